@@ -1,0 +1,101 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import { DroppedConnection, type Env, readBody } from './http';
+import { configRoutes } from './routes/config';
+import { controlRoutes } from './routes/control';
+import { SandboxState } from './state';
+
+const MASKED = /password|pin|token|otp|bvn|nin|cvv|card_number/i;
+
+function maskBody(body: unknown): unknown {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body))
+    out[k] = MASKED.test(k) ? '***' : v instanceof File ? `<file ${v.name}>` : v;
+  return out;
+}
+
+/** Logs every API request (bodies with secrets masked) so tests can assert what the server received. */
+const logRequests: MiddlewareHandler<Env> = async (c, next) => {
+  const state = c.get('state');
+  const headers: Record<string, string> = {};
+  c.req.raw.headers.forEach((v, k) => {
+    headers[k] = k === 'authorization' ? v.replace(/^(Bearer ).+$/, '$1***') : v;
+  });
+  let body: unknown;
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') body = maskBody(await readBody(c));
+  const url = new URL(c.req.url);
+  state.requests.push({
+    method: c.req.method,
+    path: url.pathname,
+    query: url.search,
+    headers,
+    body,
+    at: Date.now(),
+  });
+  if (state.requests.length > 500) state.requests.shift();
+  await next();
+};
+
+/** Applies an injected fault to its path: a delay, a status with a body, a non-JSON body, a drop. */
+const applyFaults: MiddlewareHandler<Env> = async (c, next) => {
+  const fault = c.get('state').takeFault(new URL(c.req.url).pathname);
+  if (!fault) return next();
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.drop) throw new DroppedConnection();
+  if (fault.notJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
+  if (fault.status !== undefined) return c.json(fault.body ?? null, fault.status as 400);
+  return next();
+};
+
+export interface Sandbox {
+  app: Hono<Env>;
+  state: SandboxState;
+  /** The handler called in-process; a dropped connection surfaces as fetch's own TypeError. */
+  fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+}
+
+export function createSandbox(): Sandbox {
+  const state = new SandboxState();
+  const app = new Hono<Env>();
+  app.use('*', async (c, next) => {
+    c.set('state', state);
+    await next();
+  });
+  app.use(
+    '/api/*',
+    cors({
+      origin: (o) => o,
+      allowHeaders: [
+        'Content-Type',
+        'Authorization',
+        'Accept',
+        'device-id',
+        'os',
+        'device-model',
+        'X-Idempotency-Key',
+      ],
+      allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    }),
+  );
+  app.use('/api/*', logRequests);
+  app.use('/api/*', applyFaults);
+  app.route('/__sandbox', controlRoutes());
+  app.route('/api/v1', configRoutes());
+  app.onError((err, c) => {
+    if (err instanceof DroppedConnection) throw err;
+    console.error('sandbox error', err);
+    return c.json({ message: 'Internal sandbox error' }, 500);
+  });
+
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const request = input instanceof Request ? input : new Request(String(input), init);
+    try {
+      return await app.fetch(request);
+    } catch (e) {
+      if (e instanceof DroppedConnection) throw new TypeError('fetch failed: Connection failed');
+      throw e;
+    }
+  };
+  return { app, state, fetch };
+}

@@ -1,0 +1,38 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { createSandbox } from './app';
+import { DroppedConnection } from './http';
+
+const port = Number(process.env.KAVU_SANDBOX_PORT ?? 8787);
+const distDir = resolve(process.env.KAVU_DIST_DIR ?? 'dist');
+
+const { app } = createSandbox();
+if (existsSync(distDir)) {
+  app.use('/*', serveStatic({ root: distDir }));
+  // Route names live in the address bar: every other path serves the app itself.
+  app.get('*', (c) => c.html(readFileSync(join(distDir, 'index.html'), 'utf8')));
+}
+
+const server = serve({
+  port,
+  hostname: '127.0.0.1',
+  fetch: async (request, env) => {
+    try {
+      return await app.fetch(request, env);
+    } catch (e) {
+      if (e instanceof DroppedConnection) {
+        (env as { incoming: { socket: { destroy(): void } } }).incoming.socket.destroy();
+        return new Response(null, { status: 500 });
+      }
+      throw e;
+    }
+  },
+});
+
+console.log(`Kavu sandbox listening on http://127.0.0.1:${port}/ (app from ${distDir})`);
+
+const stop = () => server.close(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

@@ -1,0 +1,94 @@
+import { randomBytes } from 'node:crypto';
+import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
+
+export interface Fault {
+  /** The path the fault applies to ("/api/v1/config"). */
+  path: string;
+  status?: number;
+  body?: unknown;
+  /** Answer after this many milliseconds (past the client's time-out to make it time out). */
+  delayMs?: number;
+  /** Answer with a body that is not JSON. */
+  notJson?: boolean;
+  /** Drop the connection without an answer. */
+  drop?: boolean;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: unknown;
+  at: number;
+}
+
+export interface Session {
+  token: string;
+  customerId: number;
+  expired: boolean;
+  revoked: boolean;
+}
+
+export interface Customer {
+  id: number;
+  phone: string;
+  dialCode: string;
+  fName: string;
+  lName: string;
+}
+
+/** Everything the sandbox knows, rebuilt from the seed on every reset. */
+export class SandboxState {
+  config!: Record<string, unknown>;
+  privateConfig!: Record<string, unknown>;
+  sudoConfig!: Record<string, unknown>;
+  faults: Fault[] = [];
+  requests: LoggedRequest[] = [];
+  sessions = new Map<string, Session>();
+  customers: Customer[] = [];
+
+  constructor() {
+    this.reset();
+  }
+
+  reset(): void {
+    this.config = publicConfig();
+    this.privateConfig = privateConfig();
+    this.sudoConfig = sudoConfig();
+    this.faults = [];
+    this.requests = [];
+    this.sessions = new Map();
+    this.customers = [{ id: 1, phone: '8012345678', dialCode: '+234', fName: 'Ada', lName: 'Obi' }];
+  }
+
+  /** Takes the first fault matching a path, counting down its uses. */
+  takeFault(path: string): Fault | undefined {
+    const i = this.faults.findIndex((f) => f.path === path);
+    if (i < 0) return undefined;
+    const fault = this.faults[i]!;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults.splice(i, 1);
+    }
+    return fault;
+  }
+
+  issueToken(customerId: number): string {
+    const token = randomBytes(24).toString('hex');
+    this.sessions.set(token, { token, customerId, expired: false, revoked: false });
+    return token;
+  }
+
+  /** The customer a bearer header belongs to, or why it does not. */
+  authenticate(authorization: string | undefined): { customer: Customer } | { error: 'missing' | 'expired' } {
+    const token = authorization?.startsWith('Bearer ') ? authorization.slice(7) : '';
+    const session = this.sessions.get(token);
+    if (!session || session.revoked) return { error: 'missing' };
+    if (session.expired) return { error: 'expired' };
+    const customer = this.customers.find((c) => c.id === session.customerId);
+    return customer ? { customer } : { error: 'missing' };
+  }
+}

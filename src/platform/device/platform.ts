@@ -1,0 +1,98 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  BrowserDeviceInfo,
+  CapacitorDeviceInfo,
+  type DeviceInfoSource,
+  type DeviceRecord,
+  MemoryDeviceInfo,
+} from './deviceInfo';
+import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle, MemoryLifecycle } from './lifecycle';
+import { BrowserNetwork, CapacitorNetwork, MemoryNetwork, type NetworkState } from './network';
+import {
+  BrowserPreferences,
+  CapacitorPreferences,
+  MemoryPreferences,
+  type PreferencesStore,
+} from './preferences';
+import {
+  BrowserPushPermission,
+  CapacitorPushPermission,
+  MemoryPushPermission,
+  type PushPermission,
+} from './pushPermission';
+import { BrowserSecureStore, CapacitorSecureStore, MemorySecureStore, type SecureStore } from './secureStore';
+
+export interface DevicePlatform {
+  kind: 'capacitor' | 'browser' | 'memory';
+  preferences: PreferencesStore;
+  secureStore: SecureStore;
+  deviceInfo: DeviceInfoSource;
+  network: NetworkState;
+  lifecycle: AppLifecycle;
+  pushPermission: PushPermission;
+}
+
+let started: DevicePlatform | undefined;
+
+/** The implementations chosen at start; every caller above the platform layer goes through these. */
+export function device(): DevicePlatform {
+  if (!started) throw new Error('The device platform has not been started');
+  return started;
+}
+
+export function startPlatform(p: DevicePlatform): DevicePlatform {
+  started = p;
+  return p;
+}
+
+export function capacitorOrBrowserPlatform(): DevicePlatform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      kind: 'capacitor',
+      preferences: new CapacitorPreferences(),
+      secureStore: new CapacitorSecureStore(),
+      deviceInfo: new CapacitorDeviceInfo(),
+      network: new CapacitorNetwork(),
+      lifecycle: new CapacitorLifecycle(),
+      pushPermission: new CapacitorPushPermission(),
+    };
+  }
+  return {
+    kind: 'browser',
+    preferences: new BrowserPreferences(),
+    secureStore: new BrowserSecureStore(),
+    deviceInfo: new BrowserDeviceInfo(),
+    network: new BrowserNetwork(),
+    lifecycle: new BrowserLifecycle(),
+    pushPermission: new BrowserPushPermission(),
+  };
+}
+
+export interface MemoryPlatform extends DevicePlatform {
+  kind: 'memory';
+  preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
+  network: MemoryNetwork;
+  lifecycle: MemoryLifecycle;
+  pushPermission: MemoryPushPermission;
+}
+
+/** For tests: every kind in memory, scriptable. */
+export function memoryPlatform(
+  o: {
+    prefs?: Record<string, string>;
+    secure?: Record<string, string>;
+    device?: DeviceRecord;
+    serial?: string;
+  } = {},
+): MemoryPlatform {
+  return {
+    kind: 'memory',
+    preferences: new MemoryPreferences(o.prefs),
+    secureStore: new MemorySecureStore(o.secure),
+    deviceInfo: new MemoryDeviceInfo(o.device, o.serial),
+    network: new MemoryNetwork(),
+    lifecycle: new MemoryLifecycle(),
+    pushPermission: new MemoryPushPermission(),
+  };
+}

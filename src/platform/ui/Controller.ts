@@ -1,0 +1,31 @@
+type Listener = () => void;
+
+/** Base of every controller: plain fields, then `update()` re-renders the bound views. */
+export abstract class Controller {
+  private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly anyListeners = new Set<Listener>();
+
+  /** Without ids every bound view re-renders; with ids only the views bound to one of them. */
+  update(ids?: readonly string[]): void {
+    if (!ids) {
+      for (const l of [...this.anyListeners]) l();
+      for (const set of this.listeners.values()) for (const l of [...set]) l();
+      return;
+    }
+    for (const id of ids) for (const l of [...(this.listeners.get(id) ?? [])]) l();
+  }
+
+  subscribe(listener: Listener, id?: string): () => void {
+    if (id === undefined) {
+      this.anyListeners.add(listener);
+      return () => this.anyListeners.delete(listener);
+    }
+    let set = this.listeners.get(id);
+    if (!set) {
+      set = new Set();
+      this.listeners.set(id, set);
+    }
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+}

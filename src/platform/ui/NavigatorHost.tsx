@@ -1,0 +1,90 @@
+import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import styles from './NavigatorHost.module.css';
+import { nav, type RouteContext, type StackEntry } from './navigator';
+
+const EntryContext = createContext<StackEntry | null>(null);
+
+/** The stack entry a component is rendered in. */
+export function useStackEntry(): StackEntry {
+  const entry = useContext(EntryContext);
+  if (!entry) throw new Error('useStackEntry outside a navigator entry');
+  return entry;
+}
+
+/** The route (name, query, arguments) the current screen was opened with. */
+export function useRoute(): RouteContext {
+  return useStackEntry().route;
+}
+
+/** Guards the device's back button while the component is mounted; null lets back pop as usual. */
+export function useBackGuard(guard: (() => void) | null): void {
+  const entry = useStackEntry();
+  useEffect(() => {
+    nav.setBackGuard(entry.id, guard);
+    return () => nav.setBackGuard(entry.id, null);
+  }, [entry.id, guard]);
+}
+
+function useStack(): readonly StackEntry[] {
+  return useSyncExternalStore(
+    (l) => nav.subscribe(l),
+    () => nav.entries,
+  );
+}
+
+/** Whether this entry is the top of the stack (timers and polling pause below it). */
+export function useIsTop(): boolean {
+  const stack = useStack();
+  const entry = useStackEntry();
+  return stack.at(-1)?.id === entry.id;
+}
+
+function Entry({ entry, hidden }: { entry: StackEntry; hidden: boolean }): ReactNode {
+  const className =
+    entry.kind === 'screen'
+      ? `${styles.screen} ${hidden ? styles.hidden : ''}`
+      : entry.kind === 'dialog'
+        ? styles.dialogLayer
+        : styles.sheetLayer;
+  const onBarrier =
+    entry.kind === 'screen' ? undefined : () => (entry.dismissible ? nav.close(entry.id) : undefined);
+  return (
+    <EntryContext.Provider value={entry}>
+      <div className={className} data-route={entry.route.path} aria-hidden={hidden || undefined}>
+        {entry.kind !== 'screen' && <div className={styles.barrier} onClick={onBarrier} />}
+        <Suspense fallback={null}>
+          {entry.kind === 'screen' ? (
+            entry.render()
+          ) : (
+            <div
+              className={entry.kind === 'dialog' ? styles.dialog : styles.sheet}
+              role="dialog"
+              aria-modal="true"
+            >
+              {entry.render()}
+            </div>
+          )}
+        </Suspense>
+      </div>
+    </EntryContext.Provider>
+  );
+}
+
+/** Renders the stack: screens under the top one stay mounted but hidden; dialogs sit above their screen. */
+export function NavigatorHost(): ReactNode {
+  const stack = useStack();
+  let topScreen = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i]!.kind === 'screen') {
+      topScreen = i;
+      break;
+    }
+  }
+  return (
+    <div className={styles.host}>
+      {stack.map((entry, i) => (
+        <Entry key={entry.id} entry={entry} hidden={entry.kind === 'screen' && i < topScreen} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,254 @@
+import type { ReactNode } from 'react';
+import { debugLog } from '../../util/debugLog';
+
+export type EntryKind = 'screen' | 'dialog' | 'sheet';
+
+/** What a route's builder reads: the name it was opened with, its query and its arguments. */
+export interface RouteContext {
+  readonly name: string;
+  readonly path: string;
+  readonly params: URLSearchParams;
+  readonly arguments: unknown;
+}
+
+export type RouteBuilder = (ctx: RouteContext) => () => ReactNode;
+
+export interface RouteEntry {
+  readonly name: string;
+  readonly build: RouteBuilder;
+}
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: EntryKind;
+  readonly name: string;
+  readonly route: RouteContext;
+  readonly render: () => ReactNode;
+  readonly dismissible: boolean;
+  readonly resolve: (result: unknown) => void;
+}
+
+export type BackGuard = () => void;
+
+interface PushOptions {
+  arguments?: unknown;
+}
+
+function parseRoute(name: string, args: unknown): RouteContext {
+  const q = name.indexOf('?');
+  const path = q < 0 ? name : name.slice(0, q);
+  return { name, path, params: new URLSearchParams(q < 0 ? '' : name.slice(q + 1)), arguments: args };
+}
+
+/**
+ * One stack of screens, dialogs and bottom sheets. A dialog or sheet is an entry like a screen,
+ * so back (programmatic, Android or browser) closes the top one first.
+ */
+export class AppNavigator {
+  private stack: StackEntry[] = [];
+  private readonly routes = new Map<string, RouteBuilder>();
+  private readonly guards = new Map<number, BackGuard>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+  /** Called when back reaches the root screen with nothing to close. */
+  onExit: () => void = () => {};
+
+  installRoutes(entries: readonly RouteEntry[]): void {
+    this.routes.clear();
+    for (const e of entries) this.routes.set(e.name, e.build);
+  }
+
+  hasRoute(path: string): boolean {
+    return this.routes.has(path);
+  }
+
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  get currentRoute(): string {
+    return this.stack.at(-1)?.name ?? '';
+  }
+
+  get previousRoute(): string {
+    return this.stack.at(-2)?.name ?? '';
+  }
+
+  get isDialogOpen(): boolean {
+    const top = this.stack.at(-1);
+    return top !== undefined && top.kind !== 'screen';
+  }
+
+  /** The name of the top screen, below any dialogs or sheets. */
+  get currentScreenRoute(): string {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i]!;
+      if (e.kind === 'screen') return e.name;
+    }
+    return '';
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  toNamed<R>(route: string, o?: PushOptions): Promise<R | undefined> {
+    return this.openNamed<R>(route, o, 'push');
+  }
+
+  offNamed<R>(route: string, o?: PushOptions): Promise<R | undefined> {
+    return this.openNamed<R>(route, o, 'replace');
+  }
+
+  offAllNamed<R>(route: string, o?: PushOptions): Promise<R | undefined> {
+    return this.openNamed<R>(route, o, 'clear');
+  }
+
+  to<R>(screen: () => ReactNode, o?: { name?: string }): Promise<R | undefined> {
+    return this.place<R>('screen', parseRoute(o?.name ?? '/screen', undefined), screen, true, 'push');
+  }
+
+  off<R>(screen: () => ReactNode, o?: { name?: string }): Promise<R | undefined> {
+    return this.place<R>('screen', parseRoute(o?.name ?? '/screen', undefined), screen, true, 'replace');
+  }
+
+  offAll<R>(screen: () => ReactNode, o?: { name?: string }): Promise<R | undefined> {
+    return this.place<R>('screen', parseRoute(o?.name ?? '/screen', undefined), screen, true, 'clear');
+  }
+
+  dialog<R>(build: () => ReactNode, o?: { dismissible?: boolean; name?: string }): Promise<R | undefined> {
+    const route = parseRoute(o?.name ?? '/dialog', undefined);
+    return this.place<R>('dialog', route, build, o?.dismissible ?? true, 'push');
+  }
+
+  bottomSheet<R>(
+    build: () => ReactNode,
+    o?: { dismissible?: boolean; name?: string },
+  ): Promise<R | undefined> {
+    const route = parseRoute(o?.name ?? '/bottom_sheet', undefined);
+    return this.place<R>('sheet', route, build, o?.dismissible ?? true, 'push');
+  }
+
+  /** Closes the top entry with a result. The root screen is never closed. */
+  back<R>(result?: R): void {
+    if (this.stack.length <= 1) return;
+    this.popTop(result);
+  }
+
+  /** Closes an entry wherever it sits (a dialog closing itself after the stack moved on). */
+  close(id: number, result?: unknown): void {
+    const index = this.stack.findIndex((e) => e.id === id);
+    if (index < 0 || (index === 0 && this.stack.length === 1)) return;
+    const [entry] = this.stack.splice(index, 1);
+    this.guards.delete(entry!.id);
+    entry!.resolve(result);
+    this.emit();
+  }
+
+  /** Closes entries until the top one has this name (with or without its query). */
+  backUntil(route: string): void {
+    while (this.stack.length > 1) {
+      const top = this.stack.at(-1)!;
+      if (top.name === route || top.route.path === route) break;
+      this.popTop(undefined);
+    }
+  }
+
+  /** Closes every dialog and sheet above the top screen. */
+  closeOverlays(): void {
+    while (this.isDialogOpen && this.stack.length > 1) this.popTop(undefined);
+  }
+
+  setBackGuard(entryId: number, guard: BackGuard | null): void {
+    if (guard) this.guards.set(entryId, guard);
+    else this.guards.delete(entryId);
+  }
+
+  /** The device's or the browser's back: the top dialog, the screen's guard, a pop, or leaving the app. */
+  handleBackButton(): void {
+    const top = this.stack.at(-1);
+    if (!top) return;
+    if (top.kind !== 'screen') {
+      if (top.dismissible) this.popTop(undefined);
+      return;
+    }
+    const guard = this.guards.get(top.id);
+    if (guard) {
+      guard();
+      return;
+    }
+    if (this.stack.length > 1) this.popTop(undefined);
+    else this.onExit();
+  }
+
+  /** For tests: drops every entry and route. */
+  reset(): void {
+    for (const e of this.stack) e.resolve(undefined);
+    this.stack = [];
+    this.guards.clear();
+    this.emit();
+  }
+
+  private openNamed<R>(route: string, o: PushOptions | undefined, mode: 'push' | 'replace' | 'clear') {
+    const ctx = parseRoute(route, o?.arguments);
+    const builder = this.routes.get(ctx.path);
+    if (!builder) {
+      debugLog(`Route not found: ${ctx.path}`);
+      return Promise.resolve(undefined);
+    }
+    if (mode !== 'clear' && route === this.currentRoute) return Promise.resolve(undefined);
+    let render: () => ReactNode;
+    try {
+      render = builder(ctx);
+    } catch (e) {
+      debugLog(`Route ${ctx.path} cannot be built: ${String(e)}`);
+      return Promise.resolve(undefined);
+    }
+    return this.place<R>('screen', ctx, render, true, mode);
+  }
+
+  private place<R>(
+    kind: EntryKind,
+    route: RouteContext,
+    render: () => ReactNode,
+    dismissible: boolean,
+    mode: 'push' | 'replace' | 'clear',
+  ): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const entry: StackEntry = {
+        id: this.nextId++,
+        kind,
+        name: route.name,
+        route,
+        render,
+        dismissible,
+        resolve: (r) => resolve(r as R | undefined),
+      };
+      const removed = mode === 'clear' ? this.stack : mode === 'replace' ? this.stack.slice(-1) : [];
+      this.stack = mode === 'clear' ? [] : mode === 'replace' ? this.stack.slice(0, -1) : this.stack;
+      this.stack = [...this.stack, entry];
+      for (const e of removed) {
+        this.guards.delete(e.id);
+        e.resolve(undefined);
+      }
+      this.emit();
+    });
+  }
+
+  private popTop(result: unknown): void {
+    const top = this.stack.at(-1);
+    if (!top) return;
+    this.stack = this.stack.slice(0, -1);
+    this.guards.delete(top.id);
+    top.resolve(result);
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The process-wide navigator; controllers and services navigate through it without a view. */
+export const nav = new AppNavigator();

@@ -1,0 +1,8 @@
+/// <reference types="vite/client" />
+
+/** True only in the test build, which adds the harness pages. */
+declare const __E2E__: boolean;
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string;
+}
