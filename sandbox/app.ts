@@ -5,25 +5,21 @@ import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { SandboxState } from './state';
 
-const MASKED = /password|pin|token|otp|bvn|nin|cvv|card_number/i;
-
-function maskBody(body: unknown): unknown {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) return body;
+function describeBody(body: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body))
-    out[k] = MASKED.test(k) ? '***' : v instanceof File ? `<file ${v.name}>` : v;
+  for (const [k, v] of Object.entries(body)) out[k] = v instanceof File ? { file: v.name, size: v.size, type: v.type } : v;
   return out;
 }
 
-/** Logs every API request (bodies with secrets masked) so tests can assert what the server received. */
+/** Keeps every API request in memory (never printed) so tests can assert what the server received. */
 const logRequests: MiddlewareHandler<Env> = async (c, next) => {
   const state = c.get('state');
   const headers: Record<string, string> = {};
   c.req.raw.headers.forEach((v, k) => {
-    headers[k] = k === 'authorization' ? v.replace(/^(Bearer ).+$/, '$1***') : v;
+    headers[k] = v;
   });
   let body: unknown;
-  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') body = maskBody(await readBody(c));
+  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') body = describeBody(await readBody(c));
   const url = new URL(c.req.url);
   state.requests.push({
     method: c.req.method,

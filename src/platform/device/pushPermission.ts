@@ -20,14 +20,12 @@ export class MemoryPushPermission implements PushPermission {
 export class BrowserPushPermission implements PushPermission {
   async request(): Promise<PermissionState> {
     if (typeof Notification === 'undefined') return 'denied';
-    if (Notification.permission !== 'default')
-      return Notification.permission === 'granted' ? 'granted' : 'denied';
-    // A prompt that is never answered must not hold start-up: treat silence as "not yet".
-    const answer = await Promise.race([
-      Notification.requestPermission(),
-      new Promise<NotificationPermission>((r) => setTimeout(() => r('default'), 3000)),
-    ]);
-    return answer === 'granted' ? 'granted' : answer === 'denied' ? 'denied' : 'prompt';
+    if (Notification.permission === 'default') {
+      // A browser prompt can stay unanswered: ask, but never hold the caller on it.
+      void Notification.requestPermission().catch(() => {});
+      return 'prompt';
+    }
+    return Notification.permission === 'granted' ? 'granted' : 'denied';
   }
 }
 

@@ -1,0 +1,29 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const port = Number(process.env.KAVU_E2E_PORT ?? 8799);
+
+export default defineConfig({
+  testDir: 'e2e',
+  // One sandbox for the run: tests reset its state, so they run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  timeout: 30_000,
+  retries: 0,
+  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: `http://127.0.0.1:${port}`,
+    browserName: 'chromium',
+    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    trace: 'off',
+  },
+  webServer: {
+    command: `npx vite build --mode e2e --outDir dist-e2e --logLevel warn && npx tsx sandbox/main.ts`,
+    env: { KAVU_SANDBOX_PORT: String(port), KAVU_DIST_DIR: 'dist-e2e' },
+    url: `http://127.0.0.1:${port}/api/v1/config`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

@@ -1,0 +1,71 @@
+import { ApiClient } from '../data/api/ApiClient';
+import { LocalizationController } from '../features/language/controllers/LocalizationController';
+import { ThemeController } from '../features/setting/controllers/ThemeController';
+import { SplashController } from '../features/splash/controllers/SplashController';
+import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { WalletController } from '../features/wallet/controllers/WalletController';
+import { device } from '../platform/device/platform';
+import { registry } from '../platform/ui/ServiceRegistry';
+import { type TranslationTables, toTable } from '../platform/ui/translations';
+import { AppConstants } from '../util/AppConstants';
+import { sessionToken } from './sessionToken';
+import { DeviceInfo, DeviceSerial, Prefs, SecureStoreToken } from './tokens';
+
+export type AssetReader = (path: string) => Promise<string>;
+
+const assetCache = new Map<string, Promise<string>>();
+
+/** Reads an asset file as text, once per path. */
+export const readAsset: AssetReader = (path) => {
+  let text = assetCache.get(path);
+  if (!text) {
+    text = fetch(`${import.meta.env.BASE_URL}${path}`).then((r) => {
+      if (!r.ok) throw new Error(`${path}: ${r.status}`);
+      return r.text();
+    });
+    assetCache.set(path, text);
+    text.catch(() => assetCache.delete(path));
+  }
+  return text;
+};
+
+/** Fills the registry once at start and returns the translation tables. */
+export async function init(o: { readAsset?: AssetReader } = {}): Promise<TranslationTables> {
+  const platform = device();
+  await platform.preferences.load();
+  await platform.secureStore.load();
+  const info = await platform.deviceInfo.info();
+  const serial = (await platform.deviceInfo.serial()) || '';
+  // Every clear of the preferences is a sign-out too: the token must not outlive it.
+  platform.preferences.onClear(() => sessionToken.remove());
+
+  registry.lazyPut(DeviceSerial, () => serial);
+  registry.lazyPut(Prefs, () => platform.preferences);
+  registry.lazyPut(DeviceInfo, () => info);
+  registry.lazyPut(SecureStoreToken, () => platform.secureStore);
+  registry.lazyPut(
+    ApiClient,
+    () => new ApiClient(registry.find(DeviceInfo), registry.find(Prefs), registry.find(DeviceSerial)),
+  );
+
+  const token = sessionToken.read();
+  if (token) registry.find(ApiClient).updateHeader(token);
+
+  // Repositories, services and controllers, created on first lookup, in registration order.
+  registry.lazyPut(SplashRepo, () => new SplashRepo(registry.find(ApiClient), registry.find(Prefs)));
+  registry.lazyPut(ThemeController, () => new ThemeController(registry.find(Prefs)));
+  registry.lazyPut(SplashController, () => new SplashController(registry.find(SplashRepo)));
+  registry.lazyPut(LocalizationController, () => new LocalizationController(registry.find(Prefs)));
+  registry.lazyPut(WalletController, () => new WalletController());
+
+  return loadTranslations(o.readAsset ?? readAsset);
+}
+
+export async function loadTranslations(read: AssetReader): Promise<TranslationTables> {
+  const tables: TranslationTables = {};
+  for (const lang of AppConstants.languages) {
+    const path = `assets/language/${lang.languageCode}.json`;
+    tables[`${lang.languageCode}_${lang.countryCode}`] = toTable(JSON.parse(await read(path)), path);
+  }
+  return tables;
+}
