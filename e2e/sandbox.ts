@@ -9,13 +9,21 @@ export function sandbox(request: APIRequestContext) {
   };
   return {
     reset: () => post('/reset'),
-    fault: (f: { path: string; status?: number; body?: unknown; delayMs?: number; notJson?: boolean; drop?: boolean; times?: number }) =>
-      post('/fault', f),
+    fault: (f: {
+      path: string;
+      status?: number;
+      body?: unknown;
+      delayMs?: number;
+      notJson?: boolean;
+      drop?: boolean;
+      times?: number;
+    }) => post('/fault', f),
     clearFaults: async () => {
       await request.delete('/__sandbox/fault');
     },
-    requests: async (): Promise<Array<{ method: string; path: string; headers: Record<string, string>; body: unknown }>> =>
-      (await request.get('/__sandbox/requests')).json(),
+    requests: async (): Promise<
+      Array<{ method: string; path: string; headers: Record<string, string>; body: unknown }>
+    > => (await request.get('/__sandbox/requests')).json(),
     post,
   };
 }

@@ -7,7 +7,8 @@ import { SandboxState } from './state';
 
 function describeBody(body: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body)) out[k] = v instanceof File ? { file: v.name, size: v.size, type: v.type } : v;
+  for (const [k, v] of Object.entries(body))
+    out[k] = v instanceof File ? { file: v.name, size: v.size, type: v.type } : v;
   return out;
 }
 

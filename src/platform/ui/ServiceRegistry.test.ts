@@ -1,0 +1,52 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ServiceRegistry, Token } from './ServiceRegistry';
+
+class Repo {}
+class Ctrl {
+  constructor(readonly repo: Repo) {}
+}
+
+describe('ServiceRegistry', () => {
+  it('builds a lazy registration once, on first lookup, and serves that instance after', () => {
+    const r = new ServiceRegistry();
+    const factory = vi.fn(() => new Repo());
+    r.lazyPut(Repo, factory);
+    expect(factory).not.toHaveBeenCalled();
+    expect(r.isRegistered(Repo)).toBe(true);
+    expect(r.isBuilt(Repo)).toBe(false);
+    const a = r.find(Repo);
+    expect(r.find(Repo)).toBe(a);
+    expect(factory).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the first registration of a type and ignores later ones', () => {
+    const r = new ServiceRegistry();
+    const first = new Repo();
+    r.put(Repo, first);
+    r.put(Repo, new Repo());
+    r.lazyPut(Repo, () => new Repo());
+    expect(r.find(Repo)).toBe(first);
+  });
+
+  it('creates a chain of dependencies on the first lookup', () => {
+    const r = new ServiceRegistry();
+    r.lazyPut(Repo, () => new Repo());
+    r.lazyPut(Ctrl, () => new Ctrl(r.find(Repo)));
+    expect(r.find(Ctrl).repo).toBe(r.find(Repo));
+  });
+
+  it('names the missing type in its error, and maybeFind answers nothing', () => {
+    const r = new ServiceRegistry();
+    expect(() => r.find(Ctrl)).toThrow('Ctrl is not registered');
+    expect(() => r.find(new Token<string>('DeviceSerial'))).toThrow('DeviceSerial is not registered');
+    expect(r.maybeFind(Ctrl)).toBeUndefined();
+  });
+
+  it('keys values without a class by token identity', () => {
+    const r = new ServiceRegistry();
+    const serial = new Token<string>('DeviceSerial');
+    r.lazyPut(serial, () => 'abc');
+    expect(r.find(serial)).toBe('abc');
+    expect(r.isRegistered(new Token<string>('DeviceSerial'))).toBe(false);
+  });
+});
