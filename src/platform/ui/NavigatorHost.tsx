@@ -40,6 +40,10 @@ export function useIsTop(): boolean {
 }
 
 function Entry({ entry, hidden }: { entry: StackEntry; hidden: boolean }): ReactNode {
+  useEffect(() => {
+    // Start-up is measured to the first routed screen (npm run bench).
+    if (entry.kind === 'screen') performance.mark(`kavu:screen:${entry.route.path}`);
+  }, [entry]);
   const className =
     entry.kind === 'screen'
       ? `${styles.screen} ${hidden ? styles.hidden : ''}`
