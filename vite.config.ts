@@ -7,6 +7,7 @@ const stub = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
+    mainFields: ['module', 'main'],
     alias: {
       // The phone uses the native Firebase SDK; the web build never loads the JS one.
       'firebase/messaging': stub('./src/platform/device/stubs/firebaseMessaging.ts'),
@@ -22,6 +23,8 @@ export default defineConfig(({ mode }) => ({
   },
   test: {
     environment: 'happy-dom',
+    // The push plugin's CommonJS build would bypass the firebase alias above.
+    server: { deps: { inline: ['@capacitor-firebase/messaging'] } },
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
     restoreMocks: true,
