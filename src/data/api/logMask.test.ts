@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { bodyForLog, isSecretKey, MASK, maskHeaders, maskSecrets } from './logMask';
+
+describe('isSecretKey', () => {
+  it.each([
+    'password',
+    'password_confirmation',
+    'newPassword',
+    'pin',
+    'transaction_pin',
+    'pinning',
+    'token',
+    'fcm_token',
+    'accessToken',
+    'otp',
+    'otp_code',
+    'card_number',
+    'cardNumber',
+    'CARD-NUMBER',
+    'cvv',
+    'card_cvv',
+    'bvn',
+    'bvn_number',
+    'nin',
+    'NIN',
+    'nin_number',
+    'ninNumber',
+    'NINNumber',
+    'user_nin',
+    'nin2',
+  ])('masks %s', (name) => {
+    expect(isSecretKey(name)).toBe(true);
+  });
+
+  it.each(['earnings', 'dinner', 'ninja', 'name', 'phone', 'amount', 'card_type', 'number', 'running'])(
+    'keeps %s',
+    (name) => {
+      expect(isSecretKey(name)).toBe(false);
+    },
+  );
+});
+
+describe('maskSecrets', () => {
+  it('masks secret members at any depth, inside lists too, and leaves the input alone', () => {
+    const body = {
+      phone: '8012345678',
+      password: 'hunter22',
+      data: { token: 'abc', user: { name: 'Ada', nin: '12345678901' } },
+      cards: [{ card_number: '5399', cvv: '123', brand: 'visa' }],
+      earnings: 12,
+    };
+    expect(maskSecrets(body)).toEqual({
+      phone: '8012345678',
+      password: MASK,
+      data: { token: MASK, user: { name: 'Ada', nin: MASK } },
+      cards: [{ card_number: MASK, cvv: MASK, brand: 'visa' }],
+      earnings: 12,
+    });
+    expect(body.password).toBe('hunter22');
+  });
+
+  it('masks a whole secret member, whatever its value', () => {
+    expect(maskSecrets({ pin: { a: 1 }, otp: 1234 })).toEqual({ pin: MASK, otp: MASK });
+  });
+
+  it('prints bodies that cannot be encoded without throwing', () => {
+    const cyclic: Record<string, unknown> = {};
+    cyclic.self = cyclic;
+    expect(bodyForLog(cyclic)).toBe('<unprintable body>');
+    expect(bodyForLog(undefined)).toBe('undefined');
+  });
+});
+
+it('masks the bearer header whatever its case', () => {
+  expect(maskHeaders({ Authorization: 'Bearer x', authorization: 'Bearer y', os: 'android' })).toEqual({
+    Authorization: MASK,
+    authorization: MASK,
+    os: 'android',
+  });
+});

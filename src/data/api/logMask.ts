@@ -1,0 +1,50 @@
+/** What a secret is replaced by in a debug line. */
+export const MASK = '***';
+
+const SECRET_PARTS = ['password', 'pin', 'token', 'otp', 'cvv', 'bvn'];
+
+/** Splits "ninNumber", "NINNumber", "user_nin", "nin-2" into lower-case words. */
+function words(name: string): string[] {
+  return name
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2')
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter((w) => w !== '');
+}
+
+/**
+ * True for member names whose value must never reach a log. "nin" counts only as a word of its
+ * own ("nin", "nin_number", "userNin"), so "earnings" or "dinner" stay readable.
+ */
+export function isSecretKey(name: string): boolean {
+  const lower = name.toLowerCase();
+  if (SECRET_PARTS.some((p) => lower.includes(p))) return true;
+  if (lower.replace(/[^a-z0-9]/g, '').includes('cardnumber')) return true;
+  return words(name).includes('nin');
+}
+
+/** A copy of a body with every secret member's value masked, at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value === null || typeof value !== 'object') return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? MASK : maskSecrets(v);
+  return out;
+}
+
+/** A copy of a header map with the bearer value masked. */
+export function maskHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) out[k] = k.toLowerCase() === 'authorization' ? MASK : v;
+  return out;
+}
+
+/** A body as one log line, secrets masked. */
+export function bodyForLog(value: unknown): string {
+  try {
+    return JSON.stringify(maskSecrets(value)) ?? String(value);
+  } catch {
+    return '<unprintable body>';
+  }
+}
