@@ -40,7 +40,7 @@ export function device(): DevicePlatform {
   return started;
 }
 
-export function startPlatform(p: DevicePlatform): DevicePlatform {
+export function startPlatform<P extends DevicePlatform>(p: P): P {
   started = p;
   return p;
 }
