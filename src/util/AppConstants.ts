@@ -1,0 +1,25 @@
+/** One language the app speaks. */
+export interface LanguageModel {
+  readonly imageUrl: string;
+  readonly languageName: string;
+  readonly languageCode: string;
+  readonly countryCode: string;
+}
+
+export const AppConstants = {
+  /** The first entry is the default and the fallback everywhere. */
+  languages: Object.freeze<LanguageModel[]>([
+    Object.freeze({
+      imageUrl: 'assets/svg/english.svg',
+      languageName: 'English',
+      languageCode: 'en',
+      countryCode: 'US',
+    }),
+    Object.freeze({
+      imageUrl: 'assets/svg/french.svg',
+      languageName: 'French',
+      languageCode: 'fr',
+      countryCode: 'FR',
+    }),
+  ]),
+} as const;
