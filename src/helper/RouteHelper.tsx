@@ -3,6 +3,7 @@ import { ContactModel } from '../common/models/ContactModel';
 import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
 import { RoutePlaceholder } from '../common/widgets/RoutePlaceholder';
 import { SplashController } from '../features/splash/controllers/SplashController';
+import SplashScreen from '../features/splash/screens/SplashScreen';
 import type { ConfigModel } from '../features/splash/domain/models/ConfigModel';
 import { useStackEntry } from '../platform/ui/NavigatorHost';
 import { nav, type RouteContext, type RouteEntry } from '../platform/ui/navigator';
@@ -313,7 +314,8 @@ export function defineRoute<A extends object>(
  * Each screen gets its own dynamic import, so it ships in its own chunk.
  */
 const routes: readonly RouteEntry[] = Object.freeze([
-  defineRoute('/splash', noArgs, placeholder('SplashScreen')),
+  // The first screen ships with the entry chunk: a lazy one would delay the first paint.
+  defineRoute('/splash', noArgs, SplashScreen),
   defineRoute('/home', noArgs, placeholder('HomeScreen')),
   defineRoute('/navbar', navBarArgs, placeholder('NavBarScreen')),
   defineRoute('/share_statement', shareStatementArgs, placeholder('ShareStatementWidget')),
