@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { type Biometrics, BrowserBiometrics, CapacitorBiometrics, MemoryBiometrics } from './biometrics';
 import {
   BrowserDeviceInfo,
   CapacitorDeviceInfo,
@@ -30,6 +31,7 @@ export interface DevicePlatform {
   network: NetworkState;
   lifecycle: AppLifecycle;
   pushPermission: PushPermission;
+  biometrics: Biometrics;
 }
 
 let started: DevicePlatform | undefined;
@@ -55,6 +57,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       network: new CapacitorNetwork(),
       lifecycle: new CapacitorLifecycle(),
       pushPermission: new CapacitorPushPermission(),
+      biometrics: new CapacitorBiometrics(),
     };
   }
   return {
@@ -65,6 +68,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     network: new BrowserNetwork(),
     lifecycle: new BrowserLifecycle(),
     pushPermission: new BrowserPushPermission(),
+    biometrics: new BrowserBiometrics(),
   };
 }
 
@@ -75,6 +79,7 @@ export interface MemoryPlatform extends DevicePlatform {
   network: MemoryNetwork;
   lifecycle: MemoryLifecycle;
   pushPermission: MemoryPushPermission;
+  biometrics: MemoryBiometrics;
 }
 
 /** For tests: every kind in memory, scriptable. */
@@ -94,5 +99,6 @@ export function memoryPlatform(
     network: new MemoryNetwork(),
     lifecycle: new MemoryLifecycle(),
     pushPermission: new MemoryPushPermission(),
+    biometrics: new MemoryBiometrics(),
   };
 }
