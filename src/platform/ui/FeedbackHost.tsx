@@ -1,6 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import styles from './FeedbackHost.module.css';
 import { feedback } from './feedback';
+import { tr } from './translations';
 
 /** Draws the shared snackbar/banner slot and the processing overlay above everything else. */
 export function FeedbackHost(): ReactNode {
@@ -43,9 +44,29 @@ export function FeedbackHost(): ReactNode {
         </div>
       )}
       {state.loading && (
-        <div className={styles.overlay} role="progressbar" aria-busy="true" data-testid="processing-overlay">
-          <div className={styles.spinner} />
-          {state.loadingText && <div className={styles.loadingText}>{state.loadingText}</div>}
+        // Takes the focus, so a key press cannot reach the control that started the work.
+        <div
+          className={styles.overlay}
+          role="dialog"
+          aria-modal="true"
+          aria-busy="true"
+          aria-label={tr('please_wait')}
+          tabIndex={-1}
+          ref={(el) => el?.focus()}
+          onKeyDown={(e) => e.preventDefault()}
+          data-testid="processing-overlay"
+        >
+          <div className={styles.overlayFill}>
+            <div className={styles.overlayCard}>
+              <div className={styles.spinner} role="progressbar" aria-label={tr('please_wait')} />
+              {state.loadingText && (
+                <div className={styles.loadingText} aria-live="polite">
+                  {state.loadingText}
+                </div>
+              )}
+              <div className={styles.pleaseWait}>{tr('please_wait')}</div>
+            </div>
+          </div>
         </div>
       )}
     </>

@@ -1,0 +1,63 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { DialogHelper } from '../../helper/DialogHelper';
+import { nav } from '../../platform/ui/navigator';
+import { CustomDialogWidget } from './CustomDialogWidget';
+import { renderKitHost } from './kitTestHost';
+
+function open(o: { dismissible?: boolean; description?: string } = {}) {
+  let result: Promise<boolean | undefined> = Promise.resolve(undefined);
+  act(() => {
+    result = DialogHelper.showAnimatedDialog<boolean>(
+      () => (
+        <CustomDialogWidget
+          icon="!"
+          title="Delete the number?"
+          description={o.description ?? 'It cannot be undone.'}
+          noButtonText="Keep"
+          onNoPressed={() => nav.back(false)}
+          yesButtonText="Delete"
+          onYesPressed={() => nav.back(true)}
+        />
+      ),
+      { dismissible: o.dismissible },
+    );
+  });
+  return result;
+}
+
+describe('CustomDialogWidget', () => {
+  it.each([
+    ['Keep', false],
+    ['Delete', true],
+  ])('"%s" resolves the dialog with %s and closes it', async (label, expected) => {
+    await renderKitHost({ '/home': () => <p>home</p> });
+    const result = open();
+    fireEvent.click(screen.getByRole('button', { name: label }));
+    await expect(result).resolves.toBe(expected);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('is a labelled dialog with the focus on its first button, showing server text as text', async () => {
+    await renderKitHost({ '/home': () => <p>home</p> });
+    void open({ description: '<b>Bold</b> <img src=x onerror=alert(1)>' });
+    const dialog = screen.getByRole('dialog', { name: 'Delete the number?' });
+    expect(dialog.getAttribute('aria-describedby')).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'Keep' }));
+    screen.getByText('<b>Bold</b> <img src=x onerror=alert(1)>');
+    expect(dialog.querySelector('b, img')).toBeNull();
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('Escape with dismissible %s leaves %i dialog', async (dismissible, left) => {
+    await renderKitHost({ '/home': () => <p>home</p> });
+    void open({ dismissible });
+    act(() => {
+      fireEvent.keyDown(screen.getByRole('button', { name: 'Keep' }), { key: 'Escape' });
+    });
+    expect(screen.queryAllByRole('dialog')).toHaveLength(left);
+    expect(nav.entries).toHaveLength(1 + left);
+  });
+});

@@ -1,0 +1,72 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { assetUrl } from './assetUrl';
+import styles from './CustomImageWidget.module.css';
+import { loadNetworkImage } from './networkImage';
+
+export interface CustomImageWidgetProps {
+  imageUrl: string | null | undefined;
+  width?: number | string;
+  height?: number | string;
+  /** The asset shown while the picture loads and when it cannot be had. */
+  placeholder?: string;
+  alt?: string;
+  className?: string;
+}
+
+type Load = { url: string; src?: string; state: 'loading' | 'shown' | 'failed' };
+
+/** A picture from the server, covering its box, with an asset placeholder until it shows. */
+export function CustomImageWidget({
+  imageUrl,
+  width,
+  height,
+  placeholder = 'assets/image/placeholder.png',
+  alt = '',
+  className,
+}: CustomImageWidgetProps): ReactNode {
+  const url = imageUrl?.trim() ?? '';
+  const [load, setLoad] = useState<Load>({ url, state: url ? 'loading' : 'failed' });
+  const current: Load = load.url === url ? load : { url, state: url ? 'loading' : 'failed' };
+
+  useEffect(() => {
+    if (!url) {
+      setLoad({ url, state: 'failed' });
+      return;
+    }
+    let live = true;
+    setLoad({ url, state: 'loading' });
+    loadNetworkImage(url).then(
+      (src) => live && setLoad((l) => (l.url === url ? { ...l, src } : l)),
+      () => live && setLoad((l) => (l.url === url ? { ...l, state: 'failed' } : l)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  const settle = (state: 'shown' | 'failed') => setLoad((l) => (l.url === url ? { ...l, state } : l));
+
+  return (
+    <span className={`${styles.frame} ${className ?? ''}`} style={{ width, height }}>
+      {current.state !== 'shown' && (
+        <img
+          className={styles.fill}
+          src={assetUrl(placeholder)}
+          alt={alt}
+          data-testid="image-placeholder"
+          draggable={false}
+        />
+      )}
+      {current.src !== undefined && current.state !== 'failed' && (
+        <img
+          className={`${styles.fill} ${current.state === 'shown' ? '' : styles.pending}`}
+          src={current.src}
+          alt={current.state === 'shown' ? alt : ''}
+          draggable={false}
+          onLoad={() => settle('shown')}
+          onError={() => settle('failed')}
+        />
+      )}
+    </span>
+  );
+}
