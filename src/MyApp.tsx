@@ -5,6 +5,7 @@ import { RouteHelper } from './helper/RouteHelper';
 import { device } from './platform/device/platform';
 import { bindBrowserHistory } from './platform/ui/browserHistory';
 import { FeedbackHost } from './platform/ui/FeedbackHost';
+import { feedback } from './platform/ui/feedback';
 import { NavigatorHost } from './platform/ui/NavigatorHost';
 import { nav } from './platform/ui/navigator';
 import { installTranslations, type TranslationTables } from './platform/ui/translations';
@@ -38,6 +39,7 @@ export function MyApp({ translations }: { translations: TranslationTables }): Re
   useEffect(() => {
     nav.installRoutes(RouteHelper.routes);
     nav.onExit = () => device().lifecycle.exitApp();
+    nav.blocked = () => feedback.isLoading;
     if (nav.entries.length === 0) void nav.offAllNamed('/splash');
     const offBack = device().lifecycle.onBackButton(() => nav.handleBackButton());
     const offHistory = device().kind === 'browser' ? bindBrowserHistory(nav) : () => {};

@@ -86,6 +86,18 @@ describe('AppNavigator', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 
+  it('closes an entry by id with a new stack, and ignores back while blocked', () => {
+    const before = n.entries;
+    void n.dialog(() => null);
+    n.close(n.entries.at(-1)!.id);
+    expect(n.entries).not.toBe(before);
+    expect(n.entries).toHaveLength(1);
+    void n.toNamed('/b');
+    n.blocked = () => true;
+    n.handleBackButton();
+    expect(n.currentRoute).toBe('/b');
+  });
+
   it('goes back until a route, by full name or by path', () => {
     void n.toNamed('/b?x=1');
     void n.toNamed('/needs?x=1');

@@ -52,6 +52,8 @@ export class AppNavigator {
   private nextId = 1;
   /** Called when back reaches the root screen with nothing to close. */
   onExit: () => void = () => {};
+  /** True while a blocking overlay is up (set by the app to the processing overlay's state). */
+  blocked: () => boolean = () => false;
 
   installRoutes(entries: readonly RouteEntry[]): void {
     this.routes.clear();
@@ -140,9 +142,11 @@ export class AppNavigator {
   close(id: number, result?: unknown): void {
     const index = this.stack.findIndex((e) => e.id === id);
     if (index < 0 || (index === 0 && this.stack.length === 1)) return;
-    const [entry] = this.stack.splice(index, 1);
-    this.guards.delete(entry!.id);
-    entry!.resolve(result);
+    const entry = this.stack[index]!;
+    // A new array, so bound views see the change.
+    this.stack = this.stack.filter((e) => e.id !== id);
+    this.guards.delete(entry.id);
+    entry.resolve(result);
     this.emit();
   }
 
@@ -167,6 +171,8 @@ export class AppNavigator {
 
   /** The device's or the browser's back: the top dialog, the screen's guard, a pop, or leaving the app. */
   handleBackButton(): void {
+    // The processing overlay blocks everything under it, back included.
+    if (this.blocked()) return;
     const top = this.stack.at(-1);
     if (!top) return;
     if (top.kind !== 'screen') {
