@@ -1,0 +1,67 @@
+import { CurrencySymbolHelper, currencyConfig } from './CurrencySymbolHelper';
+import { profileBalance } from './profileBalance';
+
+/** The number and the symbol on the configured side, never a blank between. */
+function withSymbol(text: string): string {
+  const symbol = CurrencySymbolHelper.getCurrencySymbol();
+  return currencyConfig().symbolOnLeft ? `${symbol}${text}` : `${text}${symbol}`;
+}
+
+/** "," between each group of three digits of the integer part. */
+function groupThousands(fixed: string): string {
+  const sign = fixed.startsWith('-') ? '-' : '';
+  const unsigned = sign ? fixed.slice(1) : fixed;
+  const dot = unsigned.indexOf('.');
+  const whole = dot < 0 ? unsigned : unsigned.slice(0, dot);
+  const fraction = dot < 0 ? '' : unsigned.slice(dot);
+  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction}`;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export const PriceConverterHelper = {
+  /** Two decimals, grouped thousands, the symbol on its side: 1234567.891 reads ₦1,234,567.89. */
+  convertPrice(amount: number): string {
+    return withSymbol(groupThousands(amount.toFixed(2)));
+  },
+
+  /** The value's text as it stands, with the symbol on its side. */
+  balanceWithSymbol(value: unknown): string {
+    return withSymbol(String(value));
+  },
+
+  /** The profile balance, two decimals, no grouping; nothing above 0 reads 0.00. */
+  availableBalance(): string {
+    const balance = profileBalance().balance ?? 0;
+    return withSymbol(balance > 0 ? balance.toFixed(2) : '0.00');
+  },
+
+  balanceInputHint(): string {
+    return withSymbol('0');
+  },
+
+  /** The balance after paying amount and fee (may be negative); empty while no balance is loaded. */
+  newBalanceWithDebit(amount: number, fee: number): string {
+    const { balance } = profileBalance();
+    if (balance === undefined) return '';
+    return withSymbol((balance - (amount + fee)).toFixed(2));
+  },
+
+  /** The balance after receiving the amount; empty while no balance is loaded. */
+  newBalanceWithCredit(amount: number): string {
+    const { balance } = profileBalance();
+    if (balance === undefined) return '';
+    return withSymbol((balance + amount).toFixed(2));
+  },
+
+  /** The number typed in an amount field (symbol, narrow no-break spaces and "," dropped); 0 when unreadable. */
+  getAmountFromInputFormatter(text: string): number {
+    const symbol = CurrencySymbolHelper.getCurrencySymbol();
+    let rest = text.replaceAll('\u202f', '');
+    if (symbol) rest = rest.replaceAll(symbol, '');
+    rest = rest.replaceAll(',', '').trim();
+    if (!DECIMAL.test(rest)) return 0;
+    const value = Number(rest);
+    return Number.isFinite(value) ? value : 0;
+  },
+};
