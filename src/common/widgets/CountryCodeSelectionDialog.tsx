@@ -12,6 +12,7 @@ import { useStackEntry } from '../../platform/ui/NavigatorHost';
 import { nav } from '../../platform/ui/navigator';
 import { tr } from '../../platform/ui/translations';
 import styles from './CountryCodeSelectionDialog.module.css';
+import { showCustomBottomSheet } from './showCustomBottomSheet';
 
 /** Every list row has this height, so the visible slice follows from the scroll offset alone. */
 export const COUNTRY_ROW_HEIGHT = 48;
@@ -211,7 +212,5 @@ function CountrySelectionSheet(props: CountrySelectionSheetOptions): ReactNode {
 export function showCountrySelectionSheet(
   o: CountrySelectionSheetOptions,
 ): Promise<CountryEntry | undefined> {
-  return nav.bottomSheet<CountryEntry>(() => <CountrySelectionSheet {...o} />, {
-    name: '/country_code_picker',
-  });
+  return showCustomBottomSheet<CountryEntry>(() => <CountrySelectionSheet {...o} />);
 }
