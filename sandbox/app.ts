@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { DroppedConnection, type Env, readBody } from './http';
 import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
+import { customerRoutes } from './routes/customer';
 import { SandboxState } from './state';
 
 function describeBody(body: Record<string, unknown>): Record<string, unknown> {
@@ -79,6 +80,7 @@ export function createSandbox(): Sandbox {
   app.use('/api/*', applyFaults);
   app.route('/__sandbox', controlRoutes());
   app.route('/api/v1', configRoutes());
+  app.route('/api/v1', customerRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

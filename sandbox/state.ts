@@ -30,6 +30,9 @@ export interface Session {
   customerId: number;
   expired: boolean;
   revoked: boolean;
+  /** The device's push token as last uploaded with this session ("@" once signed out). */
+  fcmToken?: string;
+  preferredLanguage?: string;
 }
 
 export interface Customer {
@@ -38,6 +41,11 @@ export interface Customer {
   dialCode: string;
   fName: string;
   lName: string;
+  gender?: string;
+  occupation?: string;
+  email?: string;
+  /** Name of the last uploaded profile picture. */
+  image?: string;
 }
 
 /** Everything the sandbox knows, rebuilt from the seed on every reset. */
@@ -80,6 +88,24 @@ export class SandboxState {
     const token = randomBytes(24).toString('hex');
     this.sessions.set(token, { token, customerId, expired: false, revoked: false });
     return token;
+  }
+
+  /** The session a bearer header names, whatever its state. */
+  sessionOf(authorization: string | undefined): Session | undefined {
+    const token = authorization?.startsWith('Bearer ') ? authorization.slice(7) : '';
+    return this.sessions.get(token);
+  }
+
+  /** The token stops working (sign-out). */
+  revokeToken(token: string): void {
+    const session = this.sessions.get(token);
+    if (session) session.revoked = true;
+  }
+
+  /** The customer is gone and every token of theirs stops working. */
+  removeCustomer(customerId: number): void {
+    this.customers = this.customers.filter((c) => c.id !== customerId);
+    for (const s of this.sessions.values()) if (s.customerId === customerId) s.revoked = true;
   }
 
   /** The customer a bearer header belongs to, or why it does not. */

@@ -1,0 +1,79 @@
+import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { ApiClient } from '../../data/api/ApiClient';
+import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../platform/device/platform';
+import { MemoryPushMessaging, setPushMessaging } from '../../platform/device/pushMessaging';
+import { feedback } from '../../platform/ui/feedback';
+import { nav } from '../../platform/ui/navigator';
+import { registry } from '../../platform/ui/ServiceRegistry';
+import { BiometricService } from '../../services/BiometricService';
+import { SplashController } from '../splash/controllers/SplashController';
+import { SplashRepo } from '../splash/domain/repositories/SplashRepo';
+import { AuthController } from './controllers/AuthController';
+import { AuthRepo } from './domain/repositories/AuthRepo';
+import { resetSessionRegistrations } from './sessionWipe';
+
+export interface SessionFixture {
+  sandbox: Sandbox;
+  platform: MemoryPlatform;
+  client: ApiClient;
+  push: MemoryPushMessaging;
+  repo: AuthRepo;
+  auth: AuthController;
+  /** Signs customer 1 in as the sign-in screen does and returns the token. */
+  signIn(): Promise<string>;
+}
+
+/** A fresh sandbox, memory platform and registry with the session's classes, as start-up builds them. */
+export async function sessionFixture(
+  o: { prefs?: Record<string, string>; secure?: Record<string, string>; pushToken?: string | null } = {},
+): Promise<SessionFixture> {
+  registry.reset();
+  nav.reset();
+  feedback.dismiss();
+  resetSessionRegistrations();
+  nav.installRoutes(['/splash', '/profile', '/home'].map((name) => ({ name, build: () => () => null })));
+  void nav.offAllNamed('/home');
+  const platform = startPlatform(memoryPlatform({ prefs: o.prefs, secure: o.secure, serial: 'serial-1' }));
+  await platform.preferences.load();
+  const sandbox = createSandbox();
+  const client = registry.put(
+    ApiClient,
+    new ApiClient(
+      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
+      platform.preferences,
+      'serial-1',
+      {
+        fetch: sandbox.fetch,
+      },
+    ),
+  );
+  registry.put(SplashController, new SplashController(new SplashRepo(client, platform.preferences)));
+  const push = new MemoryPushMessaging(o.pushToken === undefined ? 'device-push-1' : o.pushToken);
+  setPushMessaging(push);
+  const repo = new AuthRepo(client, platform.preferences, platform.secureStore);
+  const auth = registry.put(
+    AuthController,
+    new AuthController(repo, new BiometricService(platform.biometrics)),
+  );
+  await auth.biometricSwitchOff;
+  return {
+    sandbox,
+    platform,
+    client,
+    push,
+    repo,
+    auth,
+    async signIn() {
+      const token = sandbox.state.issueToken(1);
+      await repo.saveUserToken(token);
+      return token;
+    },
+  };
+}
+
+/** A logged request's Authorization header, whatever the case of its name. */
+export function authorizationOf(headers: Record<string, string> | undefined): string | undefined {
+  for (const [name, value] of Object.entries(headers ?? {}))
+    if (name.toLowerCase() === 'authorization') return value;
+  return undefined;
+}
