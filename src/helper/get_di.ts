@@ -1,4 +1,6 @@
 import { ApiClient } from '../data/api/ApiClient';
+import { AuthController } from '../features/auth/controllers/AuthController';
+import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { ThemeController } from '../features/setting/controllers/ThemeController';
 import { SplashController } from '../features/splash/controllers/SplashController';
@@ -53,9 +55,14 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
 
   // Repositories, services and controllers, created on first lookup, in registration order.
   registry.lazyPut(SplashRepo, () => new SplashRepo(registry.find(ApiClient), registry.find(Prefs)));
+  registry.lazyPut(
+    AuthRepo,
+    () => new AuthRepo(registry.find(ApiClient), registry.find(Prefs), registry.find(SecureStoreToken)),
+  );
   registry.lazyPut(ThemeController, () => new ThemeController(registry.find(Prefs)));
   registry.lazyPut(SplashController, () => new SplashController(registry.find(SplashRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.find(Prefs)));
+  registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
   registry.lazyPut(WalletController, () => new WalletController());
 
   return loadTranslations(o.readAsset ?? readAsset);
