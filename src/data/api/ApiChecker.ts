@@ -1,25 +1,279 @@
+import { AuthController } from '../../features/auth/controllers/AuthController';
+import type { UserShortDataModel } from '../../features/auth/domain/models/UserShortDataModel';
+import { forcedSignOut } from '../../features/auth/sessionTeardown';
+import { RateLimitHelper } from '../../helper/RateLimitHelper';
+import { RouteHelper } from '../../helper/RouteHelper';
+import { showCustomSnackBarHelper } from '../../helper/showCustomSnackBarHelper';
 import { device } from '../../platform/device/platform';
+import { nav } from '../../platform/ui/navigator';
+import { registry } from '../../platform/ui/ServiceRegistry';
+import { tr } from '../../platform/ui/translations';
 import { debugLog } from '../../util/debugLog';
-import type { ApiResponse } from './ApiResponse';
+import type { ApiResponse, Json } from './ApiResponse';
+
+type JsonObject = { [key: string]: Json };
+
+function isObject(v: unknown): v is JsonObject {
+  return v !== null && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** A member taken "as text": text itself, a number or boolean written out; anything else is absent. */
+function asText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return undefined;
+}
+
+/** Text that is there and not empty, for the fall-backs: an empty member must not blank the message. */
+function nonEmpty(v: unknown): string | undefined {
+  const t = asText(v);
+  return t === undefined || t === '' ? undefined : t;
+}
+
+/** One entry of an error answer's "errors" list. */
+export class Errors {
+  constructor(
+    readonly code?: string,
+    readonly message?: string,
+  ) {}
+
+  static fromJson(json: unknown): Errors {
+    if (!isObject(json)) return new Errors();
+    const code = json.code;
+    const message = json.message;
+    return new Errors(
+      typeof code === 'string' ? code : undefined,
+      typeof message === 'string' ? message : undefined,
+    );
+  }
+
+  toJson(): { code: string | null; message: string | null } {
+    return { code: this.code ?? null, message: this.message ?? null };
+  }
+}
+
+/** The error body: its list of errors, absent when the body has none. */
+export class ErrorResponseModel {
+  constructor(readonly errors?: readonly Errors[]) {}
+
+  static fromJson(json: unknown): ErrorResponseModel {
+    if (!isObject(json) || !('errors' in json)) return new ErrorResponseModel();
+    const errors = json.errors;
+    return new ErrorResponseModel(Array.isArray(errors) ? errors.map((e) => Errors.fromJson(e)) : []);
+  }
+
+  get firstError(): Errors | undefined {
+    return this.errors?.[0];
+  }
+
+  toJson(): { errors?: ReturnType<Errors['toJson']>[] } {
+    return this.errors ? { errors: this.errors.map((e) => e.toJson()) } : {};
+  }
+}
 
 const VPN_MARKERS = ['tun', 'ppp', 'pptp'];
+/** Loopback interfaces never carry a VPN; leave them out as the interface listing does. */
+const LOOPBACK = /^lo\d*$/;
+
+/** Routes on which a 401 is the expected answer of signing in, not an expired session. */
+const SIGNED_OUT_ROUTES = ['/login_screen', '/splash', '/welcome_screen'];
+
+const OTHER_DEVICE_TEXT = 'You have been logged out because your account was accessed from another device.';
+
+const LONG_MS = 10_000;
+const MEDIUM_MS = 8_000;
+
+function errorCodeOf(response: ApiResponse): string | undefined {
+  const body = response.bodyObject;
+  if (!body) return undefined;
+  return asText(body.code) ?? asText(body.error_code);
+}
+
+function messageOf(response: ApiResponse): string {
+  const body = response.bodyObject;
+  if (!body) return response.statusText ?? '';
+  return asText(body.msg) ?? asText(body.message) ?? '';
+}
+
+function firstErrorMessage(body: JsonObject): string | undefined {
+  return nonEmpty(ErrorResponseModel.fromJson(body).firstError?.message);
+}
+
+/** The first message of a 422 answer, else the translation of "error_invalid_format". */
+function validationMessage(body: JsonObject | undefined): string {
+  const fallback = tr('error_invalid_format');
+  if (!body) return fallback;
+  if (!('errors' in body)) return nonEmpty(body.message) ?? fallback;
+  const errors = body.errors;
+  if (isObject(errors)) {
+    const first = Object.values(errors)[0];
+    if (first === undefined) return fallback;
+    return nonEmpty(Array.isArray(first) ? first[0] : first) ?? fallback;
+  }
+  if (Array.isArray(errors) && errors.length > 0) {
+    const first = errors[0];
+    return (isObject(first) ? nonEmpty(first.message) : undefined) ?? nonEmpty(first) ?? fallback;
+  }
+  return fallback;
+}
+
+function storedUser(): UserShortDataModel | undefined {
+  try {
+    return registry.maybeFind(AuthController)?.getUserData();
+  } catch (e) {
+    debugLog(`ApiChecker: no stored user (${e instanceof Error ? e.message : String(e)})`);
+    return undefined;
+  }
+}
+
+/** Token gone, back to the login screen of the last user; the user record and the client's headers stay. */
+async function signOutToLogin(user: UserShortDataModel | undefined): Promise<void> {
+  try {
+    await forcedSignOut();
+  } catch (e) {
+    debugLog(`ApiChecker: sign-out failed (${e instanceof Error ? e.message : String(e)})`);
+  }
+  void nav.offAllNamed(
+    RouteHelper.getLoginRoute(user?.countryCode ?? null, user?.phone ?? null, user?.name ?? ''),
+  );
+}
+
+const error = (message: string, durationMs?: number, responseBody?: JsonObject) =>
+  showCustomSnackBarHelper(message, { isError: true, durationMs, responseBody });
+
+async function sessionExpired(body: JsonObject | undefined, user: UserShortDataModel | undefined) {
+  let text = tr('error_session_expired');
+  let durationMs: number | undefined;
+  if (body) {
+    const otherDevice =
+      body.force_logout === true ||
+      body.code === 'SESSION_EXPIRED' ||
+      (asText(body.message) ?? '').includes('another device');
+    if (otherDevice) {
+      text = nonEmpty(body.message) ?? OTHER_DEVICE_TEXT;
+      durationMs = MEDIUM_MS;
+    } else {
+      text = nonEmpty(body.message) ?? firstErrorMessage(body) ?? text;
+    }
+  }
+  await signOutToLogin(user);
+  error(text, durationMs, body);
+}
+
+/** Acts on a dispatch by error code; false when the code is one we do not know and no message came. */
+async function byCode(code: string, message: string, user: UserShortDataModel | undefined): Promise<boolean> {
+  const or = (key: string) => (message !== '' ? message : tr(key));
+  switch (code) {
+    case 'MIGRATION_REQUIRED':
+      error(tr('error_migration_required'));
+      void nav.offAllNamed('/migration_screen');
+      return true;
+    case 'ACCOUNT_BLOCKED':
+    case 'ACCOUNT_FROZEN':
+      await signOutToLogin(user);
+      error(or('error_account_under_review'), LONG_MS);
+      return true;
+    case 'KYC_REQUIRED':
+      error(or('kyc_verification_required'));
+      return true;
+    case 'PIN_INCORRECT':
+      error(or('pin_incorrect'));
+      return true;
+    case 'INSUFFICIENT_BALANCE':
+      error(or('insufficient_balance'));
+      return true;
+    case 'FEATURE_DISABLED':
+      error(or('feature_not_available'));
+      return true;
+    case 'RECEIVER_NOT_FOUND':
+    case 'NOT_FOUND':
+      error(or('receiver_not_found'));
+      return true;
+    case 'LIMIT_EXCEEDED':
+      error(or('transaction_limit_exceeded'));
+      return true;
+    case 'EXTERNAL_SERVICE_ERROR':
+      error(or('service_temporarily_unavailable'));
+      return true;
+    case 'DUPLICATE_REQUEST':
+      error(or('duplicate_request'));
+      return true;
+    case 'RATE_LIMITED':
+      error(or('error_too_many_requests'), MEDIUM_MS);
+      return true;
+    default:
+      if (message === '') return false;
+      error(message);
+      return true;
+  }
+}
+
+async function byStatus(response: ApiResponse, user: UserShortDataModel | undefined): Promise<void> {
+  const body = response.bodyObject;
+  switch (response.statusCode) {
+    case 0:
+      showCustomSnackBarHelper(nonEmpty(response.statusText) ?? 'network_connection_failed', {
+        isError: true,
+        isNetworkError: true,
+      });
+      return;
+    case 401: {
+      const route = nav.currentScreenRoute;
+      if (SIGNED_OUT_ROUTES.some((r) => route.includes(r))) return;
+      await sessionExpired(body, user);
+      return;
+    }
+    case 422:
+      error(validationMessage(body), undefined, body);
+      return;
+    case 429:
+      if (body) RateLimitHelper.handleRateLimitResponse(body);
+      else error(tr('error_too_many_requests'), MEDIUM_MS);
+      return;
+    case -1:
+      await signOutToLogin(user);
+      showCustomSnackBarHelper(null, { isVpn: true });
+      return;
+    default:
+      if (body) error(nonEmpty(body.message) ?? firstErrorMessage(body) ?? tr('error_unknown_error'));
+      else error(nonEmpty(response.statusText) ?? tr('error_unknown_error'));
+  }
+}
 
 /** The error sink of server answers, and the VPN test every request starts with. */
 export const ApiChecker = {
   /** True when a network interface looks like a VPN; false when the list cannot be read. */
   async isVpnActive(): Promise<boolean> {
     try {
-      const names = await device().network.interfaceNames();
+      const names = (await device().network.interfaceNames()).filter((n) => !LOOPBACK.test(n));
       return names.some((n) => VPN_MARKERS.some((m) => n.includes(m)));
     } catch {
       return false;
     }
   },
 
-  async checkApi(response: ApiResponse, options?: { getXSnackBar?: boolean }): Promise<void> {
-    debugLog(
-      `ApiChecker: unhandled answer [${response.statusCode}] ${response.statusText ?? ''}` +
-        (options?.getXSnackBar === false ? ' (no snackbar)' : ''),
-    );
+  /** Turns an answer its caller does not handle into a message, a redirect or a sign-out. Never throws. */
+  async checkApi(response: ApiResponse): Promise<void> {
+    try {
+      const user = storedUser();
+      const code = errorCodeOf(response);
+      const message = messageOf(response);
+      if (code !== undefined && (await byCode(code, message, user))) return;
+
+      const body = response.bodyObject;
+      if (response.statusCode === 403 && body) {
+        const lower = message.toLowerCase();
+        if (lower.includes('blocked') || lower.includes('frozen')) {
+          await signOutToLogin(user);
+          error(tr('error_account_under_review'), LONG_MS);
+        } else {
+          error(message !== '' ? message : tr('access_denied'));
+        }
+        return;
+      }
+      await byStatus(response, user);
+    } catch (e) {
+      debugLog(`ApiChecker: ${e instanceof Error ? e.message : String(e)}`);
+    }
   },
 };
