@@ -378,6 +378,9 @@ const routes: readonly RouteEntry[] = Object.freeze([
   defineRoute('/tax_dashboard', noArgs, placeholder('TaxDashboardScreen')),
 ]);
 
+// The test build adds its harness pages from their own chunk; the shipped build has no trace of them.
+if (__E2E__) void import('../harness/installHarness').then((m) => m.installHarness(routes));
+
 // ---------------------------------------------------------------------------------------------
 // Route names with their query. Values are percent-encoded, so "&", "+" and blanks arrive whole;
 // a missing value is written as "null".
