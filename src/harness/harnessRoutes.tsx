@@ -1,0 +1,11 @@
+import type { RouteEntry } from '../platform/ui/navigator';
+
+/**
+ * Extra pages of the browser-test build only, for roads whose trigger lives in a screen not built
+ * yet. One line each, for example:
+ *
+ *   defineRoute('/__harness/profile', () => ({}), lazy(() => import('./ProfileHarness'))),
+ *
+ * (`defineRoute` from '../helper/RouteHelper'). Names start with "/__harness/".
+ */
+export const harnessRoutes: readonly RouteEntry[] = [];

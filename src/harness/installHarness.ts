@@ -1,0 +1,29 @@
+import { nav, type RouteEntry } from '../platform/ui/navigator';
+import { harnessRoutes } from './harnessRoutes';
+
+declare global {
+  interface Window {
+    /** Test build only: lets a browser test open a route by name. */
+    kavuHarness?: { open(route: string): void };
+  }
+}
+
+/**
+ * Adds the harness pages to the app's table. The root installs its table when it mounts, which may
+ * come after this chunk arrived, so any navigator change puts the pages back when they are missing.
+ */
+export function installHarness(appRoutes: readonly RouteEntry[]): void {
+  const all = [...appRoutes, ...harnessRoutes];
+  const ensure = (): void => {
+    const first = harnessRoutes[0];
+    if (first && nav.hasRoute('/splash') && !nav.hasRoute(first.name)) nav.installRoutes(all);
+  };
+  ensure();
+  nav.subscribe(ensure);
+  window.kavuHarness = {
+    open(route) {
+      ensure();
+      void nav.toNamed(route);
+    },
+  };
+}
