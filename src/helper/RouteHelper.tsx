@@ -1,4 +1,4 @@
-import type { ComponentType, LazyExoticComponent, ReactNode } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import { ContactModel } from '../common/models/ContactModel';
 import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
 import { RoutePlaceholder } from '../common/widgets/RoutePlaceholder';
@@ -334,7 +334,11 @@ const routes: readonly RouteEntry[] = Object.freeze([
     confirmationArgs,
     placeholder('TransactionConfirmationScreen'),
   ),
-  defineRoute('/chose_login_or_reg', noArgs, placeholder('OnBoardingScreen')),
+  defineRoute(
+    '/chose_login_or_reg',
+    noArgs,
+    lazy(() => import('../features/onboarding/screens/OnBoardingScreen')),
+  ),
   defineRoute('/create_account', noArgs, placeholder('CreateAccountScreen')),
   defineRoute('/verify_account', verifyArgs, placeholder('VerificationScreen')),
   defineRoute('/selfie_screen', selfieArgs, placeholder('CameraScreen')),
@@ -344,7 +348,11 @@ const routes: readonly RouteEntry[] = Object.freeze([
   defineRoute('/login_screen', loginArgs, placeholder('LoginScreen')),
   defineRoute('/f_phone_number', forgetPinArgs, placeholder('ForgetPinScreen')),
   defineRoute('/f_reset_pass_screen', resetPinArgs, placeholder('ResetPinScreen')),
-  defineRoute('/chose_language_screen', noArgs, placeholder('ChooseLanguageScreen')),
+  defineRoute(
+    '/chose_language_screen',
+    noArgs,
+    lazy(() => import('../features/language/screens/ChooseLanguageScreen')),
+  ),
   defineRoute('/edit_profile_screen', noArgs, placeholder('EditProfileScreen')),
   defineRoute('/faq', faqArgs, placeholder('FaqScreen')),
   defineRoute(

@@ -22,4 +22,8 @@ export const AppConstants = {
       countryCode: 'FR',
     }),
   ]),
+  /** The support chat's secure click-to-chat address; the digits of the number follow a "/". */
+  whatsAppClickToChatUrl: 'https://wa.me',
+  /** The chat app's own link with its send action; "phone" and "text" are added as the query. */
+  whatsAppAppSendUrl: 'whatsapp://send',
 } as const;

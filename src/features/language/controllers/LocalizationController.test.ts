@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences } from '../../../platform/device/preferences';
 import { currentLocale, installTranslations, setLocale, tr } from '../../../platform/ui/translations';
 import { AppConstants } from '../../../util/AppConstants';
@@ -54,6 +54,56 @@ describe('LocalizationController', () => {
     expect(tr('save')).toBe('Save');
     await controller({ language_code: 'fr', customer_country_code: 'FR' });
     expect(tr('save')).toBe('Enregistrer');
+  });
+});
+
+describe('LocalizationController choosing a language', () => {
+  it('switches tr at once, stores both halves of the locale and notifies', async () => {
+    installTranslations({ en_US: { save: 'Save' }, fr_FR: { save: 'Enregistrer' } });
+    const p = new MemoryPreferences({ language_code: 'en', customer_country_code: 'US' });
+    await p.load();
+    const c = new LocalizationController(p);
+    const notified = vi.fn();
+    c.subscribe(notified);
+
+    c.setLanguage({ languageCode: 'fr', countryCode: 'FR' });
+
+    expect(tr('save')).toBe('Enregistrer');
+    expect(c.locale).toEqual({ languageCode: 'fr', countryCode: 'FR' });
+    expect(c.isLtr).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    expect(p.getString('language_code')).toBe('fr');
+    expect(p.getString('customer_country_code')).toBe('FR');
+
+    // A later start reads the choice back.
+    await p.load();
+    const next = new LocalizationController(p);
+    expect(next.locale).toEqual({ languageCode: 'fr', countryCode: 'FR' });
+    expect(next.selectedIndex).toBe(1);
+  });
+
+  it('turns text right to left for Arabic', async () => {
+    const c = await controller();
+    c.setLanguage({ languageCode: 'ar', countryCode: 'SA' });
+    expect(c.isLtr).toBe(false);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('setSelectIndex with isUpdate %s notifies %i time(s)', async (isUpdate, calls) => {
+    const c = await controller();
+    const notified = vi.fn();
+    c.subscribe(notified);
+    c.setSelectIndex(1, isUpdate);
+    expect(c.selectedIndex).toBe(1);
+    expect(notified).toHaveBeenCalledTimes(calls);
+  });
+
+  it('forgets an unsaved highlight when the stored language is read again', async () => {
+    const c = await controller({ language_code: 'en', customer_country_code: 'US' });
+    c.setSelectIndex(1);
+    expect(await c.loadCurrentLanguage()).toBe(0);
   });
 });
 

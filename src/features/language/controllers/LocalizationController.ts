@@ -46,4 +46,29 @@ export class LocalizationController extends Controller {
     this.languages = [...AppConstants.languages];
     return this.selectedIndex;
   }
+
+  /** Switches every translated text to the locale at once, stores it, then notifies. */
+  setLanguage(locale: AppLocale): void {
+    setLocale(locale.languageCode, locale.countryCode);
+    this.locale = { languageCode: locale.languageCode, countryCode: locale.countryCode };
+    this.isLtr = locale.languageCode !== 'ar';
+    void this.saveLanguage(this.locale);
+    this.update();
+  }
+
+  /**
+   * Writes the locale's two halves to the preferences. Both start at once, so a read right after
+   * (the language screen closing) never sees the new language with the old country.
+   */
+  async saveLanguage(locale: AppLocale): Promise<void> {
+    await Promise.all([
+      this.preferences.setString(LANGUAGE_CODE_KEY, locale.languageCode),
+      this.preferences.setString(COUNTRY_CODE_KEY, locale.countryCode),
+    ]);
+  }
+
+  setSelectIndex(index: number, isUpdate = true): void {
+    this.selectedIndex = index;
+    if (isUpdate) this.update();
+  }
 }

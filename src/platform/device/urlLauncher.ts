@@ -1,0 +1,75 @@
+import { Capacitor } from '@capacitor/core';
+
+/** Opens addresses in an application outside the app (browser, chat app, mail, phone). */
+export interface UrlLauncher {
+  /** True when the address was handed over; false when it was refused. */
+  open(url: string): Promise<boolean>;
+  /** Whether something on the device can open the address; absent: unknown, try opening. */
+  canOpen?(url: string): Promise<boolean>;
+}
+
+const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
+
+/**
+ * The phone: the web view hands every navigation outside the app's own origin to the system as a
+ * view intent, so the chat app or the browser takes it. The system does not say whether an app
+ * took a custom scheme, so `canOpen` cannot be answered here.
+ */
+export class CapacitorUrlLauncher implements UrlLauncher {
+  async open(url: string): Promise<boolean> {
+    window.open(url, '_system');
+    return true;
+  }
+}
+
+/** A desktop or phone browser: web addresses open in a new tab; app schemes are not known here. */
+export class BrowserUrlLauncher implements UrlLauncher {
+  async open(url: string): Promise<boolean> {
+    // With "noopener" the browser returns no window handle, so a blocked pop-up cannot be told apart.
+    window.open(url, '_blank', 'noopener');
+    return true;
+  }
+
+  async canOpen(url: string): Promise<boolean> {
+    return isWebAddress(url);
+  }
+}
+
+/** For tests: records what was opened; the schemes it can open are given (web addresses by default). */
+export class MemoryUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  /** Set to make `open` or `canOpen` throw. */
+  failure: Error | undefined;
+
+  constructor(private readonly openableSchemes: readonly string[] = ['https', 'http']) {}
+
+  async open(url: string): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    if (!this.accepts(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+
+  async canOpen(url: string): Promise<boolean> {
+    if (this.failure) throw this.failure;
+    return this.accepts(url);
+  }
+
+  private accepts(url: string): boolean {
+    const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+    return scheme !== undefined && this.openableSchemes.includes(scheme);
+  }
+}
+
+let launcher: UrlLauncher | undefined;
+
+/** The launcher in use: the one set at start, else the phone's or the browser's. */
+export function urlLauncher(): UrlLauncher {
+  launcher ??= Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
+  return launcher;
+}
+
+/** Chooses the launcher (tests pass a `MemoryUrlLauncher`); undefined goes back to the default. */
+export function setUrlLauncher(l: UrlLauncher | undefined): void {
+  launcher = l;
+}
