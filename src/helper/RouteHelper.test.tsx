@@ -15,6 +15,7 @@ import {
   encodeBase64UrlText,
   type LoginRouteArgs,
   parseAmount,
+  placeholder,
   RouteHelper,
 } from './RouteHelper';
 
@@ -28,7 +29,9 @@ function open(route: string, args?: unknown): Record<string, unknown> | undefine
   void nav.offAllNamed(route, { arguments: args });
   const top = nav.entries.at(-1);
   if (!top) return undefined;
-  return (top.render() as ReactElement<{ args: Record<string, unknown> }>).props.args;
+  // A stand-in screen carries its parameters in `args`; a real screen takes them as its props.
+  const props = (top.render() as ReactElement<{ args?: Record<string, unknown> }>).props;
+  return props.args ?? (props as Record<string, unknown>);
 }
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
@@ -362,19 +365,28 @@ describe('Base64 and amounts', () => {
 
 describe('the stand-in screen', () => {
   it('names the route, lists its parameters and goes back when it can', async () => {
-    nav.installRoutes(RouteHelper.routes);
+    nav.installRoutes([
+      defineRoute('/a', () => ({}), placeholder('AScreen')),
+      defineRoute(
+        '/b',
+        (ctx) => ({ code: ctx.params.get('code'), name: ctx.params.get('name') }),
+        placeholder('BScreen'),
+      ),
+    ]);
     render(<NavigatorHost />);
-    act(() => void nav.offAllNamed('/splash'));
-    expect(screen.getByRole('heading', { name: '/splash' })).toBeTruthy();
+    act(() => void nav.offAllNamed('/a'));
+    expect(screen.getByRole('heading', { name: '/a' })).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
 
-    act(() => void nav.toNamed(RouteHelper.getLoginRoute('+234', '801', 'Ada & Co')));
-    expect(screen.getByRole('heading', { name: '/login_screen' })).toBeTruthy();
+    act(
+      () => void nav.toNamed(`/b?code=${encodeURIComponent('+234')}&name=${encodeURIComponent('Ada & Co')}`),
+    );
+    expect(screen.getByRole('heading', { name: '/b' })).toBeTruthy();
     expect(screen.getByText('"+234"')).toBeTruthy();
     expect(screen.getByText('"Ada & Co"')).toBeTruthy();
 
     fireEvent.click(screen.getByRole('button', { name: 'back' }));
-    expect(nav.currentRoute).toBe('/splash');
+    expect(nav.currentRoute).toBe('/a');
   });
 
   it('renders a lazily loaded screen with the parsed parameters', async () => {

@@ -1,7 +1,9 @@
 import { ApiClient } from '../data/api/ApiClient';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
+import { OnBoardingController } from '../features/onboarding/controllers/OnBoardingController';
 import { ThemeController } from '../features/setting/controllers/ThemeController';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
@@ -62,7 +64,9 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(ThemeController, () => new ThemeController(registry.find(Prefs)));
   registry.lazyPut(SplashController, () => new SplashController(registry.find(SplashRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.find(Prefs)));
+  registry.lazyPut(LanguageController, () => new LanguageController());
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
+  registry.lazyPut(OnBoardingController, () => new OnBoardingController());
   registry.lazyPut(WalletController, () => new WalletController());
 
   return loadTranslations(o.readAsset ?? readAsset);
