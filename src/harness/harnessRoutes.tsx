@@ -1,3 +1,5 @@
+import { lazy } from 'react';
+import { defineRoute } from '../helper/RouteHelper';
 import type { RouteEntry } from '../platform/ui/navigator';
 
 /**
@@ -8,4 +10,10 @@ import type { RouteEntry } from '../platform/ui/navigator';
  *
  * (`defineRoute` from '../helper/RouteHelper'). Names start with "/__harness/".
  */
-export const harnessRoutes: readonly RouteEntry[] = [];
+export const harnessRoutes: readonly RouteEntry[] = [
+  defineRoute(
+    '/__harness/tour',
+    () => ({}),
+    lazy(() => import('./TourHarness')),
+  ),
+];
