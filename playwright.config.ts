@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.KAVU_E2E_PORT ?? 8799);
+// Each port gets its own build folder, so two runs side by side never share one.
+const outDir = port === 8799 ? 'dist-e2e' : `dist-e2e-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -18,8 +20,8 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e --logLevel warn && npx tsx sandbox/main.ts`,
-    env: { KAVU_SANDBOX_PORT: String(port), KAVU_DIST_DIR: 'dist-e2e' },
+    command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn && npx tsx sandbox/main.ts`,
+    env: { KAVU_SANDBOX_PORT: String(port), KAVU_DIST_DIR: outDir },
     url: `http://127.0.0.1:${port}/api/v1/config`,
     reuseExistingServer: false,
     timeout: 120_000,
