@@ -1,9 +1,11 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { DroppedConnection, type Env, readBody } from './http';
+import { cardRoutes } from './routes/cards';
 import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
+import { feeRoutes } from './routes/fees';
 import { SandboxState } from './state';
 
 function describeBody(body: Record<string, unknown>): Record<string, unknown> {
@@ -81,6 +83,8 @@ export function createSandbox(): Sandbox {
   app.route('/__sandbox', controlRoutes());
   app.route('/api/v1', configRoutes());
   app.route('/api/v1', customerRoutes());
+  app.route('/api/v1', feeRoutes());
+  app.route('/api/v1', cardRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

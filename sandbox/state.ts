@@ -48,6 +48,28 @@ export interface Customer {
   image?: string;
 }
 
+/** The customer's physical card, from payment to termination. */
+export interface SandboxCard {
+  /** The card fee is paid; the card can be linked. */
+  paid: boolean;
+  linked: boolean;
+  /** Only the masked number is kept, never the full one. */
+  panMasked: string;
+  brand: string;
+  status: 'active' | 'frozen' | 'blocked' | 'terminated';
+  pin: string;
+  twoFactor: boolean;
+  transactions: Record<string, unknown>[];
+}
+
+/** The bank account into which the customer can fund the wallet by transfer. */
+export interface VirtualAccount {
+  account_number: string;
+  bank_name: string;
+  account_name: string;
+  external_reference: string;
+}
+
 /** Everything the sandbox knows, rebuilt from the seed on every reset. */
 export class SandboxState {
   config!: Record<string, unknown>;
@@ -57,6 +79,10 @@ export class SandboxState {
   requests: LoggedRequest[] = [];
   sessions = new Map<string, Session>();
   customers: Customer[] = [];
+  /** By customer id. */
+  cards = new Map<number, SandboxCard>();
+  /** By customer id, opened on the first request. */
+  virtualAccounts = new Map<number, VirtualAccount>();
 
   constructor() {
     this.reset();
@@ -69,6 +95,8 @@ export class SandboxState {
     this.faults = [];
     this.requests = [];
     this.sessions = new Map();
+    this.cards = new Map();
+    this.virtualAccounts = new Map();
     this.customers = [{ id: 1, phone: '8012345678', dialCode: '+234', fName: 'Ada', lName: 'Obi' }];
   }
 

@@ -11,6 +11,7 @@ import { WalletController } from '../features/wallet/controllers/WalletControlle
 import { device } from '../platform/device/platform';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { type TranslationTables, toTable } from '../platform/ui/translations';
+import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
 import { AppConstants } from '../util/AppConstants';
 import { sessionToken } from './sessionToken';
 import { DeviceInfo, DeviceSerial, Prefs, SecureStoreToken } from './tokens';
@@ -61,6 +62,8 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
     AuthRepo,
     () => new AuthRepo(registry.find(ApiClient), registry.find(Prefs), registry.find(SecureStoreToken)),
   );
+  // The refresh service is the one registration created (and started) at once.
+  registry.put(GlobalAutoRefreshService, new GlobalAutoRefreshService()).onInit();
   registry.lazyPut(ThemeController, () => new ThemeController(registry.find(Prefs)));
   registry.lazyPut(SplashController, () => new SplashController(registry.find(SplashRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.find(Prefs)));

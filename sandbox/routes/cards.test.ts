@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { createSandbox } from '../app';
+
+describe('bearer protection', () => {
+  it.each([
+    ['GET', 'me'],
+    ['GET', 'transactions'],
+    ['POST', 'purchase'],
+    ['POST', 'link'],
+    ['POST', 'freeze'],
+    ['POST', 'unfreeze'],
+    ['POST', 'block'],
+    ['POST', 'unblock'],
+    ['POST', 'terminate'],
+    ['POST', 'change-pin'],
+    ['POST', 'send-pin'],
+    ['POST', 'enroll-2fa'],
+    ['POST', 'digitalize'],
+  ])('%s /api/v1/customer/cards/%s answers 401 without a valid token', async (method, op) => {
+    const sandbox = createSandbox();
+    sandbox.state.issueToken(1);
+    const res = await sandbox.fetch(`http://sandbox/api/v1/customer/cards/${op}`, {
+      method,
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Authorization: 'Bearer nope',
+      },
+      body: method === 'POST' ? '{}' : undefined,
+    });
+    expect(res.status).toBe(401);
+  });
+});
