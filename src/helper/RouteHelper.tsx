@@ -344,7 +344,11 @@ const routes: readonly RouteEntry[] = Object.freeze([
   defineRoute('/selfie_screen', selfieArgs, placeholder('CameraScreen')),
   defineRoute('/other_info_screen', noArgs, placeholder('SignUpInformationScreen')),
   defineRoute('/pin_set_screen', pinSetArgs, placeholder('PinSetScreen')),
-  defineRoute('/welcome_screen', welcomeArgs, placeholder('WelcomeScreen')),
+  defineRoute(
+    '/welcome_screen',
+    welcomeArgs,
+    lazy(() => import('../features/splash/screens/WelcomeScreen')),
+  ),
   defineRoute('/login_screen', loginArgs, placeholder('LoginScreen')),
   defineRoute('/f_phone_number', forgetPinArgs, placeholder('ForgetPinScreen')),
   defineRoute('/f_reset_pass_screen', resetPinArgs, placeholder('ResetPinScreen')),

@@ -1,13 +1,17 @@
-import { type ReactNode, useEffect } from 'react';
-import { registry } from '../../../platform/ui/ServiceRegistry';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { LogoConfig, LogoContext } from '../../../theme/LogoConfig';
-import { SplashController } from '../controllers/SplashController';
 import styles from './SplashScreen.module.css';
+import { openSplash } from './splashRouting';
 
-/** The first route: the logo while the public configuration loads. */
+/** The first route: the logo while the public configuration loads, then the way in. */
 export default function SplashScreen(): ReactNode {
+  const opened = useRef(false);
   useEffect(() => {
-    void registry.find(SplashController).getConfigData();
+    if (opened.current) return;
+    opened.current = true;
+    void openSplash();
   }, []);
-  return <div className={styles.splash}>{LogoConfig.getContextualLogo(LogoContext.splash, { height: 175 })}</div>;
+  return (
+    <div className={styles.splash}>{LogoConfig.getContextualLogo(LogoContext.splash, { height: 175 })}</div>
+  );
 }
