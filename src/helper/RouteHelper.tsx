@@ -378,7 +378,11 @@ const routes: readonly RouteEntry[] = Object.freeze([
   defineRoute('/qr_code_download_or_share', qrCodeArgs, placeholder('QrCodeDownloadOrShareScreen')),
   defineRoute('/migration_screen', noArgs, placeholder('MigrationScreen')),
   defineRoute('/transaction_pin_setup_screen', noArgs, placeholder('TransactionPinSetupScreen')),
-  defineRoute('/biometric_login_screen', loginArgs, placeholder('BiometricLoginScreen')),
+  defineRoute(
+    '/biometric_login_screen',
+    loginArgs,
+    lazy(() => import('../features/auth/screens/BiometricLoginScreen')),
+  ),
   defineRoute('/my-online', noArgs, placeholder('MyOnlineDashboardScreen')),
   defineRoute('/tv-subscription', noArgs, placeholder('TvServiceSelectionScreen')),
   defineRoute('/transaction-details', transactionDetailsArgs, placeholder('TransactionDetailsScreen')),

@@ -1,0 +1,106 @@
+import { type Key, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+
+export interface WindowedListWidgetProps<T> {
+  items: readonly T[];
+  /** Every row is this many pixels high, so the visible rows follow from the scroll position alone. */
+  itemHeight: number;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** The scrolling element the list sits in (the list may follow a header inside it). */
+  scrollController: RefObject<HTMLElement | null>;
+  itemKey?: (item: T, index: number) => Key;
+  /** Rows drawn beyond each edge of the view, so a fast fling shows no blank. */
+  overscan?: number;
+  /** Rows drawn before the scroller has been laid out. */
+  initialCount?: number;
+  className?: string;
+}
+
+interface RowRange {
+  first: number;
+  last: number;
+}
+
+/** The rows [first, last) to draw for a view from `viewTop` to `viewTop + viewHeight`, list coordinates. */
+export function visibleWindow(
+  count: number,
+  itemHeight: number,
+  viewTop: number,
+  viewHeight: number,
+  overscan: number,
+): RowRange {
+  const first = Math.max(0, Math.floor(viewTop / itemHeight) - overscan);
+  const last = Math.min(count, Math.ceil((viewTop + viewHeight) / itemHeight) + overscan);
+  return { first: Math.min(first, last), last };
+}
+
+/**
+ * A long list that renders only the rows on screen: a box of the full height with the visible
+ * rows placed in it, recomputed on scroll and resize.
+ */
+export function WindowedListWidget<T>({
+  items,
+  itemHeight,
+  renderItem,
+  scrollController,
+  itemKey,
+  overscan = 5,
+  initialCount = 20,
+  className,
+}: WindowedListWidgetProps<T>): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const count = items.length;
+  const [range, setRange] = useState<RowRange>(() => ({ first: 0, last: Math.min(count, initialCount) }));
+
+  const measure = useCallback(() => {
+    const scroller = scrollController.current;
+    const list = box.current;
+    if (!scroller || !list) return;
+    let next: RowRange;
+    if (scroller.clientHeight === 0) {
+      next = { first: 0, last: Math.min(count, initialCount) };
+    } else {
+      const listTop =
+        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      next = visibleWindow(count, itemHeight, scroller.scrollTop - listTop, scroller.clientHeight, overscan);
+    }
+    setRange((prev) => (prev.first === next.first && prev.last === next.last ? prev : next));
+  }, [scrollController, count, itemHeight, overscan, initialCount]);
+
+  // A passive effect: the owner's ref to its scroller is only set once the whole tree has committed.
+  useEffect(() => {
+    measure();
+    const scroller = scrollController.current;
+    if (!scroller) return;
+    scroller.addEventListener('scroll', measure, { passive: true });
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    observer?.observe(scroller);
+    return () => {
+      scroller.removeEventListener('scroll', measure);
+      observer?.disconnect();
+    };
+  }, [measure, scrollController]);
+
+  const rows: ReactNode[] = [];
+  const last = Math.min(range.last, count);
+  for (let i = range.first; i < last; i++) {
+    const item = items[i] as T;
+    rows.push(
+      <div
+        key={itemKey ? itemKey(item, i) : i}
+        style={{ position: 'absolute', top: i * itemHeight, left: 0, right: 0, height: itemHeight }}
+      >
+        {renderItem(item, i)}
+      </div>,
+    );
+  }
+  return (
+    <div
+      ref={box}
+      className={className}
+      style={{ position: 'relative', height: count * itemHeight }}
+      data-rows={`${range.first}-${last}`}
+    >
+      {rows}
+    </div>
+  );
+}
