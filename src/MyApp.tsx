@@ -37,7 +37,7 @@ export function MyApp({ translations }: { translations: TranslationTables }): Re
   }, [localization.locale, localization.isLtr]);
 
   useEffect(() => {
-    nav.installRoutes(RouteHelper.routes);
+    if (!nav.hasRoute('/splash')) nav.installRoutes(RouteHelper.routes);
     nav.onExit = () => device().lifecycle.exitApp();
     nav.blocked = () => feedback.isLoading;
     if (nav.entries.length === 0) void nav.offAllNamed('/splash');

@@ -1,8 +1,10 @@
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './MyApp';
 import { init } from './helper/get_di';
+import { setUpPushMessages, setUpPushToken } from './helper/pushStartup';
+import { RouteHelper } from './helper/RouteHelper';
+import { MyApp } from './MyApp';
 import { capacitorOrBrowserPlatform, device, startPlatform } from './platform/device/platform';
-import { debugLog } from './util/debugLog';
+import { nav } from './platform/ui/navigator';
 
 /** Start-up, in its fixed order; steps of features not built yet join here when they are. */
 async function main(): Promise<void> {
@@ -10,14 +12,13 @@ async function main(): Promise<void> {
 
   const tables = await init();
 
-  // Push permission: guarded, a failure skips the rest of the block silently.
-  try {
-    const status = await device().pushPermission.request();
-    debugLog(`FCM Permission Status: ${status}`);
-  } catch {
-    // start-up goes on without push
-  }
+  // Push: two guarded blocks; a failure skips the rest of its block silently.
+  await setUpPushToken(device().pushPermission);
+  await setUpPushMessages(device().localNotifications);
 
+  // The first screen is on the stack before the first render, so that render already draws it.
+  nav.installRoutes(RouteHelper.routes);
+  void nav.offAllNamed('/splash');
   createRoot(document.getElementById('root')!).render(<MyApp translations={tables} />);
 }
 

@@ -1,4 +1,5 @@
 import { ApiClient } from '../data/api/ApiClient';
+import { FeeRepo } from '../data/repository/FeeRepo';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { LanguageController } from '../features/language/controllers/LanguageController';
@@ -7,11 +8,13 @@ import { OnBoardingController } from '../features/onboarding/controllers/OnBoard
 import { ThemeController } from '../features/setting/controllers/ThemeController';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { FeeController } from '../features/transaction_money/controllers/FeeController';
 import { WalletController } from '../features/wallet/controllers/WalletController';
 import { device } from '../platform/device/platform';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { type TranslationTables, toTable } from '../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
+import { joinVaCacheTeardown, VaService } from '../services/VaService';
 import { AppConstants } from '../util/AppConstants';
 import { sessionToken } from './sessionToken';
 import { DeviceInfo, DeviceSerial, Prefs, SecureStoreToken } from './tokens';
@@ -62,6 +65,9 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
     AuthRepo,
     () => new AuthRepo(registry.find(ApiClient), registry.find(Prefs), registry.find(SecureStoreToken)),
   );
+  registry.lazyPut(FeeRepo, () => new FeeRepo(registry.find(ApiClient)));
+  registry.lazyPut(VaService, () => new VaService(registry.find(ApiClient)));
+  joinVaCacheTeardown();
   // The refresh service is the one registration created (and started) at once.
   registry.put(GlobalAutoRefreshService, new GlobalAutoRefreshService()).onInit();
   registry.lazyPut(ThemeController, () => new ThemeController(registry.find(Prefs)));
@@ -70,16 +76,21 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(LanguageController, () => new LanguageController());
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
   registry.lazyPut(OnBoardingController, () => new OnBoardingController());
+  registry.lazyPut(FeeController, () => new FeeController(registry.find(FeeRepo)));
   registry.lazyPut(WalletController, () => new WalletController());
 
   return loadTranslations(o.readAsset ?? readAsset);
 }
 
 export async function loadTranslations(read: AssetReader): Promise<TranslationTables> {
+  // Both files are read at once; the tables keep the languages' order.
+  const texts = await Promise.all(
+    AppConstants.languages.map((lang) => read(`assets/language/${lang.languageCode}.json`)),
+  );
   const tables: TranslationTables = {};
-  for (const lang of AppConstants.languages) {
+  AppConstants.languages.forEach((lang, i) => {
     const path = `assets/language/${lang.languageCode}.json`;
-    tables[`${lang.languageCode}_${lang.countryCode}`] = toTable(JSON.parse(await read(path)), path);
-  }
+    tables[`${lang.languageCode}_${lang.countryCode}`] = toTable(JSON.parse(texts[i]!), path);
+  });
   return tables;
 }

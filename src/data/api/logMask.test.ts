@@ -28,16 +28,27 @@ describe('isSecretKey', () => {
     'NINNumber',
     'user_nin',
     'nin2',
+    'pan',
+    'card_pan',
   ])('masks %s', (name) => {
     expect(isSecretKey(name)).toBe(true);
   });
 
-  it.each(['earnings', 'dinner', 'ninja', 'name', 'phone', 'amount', 'card_type', 'number', 'running'])(
-    'keeps %s',
-    (name) => {
-      expect(isSecretKey(name)).toBe(false);
-    },
-  );
+  it.each([
+    'earnings',
+    'dinner',
+    'ninja',
+    'name',
+    'phone',
+    'amount',
+    'card_type',
+    'number',
+    'running',
+    'company',
+    'panel',
+  ])('keeps %s', (name) => {
+    expect(isSecretKey(name)).toBe(false);
+  });
 });
 
 describe('maskSecrets', () => {

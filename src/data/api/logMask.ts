@@ -15,13 +15,16 @@ function words(name: string): string[] {
 
 /**
  * True for member names whose value must never reach a log. "nin" counts only as a word of its
- * own ("nin", "nin_number", "userNin"), so "earnings" or "dinner" stay readable.
+ * own ("nin", "nin_number", "userNin"), so "earnings" or "dinner" stay readable; "pan" likewise
+ * ("pan", "card_pan", not "company").
  */
 export function isSecretKey(name: string): boolean {
   const lower = name.toLowerCase();
   if (SECRET_PARTS.some((p) => lower.includes(p))) return true;
   if (lower.replace(/[^a-z0-9]/g, '').includes('cardnumber')) return true;
-  return words(name).includes('nin');
+  const w = words(name);
+  // A card's primary account number travels as "pan".
+  return w.includes('nin') || w.includes('pan');
 }
 
 /** A copy of a body with every secret member's value masked, at any depth. */

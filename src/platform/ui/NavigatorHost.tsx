@@ -39,14 +39,19 @@ export function useIsTop(): boolean {
   return stack.at(-1)?.id === entry.id;
 }
 
+/** The first screen takes over from the page's static splash picture: no zoom-in for it. */
+let firstEntryId: number | undefined;
+
 function Entry({ entry, hidden }: { entry: StackEntry; hidden: boolean }): ReactNode {
+  firstEntryId ??= entry.id;
+  const still = entry.id === firstEntryId;
   useEffect(() => {
     // Start-up is measured to the first routed screen (npm run bench).
     if (entry.kind === 'screen') performance.mark(`kavu:screen:${entry.route.path}`);
   }, [entry]);
   const className =
     entry.kind === 'screen'
-      ? `${styles.screen} ${hidden ? styles.hidden : ''}`
+      ? `${styles.screen} ${hidden ? styles.hidden : ''} ${still ? styles.still : ''}`
       : entry.kind === 'dialog'
         ? styles.dialogLayer
         : styles.sheetLayer;
