@@ -6,6 +6,7 @@ import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
 import { feeRoutes } from './routes/fees';
+import { pushRoutes } from './routes/push';
 import { SandboxState } from './state';
 
 function describeBody(body: Record<string, unknown>): Record<string, unknown> {
@@ -81,6 +82,7 @@ export function createSandbox(): Sandbox {
   app.use('/api/*', logRequests);
   app.use('/api/*', applyFaults);
   app.route('/__sandbox', controlRoutes());
+  app.route('/', pushRoutes());
   app.route('/api/v1', configRoutes());
   app.route('/api/v1', customerRoutes());
   app.route('/api/v1', feeRoutes());

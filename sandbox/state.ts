@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { PushHub } from './pushHub';
 import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
 
 export interface Fault {
@@ -79,6 +80,8 @@ export class SandboxState {
   requests: LoggedRequest[] = [];
   sessions = new Map<string, Session>();
   customers: Customer[] = [];
+  /** Push tokens, topics and the browsers listening for messages. */
+  readonly push = new PushHub();
   /** By customer id. */
   cards = new Map<number, SandboxCard>();
   /** By customer id, opened on the first request. */
@@ -94,6 +97,7 @@ export class SandboxState {
     this.sudoConfig = sudoConfig();
     this.faults = [];
     this.requests = [];
+    this.push.reset();
     this.sessions = new Map();
     this.cards = new Map();
     this.virtualAccounts = new Map();

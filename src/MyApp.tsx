@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
+import { NotificationTray } from './common/widgets/NotificationTray';
 import { LocalizationController } from './features/language/controllers/LocalizationController';
 import { ThemeController } from './features/setting/controllers/ThemeController';
 import { RouteHelper } from './helper/RouteHelper';
@@ -52,6 +53,7 @@ export function MyApp({ translations }: { translations: TranslationTables }): Re
   return (
     <div className={styles.app}>
       <NavigatorHost />
+      <NotificationTray />
       <FeedbackHost />
     </div>
   );

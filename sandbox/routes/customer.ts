@@ -41,6 +41,8 @@ export function customerRoutes() {
     if (token === '') return c.json(invalid({ token: ['The token field is required.'] }), 422);
     const session = c.get('state').sessionOf(c.req.header('authorization'))!;
     session.fcmToken = token;
+    // Every upload of a real device token subscribes it to the app's broadcast topics.
+    if (token !== '@') for (const topic of ['all', 'customers']) c.get('state').push.subscribe(token, topic);
     const language = text(body.preferred_language);
     if (language !== undefined) session.preferredLanguage = language;
     return c.json({ message: 'FCM token updated successfully' });

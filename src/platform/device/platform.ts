@@ -8,6 +8,12 @@ import {
   MemoryDeviceInfo,
 } from './deviceInfo';
 import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle, MemoryLifecycle } from './lifecycle';
+import {
+  BrowserLocalNotifications,
+  CapacitorLocalNotifications,
+  type LocalNotifications,
+  MemoryLocalNotifications,
+} from './localNotifications';
 import { BrowserNetwork, CapacitorNetwork, MemoryNetwork, type NetworkState } from './network';
 import {
   BrowserPreferences,
@@ -15,6 +21,13 @@ import {
   MemoryPreferences,
   type PreferencesStore,
 } from './preferences';
+import {
+  adoptPlatformPush,
+  BrowserPushMessaging,
+  CapacitorPushMessaging,
+  MemoryPushMessaging,
+  type PushMessaging,
+} from './pushMessaging';
 import {
   BrowserPushPermission,
   CapacitorPushPermission,
@@ -32,6 +45,8 @@ export interface DevicePlatform {
   lifecycle: AppLifecycle;
   pushPermission: PushPermission;
   biometrics: Biometrics;
+  push: PushMessaging;
+  localNotifications: LocalNotifications;
 }
 
 let started: DevicePlatform | undefined;
@@ -44,6 +59,7 @@ export function device(): DevicePlatform {
 
 export function startPlatform<P extends DevicePlatform>(p: P): P {
   started = p;
+  adoptPlatformPush(p.push);
   return p;
 }
 
@@ -58,17 +74,26 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       lifecycle: new CapacitorLifecycle(),
       pushPermission: new CapacitorPushPermission(),
       biometrics: new CapacitorBiometrics(),
+      push: new CapacitorPushMessaging(),
+      localNotifications: new CapacitorLocalNotifications(),
     };
   }
+  const deviceInfo = new BrowserDeviceInfo();
   return {
     kind: 'browser',
     preferences: new BrowserPreferences(),
     secureStore: new BrowserSecureStore(),
-    deviceInfo: new BrowserDeviceInfo(),
+    deviceInfo,
     network: new BrowserNetwork(),
     lifecycle: new BrowserLifecycle(),
     pushPermission: new BrowserPushPermission(),
     biometrics: new BrowserBiometrics(),
+    // Push comes from the sandbox that serves the app (or the configured API server).
+    push: new BrowserPushMessaging({
+      baseUrl: import.meta.env.VITE_API_BASE_URL ?? '',
+      deviceId: () => deviceInfo.serial(),
+    }),
+    localNotifications: new BrowserLocalNotifications(),
   };
 }
 
@@ -80,6 +105,8 @@ export interface MemoryPlatform extends DevicePlatform {
   lifecycle: MemoryLifecycle;
   pushPermission: MemoryPushPermission;
   biometrics: MemoryBiometrics;
+  push: MemoryPushMessaging;
+  localNotifications: MemoryLocalNotifications;
 }
 
 /** For tests: every kind in memory, scriptable. */
@@ -89,6 +116,7 @@ export function memoryPlatform(
     secure?: Record<string, string>;
     device?: DeviceRecord;
     serial?: string;
+    pushToken?: string | null;
   } = {},
 ): MemoryPlatform {
   return {
@@ -100,5 +128,7 @@ export function memoryPlatform(
     lifecycle: new MemoryLifecycle(),
     pushPermission: new MemoryPushPermission(),
     biometrics: new MemoryBiometrics(),
+    push: new MemoryPushMessaging(o.pushToken === undefined ? null : o.pushToken),
+    localNotifications: new MemoryLocalNotifications(),
   };
 }

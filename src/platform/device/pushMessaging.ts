@@ -1,60 +1,544 @@
-import { Capacitor } from '@capacitor/core';
-import { FirebaseMessaging } from '@capacitor-firebase/messaging';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { type Notification as FcmNotification, FirebaseMessaging } from '@capacitor-firebase/messaging';
 
-/** The push-messaging client as the session uses it: the device token and topic subscriptions. */
+/** The notification part of a push message: what the system shows when the app is not in front. */
+export interface PushNotificationPart {
+  title?: string;
+  body?: string;
+  titleLocKey?: string;
+}
+
+/** A received push message; its data is a map of texts. */
+export interface PushMessage {
+  notification?: PushNotificationPart;
+  data: Record<string, string>;
+}
+
+export type PushListener = (message: PushMessage) => void;
+export type BackgroundPushHandler = (message: PushMessage) => Promise<void>;
+
+export interface ForegroundPresentation {
+  alert: boolean;
+  badge: boolean;
+  sound: boolean;
+}
+
+/** The push-messaging client: the device token and its refresh, topics, and incoming messages. */
 export interface PushMessaging {
   /** The device's push token; null when the device has none. */
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
+  /** How a message that arrives in the foreground is presented by the system (iOS only). */
+  setForegroundPresentationOptions(o: ForegroundPresentation): Promise<void>;
+  /** Each new device token; returns the unsubscribe. */
+  onTokenRefresh(listener: (token: string) => void): () => void;
+  /** Messages that arrive while the app is in front. */
+  onMessage(listener: PushListener): () => void;
+  /** A system notification was tapped while the app was running in the background. */
+  onMessageOpenedApp(listener: PushListener): () => void;
+  /** The message whose notification launched the app from a terminated state; taken once. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  /** Messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: BackgroundPushHandler): void;
 }
 
+/** Push data values are texts; anything else a transport hands over is dropped. */
+export function toPushData(value: unknown): Record<string, string> {
+  const data: Record<string, string> = {};
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return data;
+  for (const [k, v] of Object.entries(value)) {
+    if (typeof v === 'string') data[k] = v;
+    else if (typeof v === 'number' || typeof v === 'boolean') data[k] = String(v);
+  }
+  return data;
+}
+
+function optText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Reads a message as a transport sends it ({notification?, data?}), keeping only known shapes. */
+export function toPushMessage(value: unknown): PushMessage {
+  const o = value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  const n = o.notification;
+  const message: PushMessage = { data: toPushData(o.data) };
+  if (n !== null && typeof n === 'object') {
+    const part = n as Record<string, unknown>;
+    message.notification = {
+      title: optText(part.title),
+      body: optText(part.body),
+      titleLocKey: optText(part.titleLocKey ?? part.title_loc_key),
+    };
+  }
+  return message;
+}
+
+class Listeners<T> {
+  private readonly set = new Set<(value: T) => void>();
+  add(l: (value: T) => void): () => void {
+    this.set.add(l);
+    return () => this.set.delete(l);
+  }
+  get size(): number {
+    return this.set.size;
+  }
+  fire(value: T): void {
+    for (const l of [...this.set]) l(value);
+  }
+}
+
+function isPageHidden(): boolean {
+  return typeof document !== 'undefined' && document.visibilityState === 'hidden';
+}
+
+const INITIAL_MESSAGE_WAIT_MS = 150;
+
+/**
+ * The phone: Firebase Cloud Messaging. The plugin keeps the tap that launched the app until a
+ * listener takes it, so the first tap seen right after start-up is the cold-start message.
+ */
 export class CapacitorPushMessaging implements PushMessaging {
+  private readonly opened = new Listeners<PushMessage>();
+  private readonly foreground = new Listeners<PushMessage>();
+  private background: BackgroundPushHandler | undefined;
+  private openedHandle: Promise<PluginListenerHandle> | undefined;
+  private receivedHandle: Promise<PluginListenerHandle> | undefined;
+  private launchTap: PushMessage | null = null;
+  private launchWindowOpen = true;
+
   async getToken(): Promise<string | null> {
     const { token } = await FirebaseMessaging.getToken();
     return token || null;
   }
+
   async subscribeToTopic(topic: string): Promise<void> {
     await FirebaseMessaging.subscribeToTopic({ topic });
   }
+
+  async setForegroundPresentationOptions(): Promise<void> {
+    // Android presents foreground messages through the app itself; iOS reads capacitor.config.
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    const handle = FirebaseMessaging.addListener('tokenReceived', ({ token }) => listener(token));
+    return () => void handle.then((h) => h.remove());
+  }
+
+  onMessage(listener: PushListener): () => void {
+    this.listenReceived();
+    return this.foreground.add(listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): () => void {
+    this.listenOpened();
+    return this.opened.add(listener);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    await this.listenOpened();
+    await new Promise((r) => setTimeout(r, INITIAL_MESSAGE_WAIT_MS));
+    this.launchWindowOpen = false;
+    const tap = this.launchTap;
+    this.launchTap = null;
+    return tap;
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
+    this.background = handler;
+    this.listenReceived();
+  }
+
+  private listenOpened(): Promise<PluginListenerHandle> {
+    this.openedHandle ??= FirebaseMessaging.addListener('notificationActionPerformed', (e) => {
+      const message = fromFcm(e.notification);
+      if (this.launchWindowOpen && this.opened.size === 0 && this.launchTap === null) {
+        this.launchTap = message;
+        return;
+      }
+      this.opened.fire(message);
+    });
+    return this.openedHandle;
+  }
+
+  private listenReceived(): void {
+    this.receivedHandle ??= FirebaseMessaging.addListener('notificationReceived', (e) => {
+      const message = fromFcm(e.notification);
+      if (isPageHidden() && this.background) void this.background(message).catch(() => {});
+      else this.foreground.fire(message);
+    });
+  }
 }
 
-/** A browser receives push through the sandbox, not Firebase, so it has no device token. */
-export class BrowserPushMessaging implements PushMessaging {
-  async getToken(): Promise<string | null> {
-    return null;
+function fromFcm(n: FcmNotification): PushMessage {
+  const message: PushMessage = { data: toPushData(n.data) };
+  if (n.title !== undefined || n.body !== undefined) message.notification = { title: n.title, body: n.body };
+  return message;
+}
+
+export interface BrowserPushOptions {
+  /** The sandbox's address; the page's own origin when empty. */
+  baseUrl?: string;
+  /** The device id the sandbox issues the token for. */
+  deviceId: () => Promise<string>;
+  fetch?: typeof fetch;
+  /** Whether the page is out of sight now. */
+  isHidden?: () => boolean;
+  /** Shows a system notification and calls back on its click; false when the page may not. */
+  systemNotify?: (message: PushMessage, onClick: () => void) => boolean;
+  reconnectMs?: number;
+  /** How long start-up waits for the sandbox to hand over messages that were waiting. */
+  readyTimeoutMs?: number;
+}
+
+const STREAM_RECONNECT_MS = 3000;
+const READY_TIMEOUT_MS = 2000;
+
+/** The Notification API, when the page may show one. */
+function defaultSystemNotify(message: PushMessage, onClick: () => void): boolean {
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false;
+  const title = message.notification?.title ?? message.data.title ?? '';
+  const body = message.notification?.body ?? message.data.body ?? '';
+  try {
+    const n = new Notification(stripTags(title), { body: stripTags(body), tag: 'kavu-push' });
+    n.onclick = () => {
+      window.focus();
+      n.close();
+      onClick();
+    };
+    return true;
+  } catch {
+    return false;
   }
-  async subscribeToTopic(): Promise<void> {}
+}
+
+/** A system notification shows text only. */
+function stripTags(text: string): string {
+  return text.replace(/<[^>]*>/g, '');
+}
+
+interface SseEvent {
+  event: string;
+  data: string;
+}
+
+/** Splits a server-sent-events text into events; returns the events and the unfinished tail. */
+export function parseSse(buffer: string): { events: SseEvent[]; rest: string } {
+  const events: SseEvent[] = [];
+  const blocks = buffer.replace(/\r\n?/g, '\n').split('\n\n');
+  const rest = blocks.pop() ?? '';
+  for (const block of blocks) {
+    let event = 'message';
+    const data: string[] = [];
+    for (const line of block.split('\n')) {
+      if (line.startsWith(':')) continue;
+      const colon = line.indexOf(':');
+      const field = colon < 0 ? line : line.slice(0, colon);
+      const value = colon < 0 ? '' : line.slice(colon + 1).replace(/^ /, '');
+      if (field === 'event') event = value;
+      else if (field === 'data') data.push(value);
+    }
+    events.push({ event, data: data.join('\n') });
+  }
+  return { events, rest };
+}
+
+/**
+ * A browser has no Firebase: the sandbox issues a token for the device id and streams the messages
+ * for that token and its topics. A message that was waiting before the page started is the
+ * cold-start message; one that arrives while the page is hidden becomes a system notification
+ * whose click opens the app like a tapped notification.
+ */
+export class BrowserPushMessaging implements PushMessaging {
+  private readonly base: string;
+  private readonly fetchFn: typeof fetch;
+  private readonly isHidden: () => boolean;
+  private readonly systemNotify: (m: PushMessage, onClick: () => void) => boolean;
+  private token: Promise<string> | undefined;
+  private readonly foreground = new Listeners<PushMessage>();
+  private readonly opened = new Listeners<PushMessage>();
+  private readonly refresh = new Listeners<string>();
+  private background: BackgroundPushHandler | undefined;
+  /** Foreground messages that came before anyone listened. */
+  private early: PushMessage[] = [];
+  private streaming = false;
+  private firstReady: Promise<void> | undefined;
+  private markReady: () => void = () => {};
+  private readySeen = false;
+  private launchMessage: PushMessage | null = null;
+  private launchTaken = false;
+  private stopped = false;
+  private abort: AbortController | undefined;
+
+  constructor(private readonly o: BrowserPushOptions) {
+    this.base = o.baseUrl ?? '';
+    this.fetchFn = o.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.isHidden = o.isHidden ?? isPageHidden;
+    this.systemNotify = o.systemNotify ?? defaultSystemNotify;
+  }
+
+  getToken(): Promise<string | null> {
+    this.token ??= this.register();
+    this.token.catch(() => {
+      this.token = undefined;
+    });
+    return this.token;
+  }
+
+  async subscribeToTopic(topic: string): Promise<void> {
+    const token = await this.getToken();
+    if (!token) return;
+    await this.post('/__sandbox/push/subscribe', { token, topic });
+  }
+
+  async setForegroundPresentationOptions(): Promise<void> {}
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return this.refresh.add(listener);
+  }
+
+  onMessage(listener: PushListener): () => void {
+    const off = this.foreground.add(listener);
+    const early = this.early;
+    this.early = [];
+    for (const m of early) listener(m);
+    void this.connect();
+    return off;
+  }
+
+  onMessageOpenedApp(listener: PushListener): () => void {
+    const off = this.opened.add(listener);
+    void this.connect();
+    return off;
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    if (this.launchTaken) return null;
+    const connected = await this.connect();
+    if (connected && this.firstReady) {
+      const timeout = this.o.readyTimeoutMs ?? READY_TIMEOUT_MS;
+      await Promise.race([this.firstReady, new Promise((r) => setTimeout(r, timeout))]);
+    }
+    this.launchTaken = true;
+    const message = this.launchMessage;
+    this.launchMessage = null;
+    return message;
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
+    this.background = handler;
+  }
+
+  /** Stops listening (tests, page teardown). */
+  close(): void {
+    this.stopped = true;
+    this.abort?.abort();
+  }
+
+  private async register(): Promise<string> {
+    const deviceId = await this.o.deviceId();
+    const answer = await this.post('/__sandbox/push/register', { device_id: deviceId });
+    const token = (answer as { token?: unknown }).token;
+    if (typeof token !== 'string' || token === '') throw new Error('No push token issued');
+    return token;
+  }
+
+  private async post(path: string, body: unknown): Promise<unknown> {
+    const res = await this.fetchFn(`${this.base}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`${path}: ${res.status}`);
+    return res.json();
+  }
+
+  /** Starts the stream once; false when no token could be had. */
+  private async connect(): Promise<boolean> {
+    if (this.streaming) return true;
+    let token: string | null;
+    try {
+      token = await this.getToken();
+    } catch {
+      return false;
+    }
+    if (!token || this.streaming || this.stopped) return this.streaming;
+    this.streaming = true;
+    this.firstReady = new Promise((r) => {
+      this.markReady = r;
+    });
+    void this.run(token);
+    return true;
+  }
+
+  private async run(token: string): Promise<void> {
+    const url = `${this.base}/__sandbox/push/stream?token=${encodeURIComponent(token)}`;
+    while (!this.stopped) {
+      this.abort = new AbortController();
+      try {
+        const res = await this.fetchFn(url, {
+          headers: { Accept: 'text/event-stream' },
+          signal: this.abort.signal,
+        });
+        if (res.ok && res.body) await this.read(res.body);
+      } catch {
+        // the stream dropped; it is opened again below
+      }
+      if (this.stopped) break;
+      // Nothing was waiting if the stream could not deliver its hand-over.
+      if (!this.readySeen) this.ready();
+      await new Promise((r) => setTimeout(r, this.o.reconnectMs ?? STREAM_RECONNECT_MS));
+    }
+  }
+
+  private async read(body: ReadableStream<Uint8Array>): Promise<void> {
+    const reader = body.getReader();
+    const decoder = new TextDecoder();
+    let buffer = '';
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      buffer += decoder.decode(value, { stream: true });
+      const { events, rest } = parseSse(buffer);
+      buffer = rest;
+      for (const e of events) this.dispatch(e);
+    }
+  }
+
+  private dispatch(e: SseEvent): void {
+    if (e.event === 'ready') {
+      this.ready();
+      return;
+    }
+    if (e.event !== 'message' && e.event !== 'pending') return;
+    let message: PushMessage;
+    try {
+      message = toPushMessage(JSON.parse(e.data));
+    } catch {
+      return;
+    }
+    if (e.event === 'pending' && !this.readySeen && !this.launchTaken) {
+      // Waiting since before start-up: the newest one is the message that launched the app;
+      // the system would have shown the others while the app was not running.
+      if (this.launchMessage) void this.background?.(this.launchMessage).catch(() => {});
+      this.launchMessage = message;
+      return;
+    }
+    this.deliver(message);
+  }
+
+  private ready(): void {
+    this.readySeen = true;
+    this.markReady();
+  }
+
+  private deliver(message: PushMessage): void {
+    if (this.isHidden()) {
+      void this.background?.(message).catch(() => {});
+      if (this.systemNotify(message, () => this.opened.fire(message))) return;
+    }
+    if (this.foreground.size === 0) this.early.push(message);
+    else this.foreground.fire(message);
+  }
 }
 
 /** For tests: set the token, or an error that the token lookup or a subscription raises. */
 export class MemoryPushMessaging implements PushMessaging {
   tokenCalls = 0;
   readonly topics: string[] = [];
+  initialMessage: PushMessage | null = null;
+  /** Set to make `getInitialMessage` throw. */
+  initialFailure: Error | null = null;
+  presentation: ForegroundPresentation | undefined;
+  backgroundHandler: BackgroundPushHandler | undefined;
+  private readonly foreground = new Listeners<PushMessage>();
+  private readonly opened = new Listeners<PushMessage>();
+  private readonly refresh = new Listeners<string>();
+
   constructor(
     public token: string | null = null,
     public tokenFailure: Error | null = null,
     public topicFailure: Error | null = null,
   ) {}
+
   async getToken(): Promise<string | null> {
     this.tokenCalls++;
     if (this.tokenFailure) throw this.tokenFailure;
     return this.token;
   }
+
   async subscribeToTopic(topic: string): Promise<void> {
     if (this.topicFailure) throw this.topicFailure;
     this.topics.push(topic);
   }
+
+  async setForegroundPresentationOptions(o: ForegroundPresentation): Promise<void> {
+    this.presentation = o;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): () => void {
+    return this.refresh.add(listener);
+  }
+
+  onMessage(listener: PushListener): () => void {
+    return this.foreground.add(listener);
+  }
+
+  onMessageOpenedApp(listener: PushListener): () => void {
+    return this.opened.add(listener);
+  }
+
+  async getInitialMessage(): Promise<PushMessage | null> {
+    if (this.initialFailure) throw this.initialFailure;
+    const m = this.initialMessage;
+    this.initialMessage = null;
+    return m;
+  }
+
+  setBackgroundMessageHandler(handler: BackgroundPushHandler): void {
+    this.backgroundHandler = handler;
+  }
+
+  get listenerCounts(): { token: number; message: number; opened: number } {
+    return { token: this.refresh.size, message: this.foreground.size, opened: this.opened.size };
+  }
+
+  /** A message arrives while the app is in front. */
+  receive(message: PushMessage): void {
+    this.foreground.fire(message);
+  }
+
+  /** A system notification of this message is tapped. */
+  open(message: PushMessage): void {
+    this.opened.fire(message);
+  }
+
+  /** The device gets a new token. */
+  rotateToken(token: string): void {
+    this.token = token;
+    this.refresh.fire(token);
+  }
 }
 
-let current: PushMessaging | undefined;
+let override: PushMessaging | undefined;
+let platformPush: PushMessaging | undefined;
+let fallback: PushMessaging | undefined;
 
-/** The started push client: the phone's or the browser's, unless a test set another one. */
+/** The push client in use: one a test set, else the started platform's, else the device's own. */
 export function pushMessaging(): PushMessaging {
-  current ??= Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new BrowserPushMessaging();
-  return current;
+  if (override) return override;
+  if (platformPush) return platformPush;
+  // Before any platform starts, a browser knows no sandbox to ask: it has no push at all.
+  fallback ??= Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new MemoryPushMessaging();
+  return fallback;
 }
 
 /** Replaces the push client (tests); undefined goes back to the platform's own. */
 export function setPushMessaging(p: PushMessaging | undefined): void {
-  current = p;
+  override = p;
+}
+
+/** Called when a platform starts: its push client becomes the one in use. */
+export function adoptPlatformPush(p: PushMessaging): void {
+  platformPush = p;
+  override = undefined;
 }

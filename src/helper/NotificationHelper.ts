@@ -1,0 +1,451 @@
+import { createElement } from 'react';
+import { NotificationBody } from '../common/models/NotificationBody';
+import { ApiClient } from '../data/api/ApiClient';
+import { securitySignOut } from '../features/auth/sessionTeardown';
+import {
+  DOWNLOAD_CHANNEL,
+  type LocalNotifications,
+  NOTIFICATION_ID,
+  type NotificationTap,
+  SERVER_CHANNEL,
+} from '../platform/device/localNotifications';
+import { type PushMessage, pushMessaging } from '../platform/device/pushMessaging';
+import { nav } from '../platform/ui/navigator';
+import { registry } from '../platform/ui/ServiceRegistry';
+import { tr } from '../platform/ui/translations';
+import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
+import { debugLog } from '../util/debugLog';
+import { pendingKycScreen, pendingRequestedMoneyList, SecurityAlertDialog } from './NotificationHelperViews';
+import { notificationScreen, notificationTarget, type RequestType } from './notificationTargets';
+import { RouteHelper } from './RouteHelper';
+
+const IMAGE_PATH = '/storage/app/public/notification/';
+const IMAGE_TIMEOUT_MS = 10_000;
+const FIRST_PAGE = 10;
+/** The history tabs when the history feature is not there to say. */
+const DEFAULT_HISTORY_TABS = ['all', 'credit', 'debit'] as const;
+const HISTORY_TAB_INDEX = 1;
+
+const TYPE_ALIASES: Readonly<Record<string, string>> = {
+  va_credit: 'add_money',
+  card_refund: 'add_money',
+  va_debit: 'cash_out',
+  card_payment: 'send_money',
+  card_info_updated: 'general',
+  card_declined: 'general',
+};
+
+const SECURITY_TITLES = ['logged in on a new device', 'new device login', 'device security'];
+const SECURITY_BODIES = [
+  'logged in on another device',
+  'you have been logged out here',
+  'new device detected',
+];
+const SECURITY_TYPES = ['device_security', 'force_logout', 'new_device_login'];
+
+const ENTITIES: Readonly<Record<string, string>> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  '#39': "'",
+  nbsp: ' ',
+};
+
+/**
+ * Notification texts as plain text: tags go (a line break stays a line break) and the common
+ * entities read as their characters. The result is only ever shown as text.
+ */
+export function plainText(text: string): string {
+  return text
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/<\/?[a-zA-Z][^>]*>/g, '')
+    .replace(/&(amp|lt|gt|quot|apos|#39|nbsp);/g, (_, name: string) => ENTITIES[name] ?? '');
+}
+
+/**
+ * The address of a message's picture: a web address as sent, a bare file name as one encoded
+ * segment under the server's notification folder. Anything that could reach another path is refused.
+ */
+export function notificationImageUrl(image: string | null | undefined, baseUrl: string): string | null {
+  if (!image) return null;
+  if (image.startsWith('http')) {
+    try {
+      const url = new URL(image);
+      return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+    } catch {
+      return null;
+    }
+  }
+  if (/[/\\]/.test(image) || image.includes('..')) return null;
+  return `${baseUrl}${IMAGE_PATH}${encodeURIComponent(image)}`;
+}
+
+/** Digit runs (codes, PINs, card numbers) never reach a log line. */
+function maskDigits(text: string | undefined): string {
+  return (text ?? 'null').replace(/\d{4,}/g, '****');
+}
+
+function describe(m: PushMessage): string {
+  const n = m.notification;
+  const data = Object.fromEntries(Object.entries(m.data).map(([k, v]) => [k, maskDigits(v)]));
+  return `${maskDigits(n?.title)}/${maskDigits(n?.body)}/${n?.titleLocKey ?? 'null'} \n ${JSON.stringify(data)}`;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** How this file reaches the network and the server's address; replaced by tests. */
+export const notificationEnv = {
+  fetch: ((input, init) => globalThis.fetch(input, init)) as typeof fetch,
+  baseUrl: (): string => registry.maybeFind(ApiClient)?.baseUrl ?? import.meta.env.VITE_API_BASE_URL ?? '',
+};
+
+function historyTabs(): readonly string[] {
+  return notificationTarget('history')?.transactionTypeList ?? DEFAULT_HISTORY_TABS;
+}
+
+function isHistoryTab(type: string): boolean {
+  return historyTabs().includes(type);
+}
+
+function currentScreenPath(): string {
+  return nav.currentScreenRoute.split('?')[0] ?? '';
+}
+
+/** On the shell the tab changes in place; elsewhere the shell opens on that page. */
+function selectTab(select: 'selectHistoryPage' | 'selectMyOnlinePage', page: string): void {
+  if (currentScreenPath() === '/navbar') notificationTarget('menu')?.[select]();
+  else void nav.toNamed(RouteHelper.getNavBarRoute({ selectedPage: page }));
+}
+
+const selectHistoryTab = () => selectTab('selectHistoryPage', 'history');
+const selectMyOnlineTab = () => selectTab('selectMyOnlinePage', 'notification');
+
+function openRequestedMoneyList(type: RequestType, keepTab: boolean, tabIndex?: number): void {
+  const requests = notificationTarget('requests');
+  if (tabIndex !== undefined && requests) requests.tabIndex = tabIndex;
+  const build = notificationScreen('requestedMoneyList') ?? pendingRequestedMoneyList;
+  void nav.to(() => build(type, keepTab), { name: '/requested_money_list' });
+}
+
+function openKycScreen(): void {
+  const build = notificationScreen('kyc') ?? pendingKycScreen;
+  void nav.to(() => build(), { name: '/kyc' });
+}
+
+/** Selects the "add_money" history tab without loading, when the history has one. */
+function selectAddMoneyTab(): void {
+  const history = notificationTarget('history');
+  const index = history?.transactionTypeList.indexOf('add_money') ?? -1;
+  if (history && index >= 0) history.setIndex(index, { reload: false });
+}
+
+/** The shared routes of a tapped notification and of a message that opened the app. */
+function routeRequests(type: string): boolean {
+  switch (type) {
+    case 'request_money':
+      openRequestedMoneyList('request', false);
+      return true;
+    case 'send_request_money':
+      openRequestedMoneyList('sendRequest', false);
+      return true;
+    case 'denied_money':
+      openRequestedMoneyList('sendRequest', true, 2);
+      return true;
+    case 'withdraw_money_denied':
+      openRequestedMoneyList('withdraw', true, 2);
+      return true;
+    case 'withdraw_money_approved':
+      openRequestedMoneyList('withdraw', true, 1);
+      return true;
+    default:
+      return false;
+  }
+}
+
+let securityAlertOpen = false;
+
+async function onForegroundMessage(message: PushMessage, plugin: LocalNotifications): Promise<void> {
+  debugLog(`onMessage: ${describe(message)}`);
+  if (NotificationHelper._isSecurityNotification(message)) {
+    await NotificationHelper._handleSecurityNotification(message);
+    return;
+  }
+  void NotificationHelper.showNotification(message, plugin).catch((e: unknown) =>
+    debugLog(`Error => ${errorText(e)}`),
+  );
+  const type = NotificationHelper._normalizeType(message.data.type);
+  registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh(type);
+  const history = notificationTarget('history');
+  if (type === 'transaction_refresh') {
+    debugLog('SMART REFRESH: Received transaction_refresh notification');
+    await history?.onTransactionRefreshNotification();
+    return;
+  }
+  if (isHistoryTab(type) || type === 'add_money_bonus') {
+    if (notificationTarget('menu')?.selectedIndex === HISTORY_TAB_INDEX)
+      await history?.onTransactionRefreshNotification();
+    else history?.onClearTransactionModel();
+  }
+}
+
+async function refreshForOpenedMessage(type: string): Promise<void> {
+  const history = notificationTarget('history');
+  const requests = notificationTarget('requests');
+  if (type === 'general') await notificationTarget('notifications')?.getNotificationList(true);
+  else if (type === 'send_request_money' || type === 'denied_money')
+    await requests?.getOwnRequestedMoneyList(true, { isUpdate: false });
+  else if (type === 'withdraw_money_denied' || type === 'withdraw_money_approved')
+    await requests?.getWithdrawHistoryList(true);
+  else if (type === 'momo_refund') {
+    history?.onClearTransactionModel();
+    await history?.getEnhancedTransactionHistory(FIRST_PAGE, 0, { type: 'all' });
+  } else if (type === 'add_money_bonus') {
+    selectAddMoneyTab();
+    history?.onClearTransactionModel();
+    await history?.getEnhancedTransactionHistory(FIRST_PAGE, 0, { type: 'add_money' });
+  } else if (isHistoryTab(type)) {
+    if (history) history.setIndex(history.transactionTypeList.indexOf(type), { reload: false });
+    history?.onClearTransactionModel();
+    await history?.getEnhancedTransactionHistory(FIRST_PAGE, 0, { type });
+  } else await requests?.getRequestedMoneyList(true);
+}
+
+async function onMessageOpenedApp(message: PushMessage): Promise<void> {
+  debugLog(`onMessageOpenedApp: ${describe(message)}`);
+  if (NotificationHelper._isSecurityNotification(message)) {
+    await NotificationHelper._handleSecurityNotification(message);
+    return;
+  }
+  await notificationTarget('profile')?.getProfileData({ reload: true });
+  await refreshForOpenedMessage(NotificationHelper._normalizeType(message.data.type));
+  if (Object.keys(message.data).length === 0) return;
+  try {
+    const body = NotificationHelper.convertNotification(message.data);
+    const type = NotificationHelper._normalizeType(body.type);
+    if (type === 'general') selectMyOnlineTab();
+    else if (type === 'add_money' || type === 'add_money_bonus' || isHistoryTab(type)) selectHistoryTab();
+    else if (routeRequests(type)) return;
+    else if (type === 'kyc_approved' || type === 'kyc_rejected') openKycScreen();
+  } catch (e) {
+    debugLog(`Error => ${errorText(e)}`);
+  }
+}
+
+async function onNotificationTap(tap: NotificationTap, plugin: LocalNotifications): Promise<void> {
+  try {
+    if (!tap.payload) return;
+    const json: unknown = JSON.parse(tap.payload);
+    if (json === null || typeof json !== 'object' || Array.isArray(json))
+      throw new Error('The payload is not a JSON object');
+    const body = NotificationHelper.convertNotification(json as Record<string, unknown>);
+    const type = NotificationHelper._normalizeType(body.type);
+    const history = notificationTarget('history');
+    if (type === 'general') selectMyOnlineTab();
+    else if (isHistoryTab(type)) {
+      if (history) {
+        await history.setIndex(history.transactionTypeList.indexOf(type), { reload: true });
+        await history.getEnhancedTransactionHistory(FIRST_PAGE, 0, { type });
+      }
+      selectHistoryTab();
+    } else if (type === 'add_money_bonus') {
+      selectAddMoneyTab();
+      selectHistoryTab();
+    } else if (routeRequests(type)) return;
+    else if (type === 'momo_refund') {
+      selectHistoryTab();
+      await history?.getEnhancedTransactionHistory(FIRST_PAGE, 0, { type: 'all' });
+    } else if (body.type === 'download' && body.filePath && tap.channelId === DOWNLOAD_CHANNEL.id) {
+      // Only the app's own download notification opens a file; a server message never does.
+      await plugin.openFile(body.filePath);
+    }
+  } catch (e) {
+    debugLog(`Error => ${errorText(e)}`);
+  }
+}
+
+/** The one handler of push messages and local notifications; it keeps no state of its own. */
+export const NotificationHelper = {
+  /** Sets up the local notifications and listens for foreground and opened-app messages. */
+  async initialize(plugin: LocalNotifications): Promise<void> {
+    await plugin.initialize({
+      smallIcon: 'notification_icon',
+      onTap: (tap) => void onNotificationTap(tap, plugin),
+    });
+    const push = pushMessaging();
+    push.onMessage((m) => {
+      onForegroundMessage(m, plugin).catch((e: unknown) => debugLog(`Error => ${errorText(e)}`));
+    });
+    push.onMessageOpenedApp((m) => {
+      onMessageOpenedApp(m).catch((e: unknown) => debugLog(`Error => ${errorText(e)}`));
+    });
+  },
+
+  convertNotification(map: Record<string, unknown>): NotificationBody {
+    return NotificationBody.fromJson(map);
+  },
+
+  _normalizeType(type: string | null | undefined): string {
+    if (type === null || type === undefined) return 'general';
+    return TYPE_ALIASES[type] ?? type;
+  },
+
+  /** The account was signed in on another device. */
+  _isSecurityNotification(message: PushMessage): boolean {
+    const title = (message.notification?.title ?? '').toLowerCase();
+    const body = (message.notification?.body ?? '').toLowerCase();
+    const type = (message.data.type ?? '').toLowerCase();
+    return (
+      SECURITY_TITLES.some((p) => title.includes(p)) ||
+      SECURITY_BODIES.some((p) => body.includes(p)) ||
+      SECURITY_TYPES.includes(type)
+    );
+  },
+
+  /** An alert only its "OK" closes, then the security sign-out. */
+  async _handleSecurityNotification(message: PushMessage): Promise<void> {
+    debugLog('🚨 SECURITY NOTIFICATION: Forcing logout due to new device login');
+    if (securityAlertOpen) return;
+    securityAlertOpen = true;
+    try {
+      const body = message.notification?.body;
+      const text = body ? plainText(body) : tr('security_alert_message');
+      let entryId: number | undefined;
+      const closed = nav.dialog<void>(
+        () =>
+          createElement(SecurityAlertDialog, {
+            message: text,
+            onOk: () => (entryId === undefined ? nav.back() : nav.close(entryId)),
+          }),
+        { dismissible: false, name: '/security_alert' },
+      );
+      entryId = nav.entries.at(-1)?.id;
+      // However the alert goes, the session here ends.
+      await closed;
+    } catch (e) {
+      debugLog(`Error handling security notification: ${errorText(e)}`);
+    } finally {
+      securityAlertOpen = false;
+    }
+    await NotificationHelper._forceLogout();
+  },
+
+  async _forceLogout(): Promise<void> {
+    try {
+      await securitySignOut();
+    } catch (e) {
+      debugLog(`Error during force logout: ${errorText(e)}`);
+      void nav.offAllNamed('/splash');
+    }
+  },
+
+  /** A server message as a local notification: with its picture when one can be had. */
+  async showNotification(message: PushMessage, plugin: LocalNotifications): Promise<void> {
+    const data = message.data;
+    const payload = JSON.stringify(data);
+    const title = data.title ?? '';
+    const body = data.body;
+    const image = notificationImageUrl(data.image, notificationEnv.baseUrl());
+    if (data.image && !image) debugLog('Notification picture refused: not a plain file name or web address');
+    if (image) {
+      try {
+        await NotificationHelper.showBigPictureNotificationHiddenLargeIcon(
+          title,
+          body ?? '',
+          image,
+          plugin,
+          payload,
+        );
+        return;
+      } catch (e) {
+        debugLog(`Notification picture failed: ${errorText(e)}`);
+      }
+    }
+    await NotificationHelper.showBigTextNotification(title, body, plugin, payload);
+  },
+
+  async showBigTextNotification(
+    title: string,
+    body: string | undefined,
+    plugin: LocalNotifications,
+    payload: string,
+  ): Promise<void> {
+    if (body === undefined) return;
+    await plugin.show({
+      id: NOTIFICATION_ID,
+      channel: SERVER_CHANNEL,
+      title: plainText(title),
+      body: plainText(body),
+      style: { kind: 'bigText', contentTitle: plainText(title), bigText: plainText(body) },
+      payload,
+    });
+  },
+
+  async showBigPictureNotificationHiddenLargeIcon(
+    title: string,
+    body: string,
+    imageUrl: string,
+    plugin: LocalNotifications,
+    payload: string,
+  ): Promise<void> {
+    const [largeIcon, picture] = await Promise.all([
+      NotificationHelper._downloadAndSaveFile(imageUrl, 'largeIcon', plugin),
+      NotificationHelper._downloadAndSaveFile(imageUrl, 'bigPicture', plugin),
+    ]);
+    await plugin.show({
+      id: NOTIFICATION_ID,
+      channel: SERVER_CHANNEL,
+      title: plainText(title),
+      body: plainText(body),
+      style: {
+        kind: 'bigPicture',
+        contentTitle: plainText(title),
+        summaryText: plainText(body),
+        picture,
+        largeIcon,
+        hideExpandedLargeIcon: true,
+      },
+      payload,
+    });
+  },
+
+  /** Fetches a picture (no credentials, 10 s at most, pictures only) and saves it under the name. */
+  async _downloadAndSaveFile(url: string, fileName: string, plugin: LocalNotifications): Promise<string> {
+    const res = await notificationEnv.fetch(url, {
+      signal: AbortSignal.timeout(IMAGE_TIMEOUT_MS),
+      credentials: 'omit',
+    });
+    if (!res.ok) throw new Error(`Picture answer ${res.status}`);
+    const type = (res.headers.get('content-type') ?? '').split(';')[0]!.trim().toLowerCase();
+    if (!type.startsWith('image/')) throw new Error(`Picture answer is ${type || 'untyped'}`);
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return plugin.saveFile(fileName, bytes, type);
+  },
+
+  /** The "Download Complete" notification of a saved statement. */
+  async showDownloadNotification(payload: string, plugin: LocalNotifications): Promise<void> {
+    await plugin.show({
+      id: NOTIFICATION_ID,
+      channel: DOWNLOAD_CHANNEL,
+      title: tr('download_complete'),
+      body: tr('tap_to_open_statement'),
+      style: {
+        kind: 'bigText',
+        contentTitle: tr('download_complete'),
+        bigText: tr('tap_to_open_statement'),
+      },
+      payload,
+    });
+  },
+};
+
+/** Messages that arrive while the app is in the background: the system shows them; this only logs. */
+export async function myBackgroundMessageHandler(message: PushMessage): Promise<void> {
+  const n = message.notification;
+  if (!n) return;
+  debugLog(`onBackground: ${maskDigits(n.title)}/${maskDigits(n.body)}/${n.titleLocKey ?? 'null'}`);
+}

@@ -1,0 +1,333 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description?: string;
+  importance: 'max' | 'high';
+  /** The app's raw sound resource; the channel's default sound when absent. */
+  sound?: string;
+}
+
+/** Server messages. */
+export const SERVER_CHANNEL: NotificationChannel = {
+  id: 'Kavu',
+  name: 'Kavu',
+  importance: 'max',
+  sound: 'notification',
+};
+
+/** Finished statement downloads. */
+export const DOWNLOAD_CHANNEL: NotificationChannel = {
+  id: 'download_channel',
+  name: 'Downloads',
+  description: 'Notifications for completed downloads',
+  importance: 'high',
+};
+
+/** The id of every notification: a new one replaces the one shown. */
+export const NOTIFICATION_ID = 0;
+
+export type NotificationStyle =
+  | { kind: 'bigText'; contentTitle: string; bigText: string }
+  | {
+      kind: 'bigPicture';
+      contentTitle: string;
+      summaryText: string;
+      /** The saved picture's address (from `saveFile`). */
+      picture: string;
+      largeIcon: string;
+      /** The large icon disappears when the notification is expanded. */
+      hideExpandedLargeIcon: boolean;
+    };
+
+/** Texts are plain: the caller has already removed any markup. */
+export interface LocalNotificationRequest {
+  id: number;
+  channel: NotificationChannel;
+  title: string;
+  body: string;
+  style: NotificationStyle;
+  /** Handed back when the notification is tapped. */
+  payload?: string;
+}
+
+export interface NotificationTap {
+  payload: string | null;
+  /** The channel of the tapped notification, so the app can tell its own kinds apart. */
+  channelId: string;
+}
+
+export interface LocalNotifications {
+  /** Creates the channels that do not exist yet and sets the small icon and the tap handler. */
+  initialize(o: { smallIcon: string; onTap: (tap: NotificationTap) => void }): Promise<void>;
+  show(n: LocalNotificationRequest): Promise<void>;
+  /** Writes bytes under a name in the app's private storage, replacing an older file; returns its address. */
+  saveFile(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  /** Opens a local file a notification points at in an outside viewer. */
+  openFile(path: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The in-app tray: where a browser shows notifications it may not show as system ones.
+
+export interface TrayItem {
+  id: number;
+  channelId: string;
+  title: string;
+  body: string;
+  picture?: string;
+  payload: string | null;
+}
+
+type TapHandler = (tap: NotificationTap) => void;
+
+/** One list of notifications with id replacement; tapping one removes it and runs the tap handler. */
+export class NotificationTrayStore {
+  private list: readonly TrayItem[] = [];
+  private readonly listeners = new Set<() => void>();
+  onTap: TapHandler | undefined;
+
+  get items(): readonly TrayItem[] {
+    return this.list;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  post(item: TrayItem): void {
+    this.list = [item, ...this.list.filter((i) => i.id !== item.id)];
+    this.emit();
+  }
+
+  dismiss(id: number): void {
+    const next = this.list.filter((i) => i.id !== id);
+    if (next.length === this.list.length) return;
+    this.list = next;
+    this.emit();
+  }
+
+  tap(id: number): void {
+    const item = this.list.find((i) => i.id === id);
+    if (!item) return;
+    this.dismiss(id);
+    this.onTap?.({ payload: item.payload, channelId: item.channelId });
+  }
+
+  clear(): void {
+    this.list = [];
+    this.onTap = undefined;
+    this.emit();
+  }
+
+  private emit(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+/** The page's one tray, drawn by `NotificationTray`. */
+export const notificationTray = new NotificationTrayStore();
+
+function trayItem(n: LocalNotificationRequest): TrayItem {
+  return {
+    id: n.id,
+    channelId: n.channel.id,
+    title: n.style.contentTitle,
+    body: n.style.kind === 'bigText' ? n.style.bigText : n.style.summaryText,
+    picture: n.style.kind === 'bigPicture' ? n.style.picture : undefined,
+    payload: n.payload ?? null,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+
+/** For tests: what was shown (newest last), saved and opened; `tap` plays a user's tap. */
+export class MemoryLocalNotifications implements LocalNotifications {
+  readonly shown: LocalNotificationRequest[] = [];
+  readonly files = new Map<string, Uint8Array>();
+  readonly opened: string[] = [];
+  smallIcon: string | undefined;
+  initialized = 0;
+  /** Set to make `show` (or `saveFile`) throw. */
+  showFailure: Error | undefined;
+  saveFailure: Error | undefined;
+  private onTap: TapHandler | undefined;
+
+  async initialize(o: { smallIcon: string; onTap: TapHandler }): Promise<void> {
+    this.initialized++;
+    this.smallIcon = o.smallIcon;
+    this.onTap = o.onTap;
+  }
+
+  async show(n: LocalNotificationRequest): Promise<void> {
+    if (this.showFailure) throw this.showFailure;
+    this.shown.push(n);
+  }
+
+  /** The notifications on screen: one per id, the newest of each. */
+  get visible(): LocalNotificationRequest[] {
+    const byId = new Map<number, LocalNotificationRequest>();
+    for (const n of this.shown) {
+      byId.delete(n.id);
+      byId.set(n.id, n);
+    }
+    return [...byId.values()];
+  }
+
+  async saveFile(name: string, bytes: Uint8Array): Promise<string> {
+    if (this.saveFailure) throw this.saveFailure;
+    this.files.set(name, bytes);
+    return `memory://documents/${name}`;
+  }
+
+  async openFile(path: string): Promise<void> {
+    this.opened.push(path);
+  }
+
+  tap(tap: NotificationTap): void {
+    this.onTap?.(tap);
+  }
+}
+
+export interface BrowserNotificationOptions {
+  tray?: NotificationTrayStore;
+  /** Whether the page may show system notifications now. */
+  granted?: () => boolean;
+}
+
+function notificationsGranted(): boolean {
+  return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+}
+
+/**
+ * A browser: the Notification API once the user allowed it, else the in-app tray. Saved pictures
+ * live as object addresses for the page's life.
+ */
+export class BrowserLocalNotifications implements LocalNotifications {
+  private readonly tray: NotificationTrayStore;
+  private readonly granted: () => boolean;
+  private onTap: TapHandler | undefined;
+  private readonly system = new Map<number, Notification>();
+  private readonly saved = new Map<string, string>();
+
+  constructor(o: BrowserNotificationOptions = {}) {
+    this.tray = o.tray ?? notificationTray;
+    this.granted = o.granted ?? notificationsGranted;
+  }
+
+  async initialize(o: { smallIcon: string; onTap: TapHandler }): Promise<void> {
+    this.onTap = o.onTap;
+    this.tray.onTap = o.onTap;
+  }
+
+  async show(n: LocalNotificationRequest): Promise<void> {
+    if (!this.granted()) {
+      this.tray.post(trayItem(n));
+      return;
+    }
+    const item = trayItem(n);
+    this.system.get(n.id)?.close();
+    const options: NotificationOptions & { image?: string } = {
+      body: item.body,
+      tag: `kavu-${n.id}`,
+      data: item.payload,
+    };
+    if (item.picture) options.image = item.picture;
+    const shown = new Notification(item.title, options);
+    shown.onclick = () => {
+      window.focus();
+      shown.close();
+      this.onTap?.({ payload: item.payload, channelId: item.channelId });
+    };
+    this.system.set(n.id, shown);
+  }
+
+  async saveFile(name: string, bytes: Uint8Array, mimeType: string): Promise<string> {
+    const old = this.saved.get(name);
+    if (old) URL.revokeObjectURL(old);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
+    this.saved.set(name, url);
+    return url;
+  }
+
+  async openFile(path: string): Promise<void> {
+    window.open(path, '_blank', 'noopener');
+  }
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+/** The phone: Android notification channels, big-text and picture styles, taps with their payload. */
+export class CapacitorLocalNotifications implements LocalNotifications {
+  private smallIcon = 'notification_icon';
+
+  async initialize(o: { smallIcon: string; onTap: TapHandler }): Promise<void> {
+    this.smallIcon = o.smallIcon;
+    const { channels } = await CapLocalNotifications.listChannels();
+    for (const channel of [SERVER_CHANNEL, DOWNLOAD_CHANNEL]) {
+      if (channels.some((c) => c.id === channel.id)) continue;
+      await CapLocalNotifications.createChannel({
+        id: channel.id,
+        name: channel.name,
+        description: channel.description,
+        importance: channel.importance === 'max' ? 5 : 4,
+        sound: channel.sound,
+        vibration: true,
+        visibility: 1,
+      });
+    }
+    await CapLocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
+      const extra = notification.extra as { payload?: unknown } | undefined;
+      o.onTap({
+        payload: typeof extra?.payload === 'string' ? extra.payload : null,
+        channelId: notification.channelId ?? '',
+      });
+    });
+  }
+
+  async show(n: LocalNotificationRequest): Promise<void> {
+    const style = n.style;
+    await CapLocalNotifications.schedule({
+      notifications: [
+        {
+          id: n.id,
+          channelId: n.channel.id,
+          title: n.title,
+          body: n.body,
+          smallIcon: this.smallIcon,
+          sound: n.channel.sound,
+          autoCancel: true,
+          extra: { payload: n.payload ?? null },
+          ...(style.kind === 'bigText'
+            ? { largeBody: style.bigText }
+            : {
+                summaryText: style.summaryText,
+                largeIcon: style.largeIcon,
+                attachments: [{ id: 'bigPicture', url: style.picture }],
+              }),
+        },
+      ],
+    });
+  }
+
+  async saveFile(name: string, bytes: Uint8Array): Promise<string> {
+    const { uri } = await Filesystem.writeFile({
+      path: name,
+      data: toBase64(bytes),
+      directory: Directory.Documents,
+    });
+    return uri;
+  }
+
+  async openFile(path: string): Promise<void> {
+    // The system hands a file address to the viewer registered for its type.
+    window.open(path, '_system');
+  }
+}
