@@ -1,11 +1,13 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { DroppedConnection, type Env, readBody } from './http';
+import { authRoutes } from './routes/auth';
 import { cardRoutes } from './routes/cards';
 import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
 import { feeRoutes } from './routes/fees';
+import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { SandboxState } from './state';
 
@@ -85,6 +87,8 @@ export function createSandbox(): Sandbox {
   app.route('/', pushRoutes());
   app.route('/api/v1', configRoutes());
   app.route('/api/v1', customerRoutes());
+  app.route('/api/v1', authRoutes());
+  app.route('/api/v1', profileRoutes());
   app.route('/api/v1', feeRoutes());
   app.route('/api/v1', cardRoutes());
   app.onError((err, c) => {

@@ -4,6 +4,7 @@ import { serve } from '@hono/node-server';
 import { serveStatic } from '@hono/node-server/serve-static';
 import { createSandbox } from './app';
 import { DroppedConnection } from './http';
+import { DEMO_CUSTOMERS } from './seedCustomers';
 
 const port = Number(process.env.KAVU_SANDBOX_PORT ?? 8787);
 const distDir = resolve(process.env.KAVU_DIST_DIR ?? 'dist');
@@ -32,6 +33,14 @@ const server = serve({
 });
 
 console.log(`Kavu sandbox listening on http://127.0.0.1:${port}/ (app from ${distDir})`);
+console.log('Demo customers (sandbox only):');
+for (const d of DEMO_CUSTOMERS) {
+  const extra = [
+    'pin' in d ? `PIN ${d.pin}` : '',
+    'legacyPassword' in d ? `old 4-digit password ${d.legacyPassword}` : '',
+  ].filter(Boolean);
+  console.log(`  ${d.dialCode} ${d.phone}  password ${d.password}  ${[d.what, ...extra].join(', ')}`);
+}
 
 const stop = () => server.close(() => process.exit(0));
 process.on('SIGINT', stop);

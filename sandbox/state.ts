@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { PushHub } from './pushHub';
+import type { SecretHash } from './passwords';
 import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
+import { seedCustomers } from './seedCustomers';
 
 export interface Fault {
   /** The path the fault applies to ("/api/v1/config"). */
@@ -47,6 +49,20 @@ export interface Customer {
   email?: string;
   /** Name of the last uploaded profile picture. */
   image?: string;
+  /** The 6-digit sign-in password, hashed. */
+  password?: SecretHash;
+  /** The 4-digit password of the old scheme, kept until the account is migrated. */
+  legacyPassword?: SecretHash;
+  /** The 4-digit transaction PIN, hashed; absent until it is set. */
+  pin?: SecretHash;
+  needsMigration?: boolean;
+  /** Sign-in and the profile answer "ACCOUNT_BLOCKED". */
+  blocked?: boolean;
+  balance?: number;
+  accountNumber?: string;
+  /** "is_kyc_verified": 0 pending, 1 approved, 2 denied, 3 under review. */
+  kycStatus?: number;
+  biometricCredentials?: { deviceId: string; credentialId: string; publicKey: string }[];
 }
 
 /** The customer's physical card, from payment to termination. */
@@ -101,7 +117,7 @@ export class SandboxState {
     this.sessions = new Map();
     this.cards = new Map();
     this.virtualAccounts = new Map();
-    this.customers = [{ id: 1, phone: '8012345678', dialCode: '+234', fName: 'Ada', lName: 'Obi' }];
+    this.customers = seedCustomers();
   }
 
   /** Takes the first fault matching a path, counting down its uses. */

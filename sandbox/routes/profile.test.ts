@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { createSandbox } from '../app';
+import { qrSvg } from './profile';
+
+async function getCustomer(id: number | null) {
+  const sandbox = createSandbox();
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (id !== null) headers.Authorization = `Bearer ${sandbox.state.issueToken(id)}`;
+  const res = await sandbox.fetch('http://sandbox/api/v1/customer/get-customer', { headers });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+describe('get-customer', () => {
+  it('answers the signed-in customer record', async () => {
+    const r = await getCustomer(1);
+    expect(r.status).toBe(200);
+    expect(r.body).toMatchObject({
+      ok: true,
+      data: { f_name: 'Ada', l_name: 'Obi', phone: '+2348012345678', balance: 125000.5, type: 2 },
+    });
+    expect((r.body.data as { qr_code: string }).qr_code).toContain('fill-rule="evenodd"');
+  });
+
+  it('answers 401 without a token and ACCOUNT_BLOCKED for a blocked account', async () => {
+    expect((await getCustomer(null)).status).toBe(401);
+    expect((await getCustomer(4)).body.code).toBe('ACCOUNT_BLOCKED');
+  });
+
+  it('draws the QR picture with plain shapes only', () => {
+    const svg = qrSvg('KV1');
+    expect(svg).not.toMatch(/<script|on\w+=|href/i);
+    expect(qrSvg('KV1')).toBe(svg);
+  });
+});

@@ -1,0 +1,98 @@
+import { Hono } from 'hono';
+import { type Env, requireCustomer } from '../http';
+import type { Customer } from '../state';
+import { blockedAnswer } from './auth';
+
+const QR_CELLS = 21;
+
+/**
+ * A small QR-like picture of the account number: dark cells as one even-odd path, as the server's
+ * pictures come (the app recolours that path). Plain shapes only: no script, no links.
+ */
+export function qrSvg(seed: string): string {
+  let bits = 0;
+  for (const ch of seed) bits = (bits * 31 + ch.charCodeAt(0)) >>> 0;
+  const cells: string[] = [];
+  const finder = (x: number, y: number) =>
+    `M${x} ${y}h7v7h-7zM${x + 1} ${y + 1}v5h5v-5zM${x + 2} ${y + 2}h3v3h-3z`;
+  for (let y = 0; y < QR_CELLS; y++) {
+    for (let x = 0; x < QR_CELLS; x++) {
+      const inFinder = (x < 8 && y < 8) || (x > 12 && y < 8) || (x < 8 && y > 12);
+      if (inFinder) continue;
+      bits = (bits * 1103515245 + 12345) >>> 0;
+      if ((bits >>> 16) & 1) cells.push(`M${x} ${y}h1v1h-1z`);
+    }
+  }
+  const d = [finder(0, 0), finder(14, 0), finder(0, 14), ...cells].join('');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="-1 -1 ${QR_CELLS + 2} ${QR_CELLS + 2}">` +
+    `<rect x="-1" y="-1" width="${QR_CELLS + 2}" height="${QR_CELLS + 2}" fill="#ffffff"/>` +
+    `<path fill-rule="evenodd" d="${d}"/></svg>`
+  );
+}
+
+/** The record "/api/v1/customer/get-customer" answers with. */
+export function profileJson(customer: Customer): Record<string, unknown> {
+  const account = customer.accountNumber ?? `KV${customer.id}`;
+  return {
+    id: customer.id,
+    f_name: customer.fName,
+    l_name: customer.lName,
+    middle_name: null,
+    phone: `${customer.dialCode}${customer.phone}`,
+    kavu_account_number: account,
+    email: customer.email ?? null,
+    image: customer.image ?? null,
+    type: 2,
+    gender: customer.gender ?? null,
+    dob: null,
+    occupation: customer.occupation ?? null,
+    two_factor: 0,
+    balance: customer.balance ?? 0,
+    pending_balance: 0,
+    qr_code: qrSvg(account),
+    is_kyc_verified: customer.kycStatus ?? 0,
+    transaction_limits: {
+      daily_add_money_count: 0,
+      monthly_add_money_count: 0,
+      daily_add_money_amount: 0,
+      monthly_add_money_amount: 0,
+      daily_send_money_count: 0,
+      monthly_send_money_count: 0,
+      daily_send_money_amount: 0,
+      monthly_send_money_amount: 0,
+      daily_cash_out_count: 0,
+      monthly_cash_out_count: 0,
+      daily_cash_out_amount: 0,
+      monthly_cash_out_amount: 0,
+      daily_send_money_request_count: 0,
+      monthly_send_money_request_count: 0,
+      daily_send_money_request_amount: 0,
+      monthly_send_money_request_amount: 0,
+      daily_withdraw_request_count: 0,
+      monthly_withdraw_request_count: 0,
+      daily_withdraw_request_amount: 0,
+      monthly_withdraw_request_amount: 0,
+    },
+    total_withdraw_money_amount: 0,
+    total_send_money_amount: 0,
+    total_cash_out_amount: 0,
+    soft_kyc_threshold_reached: false,
+    address_line1: null,
+    city: null,
+    state: null,
+    postal_code: null,
+    country: 'Nigeria',
+  };
+}
+
+/** The signed-in customer's record. */
+export function profileRoutes() {
+  const r = new Hono<Env>();
+  r.get('/customer/get-customer', requireCustomer, (c) => {
+    const customer = c.get('customer');
+    if (customer.blocked) return blockedAnswer(c);
+    return c.json({ ok: true, data: profileJson(customer) });
+  });
+  return r;
+}
