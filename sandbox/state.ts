@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { PushHub } from './pushHub';
 import type { SecretHash } from './passwords';
+import { PushHub } from './pushHub';
 import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
 import { seedCustomers } from './seedCustomers';
 
