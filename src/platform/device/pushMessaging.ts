@@ -237,7 +237,8 @@ export function parseSse(buffer: string): { events: SseEvent[]; rest: string } {
       if (field === 'event') event = value;
       else if (field === 'data') data.push(value);
     }
-    events.push({ event, data: data.join('\n') });
+    // A block without data (a keep-alive comment) is no event.
+    if (data.length > 0) events.push({ event, data: data.join('\n') });
   }
   return { events, rest };
 }
@@ -268,6 +269,7 @@ export class BrowserPushMessaging implements PushMessaging {
   private launchTaken = false;
   private stopped = false;
   private abort: AbortController | undefined;
+  private reader: ReadableStreamDefaultReader<Uint8Array> | undefined;
 
   constructor(private readonly o: BrowserPushOptions) {
     this.base = o.baseUrl ?? '';
@@ -332,6 +334,7 @@ export class BrowserPushMessaging implements PushMessaging {
   close(): void {
     this.stopped = true;
     this.abort?.abort();
+    void this.reader?.cancel().catch(() => {});
   }
 
   private async register(): Promise<string> {
@@ -392,6 +395,7 @@ export class BrowserPushMessaging implements PushMessaging {
 
   private async read(body: ReadableStream<Uint8Array>): Promise<void> {
     const reader = body.getReader();
+    this.reader = reader;
     const decoder = new TextDecoder();
     let buffer = '';
     for (;;) {
