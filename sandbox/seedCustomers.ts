@@ -49,7 +49,7 @@ export const DEMO_CUSTOMERS = [
   },
 ] as const satisfies readonly DemoCustomer[];
 
-interface DemoCustomer {
+export interface DemoCustomer {
   id: number;
   what: string;
   dialCode: string;

@@ -16,4 +16,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./TourHarness')),
   ),
+  defineRoute(
+    '/__harness/profile',
+    () => ({}),
+    lazy(() => import('./ProfileHarness')),
+  ),
 ];

@@ -349,7 +349,11 @@ const routes: readonly RouteEntry[] = Object.freeze([
     welcomeArgs,
     lazy(() => import('../features/splash/screens/WelcomeScreen')),
   ),
-  defineRoute('/login_screen', loginArgs, placeholder('LoginScreen')),
+  defineRoute(
+    '/login_screen',
+    loginArgs,
+    lazy(() => import('../features/auth/screens/LoginScreen')),
+  ),
   defineRoute('/f_phone_number', forgetPinArgs, placeholder('ForgetPinScreen')),
   defineRoute('/f_reset_pass_screen', resetPinArgs, placeholder('ResetPinScreen')),
   defineRoute(
@@ -376,8 +380,16 @@ const routes: readonly RouteEntry[] = Object.freeze([
   ),
   defineRoute('/support', noArgs, placeholder('SupportScreen')),
   defineRoute('/qr_code_download_or_share', qrCodeArgs, placeholder('QrCodeDownloadOrShareScreen')),
-  defineRoute('/migration_screen', noArgs, placeholder('MigrationScreen')),
-  defineRoute('/transaction_pin_setup_screen', noArgs, placeholder('TransactionPinSetupScreen')),
+  defineRoute(
+    '/migration_screen',
+    noArgs,
+    lazy(() => import('../features/auth/screens/MigrationScreen')),
+  ),
+  defineRoute(
+    '/transaction_pin_setup_screen',
+    noArgs,
+    lazy(() => import('../features/auth/screens/TransactionPinSetupScreen')),
+  ),
   defineRoute(
     '/biometric_login_screen',
     loginArgs,

@@ -31,6 +31,35 @@ function base64Utf8(text: string): string {
   return btoa(s);
 }
 
+/** What a sign-in answer grants: the token and the step the account must take first. */
+export interface SignInGrant {
+  readonly token: string;
+  readonly needsMigration: boolean;
+  readonly needsPinSetup: boolean;
+}
+
+/** The grant of a 200 answer with "ok" true and a token in "data"; none for anything else. */
+export function signInGrant(response: ApiResponse): SignInGrant | undefined {
+  const body = response.bodyObject;
+  if (response.statusCode !== 200 || body?.ok !== true) return undefined;
+  const data = body.data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
+  const token = data.access_token;
+  if (typeof token !== 'string' || token === '') return undefined;
+  return {
+    token,
+    needsMigration: data.needs_migration === true,
+    needsPinSetup: data.needs_pin_setup === true,
+  };
+}
+
+/** Migration wins over the PIN set-up, and both over the shell. */
+export function routeAfterSignIn(grant: SignInGrant): string {
+  if (grant.needsMigration) return '/migration_screen';
+  if (grant.needsPinSetup) return '/transaction_pin_setup_screen';
+  return '/navbar';
+}
+
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => resolve());
@@ -179,6 +208,75 @@ export class AuthController extends Controller {
     await resetSessionRefresh();
     for (const key of PERSISTENT_CACHE_KEYS) {
       await guarded(`remove ${key}`, () => this.authRepo.prefs.remove(key));
+    }
+  }
+
+  /**
+   * Signs in with the national number, the password and the dial code. A granted sign-in stores
+   * the token, waits for the push-token upload and the private configuration, then replaces the
+   * stack with the step the account needs; anything else goes to the error sink.
+   */
+  async login(dialCode: string, password: string, phone: string): Promise<ApiResponse> {
+    this.setLoading(true);
+    try {
+      debugLog(`🔐 Login attempt: phone=${phone} dial=${dialCode}`);
+      const response = await this.authRepo.login(dialCode, password, phone);
+      // The body carries the token: only the status is logged.
+      debugLog(`🔐 Login response status: ${response.statusCode}`);
+      const grant = signInGrant(response);
+      if (!grant) {
+        await ApiChecker.checkApi(response);
+        return response;
+      }
+      await this.authRepo.saveUserToken(grant.token);
+      try {
+        await this.updateToken();
+      } catch (e) {
+        debugLog(`Push token or private configuration after sign-in failed: ${errorText(e)}`);
+      }
+      const route = routeAfterSignIn(grant);
+      if (route !== '/navbar' || nav.currentRoute.split('?')[0] !== '/navbar') void nav.offAllNamed(route);
+      return response;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Upgrades a legacy account: new sign-in password and transaction PIN in one request. */
+  async migrateUser(currentPassword: string, newPassword: string, transactionPin: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const response = await this.authRepo.migrateUser(currentPassword, newPassword, transactionPin);
+      if (response.statusCode === 200) {
+        showCustomSnackBarHelper(tr('migration_completed_successfully'), { isError: false });
+        void nav.offAllNamed('/navbar');
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+    } catch (e) {
+      debugLog(`Migration failed: ${errorText(e)}`);
+      showCustomSnackBarHelper(tr('migration_failed'), { isError: true });
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Sets the 4-digit transaction PIN of an account that has none. */
+  async setupTransactionPin(pin: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const response = await this.authRepo.setupTransactionPin(pin);
+      if (response.statusCode === 200) {
+        showCustomSnackBarHelper(tr('transaction_pin_setup_successful'), { isError: false });
+        void nav.offAllNamed('/navbar');
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+    } catch (e) {
+      debugLog(`Transaction PIN set-up failed: ${errorText(e)}`);
+      showCustomSnackBarHelper(tr('pin_setup_failed'), { isError: true });
+    } finally {
+      this.setLoading(false);
     }
   }
 

@@ -20,6 +20,7 @@ export const BIOMETRIC_SECRET_KEY = 'biometric';
 export const LOGGED_OUT_PUSH_TOKEN = '@';
 const PUSH_TOPICS = ['all', 'customers'] as const;
 const TOKEN_UPLOAD_TIMEOUT_S = 30;
+const LOGIN_TIMEOUT_S = 45;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -145,6 +146,32 @@ export class AuthRepo {
     }
     return this.apiClient.postData('/api/v1/customer/update-fcm-token', body, {
       timeoutSeconds: TOKEN_UPLOAD_TIMEOUT_S,
+    });
+  }
+
+  /** The sign-in: national number, the 6-digit password and the dial code with its "+". */
+  login(dialCode: string, password: string, phone: string): Promise<ApiResponse> {
+    return this.apiClient.postData(
+      '/api/v1/customer/auth/login',
+      { phone, password, dial_country_code: dialCode },
+      { timeoutSeconds: LOGIN_TIMEOUT_S },
+    );
+  }
+
+  /** The legacy account's upgrade; the screen has checked the PIN's confirmation already. */
+  migrateUser(currentPassword: string, newPassword: string, transactionPin: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/customer/migrate-user-pin', {
+      current_password: currentPassword,
+      new_password: newPassword,
+      transaction_pin: transactionPin,
+      confirm_pin: transactionPin,
+    });
+  }
+
+  setupTransactionPin(pin: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/customer/setup-transaction-pin', {
+      transaction_pin: pin,
+      confirm_pin: pin,
     });
   }
 

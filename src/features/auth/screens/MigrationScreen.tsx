@@ -1,0 +1,166 @@
+import { Fragment, type ReactNode, useState } from 'react';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
+import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
+import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
+import { useFocusNode } from '../../../common/widgets/FocusNode';
+import { Form, useFormState } from '../../../common/widgets/Form';
+import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
+import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
+import { tr } from '../../../platform/ui/translations';
+import { useController } from '../../../platform/ui/useController';
+import { AuthController } from '../controllers/AuthController';
+import { PinFieldWidget } from '../widgets/PinFieldWidget';
+import styles from './MigrationScreen.module.css';
+import { migrationChecks } from './migrationChecks';
+
+const STEP_LABELS = ['current_password', 'new_password', 'transaction_pin'] as const;
+
+function StepIndicator({ step }: { step: number }): ReactNode {
+  return (
+    <ol className={styles.steps} aria-label={tr('security_upgrade')}>
+      {STEP_LABELS.map((label, i) => {
+        const active = i <= step;
+        return (
+          <Fragment key={label}>
+            {i > 0 && <li aria-hidden="true" className={`${styles.line} ${active ? styles.active : ''}`} />}
+            <li
+              className={`${styles.step} ${active ? styles.active : ''}`}
+              aria-current={i === step ? 'step' : undefined}
+            >
+              <span className={styles.circle}>{i + 1}</span>
+              <span className={styles.stepLabel}>{tr(label)}</span>
+            </li>
+          </Fragment>
+        );
+      })}
+    </ol>
+  );
+}
+
+function StepHeading({ title, text }: { title: string; text: string }): ReactNode {
+  return (
+    <div className={styles.heading}>
+      <CustomAssetImageWidget assetPath="assets/image/create_pin.png" height={60} />
+      <h2 className={styles.title}>{tr(title)}</h2>
+      <p className={styles.text}>{tr(text)}</p>
+    </div>
+  );
+}
+
+/** Upgrades a legacy account: current 4-digit password, new 6-digit password, transaction PIN. */
+export default function MigrationScreen(): ReactNode {
+  const auth = useController(AuthController);
+  const [step, setStep] = useState(0);
+  const current = useTextEditingController();
+  const newPassword = useTextEditingController();
+  const confirmPassword = useTextEditingController();
+  const pin = useTextEditingController();
+  const confirmPin = useTextEditingController();
+  const passwordForm = useFormState();
+  const pinForm = useFormState();
+  const confirmFocus = useFocusNode();
+  const currentText = useControllerText(current);
+  const newText = useControllerText(newPassword);
+  const confirmText = useControllerText(confirmPassword);
+
+  const onButton = () => {
+    if (step < 2) {
+      if (passwordForm.validate()) setStep(step + 1);
+      return;
+    }
+    if (!pinForm.validate()) return;
+    void auth.migrateUser(current.text.trim(), newPassword.text.trim(), pin.text.trim());
+  };
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppbarWidget title={tr('security_upgrade')} isBackButtonExist={false} />
+      <StepIndicator step={step} />
+      <div className={styles.scroll}>
+        {step === 0 && (
+          <Form state={passwordForm}>
+            <StepHeading title="security_upgrade_required" text="we_are_upgrading_security" />
+            <TextFieldTitle
+              title={tr('current_4_digit_password')}
+              isRequired
+              currentLength={currentText.length}
+              maxLength={4}
+            />
+            <CustomTextFieldWidget
+              controller={current}
+              isPassword
+              inputType="number"
+              maxLength={4}
+              hintText="****"
+              autoFocus
+              autoComplete="current-password"
+              ariaLabel={tr('current_4_digit_password')}
+              validator={migrationChecks.currentPassword}
+            />
+          </Form>
+        )}
+        {step === 1 && (
+          <Form state={passwordForm}>
+            <StepHeading title="create_new_6_digit_password" text="new_password_will_be_used_for_login" />
+            <TextFieldTitle
+              title={tr('new_6_digit_password')}
+              isRequired
+              currentLength={newText.length}
+              maxLength={6}
+            />
+            <CustomTextFieldWidget
+              controller={newPassword}
+              isPassword
+              inputType="number"
+              maxLength={6}
+              hintText="******"
+              autoFocus
+              nextFocus={confirmFocus}
+              autoComplete="new-password"
+              ariaLabel={tr('new_6_digit_password')}
+              validator={migrationChecks.newPassword}
+            />
+            <div className={styles.gap} />
+            <TextFieldTitle
+              title={tr('confirm_new_password')}
+              isRequired
+              currentLength={confirmText.length}
+              maxLength={6}
+            />
+            <CustomTextFieldWidget
+              controller={confirmPassword}
+              focusNode={confirmFocus}
+              isPassword
+              inputType="number"
+              maxLength={6}
+              hintText="******"
+              autoComplete="new-password"
+              ariaLabel={tr('confirm_new_password')}
+              validator={(text) => migrationChecks.confirmNewPassword(text, newPassword.text)}
+            />
+          </Form>
+        )}
+        {step === 2 && (
+          <>
+            <StepHeading title="setup_transaction_pin" text="transaction_pin_will_be_used_for_transfers" />
+            <PinFieldWidget
+              controller={pin}
+              confirmController={confirmPin}
+              formState={pinForm}
+              length={4}
+              isPassword={false}
+            />
+          </>
+        )}
+      </div>
+      <div className={styles.bottom}>
+        <CustomLargeButtonWidget
+          buttonText={tr(step === 2 ? 'complete_migration' : 'next')}
+          onTap={onButton}
+          isLoading={auth.isLoading}
+        />
+      </div>
+    </div>
+  );
+}

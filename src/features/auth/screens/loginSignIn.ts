@@ -1,0 +1,51 @@
+import { loadedPhoneLibrary, loadPhoneMetadata } from '../../../helper/phoneMetadata';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
+import { debugLog } from '../../../util/debugLog';
+import { ProfileController } from '../../setting/controllers/ProfileController';
+import { AuthController } from '../controllers/AuthController';
+import { UserShortDataModel } from '../domain/models/UserShortDataModel';
+
+export const SIGN_IN_PASSWORD_LENGTH = 6;
+
+/**
+ * The national significant number of dial code + text (a trunk prefix such as a leading 0 goes);
+ * a text the parser cannot read is kept as typed, for the server to refuse.
+ */
+export async function nationalNumberOf(dialCode: string, text: string): Promise<string> {
+  if (text === '') return '';
+  try {
+    await loadPhoneMetadata();
+  } catch (e) {
+    debugLog(`Phone metadata did not load: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  return loadedPhoneLibrary()?.parsePhoneNumberFromString(`${dialCode}${text}`)?.nationalNumber ?? text;
+}
+
+const inputError = (key: string) => showCustomSnackBarHelper(tr(key), { isError: true });
+
+/** The login screen's sign-in: the checks, the stored record, the request, the profile reload. */
+export async function submitSignIn(dialCode: string, phoneText: string, passwordText: string): Promise<void> {
+  const auth = registry.find(AuthController);
+  if (auth.isLoading) return;
+  const phone = await nationalNumberOf(dialCode, phoneText.trim());
+  const password = passwordText.trim();
+  if (phone === '') return inputError('please_give_your_phone_number');
+  if (password === '') return inputError('please_enter_your_password');
+  if (password.length !== SIGN_IN_PASSWORD_LENGTH) return inputError('password_should_be_6_digits');
+
+  try {
+    if (!dialCode.startsWith('+')) throw new Error('no dial code in use');
+    // Name and QR text go until the profile is loaded again.
+    await auth.authRepo.setUserData(
+      JSON.stringify(new UserShortDataModel(undefined, dialCode, phone).toJson()),
+    );
+  } catch (e) {
+    debugLog(`Sign-in not sent: ${e instanceof Error ? e.message : String(e)}`);
+    return inputError('please_input_your_valid_number');
+  }
+
+  const response = await auth.login(dialCode, password, phone);
+  if (response.isOk) void registry.maybeFind(ProfileController)?.getProfileData({ reload: true });
+}

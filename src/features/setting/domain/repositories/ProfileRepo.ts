@@ -1,0 +1,22 @@
+import type { ApiClient } from '../../../../data/api/ApiClient';
+import type { ApiResponse } from '../../../../data/api/ApiResponse';
+import type { PreferencesStore } from '../../../../platform/device/preferences';
+
+export const HIDE_BALANCE_KEY = 'hide_balance';
+
+/** The profile's server calls and its one preference. */
+export class ProfileRepo {
+  constructor(
+    readonly apiClient: ApiClient,
+    readonly prefs: PreferencesStore,
+  ) {}
+
+  getProfileDataApi(): Promise<ApiResponse> {
+    return this.apiClient.getData('/api/v1/customer/get-customer');
+  }
+
+  /** Hidden until the start-up defaults have written the preference. */
+  isUserBalanceHide(): boolean {
+    return this.prefs.getBool(HIDE_BALANCE_KEY) ?? true;
+  }
+}
