@@ -9,6 +9,7 @@ import { customerRoutes } from './routes/customer';
 import { feeRoutes } from './routes/fees';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
+import { storageRoutes } from './routes/storage';
 import { SandboxState } from './state';
 
 function describeBody(body: Record<string, unknown>): Record<string, unknown> {
@@ -84,6 +85,7 @@ export function createSandbox(): Sandbox {
   app.use('/api/*', logRequests);
   app.use('/api/*', applyFaults);
   app.route('/__sandbox', controlRoutes());
+  app.route('/', storageRoutes());
   app.route('/', pushRoutes());
   app.route('/api/v1', configRoutes());
   app.route('/api/v1', customerRoutes());

@@ -17,6 +17,11 @@ export const harnessRoutes: readonly RouteEntry[] = [
     lazy(() => import('./TourHarness')),
   ),
   defineRoute(
+    '/__harness/images',
+    () => ({}),
+    lazy(() => import('./ImageCacheHarness')),
+  ),
+  defineRoute(
     '/__harness/profile',
     () => ({}),
     lazy(() => import('./ProfileHarness')),

@@ -1,16 +1,47 @@
+import { device } from '../../platform/device/platform';
+
 /** Turns a picture's address into the source an <img> shows. */
 export type NetworkImageLoader = (url: string) => Promise<string>;
 
-// The browser's HTTP cache serves repeated pictures for now; an on-disk cache replaces this loader.
-const browserCache: NetworkImageLoader = (url) => Promise.resolve(url);
+const direct: NetworkImageLoader = (url) => Promise.resolve(url);
 
-let loader: NetworkImageLoader = browserCache;
+// The cache and its SQLite engine arrive with the first picture, in their own chunk.
+let cache: Promise<NetworkImageLoader> | undefined;
+const onDiskCache: NetworkImageLoader = (url) => {
+  cache ??= import('../../services/ImageCacheService').then(
+    ({ imageCache }) => {
+      const service = imageCache();
+      return (u: string) => service.load(u);
+    },
+    (e: unknown) => {
+      cache = undefined;
+      throw e;
+    },
+  );
+  return cache.then((load) => load(url));
+};
+
+function platformKind(): string | undefined {
+  try {
+    return device().kind;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The on-disk cache on the phone and in the browser; without a device platform (tests), direct. */
+const platformLoader: NetworkImageLoader = (url) => {
+  const kind = platformKind();
+  return kind === 'capacitor' || kind === 'browser' ? onDiskCache(url) : direct(url);
+};
+
+let loader: NetworkImageLoader = platformLoader;
 
 export function loadNetworkImage(url: string): Promise<string> {
   return loader(url);
 }
 
-/** Swaps the loader (the on-disk cache, or a test's); no argument puts the browser cache back. */
+/** Swaps the loader (a test's); no argument puts the platform's back. */
 export function setNetworkImageLoader(next?: NetworkImageLoader): void {
-  loader = next ?? browserCache;
+  loader = next ?? platformLoader;
 }
