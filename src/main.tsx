@@ -9,6 +9,8 @@ import { nav } from './platform/ui/navigator';
 /** Start-up, in its fixed order; steps of features not built yet join here when they are. */
 async function main(): Promise<void> {
   startPlatform(capacitorOrBrowserPlatform());
+  // The push service starts now; the push blocks below wait only for what they need of it.
+  void device().push.initialize().catch(() => {});
 
   const tables = await init();
 

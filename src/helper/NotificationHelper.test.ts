@@ -421,6 +421,13 @@ describe('tap on a local notification', () => {
     expect(nav.currentRoute).toBe(top);
   });
 
+  it('opens the shell again on the page when the shell has no tab controller yet', async () => {
+    resetNotificationTargets();
+    void nav.offAllNamed('/navbar');
+    await tap({ type: 'credit' });
+    expect(routes()).toEqual(['/navbar?selectedPage=history']);
+  });
+
   it.each([
     ['denied_money', 2, { requestType: 'sendRequest', keepTab: true }],
     ['withdraw_money_denied', 2, { requestType: 'withdraw', keepTab: true }],

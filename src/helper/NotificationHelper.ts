@@ -118,8 +118,15 @@ function currentScreenPath(): string {
 
 /** On the shell the tab changes in place; elsewhere the shell opens on that page. */
 function selectTab(select: 'selectHistoryPage' | 'selectMyOnlinePage', page: string): void {
-  if (currentScreenPath() === '/navbar') notificationTarget('menu')?.[select]();
-  else void nav.toNamed(RouteHelper.getNavBarRoute({ selectedPage: page }));
+  const route = RouteHelper.getNavBarRoute({ selectedPage: page });
+  if (currentScreenPath() !== '/navbar') {
+    void nav.toNamed(route);
+    return;
+  }
+  const menu = notificationTarget('menu');
+  // A shell without its tab controller can only be opened again on the page.
+  if (menu) menu[select]();
+  else void nav.offNamed(route);
 }
 
 const selectHistoryTab = () => selectTab('selectHistoryPage', 'history');

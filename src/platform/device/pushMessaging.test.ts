@@ -61,6 +61,17 @@ describe('the browser push client', () => {
     expect(await client({ deviceId: 'device-b' }).getToken()).not.toBe(a);
   });
 
+  it('registers and opens its stream when started, before anyone listens', async () => {
+    const push = client();
+    await push.initialize();
+    const token = (await push.getToken())!;
+    await listening(token);
+    await send({ token, ...paid });
+    const received: PushMessage[] = [];
+    push.onMessage((m) => received.push(m));
+    await vi.waitFor(() => expect(received).toEqual([paid]));
+  });
+
   it('receives the messages of its topics in the foreground', async () => {
     const push = client();
     const token = (await push.getToken())!;

@@ -25,6 +25,11 @@ export interface ForegroundPresentation {
 
 /** The push-messaging client: the device token and its refresh, topics, and incoming messages. */
 export interface PushMessaging {
+  /**
+   * Starts the service (at start-up, before the registry is filled); the calls below wait for
+   * whatever of it they need, so start-up need not wait here.
+   */
+  initialize(): Promise<void>;
   /** The device's push token; null when the device has none. */
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;
@@ -105,6 +110,10 @@ export class CapacitorPushMessaging implements PushMessaging {
   private receivedHandle: Promise<PluginListenerHandle> | undefined;
   private launchTap: PushMessage | null = null;
   private launchWindowOpen = true;
+
+  async initialize(): Promise<void> {
+    // The native Firebase SDK starts with the app.
+  }
 
   async getToken(): Promise<string | null> {
     const { token } = await FirebaseMessaging.getToken();
@@ -276,6 +285,11 @@ export class BrowserPushMessaging implements PushMessaging {
     this.fetchFn = o.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.isHidden = o.isHidden ?? isPageHidden;
     this.systemNotify = o.systemNotify ?? defaultSystemNotify;
+  }
+
+  /** Gets the token and opens the stream, so both are ready when start-up asks for them. */
+  async initialize(): Promise<void> {
+    await this.connect();
   }
 
   getToken(): Promise<string | null> {
@@ -463,6 +477,12 @@ export class MemoryPushMessaging implements PushMessaging {
     public tokenFailure: Error | null = null,
     public topicFailure: Error | null = null,
   ) {}
+
+  initializeCalls = 0;
+
+  async initialize(): Promise<void> {
+    this.initializeCalls++;
+  }
 
   async getToken(): Promise<string | null> {
     this.tokenCalls++;

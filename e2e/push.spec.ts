@@ -1,0 +1,109 @@
+import { readFileSync } from 'node:fs';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import { sandbox } from './sandbox';
+
+const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
+const ADA = DEMO_CUSTOMERS.find((d) => d.id === 1)!;
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Signs the first demo customer in through the login screen; the token upload subscribes the device. */
+async function signIn(page: Page): Promise<void> {
+  await page.addInitScript(
+    (json) => {
+      if (sessionStorage.getItem('kavu-e2e-seeded')) return;
+      sessionStorage.setItem('kavu-e2e-seeded', '1');
+      localStorage.setItem('CapacitorStorage.user', json);
+    },
+    JSON.stringify({ name: ADA.fName, country_code: ADA.dialCode, phone: ADA.phone, qr_code: null }),
+  );
+  await page.goto('/');
+  await expect(route(page, '/login_screen')).toBeVisible();
+  await page.getByLabel(en.password!, { exact: true }).fill(ADA.password);
+  await page.getByTestId('login-submit').click();
+  await expect(route(page, '/navbar')).toBeVisible();
+}
+
+/** The device token the app uploaded at sign-in. */
+async function uploadedToken(request: APIRequestContext): Promise<string> {
+  let token = '';
+  await expect
+    .poll(async () => {
+      const upload = (await sandbox(request).requests()).find(
+        (r) => r.path === '/api/v1/customer/update-fcm-token',
+      );
+      token = (upload?.body as { token?: string } | undefined)?.token ?? '';
+      return token;
+    })
+    .toMatch(/^sandbox-push-/);
+  return token;
+}
+
+/** Sends until the page's stream has it: the stream may still be opening right after sign-in. */
+async function push(request: APIRequestContext, message: Record<string, unknown>): Promise<void> {
+  await expect
+    .poll(async () => (await sandbox(request).post('/push/send', message)).delivered as number)
+    .toBeGreaterThan(0);
+}
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+test('a push to the customers topic shows in the tray as text, and a tap opens the history', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const token = await uploadedToken(request);
+  const topics = await (await request.get(`/__sandbox/push/topics?token=${token}`)).json();
+  expect(topics).toEqual({ topics: ['all', 'customers'] });
+
+  await push(request, {
+    topic: 'customers',
+    notification: { title: 'Money in', body: 'You got ₦5,000' },
+    data: { type: 'credit', title: '<b>Money in</b>', body: 'You got <i>₦5,000</i>', image: 'promo.png' },
+  });
+  const tray = page.getByTestId('notification-tray');
+  await expect(tray).toBeVisible();
+  await expect(tray).toContainText('Money in');
+  await expect(tray).toContainText('You got ₦5,000');
+  await expect(tray.locator('b, i')).toHaveCount(0);
+  await expect(tray.locator('img')).toHaveAttribute('src', /^blob:/);
+
+  await tray.getByText('Money in').click();
+  await expect(tray).toHaveCount(0);
+  await expect(route(page, '/navbar')).toContainText('"history"');
+});
+
+test('a security push shows its alert and signs out to the splash after "OK"', async ({ page, request }) => {
+  await signIn(page);
+  const token = await uploadedToken(request);
+  await push(request, {
+    token,
+    notification: { title: 'New device login', body: 'Your account was logged in on another device.' },
+    data: { type: 'new_device_login' },
+  });
+
+  const alert = page.getByTestId('security-alert');
+  await expect(alert).toBeVisible();
+  await expect(alert).toContainText(en.security_alert!);
+  await expect(alert).toContainText('Your account was logged in on another device.');
+  await expect(page.getByTestId('notification-tray')).toHaveCount(0);
+  // Neither the back button nor a tap outside closes it.
+  await page.keyboard.press('Escape');
+  await expect(alert).toBeVisible();
+
+  await alert.getByRole('button', { name: en.ok }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page).toHaveURL(/\/(splash|chose_language_screen)$/);
+  await expect(page.getByTestId('feedback')).toContainText('Security Logout');
+  await expect(page.getByTestId('feedback')).toContainText('You have been logged out for security reasons.');
+
+  const requests = await sandbox(request).requests();
+  const uploads = requests.filter((r) => r.path === '/api/v1/customer/update-fcm-token').map((r) => r.body);
+  expect(uploads.at(-1)).toEqual({ _method: 'put', token: '@' });
+  expect(requests.some((r) => r.path === '/api/v1/customer/logout')).toBe(false);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
+});
