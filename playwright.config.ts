@@ -16,11 +16,15 @@ export default defineConfig({
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
-    launchOptions: { executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' },
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      // Two fake cameras that open without a prompt: the selfie uses the second.
+      args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream=device-count=2'],
+    },
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn && npx tsx sandbox/main.ts`,
+    command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn --bypass-lock && npx tsx sandbox/main.ts`,
     env: { KAVU_SANDBOX_PORT: String(port), KAVU_DIST_DIR: outDir },
     url: `http://127.0.0.1:${port}/api/v1/config`,
     reuseExistingServer: false,

@@ -37,8 +37,9 @@ test('a stored user opens the login screen with their country code, phone and na
   await page.goto('/');
   const login = page.locator('[data-route="/login_screen"]');
   await expect(login).toBeVisible();
-  await expect(login.locator('dt')).toHaveText(['countryCode', 'phoneNumber', 'userName']);
-  await expect(login.locator('dd')).toHaveText(['"+234"', '"8012345678"', '"Ada Obi"']);
+  await expect(login.getByTestId('login-name')).toHaveText('Ada Obi');
+  await expect(login.getByLabel(english('account'))).toHaveValue('8012345678');
+  await expect(login.getByTestId('country-code-picker')).toContainText('+234');
   await expect(page.locator('[data-route="/splash"]')).toHaveCount(0);
 });
 

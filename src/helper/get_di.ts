@@ -5,9 +5,12 @@ import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { OnBoardingController } from '../features/onboarding/controllers/OnBoardingController';
+import { ProfileController } from '../features/setting/controllers/ProfileController';
 import { ThemeController } from '../features/setting/controllers/ThemeController';
+import { ProfileRepo } from '../features/setting/domain/repositories/ProfileRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import { FeeController } from '../features/transaction_money/controllers/FeeController';
 import { WalletController } from '../features/wallet/controllers/WalletController';
 import { device } from '../platform/device/platform';
@@ -71,10 +74,13 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   // The refresh service is the one registration created (and started) at once.
   registry.put(GlobalAutoRefreshService, new GlobalAutoRefreshService()).onInit();
   registry.lazyPut(ThemeController, () => new ThemeController(registry.find(Prefs)));
+  registry.lazyPut(ProfileRepo, () => new ProfileRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(SplashController, () => new SplashController(registry.find(SplashRepo)));
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.find(Prefs)));
   registry.lazyPut(LanguageController, () => new LanguageController());
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
+  registry.lazyPut(ProfileController, () => new ProfileController(registry.find(ProfileRepo)));
+  registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(OnBoardingController, () => new OnBoardingController());
   registry.lazyPut(FeeController, () => new FeeController(registry.find(FeeRepo)));
   registry.lazyPut(WalletController, () => new WalletController());

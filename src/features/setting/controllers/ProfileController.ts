@@ -2,6 +2,7 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { UserShortDataModel } from '../../auth/domain/models/UserShortDataModel';
@@ -104,3 +105,4 @@ export class ProfileController extends Controller {
 
 // Sign-out clears this controller once it exists.
 registerSessionCache(ProfileController);
+registerRefreshTarget('profile', ProfileController);
