@@ -9,6 +9,7 @@ import { customerRoutes } from './routes/customer';
 import { feeRoutes } from './routes/fees';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
+import { statementRoutes } from './routes/statement';
 import { storageRoutes } from './routes/storage';
 import { SandboxState } from './state';
 
@@ -93,6 +94,7 @@ export function createSandbox(): Sandbox {
   app.route('/api/v1', profileRoutes());
   app.route('/api/v1', feeRoutes());
   app.route('/api/v1', cardRoutes());
+  app.route('/api/v1', statementRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

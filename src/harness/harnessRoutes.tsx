@@ -26,4 +26,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./ProfileHarness')),
   ),
+  defineRoute(
+    '/__harness/statement',
+    () => ({}),
+    lazy(() => import('./StatementHarness')),
+  ),
 ];

@@ -7,6 +7,9 @@ import {
   type DeviceRecord,
   MemoryDeviceInfo,
 } from './deviceInfo';
+import { BrowserFileOpener, CapacitorFileOpener, type FileOpener, MemoryFileOpener } from './fileOpener';
+import { BrowserFileSystem, CapacitorFileSystem, type FileSystem, MemoryFileSystem } from './files';
+import { BrowserGallery, CapacitorGallery, type Gallery, MemoryGallery } from './gallery';
 import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle, MemoryLifecycle } from './lifecycle';
 import {
   BrowserLocalNotifications,
@@ -15,6 +18,12 @@ import {
   MemoryLocalNotifications,
 } from './localNotifications';
 import { BrowserNetwork, CapacitorNetwork, MemoryNetwork, type NetworkState } from './network';
+import {
+  BrowserPermissions,
+  CapacitorPermissions,
+  MemoryPermissions,
+  type RuntimePermissions,
+} from './permissions';
 import {
   BrowserPreferences,
   CapacitorPreferences,
@@ -34,7 +43,9 @@ import {
   MemoryPushPermission,
   type PushPermission,
 } from './pushPermission';
+import { DomScreenCapture, MemoryScreenCapture, type ScreenCapture } from './screenCapture';
 import { BrowserSecureStore, CapacitorSecureStore, MemorySecureStore, type SecureStore } from './secureStore';
+import { BrowserShareSheet, CapacitorShareSheet, MemoryShareSheet, type ShareSheet } from './shareSheet';
 
 export interface DevicePlatform {
   kind: 'capacitor' | 'browser' | 'memory';
@@ -47,6 +58,12 @@ export interface DevicePlatform {
   biometrics: Biometrics;
   push: PushMessaging;
   localNotifications: LocalNotifications;
+  files: FileSystem;
+  fileOpener: FileOpener;
+  shareSheet: ShareSheet;
+  gallery: Gallery;
+  screenCapture: ScreenCapture;
+  permissions: RuntimePermissions;
 }
 
 let started: DevicePlatform | undefined;
@@ -65,6 +82,7 @@ export function startPlatform<P extends DevicePlatform>(p: P): P {
 
 export function capacitorOrBrowserPlatform(): DevicePlatform {
   if (Capacitor.isNativePlatform()) {
+    const files = new CapacitorFileSystem();
     return {
       kind: 'capacitor',
       preferences: new CapacitorPreferences(),
@@ -76,9 +94,16 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       biometrics: new CapacitorBiometrics(),
       push: new CapacitorPushMessaging(),
       localNotifications: new CapacitorLocalNotifications(),
+      files,
+      fileOpener: new CapacitorFileOpener(),
+      shareSheet: new CapacitorShareSheet(),
+      gallery: new CapacitorGallery(files),
+      screenCapture: new DomScreenCapture(),
+      permissions: new CapacitorPermissions(),
     };
   }
   const deviceInfo = new BrowserDeviceInfo();
+  const files = new BrowserFileSystem();
   return {
     kind: 'browser',
     preferences: new BrowserPreferences(),
@@ -94,6 +119,12 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       deviceId: () => deviceInfo.serial(),
     }),
     localNotifications: new BrowserLocalNotifications(),
+    files,
+    fileOpener: new BrowserFileOpener(),
+    shareSheet: new BrowserShareSheet(files),
+    gallery: new BrowserGallery(),
+    screenCapture: new DomScreenCapture(),
+    permissions: new BrowserPermissions(),
   };
 }
 
@@ -107,6 +138,12 @@ export interface MemoryPlatform extends DevicePlatform {
   biometrics: MemoryBiometrics;
   push: MemoryPushMessaging;
   localNotifications: MemoryLocalNotifications;
+  files: MemoryFileSystem;
+  fileOpener: MemoryFileOpener;
+  shareSheet: MemoryShareSheet;
+  gallery: MemoryGallery;
+  screenCapture: MemoryScreenCapture;
+  permissions: MemoryPermissions;
 }
 
 /** For tests: every kind in memory, scriptable. */
@@ -130,5 +167,11 @@ export function memoryPlatform(
     biometrics: new MemoryBiometrics(),
     push: new MemoryPushMessaging(o.pushToken === undefined ? null : o.pushToken),
     localNotifications: new MemoryLocalNotifications(),
+    files: new MemoryFileSystem(),
+    fileOpener: new MemoryFileOpener(),
+    shareSheet: new MemoryShareSheet(),
+    gallery: new MemoryGallery(),
+    screenCapture: new MemoryScreenCapture(),
+    permissions: new MemoryPermissions(),
   };
 }

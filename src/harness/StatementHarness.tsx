@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { ShareController } from '../common/controllers/ShareController';
+import { ApiClient } from '../data/api/ApiClient';
+import { StatementRepo } from '../data/repository/StatementRepo';
+import { registry } from '../platform/ui/ServiceRegistry';
+
+// Stand-ins for the registrations start-up makes; a registration already there wins.
+registry.lazyPut(StatementRepo, () => new StatementRepo(registry.find(ApiClient)));
+registry.lazyPut(ShareController, () => new ShareController(registry.find(StatementRepo)));
+
+/** Stands in for the history screen's statement action. */
+export default function StatementHarness(): ReactNode {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: 24 }}>
+      <h1 style={{ fontSize: 18 }}>Statement harness</h1>
+      <button
+        type="button"
+        data-testid="harness-statement"
+        onClick={() =>
+          void registry
+            .find(ShareController)
+            .downloadStatement({ startDate: '2026-12-01', endDate: '2026-12-31', transactionType: 'all' })
+        }
+      >
+        Download statement
+      </button>
+    </div>
+  );
+}
