@@ -1,5 +1,7 @@
+import { ShareController } from '../common/controllers/ShareController';
 import { ApiClient } from '../data/api/ApiClient';
 import { FeeRepo } from '../data/repository/FeeRepo';
+import { StatementRepo } from '../data/repository/StatementRepo';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { LanguageController } from '../features/language/controllers/LanguageController';
@@ -82,6 +84,8 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(ProfileController, () => new ProfileController(registry.find(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(OnBoardingController, () => new OnBoardingController());
+  registry.lazyPut(StatementRepo, () => new StatementRepo(registry.find(ApiClient)));
+  registry.lazyPut(ShareController, () => new ShareController(registry.find(StatementRepo)));
   registry.lazyPut(FeeController, () => new FeeController(registry.find(FeeRepo)));
   registry.lazyPut(WalletController, () => new WalletController());
 
