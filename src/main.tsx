@@ -3,6 +3,7 @@ import { init } from './helper/get_di';
 import { setUpPushMessages, setUpPushToken } from './helper/pushStartup';
 import { RouteHelper } from './helper/RouteHelper';
 import { MyApp } from './MyApp';
+import { initCameras } from './platform/device/cameras';
 import { capacitorOrBrowserPlatform, device, startPlatform } from './platform/device/platform';
 import { nav } from './platform/ui/navigator';
 
@@ -10,7 +11,12 @@ import { nav } from './platform/ui/navigator';
 async function main(): Promise<void> {
   startPlatform(capacitorOrBrowserPlatform());
   // The push service starts now; the push blocks below wait only for what they need of it.
-  void device().push.initialize().catch(() => {});
+  void device()
+    .push.initialize()
+    .catch(() => {});
+
+  // Listed before the registry, without asking for camera access; a failure retries once after 2 s.
+  await initCameras(device().camera);
 
   const tables = await init();
 

@@ -3,8 +3,8 @@ import { ContactModel } from '../common/models/ContactModel';
 import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
 import { RoutePlaceholder } from '../common/widgets/RoutePlaceholder';
 import { SplashController } from '../features/splash/controllers/SplashController';
-import SplashScreen from '../features/splash/screens/SplashScreen';
 import type { ConfigModel } from '../features/splash/domain/models/ConfigModel';
+import SplashScreen from '../features/splash/screens/SplashScreen';
 import { useStackEntry } from '../platform/ui/NavigatorHost';
 import { nav, type RouteContext, type RouteEntry } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
@@ -341,7 +341,11 @@ const routes: readonly RouteEntry[] = Object.freeze([
   ),
   defineRoute('/create_account', noArgs, placeholder('CreateAccountScreen')),
   defineRoute('/verify_account', verifyArgs, placeholder('VerificationScreen')),
-  defineRoute('/selfie_screen', selfieArgs, placeholder('CameraScreen')),
+  defineRoute(
+    '/selfie_screen',
+    selfieArgs,
+    lazy(() => import('../features/camera_verification/screens/CameraScreen')),
+  ),
   defineRoute('/other_info_screen', noArgs, placeholder('SignUpInformationScreen')),
   defineRoute('/pin_set_screen', pinSetArgs, placeholder('PinSetScreen')),
   defineRoute(

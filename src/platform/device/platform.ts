@@ -1,5 +1,15 @@
 import { Capacitor } from '@capacitor/core';
+import { type AppSettings, BrowserAppSettings, CapacitorAppSettings, MemoryAppSettings } from './appSettings';
+import {
+  type BarcodeScanning,
+  BrowserBarcodeScanning,
+  CapacitorBarcodeScanning,
+  MemoryBarcodeScanning,
+} from './barcodeReader';
 import { type Biometrics, BrowserBiometrics, CapacitorBiometrics, MemoryBiometrics } from './biometrics';
+import { type CameraDescription, type CameraDevice, MemoryCamera } from './camera';
+import { BrowserCamera } from './cameraBrowser';
+import { CapacitorCamera } from './cameraCapacitor';
 import {
   BrowserDeviceInfo,
   CapacitorDeviceInfo,
@@ -7,6 +17,12 @@ import {
   type DeviceRecord,
   MemoryDeviceInfo,
 } from './deviceInfo';
+import {
+  browserFaceDetection,
+  CapacitorFaceDetection,
+  type FaceDetection,
+  ScriptedFaceDetection,
+} from './faceDetection';
 import { BrowserFileOpener, CapacitorFileOpener, type FileOpener, MemoryFileOpener } from './fileOpener';
 import { BrowserFileSystem, CapacitorFileSystem, type FileSystem, MemoryFileSystem } from './files';
 import { BrowserGallery, CapacitorGallery, type Gallery, MemoryGallery } from './gallery';
@@ -24,6 +40,16 @@ import {
   MemoryPermissions,
   type RuntimePermissions,
 } from './permissions';
+import {
+  BrowserPhotoPicker,
+  CanvasImageCompressor,
+  CapacitorImageCompressor,
+  CapacitorPhotoPicker,
+  type ImageCompressor,
+  MemoryImageCompressor,
+  MemoryPhotoPicker,
+  type PhotoPicker,
+} from './photos';
 import {
   BrowserPreferences,
   CapacitorPreferences,
@@ -58,6 +84,12 @@ export interface DevicePlatform {
   biometrics: Biometrics;
   push: PushMessaging;
   localNotifications: LocalNotifications;
+  camera: CameraDevice;
+  faceDetection: FaceDetection;
+  barcodes: BarcodeScanning;
+  photoPicker: PhotoPicker;
+  imageCompressor: ImageCompressor;
+  appSettings: AppSettings;
   files: FileSystem;
   fileOpener: FileOpener;
   shareSheet: ShareSheet;
@@ -94,6 +126,12 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       biometrics: new CapacitorBiometrics(),
       push: new CapacitorPushMessaging(),
       localNotifications: new CapacitorLocalNotifications(),
+      camera: new CapacitorCamera(),
+      faceDetection: new CapacitorFaceDetection(),
+      barcodes: new CapacitorBarcodeScanning(),
+      photoPicker: new CapacitorPhotoPicker(),
+      imageCompressor: new CapacitorImageCompressor(),
+      appSettings: new CapacitorAppSettings(),
       files,
       fileOpener: new CapacitorFileOpener(),
       shareSheet: new CapacitorShareSheet(),
@@ -119,6 +157,12 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       deviceId: () => deviceInfo.serial(),
     }),
     localNotifications: new BrowserLocalNotifications(),
+    camera: new BrowserCamera(),
+    faceDetection: browserFaceDetection(),
+    barcodes: new BrowserBarcodeScanning(),
+    photoPicker: new BrowserPhotoPicker(),
+    imageCompressor: new CanvasImageCompressor(),
+    appSettings: new BrowserAppSettings(),
     files,
     fileOpener: new BrowserFileOpener(),
     shareSheet: new BrowserShareSheet(files),
@@ -138,6 +182,12 @@ export interface MemoryPlatform extends DevicePlatform {
   biometrics: MemoryBiometrics;
   push: MemoryPushMessaging;
   localNotifications: MemoryLocalNotifications;
+  camera: MemoryCamera;
+  faceDetection: ScriptedFaceDetection;
+  barcodes: MemoryBarcodeScanning;
+  photoPicker: MemoryPhotoPicker;
+  imageCompressor: MemoryImageCompressor;
+  appSettings: MemoryAppSettings;
   files: MemoryFileSystem;
   fileOpener: MemoryFileOpener;
   shareSheet: MemoryShareSheet;
@@ -154,6 +204,7 @@ export function memoryPlatform(
     device?: DeviceRecord;
     serial?: string;
     pushToken?: string | null;
+    cameras?: readonly CameraDescription[];
   } = {},
 ): MemoryPlatform {
   return {
@@ -167,6 +218,12 @@ export function memoryPlatform(
     biometrics: new MemoryBiometrics(),
     push: new MemoryPushMessaging(o.pushToken === undefined ? null : o.pushToken),
     localNotifications: new MemoryLocalNotifications(),
+    camera: new MemoryCamera(o.cameras),
+    faceDetection: new ScriptedFaceDetection(),
+    barcodes: new MemoryBarcodeScanning(),
+    photoPicker: new MemoryPhotoPicker(),
+    imageCompressor: new MemoryImageCompressor(),
+    appSettings: new MemoryAppSettings(),
     files: new MemoryFileSystem(),
     fileOpener: new MemoryFileOpener(),
     shareSheet: new MemoryShareSheet(),

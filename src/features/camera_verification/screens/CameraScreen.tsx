@@ -1,0 +1,62 @@
+import { type ReactNode, useEffect } from 'react';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import type { SelfieRouteArgs } from '../../../helper/RouteHelper';
+import { useStackEntry } from '../../../platform/ui/NavigatorHost';
+import { nav } from '../../../platform/ui/navigator';
+import { tr } from '../../../platform/ui/translations';
+import { useBound } from '../../../platform/ui/useController';
+import { cameraScreenController } from '../controllers/CameraScreenController';
+import { CameraInstructionWidget } from '../widgets/CameraInstructionWidget';
+import { CameraPreviewWidget } from '../widgets/CameraPreviewWidget';
+import styles from './CameraScreen.module.css';
+
+export type CameraScreenProps = SelfieRouteArgs;
+
+/** The route that, when it lies under this screen, was replaced by it: no way back to it. */
+const PHONE_CODE_ROUTE = '/verify_account';
+
+/** The selfie step (blink liveness) or the QR scanner, over one camera feed. */
+export default function CameraScreen({
+  fromEditProfile,
+  isQrCodeScan,
+  isHome,
+  transactionType,
+  fromSearchContact,
+}: CameraScreenProps): ReactNode {
+  const controller = cameraScreenController();
+  useBound(controller);
+  const entry = useStackEntry();
+
+  useEffect(() => {
+    controller.bindScreen(entry.id);
+    controller.valueInitialize(fromEditProfile);
+    void controller.startLiveFeed({ isQrCodeScan, isHome, transactionType, fromSearchContact });
+    return () => {
+      controller.unbindScreen(entry.id);
+      void controller.stopLiveFeed();
+    };
+  }, [controller, entry.id, fromEditProfile, isQrCodeScan, isHome, transactionType, fromSearchContact]);
+
+  const index = nav.entries.findIndex((e) => e.id === entry.id);
+  const below = index > 0 ? nav.entries[index - 1] : undefined;
+  const showBack = below?.route.path !== PHONE_CODE_ROUTE;
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppbarWidget
+        title={tr(isQrCodeScan ? 'scanner' : 'face_verification')}
+        isBackButtonExist={showBack}
+        isSkip={!isQrCodeScan && !fromEditProfile}
+        onSkip={() => controller.goToNextScreen()}
+      />
+      <div className={styles.body}>
+        <div className={styles.preview}>
+          <CameraPreviewWidget controller={controller} />
+        </div>
+        <div className={styles.instruction}>
+          <CameraInstructionWidget controller={controller} isQrCodeScan={isQrCodeScan} />
+        </div>
+      </div>
+    </div>
+  );
+}
