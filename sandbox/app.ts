@@ -7,6 +7,7 @@ import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
 import { feeRoutes } from './routes/fees';
+import { kycRoutes } from './routes/kyc';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { statementRoutes } from './routes/statement';
@@ -94,6 +95,7 @@ export function createSandbox(): Sandbox {
   app.route('/api/v1', profileRoutes());
   app.route('/api/v1', feeRoutes());
   app.route('/api/v1', cardRoutes());
+  app.route('/', kycRoutes());
   app.route('/api/v1', statementRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;

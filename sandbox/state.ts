@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { KycStore } from './kycStore';
 import type { SecretHash } from './passwords';
 import { PushHub } from './pushHub';
 import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
@@ -102,6 +103,8 @@ export class SandboxState {
   cards = new Map<number, SandboxCard>();
   /** By customer id, opened on the first request. */
   virtualAccounts = new Map<number, VirtualAccount>();
+  /** Identity verification per customer, the provider's sessions and the offered methods. */
+  readonly kyc = new KycStore();
 
   constructor() {
     this.reset();
@@ -117,6 +120,7 @@ export class SandboxState {
     this.sessions = new Map();
     this.cards = new Map();
     this.virtualAccounts = new Map();
+    this.kyc.reset();
     this.customers = seedCustomers();
   }
 

@@ -31,4 +31,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./StatementHarness')),
   ),
+  defineRoute(
+    '/__harness/kyc',
+    () => ({}),
+    lazy(() => import('./KycHarness')),
+  ),
 ];

@@ -1,0 +1,26 @@
+import { lazy } from 'react';
+import { registerNotificationScreen } from '../../../helper/notificationTargets';
+import { nav } from '../../../platform/ui/navigator';
+
+// Each screen loads with its first opening; the screens open one another through here.
+const KycScreen = lazy(() => import('./KycScreen'));
+const KycProviderSelectionScreen = lazy(() => import('./KycProviderSelectionScreen'));
+const ManualKycScreen = lazy(() => import('./ManualKycScreen'));
+
+/** The verification state; `instantOnly` offers the provider's hosted session alone. */
+export function openKycScreen(o: { instantOnly?: boolean } = {}): Promise<unknown> {
+  return nav.to(() => <KycScreen instantOnly={o.instantOnly} />, { name: '/kyc' });
+}
+
+export function openKycProviderSelection(): Promise<unknown> {
+  return nav.to(() => <KycProviderSelectionScreen />, { name: '/kyc_provider_selection' });
+}
+
+export function openManualKyc(): Promise<unknown> {
+  return nav.to(() => <ManualKycScreen />, { name: '/manual_kyc' });
+}
+
+/** A tapped "kyc_approved" or "kyc_rejected" notification opens the KYC screen. */
+export function joinKycNotificationScreen(): void {
+  registerNotificationScreen('kyc', () => <KycScreen />);
+}

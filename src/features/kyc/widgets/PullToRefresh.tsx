@@ -1,0 +1,61 @@
+import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import styles from './PullToRefresh.module.css';
+
+const TRIGGER_PX = 70;
+const MAX_PULL_PX = 110;
+
+/** A scrolling column that runs `onRefresh` when pulled down from its top. */
+export function PullToRefresh({
+  onRefresh,
+  children,
+  className,
+}: {
+  onRefresh: () => Promise<unknown>;
+  children: ReactNode;
+  className?: string;
+}): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+
+  // Touch events keep coming while the page scrolls, where pointer events would be cancelled.
+  const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
+    const y = e.touches[0]?.clientY;
+    start.current = (box.current?.scrollTop ?? 0) <= 0 && !refreshing && y !== undefined ? y : null;
+  };
+  const onTouchMove = (e: TouchEvent<HTMLDivElement>) => {
+    const y = e.touches[0]?.clientY;
+    if (start.current === null || y === undefined) return;
+    setPull(Math.min(MAX_PULL_PX, Math.max(0, y - start.current)));
+  };
+  const onTouchEnd = () => {
+    if (start.current === null) return;
+    start.current = null;
+    const pulled = pull >= TRIGGER_PX;
+    setPull(0);
+    if (!pulled) return;
+    setRefreshing(true);
+    void onRefresh().finally(() => setRefreshing(false));
+  };
+
+  return (
+    <div
+      ref={box}
+      className={`${styles.scroll} ${className ?? ''}`}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      data-testid="pull-to-refresh"
+    >
+      {(pull > 0 || refreshing) && (
+        <div className={styles.indicator} style={{ height: refreshing ? 48 : pull / 2 }}>
+          <LoadingSpinner size={22} stroke={2.5} color="var(--color-primary)" />
+        </div>
+      )}
+      {children}
+    </div>
+  );
+}
