@@ -4,6 +4,9 @@ import { FeeRepo } from '../data/repository/FeeRepo';
 import { StatementRepo } from '../data/repository/StatementRepo';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { CameraScreenController } from '../features/camera_verification/controllers/CameraScreenController';
+import { KycController } from '../features/kyc/controllers/KycController';
+import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { OnBoardingController } from '../features/onboarding/controllers/OnBoardingController';
@@ -84,8 +87,11 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(ProfileController, () => new ProfileController(registry.find(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(OnBoardingController, () => new OnBoardingController());
+  registry.lazyPut(CameraScreenController, () => new CameraScreenController());
   registry.lazyPut(StatementRepo, () => new StatementRepo(registry.find(ApiClient)));
   registry.lazyPut(ShareController, () => new ShareController(registry.find(StatementRepo)));
+  registry.lazyPut(KycController, () => KycController.create(registry.find(ApiClient)));
+  joinKycNotificationScreen();
   registry.lazyPut(FeeController, () => new FeeController(registry.find(FeeRepo)));
   registry.lazyPut(WalletController, () => new WalletController());
 

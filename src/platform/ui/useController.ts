@@ -1,4 +1,4 @@
-import { useEffect, useReducer } from 'react';
+import { useCallback, useSyncExternalStore } from 'react';
 import type { Controller } from './Controller';
 import { type RegistryKey, registry } from './ServiceRegistry';
 
@@ -9,8 +9,15 @@ export function useController<T extends Controller>(key: RegistryKey<T>, id?: st
   return controller;
 }
 
-/** Binds a component to a controller instance it already holds. */
+/**
+ * Binds a component to a controller instance it already holds. The version snapshot catches an
+ * update made between the render and the subscription (a controller created during render that
+ * starts a request at once).
+ */
 export function useBound(controller: Controller, id?: string): void {
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => controller.subscribe(force, id), [controller, id]);
+  const subscribe = useCallback(
+    (listener: () => void) => controller.subscribe(listener, id),
+    [controller, id],
+  );
+  useSyncExternalStore(subscribe, () => controller.version);
 }

@@ -52,18 +52,11 @@ export class KycController extends Controller implements SessionCache {
   private session = 0;
   /** Set at sign-out: the next status read fetches the offered methods again. */
   private providersCleared = false;
-  /** Counts notifications, so a view can tell it missed one between its render and its subscription. */
-  version = 0;
 
   constructor(readonly apiClient: ApiClient) {
     super();
     registerSessionCache(KycController);
     registerRefreshTarget('kyc', KycController);
-  }
-
-  override update(ids?: readonly string[]): void {
-    this.version += 1;
-    super.update(ids);
   }
 
   /** Built by the registry: creates the controller and runs its start hook. */

@@ -2,10 +2,11 @@ import type { ReactNode } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { tr } from '../../../platform/ui/translations';
+import { useController } from '../../../platform/ui/useController';
+import { KycController } from '../controllers/KycController';
 import { KycIcon, type KycIconName } from '../widgets/KycIcons';
 import styles from './KycProviderSelectionScreen.module.css';
 import { openKycScreen, openManualKyc } from './openKycScreens';
-import { useKycController } from './useKycController';
 
 interface MethodCardProps {
   titleKey: string;
@@ -46,7 +47,7 @@ function MethodCard({ titleKey, subtitleKey, icon, color, lines, onTap }: Method
 
 /** Lets the customer choose between the manual form and the provider's instant check. */
 export function KycProviderSelectionScreen(): ReactNode {
-  const kyc = useKycController();
+  const kyc = useController(KycController);
   const manual = kyc.isManualKycAvailable;
   const hosted = kyc.isSmileKycAvailable;
 

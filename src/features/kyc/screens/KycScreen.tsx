@@ -6,7 +6,9 @@ import { device } from '../../../platform/device/platform';
 import { urlLauncher } from '../../../platform/device/urlLauncher';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
+import { useController } from '../../../platform/ui/useController';
 import { debugLog } from '../../../util/debugLog';
+import { KycController } from '../controllers/KycController';
 import type { KycStatus } from '../domain/models/KycStatusModel';
 import { sessionUrlAllowed } from '../domain/models/sessionAddress';
 import { KycCompletionDialog } from '../widgets/KycCompletionDialog';
@@ -15,7 +17,6 @@ import { showKycSnackBar, showVerificationSubmitted } from '../widgets/kycFeedba
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import styles from './KycScreen.module.css';
 import { openKycProviderSelection } from './openKycScreens';
-import { useKycController } from './useKycController';
 
 const LOOK: Record<KycStatus, { titleKey: string; icon: KycIconName; color: string }> = {
   approved: { titleKey: 'verified', icon: 'verified', color: '#4CAF50' },
@@ -43,7 +44,7 @@ export interface KycScreenProps {
 
 /** The verification state and the next step: the provider's hosted session or the manual form. */
 export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
-  const kyc = useKycController();
+  const kyc = useController(KycController);
   const [isStarting, setStarting] = useState(false);
   const awaitingBrowserReturn = useRef(false);
   const shown = useRef(true);

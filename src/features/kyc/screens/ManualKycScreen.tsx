@@ -8,7 +8,9 @@ import { TextEditingController } from '../../../common/widgets/TextEditingContro
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
+import { useController } from '../../../platform/ui/useController';
 import { debugLog } from '../../../util/debugLog';
+import { KycController } from '../controllers/KycController';
 import {
   type DocumentKind,
   type DocumentPhotos,
@@ -31,7 +33,6 @@ import { KycDateField } from '../widgets/KycDateField';
 import { KycIcon } from '../widgets/KycIcons';
 import { showKycSnackBar } from '../widgets/kycFeedback';
 import styles from './ManualKycScreen.module.css';
-import { useKycController } from './useKycController';
 
 const PREFILL_TICK_MS = 500;
 const PREFILL_MAX_TICKS = 20;
@@ -113,7 +114,7 @@ const nonEmpty = (xs: readonly string[]) => xs.filter((x) => x !== '');
 
 /** The manual identity form: personal data, address and ID, document photos, review; then submit. */
 export function ManualKycScreen(): ReactNode {
-  const kyc = useKycController();
+  const kyc = useController(KycController);
   const [fields] = useState(makeFields);
   const [focus] = useState(makeFocus);
   const [currentStep, setStep] = useState(0);
