@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { MemoryFileOpener } from '../../platform/device/fileOpener';
 import {
   BrowserLocalNotifications,
   NotificationTrayStore,
@@ -49,5 +50,14 @@ describe('NotificationTray', () => {
     fireEvent.click(screen.getByRole('button', { name: 'close' }));
     expect(onTap).not.toHaveBeenCalled();
     expect(screen.queryByText('Paid')).toBeNull();
+  });
+
+  it("opens a notification's file with the file opener, and says so when none can", async () => {
+    const fileOpener = new MemoryFileOpener();
+    const notifications = new BrowserLocalNotifications({ tray: new NotificationTrayStore(), fileOpener });
+    await notifications.openFile('blob:statement.pdf');
+    expect(fileOpener.opened).toEqual([{ path: 'blob:statement.pdf', mimeType: 'application/pdf' }]);
+    fileOpener.canOpen = false;
+    await expect(notifications.openFile('blob:statement.pdf')).rejects.toThrow();
   });
 });

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
+import { BrowserFileOpener, CapacitorFileOpener, type FileOpener } from './fileOpener';
 
 export interface NotificationChannel {
   id: string;
@@ -65,7 +66,7 @@ export interface LocalNotifications {
   show(n: LocalNotificationRequest): Promise<void>;
   /** Writes bytes under a name in the app's private storage, replacing an older file; returns its address. */
   saveFile(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
-  /** Opens a local file a notification points at in an outside viewer. */
+  /** Opens a local file a notification points at in an outside viewer; throws when none can. */
   openFile(path: string): Promise<void>;
 }
 
@@ -192,8 +193,18 @@ export class MemoryLocalNotifications implements LocalNotifications {
   }
 }
 
+/** Statements are PDFs; anything else is left for the viewer to recognise. */
+function fileType(path: string): string {
+  return /\.pdf$/i.test(path) ? 'application/pdf' : 'application/octet-stream';
+}
+
+async function openWith(opener: FileOpener, path: string): Promise<void> {
+  if (!(await opener.open(path, fileType(path)))) throw new Error('No viewer could open the file');
+}
+
 export interface BrowserNotificationOptions {
   tray?: NotificationTrayStore;
+  fileOpener?: FileOpener;
   /** Whether the page may show system notifications now. */
   granted?: () => boolean;
 }
@@ -212,9 +223,11 @@ export class BrowserLocalNotifications implements LocalNotifications {
   private onTap: TapHandler | undefined;
   private readonly system = new Map<number, Notification>();
   private readonly saved = new Map<string, string>();
+  private readonly fileOpener: FileOpener;
 
   constructor(o: BrowserNotificationOptions = {}) {
     this.tray = o.tray ?? notificationTray;
+    this.fileOpener = o.fileOpener ?? new BrowserFileOpener();
     this.granted = o.granted ?? notificationsGranted;
   }
 
@@ -253,8 +266,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
     return url;
   }
 
-  async openFile(path: string): Promise<void> {
-    window.open(path, '_blank', 'noopener');
+  openFile(path: string): Promise<void> {
+    return openWith(this.fileOpener, path);
   }
 }
 
@@ -267,6 +280,8 @@ function toBase64(bytes: Uint8Array): string {
 /** The phone: Android notification channels, big-text and picture styles, taps with their payload. */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private smallIcon = 'notification_icon';
+
+  constructor(private readonly fileOpener: FileOpener = new CapacitorFileOpener()) {}
 
   async initialize(o: { smallIcon: string; onTap: TapHandler }): Promise<void> {
     this.smallIcon = o.smallIcon;
@@ -326,8 +341,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     return uri;
   }
 
-  async openFile(path: string): Promise<void> {
-    // The system hands a file address to the viewer registered for its type.
-    window.open(path, '_system');
+  openFile(path: string): Promise<void> {
+    return openWith(this.fileOpener, path);
   }
 }
