@@ -10,6 +10,7 @@ import { feeRoutes } from './routes/fees';
 import { kycRoutes } from './routes/kyc';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
+import { registrationRoutes } from './routes/registration';
 import { statementRoutes } from './routes/statement';
 import { storageRoutes } from './routes/storage';
 import { SandboxState } from './state';
@@ -92,6 +93,7 @@ export function createSandbox(): Sandbox {
   app.route('/api/v1', configRoutes());
   app.route('/api/v1', customerRoutes());
   app.route('/api/v1', authRoutes());
+  app.route('/', registrationRoutes());
   app.route('/api/v1', profileRoutes());
   app.route('/api/v1', feeRoutes());
   app.route('/api/v1', cardRoutes());

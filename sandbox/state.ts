@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 import { KycStore } from './kycStore';
 import type { SecretHash } from './passwords';
 import { PushHub } from './pushHub';
+import { RegistrationStore } from './registrationStore';
+import { type Agent, seedAgents } from './seedAgents';
 import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
 import { seedCustomers } from './seedCustomers';
 
@@ -97,6 +99,9 @@ export class SandboxState {
   requests: LoggedRequest[] = [];
   sessions = new Map<string, Session>();
   customers: Customer[] = [];
+  agents: Agent[] = [];
+  /** One-time codes of registration and password resets, and what they proved. */
+  readonly registration = new RegistrationStore();
   /** Push tokens, topics and the browsers listening for messages. */
   readonly push = new PushHub();
   /** By customer id. */
@@ -122,6 +127,8 @@ export class SandboxState {
     this.virtualAccounts = new Map();
     this.kyc.reset();
     this.customers = seedCustomers();
+    this.agents = seedAgents();
+    this.registration.reset();
   }
 
   /** Takes the first fault matching a path, counting down its uses. */

@@ -1,5 +1,9 @@
+import { ResponseModel } from '../../../common/models/ResponseModel';
+import type { SignUpBodyModel } from '../../../common/models/SignUpBodyModel';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import type { ApiResponse } from '../../../data/api/ApiResponse';
+import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
+import type { MultipartBody } from '../../../data/api/MultipartBody';
+import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import type { BiometricKind } from '../../../platform/device/biometrics';
 import { Controller } from '../../../platform/ui/Controller';
@@ -8,10 +12,15 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { BiometricService } from '../../../services/BiometricService';
 import { debugLog } from '../../../util/debugLog';
+import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
 import { SplashController } from '../../splash/controllers/SplashController';
+import { VerificationController } from '../../verification/controllers/VerificationController';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
 import { type AuthRepo, BIOMETRIC_SECRET_KEY } from '../domain/repositories/AuthRepo';
 import { clearSessionCaches, guarded, removeAccountTeardown, resetSessionRefresh } from '../sessionWipe';
+import { CreateAccountController } from './CreateAccountController';
+import { phoneParts } from './phoneParts';
+import { type IdentityType, registrationFields, splitRegistrationPhone } from './registrationRecord';
 
 /** Only ever removed: older builds kept the history here. */
 const PERSISTENT_CACHE_KEYS = [
@@ -29,6 +38,39 @@ function base64Utf8(text: string): string {
   let s = '';
   for (const b of new TextEncoder().encode(text)) s += String.fromCharCode(b);
   return btoa(s);
+}
+
+function textOf(value: Json | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** The "message" of the first entry of an answer's "errors" list. */
+function firstErrorMessage(body: Readonly<Record<string, Json>> | undefined): string | undefined {
+  const errors = body?.errors;
+  const first = Array.isArray(errors) ? errors[0] : undefined;
+  return first !== null && typeof first === 'object' && !Array.isArray(first)
+    ? textOf(first?.message)
+    : undefined;
+}
+
+/** The registration's number: every identity request is about it. */
+function registrationPhone(): string {
+  return registry.maybeFind(CreateAccountController)?.phoneNumber ?? '';
+}
+
+/**
+ * A refused identity request shows the server's message, else the fixed text; an answer without a
+ * body (no connection, a VPN) goes to the error sink, which knows how to tell those.
+ */
+async function identityRefusal(response: ApiResponse, fallback: string): Promise<ResponseModel> {
+  const body = response.bodyObject;
+  if (!body) {
+    await ApiChecker.checkApi(response);
+    return new ResponseModel(undefined);
+  }
+  const message = textOf(body.message) || fallback;
+  showCustomSnackBarHelper(message, { isError: true });
+  return new ResponseModel(message);
 }
 
 /** What a sign-in answer grants: the token and the step the account must take first. */
@@ -75,6 +117,10 @@ export class AuthController extends Controller {
   availableBiometrics: BiometricKind[] = [];
   /** Set by the registration's phone check. */
   isNigerian = false;
+  /** "BVN" or "NIN" once chosen; read as "BVN" while none is. */
+  identityType: IdentityType | undefined;
+  /** The holder the identity check answered: "full_name" and "gender" are read. */
+  verifiedIdentityData: Readonly<Record<string, Json>> | undefined;
   /** Settles once the start-of-life biometric switch-off has run. */
   readonly biometricSwitchOff: Promise<void>;
 
@@ -307,6 +353,194 @@ export class AuthController extends Controller {
         nav.back();
         await ApiChecker.checkApi(response);
       }
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /**
+   * Registration's phone check: the answer decides the road (code screen, identity check or
+   * selfie), and a number that already has an account goes to sign-in.
+   */
+  async checkPhone(phone: string): Promise<ApiResponse> {
+    this.setLoading(true);
+    try {
+      const response = await this.authRepo.checkPhoneNumber(phone);
+      const body = response.bodyObject;
+      if (response.statusCode === 200) {
+        this.isNigerian = body?.is_nigerian === true;
+        if (registry.maybeFind(SplashController)?.configModel?.phoneVerification) {
+          if (body?.otp === 'active') {
+            registry.find(VerificationController).startTimer();
+            void nav.toNamed(RouteHelper.getVerifyRoute());
+          } else {
+            showCustomSnackBarHelper(textOf(body?.message), { isError: true });
+          }
+        } else if (this.isNigerian) {
+          void nav.offNamed('/identity_verification');
+        } else {
+          this.requestCameraPermission(false);
+        }
+      } else if (response.statusCode === 403 && body?.user_type === 'customer') {
+        await this.toSignInOfKnownNumber(phone, textOf(body.user_name) ?? '');
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+      return response;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** The number has an account: remember it as the last user and open its sign-in. */
+  private async toSignInOfKnownNumber(phone: string, name: string): Promise<void> {
+    const parts = await phoneParts(phone);
+    const fallback = splitRegistrationPhone(phone);
+    const dialCode = parts?.dialCode ?? fallback.dialCode;
+    const national = parts?.national ?? fallback.phone;
+    await this.setUserData(new UserShortDataModel(name, dialCode, national));
+    try {
+      await this.authRepo.setBiometric();
+    } catch (e) {
+      debugLog(`Switching biometric sign-in off failed: ${errorText(e)}`);
+    }
+    void nav.offNamed(RouteHelper.getLoginRoute(dialCode, national, name));
+  }
+
+  /** Opens the selfie camera; the camera asks for access itself when it opens. */
+  requestCameraPermission(fromEditProfile: boolean): void {
+    const route = RouteHelper.getSelfieRoute(fromEditProfile);
+    if (fromEditProfile) void nav.toNamed(route);
+    else void nav.offNamed(route);
+  }
+
+  /** Submits the registration's phone code; an accepted one continues down the road the check chose. */
+  async phoneVerify(phone: string, code: string): Promise<ResponseModel> {
+    this.setLoading(true);
+    try {
+      const response = await this.authRepo.verifyPhoneNumber(code, phone);
+      const body = response.bodyObject;
+      if (response.statusCode === 200) {
+        const message = textOf(body?.message);
+        registry.find(VerificationController).cancelTimer();
+        showCustomSnackBarHelper(message, { isError: false });
+        if (this.isNigerian) void nav.offNamed('/identity_verification');
+        else this.requestCameraPermission(false);
+        return new ResponseModel(message);
+      }
+      const message = firstErrorMessage(body);
+      // Without the server's error list (no connection, a VPN, a broken answer) the error sink explains.
+      if (message === undefined) await ApiChecker.checkApi(response);
+      else showCustomSnackBarHelper(message, { isError: true });
+      return new ResponseModel(message);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  setIdentityType(type: IdentityType): void {
+    this.identityType = type;
+    this.update();
+  }
+
+  /** Asks the identity registry to send a code to the phone it holds for this BVN or NIN. */
+  async initiateIdentityVerification(number: string): Promise<ResponseModel> {
+    this.setLoading(true);
+    try {
+      const response = await this.authRepo.initiateIdentityVerification(
+        number,
+        this.identityType ?? 'BVN',
+        registrationPhone(),
+      );
+      const body = response.bodyObject;
+      if (response.statusCode === 200) {
+        const message = textOf(body?.message);
+        showCustomSnackBarHelper(message, { isError: false });
+        registry.find(VerificationController).startTimer();
+        void nav.toNamed('/identity_otp');
+        return new ResponseModel(message);
+      }
+      return await identityRefusal(response, 'Verification failed');
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Submits the identity code; an accepted one brings the verified holder and the password step. */
+  async validateIdentityOtp(code: string): Promise<ResponseModel> {
+    this.setLoading(true);
+    try {
+      const response = await this.authRepo.validateIdentityOtp(code, registrationPhone());
+      const body = response.bodyObject;
+      if (response.statusCode === 200) {
+        const message = textOf(body?.message);
+        registry.find(VerificationController).cancelTimer();
+        const verified = body?.verified_data;
+        this.verifiedIdentityData =
+          verified !== null && typeof verified === 'object' && !Array.isArray(verified)
+            ? verified
+            : undefined;
+        showCustomSnackBarHelper(message, { isError: false });
+        void nav.offNamed('/nigerian_pin_set');
+        return new ResponseModel(message);
+      }
+      return await identityRefusal(response, 'OTP validation failed');
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /**
+   * Sends the registration. It grants no session: the new customer lands on the sign-in of the new
+   * number and signs in there.
+   */
+  async registration(record: SignUpBodyModel, files: readonly MultipartBody[]): Promise<ApiResponse> {
+    this.setLoading(true);
+    try {
+      const response = await this.authRepo.registration(registrationFields(record), files);
+      if (response.statusCode === 200) {
+        // The selfie has been sent: the phone keeps it no longer.
+        registry.maybeFind(CameraScreenController)?.removeImage();
+        await this.setUserData(
+          new UserShortDataModel(
+            `${record.fName ?? ''} ${record.lName ?? ''}`,
+            record.dialCountryCode,
+            record.phone,
+          ),
+        );
+        const name = this.getUserData()?.name ?? '';
+        void nav.offAllNamed(
+          RouteHelper.getLoginRoute(record.dialCountryCode ?? null, record.phone ?? null, name),
+        );
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+      return response;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Asks for a forgotten-password code; the code screen for this number opens on success. */
+  async otpForForgetPass(phone: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const response = await this.authRepo.forgetPassOtp(phone);
+      if (response.statusCode === 200) void nav.toNamed(RouteHelper.getVerifyRoute({ phoneNumber: phone }));
+      else await ApiChecker.checkApi(response);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Submits a forgotten-password code; an accepted one opens the reset in the code screen's place. */
+  async verificationForForgetPass(phone: string, code: string): Promise<ApiResponse> {
+    this.setLoading(true);
+    try {
+      const response = await this.authRepo.forgetPassVerification(phone, code);
+      if (response.statusCode === 200) void nav.offNamed(RouteHelper.getFResetPassRoute(phone, code));
+      else await ApiChecker.checkApi(response);
+      return response;
     } finally {
       this.setLoading(false);
     }

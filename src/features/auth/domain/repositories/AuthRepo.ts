@@ -183,6 +183,43 @@ export class AuthRepo {
     return this.apiClient.deleteData('/api/v1/customer/remove-account');
   }
 
+  /** Registration's first question: is the number free, Nigerian, and does it get a code? */
+  checkPhoneNumber(phone: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/customer/auth/check-phone', { phone });
+  }
+
+  verifyPhoneNumber(otp: string, phone: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/customer/auth/verify-phone', { phone, otp });
+  }
+
+  initiateIdentityVerification(number: string, type: string, phone: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/customer/auth/identity/initiate', {
+      phone,
+      identity_type: type,
+      identity_number: number,
+    });
+  }
+
+  validateIdentityOtp(otp: string, phone: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/customer/auth/identity/validate-otp', { phone, otp });
+  }
+
+  /** Multipart, so the selfie can travel with the fields; answers no token. */
+  registration(
+    fields: Readonly<Record<string, string>>,
+    files: readonly MultipartBody[],
+  ): Promise<ApiResponse> {
+    return this.apiClient.postMultipartData('/api/v1/customer/auth/register', fields, files);
+  }
+
+  forgetPassOtp(phone: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/customer/auth/forgot-password', { phone });
+  }
+
+  forgetPassVerification(phone: string, otp: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/customer/auth/verify-token', { phone, otp });
+  }
+
   updateProfile(
     fields: Readonly<Record<string, string>>,
     files: readonly MultipartBody[],

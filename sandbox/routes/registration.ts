@@ -1,0 +1,357 @@
+import type { Context } from 'hono';
+import { Hono } from 'hono';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { type Env, readBody, requireCustomer } from '../http';
+import { hashSecret } from '../passwords';
+import type { CodeCheck, CodePurpose } from '../registrationStore';
+import { findIdentity, type SeedIdentity } from '../seedIdentities';
+import type { Customer, SandboxState } from '../state';
+import { blockedAnswer } from './auth';
+
+const API = '/api/v1';
+const NIGERIA = '+234';
+const MAX_SELFIE_BYTES = 5 * 1024 * 1024;
+const GENDERS = ['male', 'female', 'other'];
+
+export const ALREADY_REGISTERED = 'This number already has an account. Please sign in.';
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+}
+
+/** A phone number as the app sends it ("+234801..."), split as the customer records keep it. */
+export interface ParsedPhone {
+  /** E.164: the key of codes and proofs. */
+  readonly full: string;
+  readonly dialCode: string;
+  readonly national: string;
+}
+
+export function parsePhone(raw: string): ParsedPhone | undefined {
+  // A "+" in a query string arrives as a blank.
+  const t = raw.trim().replace(/^ /, '+');
+  const parsed = parsePhoneNumberFromString(t.startsWith('+') ? t : `+${t}`);
+  if (!parsed?.isValid()) return undefined;
+  return {
+    full: parsed.number,
+    dialCode: `+${parsed.countryCallingCode}`,
+    national: parsed.nationalNumber,
+  };
+}
+
+function validation(c: Context<Env>, field: string, message: string) {
+  return c.json({ ok: false, message, errors: { [field]: [message] } }, 422);
+}
+
+/** A refused code: the message on top for the identity screens, and as the first error for the others. */
+function codeRefused(c: Context<Env>, result: CodeCheck) {
+  const [code, message] =
+    result === 'wrong'
+      ? ['otp_invalid', 'The code is incorrect.']
+      : result === 'locked'
+        ? ['otp_locked', 'Too many wrong attempts. Please request a new code.']
+        : ['otp_expired', 'The code has expired. Please request a new one.'];
+  return c.json({ ok: false, message, errors: [{ code, message }] }, 400);
+}
+
+function phoneVerificationOn(state: SandboxState): boolean {
+  const v = state.config.phone_verification;
+  return v === 1 || v === true || v === '1';
+}
+
+function resendGapSeconds(state: SandboxState): number {
+  const n = Number.parseInt(text(state.config.otp_resend_time), 10);
+  return Number.isFinite(n) && n > 0 ? n : 60;
+}
+
+/** Issues a code unless one was sent too recently; the refusal tells how long to wait. */
+function sendCode(c: Context<Env>, purpose: CodePurpose, phone: string, identity?: SeedIdentity) {
+  const store = c.get('state').registration;
+  const wait = store.waitBeforeResend(purpose, phone, resendGapSeconds(c.get('state')));
+  if (wait > 0) {
+    return c.json(
+      { ok: false, message: `Please wait ${wait} seconds before asking for a new code.`, retry_after: wait },
+      429,
+    );
+  }
+  store.issue(purpose, phone, identity);
+  return undefined;
+}
+
+const customerOf = (state: SandboxState, p: ParsedPhone) =>
+  state.customers.find((o) => o.dialCode === p.dialCode && o.phone === p.national);
+
+const agentOf = (state: SandboxState, p: ParsedPhone) =>
+  state.agents.find((o) => o.dialCode === p.dialCode && o.phone === p.national);
+
+/** Names compared as the registry writes them: upper case, single blanks. */
+const normalName = (name: string) => name.trim().replace(/\s+/g, ' ').toUpperCase();
+
+/** An account given as digits: the full international number, the national one, or with a trunk "0". */
+function accountMatches(digits: string, dialCode: string, phone: string): boolean {
+  return digits === `${dialCode}${phone}`.replace(/\D/g, '') || digits === phone || digits === `0${phone}`;
+}
+
+/** Registration, its one-time codes and identity check, the forgotten password, and recipient checks. */
+export function registrationRoutes() {
+  const r = new Hono<Env>();
+
+  r.post(`${API}/customer/auth/check-phone`, async (c) => {
+    const state = c.get('state');
+    const raw = text((await readBody(c)).phone);
+    if (raw.trim() === '') return validation(c, 'phone', 'The phone field is required.');
+    const phone = parsePhone(raw);
+    if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
+    const customer = customerOf(state, phone);
+    if (customer) {
+      return c.json(
+        {
+          ok: false,
+          user_type: 'customer',
+          user_name: `${customer.fName} ${customer.lName}`.trim(),
+          message: ALREADY_REGISTERED,
+        },
+        403,
+      );
+    }
+    if (agentOf(state, phone)) {
+      return c.json(
+        { ok: false, user_type: 'agent', message: 'This number belongs to an agent account.' },
+        403,
+      );
+    }
+    const isNigerian = phone.dialCode === NIGERIA;
+    if (!phoneVerificationOn(state)) {
+      return c.json({
+        ok: true,
+        is_nigerian: isNigerian,
+        otp: 'inactive',
+        message: 'Phone number is available.',
+      });
+    }
+    const refused = sendCode(c, 'phone', phone.full);
+    if (refused) return refused;
+    return c.json({
+      ok: true,
+      is_nigerian: isNigerian,
+      otp: 'active',
+      message: 'We sent a verification code to your phone.',
+    });
+  });
+
+  r.post(`${API}/customer/auth/verify-phone`, async (c) => {
+    const store = c.get('state').registration;
+    const body = await readBody(c);
+    const phone = parsePhone(text(body.phone));
+    if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
+    const otp = text(body.otp).trim();
+    const { result } = store.check('phone', phone.full, otp);
+    if (result !== 'ok') return codeRefused(c, result);
+    store.provePhone(phone.full, otp);
+    return c.json({ ok: true, message: 'Phone number verified successfully.' });
+  });
+
+  r.post(`${API}/customer/auth/identity/initiate`, async (c) => {
+    const state = c.get('state');
+    const body = await readBody(c);
+    const type = text(body.identity_type).trim().toUpperCase();
+    const number = text(body.identity_number).trim();
+    if (type !== 'BVN' && type !== 'NIN') return validation(c, 'identity_type', 'Choose BVN or NIN.');
+    if (!/^\d{11}$/.test(number)) return validation(c, 'identity_number', `The ${type} must be 11 digits.`);
+    const phone = parsePhone(text(body.phone));
+    if (!phone || phone.dialCode !== NIGERIA)
+      return validation(c, 'phone', 'Identity checks are only for Nigerian numbers.');
+    if (customerOf(state, phone)) return c.json({ ok: false, message: ALREADY_REGISTERED }, 409);
+    if (phoneVerificationOn(state) && !state.registration.phoneProof(phone.full))
+      return c.json({ ok: false, message: 'Please verify your phone number first.' }, 403);
+    const identity = findIdentity(type, number);
+    if (!identity) return c.json({ ok: false, message: `No record was found for this ${type}.` }, 404);
+    if (state.registration.isLinked(identity))
+      return c.json({ ok: false, message: `This ${type} is already linked to an account.` }, 409);
+    const refused = sendCode(c, 'identity', phone.full, identity);
+    if (refused) return refused;
+    return c.json({ ok: true, message: `A code was sent to the phone number registered with your ${type}.` });
+  });
+
+  r.post(`${API}/customer/auth/identity/validate-otp`, async (c) => {
+    const store = c.get('state').registration;
+    const body = await readBody(c);
+    const phone = parsePhone(text(body.phone));
+    if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
+    const otp = text(body.otp).trim();
+    const { result, issued } = store.check('identity', phone.full, otp);
+    if (result !== 'ok' || !issued?.identity) return codeRefused(c, result);
+    store.proveIdentity(phone.full, otp, issued.identity);
+    const { fullName, gender, type } = issued.identity;
+    // Only what the app shows and registers with: the birth date stays with the registry.
+    return c.json({
+      ok: true,
+      message: 'Identity verified successfully.',
+      verified_data: { full_name: fullName, identity_type: type, ...(gender && { gender }) },
+    });
+  });
+
+  r.post(`${API}/customer/auth/register`, async (c) => {
+    const state = c.get('state');
+    const store = state.registration;
+    const body = await readBody(c);
+    const field = (name: string) => text(body[name]).trim();
+    const phone = parsePhone(`${field('dial_country_code')}${field('phone')}`);
+    if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
+    const password = text(body.password);
+    if (!/^\d{6}$/.test(password)) return validation(c, 'password', 'The password must be 6 digits.');
+    const fName = field('f_name');
+    const lName = field('l_name');
+    if (fName === '') return validation(c, 'f_name', 'The first name field is required.');
+    const gender = field('gender');
+    if (!GENDERS.includes(gender.toLowerCase())) return validation(c, 'gender', 'The gender is not valid.');
+    const email = field('email');
+    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+      return validation(c, 'email', 'The email must be a valid email address.');
+    const image = body.image instanceof File ? body.image : undefined;
+    if (image && (image.size === 0 || image.size > MAX_SELFIE_BYTES))
+      return validation(c, 'image', 'The selfie must be an image of at most 5 MB.');
+    if (customerOf(state, phone) || agentOf(state, phone))
+      return c.json({ ok: false, user_type: 'customer', message: ALREADY_REGISTERED }, 403);
+
+    const otp = field('otp');
+    const nigerian = phone.dialCode === NIGERIA;
+    const phoneProof = store.phoneProof(phone.full);
+    if (phoneVerificationOn(state) && !phoneProof)
+      return c.json({ ok: false, message: 'Please verify your phone number first.' }, 403);
+    const identityProof = nigerian ? store.identityProof(phone.full) : undefined;
+    if (nigerian) {
+      if (!identityProof?.identity || identityProof.code !== otp)
+        return c.json({ ok: false, message: 'Please verify your identity first.' }, 403);
+      if (normalName(`${fName} ${lName}`) !== normalName(identityProof.identity.fullName))
+        return validation(c, 'f_name', 'The name does not match the verified identity.');
+      if (store.isLinked(identityProof.identity))
+        return c.json({ ok: false, message: 'This identity is already linked to an account.' }, 409);
+    } else if (phoneProof && phoneProof.code !== otp) {
+      return c.json({ ok: false, message: 'Please verify your phone number first.' }, 403);
+    }
+
+    const id = Math.max(0, ...state.customers.map((o) => o.id)) + 1;
+    const customer: Customer = {
+      id,
+      phone: phone.national,
+      dialCode: phone.dialCode,
+      fName,
+      lName,
+      gender,
+      occupation: field('occupation') || undefined,
+      email: email || undefined,
+      image: image ? `selfie-${id}.jpg` : undefined,
+      password: hashSecret(password),
+      needsMigration: false,
+      blocked: false,
+      balance: 0,
+      accountNumber: `KV${String(1000000 + id * 7919)}`,
+      // An identity checked by the registry counts as verified; a selfie waits for review.
+      kycStatus: identityProof ? 1 : 0,
+      biometricCredentials: [],
+    };
+    state.customers.push(customer);
+    if (identityProof?.identity) store.linkIdentity(identityProof.identity, id);
+    store.dropProofs(phone.full);
+    return c.json({ ok: true, message: 'Registration successful. Please sign in.' });
+  });
+
+  r.post(`${API}/customer/auth/forgot-password`, async (c) => {
+    const state = c.get('state');
+    const phone = parsePhone(text((await readBody(c)).phone));
+    if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
+    const customer = customerOf(state, phone);
+    if (!customer) return c.json({ ok: false, message: 'No account was found with this phone number.' }, 404);
+    if (customer.blocked) return blockedAnswer(c);
+    const refused = sendCode(c, 'reset', phone.full);
+    if (refused) return refused;
+    return c.json({ ok: true, message: 'We sent a reset code to your phone.' });
+  });
+
+  r.post(`${API}/customer/auth/verify-token`, async (c) => {
+    const body = await readBody(c);
+    const phone = parsePhone(text(body.phone));
+    if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
+    const { result } = c.get('state').registration.check('reset', phone.full, text(body.otp).trim());
+    if (result !== 'ok') return codeRefused(c, result);
+    return c.json({ ok: true, message: 'Code verified.' });
+  });
+
+  r.put(`${API}/customer/auth/reset-password`, async (c) => {
+    const state = c.get('state');
+    const body = await readBody(c);
+    const phone = parsePhone(text(body.phone));
+    if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
+    const password = text(body.password);
+    if (!/^\d{6}$/.test(password)) return validation(c, 'password', 'The password must be 6 digits.');
+    if (text(body.confirm_password) !== password)
+      return validation(c, 'confirm_password', 'The password confirmation does not match.');
+    const customer = customerOf(state, phone);
+    if (!customer || !state.registration.verifiedResetCode(phone.full, text(body.otp).trim()))
+      return c.json({ ok: false, message: 'The reset code is invalid or has expired.' }, 403);
+    customer.password = hashSecret(password);
+    state.registration.consume('reset', phone.full);
+    // A new password ends every session opened with the old one.
+    for (const s of state.sessions.values()) if (s.customerId === customer.id) state.revokeToken(s.token);
+    return c.json({ ok: true, message: 'Password reset successfully.' });
+  });
+
+  r.post(`${API}/check-customer`, requireCustomer, async (c) => {
+    const state = c.get('state');
+    const me: Customer = c.get('customer');
+    const digits = text((await readBody(c)).kavu_acc).replace(/\D/g, '');
+    if (digits === '') return validation(c, 'kavu_acc', 'The account number is required.');
+    const found = state.customers.find((o) => accountMatches(digits, o.dialCode, o.phone));
+    if (!found)
+      return c.json(
+        { ok: false, code: 'RECEIVER_NOT_FOUND', message: 'No customer was found with this number.' },
+        404,
+      );
+    if (found.id === me.id)
+      return c.json({ ok: false, message: 'You cannot send money to your own account.' }, 400);
+    if (found.blocked)
+      return c.json({ ok: false, message: 'This account cannot receive money right now.' }, 400);
+    return c.json({
+      ok: true,
+      data: {
+        name: `${found.fName} ${found.lName}`.trim(),
+        phone: `${found.dialCode}${found.phone}`,
+        image: found.image ?? null,
+        is_favourite: false,
+      },
+    });
+  });
+
+  r.post(`${API}/check-agent`, requireCustomer, async (c) => {
+    const state = c.get('state');
+    const digits = text((await readBody(c)).kavu_acc).replace(/\D/g, '');
+    if (digits === '') return validation(c, 'kavu_acc', 'The account number is required.');
+    const agent = state.agents.find((o) => accountMatches(digits, o.dialCode, o.phone));
+    if (!agent)
+      return c.json(
+        { ok: false, code: 'RECEIVER_NOT_FOUND', message: 'No agent was found with this number.' },
+        404,
+      );
+    return c.json({
+      ok: true,
+      data: {
+        name: agent.name,
+        phone: `${agent.dialCode}${agent.phone}`,
+        image: agent.image ?? null,
+        is_favourite: false,
+      },
+    });
+  });
+
+  // Control API: the live one-time code of a phone, so tests and developers can complete the flows.
+  r.get('/__sandbox/otp', (c) => {
+    const phone = parsePhone(c.req.query('phone') ?? '');
+    const purpose = c.req.query('purpose') as CodePurpose | undefined;
+    const issued = phone ? c.get('state').registration.current(phone.full, purpose) : undefined;
+    if (!issued) return c.json({ ok: false, message: 'No live code for this phone.' }, 404);
+    return c.json({ ok: true, otp: issued.code, purpose: issued.purpose, expires_at: issued.expiresAt });
+  });
+
+  return r;
+}

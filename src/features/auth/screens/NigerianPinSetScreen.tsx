@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
+import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
+import { useFocusNode } from '../../../common/widgets/FocusNode';
+import { Form, useFormState } from '../../../common/widgets/Form';
+import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
+import { registry } from '../../../platform/ui/ServiceRegistry';
+import { useController } from '../../../platform/ui/useController';
+import { VerificationController } from '../../verification/controllers/VerificationController';
+import { AuthController } from '../controllers/AuthController';
+import { CreateAccountController } from '../controllers/CreateAccountController';
+import { identityRoadRecord } from '../controllers/registrationRecord';
+import { VerifiedUserIcon } from '../widgets/RegistrationIcons';
+import styles from './RegistrationScreens.module.css';
+import { registrationChecks } from './registrationChecks';
+
+const PASSWORD_LENGTH = 6;
+
+function PasswordLabel({
+  title,
+  length,
+  htmlFor,
+}: {
+  title: string;
+  length: number;
+  htmlFor: string;
+}): ReactNode {
+  return (
+    <div className={styles.labelRow}>
+      <label className={styles.label} htmlFor={htmlFor}>
+        {title}
+        <span className={styles.required}> *</span>
+      </label>
+      <span className={styles.counter}>
+        {length}/{PASSWORD_LENGTH}
+      </span>
+    </div>
+  );
+}
+
+/** The last step of the identity road: the sign-in password, then the registration with the verified holder. */
+export default function NigerianPinSetScreen(): ReactNode {
+  const auth = useController(AuthController);
+  const password = useTextEditingController();
+  const confirm = useTextEditingController();
+  const form = useFormState();
+  const confirmFocus = useFocusNode();
+  const passwordText = useControllerText(password);
+  const confirmText = useControllerText(confirm);
+  const fullName = auth.verifiedIdentityData?.full_name;
+
+  const save = () => {
+    if (!form.validate()) return;
+    const record = identityRoadRecord({
+      verified: auth.verifiedIdentityData,
+      phoneNumber: registry.maybeFind(CreateAccountController)?.phoneNumber,
+      password: password.text,
+      code: registry.maybeFind(VerificationController)?.lastCompletedCode,
+    });
+    void auth.registration(record, []);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppbarWidget title="Set Password" />
+      <div className={styles.scroll}>
+        {typeof fullName === 'string' && fullName !== '' && (
+          <div className={styles.verified}>
+            <VerifiedUserIcon />
+            <div>
+              <div>Identity Verified</div>
+              <div className={styles.verifiedName} data-testid="verified-name">
+                {fullName}
+              </div>
+            </div>
+          </div>
+        )}
+        <h2 className={styles.heading}>Create Your Password</h2>
+        <p className={styles.text}>This 6-digit password will be used to log into your account</p>
+        <Form state={form}>
+          <PasswordLabel title="Password" length={passwordText.length} htmlFor="nigerian-password" />
+          <CustomTextFieldWidget
+            id="nigerian-password"
+            controller={password}
+            isPassword
+            inputType="number"
+            maxLength={PASSWORD_LENGTH}
+            letterSpacing={8}
+            hintText="Enter 6-digit password"
+            nextFocus={confirmFocus}
+            autoComplete="new-password"
+            validator={registrationChecks.nigerianPassword}
+          />
+          <PasswordLabel
+            title="Confirm Password"
+            length={confirmText.length}
+            htmlFor="nigerian-confirm-password"
+          />
+          <CustomTextFieldWidget
+            id="nigerian-confirm-password"
+            controller={confirm}
+            focusNode={confirmFocus}
+            isPassword
+            inputType="number"
+            maxLength={PASSWORD_LENGTH}
+            letterSpacing={8}
+            hintText="Re-enter password"
+            autoComplete="new-password"
+            validator={(text) => registrationChecks.nigerianConfirmation(text, password.text)}
+          />
+        </Form>
+      </div>
+      <div className={styles.bottom}>
+        <CustomLargeButtonWidget buttonText="Save" onTap={save} isLoading={auth.isLoading} />
+      </div>
+    </div>
+  );
+}

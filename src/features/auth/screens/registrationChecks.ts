@@ -1,0 +1,38 @@
+import { EmailCheckerHelper } from '../../../helper/EmailCheckerHelper';
+import { tr } from '../../../platform/ui/translations';
+
+const ID_NUMBER_LENGTH = 11;
+const PASSWORD_LENGTH = 6;
+
+/** The validators of the registration screens' fields; each answers the message, or none. */
+export const registrationChecks = {
+  /** A BVN or NIN: 11 digits. */
+  identityNumber(text: string): string | undefined {
+    if (text === '') return tr('please_enter_your_id_number');
+    if (text.length !== ID_NUMBER_LENGTH) return tr('id_number_must_be_11_digits');
+    if (!/^[0-9]+$/.test(text)) return tr('id_number_must_contain_only_digits');
+    return undefined;
+  },
+
+  required(text: string): string | undefined {
+    return text === '' ? tr('field_cannot_be_empty') : undefined;
+  },
+
+  /** An e-mail address may be left out, but one given must look like one. */
+  optionalEmail(text: string): string | undefined {
+    return text !== '' && EmailCheckerHelper.isNotValid(text) ? tr('please_provide_valid_email') : undefined;
+  },
+
+  // The Nigerian password screen speaks plain English.
+  nigerianPassword(text: string): string | undefined {
+    if (text === '') return 'Password is required';
+    if (text.length !== PASSWORD_LENGTH) return 'Password must be 6 digits';
+    return undefined;
+  },
+
+  nigerianConfirmation(text: string, password: string): string | undefined {
+    if (text === '') return 'Please confirm your password';
+    if (text !== password) return 'Passwords do not match';
+    return undefined;
+  },
+};
