@@ -30,6 +30,9 @@ describe('isSecretKey', () => {
     'nin2',
     'pan',
     'card_pan',
+    'identity_number',
+    'identification_number',
+    'date_of_birth',
   ])('masks %s', (name) => {
     expect(isSecretKey(name)).toBe(true);
   });

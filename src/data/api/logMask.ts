@@ -1,7 +1,19 @@
 /** What a secret is replaced by in a debug line. */
 export const MASK = '***';
 
-const SECRET_PARTS = ['password', 'pin', 'token', 'otp', 'cvv', 'bvn'];
+// Identity numbers and birth dates are as private as the credentials.
+const SECRET_PARTS = [
+  'password',
+  'pin',
+  'token',
+  'otp',
+  'cvv',
+  'bvn',
+  'identity_number',
+  'identification_number',
+  'date_of_birth',
+  'dob',
+];
 
 /** Splits "ninNumber", "NINNumber", "user_nin", "nin-2" into lower-case words. */
 function words(name: string): string[] {
