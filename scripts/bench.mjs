@@ -65,10 +65,14 @@ try {
   const blankJs = initialJsGzip('dist-blank');
   const fmt = (n) => `${n.toFixed(0)} ms`;
   console.log(`\nStart-up, median of ${RUNS} cold loads, 4x CPU throttling`);
-  console.log(`  app   first paint ${fmt(a.paint)}, routed first screen ${fmt(a.routed - SPLASH_WAIT_MS)} (less the splash's 1 s wait)`);
+  console.log(
+    `  app   first paint ${fmt(a.paint)}, routed first screen ${fmt(a.routed - SPLASH_WAIT_MS)} (less the splash's 1 s wait)`,
+  );
   console.log(`  blank first paint ${fmt(b.paint)}`);
   console.log(`  first paint ratio app/blank: ${(a.paint / b.paint).toFixed(2)} (target within 1.5)`);
-  console.log(`  initial JavaScript gzipped: app ${(appJs / 1024).toFixed(1)} KB, blank ${(blankJs / 1024).toFixed(1)} KB (target under 200 KB)`);
+  console.log(
+    `  initial JavaScript gzipped: app ${(appJs / 1024).toFixed(1)} KB, blank ${(blankJs / 1024).toFixed(1)} KB (target under 200 KB)`,
+  );
 } finally {
   await browser.close();
   for (const child of [app, blank]) process.kill(-child.pid, 'SIGTERM');

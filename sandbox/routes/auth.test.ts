@@ -95,7 +95,10 @@ describe('migration', () => {
     const token = await tokenOf(2);
     const r = await call('/api/v1/customer/migrate-user-pin', body(), token);
     expect(r.status).toBe(200);
-    expect((await login(2, '975310')).body.data).toMatchObject({ needs_migration: false, needs_pin_setup: false });
+    expect((await login(2, '975310')).body.data).toMatchObject({
+      needs_migration: false,
+      needs_pin_setup: false,
+    });
     expect((await login(2)).status).toBe(403);
     expect((await call('/api/v1/customer/migrate-user-pin', body(), token)).status).toBe(400);
   });
