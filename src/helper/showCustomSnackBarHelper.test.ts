@@ -1,8 +1,12 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../public/assets/language/en.json';
 import { VpnDialog } from '../common/widgets/VpnDialog';
 import { type MemoryPlatform, memoryPlatform, startPlatform } from '../platform/device/platform';
+import { FeedbackHost } from '../platform/ui/FeedbackHost';
 import { feedback } from '../platform/ui/feedback';
+import { NavigatorHost } from '../platform/ui/NavigatorHost';
 import { nav } from '../platform/ui/navigator';
 import { installTranslations, setLocale, toTable, tr } from '../platform/ui/translations';
 import { toCss } from '../theme/colors';
@@ -95,6 +99,16 @@ describe('showCustomSnackBarHelper: the text shown', () => {
   });
 });
 
+describe('showCustomSnackBarHelper: drawn', () => {
+  it('draws a server message as text, never as markup', async () => {
+    render(createElement(FeedbackHost));
+    showCustomSnackBarHelper('x', { responseBody: { message: '<img src=x onerror=alert(1)><b>Bold</b>' } });
+    const bar = await screen.findByTestId('feedback');
+    expect(bar.textContent).toBe('<img src=x onerror=alert(1)><b>Bold</b>');
+    expect(bar.querySelector('img, b')).toBeNull();
+  });
+});
+
 describe('showCustomSnackBarHelper: the colour', () => {
   it.each([
     ['No network here', {}, PRIMARY],
@@ -119,6 +133,17 @@ describe('showCustomSnackBarHelper: the colour', () => {
 
 describe('showCustomSnackBarHelper: the VPN dialog', () => {
   const vpnDialogs = () => nav.entries.filter((e) => e.name === '/vpn_dialog');
+
+  it('draws the translated request and closes by its button', async () => {
+    platform.network.interfaces = ['tun0'];
+    render(createElement(NavigatorHost));
+    showCustomSnackBarHelper(null, { isVpn: true });
+    expect((await screen.findByTestId('vpn-dialog')).textContent).toContain(tr('please_disable_the_vpn'));
+    platform.network.interfaces = ['wlan0'];
+    fireEvent.click(screen.getByRole('button', { name: tr('close') }));
+    await flush();
+    expect(screen.queryByTestId('vpn-dialog')).toBeNull();
+  });
 
   it('shows one dialog instead of a snackbar, which comes back while a VPN is up', async () => {
     platform.network.interfaces = ['wlan0', 'tun0'];
