@@ -1,8 +1,13 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, devices } from '@playwright/test';
 
 const port = Number(process.env.KAVU_E2E_PORT ?? 8799);
 // Each port gets its own build folder, so two runs side by side never share one.
 const outDir = port === 8799 ? 'dist-e2e' : `dist-e2e-${port}`;
+const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// The scanner's browser test: one fake camera showing a receive code (e2e/fixtures/makeQrVideo.mjs).
+const qrVideo = fileURLToPath(new URL('./e2e/fixtures/qr.y4m', import.meta.url));
+const QR_SPEC = /qr\.spec\.ts/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,12 +22,29 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+      executablePath,
       // Two fake cameras that open without a prompt: the selfie uses the second.
       args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream=device-count=2'],
     },
     trace: 'off',
   },
+  projects: [
+    { name: 'default', testIgnore: QR_SPEC },
+    {
+      name: 'qr',
+      testMatch: QR_SPEC,
+      use: {
+        launchOptions: {
+          executablePath,
+          args: [
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-video-capture=${qrVideo}`,
+          ],
+        },
+      },
+    },
+  ],
   webServer: {
     command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn --bypass-lock && npx tsx sandbox/main.ts`,
     env: { KAVU_SANDBOX_PORT: String(port), KAVU_DIST_DIR: outDir },

@@ -27,6 +27,11 @@ export const harnessRoutes: readonly RouteEntry[] = [
     lazy(() => import('./ProfileHarness')),
   ),
   defineRoute(
+    '/__harness/qr',
+    () => ({}),
+    lazy(() => import('./QrHarness')),
+  ),
+  defineRoute(
     '/__harness/statement',
     () => ({}),
     lazy(() => import('./StatementHarness')),

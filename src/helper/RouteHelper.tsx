@@ -33,6 +33,8 @@ export interface SendMoneyRouteArgs {
 
 export interface TransactionBalanceInputRouteArgs {
   transactionType: string | null;
+  /** The recipient, when the scanner opened the screen with one (in the route's arguments). */
+  contact: ContactModel | null;
 }
 
 export interface TransactionConfirmationRouteArgs {
@@ -186,8 +188,15 @@ const sendMoneyArgs = (ctx: RouteContext): SendMoneyRouteArgs => ({
   fromEdit: optional(ctx, 'from-edit') === 'edit-number',
 });
 
+function contactArgument(args: unknown): ContactModel | null {
+  if (args === null || typeof args !== 'object') return null;
+  const contact = (args as { contact?: unknown }).contact;
+  return contact instanceof ContactModel ? contact : null;
+}
+
 const balanceInputArgs = (ctx: RouteContext): TransactionBalanceInputRouteArgs => ({
   transactionType: optional(ctx, 'transaction-type'),
+  contact: contactArgument(ctx.arguments),
 });
 
 const confirmationArgs = (ctx: RouteContext): TransactionConfirmationRouteArgs => ({

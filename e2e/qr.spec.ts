@@ -1,0 +1,120 @@
+import { readFileSync } from 'node:fs';
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import { sandbox } from './sandbox';
+
+// The fake camera shows the code of e2e/fixtures/qr.y4m: customer 2's account under the name "B. Ade".
+const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
+const READY = DEMO_CUSTOMERS.find((d) => d.id === 1)!;
+const SCANNED = DEMO_CUSTOMERS.find((d) => d.id === 2)!;
+const SCANNED_ACCOUNT = `${SCANNED.dialCode}${SCANNED.phone}`.replace(/\D/g, '');
+const SERVER_NAME = `${SCANNED.fName} ${SCANNED.lName}`;
+const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Signs in through the login screen, then opens the scanner harness. */
+async function signInAndOpenHarness(page: Page): Promise<void> {
+  await page.addInitScript(
+    (json) => {
+      if (sessionStorage.getItem('kavu-e2e-seeded')) return;
+      sessionStorage.setItem('kavu-e2e-seeded', '1');
+      localStorage.setItem('CapacitorStorage.user', json);
+    },
+    JSON.stringify({ name: READY.fName, country_code: READY.dialCode, phone: READY.phone, qr_code: null }),
+  );
+  await page.goto('/');
+  await expect(route(page, '/login_screen')).toBeVisible();
+  await page.getByLabel(en.password!, { exact: true }).fill(READY.password);
+  await page.getByTestId('login-submit').click();
+  await expect(route(page, '/navbar')).toBeVisible();
+  await page.waitForFunction(() => 'kavuHarness' in window);
+  await page.evaluate(() =>
+    (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open('/__harness/qr'),
+  );
+  await expect(route(page, '/__harness/qr')).toBeVisible();
+}
+
+const checks = async (request: Parameters<typeof sandbox>[0]) =>
+  (await sandbox(request).requests()).filter((r) => r.path.startsWith('/api/v1/check-'));
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+test('a code before the camera is confirmed by the server, whose name goes to the amount screen', async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenHarness(page);
+  await page.getByTestId('harness-qr-send').click();
+  await expect(route(page, '/qr_code_scanner').getByTestId('appbar-title')).toHaveText(en.scanner!);
+
+  const amount = route(page, AMOUNT_ROUTE);
+  await expect(amount).toBeVisible({ timeout: 15_000 });
+  await expect(amount).toContainText('"send_money"');
+  await expect(amount).toContainText(`"name":"${SERVER_NAME}"`);
+  await expect(amount).toContainText(`"phoneNumber":"${SCANNED_ACCOUNT}"`);
+  await expect(amount).not.toContainText('B. Ade');
+  await expect(route(page, '/qr_code_scanner')).toHaveCount(0);
+
+  const sent = await checks(request);
+  expect(sent).toHaveLength(1);
+  expect(sent[0]).toMatchObject({
+    method: 'POST',
+    path: '/api/v1/check-customer',
+    body: { kavu_acc: SCANNED_ACCOUNT },
+  });
+  expect(sent[0]!.headers.authorization).toMatch(/^Bearer \w+/);
+});
+
+test('from the shell the code opens the choice under the server’s name; requesting money goes on', async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenHarness(page);
+  await page.getByTestId('harness-qr-home').click();
+  const choice = page.getByTestId('qr-transaction-select');
+  await expect(choice).toBeVisible({ timeout: 15_000 });
+  await expect(choice).toContainText(en.select_a_transaction!);
+  await expect(page.getByTestId('qr-recipient-name')).toHaveText(SERVER_NAME);
+
+  await choice.getByRole('button', { name: en.request_money! }).click();
+  const amount = route(page, AMOUNT_ROUTE);
+  await expect(amount).toContainText('"request_money"');
+  await expect(amount).toContainText(`"name":"${SERVER_NAME}"`);
+  await expect(route(page, '/qr_code_scanner')).toHaveCount(0);
+  await expect(choice).toHaveCount(0);
+  expect(await checks(request)).toHaveLength(1);
+});
+
+test('a refused check closes the scanner with the server’s message and hands nothing over', async ({
+  page,
+  request,
+}) => {
+  const refusal = 'This account cannot receive money right now.';
+  await sandbox(request).fault({
+    path: '/api/v1/check-customer',
+    status: 400,
+    body: { ok: false, message: refusal },
+    times: 1,
+  });
+  await signInAndOpenHarness(page);
+  await page.getByTestId('harness-qr-send').click();
+  await expect(page.getByTestId('feedback')).toHaveText(refusal, { timeout: 15_000 });
+  await expect(route(page, '/__harness/qr')).toBeVisible();
+  await expect(route(page, '/qr_code_scanner')).toHaveCount(0);
+  await expect(route(page, AMOUNT_ROUTE)).toHaveCount(0);
+  expect(await checks(request)).toHaveLength(1);
+});
+
+test('a customer’s code scanned for a cash-out is refused before the server is asked', async ({
+  page,
+  request,
+}) => {
+  await signInAndOpenHarness(page);
+  await page.getByTestId('harness-qr-cash-out').click();
+  await expect(page.getByTestId('feedback')).toHaveText(en.receiver_must_be_an_agent!, { timeout: 15_000 });
+  await expect(route(page, '/qr_code_scanner')).toHaveCount(0);
+  expect(await checks(request)).toHaveLength(0);
+});
