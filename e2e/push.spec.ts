@@ -107,3 +107,40 @@ test('a security push shows its alert and signs out to the splash after "OK"', a
   expect(requests.some((r) => r.path === '/api/v1/customer/logout')).toBe(false);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();
 });
+
+test('a foreground push feeds the auto-refresh its normalised type, which picks the refreshes', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  const token = await uploadedToken(request);
+  await page.waitForFunction(() => 'kavuHarness' in window);
+  await page.evaluate(() =>
+    (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open(
+      '/__harness/refresh',
+    ),
+  );
+  await expect(page.getByTestId('refresh-harness')).toHaveAttribute('data-watching', 'true');
+  const profileLoads = async () =>
+    (await sandbox(request).requests()).filter((r) => r.path === '/api/v1/customer/get-customer').length;
+  const loadsBefore = await profileLoads();
+
+  // As sent, "card_refund" would pick the online-banking refresh; normalised it is "add_money".
+  await push(request, {
+    token,
+    notification: { title: 'Refund', body: 'Your card payment was refunded' },
+    data: { type: 'card_refund', title: 'Refund', body: 'Your card payment was refunded' },
+  });
+  const triggers = page.getByTestId('refresh-trigger');
+  await expect(triggers).toHaveText(['add_money']);
+  await expect(triggers).toHaveAttribute('data-queued', 'true');
+  // Debounced: nothing has run yet.
+  await expect(page.getByTestId('refresh-batch')).toHaveCount(0);
+
+  const batch = page.getByTestId('refresh-batch');
+  await expect(batch).toHaveCount(1);
+  await expect(batch.getByTestId('refresh-batch-events')).toHaveText('add_money');
+  await expect(batch.getByTestId('refresh-batch-refreshes')).toHaveText('profile, history');
+  await expect.poll(profileLoads).toBeGreaterThan(loadsBefore);
+  await expect(page.getByTestId('notification-tray')).toContainText('Refund');
+});

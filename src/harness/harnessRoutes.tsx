@@ -41,4 +41,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./KycHarness')),
   ),
+  defineRoute(
+    '/__harness/refresh',
+    () => ({}),
+    lazy(() => import('./RefreshHarness')),
+  ),
 ];

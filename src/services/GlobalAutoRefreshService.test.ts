@@ -432,3 +432,55 @@ describe('session', () => {
     expect(log).toEqual(['notifications reload=true']);
   });
 });
+
+describe('observers', () => {
+  it('report every trigger with whether it was queued, and each batch that ran, until unsubscribed', () => {
+    const triggers: string[] = [];
+    const batches: unknown[] = [];
+    const offTrigger = service.onTrigger((event, queued) => triggers.push(`${event} ${queued}`));
+    const offBatch = service.onBatch((batch) => batches.push(batch));
+
+    service.triggerEventRefresh('general'); // still off
+    service.startAllAutoRefresh();
+    service.triggerEventRefresh('add_money');
+    service.triggerEventRefresh('kyc_pending');
+    seconds(2);
+    expect(triggers).toEqual(['general false', 'add_money true', 'kyc_pending true']);
+    expect(batches).toEqual([
+      { events: ['add_money', 'kyc_pending'], refreshes: ['profile', 'history', 'kyc'] },
+    ]);
+
+    // held by the 10 s gap: no batch ran
+    seconds(3);
+    service.triggerEventRefresh('general');
+    seconds(2);
+    expect(batches).toHaveLength(1);
+
+    offTrigger();
+    offBatch();
+    seconds(10);
+    service.triggerEventRefresh('send_to_bank_success');
+    seconds(2);
+    expect(triggers).toHaveLength(4);
+    expect(batches).toHaveLength(1);
+    expect(log).toEqual(['profile reload=true', 'history 10/0', 'kyc', 'notifications reload=true']);
+  });
+
+  it('a throwing observer changes nothing the service does', () => {
+    service.onTrigger(() => {
+      throw new Error('broken trigger observer');
+    });
+    service.onBatch(() => {
+      throw new Error('broken batch observer');
+    });
+    const batches: unknown[] = [];
+    service.onBatch((batch) => batches.push(batch));
+    service.startAllAutoRefresh();
+    service.triggerEventRefresh('general');
+    expect(service.queuedEvents).toEqual(['general']);
+    seconds(2);
+    expect(log).toEqual(['notifications reload=true']);
+    expect(batches).toEqual([{ events: ['general'], refreshes: ['notifications'] }]);
+    expect(service.consecutiveFailures).toBe(0);
+  });
+});

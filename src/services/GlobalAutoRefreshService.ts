@@ -91,6 +91,15 @@ const MAX_FAILURES = 2;
 
 export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
 
+/** One batch that ran: its events and the refreshes they started, in starting order. */
+export interface RefreshBatch {
+  readonly events: readonly string[];
+  readonly refreshes: readonly string[];
+}
+/** `queued` is false when the event was ignored (switched off, or paused after failures). */
+export type TriggerListener = (event: string, queued: boolean) => void;
+export type BatchListener = (batch: RefreshBatch) => void;
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -109,6 +118,8 @@ export class GlobalAutoRefreshService implements SessionRefresh {
   lastFailure: number | undefined;
   lastRefresh: number | undefined;
   private unsubscribe: (() => void) | undefined;
+  private readonly triggerListeners = new Set<TriggerListener>();
+  private readonly batchListeners = new Set<BatchListener>();
 
   /** The instance that start-up registered. */
   static get instance(): GlobalAutoRefreshService {
@@ -188,13 +199,30 @@ export class GlobalAutoRefreshService implements SessionRefresh {
     this.enabled = false;
   }
 
+  /** Watches every trigger, queued or not; only observes, returns the unsubscribe. */
+  onTrigger(listener: TriggerListener): () => void {
+    this.triggerListeners.add(listener);
+    return () => this.triggerListeners.delete(listener);
+  }
+
+  /** Watches every batch that starts refreshing; only observes, returns the unsubscribe. */
+  onBatch(listener: BatchListener): () => void {
+    this.batchListeners.add(listener);
+    return () => this.batchListeners.delete(listener);
+  }
+
   /** Queues the event for the next batch; returns at once. */
   triggerEventRefresh(event: string): void {
-    if (!this.active || !this.enabled) return;
+    const queued = this.queue(event);
+    notify(this.triggerListeners, (l) => l(event, queued));
+  }
+
+  private queue(event: string): boolean {
+    if (!this.active || !this.enabled) return false;
     if (this.consecutiveFailures > MAX_FAILURES && this.lastFailure !== undefined) {
       if (Date.now() - this.lastFailure < FAILURE_PAUSE_MS) {
         debugLog(`Auto-refresh paused after failures; "${event}" ignored`);
-        return;
+        return false;
       }
       this.consecutiveFailures = 0;
       this.lastFailure = undefined;
@@ -205,6 +233,7 @@ export class GlobalAutoRefreshService implements SessionRefresh {
       this.debounce = undefined;
       this.processEventRefresh();
     }, DEBOUNCE_MS);
+    return true;
   }
 
   private cancelTimer(): void {
@@ -235,17 +264,19 @@ export class GlobalAutoRefreshService implements SessionRefresh {
     this.queued.clear();
     this.lastRefresh = now;
 
-    if (this.startRefreshes(events)) {
+    const { ok, refreshes } = this.startRefreshes(events);
+    if (ok) {
       this.consecutiveFailures = 0;
       this.lastFailure = undefined;
     } else {
       this.consecutiveFailures += 1;
       this.lastFailure = Date.now();
     }
+    notify(this.batchListeners, (l) => l({ events, refreshes }));
   }
 
-  /** Starts every refresh the events ask for, waiting for none; false when one could not be started. */
-  private startRefreshes(events: readonly string[]): boolean {
+  /** Starts every refresh the events ask for, waiting for none; `ok` is false when one could not start. */
+  private startRefreshes(events: readonly string[]): { ok: boolean; refreshes: string[] } {
     const resume = events.includes(APP_RESUMED);
     const wants = (words: readonly string[]) =>
       resume || events.some((event) => words.some((word) => event.includes(word)));
@@ -286,6 +317,17 @@ export class GlobalAutoRefreshService implements SessionRefresh {
         debugLog(`Auto-refresh of ${name} could not start: ${errorText(e)}`);
       }
     }
-    return ok;
+    return { ok, refreshes: starts.map(([name]) => name) };
+  }
+}
+
+/** A broken observer must not change what the service does. */
+function notify<L>(listeners: ReadonlySet<L>, call: (listener: L) => void): void {
+  for (const listener of listeners) {
+    try {
+      call(listener);
+    } catch (e) {
+      debugLog(`Auto-refresh observer failed: ${errorText(e)}`);
+    }
   }
 }
