@@ -6,6 +6,7 @@ import { AuthController } from '../features/auth/controllers/AuthController';
 import { CreateAccountController } from '../features/auth/controllers/CreateAccountController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { CameraScreenController } from '../features/camera_verification/controllers/CameraScreenController';
+import { registerQrCodeScanner } from '../features/camera_verification/controllers/QrCodeScannerController';
 import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../features/forget_pin/domain/repositories/ForgetPinRepo';
 import { KycController } from '../features/kyc/controllers/KycController';
@@ -98,6 +99,7 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(ForgetPinRepo, () => new ForgetPinRepo(registry.find(ApiClient)));
   registry.lazyPut(ForgetPinController, () => new ForgetPinController(registry.find(ForgetPinRepo)));
   registry.lazyPut(EditProfileController, () => new EditProfileController(registry.find(AuthRepo)));
+  registerQrCodeScanner();
   registry.lazyPut(StatementRepo, () => new StatementRepo(registry.find(ApiClient)));
   registry.lazyPut(ShareController, () => new ShareController(registry.find(StatementRepo)));
   registry.lazyPut(KycController, () => KycController.create(registry.find(ApiClient)));

@@ -314,7 +314,8 @@ export class QrCodeScannerController extends Controller {
  * The one scanner controller, registered on first use when start-up did not register it, with the
  * camera's scanner frames handed to it.
  */
-export function qrCodeScannerController(): QrCodeScannerController {
+/** Registers the scanner and its frame handler (start-up does; the first registration wins). */
+export function registerQrCodeScanner(): void {
   registry.lazyPut(
     QrCodeScannerController,
     () => new QrCodeScannerController(new ContactRepo(registry.find(ApiClient))),
@@ -323,5 +324,9 @@ export function qrCodeScannerController(): QrCodeScannerController {
     QrFrameHandlerToken,
     () => (frame, ctx) => registry.find(QrCodeScannerController).processImage(frame, ctx),
   );
+}
+
+export function qrCodeScannerController(): QrCodeScannerController {
+  registerQrCodeScanner();
   return registry.find(QrCodeScannerController);
 }
