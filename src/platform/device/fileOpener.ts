@@ -1,3 +1,5 @@
+import { FileOpener as NativeFileOpener } from '@capacitor-community/file-opener';
+
 /** Opens a local file in an application outside the app (a PDF viewer, a gallery). */
 export interface FileOpener {
   /**
@@ -7,14 +9,15 @@ export interface FileOpener {
   open(path: string, mimeType: string): Promise<boolean>;
 }
 
-/**
- * The phone: opening a file in another app needs a content URI granted through the app's file
- * provider, which no installed plugin offers (the file plugin only gives a file URI, which Android
- * refuses to hand to other apps). Until a file-opener plugin is added, this answers false.
- */
+/** The phone: the file plugin hands the file to a viewer through the app's file provider. */
 export class CapacitorFileOpener implements FileOpener {
-  async open(): Promise<boolean> {
-    return false;
+  async open(path: string, mimeType: string): Promise<boolean> {
+    try {
+      await NativeFileOpener.open({ filePath: path, contentType: mimeType });
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 
