@@ -1,37 +1,17 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
-import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import { READY as ADA, english, openHarness, route, signIn } from './app';
 import { sandbox } from './sandbox';
 
-const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
-const t = (key: string) => en[key] ?? key;
+const t = english;
 
-const ADA = DEMO_CUSTOMERS.find((d) => d.id === 1)!;
 const PHOTO = 'public/assets/image/no_data.png';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const feedback = (page: Page) => page.getByTestId('feedback');
 
 /** Signs Ada in through the login screen, then opens the KYC screen through the harness. */
 async function openKyc(page: Page): Promise<void> {
-  await page.addInitScript(
-    (json) => {
-      if (sessionStorage.getItem('kavu-e2e-seeded')) return;
-      sessionStorage.setItem('kavu-e2e-seeded', '1');
-      localStorage.setItem('CapacitorStorage.user', json);
-    },
-    JSON.stringify({ name: ADA.fName, country_code: ADA.dialCode, phone: ADA.phone, qr_code: null }),
-  );
-  await page.goto('/');
-  await expect(route(page, '/login_screen')).toBeVisible();
-  await page.getByLabel(t('password'), { exact: true }).fill(ADA.password);
-  await page.getByTestId('login-submit').click();
-  await expect(route(page, '/navbar')).toBeVisible();
-  await page.waitForFunction(() => 'kavuHarness' in window);
-  await page.evaluate(() =>
-    (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open('/__harness/kyc'),
-  );
-  await expect(route(page, '/__harness/kyc')).toBeVisible();
+  await signIn(page);
+  await openHarness(page, '/__harness/kyc');
   await expect(page.getByTestId('kyc-status-title')).toHaveText(t('verify_your_identity'));
 }
 

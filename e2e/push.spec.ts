@@ -1,29 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
-import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import { type APIRequestContext, expect, test } from '@playwright/test';
+import { en, route, signIn } from './app';
 import { sandbox } from './sandbox';
-
-const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
-const ADA = DEMO_CUSTOMERS.find((d) => d.id === 1)!;
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** Signs the first demo customer in through the login screen; the token upload subscribes the device. */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(
-    (json) => {
-      if (sessionStorage.getItem('kavu-e2e-seeded')) return;
-      sessionStorage.setItem('kavu-e2e-seeded', '1');
-      localStorage.setItem('CapacitorStorage.user', json);
-    },
-    JSON.stringify({ name: ADA.fName, country_code: ADA.dialCode, phone: ADA.phone, qr_code: null }),
-  );
-  await page.goto('/');
-  await expect(route(page, '/login_screen')).toBeVisible();
-  await page.getByLabel(en.password!, { exact: true }).fill(ADA.password);
-  await page.getByTestId('login-submit').click();
-  await expect(route(page, '/navbar')).toBeVisible();
-}
 
 /** The device token the app uploaded at sign-in. */
 async function uploadedToken(request: APIRequestContext): Promise<string> {

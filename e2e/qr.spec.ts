@@ -1,38 +1,18 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import { en, openHarness, route, signIn } from './app';
 import { sandbox } from './sandbox';
 
 // The fake camera shows the code of e2e/fixtures/qr.y4m: customer 2's account under the name "B. Ade".
-const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
-const READY = DEMO_CUSTOMERS.find((d) => d.id === 1)!;
 const SCANNED = DEMO_CUSTOMERS.find((d) => d.id === 2)!;
 const SCANNED_ACCOUNT = `${SCANNED.dialCode}${SCANNED.phone}`.replace(/\D/g, '');
 const SERVER_NAME = `${SCANNED.fName} ${SCANNED.lName}`;
 const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
 /** Signs in through the login screen, then opens the scanner harness. */
 async function signInAndOpenHarness(page: Page): Promise<void> {
-  await page.addInitScript(
-    (json) => {
-      if (sessionStorage.getItem('kavu-e2e-seeded')) return;
-      sessionStorage.setItem('kavu-e2e-seeded', '1');
-      localStorage.setItem('CapacitorStorage.user', json);
-    },
-    JSON.stringify({ name: READY.fName, country_code: READY.dialCode, phone: READY.phone, qr_code: null }),
-  );
-  await page.goto('/');
-  await expect(route(page, '/login_screen')).toBeVisible();
-  await page.getByLabel(en.password!, { exact: true }).fill(READY.password);
-  await page.getByTestId('login-submit').click();
-  await expect(route(page, '/navbar')).toBeVisible();
-  await page.waitForFunction(() => 'kavuHarness' in window);
-  await page.evaluate(() =>
-    (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open('/__harness/qr'),
-  );
-  await expect(route(page, '/__harness/qr')).toBeVisible();
+  await signIn(page);
+  await openHarness(page, '/__harness/qr');
 }
 
 const checks = async (request: Parameters<typeof sandbox>[0]) =>

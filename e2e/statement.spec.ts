@@ -1,40 +1,9 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
-import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import { expect, test } from '@playwright/test';
+import { en, openHarness, READY, signIn } from './app';
 import { sandbox } from './sandbox';
 
-const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
-const READY = DEMO_CUSTOMERS.find((d) => d.id === 1)!;
 const STATEMENT = '/api/v1/customer/transaction/download-pdf';
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** Signs the ready customer in through the login screen, as a returning user. */
-async function signIn(page: Page): Promise<void> {
-  await page.addInitScript(
-    (json) => {
-      if (sessionStorage.getItem('kavu-e2e-seeded')) return;
-      sessionStorage.setItem('kavu-e2e-seeded', '1');
-      localStorage.setItem('CapacitorStorage.user', json);
-    },
-    JSON.stringify({ name: READY.fName, country_code: READY.dialCode, phone: READY.phone, qr_code: null }),
-  );
-  await page.goto('/');
-  await expect(route(page, '/login_screen')).toBeVisible();
-  await page.getByLabel(en.password!, { exact: true }).fill(READY.password);
-  await page.getByTestId('login-submit').click();
-  await expect(route(page, '/navbar')).toBeVisible();
-}
-
-async function openHarness(page: Page): Promise<void> {
-  await page.waitForFunction(() => 'kavuHarness' in window);
-  await page.evaluate(() =>
-    (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open(
-      '/__harness/statement',
-    ),
-  );
-  await expect(route(page, '/__harness/statement')).toBeVisible();
-}
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
@@ -45,7 +14,7 @@ test('a statement downloads as Transaction_Statement_<ms>.pdf, announced in the 
   request,
 }) => {
   await signIn(page);
-  await openHarness(page);
+  await openHarness(page, '/__harness/statement');
 
   const before = Date.now();
   const downloading = page.waitForEvent('download');
