@@ -17,7 +17,13 @@ import { SplashController } from '../../splash/controllers/SplashController';
 import { VerificationController } from '../../verification/controllers/VerificationController';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
 import { type AuthRepo, BIOMETRIC_SECRET_KEY } from '../domain/repositories/AuthRepo';
-import { clearSessionCaches, guarded, removeAccountTeardown, resetSessionRefresh } from '../sessionWipe';
+import {
+  clearSessionCaches,
+  guarded,
+  registerSessionCache,
+  removeAccountTeardown,
+  resetSessionRefresh,
+} from '../sessionWipe';
 import { CreateAccountController } from './CreateAccountController';
 import { phoneParts } from './phoneParts';
 import { type IdentityType, registrationFields, splitRegistrationPhone } from './registrationRecord';
@@ -129,7 +135,15 @@ export class AuthController extends Controller {
     readonly biometricService: BiometricService = new BiometricService(),
   ) {
     super();
+    registerSessionCache(AuthController);
     this.biometricSwitchOff = afterNextFrame().then(() => this.disableBiometricSystemCompletely());
+  }
+
+  /** Sign-out: the identity check's answer (a BVN or NIN holder's details) goes with the customer. */
+  clearCache(): void {
+    this.isNigerian = false;
+    this.identityType = undefined;
+    this.verifiedIdentityData = undefined;
   }
 
   /** Sign-in is by password alone: whatever an older build stored for biometric sign-in goes. */

@@ -4,6 +4,7 @@ import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { SplashController } from '../../splash/controllers/SplashController';
+import { registerSessionCache } from '../sessionWipe';
 import { AuthController } from './AuthController';
 
 /** Views bound to this id follow only the dial code. */
@@ -28,8 +29,8 @@ export function configuredDialCode(): string {
 }
 
 /**
- * The phone number of the running registration; every later step reads it. Kept for the run of the
- * app: the number stays after a registration and is replaced by the next successful check.
+ * The phone number of the running registration; every later step reads it. It stays after a
+ * registration and is replaced by the next successful check; a sign-out forgets it.
  */
 export class CreateAccountController extends Controller {
   countryCode: string;
@@ -39,6 +40,12 @@ export class CreateAccountController extends Controller {
   constructor() {
     super();
     this.countryCode = configuredDialCode();
+    registerSessionCache(CreateAccountController);
+  }
+
+  clearCache(): void {
+    this.phoneNumber = undefined;
+    this.update();
   }
 
   setCountryCode(dialCode: string): void {

@@ -8,6 +8,7 @@ import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry, Token } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
+import { registerSessionCache } from '../../auth/sessionWipe';
 import { CameraErrorDialog } from '../widgets/CameraErrorDialog';
 import { LoaderDialogWidget } from '../widgets/LoaderDialogWidget';
 
@@ -108,6 +109,15 @@ export class CameraScreenController extends Controller {
   constructor() {
     super();
     this.faceDetector = device().faceDetection.create(FACE_DETECTOR_OPTIONS);
+    registerSessionCache(CameraScreenController);
+  }
+
+  /** Sign-out: the captured selfie is the customer's face. */
+  clearCache(): void {
+    this.selfie = null;
+    this.blinkCount = 0;
+    this.checkResult = CheckResult.checking;
+    this.update();
   }
 
   get selfieCaptured(): boolean {

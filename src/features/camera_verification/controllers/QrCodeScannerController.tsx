@@ -10,6 +10,7 @@ import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
+import { registerSessionCache } from '../../auth/sessionWipe';
 import { ContactTagModel } from '../../transaction_money/domain/models/ContactTagModel';
 import { ContactRepo } from '../../transaction_money/domain/repositories/ContactRepo';
 import { parseQrPayload, type QrPayload, type RecipientType } from '../domain/models/QrPayload';
@@ -72,6 +73,20 @@ export class QrCodeScannerController extends Controller {
     private readonly isFavouriteNumber: (phone: string) => boolean = () => false,
   ) {
     super();
+    registerSessionCache(QrCodeScannerController);
+  }
+
+  /** Sign-out: the last scanned recipient was the customer's who left. */
+  clearCache(): void {
+    this.name = null;
+    this.account = null;
+    this.type = null;
+    this.image = null;
+    this.transactionType = null;
+    this.returnRoute = null;
+    this.scannedContact = null;
+    this.confirmed = null;
+    this.update();
   }
 
   /** A scanner screen opened: a new scan starts. */

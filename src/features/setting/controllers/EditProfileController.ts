@@ -1,5 +1,6 @@
 import { Controller } from '../../../platform/ui/Controller';
 import type { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
+import { registerSessionCache } from '../../auth/sessionWipe';
 
 /** The genders the registration and profile screens offer, as they are sent. */
 export type Gender = 'Male' | 'Female' | 'Other';
@@ -11,6 +12,12 @@ export class EditProfileController extends Controller {
 
   constructor(readonly authRepo: AuthRepo) {
     super();
+    registerSessionCache(EditProfileController);
+  }
+
+  clearCache(): void {
+    this.selectedGender = undefined;
+    this.update();
   }
 
   setGender(gender: string, o: { isUpdate?: boolean } = {}): void {

@@ -4,6 +4,7 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { FeeRepo } from '../../../data/repository/FeeRepo';
 import { Controller } from '../../../platform/ui/Controller';
 import { debugLog } from '../../../util/debugLog';
+import { registerSessionCache } from '../../auth/sessionWipe';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -16,6 +17,12 @@ export class FeeController extends Controller {
 
   constructor(readonly feeRepo: FeeRepo) {
     super();
+    registerSessionCache(FeeController);
+  }
+
+  clearCache(): void {
+    this.feePreview = undefined;
+    this.update();
   }
 
   /** The quote of a transfer; none when the request fails or its answer cannot be read. Never throws. */

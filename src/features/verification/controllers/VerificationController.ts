@@ -1,5 +1,6 @@
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { registerSessionCache } from '../../auth/sessionWipe';
 import { SplashController } from '../../splash/controllers/SplashController';
 
 const TICK_MS = 1000;
@@ -14,6 +15,19 @@ export class VerificationController extends Controller {
   /** Read by the Verify buttons and sent with the registration. */
   lastCompletedCode: string | undefined;
   private timer: ReturnType<typeof setInterval> | undefined;
+
+  constructor() {
+    super();
+    registerSessionCache(VerificationController);
+  }
+
+  /** Sign-out: the last code is a secret of the customer who left. */
+  clearCache(): void {
+    this.cancelTimer();
+    this.remainingSeconds = 0;
+    this.lastCompletedCode = undefined;
+    this.update();
+  }
 
   /** Restarts the countdown at the configured resend time (0 without a configuration). */
   startTimer(): void {
