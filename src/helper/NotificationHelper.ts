@@ -9,7 +9,8 @@ import {
   type NotificationTap,
   SERVER_CHANNEL,
 } from '../platform/device/localNotifications';
-import { type PushMessage, pushMessaging } from '../platform/device/pushMessaging';
+import { device } from '../platform/device/platform';
+import type { PushMessage } from '../platform/device/pushMessaging';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { tr } from '../platform/ui/translations';
@@ -283,7 +284,7 @@ export const NotificationHelper = {
       smallIcon: 'notification_icon',
       onTap: (tap) => void onNotificationTap(tap, plugin),
     });
-    const push = pushMessaging();
+    const push = device().push;
     push.onMessage((m) => {
       onForegroundMessage(m, plugin).catch((e: unknown) => debugLog(`Error => ${errorText(e)}`));
     });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../public/assets/language/en.json';
 import { DOWNLOAD_CHANNEL } from '../platform/device/localNotifications';
 import { type MemoryPlatform, memoryPlatform, startPlatform } from '../platform/device/platform';
-import { MemoryPushMessaging, setPushMessaging } from '../platform/device/pushMessaging';
 import { feedback } from '../platform/ui/feedback';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { installTranslations } from '../platform/ui/translations';
@@ -58,7 +57,6 @@ describe('PdfDownloaderHelper.downloadAndOpenPdf', () => {
   });
 
   it('announces the file on the download channel, and a tap on it opens that file', async () => {
-    setPushMessaging(new MemoryPushMessaging(null));
     await NotificationHelper.initialize(platform.localNotifications);
     await PdfDownloaderHelper.downloadAndOpenPdf(PDF);
 

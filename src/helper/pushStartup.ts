@@ -1,6 +1,7 @@
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import type { LocalNotifications } from '../platform/device/localNotifications';
-import { type PushMessaging, pushMessaging } from '../platform/device/pushMessaging';
+import { device } from '../platform/device/platform';
+import type { PushMessaging } from '../platform/device/pushMessaging';
 import type { PushPermission } from '../platform/device/pushPermission';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { debugLog } from '../util/debugLog';
@@ -17,7 +18,7 @@ function signedInRepo(): AuthRepo | undefined {
  */
 export async function setUpPushToken(
   permission: PushPermission,
-  push: PushMessaging = pushMessaging(),
+  push: PushMessaging = device().push,
 ): Promise<void> {
   try {
     const status = await permission.request();
@@ -45,7 +46,7 @@ export async function setUpPushToken(
  */
 export async function setUpPushMessages(
   plugin: LocalNotifications,
-  push: PushMessaging = pushMessaging(),
+  push: PushMessaging = device().push,
 ): Promise<void> {
   try {
     const initial = await push.getInitialMessage();

@@ -1,5 +1,5 @@
 import { DeviceInfo, DeviceSerial } from '../helper/tokens';
-import { type BiometricKind, type Biometrics, platformBiometrics } from '../platform/device/biometrics';
+import type { BiometricKind, Biometrics } from '../platform/device/biometrics';
 import { device } from '../platform/device/platform';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { debugLog } from '../util/debugLog';
@@ -55,7 +55,7 @@ function pemBlock(label: string, numbers: Record<string, string>): string {
  * credential in the secure store. Key material goes only to the secure store, never to a log.
  */
 export class BiometricService {
-  constructor(private readonly biometrics: Biometrics = platformBiometrics()) {}
+  constructor(private readonly biometrics: Biometrics = device().biometrics) {}
 
   async isBiometricAvailable(): Promise<boolean> {
     try {

@@ -4,7 +4,8 @@ import en from '../../../public/assets/language/en.json';
 import { SplashController } from '../../features/splash/controllers/SplashController';
 import { ConfigModel } from '../../features/splash/domain/models/ConfigModel';
 import type { SplashRepo } from '../../features/splash/domain/repositories/SplashRepo';
-import { MemoryUrlLauncher, setUrlLauncher } from '../../platform/device/urlLauncher';
+import { memoryPlatform, startPlatform } from '../../platform/device/platform';
+import type { MemoryUrlLauncher } from '../../platform/device/urlLauncher';
 import { FeedbackHost } from '../../platform/ui/FeedbackHost';
 import { feedback } from '../../platform/ui/feedback';
 import { registry } from '../../platform/ui/ServiceRegistry';
@@ -27,9 +28,7 @@ function withConfig(json: Record<string, unknown> | null): void {
 }
 
 function launcher(schemes?: readonly string[]): MemoryUrlLauncher {
-  const l = new MemoryUrlLauncher(schemes);
-  setUrlLauncher(l);
-  return l;
+  return startPlatform(memoryPlatform({ openableSchemes: schemes })).urlLauncher;
 }
 
 const shown = () => feedback.snapshot.current;
@@ -40,7 +39,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  setUrlLauncher(undefined);
   feedback.dismiss();
 });
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { SplashController } from '../../features/splash/controllers/SplashController';
-import { urlLauncher } from '../../platform/device/urlLauncher';
+import { device } from '../../platform/device/platform';
 import { feedback } from '../../platform/ui/feedback';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { tr } from '../../platform/ui/translations';
@@ -77,7 +77,7 @@ export const WhatsAppSupportWidget = {
       return;
     }
     try {
-      const launcher = urlLauncher();
+      const launcher = device().urlLauncher;
       const { web, app } = whatsAppLinks(number);
       const canOpen = (url: string) => (launcher.canOpen ? launcher.canOpen(url) : Promise.resolve(true));
       if ((await canOpen(web)) && (await launcher.open(web))) return;

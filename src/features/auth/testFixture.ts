@@ -1,7 +1,6 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { ApiClient } from '../../data/api/ApiClient';
 import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../platform/device/platform';
-import { MemoryPushMessaging, setPushMessaging } from '../../platform/device/pushMessaging';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
@@ -16,7 +15,7 @@ export interface SessionFixture {
   sandbox: Sandbox;
   platform: MemoryPlatform;
   client: ApiClient;
-  push: MemoryPushMessaging;
+  push: MemoryPlatform['push'];
   repo: AuthRepo;
   auth: AuthController;
   /** Signs customer 1 in as the sign-in screen does and returns the token. */
@@ -33,7 +32,14 @@ export async function sessionFixture(
   resetSessionRegistrations();
   nav.installRoutes(['/splash', '/profile', '/home'].map((name) => ({ name, build: () => () => null })));
   void nav.offAllNamed('/home');
-  const platform = startPlatform(memoryPlatform({ prefs: o.prefs, secure: o.secure, serial: 'serial-1' }));
+  const platform = startPlatform(
+    memoryPlatform({
+      prefs: o.prefs,
+      secure: o.secure,
+      serial: 'serial-1',
+      pushToken: o.pushToken === undefined ? 'device-push-1' : o.pushToken,
+    }),
+  );
   await platform.preferences.load();
   const sandbox = createSandbox();
   const client = registry.put(
@@ -48,8 +54,7 @@ export async function sessionFixture(
     ),
   );
   registry.put(SplashController, new SplashController(new SplashRepo(client, platform.preferences)));
-  const push = new MemoryPushMessaging(o.pushToken === undefined ? 'device-push-1' : o.pushToken);
-  setPushMessaging(push);
+  const push = platform.push;
   const repo = new AuthRepo(client, platform.preferences, platform.secureStore);
   const auth = registry.put(
     AuthController,

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 export type BiometricKind = 'face' | 'fingerprint' | 'iris' | 'strong' | 'weak';
 
 /** The device's biometric capability: whether it can authenticate, and which kinds are enrolled. */
@@ -45,8 +43,4 @@ export class MemoryBiometrics implements Biometrics {
     if (this.failure) throw this.failure;
     return [...this.enrolled];
   }
-}
-
-export function platformBiometrics(): Biometrics {
-  return Capacitor.isNativePlatform() ? new CapacitorBiometrics() : new BrowserBiometrics();
 }

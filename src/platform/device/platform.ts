@@ -57,7 +57,6 @@ import {
   type PreferencesStore,
 } from './preferences';
 import {
-  adoptPlatformPush,
   BrowserPushMessaging,
   CapacitorPushMessaging,
   MemoryPushMessaging,
@@ -72,6 +71,7 @@ import {
 import { DomScreenCapture, MemoryScreenCapture, type ScreenCapture } from './screenCapture';
 import { BrowserSecureStore, CapacitorSecureStore, MemorySecureStore, type SecureStore } from './secureStore';
 import { BrowserShareSheet, CapacitorShareSheet, MemoryShareSheet, type ShareSheet } from './shareSheet';
+import { BrowserUrlLauncher, CapacitorUrlLauncher, MemoryUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 export interface DevicePlatform {
   kind: 'capacitor' | 'browser' | 'memory';
@@ -96,6 +96,7 @@ export interface DevicePlatform {
   gallery: Gallery;
   screenCapture: ScreenCapture;
   permissions: RuntimePermissions;
+  urlLauncher: UrlLauncher;
 }
 
 let started: DevicePlatform | undefined;
@@ -108,7 +109,6 @@ export function device(): DevicePlatform {
 
 export function startPlatform<P extends DevicePlatform>(p: P): P {
   started = p;
-  adoptPlatformPush(p.push);
   return p;
 }
 
@@ -138,6 +138,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       gallery: new CapacitorGallery(files),
       screenCapture: new DomScreenCapture(),
       permissions: new CapacitorPermissions(),
+      urlLauncher: new CapacitorUrlLauncher(),
     };
   }
   const deviceInfo = new BrowserDeviceInfo();
@@ -169,6 +170,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     gallery: new BrowserGallery(),
     screenCapture: new DomScreenCapture(),
     permissions: new BrowserPermissions(),
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }
 
@@ -194,6 +196,7 @@ export interface MemoryPlatform extends DevicePlatform {
   gallery: MemoryGallery;
   screenCapture: MemoryScreenCapture;
   permissions: MemoryPermissions;
+  urlLauncher: MemoryUrlLauncher;
 }
 
 /** For tests: every kind in memory, scriptable. */
@@ -205,6 +208,8 @@ export function memoryPlatform(
     serial?: string;
     pushToken?: string | null;
     cameras?: readonly CameraDescription[];
+    /** The schemes the URL launcher can open (web addresses by default). */
+    openableSchemes?: readonly string[];
   } = {},
 ): MemoryPlatform {
   return {
@@ -230,5 +235,6 @@ export function memoryPlatform(
     gallery: new MemoryGallery(),
     screenCapture: new MemoryScreenCapture(),
     permissions: new MemoryPermissions(),
+    urlLauncher: new MemoryUrlLauncher(o.openableSchemes),
   };
 }

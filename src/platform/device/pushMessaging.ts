@@ -1,4 +1,4 @@
-import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import type { PluginListenerHandle } from '@capacitor/core';
 import { type Notification as FcmNotification, FirebaseMessaging } from '@capacitor-firebase/messaging';
 
 /** The notification part of a push message: what the system shows when the app is not in front. */
@@ -541,28 +541,4 @@ export class MemoryPushMessaging implements PushMessaging {
     this.token = token;
     this.refresh.fire(token);
   }
-}
-
-let override: PushMessaging | undefined;
-let platformPush: PushMessaging | undefined;
-let fallback: PushMessaging | undefined;
-
-/** The push client in use: one a test set, else the started platform's, else the device's own. */
-export function pushMessaging(): PushMessaging {
-  if (override) return override;
-  if (platformPush) return platformPush;
-  // Before any platform starts, a browser knows no sandbox to ask: it has no push at all.
-  fallback ??= Capacitor.isNativePlatform() ? new CapacitorPushMessaging() : new MemoryPushMessaging();
-  return fallback;
-}
-
-/** Replaces the push client (tests); undefined goes back to the platform's own. */
-export function setPushMessaging(p: PushMessaging | undefined): void {
-  override = p;
-}
-
-/** Called when a platform starts: its push client becomes the one in use. */
-export function adoptPlatformPush(p: PushMessaging): void {
-  platformPush = p;
-  override = undefined;
 }

@@ -1,5 +1,3 @@
-import { Capacitor } from '@capacitor/core';
-
 /** Opens addresses in an application outside the app (browser, chat app, mail, phone). */
 export interface UrlLauncher {
   /** True when the address was handed over; false when it was refused. */
@@ -59,17 +57,4 @@ export class MemoryUrlLauncher implements UrlLauncher {
     const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
     return scheme !== undefined && this.openableSchemes.includes(scheme);
   }
-}
-
-let launcher: UrlLauncher | undefined;
-
-/** The launcher in use: the one set at start, else the phone's or the browser's. */
-export function urlLauncher(): UrlLauncher {
-  launcher ??= Capacitor.isNativePlatform() ? new CapacitorUrlLauncher() : new BrowserUrlLauncher();
-  return launcher;
-}
-
-/** Chooses the launcher (tests pass a `MemoryUrlLauncher`); undefined goes back to the default. */
-export function setUrlLauncher(l: UrlLauncher | undefined): void {
-  launcher = l;
 }

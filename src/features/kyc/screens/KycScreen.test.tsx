@@ -1,6 +1,5 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryUrlLauncher, setUrlLauncher } from '../../../platform/device/urlLauncher';
 import { FeedbackHost } from '../../../platform/ui/FeedbackHost';
 import { feedback } from '../../../platform/ui/feedback';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
@@ -12,7 +11,6 @@ import { KYC_SESSION_PATH, KYC_STATUS_PATH, KycController } from '../controllers
 import { KycScreen } from './KycScreen';
 
 afterEach(() => {
-  setUrlLauncher(undefined);
   nav.reset();
   feedback.dismiss();
 });
@@ -22,8 +20,7 @@ async function openScreen(methods: { smile_identity: boolean; manual: boolean })
   const f = await sessionFixture();
   await f.signIn();
   f.sandbox.state.kyc.methods = methods;
-  const launcher = new MemoryUrlLauncher();
-  setUrlLauncher(launcher);
+  const launcher = f.platform.urlLauncher;
   registry.lazyPut(KycController, () => KycController.create(f.client));
   // The app bar's language button.
   registry.lazyPut(LocalizationController, () => new LocalizationController(f.platform.preferences));

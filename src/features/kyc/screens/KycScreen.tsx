@@ -3,7 +3,6 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { device } from '../../../platform/device/platform';
-import { urlLauncher } from '../../../platform/device/urlLauncher';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
@@ -74,7 +73,7 @@ export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
         showKycSnackBar('error', 'failed_to_start_verification', 'error');
         return;
       }
-      const launcher = urlLauncher();
+      const launcher = device().urlLauncher;
       // Only a secure page goes to the browser; the address itself is never logged.
       const openable = sessionUrlAllowed(address) && (await launcher.canOpen?.(address)) !== false;
       if (!openable) {

@@ -2,8 +2,9 @@ import type { ApiClient } from '../../../../data/api/ApiClient';
 import { ApiResponse } from '../../../../data/api/ApiResponse';
 import type { MultipartBody } from '../../../../data/api/MultipartBody';
 import { sessionToken } from '../../../../helper/sessionToken';
+import { device } from '../../../../platform/device/platform';
 import type { PreferencesStore } from '../../../../platform/device/preferences';
-import { type PushMessaging, pushMessaging } from '../../../../platform/device/pushMessaging';
+import type { PushMessaging } from '../../../../platform/device/pushMessaging';
 import type { SecureStore } from '../../../../platform/device/secureStore';
 import { debugLog } from '../../../../util/debugLog';
 
@@ -115,7 +116,7 @@ export class AuthRepo {
     const isLogOut = o.isLogOut === true;
     let deviceToken = '';
     if (!isLogOut) {
-      const push = this.push ?? pushMessaging();
+      const push = this.push ?? device().push;
       try {
         deviceToken = (await push.getToken()) ?? '';
       } catch (e) {
