@@ -5,7 +5,7 @@ import type { PreferencesStore } from '../../platform/device/preferences';
 import { debugLog } from '../../util/debugLog';
 import { ApiChecker } from './ApiChecker';
 import { ApiResponse, type Json } from './ApiResponse';
-import { bodyForLog, maskHeaders } from './logMask';
+import { bodyForLog, maskHeaders, maskSecretsInText } from './logMask';
 import type { MultipartBody } from './MultipartBody';
 
 export type QueryValue = string | number | boolean;
@@ -237,7 +237,7 @@ export class ApiClient {
       const kept = text.length <= RAW_RESPONSE_LIMIT ? text : `${text.slice(0, RAW_RESPONSE_LIMIT)}...`;
       debugLog(`🚨 JSON Parse Error for ${path}: ${String(e)}`);
       debugLog(
-        `🚨 Response text: ${kept}\n🚨 Headers: ${JSON.stringify(headers)}\n🚨 Status: ${raw.status}` +
+        `🚨 Response text: ${maskSecretsInText(kept)}\n🚨 Headers: ${JSON.stringify(headers)}\n🚨 Status: ${raw.status}` +
           `\n🚨 Length: ${text.length}\n🚨 Type: ${contentType ?? ''}`,
       );
       const substitute = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bodyForLog, isSecretKey, MASK, maskHeaders, maskSecrets } from './logMask';
+import { bodyForLog, isSecretKey, MASK, maskHeaders, maskSecrets, maskSecretsInText } from './logMask';
 
 describe('isSecretKey', () => {
   it.each([
@@ -90,5 +90,15 @@ it('masks the bearer header whatever its case', () => {
     Authorization: MASK,
     authorization: MASK,
     os: 'android',
+  });
+});
+
+describe('maskSecretsInText', () => {
+  it.each([
+    ['{"token":"abc.def', '{"token":"***"'],
+    ['{"ok":true,"pin": 1234, "name":"Ada"', '{"ok":true,"pin": "***", "name":"Ada"'],
+    ['<html>no pairs</html>', '<html>no pairs</html>'],
+  ])('masks secret pairs in %s', (text, expected) => {
+    expect(maskSecretsInText(text)).toBe(expected);
   });
 });

@@ -63,3 +63,14 @@ export function bodyForLog(value: unknown): string {
     return '<unprintable body>';
   }
 }
+
+/**
+ * Masks `"name": value` pairs of secret members in text that is not valid JSON (an answer cut
+ * off mid-way can still carry a token).
+ */
+export function maskSecretsInText(text: string): string {
+  return text.replace(
+    /"([^"\\]{1,64})"(\s*:\s*)("(?:[^"\\]|\\.)*"?|[^,}\s]+)/g,
+    (pair, name: string, colon: string) => (isSecretKey(name) ? `"${name}"${colon}"${MASK}"` : pair),
+  );
+}
