@@ -1,10 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { BLOCKED_MESSAGE, INVALID_CREDENTIALS } from '../sandbox/routes/auth';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
+import { en, route, seedStoredUser } from './app';
 import { sandbox } from './sandbox';
-
-const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
 
 const demo = (id: number): DemoCustomer => DEMO_CUSTOMERS.find((d) => d.id === id)!;
 const READY = demo(1);
@@ -12,23 +10,9 @@ const LEGACY = demo(2);
 const NO_PIN = demo(3);
 const BLOCKED = demo(4);
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
 /** Stores the customer as the last user, so the splash opens the login screen with their number. */
-async function openLogin(page: Page, customer: { dialCode: string; phone: string; fName: string }) {
-  await page.addInitScript(
-    (json) => {
-      if (sessionStorage.getItem('kavu-e2e-seeded')) return;
-      sessionStorage.setItem('kavu-e2e-seeded', '1');
-      localStorage.setItem('CapacitorStorage.user', json);
-    },
-    JSON.stringify({
-      name: customer.fName,
-      country_code: customer.dialCode,
-      phone: customer.phone,
-      qr_code: null,
-    }),
-  );
+async function openLogin(page: Page, customer: DemoCustomer) {
+  await seedStoredUser(page, customer);
   await page.goto('/');
   await expect(route(page, '/login_screen')).toBeVisible();
   await expect(page.getByLabel(en.account!)).toHaveValue(customer.phone);
