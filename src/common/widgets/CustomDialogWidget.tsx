@@ -1,9 +1,7 @@
 import { type KeyboardEvent, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
-import { feedback } from '../../platform/ui/feedback';
-import { nav } from '../../platform/ui/navigator';
 import { CustomButtonWidget } from './CustomButtonWidget';
 import styles from './CustomDialogWidget.module.css';
-import { focusFirstButton, trapTab, useHostDialog } from './hostDialog';
+import { dialogKeyDown, focusFirstButton, useHostDialog } from './hostDialog';
 
 export interface CustomDialogWidgetProps {
   /** The badge in the error colour instead of the primary colour. */
@@ -67,15 +65,7 @@ export function CustomDialogWidget({
     return () => observer?.disconnect();
   }, [fitTitle, title]);
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (root.current) trapTab(e, root.current);
-    // Escape is the back button of a dialog the navigator hosts (and does nothing while
-    // the processing overlay blocks the app).
-    if (e.key === 'Escape' && hosted) {
-      e.stopPropagation();
-      if (!feedback.isLoading) nav.handleBackButton();
-    }
-  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => dialogKeyDown(e, root.current, hosted);
 
   return (
     <div

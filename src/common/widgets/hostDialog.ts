@@ -1,4 +1,6 @@
 import { type KeyboardEvent as ReactKeyboardEvent, type RefObject, useLayoutEffect, useState } from 'react';
+import { feedback } from '../../platform/ui/feedback';
+import { nav } from '../../platform/ui/navigator';
 
 /**
  * The navigator draws every dialog and sheet inside its own role="dialog" box. A kit view
@@ -52,4 +54,16 @@ export function trapTab(e: KeyboardEvent | ReactKeyboardEvent, box: HTMLElement)
 /** Focuses the first enabled button in the box. */
 export function focusFirstButton(box: HTMLElement): void {
   box.querySelector<HTMLElement>('button:not(:disabled)')?.focus();
+}
+
+/**
+ * A dialog box's keys: Tab stays inside it, and Escape is the back button of a dialog the
+ * navigator hosts (doing nothing while the processing overlay blocks the app).
+ */
+export function dialogKeyDown(e: ReactKeyboardEvent, box: HTMLElement | null, hosted: boolean): void {
+  if (box) trapTab(e, box);
+  if (e.key === 'Escape' && hosted) {
+    e.stopPropagation();
+    if (!feedback.isLoading) nav.handleBackButton();
+  }
 }

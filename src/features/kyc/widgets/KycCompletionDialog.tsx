@@ -1,7 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
-import { focusFirstButton, trapTab, useHostDialog } from '../../../common/widgets/hostDialog';
-import { feedback } from '../../../platform/ui/feedback';
+import { dialogKeyDown, focusFirstButton, useHostDialog } from '../../../common/widgets/hostDialog';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import styles from './KycCompletionDialog.module.css';
@@ -18,13 +17,7 @@ export function KycCompletionDialog({ onDone }: { onDone: () => void }): ReactNo
     if (root.current) focusFirstButton(root.current);
   }, []);
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (root.current) trapTab(e, root.current);
-    if (e.key === 'Escape' && hosted) {
-      e.stopPropagation();
-      if (!feedback.isLoading) nav.handleBackButton();
-    }
-  };
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => dialogKeyDown(e, root.current, hosted);
 
   return (
     <div ref={root} className={styles.dialog} onKeyDown={onKeyDown} data-testid="kyc-completion-dialog">
