@@ -23,7 +23,8 @@ export default function IdentityOtpScreen(): ReactNode {
 
   const onCompleted = (code: string) => {
     verification.setLastCompletedCode(code);
-    void auth.validateIdentityOtp(code);
+    // A code completed again while one is being checked is not sent a second time.
+    if (!auth.isLoading) void auth.validateIdentityOtp(code);
   };
 
   const back = () => {

@@ -83,6 +83,15 @@ describe('submitSignIn', () => {
     expect(nav.entries.map((e) => e.name)).toEqual(['/login_screen']);
   });
 
+  it('sends one sign-in for taps made while the number is still being read', async () => {
+    const f = await atLogin();
+    await Promise.all([
+      submitSignIn('+234', '8012345678', '123456'),
+      submitSignIn('+234', '8012345678', '123456'),
+    ]);
+    expect(sent(f).filter((path) => path.includes('login'))).toHaveLength(1);
+  });
+
   it('refuses to send without a dial code', async () => {
     const f = await atLogin();
     await submitSignIn('', '8012345678', '123456');

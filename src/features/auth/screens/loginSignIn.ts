@@ -25,10 +25,27 @@ export async function nationalNumberOf(dialCode: string, text: string): Promise<
 
 const inputError = (key: string) => showCustomSnackBarHelper(tr(key), { isError: true });
 
+// Set from the first tap on: the controller's loading flag comes on only once the number is read.
+let submitting = false;
+
 /** The login screen's sign-in: the checks, the stored record, the request, the profile reload. */
 export async function submitSignIn(dialCode: string, phoneText: string, passwordText: string): Promise<void> {
   const auth = registry.find(AuthController);
-  if (auth.isLoading) return;
+  if (submitting || auth.isLoading) return;
+  submitting = true;
+  try {
+    await signIn(auth, dialCode, phoneText, passwordText);
+  } finally {
+    submitting = false;
+  }
+}
+
+async function signIn(
+  auth: AuthController,
+  dialCode: string,
+  phoneText: string,
+  passwordText: string,
+): Promise<void> {
   const phone = await nationalNumberOf(dialCode, phoneText.trim());
   const password = passwordText.trim();
   if (phone === '') return inputError('please_give_your_phone_number');

@@ -112,6 +112,19 @@ describe('VerificationScreen', () => {
     });
   });
 
+  it('sends a code completed again while the first is checked only once', async () => {
+    const f = await atCode();
+    const code = f.sandbox.state.registration.current('+2348111111111')!.code;
+    const field = screen.getByLabelText('Code of 4 digits');
+    await act(async () => {
+      fireEvent.change(field, { target: { value: code } });
+      fireEvent.change(field, { target: { value: code.slice(0, 3) } });
+      fireEvent.change(field, { target: { value: code } });
+    });
+    await vi.waitFor(() => expect(stack().at(-1)).toBe('/identity_verification'));
+    expect(paths(f)).toEqual(['/api/v1/customer/auth/verify-phone']);
+  });
+
   it('asks again once the countdown is over, restarting it and emptying the field', async () => {
     const f = await atCode({ otp_resend_time: 1 });
     const first = f.sandbox.state.registration.current('+2348111111111')!.code;
@@ -203,6 +216,17 @@ describe('ForgetPinScreen', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: en.Send_for_otp })));
     await vi.waitFor(() => expect(paths(f)).toEqual(['/api/v1/customer/auth/forgot-password']));
     expect(f.sandbox.state.requests[0]?.body).toEqual({ phone: '+2348012345678' });
+  });
+
+  it('asks for one code however often it is tapped while the number is read', async () => {
+    const f = await show(RouteHelper.getForgetPassRoute('+234', '0801 234 5678'));
+    const button = screen.getByRole('button', { name: en.Send_for_otp });
+    await act(async () => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await vi.waitFor(() => expect(stack().at(-1)).toMatch(/^\/verify_account/));
+    expect(paths(f)).toEqual(['/api/v1/customer/auth/forgot-password']);
   });
 
   it('refuses an empty field as not a valid number', async () => {

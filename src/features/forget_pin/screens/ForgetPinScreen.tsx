@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
@@ -26,13 +26,22 @@ export default function ForgetPinScreen({ countryCode, phoneNumber }: ForgetPinR
   const [dialCode, setDialCode] = useState(countryCode);
   const phone = useTextEditingController(given(phoneNumber));
 
+  // Reading the number comes before the request's loading flag: taps in between are ignored.
+  const reading = useRef(false);
+
   const send = async () => {
-    const parts = await phoneParts(`${dialCode}${phone.text}`);
-    if (!parts?.isValidMobile) {
-      showCustomSnackBarHelper(tr('please_input_your_valid_number'), { isError: true });
-      return;
+    if (reading.current || auth.isLoading) return;
+    reading.current = true;
+    try {
+      const parts = await phoneParts(`${dialCode}${phone.text}`);
+      if (!parts?.isValidMobile) {
+        showCustomSnackBarHelper(tr('please_input_your_valid_number'), { isError: true });
+        return;
+      }
+      registry.find(ForgetPinController).sendOtp(parts.international);
+    } finally {
+      reading.current = false;
     }
-    registry.find(ForgetPinController).sendOtp(parts.international);
   };
 
   return (

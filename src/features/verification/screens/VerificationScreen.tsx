@@ -34,6 +34,8 @@ export default function VerificationScreen({ phoneNumber }: VerifyRouteArgs): Re
   }, [verification]);
 
   const submit = (otp: string) => {
+    // A code completed again while one is being checked is not sent a second time.
+    if (auth.isLoading) return;
     if (isForgetPassword) void auth.verificationForForgetPass(phone, otp);
     else void auth.phoneVerify(phone, otp);
   };
