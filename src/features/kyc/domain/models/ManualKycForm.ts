@@ -147,18 +147,8 @@ export function submissionPhotos(photos: DocumentPhotos): MultipartBody[] {
   return parts;
 }
 
-const PREFILLED: readonly ManualKycField[] = [
-  'first_name',
-  'last_name',
-  'phone',
-  'email',
-  'date_of_birth',
-  'address_line1',
-  'city',
-  'state',
-  'country',
-  'postal_code',
-];
+// The fields the stored user data fills in: all but the identification number.
+const PREFILLED: readonly ManualKycField[] = MANUAL_KYC_FIELDS.filter((f) => f !== 'identification_number');
 
 function textOf(v: Json | undefined): string {
   if (v === undefined || v === null) return '';
