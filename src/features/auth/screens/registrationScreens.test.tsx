@@ -27,6 +27,7 @@ const MINE = [
   '/create_account',
   '/verify_account',
   '/identity_verification',
+  '/identity_otp',
   '/other_info_screen',
   '/pin_set_screen',
   '/f_phone_number',
@@ -44,7 +45,7 @@ async function show(route: string, config: Record<string, unknown> = {}): Promis
   registry.put(ForgetPinController, new ForgetPinController(new ForgetPinRepo(f.client)));
   nav.installRoutes([
     ...RouteHelper.routes.filter((r) => MINE.includes(r.name)),
-    ...['/identity_otp', '/selfie_screen'].map((name) => ({ name, build: () => () => <p>next</p> })),
+    ...['/selfie_screen', '/nigerian_pin_set'].map((name) => ({ name, build: () => () => <p>next</p> })),
   ]);
   render(
     <>
@@ -167,6 +168,21 @@ describe('IdentityVerificationScreen', () => {
       identity_type: 'NIN',
       identity_number: '70012345678',
     });
+  });
+});
+
+describe('IdentityOtpScreen', () => {
+  it('sends a code completed again while the first is checked only once', async () => {
+    const f = await show('/identity_otp');
+    registry.find(CreateAccountController).setPhoneNumber('+2348111111111');
+    const field = screen.getByLabelText('Code of 6 digits');
+    await act(async () => {
+      fireEvent.change(field, { target: { value: '123456' } });
+      fireEvent.change(field, { target: { value: '12345' } });
+      fireEvent.change(field, { target: { value: '123456' } });
+    });
+    await vi.waitFor(() => expect(f.auth.isLoading).toBe(false));
+    expect(paths(f)).toEqual(['/api/v1/customer/auth/identity/validate-otp']);
   });
 });
 
