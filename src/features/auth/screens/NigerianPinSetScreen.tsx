@@ -5,6 +5,7 @@ import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWi
 import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { Form, useFormState } from '../../../common/widgets/Form';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
+import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { useController } from '../../../platform/ui/useController';
 import { VerificationController } from '../../verification/controllers/VerificationController';
@@ -16,28 +17,6 @@ import styles from './RegistrationScreens.module.css';
 import { registrationChecks } from './registrationChecks';
 
 const PASSWORD_LENGTH = 6;
-
-function PasswordLabel({
-  title,
-  length,
-  htmlFor,
-}: {
-  title: string;
-  length: number;
-  htmlFor: string;
-}): ReactNode {
-  return (
-    <div className={styles.labelRow}>
-      <label className={styles.label} htmlFor={htmlFor}>
-        {title}
-        <span className={styles.required}> *</span>
-      </label>
-      <span className={styles.counter}>
-        {length}/{PASSWORD_LENGTH}
-      </span>
-    </div>
-  );
-}
 
 /** The last step of the identity road: the sign-in password, then the registration with the verified holder. */
 export default function NigerianPinSetScreen(): ReactNode {
@@ -79,7 +58,14 @@ export default function NigerianPinSetScreen(): ReactNode {
         <h2 className={styles.heading}>Create Your Password</h2>
         <p className={styles.text}>This 6-digit password will be used to log into your account</p>
         <Form state={form}>
-          <PasswordLabel title="Password" length={passwordText.length} htmlFor="nigerian-password" />
+          <TextFieldTitle
+            title="Password"
+            isRequired
+            currentLength={passwordText.length}
+            maxLength={PASSWORD_LENGTH}
+            htmlFor="nigerian-password"
+            bottomGap={false}
+          />
           <CustomTextFieldWidget
             id="nigerian-password"
             controller={password}
@@ -92,10 +78,13 @@ export default function NigerianPinSetScreen(): ReactNode {
             autoComplete="new-password"
             validator={registrationChecks.nigerianPassword}
           />
-          <PasswordLabel
+          <TextFieldTitle
             title="Confirm Password"
-            length={confirmText.length}
+            isRequired
+            currentLength={confirmText.length}
+            maxLength={PASSWORD_LENGTH}
             htmlFor="nigerian-confirm-password"
+            bottomGap={false}
           />
           <CustomTextFieldWidget
             id="nigerian-confirm-password"

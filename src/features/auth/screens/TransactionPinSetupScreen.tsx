@@ -5,26 +5,13 @@ import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWi
 import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { Form, useFormState } from '../../../common/widgets/Form';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
+import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { useController } from '../../../platform/ui/useController';
 import { AuthController } from '../controllers/AuthController';
 import styles from './TransactionPinSetupScreen.module.css';
 import { transactionPinChecks } from './transactionPinChecks';
 
 const PIN_LENGTH = 4;
-
-function PinLabel({ title, length, htmlFor }: { title: string; length: number; htmlFor: string }): ReactNode {
-  return (
-    <div className={styles.labelRow}>
-      <label className={styles.label} htmlFor={htmlFor}>
-        {title}
-        <span className={styles.required}> *</span>
-      </label>
-      <span className={styles.counter}>
-        {length}/{PIN_LENGTH}
-      </span>
-    </div>
-  );
-}
 
 /** Sets the 4-digit PIN that authorises every money movement; shown once after sign-in. */
 export default function TransactionPinSetupScreen(): ReactNode {
@@ -48,7 +35,14 @@ export default function TransactionPinSetupScreen(): ReactNode {
         <h2 className={styles.heading}>Create Transaction PIN</h2>
         <p className={styles.hint}>This 4-digit PIN will be used to authorize transactions</p>
         <Form state={form}>
-          <PinLabel title="PIN" length={pinText.length} htmlFor="setup-pin" />
+          <TextFieldTitle
+            title="PIN"
+            isRequired
+            currentLength={pinText.length}
+            maxLength={PIN_LENGTH}
+            htmlFor="setup-pin"
+            bottomGap={false}
+          />
           <CustomTextFieldWidget
             id="setup-pin"
             controller={pin}
@@ -63,7 +57,14 @@ export default function TransactionPinSetupScreen(): ReactNode {
             validator={transactionPinChecks.pin}
           />
           <div className={styles.gap} />
-          <PinLabel title="Confirm PIN" length={confirmText.length} htmlFor="setup-confirm-pin" />
+          <TextFieldTitle
+            title="Confirm PIN"
+            isRequired
+            currentLength={confirmText.length}
+            maxLength={PIN_LENGTH}
+            htmlFor="setup-confirm-pin"
+            bottomGap={false}
+          />
           <CustomTextFieldWidget
             id="setup-confirm-pin"
             controller={confirm}
