@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
+import { callSandbox } from '../testCall';
 
 let sandbox: Sandbox;
 let token: string;
@@ -9,17 +10,8 @@ beforeEach(() => {
   token = sandbox.state.issueToken(1);
 });
 
-async function call(method: string, path: string, body?: Record<string, unknown> | FormData, bearer = token) {
-  const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${bearer}` };
-  let payload: BodyInit | undefined;
-  if (body instanceof FormData) payload = body;
-  else if (body) {
-    headers['Content-Type'] = 'application/json';
-    payload = JSON.stringify(body);
-  }
-  const res = await sandbox.fetch(`http://sandbox${path}`, { method, headers, body: payload });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: Record<string, unknown> | FormData, bearer = token) =>
+  callSandbox(sandbox, method, path, body, bearer);
 
 function profileForm(fields: Record<string, string>, image?: File): FormData {
   const form = new FormData();

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
+import { callSandbox } from '../testCall';
 import { quoteFee } from './fees';
 
 let sandbox: Sandbox;
@@ -10,18 +11,8 @@ beforeEach(() => {
   token = sandbox.state.issueToken(1);
 });
 
-async function call(method: string, path: string, body?: Record<string, unknown>, bearer = token) {
-  const res = await sandbox.fetch(`http://sandbox${path}`, {
-    method,
-    headers: {
-      Accept: 'application/json',
-      'Content-Type': 'application/json',
-      Authorization: `Bearer ${bearer}`,
-    },
-    body: body ? JSON.stringify(body) : undefined,
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (method: string, path: string, body?: Record<string, unknown> | FormData, bearer = token) =>
+  callSandbox(sandbox, method, path, body, bearer);
 
 describe('bearer protection', () => {
   it.each([

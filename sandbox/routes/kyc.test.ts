@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
+import { callSandbox } from '../testCall';
 
 let sandbox: Sandbox;
 let token: string;
@@ -9,21 +10,8 @@ beforeEach(() => {
   token = sandbox.state.issueToken(1);
 });
 
-async function call(method: string, path: string, body?: Record<string, unknown> | FormData, bearer = token) {
-  const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${bearer}` };
-  let payload: BodyInit | undefined;
-  if (body instanceof FormData) payload = body;
-  else if (body) {
-    headers['Content-Type'] = 'application/json';
-    payload = JSON.stringify(body);
-  }
-  const res = await sandbox.fetch(`http://sandbox${path}`, { method, headers, body: payload });
-  const text = await res.text();
-  return {
-    status: res.status,
-    body: (text.startsWith('{') ? JSON.parse(text) : text) as Record<string, unknown>,
-  };
-}
+const call = (method: string, path: string, body?: Record<string, unknown> | FormData, bearer = token) =>
+  callSandbox(sandbox, method, path, body, bearer);
 
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
 const photo = (name: string, bytes: number[] = JPEG) => new File([new Uint8Array(bytes)], name);
