@@ -1,9 +1,22 @@
 // Types, lint, unit tests and browser tests; ends with one line "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { ensureInstalled } from './ensureInstalled.mjs';
 
 ensureInstalled();
+
+// A free port per run, so two checkouts on one machine can test side by side.
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const s = createServer();
+    s.once('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address();
+      s.close(() => resolve(port));
+    });
+  });
+if (!process.env.KAVU_E2E_PORT) process.env.KAVU_E2E_PORT = String(await freePort());
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
