@@ -1,0 +1,5 @@
+package com.kavu.customer;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
