@@ -275,8 +275,8 @@ describe('foreground message', () => {
     notificationEnv.fetch = fetch;
     f.push.receive(message({ title: 'Promo', body: 'Look', image: 'promo.png' }));
     await vi.waitFor(() => expect(plugin.shown).toHaveLength(1));
+    // Downloaded once, for both the picture and the large icon.
     expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
-      `${BASE}/storage/app/public/notification/promo.png`,
       `${BASE}/storage/app/public/notification/promo.png`,
     ]);
     expect(fetch.mock.calls[0]![1]?.signal).toBeInstanceOf(AbortSignal);
@@ -285,10 +285,10 @@ describe('foreground message', () => {
       contentTitle: 'Promo',
       summaryText: 'Look',
       picture: 'memory://documents/bigPicture',
-      largeIcon: 'memory://documents/largeIcon',
+      largeIcon: 'memory://documents/bigPicture',
       hideExpandedLargeIcon: true,
     });
-    expect([...plugin.files.keys()].sort()).toEqual(['bigPicture', 'largeIcon']);
+    expect([...plugin.files.keys()]).toEqual(['bigPicture']);
     // A PNG's signature.
     expect([...plugin.files.get('bigPicture')!.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });

@@ -400,10 +400,8 @@ export const NotificationHelper = {
     plugin: LocalNotifications,
     payload: string,
   ): Promise<void> {
-    const [largeIcon, picture] = await Promise.all([
-      NotificationHelper._downloadAndSaveFile(imageUrl, 'largeIcon', plugin),
-      NotificationHelper._downloadAndSaveFile(imageUrl, 'bigPicture', plugin),
-    ]);
+    // One download serves both: the large icon is the same picture, hidden once expanded.
+    const picture = await NotificationHelper._downloadAndSaveFile(imageUrl, 'bigPicture', plugin);
     await plugin.show({
       id: NOTIFICATION_ID,
       channel: SERVER_CHANNEL,
@@ -414,7 +412,7 @@ export const NotificationHelper = {
         contentTitle: plainText(title),
         summaryText: plainText(body),
         picture,
-        largeIcon,
+        largeIcon: picture,
         hideExpandedLargeIcon: true,
       },
       payload,

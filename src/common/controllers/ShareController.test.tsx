@@ -5,7 +5,7 @@ import { ApiClient } from '../../data/api/ApiClient';
 import { STATEMENT_PATH, StatementRepo } from '../../data/repository/StatementRepo';
 import { type SessionFixture, sessionFixture } from '../../features/auth/testFixture';
 import { RouteHelper } from '../../helper/RouteHelper';
-import { SNACKBAR_SUCCESS_COLOR } from '../../helper/showCustomSnackBarHelper';
+import { SNACKBAR_ERROR_COLOR, SNACKBAR_SUCCESS_COLOR } from '../../helper/showCustomSnackBarHelper';
 import type { MemoryPlatform } from '../../platform/device/platform';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
@@ -73,7 +73,6 @@ describe('ShareController: captures', () => {
 
   it.each([
     ['the gallery', 'gallery', 'QR code save to your Gallery'],
-    ['the Documents folder', 'documents', en.qr_code_saved_to_documents],
     ['the downloads', 'downloaded', en.qr_code_downloaded],
   ] as const)('a QR card saved to %s says where it went', async (_, where, message) => {
     platform.gallery.where = where;
@@ -85,14 +84,13 @@ describe('ShareController: captures', () => {
     expect(platform.shareSheet.shared).toEqual([]);
   });
 
-  it('says nothing when the gallery refuses the QR card', async () => {
+  it('says so when the gallery refuses the QR card', async () => {
     platform.gallery.failure = new Error('no space');
     await act(() => share.qrCodeDownloadAndShare(false, '+2348012345678', 'kavu-qr'));
     await advance(100);
-    await vi.waitFor(() => expect(stackNames()).toEqual(['/home']));
-    await advance(50);
-    expect(platform.files.names('documents')).toEqual(['qr.png']);
-    expect(snack()).toBeNull();
+    await vi.waitFor(() => expect(snack()?.message).toBe(en.qr_code_save_failed));
+    expect(snack()?.colors.bg).toBe(SNACKBAR_ERROR_COLOR);
+    expect(stackNames()).toEqual(['/home']);
   });
 
   it('writes and shares nothing when the capture fails, and still closes the card', async () => {

@@ -54,7 +54,6 @@ const errorText = (e: unknown): string => (e instanceof Error ? e.message : Stri
 /** The message for a saved QR card, as true as the platform's answer. */
 function savedMessage(saved: SavedImage): string {
   if (saved.where === 'gallery') return 'QR code save to your Gallery';
-  if (saved.where === 'documents') return 'qr_code_saved_to_documents';
   return 'qr_code_downloaded';
 }
 
@@ -170,6 +169,8 @@ export class ShareController extends Controller {
       showCustomSnackBarHelper(savedMessage(saved), { isError: false });
     } catch (e) {
       debugLog(`QR save failed: ${errorText(e)}`);
+      // The customer must not believe the card is in the gallery when it is not.
+      showCustomSnackBarHelper('qr_code_save_failed', { isError: true });
     }
   }
 }

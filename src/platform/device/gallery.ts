@@ -1,12 +1,9 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
-import { assertFileName, browserDownload, bytesToBase64, type FileSystem, type StoredFile } from './files';
+import { registerPlugin } from '@capacitor/core';
+import { assertFileName, browserDownload, type StoredFile } from './files';
 
-/**
- * Where a saved image ended up: in the photo gallery's album, in the phone's Documents folder (no
- * gallery access on this build), or in the browser's downloads. Failures throw.
- */
+/** Where a saved image ended up: in the photo gallery's album, or in the browser's downloads. Failures throw. */
 export interface SavedImage {
-  where: 'gallery' | 'documents' | 'downloaded';
+  where: 'gallery' | 'downloaded';
   path: string;
 }
 
@@ -14,24 +11,24 @@ export interface Gallery {
   saveImage(file: StoredFile, album: string): Promise<SavedImage>;
 }
 
-/**
- * The phone: putting an image into a gallery album needs the media store, which no installed plugin
- * writes to, so the image goes to the shared Documents folder under the album's name, where the
- * customer's file manager (and most gallery apps) find it. The answer says so.
- */
-export class CapacitorGallery implements Gallery {
-  constructor(private readonly files: FileSystem) {}
+interface MediaGalleryPlugin {
+  saveImage(o: { path: string; name: string; album: string; mimeType: string }): Promise<{ uri: string }>;
+}
 
+/** Our own native plugin: the media store's Pictures/<album>, so gallery apps show it as an album. */
+const MediaGallery = registerPlugin<MediaGalleryPlugin>('MediaGallery');
+
+/** The phone: the image goes into the gallery album; a refused permission or a full disk throws. */
+export class CapacitorGallery implements Gallery {
   async saveImage(file: StoredFile, album: string): Promise<SavedImage> {
     assertFileName(album);
-    const bytes = await this.files.read(file.directory, file.name);
-    const { uri } = await Filesystem.writeFile({
-      path: `${album}/${file.name}`,
-      data: bytesToBase64(bytes),
-      directory: Directory.Documents,
-      recursive: true,
+    const { uri } = await MediaGallery.saveImage({
+      path: file.path,
+      name: file.name,
+      album,
+      mimeType: file.mimeType,
     });
-    return { where: 'documents', path: uri };
+    return { where: 'gallery', path: uri };
   }
 }
 

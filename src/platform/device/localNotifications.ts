@@ -1,6 +1,7 @@
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
 import { BrowserFileOpener, CapacitorFileOpener, type FileOpener } from './fileOpener';
+import { CapacitorFileSystem, type FileSystem } from './files';
 
 export interface NotificationChannel {
   id: string;
@@ -271,17 +272,44 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
+interface PictureNotificationPlugin {
+  show(o: {
+    id: number;
+    channelId: string;
+    title: string;
+    body: string;
+    contentTitle: string;
+    summaryText: string;
+    /** The saved picture's file address. */
+    picture: string;
+    largeIcon: string;
+    hideExpandedLargeIcon: boolean;
+    smallIcon: string;
+    sound?: string;
+    payload: string | null;
+  }): Promise<void>;
+  addListener(
+    event: 'notificationTapped',
+    listener: (tap: { payload?: string | null; channelId?: string | null }) => void,
+  ): Promise<unknown>;
 }
+
+/**
+ * Our own native plugin for the big-picture style: the local-notification plugin reads pictures
+ * (its attachments) on iOS only. Its taps come back as "notificationTapped".
+ */
+const PictureNotification = registerPlugin<PictureNotificationPlugin>('PictureNotification');
+
+const payloadOf = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** The phone: Android notification channels, big-text and picture styles, taps with their payload. */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private smallIcon = 'notification_icon';
 
-  constructor(private readonly fileOpener: FileOpener = new CapacitorFileOpener()) {}
+  constructor(
+    private readonly fileOpener: FileOpener = new CapacitorFileOpener(),
+    private readonly files: FileSystem = new CapacitorFileSystem(),
+  ) {}
 
   async initialize(o: { smallIcon: string; onTap: TapHandler }): Promise<void> {
     this.smallIcon = o.smallIcon;
@@ -300,15 +328,32 @@ export class CapacitorLocalNotifications implements LocalNotifications {
     }
     await CapLocalNotifications.addListener('localNotificationActionPerformed', ({ notification }) => {
       const extra = notification.extra as { payload?: unknown } | undefined;
-      o.onTap({
-        payload: typeof extra?.payload === 'string' ? extra.payload : null,
-        channelId: notification.channelId ?? '',
-      });
+      o.onTap({ payload: payloadOf(extra?.payload), channelId: notification.channelId ?? '' });
+    });
+    await PictureNotification.addListener('notificationTapped', (tap) => {
+      o.onTap({ payload: payloadOf(tap.payload), channelId: tap.channelId ?? '' });
     });
   }
 
   async show(n: LocalNotificationRequest): Promise<void> {
     const style = n.style;
+    if (style.kind === 'bigPicture') {
+      await PictureNotification.show({
+        id: n.id,
+        channelId: n.channel.id,
+        title: n.title,
+        body: n.body,
+        contentTitle: style.contentTitle,
+        summaryText: style.summaryText,
+        picture: style.picture,
+        largeIcon: style.largeIcon,
+        hideExpandedLargeIcon: style.hideExpandedLargeIcon,
+        smallIcon: this.smallIcon,
+        sound: n.channel.sound,
+        payload: n.payload ?? null,
+      });
+      return;
+    }
     await CapLocalNotifications.schedule({
       notifications: [
         {
@@ -320,25 +365,15 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           sound: n.channel.sound,
           autoCancel: true,
           extra: { payload: n.payload ?? null },
-          ...(style.kind === 'bigText'
-            ? { largeBody: style.bigText }
-            : {
-                summaryText: style.summaryText,
-                largeIcon: style.largeIcon,
-                attachments: [{ id: 'bigPicture', url: style.picture }],
-              }),
+          largeBody: style.bigText,
         },
       ],
     });
   }
 
-  async saveFile(name: string, bytes: Uint8Array): Promise<string> {
-    const { uri } = await Filesystem.writeFile({
-      path: name,
-      data: toBase64(bytes),
-      directory: Directory.Documents,
-    });
-    return uri;
+  /** In the app's private files, where the notification plugin reads the picture by its address. */
+  async saveFile(name: string, bytes: Uint8Array, mimeType: string): Promise<string> {
+    return (await this.files.write('documents', name, bytes, mimeType)).uri;
   }
 
   openFile(path: string): Promise<void> {

@@ -135,7 +135,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       files,
       fileOpener: new CapacitorFileOpener(),
       shareSheet: new CapacitorShareSheet(),
-      gallery: new CapacitorGallery(files),
+      gallery: new CapacitorGallery(),
       screenCapture: new DomScreenCapture(),
       permissions: new CapacitorPermissions(),
       urlLauncher: new CapacitorUrlLauncher(),

@@ -1,3 +1,5 @@
+import { registerPlugin } from '@capacitor/core';
+
 /** Opens addresses in an application outside the app (browser, chat app, mail, phone). */
 export interface UrlLauncher {
   /** True when the address was handed over; false when it was refused. */
@@ -8,15 +10,25 @@ export interface UrlLauncher {
 
 const isWebAddress = (url: string): boolean => /^https?:\/\//i.test(url);
 
+interface AppLinksPlugin {
+  canOpen(o: { url: string }): Promise<{ value: boolean }>;
+  open(o: { url: string }): Promise<{ opened: boolean }>;
+}
+
+/** Our own native plugin: asks the system for an app that takes the address, and hands it over. */
+const AppLinks = registerPlugin<AppLinksPlugin>('AppLinks');
+
 /**
- * The phone: the web view hands every navigation outside the app's own origin to the system as a
- * view intent, so the chat app or the browser takes it. The system does not say whether an app
- * took a custom scheme, so `canOpen` cannot be answered here.
+ * The phone: the address goes to the system as a link, so the chat app or the browser takes it;
+ * whether one can is asked first, for the schemes the manifest lists in its queries.
  */
 export class CapacitorUrlLauncher implements UrlLauncher {
   async open(url: string): Promise<boolean> {
-    window.open(url, '_system');
-    return true;
+    return (await AppLinks.open({ url })).opened;
+  }
+
+  async canOpen(url: string): Promise<boolean> {
+    return (await AppLinks.canOpen({ url })).value;
   }
 }
 

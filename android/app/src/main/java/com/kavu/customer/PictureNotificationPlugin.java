@@ -67,6 +67,9 @@ public class PictureNotificationPlugin extends Plugin {
             call.reject("The picture could not be read");
             return;
         }
+        // The large icon is mostly the picture itself: decoded once then.
+        String largeIconAddress = call.getString("largeIcon", picture);
+        Bitmap largeIcon = largeIconAddress.equals(picture) ? bitmap : decode(largeIconAddress);
         String title = call.getString("title", "");
         String summary = call.getString("summaryText", "");
         NotificationCompat.BigPictureStyle style = new NotificationCompat.BigPictureStyle()
@@ -79,7 +82,7 @@ public class PictureNotificationPlugin extends Plugin {
             .setSmallIcon(iconResource(call.getString("smallIcon", "notification_icon")))
             .setContentTitle(title)
             .setContentText(call.getString("body", summary))
-            .setLargeIcon(bitmap)
+            .setLargeIcon(largeIcon)
             .setStyle(style)
             .setAutoCancel(true)
             .setPriority(NotificationCompat.PRIORITY_MAX)
