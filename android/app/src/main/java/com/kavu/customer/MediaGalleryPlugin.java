@@ -8,6 +8,7 @@ import android.net.Uri;
 import android.os.Build;
 import android.os.Environment;
 import android.provider.MediaStore;
+import androidx.annotation.RequiresApi;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
@@ -74,6 +75,7 @@ public class MediaGalleryPlugin extends Plugin {
         }
     }
 
+    @RequiresApi(Build.VERSION_CODES.Q)
     private String insertIntoMediaStore(File file, String name, String album, String mimeType) throws IOException {
         ContentResolver resolver = getContext().getContentResolver();
         ContentValues values = new ContentValues();
