@@ -162,5 +162,10 @@ export function token(label: string, max = 512) {
   return text(label, { max }).refine((s) => /^[\x21-\x7e]+$/.test(s), `The ${label} is not valid.`);
 }
 
+/** A field that may be absent: absent, null and blank all read as undefined. */
+export function optional<S extends z.ZodType>(schema: S) {
+  return z.preprocess((v) => (v === '' || v === null ? undefined : v), schema.optional());
+}
+
 /** A yes/no flag; absent reads as false. */
 export const flag = z.boolean({ error: 'The flag must be true or false.' }).optional().default(false);

@@ -63,7 +63,7 @@ const RegisterBody = z.object({
   gender: v.gender(),
   occupation: v.text('occupation', { max: 100, optional: true }),
   email: v.email({ optional: true }),
-  otp: z.union([v.code(), z.undefined(), z.literal('')]).transform((s) => s ?? ''),
+  otp: v.optional(v.code()).transform((s) => s ?? ''),
   image: z.unknown().optional(),
 });
 const ResetBody = z.object({
