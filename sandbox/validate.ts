@@ -51,10 +51,9 @@ export async function validBody<S extends z.ZodType>(
 
 const NO_CONTROL_CHARS = /^[^\p{Cc}\p{Cs}]*$/u;
 
-/** A form field sent twice counts by its first value; numbers count as their text. */
+/** Numbers count as their text, as forms send them. */
 function asText(v: unknown): unknown {
-  const f = Array.isArray(v) ? v[0] : v;
-  return typeof f === 'number' && Number.isFinite(f) ? String(f) : f;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : v;
 }
 
 const required = (label: string) => `The ${label} field is required.`;
