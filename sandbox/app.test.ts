@@ -93,7 +93,7 @@ describe('the control API', () => {
       body: Record<string, unknown>;
     }[];
     expect(log[0]!.body).toEqual({ phone: READY.phone, dial_country_code: '+234', password: '[masked]' });
-    expect(log[0]!.headers.authorization).toBe('[masked]');
+    expect(log[0]!.headers.authorization).toBe('Bearer masked');
     expect(JSON.stringify(log)).not.toContain(`"${READY.password}"`);
     expect(JSON.stringify(log)).not.toContain('some-old-token');
   });

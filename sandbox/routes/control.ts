@@ -8,7 +8,7 @@ import { parsePhone } from './registration';
 
 /** Body fields and headers that carry a secret: the control API never hands them out. */
 const SECRET_FIELD = /(?:^|_)(?:password|pin|otp|pan|cvv|secret)$/i;
-const SECRET_HEADER = /^(?:authorization|cookie|x-api-key)$/i;
+const SECRET_HEADER = /^(?:cookie|x-api-key)$/i;
 export const MASK = '[masked]';
 
 function maskValues(o: Record<string, unknown>, secret: RegExp): Record<string, unknown> {
@@ -17,13 +17,22 @@ function maskValues(o: Record<string, unknown>, secret: RegExp): Record<string, 
   return out;
 }
 
+/** The scheme stays, so tests still see a bearer was sent; an absent token ("null") hides nothing. */
+function maskAuthorization(value: string): string {
+  const [scheme = '', credential = ''] = value.split(/ (.*)/s);
+  if (credential === '' || credential === 'null') return value;
+  return `${scheme} masked`;
+}
+
 /** A logged request as the control API shows it: secrets masked, the rest as received. */
 export function maskedRequest(r: LoggedRequest): LoggedRequest {
   const body =
     r.body && typeof r.body === 'object' && !Array.isArray(r.body)
       ? maskValues(r.body as Record<string, unknown>, SECRET_FIELD)
       : r.body;
-  return { ...r, headers: maskValues(r.headers, SECRET_HEADER) as Record<string, string>, body };
+  const headers = maskValues(r.headers, SECRET_HEADER) as Record<string, string>;
+  if (r.headers.authorization !== undefined) headers.authorization = maskAuthorization(r.headers.authorization);
+  return { ...r, headers, body };
 }
 
 const FaultBody = z.object({
