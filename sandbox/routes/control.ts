@@ -31,7 +31,8 @@ export function maskedRequest(r: LoggedRequest): LoggedRequest {
       ? maskValues(r.body as Record<string, unknown>, SECRET_FIELD)
       : r.body;
   const headers = maskValues(r.headers, SECRET_HEADER) as Record<string, string>;
-  if (r.headers.authorization !== undefined) headers.authorization = maskAuthorization(r.headers.authorization);
+  if (r.headers.authorization !== undefined)
+    headers.authorization = maskAuthorization(r.headers.authorization);
   return { ...r, headers, body };
 }
 
