@@ -47,7 +47,8 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn --bypass-lock && npx tsx sandbox/main.ts`,
-    env: { KAVU_SANDBOX_PORT: String(port), KAVU_DIST_DIR: outDir },
+    // The browser tests drive the sandbox through its control API.
+    env: { KAVU_SANDBOX_PORT: String(port), KAVU_DIST_DIR: outDir, KAVU_SANDBOX_CONTROL: '1' },
     url: `http://127.0.0.1:${port}/api/v1/config`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -27,6 +27,8 @@ export default defineConfig(({ mode }) => ({
     server: { deps: { inline: ['@capacitor-firebase/messaging'] } },
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['./src/test/setup.ts'],
+    // In-process sandboxes mount their control API, as the browser tests' one does.
+    env: { KAVU_SANDBOX_CONTROL: '1' },
     restoreMocks: true,
   },
 }));

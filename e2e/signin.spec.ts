@@ -36,7 +36,8 @@ test('a ready customer signs in and lands on the shell', async ({ page, request 
   await expect(route(page, '/navbar')).toBeVisible();
   await expect(route(page, '/login_screen')).toHaveCount(0);
   const login = (await sandbox(request).requests()).find((r) => r.path === '/api/v1/customer/auth/login');
-  expect(login?.body).toEqual({ phone: READY.phone, password: READY.password, dial_country_code: '+234' });
+  // The control API masks secrets: the sign-in itself shows the password was the right one.
+  expect(login?.body).toEqual({ phone: READY.phone, password: '[masked]', dial_country_code: '+234' });
 });
 
 test('a wrong password shows the server message and stays on the login screen', async ({ page }) => {
@@ -84,11 +85,16 @@ test('a legacy account upgrades its password and PIN, then reaches the shell', a
     (r) => r.path === '/api/v1/customer/migrate-user-pin',
   );
   expect(sent?.body).toEqual({
-    current_password: LEGACY.legacyPassword,
-    new_password: '975310',
-    transaction_pin: '4826',
-    confirm_pin: '4826',
+    current_password: '[masked]',
+    new_password: '[masked]',
+    transaction_pin: '[masked]',
+    confirm_pin: '[masked]',
   });
+  // The log masks them, so the server's answer shows the new password took.
+  const again = await request.post('/api/v1/customer/auth/login', {
+    data: { phone: LEGACY.phone, dial_country_code: LEGACY.dialCode, password: '975310' },
+  });
+  expect(again.status()).toBe(200);
 });
 
 test('an account without a PIN sets one, then reaches the shell', async ({ page }) => {
@@ -107,12 +113,11 @@ test('an account without a PIN sets one, then reaches the shell', async ({ page 
 
 test('sign-out returns to the splash and the server refuses the old token', async ({ page, request }) => {
   await openLogin(page, READY);
+  // The control API masks the bearer: it is read from the page's own request.
+  const signedIn = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/config/private'));
   await signIn(page, READY.password);
   await expect(route(page, '/navbar')).toBeVisible();
-  const signedIn = (await sandbox(request).requests()).find(
-    (r) => r.path === '/api/v1/customer/config/private',
-  );
-  const bearer = signedIn?.headers.authorization;
+  const bearer = (await signedIn).headers().authorization;
   expect(bearer).toMatch(/^Bearer \w+/);
 
   await page.waitForFunction(() => 'kavuHarness' in window);

@@ -1,6 +1,8 @@
-import { Hono, type MiddlewareHandler } from 'hono';
+import { type Context, Hono, type MiddlewareHandler } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
-import { DroppedConnection, type Env, readBody } from './http';
+import { matchedRoutes } from 'hono/route';
+import { DroppedConnection, type Env, receive, requireCustomer } from './http';
 import { authRoutes } from './routes/auth';
 import { cardRoutes } from './routes/cards';
 import { configRoutes } from './routes/config';
@@ -15,45 +17,47 @@ import { statementRoutes } from './routes/statement';
 import { storageRoutes } from './routes/storage';
 import { SandboxState } from './state';
 
-function describeBody(body: Record<string, unknown>): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(body))
-    out[k] = v instanceof File ? { file: v.name, size: v.size, type: v.type } : v;
-  return out;
+const MB = 1024 * 1024;
+/** JSON bodies stay small; multipart uploads carry photos (the KYC form up to four of 10 MB). */
+const MAX_BODY_BYTES = 256 * 1024;
+const MAX_UPLOAD_BYTES = 48 * MB;
+/** Routes whose JSON body may carry photos. */
+const UPLOAD_PATHS = new Set(['/api/v1/customer/kyc/manual/submit']);
+
+const tooLarge = (c: Context<Env>) => c.json({ ok: false, message: 'The request is too large.' }, 413);
+const smallBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
+const uploadBody = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: tooLarge });
+
+/** The body-size limit, before anything reads, parses or logs the body. */
+const limitBody: MiddlewareHandler<Env> = (c, next) => {
+  const upload =
+    (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data') ||
+    UPLOAD_PATHS.has(new URL(c.req.url).pathname);
+  return (upload ? uploadBody : smallBody)(c, next);
+};
+
+/** The web view origins of the phone build. */
+const CAPACITOR_ORIGINS = new Set(['http://localhost', 'https://localhost', 'capacitor://localhost']);
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+/**
+ * The control API's paths that are no control: the browser build's push service and the identity
+ * provider's page, which the app itself uses in `npm start`.
+ */
+const SERVICE_PATHS = new Set([
+  '/__sandbox/push/register',
+  '/__sandbox/push/subscribe',
+  '/__sandbox/push/stream',
+  '/__sandbox/kyc-provider',
+  '/__sandbox/kyc-provider/complete',
+]);
+
+export interface SandboxOptions {
+  /** Mounts the control API; for tests only. By default when KAVU_SANDBOX_CONTROL is "1". */
+  control?: boolean;
+  /** The port it listens on; absent in-process, where "sandbox" and any loopback name are its own. */
+  port?: number;
 }
-
-/** Keeps every API request in memory (never printed) so tests can assert what the server received. */
-const logRequests: MiddlewareHandler<Env> = async (c, next) => {
-  const state = c.get('state');
-  const headers: Record<string, string> = {};
-  c.req.raw.headers.forEach((v, k) => {
-    headers[k] = v;
-  });
-  let body: unknown;
-  if (c.req.method !== 'GET' && c.req.method !== 'HEAD') body = describeBody(await readBody(c));
-  const url = new URL(c.req.url);
-  state.requests.push({
-    method: c.req.method,
-    path: url.pathname,
-    query: url.search,
-    headers,
-    body,
-    at: Date.now(),
-  });
-  if (state.requests.length > 500) state.requests.shift();
-  await next();
-};
-
-/** Applies an injected fault to its path: a delay, a status with a body, a non-JSON body, a drop. */
-const applyFaults: MiddlewareHandler<Env> = async (c, next) => {
-  const fault = c.get('state').takeFault(new URL(c.req.url).pathname);
-  if (!fault) return next();
-  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-  if (fault.drop) throw new DroppedConnection();
-  if (fault.notJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
-  if (fault.status !== undefined) return c.json(fault.body ?? null, fault.status as 400);
-  return next();
-};
 
 export interface Sandbox {
   app: Hono<Env>;
@@ -62,17 +66,57 @@ export interface Sandbox {
   fetch: (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 }
 
-export function createSandbox(): Sandbox {
+export function createSandbox(o: SandboxOptions = {}): Sandbox {
+  const control = o.control ?? process.env.KAVU_SANDBOX_CONTROL === '1';
   const state = new SandboxState();
   const app = new Hono<Env>();
+
+  /** Whether a Host header ("127.0.0.1:8787") names this sandbox. */
+  const isOwnHost = (host: string): boolean => {
+    const m = /^(\[[^\]]+\]|[^:]+)(?::(\d+))?$/.exec(host.toLowerCase());
+    if (!m) return false;
+    const [, name = '', port] = m;
+    if (o.port === undefined) return LOOPBACK.has(name) || name === 'sandbox';
+    return LOOPBACK.has(name) && port !== undefined && Number(port) === o.port;
+  };
+  const isAppOrigin = (origin: string): boolean => {
+    if (CAPACITOR_ORIGINS.has(origin)) return true;
+    try {
+      const url = new URL(origin);
+      return url.protocol === 'http:' && url.origin === origin && isOwnHost(url.host);
+    } catch {
+      return false;
+    }
+  };
+
   app.use('*', async (c, next) => {
     c.set('state', state);
     await next();
   });
+  app.use('*', limitBody);
+  app.use('/__sandbox/*', async (c, next) => {
+    // A page elsewhere, or a name that merely resolves here, must not reach the sandbox's controls.
+    const host = c.req.header('host') ?? new URL(c.req.url).host;
+    if (!isOwnHost(host) || !isOwnHost(new URL(c.req.url).host))
+      return c.json({ ok: false, message: 'Unknown host.' }, 403);
+    const origin = c.req.header('origin');
+    if (origin !== undefined && !isAppOrigin(origin))
+      return c.json({ ok: false, message: 'Cross-origin calls are refused.' }, 403);
+    if (!control && !SERVICE_PATHS.has(new URL(c.req.url).pathname))
+      return c.json({ message: 'Not found' }, 404);
+    const type = c.req.header('content-type');
+    const hasBody =
+      type !== undefined ||
+      c.req.header('transfer-encoding') !== undefined ||
+      Number(c.req.header('content-length') ?? 0) > 0;
+    if (hasBody && !/^application\/json\s*(?:;|$)/i.test(type ?? ''))
+      return c.json({ ok: false, message: 'Send JSON: Content-Type application/json.' }, 415);
+    return next();
+  });
   app.use(
     '/api/*',
     cors({
-      origin: (o) => o,
+      origin: (origin) => (isAppOrigin(origin) ? origin : null),
       allowHeaders: [
         'Content-Type',
         'Authorization',
@@ -85,9 +129,13 @@ export function createSandbox(): Sandbox {
       allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     }),
   );
-  app.use('/api/*', logRequests);
-  app.use('/api/*', applyFaults);
-  app.route('/__sandbox', controlRoutes());
+  // Bearer-protected routes are logged once the bearer was checked (by requireCustomer); a fault a
+  // test injected answers first, whatever the bearer.
+  app.use('/api/*', (c, next) => {
+    const isProtected = matchedRoutes(c).some((m) => m.handler === requireCustomer);
+    return !isProtected || state.hasFault(new URL(c.req.url).pathname) ? receive(c, next) : next();
+  });
+  if (control) app.route('/__sandbox', controlRoutes());
   app.route('/', storageRoutes());
   app.route('/', pushRoutes());
   app.route('/api/v1', configRoutes());

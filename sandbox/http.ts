@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Customer, SandboxState } from './state';
 
-export type Env = { Variables: { state: SandboxState; customer: Customer } };
+export type Env = { Variables: { state: SandboxState; customer: Customer; received: boolean } };
 
 /** Reads the body as the app sends it: JSON, or the text fields of a multipart form. */
 export async function readBody(c: Context<Env>): Promise<Record<string, unknown>> {
@@ -32,14 +32,65 @@ export class DroppedConnection extends Error {
   }
 }
 
-/** Bearer-protected endpoints answer 401 to a missing, revoked or expired token. */
+function describeBody(body: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body))
+    out[k] = v instanceof File ? { file: v.name, size: v.size, type: v.type } : v;
+  return out;
+}
+
+const LOG_SIZE = 500;
+
+/** Adds the request to the in-memory log (never printed; the control API hands it out masked). */
+async function logRequest(c: Context<Env>, withBody: boolean): Promise<void> {
+  c.set('received', true);
+  const state = c.get('state');
+  const headers: Record<string, string> = {};
+  c.req.raw.headers.forEach((v, k) => {
+    headers[k] = v;
+  });
+  let body: unknown;
+  if (withBody && c.req.method !== 'GET' && c.req.method !== 'HEAD') body = describeBody(await readBody(c));
+  const url = new URL(c.req.url);
+  state.requests.push({
+    method: c.req.method,
+    path: url.pathname,
+    query: url.search,
+    headers,
+    body,
+    at: Date.now(),
+  });
+  if (state.requests.length > LOG_SIZE) state.requests.shift();
+}
+
+/**
+ * A request the server accepted to handle joins the request log, then an injected fault for its
+ * path applies, as if the server had received it and then failed. Once per request.
+ */
+export const receive: MiddlewareHandler<Env> = async (c, next) => {
+  if (c.get('received')) return next();
+  await logRequest(c, true);
+  const fault = c.get('state').takeFault(new URL(c.req.url).pathname);
+  if (!fault) return next();
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.drop) throw new DroppedConnection();
+  if (fault.notJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
+  if (fault.status !== undefined) return c.json(fault.body ?? null, fault.status as 400);
+  return next();
+};
+
+/**
+ * Bearer-protected endpoints answer 401 to a missing, revoked or expired token; only a request
+ * that passes has its body read and logged (a refused one is logged without it).
+ */
 export const requireCustomer: MiddlewareHandler<Env> = async (c, next) => {
   const result = c.get('state').authenticate(c.req.header('authorization'));
   if ('error' in result) {
+    if (!c.get('received')) await logRequest(c, false);
     return result.error === 'expired'
       ? c.json(errorBody('SESSION_EXPIRED', 'Your session has expired. Please sign in again.'), 401)
       : c.json({ message: 'Unauthenticated.' }, 401);
   }
   c.set('customer', result.customer);
-  return next();
+  return receive(c, next);
 };

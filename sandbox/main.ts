@@ -7,40 +7,59 @@ import { DroppedConnection } from './http';
 import { DEMO_CUSTOMERS } from './seedCustomers';
 
 const port = Number(process.env.KAVU_SANDBOX_PORT ?? 8787);
+if (!Number.isInteger(port) || port < 1 || port > 65535) {
+  console.error(
+    `Kavu sandbox: KAVU_SANDBOX_PORT must be a port number, not "${process.env.KAVU_SANDBOX_PORT}".`,
+  );
+  process.exit(1);
+}
 const distDir = resolve(process.env.KAVU_DIST_DIR ?? 'dist');
 
-const { app } = createSandbox();
+const { app } = createSandbox({ port });
 if (existsSync(distDir)) {
   app.use('/*', serveStatic({ root: distDir }));
   // Route names live in the address bar: every other path serves the app itself.
   app.get('*', (c) => c.html(readFileSync(join(distDir, 'index.html'), 'utf8')));
 }
 
-const server = serve({
-  port,
-  hostname: '127.0.0.1',
-  fetch: async (request, env) => {
-    try {
-      return await app.fetch(request, env);
-    } catch (e) {
-      if (e instanceof DroppedConnection) {
-        (env as { incoming: { socket: { destroy(): void } } }).incoming.socket.destroy();
-        return new Response(null, { status: 500 });
+const server = serve(
+  {
+    port,
+    hostname: '127.0.0.1',
+    fetch: async (request, env) => {
+      try {
+        return await app.fetch(request, env);
+      } catch (e) {
+        if (e instanceof DroppedConnection) {
+          (env as { incoming: { socket: { destroy(): void } } }).incoming.socket.destroy();
+          return new Response(null, { status: 500 });
+        }
+        throw e;
       }
-      throw e;
+    },
+  },
+  () => {
+    console.log(`Kavu sandbox listening on http://127.0.0.1:${port}/ (app from ${distDir})`);
+    if (process.env.KAVU_SANDBOX_CONTROL === '1') console.log('Control API on /__sandbox/ (test mode)');
+    console.log('Demo customers (sandbox only):');
+    for (const d of DEMO_CUSTOMERS) {
+      const extra = [
+        'pin' in d ? `PIN ${d.pin}` : '',
+        'legacyPassword' in d ? `old 4-digit password ${d.legacyPassword}` : '',
+      ].filter(Boolean);
+      console.log(`  ${d.dialCode} ${d.phone}  password ${d.password}  ${[d.what, ...extra].join(', ')}`);
     }
   },
-});
+);
 
-console.log(`Kavu sandbox listening on http://127.0.0.1:${port}/ (app from ${distDir})`);
-console.log('Demo customers (sandbox only):');
-for (const d of DEMO_CUSTOMERS) {
-  const extra = [
-    'pin' in d ? `PIN ${d.pin}` : '',
-    'legacyPassword' in d ? `old 4-digit password ${d.legacyPassword}` : '',
-  ].filter(Boolean);
-  console.log(`  ${d.dialCode} ${d.phone}  password ${d.password}  ${[d.what, ...extra].join(', ')}`);
-}
+server.on('error', (e: NodeJS.ErrnoException) => {
+  console.error(
+    e.code === 'EADDRINUSE'
+      ? `Kavu sandbox: port ${port} on 127.0.0.1 is already in use. Stop what holds it or set KAVU_SANDBOX_PORT.`
+      : `Kavu sandbox could not start: ${e.message}`,
+  );
+  process.exit(1);
+});
 
 const stop = () => server.close(() => process.exit(0));
 process.on('SIGINT', stop);

@@ -7,8 +7,11 @@ export type CodePurpose = 'phone' | 'identity' | 'reset';
 const CODE_LENGTH: Record<CodePurpose, number> = { phone: 4, identity: 6, reset: 4 };
 
 export const CODE_TTL_MS = 5 * 60_000;
-/** Wrong guesses a code survives; the next one kills it. */
+/** Wrong guesses a code survives; the next one locks it. */
 export const MAX_ATTEMPTS = 5;
+/** Wrong guesses a phone may make in an hour, over all its codes. */
+export const MAX_WRONG_PER_HOUR = 10;
+const HOUR_MS = 60 * 60_000;
 /** How long a proven phone or identity may be used to finish the registration. */
 export const PROOF_TTL_MS = 30 * 60_000;
 
@@ -19,13 +22,15 @@ export interface IssuedCode {
   readonly issuedAt: number;
   readonly expiresAt: number;
   wrongAttempts: number;
+  /** Too many wrong guesses: refused even when right, but kept so the resend delay still holds. */
+  locked?: boolean;
   /** Set once the code was accepted (a reset code stays usable for the reset itself). */
   verifiedAt?: number;
   /** The identity an identity code was sent for. */
   readonly identity?: SeedIdentity;
 }
 
-export type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'locked';
+export type CodeCheck = 'ok' | 'none' | 'expired' | 'wrong' | 'locked' | 'limited';
 
 /** A proof kept after its code was accepted, until the registration uses it. */
 export interface Proof {
@@ -48,9 +53,12 @@ export class RegistrationStore {
   private identityProofs = new Map<string, Proof>();
   /** "BVN:221..." to the customer the identity belongs to. */
   private linked = new Map<string, number>();
+  /** When each phone guessed wrong, for the hourly cap. */
+  private wrongGuesses = new Map<string, number[]>();
 
   reset(): void {
     this.codes = new Map();
+    this.wrongGuesses = new Map();
     this.phoneProofs = new Map();
     this.identityProofs = new Map();
     this.linked = new Map();
@@ -87,19 +95,31 @@ export class RegistrationStore {
     return issued;
   }
 
-  /** Checks a code; a wrong one counts against it. An accepted code is marked verified. */
+  /** Seconds until the phone may guess again once it reached the hourly cap, 0 when it may now. */
+  guessesBlockedFor(phone: string): number {
+    const now = Date.now();
+    const recent = (this.wrongGuesses.get(phone) ?? []).filter((at) => now - at < HOUR_MS);
+    this.wrongGuesses.set(phone, recent);
+    if (recent.length < MAX_WRONG_PER_HOUR) return 0;
+    return Math.ceil((recent[recent.length - MAX_WRONG_PER_HOUR]! + HOUR_MS - now) / 1000);
+  }
+
+  /**
+   * Checks a code; a wrong one counts against it and against the phone's hourly cap. An accepted
+   * code is marked verified. A locked code stays on record, so its resend delay still holds.
+   */
   check(purpose: CodePurpose, phone: string, code: string): { result: CodeCheck; issued?: IssuedCode } {
     const k = key(purpose, phone);
     const issued = this.codes.get(k);
     if (!issued) return { result: 'none' };
-    if (Date.now() > issued.expiresAt) {
-      this.codes.delete(k);
-      return { result: 'expired' };
-    }
+    if (this.guessesBlockedFor(phone) > 0) return { result: 'limited' };
+    if (issued.locked) return { result: 'locked' };
+    if (Date.now() > issued.expiresAt) return { result: 'expired' };
     if (code !== issued.code) {
       issued.wrongAttempts += 1;
+      this.wrongGuesses.get(phone)!.push(Date.now());
       if (issued.wrongAttempts < MAX_ATTEMPTS) return { result: 'wrong' };
-      this.codes.delete(k);
+      issued.locked = true;
       return { result: 'locked' };
     }
     issued.verifiedAt = Date.now();
@@ -109,7 +129,7 @@ export class RegistrationStore {
   /** The accepted, unexpired reset code of a phone, when it is this one. */
   verifiedResetCode(phone: string, code: string): IssuedCode | undefined {
     const issued = this.codes.get(key('reset', phone));
-    if (!issued || issued.verifiedAt === undefined || issued.code !== code) return undefined;
+    if (!issued || issued.locked || issued.verifiedAt === undefined || issued.code !== code) return undefined;
     return Date.now() > issued.expiresAt ? undefined : issued;
   }
 
@@ -122,7 +142,10 @@ export class RegistrationStore {
   current(phone: string, purpose?: CodePurpose): IssuedCode | undefined {
     const live = [...this.codes.values()].filter(
       (c) =>
-        c.phone === phone && (purpose === undefined || c.purpose === purpose) && Date.now() <= c.expiresAt,
+        c.phone === phone &&
+        (purpose === undefined || c.purpose === purpose) &&
+        !c.locked &&
+        Date.now() <= c.expiresAt,
     );
     return live.sort((a, b) => b.issuedAt - a.issuedAt)[0];
   }

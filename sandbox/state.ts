@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { AttemptLimiter, SIGN_IN_LIMITS } from './attemptLimiter';
 import { KycStore } from './kycStore';
 import type { SecretHash } from './passwords';
 import { PushHub } from './pushHub';
@@ -110,6 +111,11 @@ export class SandboxState {
   virtualAccounts = new Map<number, VirtualAccount>();
   /** Identity verification per customer, the provider's sessions and the offered methods. */
   readonly kyc = new KycStore();
+  /** Failed sign-ins by phone and by client, with their locks. */
+  readonly signIns = {
+    byPhone: new AttemptLimiter(SIGN_IN_LIMITS.phone),
+    byClient: new AttemptLimiter(SIGN_IN_LIMITS.client),
+  };
 
   constructor() {
     this.reset();
@@ -129,6 +135,12 @@ export class SandboxState {
     this.customers = seedCustomers();
     this.agents = seedAgents();
     this.registration.reset();
+    this.signIns.byPhone.reset();
+    this.signIns.byClient.reset();
+  }
+
+  hasFault(path: string): boolean {
+    return this.faults.some((f) => f.path === path);
   }
 
   /** Takes the first fault matching a path, counting down its uses. */

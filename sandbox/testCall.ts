@@ -1,24 +1,29 @@
 import type { Sandbox } from './app';
 
-/** Calls the in-process sandbox with a bearer, a JSON or multipart body, and reads the answer. */
+/**
+ * Calls the in-process sandbox with a bearer, a JSON, multipart or raw text body, and reads the
+ * answer. `o.headers` adds or replaces headers; `o.host` calls it under another address.
+ */
 export async function callSandbox(
   sandbox: Sandbox,
   method: string,
   path: string,
-  body: Record<string, unknown> | FormData | undefined,
+  body: Record<string, unknown> | FormData | string | undefined,
   bearer: string,
+  o: { headers?: Record<string, string>; host?: string } = {},
 ): Promise<{ status: number; body: Record<string, unknown> }> {
   const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${bearer}` };
   let payload: BodyInit | undefined;
-  if (body instanceof FormData) payload = body;
+  if (body instanceof FormData || typeof body === 'string') payload = body;
   else if (body) {
     headers['Content-Type'] = 'application/json';
     payload = JSON.stringify(body);
   }
-  const res = await sandbox.fetch(`http://sandbox${path}`, { method, headers, body: payload });
+  Object.assign(headers, o.headers);
+  const res = await sandbox.fetch(`http://${o.host ?? 'sandbox'}${path}`, { method, headers, body: payload });
   const text = await res.text();
   return {
     status: res.status,
-    body: (text.startsWith('{') ? JSON.parse(text) : text) as Record<string, unknown>,
+    body: (/^[[{]/.test(text) ? JSON.parse(text) : text) as Record<string, unknown>,
   };
 }

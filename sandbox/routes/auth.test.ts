@@ -1,7 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
+import { SIGN_IN_LIMITS } from '../attemptLimiter';
 import { DEMO_CUSTOMERS } from '../seedCustomers';
-import { isWeakPin } from './auth';
+import { isWeakPin, TOO_MANY_SIGN_INS } from './auth';
 
 let sandbox: Sandbox;
 
@@ -79,6 +80,57 @@ describe('sign-in', () => {
     const json = JSON.stringify(sandbox.state.customers);
     for (const d of DEMO_CUSTOMERS) expect(json).not.toContain(`"${d.password}"`);
     expect(sandbox.state.customers[0]!.password).toMatchObject({ salt: expect.any(String) });
+  });
+});
+
+describe('sign-in limits', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const wrong = (id: number) => login(id, '000000');
+
+  it('locks a phone after five wrong passwords, even for the right one, and backs off', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let i = 0; i < 4; i++) expect((await wrong(1)).status).toBe(403);
+    const locked = await wrong(1);
+    expect(locked).toMatchObject({
+      status: 429,
+      body: { message: TOO_MANY_SIGN_INS, retry_after: 60, type: 'auth' },
+    });
+    expect((await login(1)).status).toBe(429);
+    // Another phone from the same client is not locked by it.
+    expect((await login(3)).status).toBe(200);
+
+    vi.setSystemTime(Date.now() + 60_000);
+    for (let i = 0; i < 4; i++) expect((await wrong(1)).status).toBe(403);
+    expect((await wrong(1)).body.retry_after).toBe(120);
+    vi.setSystemTime(Date.now() + 120_000);
+    expect((await login(1)).status).toBe(200);
+    // A sign-in that passes forgets the back-off.
+    for (let i = 0; i < 4; i++) await wrong(1);
+    expect((await wrong(1)).body.retry_after).toBe(60);
+  });
+
+  it('locks a client that tries many numbers, whatever the number', async () => {
+    const { maxFailures } = SIGN_IN_LIMITS.client;
+    for (let i = 0; i < maxFailures - 1; i++) {
+      const r = await call('/api/v1/customer/auth/login', {
+        phone: String(8090000000 + i),
+        dial_country_code: '+234',
+        password: '123456',
+      });
+      expect(r.status).toBe(403);
+    }
+    expect((await wrong(3)).status).toBe(429);
+    expect((await login(1)).status).toBe(429);
+    expect(sandbox.state.sessions.size).toBe(0);
+  });
+
+  it('are forgotten on reset', async () => {
+    for (let i = 0; i < 5; i++) await wrong(1);
+    sandbox.state.reset();
+    expect((await login(1)).status).toBe(200);
   });
 });
 

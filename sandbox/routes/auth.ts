@@ -1,22 +1,16 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { type Env, readBody, requireCustomer } from '../http';
+import { z } from 'zod';
+import { type Env, requireCustomer } from '../http';
 import { hashSecret, verifySecret } from '../passwords';
 import type { Customer } from '../state';
+import * as v from '../validate';
 
-type Errors = Record<string, string[]>;
+type Errors = v.FieldErrors;
+const { invalid } = v;
 
-/** Laravel's validation answer: the first message on top, every field's messages below. */
-function invalid(errors: Errors) {
-  const firstMessage = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  return { message: firstMessage, errors };
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
-const digits = (n: number) => new RegExp(`^\\d{${n}}$`);
+/** Laravel's answer without the "ok" flag, as the sign-in screens read it. */
+const refusePlain = (c: Context<Env>, errors: Errors) => c.json(invalid(errors), 422);
 
 /** All one digit, or a run up or down ("1111", "1234", "9876"): refused as transaction PINs. */
 export function isWeakPin(pin: string): boolean {
@@ -33,14 +27,49 @@ export function blockedAnswer(c: Context<Env>) {
   return c.json({ ok: false, code: 'ACCOUNT_BLOCKED', message: BLOCKED_MESSAGE }, 403);
 }
 
-/** Checks a new transaction PIN and its confirmation; the errors, none when it may be set. */
-function pinErrors(pin: string, confirm: string): Errors {
-  const errors: Errors = {};
-  if (pin === '') errors.transaction_pin = ['The transaction pin field is required.'];
-  else if (!digits(4).test(pin)) errors.transaction_pin = ['The transaction pin must be 4 digits.'];
-  else if (isWeakPin(pin)) errors.transaction_pin = ['The transaction pin is too easy to guess.'];
-  if (confirm !== pin) errors.confirm_pin = ['The confirm pin and transaction pin must match.'];
-  return errors;
+/** A new transaction PIN and its confirmation. */
+const newPin = {
+  transaction_pin: v
+    .digits('transaction pin', 4)
+    .refine((p) => !/^\d{4}$/.test(p) || !isWeakPin(p), 'The transaction pin is too easy to guess.'),
+  confirm_pin: v.text('confirm pin', { max: 64, optional: true }),
+};
+const pinsMatch = (b: { transaction_pin: string; confirm_pin: string }) =>
+  b.confirm_pin === b.transaction_pin;
+const PIN_MISMATCH = { message: 'The confirm pin and transaction pin must match.', path: ['confirm_pin'] };
+
+const LoginBody = z.object({
+  phone: v.nationalPhone(),
+  dial_country_code: v.dialCode(),
+  password: v.digits('password', 6),
+});
+const MigrateBody = z
+  .object({
+    current_password: v.digits('current password', 4),
+    new_password: v.digits('new password', 6),
+    ...newPin,
+  })
+  .refine(pinsMatch, PIN_MISMATCH);
+const PinBody = z.object(newPin).refine(pinsMatch, PIN_MISMATCH);
+const EnrollBody = z.object({
+  device_id: v.token('device id', 128),
+  public_key: v.token('public key', 4096),
+  credential_id: v.token('credential id', 512),
+  password: v.text('password', { max: 64, optional: true }),
+});
+
+export const TOO_MANY_SIGN_INS = 'Too many failed sign-in attempts.';
+
+/** The address the request came from; in-process, one client. */
+function clientOf(c: Context<Env>): string {
+  const env = c.env as { incoming?: { socket?: { remoteAddress?: string } } } | undefined;
+  return env?.incoming?.socket?.remoteAddress ?? 'in-process';
+}
+
+/** The 429 the app's rate-limit reader shows: the message, how long to wait, and its kind. */
+function tooManySignIns(c: Context<Env>, seconds: number) {
+  c.header('Retry-After', String(seconds));
+  return c.json({ ok: false, message: TOO_MANY_SIGN_INS, retry_after: seconds, type: 'auth' }, 429);
 }
 
 /** Sign-in, the upgrade of legacy passwords, the transaction PIN and biometric enrolment. */
@@ -49,21 +78,27 @@ export function authRoutes() {
 
   r.post('/customer/auth/login', async (c) => {
     const state = c.get('state');
-    const body = await readBody(c);
-    const phone = text(body.phone).trim();
-    const dialCode = text(body.dial_country_code).trim();
-    const password = text(body.password);
-    const errors: Errors = {};
-    if (phone === '') errors.phone = ['The phone field is required.'];
-    if (dialCode === '') errors.dial_country_code = ['The dial country code field is required.'];
-    if (password === '') errors.password = ['The password field is required.'];
-    else if (!digits(6).test(password)) errors.password = ['The password must be 6 digits.'];
-    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    const body = await v.validBody(c, LoginBody, refusePlain);
+    if (body instanceof Response) return body;
+    const { phone, password } = body;
+    const dialCode = body.dial_country_code;
+
+    // A lock holds whatever the password: checking it would let guesses go on.
+    const phoneKey = `${dialCode}${phone}`;
+    const client = clientOf(c);
+    const { byPhone, byClient } = state.signIns;
+    const locked = Math.max(byPhone.lockedFor(phoneKey), byClient.lockedFor(client));
+    if (locked > 0) return tooManySignIns(c, locked);
 
     const customer = state.customers.find((o) => o.phone === phone && o.dialCode === dialCode);
     // Unknown number and wrong password read alike, so the answer does not tell which numbers exist.
     const matches = verifySecret(password, customer?.password);
-    if (!customer || !matches) return c.json({ ok: false, message: INVALID_CREDENTIALS }, 403);
+    if (!customer || !matches) {
+      const lock = Math.max(byPhone.fail(phoneKey), byClient.fail(client));
+      if (lock > 0) return tooManySignIns(c, lock);
+      return c.json({ ok: false, message: INVALID_CREDENTIALS }, 403);
+    }
+    byPhone.clear(phoneKey);
     if (customer.blocked) return blockedAnswer(c);
 
     const token = state.issueToken(customer.id);
@@ -82,15 +117,11 @@ export function authRoutes() {
   r.post('/customer/migrate-user-pin', requireCustomer, async (c) => {
     const customer: Customer = c.get('customer');
     if (customer.blocked) return blockedAnswer(c);
-    const body = await readBody(c);
-    const current = text(body.current_password);
-    const next = text(body.new_password);
-    const pin = text(body.transaction_pin);
-    const errors: Errors = {};
-    if (!digits(4).test(current)) errors.current_password = ['The current password must be 4 digits.'];
-    if (!digits(6).test(next)) errors.new_password = ['The new password must be 6 digits.'];
-    Object.assign(errors, pinErrors(pin, text(body.confirm_pin)));
-    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    const body = await v.validBody(c, MigrateBody, refusePlain);
+    if (body instanceof Response) return body;
+    const current = body.current_password;
+    const next = body.new_password;
+    const pin = body.transaction_pin;
     if (!customer.needsMigration)
       return c.json({ ok: false, message: 'This account has already been upgraded.' }, 400);
     if (!verifySecret(current, customer.legacyPassword))
@@ -106,10 +137,9 @@ export function authRoutes() {
   r.post('/customer/setup-transaction-pin', requireCustomer, async (c) => {
     const customer: Customer = c.get('customer');
     if (customer.blocked) return blockedAnswer(c);
-    const body = await readBody(c);
-    const pin = text(body.transaction_pin);
-    const errors = pinErrors(pin, text(body.confirm_pin));
-    if (Object.keys(errors).length > 0) return c.json(invalid(errors), 422);
+    const body = await v.validBody(c, PinBody, refusePlain);
+    if (body instanceof Response) return body;
+    const pin = body.transaction_pin;
     if (customer.needsMigration)
       return c.json(
         { ok: false, code: 'MIGRATION_REQUIRED', message: 'Please upgrade your account first.' },
@@ -123,16 +153,14 @@ export function authRoutes() {
 
   r.post('/customer/biometric/enroll', requireCustomer, async (c) => {
     const customer: Customer = c.get('customer');
-    const body = await readBody(c);
-    const deviceId = text(body.device_id);
-    const publicKey = text(body.public_key);
-    const credentialId = text(body.credential_id);
-    const errors: Errors = {};
-    if (deviceId === '') errors.device_id = ['The device id field is required.'];
-    if (publicKey === '') errors.public_key = ['The public key field is required.'];
-    if (credentialId === '') errors.credential_id = ['The credential id field is required.'];
-    if (Object.keys(errors).length > 0) return c.json({ success: false, ...invalid(errors) }, 422);
-    if (!verifySecret(text(body.password), customer.pin))
+    const body = await v.validBody(c, EnrollBody, (cx, errors) =>
+      cx.json({ success: false, ...invalid(errors) }, 422),
+    );
+    if (body instanceof Response) return body;
+    const deviceId = body.device_id;
+    const publicKey = body.public_key;
+    const credentialId = body.credential_id;
+    if (!verifySecret(body.password, customer.pin))
       return c.json({ success: false, message: 'Invalid transaction PIN' }, 400);
     const others = (customer.biometricCredentials ?? []).filter((b) => b.deviceId !== deviceId);
     customer.biometricCredentials = [...others, { deviceId, credentialId, publicKey }];

@@ -1,12 +1,24 @@
 import { randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
-import { type Env, errorBody, readBody, requireCustomer } from '../http';
+import { z } from 'zod';
+import { type Env, errorBody, requireCustomer } from '../http';
 import type { Customer, SandboxCard } from '../state';
+import * as v from '../validate';
 
-const PIN = /^\d{4}$/;
-const PAN = /^\d{12,19}$/;
 const TERMINATE_REASONS = ['lost', 'stolen'];
+
+const cardType = z.literal('physical', { error: 'Only physical cards are managed here.' }).optional();
+const PhysicalBody = z.object({ card_type: cardType, reason: v.optional(v.text('reason', { max: 32 })) });
+const LinkBody = z.object({
+  pan: v
+    .text('card number', { max: 32 })
+    .refine((s) => /^\d{12,19}$/.test(s), 'The card number must have 12 to 19 digits.'),
+});
+const ChangePinBody = z.object({
+  old_pin: v.text('old PIN', { max: 16, optional: true }),
+  new_pin: v.digits('new PIN', 4, 'The new PIN must be 4 digits.'),
+});
 
 type Ctx = Context<Env>;
 
@@ -53,12 +65,13 @@ function linkedCard(c: Ctx): SandboxCard | Response {
   return card;
 }
 
+/** Card refusals carry the first message as their one error. */
+const refuseInvalid = (c: Ctx, errors: v.FieldErrors) =>
+  refuse(c, 422, 'VALIDATION_ERROR', v.invalid(errors).message);
+
 /** The operations on the physical card that take {"card_type": "physical"}. */
-async function physicalOnly(c: Ctx): Promise<Record<string, unknown> | Response> {
-  const body = await readBody(c);
-  if (body.card_type !== undefined && body.card_type !== 'physical')
-    return refuse(c, 422, 'VALIDATION_ERROR', 'Only physical cards are managed here.');
-  return body;
+function physicalOnly(c: Ctx) {
+  return v.validBody(c, PhysicalBody, refuseInvalid);
 }
 
 /** A status change allowed only from the listed states. */
@@ -133,15 +146,14 @@ export function cardRoutes() {
   });
 
   r.post(`${base}/link`, requireCustomer, async (c) => {
-    const body = await readBody(c);
+    const body = await v.validBody(c, LinkBody, refuseInvalid);
+    if (body instanceof Response) return body;
     const card = c.get('state').cards.get(c.get('customer').id);
     if (!card?.paid)
       return refuse(c, 422, 'CARD_NOT_PURCHASED', 'Please purchase a card before linking one.');
     if (card.linked)
       return refuse(c, 409, 'CARD_ALREADY_LINKED', 'A card is already linked to this account.');
-    const pan = typeof body.pan === 'string' ? body.pan : '';
-    if (!PAN.test(pan))
-      return refuse(c, 422, 'VALIDATION_ERROR', 'The card number must have 12 to 19 digits.');
+    const { pan } = body;
     card.linked = true;
     card.panMasked = maskPan(pan);
     card.brand = brandOf(pan);
@@ -175,19 +187,19 @@ export function cardRoutes() {
     if (body instanceof Response) return body;
     const card = linkedCard(c);
     if (card instanceof Response) return card;
-    if (typeof body.reason !== 'string' || !TERMINATE_REASONS.includes(body.reason))
+    if (body.reason === undefined || !TERMINATE_REASONS.includes(body.reason))
       return refuse(c, 422, 'VALIDATION_ERROR', 'The reason must be lost or stolen.');
     card.status = 'terminated';
     return c.json({ ok: true, message: 'Card terminated successfully', data: cardView(card) });
   });
 
   r.post(`${base}/change-pin`, requireCustomer, async (c) => {
-    const body = await readBody(c);
+    const body = await v.validBody(c, ChangePinBody, refuseInvalid);
+    if (body instanceof Response) return body;
     const card = linkedCard(c);
     if (card instanceof Response) return card;
-    const oldPin = typeof body.old_pin === 'string' ? body.old_pin : '';
-    const newPin = typeof body.new_pin === 'string' ? body.new_pin : '';
-    if (!PIN.test(newPin)) return refuse(c, 422, 'VALIDATION_ERROR', 'The new PIN must be 4 digits.');
+    const oldPin = body.old_pin;
+    const newPin = body.new_pin;
     if (oldPin !== card.pin) return refuse(c, 400, 'PIN_INCORRECT', 'The current PIN is incorrect.');
     card.pin = newPin;
     return c.json({ ok: true, message: 'PIN changed successfully' });

@@ -1,8 +1,56 @@
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { type Env, readBody } from '../http';
-import type { Fault } from '../state';
+import type { CodePurpose } from '../registrationStore';
+import type { LoggedRequest } from '../state';
+import * as v from '../validate';
+import { parsePhone } from './registration';
 
-/** The test-only control API: reset, faults, the request log, sessions. */
+/** Body fields and headers that carry a secret: the control API never hands them out. */
+const SECRET_FIELD = /(?:^|_)(?:password|pin|otp|pan|cvv|secret)$/i;
+const SECRET_HEADER = /^(?:cookie|x-api-key)$/i;
+export const MASK = '[masked]';
+
+function maskValues(o: Record<string, unknown>, secret: RegExp): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, value] of Object.entries(o)) out[k] = secret.test(k) && value !== '' ? MASK : value;
+  return out;
+}
+
+/** The scheme stays, so tests still see a bearer was sent; an absent token ("null") hides nothing. */
+function maskAuthorization(value: string): string {
+  const [scheme = '', credential = ''] = value.split(/ (.*)/s);
+  if (credential === '' || credential === 'null') return value;
+  return `${scheme} masked`;
+}
+
+/** A logged request as the control API shows it: secrets masked, the rest as received. */
+export function maskedRequest(r: LoggedRequest): LoggedRequest {
+  const body =
+    r.body && typeof r.body === 'object' && !Array.isArray(r.body)
+      ? maskValues(r.body as Record<string, unknown>, SECRET_FIELD)
+      : r.body;
+  const headers = maskValues(r.headers, SECRET_HEADER) as Record<string, string>;
+  if (r.headers.authorization !== undefined)
+    headers.authorization = maskAuthorization(r.headers.authorization);
+  return { ...r, headers, body };
+}
+
+const FaultBody = z.object({
+  path: z.string().startsWith('/').max(256),
+  status: z.number().int().min(100).max(599).optional(),
+  body: z.unknown().optional(),
+  delayMs: z.number().int().min(0).max(120_000).optional(),
+  notJson: z.boolean().optional(),
+  drop: z.boolean().optional(),
+  times: z.number().int().min(1).max(1000).optional(),
+});
+const SessionBody = z.object({ customer_id: z.number().int().positive().optional() });
+const ExpireBody = z.object({ token: z.string().max(128).optional() });
+const ConfigBody = z.record(z.string().max(64), z.unknown());
+const PURPOSES = ['phone', 'identity', 'reset'] as const;
+
+/** The test-only control API: reset, faults, the request log, configuration, sessions, live codes. */
 export function controlRoutes() {
   const r = new Hono<Env>();
   r.post('/reset', (c) => {
@@ -10,8 +58,8 @@ export function controlRoutes() {
     return c.json({ ok: true });
   });
   r.post('/fault', async (c) => {
-    const body = (await readBody(c)) as unknown as Fault;
-    if (typeof body.path !== 'string') return c.json({ ok: false, message: 'path is required' }, 400);
+    const body = await v.validBody(c, FaultBody);
+    if (body instanceof Response) return body;
     c.get('state').faults.push(body);
     return c.json({ ok: true });
   });
@@ -19,23 +67,40 @@ export function controlRoutes() {
     c.get('state').faults = [];
     return c.json({ ok: true });
   });
-  r.get('/requests', (c) => c.json(c.get('state').requests));
+  r.get('/requests', (c) => c.json(c.get('state').requests.map(maskedRequest)));
   r.patch('/config', async (c) => {
-    Object.assign(c.get('state').config, await readBody(c));
+    const body = v.check(ConfigBody, await readBody(c));
+    if (!body.ok) return v.refuse422(c, body.errors);
+    Object.assign(c.get('state').config, body.data);
     return c.json({ ok: true });
   });
   r.post('/session', async (c) => {
-    const { customer_id } = await readBody(c);
+    const body = await v.validBody(c, SessionBody);
+    if (body instanceof Response) return body;
     const state = c.get('state');
-    const id = typeof customer_id === 'number' ? customer_id : state.customers[0]!.id;
+    const id = body.customer_id ?? state.customers[0]!.id;
     return c.json({ token: state.issueToken(id) });
   });
   r.post('/expire-token', async (c) => {
-    const { token } = await readBody(c);
+    const body = await v.validBody(c, ExpireBody);
+    if (body instanceof Response) return body;
     const state = c.get('state');
-    const targets = typeof token === 'string' ? [state.sessions.get(token)] : [...state.sessions.values()];
+    const targets =
+      body.token !== undefined ? [state.sessions.get(body.token)] : [...state.sessions.values()];
     for (const s of targets) if (s) s.expired = true;
     return c.json({ ok: true });
+  });
+  // The live one-time code of a phone, so tests can complete the flows (`npm start` prints it instead).
+  r.get('/otp', (c) => {
+    const phone = parsePhone(c.req.query('phone') ?? '');
+    const asked = c.req.query('purpose');
+    if (asked !== undefined && !(PURPOSES as readonly string[]).includes(asked))
+      return c.json({ ok: false, message: 'purpose is phone, identity or reset' }, 400);
+    const issued = phone
+      ? c.get('state').registration.current(phone.full, asked as CodePurpose | undefined)
+      : undefined;
+    if (!issued) return c.json({ ok: false, message: 'No live code for this phone.' }, 404);
+    return c.json({ ok: true, otp: issued.code, purpose: issued.purpose, expires_at: issued.expiresAt });
   });
   return r;
 }

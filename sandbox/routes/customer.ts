@@ -1,10 +1,33 @@
+import type { Context } from 'hono';
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { type Env, readBody, requireCustomer } from '../http';
+import * as v from '../validate';
 
-type Errors = Record<string, string[]>;
+type Errors = v.FieldErrors;
+const { invalid } = v;
+const refusePlain = (c: Context<Env>, errors: Errors) => c.json(invalid(errors), 422);
 
 const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const FcmBody = z.object({
+  _method: z.unknown().optional(),
+  token: v.token('token', 4096),
+  preferred_language: v.optional(
+    v
+      .text('preferred language', { max: 8 })
+      .refine((s) => /^[a-z]{2}(?:[-_][A-Za-z]{2})?$/.test(s), 'The preferred language is not valid.'),
+  ),
+});
+const ProfileBody = z.object({
+  _method: z.unknown().optional(),
+  f_name: v.personName('f name'),
+  l_name: v.personName('l name'),
+  email: v.email({ optional: true }),
+  gender: v.gender({ optional: true }).optional(),
+  occupation: v.text('occupation', { max: 100, optional: true }).optional(),
+  image: z.unknown().optional(),
+});
 
 /** A form field sent more than once counts by its first value. */
 function first(v: unknown): unknown {
@@ -14,12 +37,6 @@ function first(v: unknown): unknown {
 function text(v: unknown): string | undefined {
   const f = first(v);
   return typeof f === 'string' ? f : undefined;
-}
-
-/** Laravel's validation answer: the first message on top, every field's messages below. */
-function invalid(errors: Errors) {
-  const firstMessage = Object.values(errors)[0]?.[0] ?? 'The given data was invalid.';
-  return { message: firstMessage, errors };
 }
 
 function isPut(body: Record<string, unknown>): boolean {
@@ -35,15 +52,16 @@ export function customerRoutes() {
   const r = new Hono<Env>();
 
   r.post('/customer/update-fcm-token', requireCustomer, async (c) => {
-    const body = await readBody(c);
-    if (!isPut(body)) return c.json(methodNotAllowed('api/v1/customer/update-fcm-token'), 405);
-    const token = text(body.token) ?? '';
-    if (token === '') return c.json(invalid({ token: ['The token field is required.'] }), 422);
+    const raw = await readBody(c);
+    if (!isPut(raw)) return c.json(methodNotAllowed('api/v1/customer/update-fcm-token'), 405);
+    const body = v.check(FcmBody, raw);
+    if (!body.ok) return refusePlain(c, body.errors);
+    const { token } = body.data;
     const session = c.get('state').sessionOf(c.req.header('authorization'))!;
     session.fcmToken = token;
     // Every upload of a real device token subscribes it to the app's broadcast topics.
     if (token !== '@') for (const topic of ['all', 'customers']) c.get('state').push.subscribe(token, topic);
-    const language = text(body.preferred_language);
+    const language = body.data.preferred_language;
     if (language !== undefined) session.preferredLanguage = language;
     return c.json({ message: 'FCM token updated successfully' });
   });
@@ -61,21 +79,19 @@ export function customerRoutes() {
   });
 
   r.post('/customer/update-profile', requireCustomer, async (c) => {
-    const body = await readBody(c);
-    if (!isPut(body)) return c.json(methodNotAllowed('api/v1/customer/update-profile'), 405);
+    const raw = await readBody(c);
+    if (!isPut(raw)) return c.json(methodNotAllowed('api/v1/customer/update-profile'), 405);
+    const checked = v.check(ProfileBody, raw);
+    if (!checked.ok) return refusePlain(c, checked.errors);
+    const body = checked.data;
     const state = c.get('state');
     const customer = c.get('customer');
     const errors: Errors = {};
-    const fName = text(body.f_name)?.trim() ?? '';
-    const lName = text(body.l_name)?.trim() ?? '';
-    if (fName === '') errors.f_name = ['The f name field is required.'];
-    if (lName === '') errors.l_name = ['The l name field is required.'];
-    const email = text(body.email)?.trim();
+    const fName = body.f_name;
+    const lName = body.l_name;
+    const { email } = body;
     if (email) {
-      if (!EMAIL.test(email)) errors.email = ['The email must be a valid email address.'];
-      else if (
-        state.customers.some((o) => o.id !== customer.id && o.email?.toLowerCase() === email.toLowerCase())
-      )
+      if (state.customers.some((o) => o.id !== customer.id && o.email?.toLowerCase() === email.toLowerCase()))
         errors.email = ['The email has already been taken.'];
     }
     const image = first(body.image);
@@ -88,10 +104,8 @@ export function customerRoutes() {
 
     customer.fName = fName;
     customer.lName = lName;
-    const gender = text(body.gender);
-    if (gender !== undefined) customer.gender = gender;
-    const occupation = text(body.occupation);
-    if (occupation !== undefined) customer.occupation = occupation;
+    if (body.gender !== undefined) customer.gender = body.gender;
+    if (body.occupation !== undefined) customer.occupation = body.occupation;
     if (email) customer.email = email;
     if (image instanceof File) customer.image = image.name;
     return c.json({ message: 'Profile updated successfully' });

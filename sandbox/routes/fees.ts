@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
-import { type Env, errorBody, readBody, requireCustomer } from '../http';
+import { z } from 'zod';
+import { type Env, errorBody, requireCustomer } from '../http';
 import type { Customer, SandboxState, VirtualAccount } from '../state';
+import * as v from '../validate';
 
 export interface FeeLine {
   provider: string;
@@ -79,11 +81,16 @@ export function quoteFee(transactionType: string, amount: number, isFavorite: bo
   }
 }
 
-/** A positive amount, as a JSON number or a numeric text (Laravel's "numeric"). */
-export function positiveAmount(v: unknown): number | undefined {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-}
+const PreviewBody = z.object({
+  transaction_type: v.text('transaction type', { max: 64 }),
+  amount: v.amount(),
+  user_type: z.literal('customer', { error: 'The selected user type is invalid.' }).optional(),
+  is_favorite: v.flag,
+});
+const WithdrawalFeeBody = z.object({
+  amount: v.amount(),
+  bank_code: v.text('bank code', { max: 16 }).refine((s) => /^\d+$/.test(s), 'The bank code is not valid.'),
+});
 
 /** The account is opened once per customer and never changes. */
 function virtualAccountOf(state: SandboxState, customer: Customer): VirtualAccount {
@@ -105,16 +112,13 @@ export function feeRoutes() {
   const r = new Hono<Env>();
 
   r.post('/config/preview-fees', requireCustomer, async (c) => {
-    const body = await readBody(c);
+    const body = await v.validBody(c, PreviewBody, (cx, errors) =>
+      cx.json(errorBody('VALIDATION_ERROR', v.invalid(errors).message), 422),
+    );
+    if (body instanceof Response) return body;
+    const { amount } = body;
     const type = body.transaction_type;
-    const amount = positiveAmount(body.amount);
-    if (typeof type !== 'string' || type === '')
-      return c.json(errorBody('VALIDATION_ERROR', 'The transaction type field is required.'), 422);
-    if (amount === undefined)
-      return c.json(errorBody('VALIDATION_ERROR', 'The amount must be a number greater than 0.'), 422);
-    if (body.user_type !== undefined && body.user_type !== 'customer')
-      return c.json(errorBody('VALIDATION_ERROR', 'The selected user type is invalid.'), 422);
-    const quote = quoteFee(type, amount, body.is_favorite === true);
+    const quote = quoteFee(type, amount, body.is_favorite);
     if (!quote)
       return c.json(errorBody('VALIDATION_ERROR', 'The selected transaction type is invalid.'), 422);
     return c.json({
@@ -128,12 +132,11 @@ export function feeRoutes() {
   });
 
   r.post('/customer/calculate-withdrawal-fee', requireCustomer, async (c) => {
-    const body = await readBody(c);
-    const amount = positiveAmount(body.amount);
-    if (amount === undefined)
-      return c.json({ success: false, message: 'The amount must be a number greater than 0.' }, 422);
-    if (typeof body.bank_code !== 'string' || body.bank_code.trim() === '')
-      return c.json({ success: false, message: 'The bank code field is required.' }, 422);
+    const body = await v.validBody(c, WithdrawalFeeBody, (cx, errors) =>
+      cx.json({ success: false, message: v.invalid(errors).message }, 422),
+    );
+    if (body instanceof Response) return body;
+    const { amount } = body;
     const lines = withdrawalLines(amount);
     const fee = round2(lines.reduce((s, l) => s + l.amount, 0));
     return c.json({

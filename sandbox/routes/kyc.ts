@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
+import { z } from 'zod';
 import { type Env, readBody, requireCustomer } from '../http';
 import type { KycDocument, KycRecord, KycState } from '../kycStore';
 import type { Customer, SandboxState } from '../state';
+import * as v from '../validate';
 
 const TEXT_FIELDS = [
   'first_name',
@@ -37,6 +39,14 @@ const REQUIRED_DOCUMENTS = ['id_front', 'selfie'] as const;
 const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 const MIN_AGE_YEARS = 18;
 const SESSION_ID = /^[0-9a-f]{32}$/;
+
+const CompleteBody = z.object({ session: z.string().regex(SESSION_ID) });
+const DecideBody = z.object({
+  decision: z.enum(['approved', 'rejected'], { error: 'decision is "approved" or "rejected"' }),
+  customer_id: z.number().int().positive().optional(),
+  reason: v.optional(v.text('reason', { max: 500 })),
+});
+const MethodsBody = z.object({ smile_identity: z.boolean().optional(), manual: z.boolean().optional() });
 
 /** "pending_*" and "in_progress" read as such by the app; the sandbox keeps the server's own words. */
 function statusAnswer(record: KycRecord) {
@@ -200,8 +210,8 @@ export function kycRoutes() {
 
   r.post('/__sandbox/kyc-provider/complete', async (c) => {
     const state = c.get('state');
-    const id = text((await readBody(c)).session) ?? '';
-    const session = SESSION_ID.test(id) ? state.kyc.session(id) : undefined;
+    const body = v.check(CompleteBody, await readBody(c));
+    const session = body.ok ? state.kyc.session(body.data.session) : undefined;
     if (!session) return c.json({ ok: false, message: 'Unknown session' }, 404);
     if (!session.done) {
       session.done = true;
@@ -303,16 +313,16 @@ export function kycRoutes() {
 
   r.post('/__sandbox/kyc/decide', async (c) => {
     const state = c.get('state');
-    const body = await readBody(c);
-    const decision = body.decision;
-    if (decision !== 'approved' && decision !== 'rejected')
-      return c.json({ ok: false, message: 'decision is "approved" or "rejected"' }, 400);
-    const id = typeof body.customer_id === 'number' ? body.customer_id : state.customers[0]?.id;
+    const checked = v.check(DecideBody, await readBody(c));
+    if (!checked.ok) return c.json({ ok: false, message: v.invalid(checked.errors).message }, 400);
+    const body = checked.data;
+    const { decision } = body;
+    const id = body.customer_id ?? state.customers[0]?.id;
     const customer = state.customers.find((x) => x.id === id);
     if (!customer) return c.json({ ok: false, message: 'no such customer' }, 404);
     const record = state.kyc.recordOf(customer.id);
     record.status = decision;
-    record.reason = decision === 'rejected' ? text(body.reason) : undefined;
+    record.reason = decision === 'rejected' ? body.reason : undefined;
     mirrorToProfile(customer, decision);
     const pushed = notifyKycDecision(state, customer.id, decision, record.reason);
     return c.json({ ok: true, status: record.status, pushed });
@@ -320,9 +330,12 @@ export function kycRoutes() {
 
   r.post('/__sandbox/kyc/methods', async (c) => {
     const { kyc } = c.get('state');
-    const body = await readBody(c);
-    for (const name of ['smile_identity', 'manual'] as const)
-      if (typeof body[name] === 'boolean') kyc.methods[name] = body[name];
+    const checked = v.check(MethodsBody, await readBody(c));
+    if (!checked.ok) return c.json({ ok: false, message: v.invalid(checked.errors).message }, 400);
+    for (const name of ['smile_identity', 'manual'] as const) {
+      const on = checked.data[name];
+      if (on !== undefined) kyc.methods[name] = on;
+    }
     return c.json({ ok: true, methods: kyc.methods });
   });
 

@@ -1,8 +1,11 @@
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { streamSSE } from 'hono/streaming';
 import { PNG } from 'pngjs';
-import { type Env, readBody } from '../http';
+import { z } from 'zod';
+import type { Env } from '../http';
 import type { HubMessage } from '../pushHub';
+import * as v from '../validate';
 
 const PING_MS = 15_000;
 /** A picture name is one path segment of plain characters. */
@@ -29,32 +32,32 @@ function notificationPicture(): Buffer {
   return picture;
 }
 
-function text(v: unknown): string | undefined {
-  return typeof v === 'string' && v !== '' ? v : undefined;
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
-/** Push data values are texts; numbers and booleans are sent as their text, anything else refused. */
-function readData(v: unknown): Record<string, string> | null {
-  if (v === undefined) return {};
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
-  const data: Record<string, string> = {};
-  for (const [k, value] of Object.entries(v)) {
-    if (typeof value === 'string') data[k] = value;
-    else if (typeof value === 'number' || typeof value === 'boolean') data[k] = String(value);
-    else return null;
-  }
-  return data;
-}
+const pushToken = (label: string) => v.token(label, 256);
+const RegisterBody = z.object({ device_id: v.token('device_id', 128) });
+const SubscribeBody = z.object({ token: pushToken('token'), topic: v.token('topic', 64) });
+/** Push data values are texts; numbers and booleans are sent as their text. */
+const dataValue = z.union([z.string().max(4096), z.number(), z.boolean()]).transform(String);
+const SendBody = z
+  .object({
+    token: pushToken('token').optional(),
+    topic: v.token('topic', 64).optional(),
+    data: z.record(z.string().max(64), dataValue, { error: 'data must map names to texts' }).optional(),
+    notification: z
+      .object(
+        { title: z.string().max(256).optional(), body: z.string().max(4096).optional() },
+        { error: 'notification must be {title, body}' },
+      )
+      .optional(),
+  })
+  .refine((b) => (b.token === undefined) !== (b.topic === undefined), 'give either token or topic');
 
-function readNotification(v: unknown): HubMessage['notification'] | null {
-  if (v === undefined) return undefined;
-  if (v === null || typeof v !== 'object' || Array.isArray(v)) return null;
-  const o = v as Record<string, unknown>;
-  return {
-    title: typeof o.title === 'string' ? o.title : undefined,
-    body: typeof o.body === 'string' ? o.body : undefined,
-  };
-}
+/** Control refusals: 400 with the first message. */
+const refuse400 = (c: Context<Env>, errors: v.FieldErrors) =>
+  c.json({ ok: false, message: v.invalid(errors).message }, 400);
 
 /**
  * The push service of the browser build: tokens by device id, topics, the message stream and the
@@ -64,17 +67,15 @@ export function pushRoutes() {
   const r = new Hono<Env>();
 
   r.post('/__sandbox/push/register', async (c) => {
-    const deviceId = text((await readBody(c)).device_id);
-    if (!deviceId) return c.json({ ok: false, message: 'device_id is required' }, 400);
-    return c.json({ token: c.get('state').push.register(deviceId) });
+    const body = await v.validBody(c, RegisterBody, refuse400);
+    if (body instanceof Response) return body;
+    return c.json({ token: c.get('state').push.register(body.device_id) });
   });
 
   r.post('/__sandbox/push/subscribe', async (c) => {
-    const body = await readBody(c);
-    const token = text(body.token);
-    const topic = text(body.topic);
-    if (!token || !topic) return c.json({ ok: false, message: 'token and topic are required' }, 400);
-    c.get('state').push.subscribe(token, topic);
+    const body = await v.validBody(c, SubscribeBody, refuse400);
+    if (body instanceof Response) return body;
+    c.get('state').push.subscribe(body.token, body.topic);
     return c.json({ ok: true });
   });
 
@@ -84,18 +85,10 @@ export function pushRoutes() {
   });
 
   r.post('/__sandbox/push/send', async (c) => {
-    const body = await readBody(c);
-    const token = text(body.token);
-    const topic = text(body.topic);
-    if ((token === undefined) === (topic === undefined))
-      return c.json({ ok: false, message: 'give either token or topic' }, 400);
-    const data = readData(body.data);
-    const notification = readNotification(body.notification);
-    if (data === null || notification === null)
-      return c.json(
-        { ok: false, message: 'data must map names to texts; notification to {title, body}' },
-        400,
-      );
+    const body = await v.validBody(c, SendBody, refuse400);
+    if (body instanceof Response) return body;
+    const { token, topic, notification } = body;
+    const data = body.data ?? {};
     const hub = c.get('state').push;
     const message = notification ? { notification, data } : { data };
     if (token) {

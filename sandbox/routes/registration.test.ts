@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
-import { CODE_TTL_MS, MAX_ATTEMPTS } from '../registrationStore';
+import { CODE_TTL_MS, MAX_ATTEMPTS, MAX_WRONG_PER_HOUR } from '../registrationStore';
 import { parsePhone } from './registration';
 
 let sandbox: Sandbox;
@@ -155,13 +155,42 @@ describe('one-time codes', () => {
     expect((await post('/customer/auth/verify-phone', { phone: NEW_NG, otp: fresh })).status).toBe(200);
   });
 
-  it(`die after ${MAX_ATTEMPTS} wrong guesses`, async () => {
+  it(`lock after ${MAX_ATTEMPTS} wrong guesses, and the lock keeps the wait for a new code`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     await post('/customer/auth/check-phone', { phone: NEW_NG });
     const code = await liveCode(NEW_NG);
     const wrong = code === '0000' ? '1111' : '0000';
     for (let i = 0; i < MAX_ATTEMPTS; i++)
       await post('/customer/auth/verify-phone', { phone: NEW_NG, otp: wrong });
-    expect((await post('/customer/auth/verify-phone', { phone: NEW_NG, otp: code })).status).toBe(400);
+    const locked = await post('/customer/auth/verify-phone', { phone: NEW_NG, otp: code });
+    expect(locked).toMatchObject({ status: 400, body: { errors: [{ code: 'otp_locked' }] } });
+    // A new code is not to be had at once: the locked one still counts for the resend time.
+    expect(await post('/customer/auth/check-phone', { phone: NEW_NG })).toMatchObject({ status: 429 });
+    vi.setSystemTime(Date.now() + 60_000);
+    expect((await post('/customer/auth/check-phone', { phone: NEW_NG })).status).toBe(200);
+    const fresh = await liveCode(NEW_NG);
+    expect((await post('/customer/auth/verify-phone', { phone: NEW_NG, otp: fresh })).status).toBe(200);
+  });
+
+  it(`refuse every guess once a phone made ${MAX_WRONG_PER_HOUR} wrong ones within the hour`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const start = Date.now();
+    let code = '';
+    for (let wrongs = 0; wrongs < MAX_WRONG_PER_HOUR; ) {
+      vi.setSystemTime(Date.now() + 60_000);
+      expect((await post('/customer/auth/check-phone', { phone: NEW_NG })).status).toBe(200);
+      code = await liveCode(NEW_NG);
+      const wrong = code === '0000' ? '1111' : '0000';
+      for (let i = 0; i < MAX_ATTEMPTS - 1 && wrongs < MAX_WRONG_PER_HOUR; i++, wrongs++)
+        expect((await post('/customer/auth/verify-phone', { phone: NEW_NG, otp: wrong })).status).toBe(400);
+    }
+    const capped = await post('/customer/auth/verify-phone', { phone: NEW_NG, otp: code });
+    expect(capped).toMatchObject({ status: 429, body: { type: 'otp', retry_after: expect.any(Number) } });
+    // An hour after the first wrong guess, a new code is checked again.
+    vi.setSystemTime(start + 61 * 60_000 + 60_000);
+    expect((await post('/customer/auth/check-phone', { phone: NEW_NG })).status).toBe(200);
+    const fresh = await liveCode(NEW_NG);
+    expect((await post('/customer/auth/verify-phone', { phone: NEW_NG, otp: fresh })).status).toBe(200);
   });
 });
 

@@ -1,17 +1,18 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
-import { type Env, readBody, requireCustomer } from '../http';
+import { z } from 'zod';
+import { type Env, requireCustomer } from '../http';
 import { hashSecret } from '../passwords';
 import type { CodeCheck, CodePurpose } from '../registrationStore';
 import { findIdentity, type SeedIdentity } from '../seedIdentities';
 import type { Customer, SandboxState } from '../state';
+import * as v from '../validate';
 import { blockedAnswer } from './auth';
 
 const API = '/api/v1';
 const NIGERIA = '+234';
 const MAX_SELFIE_BYTES = 5 * 1024 * 1024;
-const GENDERS = ['male', 'female', 'other'];
 
 export const ALREADY_REGISTERED = 'This number already has an account. Please sign in.';
 
@@ -43,8 +44,50 @@ function validation(c: Context<Env>, field: string, message: string) {
   return c.json({ ok: false, message, errors: { [field]: [message] } }, 422);
 }
 
+const PhoneBody = z.object({ phone: v.phone() });
+const CodeBody = z.object({ phone: v.phone(), otp: v.code() });
+const IdentityBody = z.object({
+  identity_type: v
+    .text('identity type', { max: 8 })
+    .transform((s) => s.toUpperCase())
+    .refine((s) => s === 'BVN' || s === 'NIN', 'Choose BVN or NIN.'),
+  identity_number: v.text('identity number', { max: 32 }),
+  phone: v.phone(),
+});
+const RegisterBody = z.object({
+  dial_country_code: v.dialCode(),
+  phone: v.nationalPhone(),
+  password: v.digits('password', 6),
+  f_name: v.personName('first name'),
+  l_name: v.personName('last name', { optional: true }),
+  gender: v.gender(),
+  occupation: v.text('occupation', { max: 100, optional: true }),
+  email: v.email({ optional: true }),
+  otp: v.optional(v.code()).transform((s) => s ?? ''),
+  image: z.unknown().optional(),
+});
+const ResetBody = z.object({
+  phone: v.phone(),
+  otp: v.code(),
+  password: v.digits('password', 6),
+  confirm_password: v.text('confirm password', { max: 64 }),
+});
+const AccountBody = z.object({
+  kavu_acc: v
+    .text('account number', { max: 24 })
+    .refine((s) => /^\+?[\d ()-]+$/.test(s), 'The account number is not valid.'),
+});
+
 /** A refused code: the message on top for the identity screens, and as the first error for the others. */
-function codeRefused(c: Context<Env>, result: CodeCheck) {
+function codeRefused(c: Context<Env>, result: CodeCheck, phone: string) {
+  if (result === 'limited') {
+    const wait = c.get('state').registration.guessesBlockedFor(phone);
+    const message = 'Too many wrong codes for this number.';
+    return c.json(
+      { ok: false, message, retry_after: wait, type: 'otp', errors: [{ code: 'otp_limited', message }] },
+      429,
+    );
+  }
   const [code, message] =
     result === 'wrong'
       ? ['otp_invalid', 'The code is incorrect.']
@@ -98,9 +141,9 @@ export function registrationRoutes() {
 
   r.post(`${API}/customer/auth/check-phone`, async (c) => {
     const state = c.get('state');
-    const raw = text((await readBody(c)).phone);
-    if (raw.trim() === '') return validation(c, 'phone', 'The phone field is required.');
-    const phone = parsePhone(raw);
+    const body = await v.validBody(c, PhoneBody);
+    if (body instanceof Response) return body;
+    const phone = parsePhone(body.phone);
     if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
     const customer = customerOf(state, phone);
     if (customer) {
@@ -141,24 +184,25 @@ export function registrationRoutes() {
 
   r.post(`${API}/customer/auth/verify-phone`, async (c) => {
     const store = c.get('state').registration;
-    const body = await readBody(c);
-    const phone = parsePhone(text(body.phone));
+    const body = await v.validBody(c, CodeBody);
+    if (body instanceof Response) return body;
+    const phone = parsePhone(body.phone);
     if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
-    const otp = text(body.otp).trim();
+    const otp = body.otp;
     const { result } = store.check('phone', phone.full, otp);
-    if (result !== 'ok') return codeRefused(c, result);
+    if (result !== 'ok') return codeRefused(c, result, phone.full);
     store.provePhone(phone.full, otp);
     return c.json({ ok: true, message: 'Phone number verified successfully.' });
   });
 
   r.post(`${API}/customer/auth/identity/initiate`, async (c) => {
     const state = c.get('state');
-    const body = await readBody(c);
-    const type = text(body.identity_type).trim().toUpperCase();
-    const number = text(body.identity_number).trim();
-    if (type !== 'BVN' && type !== 'NIN') return validation(c, 'identity_type', 'Choose BVN or NIN.');
+    const body = await v.validBody(c, IdentityBody);
+    if (body instanceof Response) return body;
+    const type = body.identity_type;
+    const number = body.identity_number;
     if (!/^\d{11}$/.test(number)) return validation(c, 'identity_number', `The ${type} must be 11 digits.`);
-    const phone = parsePhone(text(body.phone));
+    const phone = parsePhone(body.phone);
     if (!phone || phone.dialCode !== NIGERIA)
       return validation(c, 'phone', 'Identity checks are only for Nigerian numbers.');
     if (customerOf(state, phone)) return c.json({ ok: false, message: ALREADY_REGISTERED }, 409);
@@ -175,12 +219,13 @@ export function registrationRoutes() {
 
   r.post(`${API}/customer/auth/identity/validate-otp`, async (c) => {
     const store = c.get('state').registration;
-    const body = await readBody(c);
-    const phone = parsePhone(text(body.phone));
+    const body = await v.validBody(c, CodeBody);
+    if (body instanceof Response) return body;
+    const phone = parsePhone(body.phone);
     if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
-    const otp = text(body.otp).trim();
+    const otp = body.otp;
     const { result, issued } = store.check('identity', phone.full, otp);
-    if (result !== 'ok' || !issued?.identity) return codeRefused(c, result);
+    if (result !== 'ok' || !issued?.identity) return codeRefused(c, result, phone.full);
     store.proveIdentity(phone.full, otp, issued.identity);
     const { fullName, gender, type } = issued.identity;
     // Only what the app shows and registers with: the birth date stays with the registry.
@@ -194,27 +239,20 @@ export function registrationRoutes() {
   r.post(`${API}/customer/auth/register`, async (c) => {
     const state = c.get('state');
     const store = state.registration;
-    const body = await readBody(c);
-    const field = (name: string) => text(body[name]).trim();
-    const phone = parsePhone(`${field('dial_country_code')}${field('phone')}`);
+    const body = await v.validBody(c, RegisterBody);
+    if (body instanceof Response) return body;
+    const phone = parsePhone(`${body.dial_country_code}${body.phone}`);
     if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
-    const password = text(body.password);
-    if (!/^\d{6}$/.test(password)) return validation(c, 'password', 'The password must be 6 digits.');
-    const fName = field('f_name');
-    const lName = field('l_name');
-    if (fName === '') return validation(c, 'f_name', 'The first name field is required.');
-    const gender = field('gender');
-    if (!GENDERS.includes(gender.toLowerCase())) return validation(c, 'gender', 'The gender is not valid.');
-    const email = field('email');
-    if (email !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
-      return validation(c, 'email', 'The email must be a valid email address.');
+    const { password, gender, email } = body;
+    const fName = body.f_name;
+    const lName = body.l_name;
     const image = body.image instanceof File ? body.image : undefined;
     if (image && (image.size === 0 || image.size > MAX_SELFIE_BYTES))
       return validation(c, 'image', 'The selfie must be an image of at most 5 MB.');
     if (customerOf(state, phone) || agentOf(state, phone))
       return c.json({ ok: false, user_type: 'customer', message: ALREADY_REGISTERED }, 403);
 
-    const otp = field('otp');
+    const otp = body.otp;
     const nigerian = phone.dialCode === NIGERIA;
     const phoneProof = store.phoneProof(phone.full);
     if (phoneVerificationOn(state) && !phoneProof)
@@ -239,7 +277,7 @@ export function registrationRoutes() {
       fName,
       lName,
       gender,
-      occupation: field('occupation') || undefined,
+      occupation: body.occupation || undefined,
       email: email || undefined,
       image: image ? `selfie-${id}.jpg` : undefined,
       password: hashSecret(password),
@@ -259,7 +297,9 @@ export function registrationRoutes() {
 
   r.post(`${API}/customer/auth/forgot-password`, async (c) => {
     const state = c.get('state');
-    const phone = parsePhone(text((await readBody(c)).phone));
+    const body = await v.validBody(c, PhoneBody);
+    if (body instanceof Response) return body;
+    const phone = parsePhone(body.phone);
     if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
     const customer = customerOf(state, phone);
     if (!customer) return c.json({ ok: false, message: 'No account was found with this phone number.' }, 404);
@@ -270,25 +310,26 @@ export function registrationRoutes() {
   });
 
   r.post(`${API}/customer/auth/verify-token`, async (c) => {
-    const body = await readBody(c);
-    const phone = parsePhone(text(body.phone));
+    const body = await v.validBody(c, CodeBody);
+    if (body instanceof Response) return body;
+    const phone = parsePhone(body.phone);
     if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
-    const { result } = c.get('state').registration.check('reset', phone.full, text(body.otp).trim());
-    if (result !== 'ok') return codeRefused(c, result);
+    const { result } = c.get('state').registration.check('reset', phone.full, body.otp);
+    if (result !== 'ok') return codeRefused(c, result, phone.full);
     return c.json({ ok: true, message: 'Code verified.' });
   });
 
   r.put(`${API}/customer/auth/reset-password`, async (c) => {
     const state = c.get('state');
-    const body = await readBody(c);
-    const phone = parsePhone(text(body.phone));
+    const body = await v.validBody(c, ResetBody);
+    if (body instanceof Response) return body;
+    const phone = parsePhone(body.phone);
     if (!phone) return validation(c, 'phone', 'The phone number is not valid.');
-    const password = text(body.password);
-    if (!/^\d{6}$/.test(password)) return validation(c, 'password', 'The password must be 6 digits.');
-    if (text(body.confirm_password) !== password)
+    const { password } = body;
+    if (body.confirm_password !== password)
       return validation(c, 'confirm_password', 'The password confirmation does not match.');
     const customer = customerOf(state, phone);
-    if (!customer || !state.registration.verifiedResetCode(phone.full, text(body.otp).trim()))
+    if (!customer || !state.registration.verifiedResetCode(phone.full, body.otp))
       return c.json({ ok: false, message: 'The reset code is invalid or has expired.' }, 403);
     customer.password = hashSecret(password);
     state.registration.consume('reset', phone.full);
@@ -300,8 +341,9 @@ export function registrationRoutes() {
   r.post(`${API}/check-customer`, requireCustomer, async (c) => {
     const state = c.get('state');
     const me: Customer = c.get('customer');
-    const digits = text((await readBody(c)).kavu_acc).replace(/\D/g, '');
-    if (digits === '') return validation(c, 'kavu_acc', 'The account number is required.');
+    const body = await v.validBody(c, AccountBody);
+    if (body instanceof Response) return body;
+    const digits = body.kavu_acc.replace(/\D/g, '');
     const found = state.customers.find((o) => accountMatches(digits, o.dialCode, o.phone));
     if (!found)
       return c.json(
@@ -325,8 +367,9 @@ export function registrationRoutes() {
 
   r.post(`${API}/check-agent`, requireCustomer, async (c) => {
     const state = c.get('state');
-    const digits = text((await readBody(c)).kavu_acc).replace(/\D/g, '');
-    if (digits === '') return validation(c, 'kavu_acc', 'The account number is required.');
+    const body = await v.validBody(c, AccountBody);
+    if (body instanceof Response) return body;
+    const digits = body.kavu_acc.replace(/\D/g, '');
     const agent = state.agents.find((o) => accountMatches(digits, o.dialCode, o.phone));
     if (!agent)
       return c.json(
@@ -342,15 +385,6 @@ export function registrationRoutes() {
         is_favourite: false,
       },
     });
-  });
-
-  // Control API: the live one-time code of a phone, so tests and developers can complete the flows.
-  r.get('/__sandbox/otp', (c) => {
-    const phone = parsePhone(c.req.query('phone') ?? '');
-    const purpose = c.req.query('purpose') as CodePurpose | undefined;
-    const issued = phone ? c.get('state').registration.current(phone.full, purpose) : undefined;
-    if (!issued) return c.json({ ok: false, message: 'No live code for this phone.' }, 404);
-    return c.json({ ok: true, otp: issued.code, purpose: issued.purpose, expires_at: issued.expiresAt });
   });
 
   return r;

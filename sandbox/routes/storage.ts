@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { Hono } from 'hono';
 import { PNG } from 'pngjs';
-import { DroppedConnection, type Env } from '../http';
+import { type Env, receive } from '../http';
 
 /** A folder or picture name is one path segment of plain characters. */
 const SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,127}$/;
@@ -41,32 +41,7 @@ function pictureFor(name: string): Buffer {
 export function storageRoutes() {
   const r = new Hono<Env>();
 
-  r.use('/storage/*', async (c, next) => {
-    const state = c.get('state');
-    const url = new URL(c.req.url);
-    const headers: Record<string, string> = {};
-    c.req.raw.headers.forEach((v, k) => {
-      headers[k] = v;
-    });
-    state.requests.push({
-      method: c.req.method,
-      path: url.pathname,
-      query: url.search,
-      headers,
-      body: undefined,
-      at: Date.now(),
-    });
-    if (state.requests.length > 500) state.requests.shift();
-
-    const fault = state.takeFault(url.pathname);
-    if (fault) {
-      if (fault.delayMs) await new Promise((done) => setTimeout(done, fault.delayMs));
-      if (fault.drop) throw new DroppedConnection();
-      if (fault.notJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
-      if (fault.status !== undefined) return c.json(fault.body ?? null, fault.status as 400);
-    }
-    return next();
-  });
+  r.use('/storage/*', receive);
 
   r.get('/storage/app/public/:folder/:name', async (c, next) => {
     const folder = c.req.param('folder');
