@@ -160,14 +160,15 @@ export class ApiClient {
   async postData(
     path: string,
     body: Readonly<Record<string, unknown>>,
-    o: { idempotencyKey?: string; timeoutSeconds?: number } = {},
+    o: { idempotencyKey?: string; timeoutSeconds?: number; logNamesOnly?: boolean } = {},
   ): Promise<ApiResponse> {
     if (await ApiChecker.isVpnActive()) return vpnRefusal();
     const extra: Record<string, string> = o.idempotencyKey ? { 'X-Idempotency-Key': o.idempotencyKey } : {};
     const url = this.url(path, '');
     debugLog(`====> API Base URL: ${this.baseUrl}`);
     debugLog(`====> API Call: ${path}`);
-    debugLog(`====> API Body: ${bodyForLog(body)}`);
+    // Personal data and document photos: the member names are enough to follow the call.
+    debugLog(`====> API Body: ${o.logNamesOnly ? JSON.stringify(Object.keys(body)) : bodyForLog(body)}`);
     debugLog(`====> API Header: ${JSON.stringify(maskHeaders({ ...this.headerMap, ...extra }))}`);
     debugLog(`====> Full URL: ${url}`);
     if (o.idempotencyKey) debugLog(`====> Idempotency Key: ${o.idempotencyKey}`);
