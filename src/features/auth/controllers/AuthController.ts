@@ -423,9 +423,13 @@ export class AuthController extends Controller {
 
   /** Opens the selfie camera; the camera asks for access itself when it opens. */
   requestCameraPermission(fromEditProfile: boolean): void {
-    const route = RouteHelper.getSelfieRoute(fromEditProfile);
-    if (fromEditProfile) void nav.toNamed(route);
-    else void nav.offNamed(route);
+    if (fromEditProfile) {
+      void nav.toNamed(RouteHelper.getSelfieRoute(true));
+      return;
+    }
+    // The camera takes the current screen's place; it shows its back arrow by which one that was.
+    const replaced = nav.currentScreenRoute.split('?')[0];
+    void nav.offNamed(RouteHelper.getSelfieRoute(false, replaced));
   }
 
   /** Submits the registration's phone code; an accepted one continues down the road the check chose. */
