@@ -312,7 +312,8 @@ describe('the forgotten password', () => {
       path: '/api/v1/customer/auth/reset-password',
     });
     expect(stack()).toEqual(['/login_screen?country-code=%2B234&phone-number=8012345678&user-name=']);
-    expect(f.platform.secureStore.read('biometric')).toBeTruthy();
+    // Biometric sign-in is not enrolled: the new password is not kept on the device.
+    expect(f.platform.secureStore.read('biometric')).toBeNull();
     expect(registry.find(ForgetPinController).isLoading).toBe(false);
     expect((await f.auth.login('+234', '975310', '8012345678')).statusCode).toBe(200);
   });

@@ -236,8 +236,13 @@ export class AuthController extends Controller {
     return guarded('remove biometric secret', () => this.authRepo.deleteSecureData(BIOMETRIC_SECRET_KEY));
   }
 
-  /** Rewrites the encrypted entry from the new password and two fresh random identifiers. */
+  /**
+   * Rewrites the encrypted entry from the new password and two fresh random identifiers, only
+   * while biometric sign-in is enrolled: otherwise no password is kept on the device, and an
+   * entry left from before goes.
+   */
   updatePin(password: string): Promise<void> {
+    if (!this.isBiometricEnabled) return this.removeBiometricPin();
     return guarded('write biometric secret', () => {
       const salt = base64Utf8(`${crypto.randomUUID()}${crypto.randomUUID()}`);
       return this.authRepo.writeSecureData(BIOMETRIC_SECRET_KEY, base64Utf8(`${password} ${salt}`));
