@@ -575,4 +575,21 @@ describe('debug lines', () => {
     expect(lines.join('\n')).toContain('"nin"');
     for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
   });
+  it.each([
+    [
+      'a login answer cut off inside its token',
+      '{"ok":true,"token":"eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2lnbmF0dXJl',
+    ],
+    ['a token that is not JSON at all', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2lnbmF0dXJlX3NlY3JldA'],
+  ])('%s is logged by a short masked prefix and its length only', async (_name, text) => {
+    const { client } = scripted(() => new Response(text, { status: 200 }));
+    const r = await client.postData('/api/v1/customer/auth/login', { phone: '801' });
+    expect(r.statusCode).toBe(422);
+    const log = vi
+      .mocked(debugLog)
+      .mock.calls.map(([line]) => line)
+      .join('\n');
+    expect(log).toContain(`(${text.length} chars)`);
+    expect(log).not.toContain('c2lnbmF0dXJl');
+  });
 });

@@ -5,7 +5,7 @@ import type { PreferencesStore } from '../../platform/device/preferences';
 import { debugLog } from '../../util/debugLog';
 import { ApiChecker } from './ApiChecker';
 import { ApiResponse, type Json } from './ApiResponse';
-import { bodyForLog, maskHeaders, maskSecretsInText } from './logMask';
+import { bodyForLog, maskHeaders, rawTextForLog } from './logMask';
 import type { MultipartBody } from './MultipartBody';
 
 export type QueryValue = string | number | boolean;
@@ -236,9 +236,10 @@ export class ApiClient {
       body = JSON.parse(text) as Json;
     } catch (e) {
       const kept = text.length <= RAW_RESPONSE_LIMIT ? text : `${text.slice(0, RAW_RESPONSE_LIMIT)}...`;
-      debugLog(`🚨 JSON Parse Error for ${path}: ${String(e)}`);
+      // The parser's message quotes the text it choked on: only its kind is logged.
+      debugLog(`🚨 JSON Parse Error for ${path}: ${e instanceof Error ? e.name : 'error'}`);
       debugLog(
-        `🚨 Response text: ${maskSecretsInText(kept)}\n🚨 Headers: ${JSON.stringify(headers)}\n🚨 Status: ${raw.status}` +
+        `🚨 Response text: ${rawTextForLog(text)}\n🚨 Headers: ${JSON.stringify(headers)}\n🚨 Status: ${raw.status}` +
           `\n🚨 Length: ${text.length}\n🚨 Type: ${contentType ?? ''}`,
       );
       const substitute = {
@@ -247,7 +248,8 @@ export class ApiClient {
         error: 'Invalid JSON response from server',
         raw_response: kept,
       };
-      return this.logged(new ApiResponse(422, 'Invalid JSON Response', headers, substitute, undefined), path);
+      const result = new ApiResponse(422, 'Invalid JSON Response', headers, substitute, undefined);
+      return this.logged(result, path, { ...substitute, raw_response: rawTextForLog(text) });
     }
     const status = raw.status;
     let result = new ApiResponse(status, raw.statusText || undefined, headers, body, text);
@@ -266,8 +268,8 @@ export class ApiClient {
     return this.logged(result, path);
   }
 
-  private logged(result: ApiResponse, path: string): ApiResponse {
-    debugLog(`====> API Response: [${result.statusCode}] ${path}\n${bodyForLog(result.body)}`);
+  private logged(result: ApiResponse, path: string, shown: unknown = result.body): ApiResponse {
+    debugLog(`====> API Response: [${result.statusCode}] ${path}\n${bodyForLog(shown)}`);
     return result;
   }
 
