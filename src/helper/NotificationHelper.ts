@@ -111,7 +111,7 @@ function pictureAllowed(address: string): boolean {
   return isStoragePictureUrl(address, {
     baseUrl: notificationEnv.baseUrl(),
     ownOrigin: typeof location === 'undefined' ? undefined : location.origin,
-    allowHttp: import.meta.env.DEV || __E2E__,
+    allowHttp: import.meta.env.MODE !== 'production',
   });
 }
 

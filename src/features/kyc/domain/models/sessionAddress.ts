@@ -31,7 +31,7 @@ export function isOpenableSessionUrl(
 export function sessionUrlAllowed(address: string | undefined): boolean {
   return isOpenableSessionUrl(address, {
     providerHosts: AppConstants.kycProviderHosts,
-    allowOwnOrigin: import.meta.env.DEV || __E2E__,
+    allowOwnOrigin: import.meta.env.MODE !== 'production',
     ownOrigin: typeof location === 'undefined' ? undefined : location.origin,
   });
 }
