@@ -575,6 +575,23 @@ describe('debug lines', () => {
     expect(lines.join('\n')).toContain('"nin"');
     for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
   });
+  it('a quiet call logs its body by member names and its answer by status only', async () => {
+    const { client } = scripted(() => json({ ok: true, data: { token: 'answer-tok', name: 'Ada' } }));
+    await client.postData(
+      '/api/v1/customer/auth/login',
+      { phone: '8012345678', password: 'x' },
+      { quiet: true },
+    );
+    const log = vi
+      .mocked(debugLog)
+      .mock.calls.map(([line]) => line)
+      .join('\n');
+    expect(log).toContain('["phone","password"]');
+    expect(log).toContain('====> API Response: [200] /api/v1/customer/auth/login');
+    expect(log).not.toContain('8012345678');
+    expect(log).not.toContain('Ada');
+  });
+
   it.each([
     [
       'a login answer cut off inside its token',

@@ -160,7 +160,12 @@ export class ApiClient {
   async postData(
     path: string,
     body: Readonly<Record<string, unknown>>,
-    o: { idempotencyKey?: string; timeoutSeconds?: number; logNamesOnly?: boolean } = {},
+    o: {
+      idempotencyKey?: string;
+      timeoutSeconds?: number;
+      /** Log the body by its member names and the answer by its status only. */
+      quiet?: boolean;
+    } = {},
   ): Promise<ApiResponse> {
     if (await ApiChecker.isVpnActive()) return vpnRefusal();
     const extra: Record<string, string> = o.idempotencyKey ? { 'X-Idempotency-Key': o.idempotencyKey } : {};
@@ -168,13 +173,14 @@ export class ApiClient {
     debugLog(`====> API Base URL: ${this.baseUrl}`);
     debugLog(`====> API Call: ${path}`);
     // Personal data and document photos: the member names are enough to follow the call.
-    debugLog(`====> API Body: ${o.logNamesOnly ? JSON.stringify(Object.keys(body)) : bodyForLog(body)}`);
+    debugLog(`====> API Body: ${o.quiet ? JSON.stringify(Object.keys(body)) : bodyForLog(body)}`);
     debugLog(`====> API Header: ${JSON.stringify(maskHeaders({ ...this.headerMap, ...extra }))}`);
     debugLog(`====> Full URL: ${url}`);
     if (o.idempotencyKey) debugLog(`====> Idempotency Key: ${o.idempotencyKey}`);
     const timeout = o.timeoutSeconds ?? DEFAULT_TIMEOUT_S;
     return this.perform(
-      (headers) => this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, path, timeout),
+      (headers) =>
+        this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, path, timeout, true, o.quiet),
       extra,
     );
   }
@@ -221,7 +227,7 @@ export class ApiClient {
   }
 
   /** Turns a raw answer into an `ApiResponse`; a body that breaks off is a transport failure. */
-  async handleResponse(raw: Response, path: string): Promise<ApiResponse> {
+  async handleResponse(raw: Response, path: string, quiet = false): Promise<ApiResponse> {
     let bytes: Uint8Array;
     try {
       bytes = new Uint8Array(await raw.arrayBuffer());
@@ -249,7 +255,11 @@ export class ApiClient {
         raw_response: kept,
       };
       const result = new ApiResponse(422, 'Invalid JSON Response', headers, substitute, undefined);
-      return this.logged(result, path, { ...substitute, raw_response: rawTextForLog(text) });
+      return this.logged(
+        result,
+        path,
+        quiet ? undefined : { ...substitute, raw_response: rawTextForLog(text) },
+      );
     }
     const status = raw.status;
     let result = new ApiResponse(status, raw.statusText || undefined, headers, body, text);
@@ -265,11 +275,13 @@ export class ApiClient {
     } else if (status !== 200 && body === null) {
       result = new ApiResponse(0, 'network_connection_failed', {}, undefined, undefined);
     }
-    return this.logged(result, path);
+    return this.logged(result, path, quiet ? undefined : result.body);
   }
 
-  private logged(result: ApiResponse, path: string, shown: unknown = result.body): ApiResponse {
-    debugLog(`====> API Response: [${result.statusCode}] ${path}\n${bodyForLog(shown)}`);
+  /** `shown` undefined: the answer is logged by its status only. */
+  private logged(result: ApiResponse, path: string, shown: unknown): ApiResponse {
+    const body = shown === undefined ? '' : `\n${bodyForLog(shown)}`;
+    debugLog(`====> API Response: [${result.statusCode}] ${path}${body}`);
     return result;
   }
 
@@ -339,14 +351,15 @@ export class ApiClient {
     path: string,
     timeoutSeconds: number,
     wholeAnswer = true,
+    quiet = false,
   ): Promise<ApiResponse> {
     if (wholeAnswer) {
       return this.timed(timeoutSeconds, async (signal) =>
-        this.handleResponse(await this.transport(url, { ...init, signal }), path),
+        this.handleResponse(await this.transport(url, { ...init, signal }), path, quiet),
       );
     }
     const raw = await this.timed(timeoutSeconds, (signal) => this.transport(url, { ...init, signal }));
-    return this.handleResponse(raw, path);
+    return this.handleResponse(raw, path, quiet);
   }
 
   private async transport(url: string, init: RequestInit): Promise<Response> {

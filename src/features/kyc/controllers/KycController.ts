@@ -203,7 +203,7 @@ export class KycController extends Controller implements SessionCache {
     try {
       const response = await this.apiClient.postData(KYC_SUBMIT_PATH, submission, {
         timeoutSeconds: SUBMIT_TIMEOUT_S,
-        logNamesOnly: true,
+        quiet: true,
       });
       if (session !== this.session) return false;
       const body = response.bodyObject;
