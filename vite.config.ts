@@ -1,11 +1,32 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
+import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
 
 const stub = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+/**
+ * Every built page carries its Content-Security-Policy (the web view has no server to send it as
+ * a header), the test build too, so the browser tests run under it; the dev server does not.
+ */
+function cspMeta(mode: string): Plugin {
+  const policy = contentSecurityPolicy(loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE_URL);
+  return {
+    name: 'kavu-csp-meta',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), cspMeta(mode)],
   resolve: {
     mainFields: ['module', 'main'],
     alias: {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { READY as ADA, english, openHarness, route, signIn } from './app';
 import { sandbox } from './sandbox';
@@ -90,13 +91,24 @@ test('the four-step manual form with document photos leads to pending, and an ap
   await expect(review).toContainText(t('passport'));
   await expect(review).toContainText(t('selfie_photo'));
   await expect(review).not.toContainText(t('id_back_photo'));
+  const sent = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/kyc/manual/submit'));
   await page.getByRole('button', { name: t('submit') }).click();
   await expect(feedback(page)).toContainText(t('kyc_submitted_successfully'));
+  // One JSON body; each photo is the picked file's bytes as plain Base64.
+  const submitted = await sent;
+  expect(submitted.headers()['content-type']).toMatch(/^application\/json/);
+  const json = submitted.postDataJSON() as Record<string, string>;
+  const picked = readFileSync(PHOTO).toString('base64');
+  expect(json).toMatchObject({ id_front_image: picked, selfie_image: picked, gender: 'female' });
+  expect(Object.keys(json)).not.toContain('id_back_image');
   await expect(route(page, '/manual_kyc')).toHaveCount(0);
 
   const record = await (await request.get('/__sandbox/kyc/record?customer_id=1')).json();
   expect(record.status).toBe('pending_manual_review');
-  expect(record.submission.documents.map((d: { kind: string }) => d.kind)).toEqual(['id_front', 'selfie']);
+  expect(record.submission.documents.map((d: { kind: string; size: number }) => [d.kind, d.size])).toEqual([
+    ['id_front', readFileSync(PHOTO).length],
+    ['selfie', readFileSync(PHOTO).length],
+  ]);
   expect(record.submission.fields).toMatchObject({
     first_name: ADA.fName,
     date_of_birth: '1990-05-12',

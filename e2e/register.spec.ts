@@ -179,7 +179,11 @@ test('another country registers by selfie, and its details and selfie reach the 
   await expect(route(page, '/verify_account')).toBeVisible();
   await codeField(page, 4).fill(await codeOf(request, '+237671234567', 'phone'));
 
-  await expect(route(page, '/selfie_screen')).toBeVisible();
+  // The camera took the phone-code screen's place: no way back to a used code, only the skip.
+  const selfie = route(page, '/selfie_screen');
+  await expect(selfie).toBeVisible();
+  await expect(selfie.getByRole('button', { name: en.skip })).toBeVisible();
+  await expect(selfie.getByRole('button', { name: en.back })).toHaveCount(0);
   await page.waitForFunction(() => '__kavuFaceScript' in window);
   await page.evaluate(
     ([closed, open]) => {

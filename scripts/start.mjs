@@ -3,7 +3,8 @@ import { execSync, spawn } from 'node:child_process';
 import { ensureInstalled } from './ensureInstalled.mjs';
 
 ensureInstalled();
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
+// A development build: the sandbox's push and provider page work in it, unlike in production.
+execSync('npx vite build --mode development --logLevel warn', { stdio: 'inherit' });
 const port = process.env.KAVU_SANDBOX_PORT ?? '8787';
 const child = spawn('npx', ['tsx', 'sandbox/main.ts'], {
   stdio: 'inherit',

@@ -5,4 +5,5 @@ declare const __E2E__: boolean;
 
 interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
+  readonly VITE_KYC_PROVIDER_HOSTS?: string;
 }

@@ -13,8 +13,9 @@ beforeEach(() => {
 const call = (method: string, path: string, body?: Record<string, unknown> | FormData, bearer = token) =>
   callSandbox(sandbox, method, path, body, bearer);
 
-const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10];
-const photo = (name: string, bytes: number[] = JPEG) => new File([new Uint8Array(bytes)], name);
+// Seven bytes, so the Base64 ends in padding.
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a];
+const b64 = (bytes: number[] = JPEG) => Buffer.from(bytes).toString('base64');
 
 const FIELDS = {
   first_name: 'Ada',
@@ -32,14 +33,8 @@ const FIELDS = {
   identification_number: 'A1234567',
 };
 
-function form(
-  fields: Record<string, string> = FIELDS,
-  files = [photo('id_front_image.jpg'), photo('selfie_image.jpg')],
-) {
-  const f = new FormData();
-  for (const [k, v] of Object.entries(fields)) f.append(k, v);
-  for (const file of files) f.append('image', file);
-  return f;
+function submission(fields: Record<string, unknown> = FIELDS, images: Record<string, unknown> = {}) {
+  return { ...fields, id_front_image: b64(), selfie_image: b64(), ...images };
 }
 
 const status = async () =>
@@ -58,47 +53,71 @@ describe('status', () => {
 });
 
 describe('manual submission', () => {
-  it('moves to pending with the documents named by their files', async () => {
-    const answer = await call('POST', '/api/v1/customer/kyc/manual/submit', form());
+  const submit = (body: Record<string, unknown> | FormData) =>
+    call('POST', '/api/v1/customer/kyc/manual/submit', body);
+
+  it('moves to pending with the Base64 documents of the JSON body', async () => {
+    const answer = await submit(submission(FIELDS, { proof_of_address_image: b64() }));
     expect(answer).toMatchObject({ status: 200, body: { success: true } });
     expect((await status()).status).toBe('pending_manual_review');
     const record = sandbox.state.kyc.recordOf(1);
-    expect(record.submission?.documents.map((d) => d.kind)).toEqual(['id_front', 'selfie']);
+    expect(record.submission?.documents.map((d) => [d.kind, d.size])).toEqual([
+      ['id_front', JPEG.length],
+      ['selfie', JPEG.length],
+      ['proof_of_address', JPEG.length],
+    ]);
     expect(sandbox.state.customers[0]!.kycStatus).toBe(3);
     // A second submission while under review is refused.
-    expect((await call('POST', '/api/v1/customer/kyc/manual/submit', form())).status).toBe(409);
+    expect((await submit(submission())).status).toBe(409);
   });
 
-  it.each<[string, FormData, string]>([
-    ['a missing first name', form({ ...FIELDS, first_name: '' }), 'first_name'],
-    ['a blank ID number', form({ ...FIELDS, identification_number: '  ' }), 'identification_number'],
-    ['an impossible date', form({ ...FIELDS, date_of_birth: '1990-02-30' }), 'date_of_birth'],
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a missing first name', submission({ ...FIELDS, first_name: '' }), 'first_name'],
+    ['a blank ID number', submission({ ...FIELDS, identification_number: '  ' }), 'identification_number'],
+    ['an impossible date', submission({ ...FIELDS, date_of_birth: '1990-02-30' }), 'date_of_birth'],
     [
       'a minor',
-      form({ ...FIELDS, date_of_birth: `${new Date().getFullYear() - 10}-01-01` }),
+      submission({ ...FIELDS, date_of_birth: `${new Date().getFullYear() - 10}-01-01` }),
       'date_of_birth',
     ],
-    ['an unknown ID type', form({ ...FIELDS, identification_type: 'library_card' }), 'identification_type'],
-    ['no selfie', form(FIELDS, [photo('id_front_image.jpg')]), 'selfie_image'],
     [
-      'a front that is no image',
-      form(FIELDS, [photo('id_front_image.jpg', [1, 2, 3]), photo('selfie_image.jpg')]),
-      'id_front_image',
+      'an unknown ID type',
+      submission({ ...FIELDS, identification_type: 'library_card' }),
+      'identification_type',
     ],
+    ['a value that is no text', submission({ ...FIELDS, postal_code: 100001 }), 'postal_code'],
+    ['no selfie', { ...FIELDS, id_front_image: b64() }, 'selfie_image'],
+    ['a front that is no image', submission(FIELDS, { id_front_image: b64([1, 2, 3]) }), 'id_front_image'],
+    ['an empty selfie', submission(FIELDS, { selfie_image: '' }), 'selfie_image'],
     [
-      'an empty selfie',
-      form(FIELDS, [photo('id_front_image.jpg'), photo('selfie_image.jpg', [])]),
+      'a data: prefix',
+      submission(FIELDS, { selfie_image: `data:image/jpeg;base64,${b64()}` }),
       'selfie_image',
     ],
+    ['line breaks in the Base64', submission(FIELDS, { id_back_image: `${b64()}\n` }), 'id_back_image'],
+    ['unpadded Base64', submission(FIELDS, { id_front_image: b64().replace(/=+$/, '') }), 'id_front_image'],
+    ['a photo as a number', submission(FIELDS, { selfie_image: 1 }), 'selfie_image'],
   ])('%s is refused with 422', async (_name, body, field) => {
-    const answer = await call('POST', '/api/v1/customer/kyc/manual/submit', body);
+    const answer = await submit(body);
     expect(answer.status).toBe(422);
     expect(answer.body).toMatchObject({ success: false, errors: { [field]: [expect.any(String)] } });
     expect((await status()).status).toBe('not_started');
   });
 
-  it('refuses a JSON body', async () => {
-    expect((await call('POST', '/api/v1/customer/kyc/manual/submit', FIELDS)).status).toBe(415);
+  it('refuses a photo over 10 MB', async () => {
+    const big = new Uint8Array(10 * 1024 * 1024 + 3);
+    big.set(JPEG);
+    const answer = await submit(submission(FIELDS, { selfie_image: Buffer.from(big).toString('base64') }));
+    expect(answer).toMatchObject({ status: 422, body: { errors: { selfie_image: [expect.any(String)] } } });
+  });
+
+  it('refuses the old multipart form', async () => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(FIELDS)) form.append(k, v);
+    form.append('image', new File([new Uint8Array(JPEG)], 'id_front_image.jpg'));
+    form.append('image', new File([new Uint8Array(JPEG)], 'selfie_image.jpg'));
+    expect((await submit(form)).status).toBe(415);
+    expect((await status()).status).toBe('not_started');
   });
 });
 
@@ -156,7 +175,7 @@ describe('control', () => {
       },
     });
     expect((await call('GET', '/api/v1/customer/kyc/manual/requirements')).status).toBe(400);
-    expect((await call('POST', '/api/v1/customer/kyc/manual/submit', form())).status).toBe(400);
+    expect((await call('POST', '/api/v1/customer/kyc/manual/submit', submission())).status).toBe(400);
     sandbox.state.reset();
     expect(sandbox.state.kyc.methods).toEqual({ smile_identity: true, manual: true });
   });

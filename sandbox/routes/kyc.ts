@@ -102,10 +102,15 @@ function looksLikeImage(bytes: Uint8Array): boolean {
   );
 }
 
-/** The document a part stands for, from its file name ("id_front_image.jpg" is the ID's front). */
-function kindOf(fileName: string): string | undefined {
-  const stem = fileName.replace(/\.[^.]*$/, '').replace(/_image$/, '');
-  return (DOCUMENT_KINDS as readonly string[]).includes(stem) ? stem : undefined;
+// A plain character class: a group repeated over megabytes would exhaust the regex engine's stack.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+// Four photos of at most 10 MB each, as Base64, with room for the texts.
+const MAX_BODY_CHARS = Math.ceil((4 * MAX_PHOTO_BYTES * 4) / 3) + 64 * 1024;
+
+/** The photo's bytes from standard Base64 (padded, no line breaks, no "data:" prefix), or undefined. */
+function decodeBase64(value: string): Uint8Array | undefined {
+  if (value.length % 4 !== 0 || !BASE64.test(value)) return undefined;
+  return new Uint8Array(Buffer.from(value, 'base64'));
 }
 
 function pushTokensOf(state: SandboxState, customerId: number): string[] {
@@ -254,18 +259,35 @@ export function kycRoutes() {
     const customer = c.get('customer');
     if (!state.kyc.methods.manual)
       return c.json({ success: false, message: 'Manual verification is not available' }, 400);
-    if (!(c.req.header('content-type') ?? '').includes('multipart/form-data'))
-      return c.json({ success: false, message: 'Send the form as multipart/form-data' }, 415);
+    // One JSON object of texts; the photos travel inside it as Base64.
+    if (!(c.req.header('content-type') ?? '').toLowerCase().startsWith('application/json'))
+      return c.json({ success: false, message: 'Send the submission as one JSON object' }, 415);
+    if (Number(c.req.header('content-length') ?? 0) > MAX_BODY_CHARS)
+      return c.json({ success: false, message: 'The submission is too large' }, 413);
+    const raw = await c.req.text();
+    if (raw.length > MAX_BODY_CHARS)
+      return c.json({ success: false, message: 'The submission is too large' }, 413);
+    let body: unknown;
+    try {
+      body = JSON.parse(raw);
+    } catch {
+      return c.json({ success: false, message: 'The body is not valid JSON' }, 400);
+    }
+    if (body === null || typeof body !== 'object' || Array.isArray(body))
+      return c.json({ success: false, message: 'The body must be a JSON object' }, 400);
+    const given = body as Record<string, unknown>;
     const record = state.kyc.recordOf(customer.id);
     if (record.status === 'approved' || record.status.startsWith('pending'))
       return c.json({ success: false, message: 'A verification is already on record' }, 409);
 
-    const body = await readBody(c);
     const errors: Record<string, string[]> = {};
     const fields: Record<string, string> = {};
-    for (const name of TEXT_FIELDS) fields[name] = text(body[name]) ?? '';
+    for (const [name, value] of Object.entries(given))
+      if (typeof value !== 'string') errors[name] = ['Every value must be a text.'];
+    for (const name of TEXT_FIELDS) fields[name] = text(given[name]) ?? '';
     for (const name of REQUIRED_FIELDS)
-      if (fields[name]!.trim() === '') errors[name] = [`The ${name.replaceAll('_', ' ')} field is required.`];
+      if (!errors[name] && fields[name]!.trim() === '')
+        errors[name] = [`The ${name.replaceAll('_', ' ')} field is required.`];
     if (!errors.date_of_birth) {
       const bad = dateOfBirthError(fields.date_of_birth!);
       if (bad) errors.date_of_birth = [bad];
@@ -275,27 +297,22 @@ export function kycRoutes() {
     if (!errors.identification_type && !ID_TYPES.includes(fields.identification_type!))
       errors.identification_type = ['The identification type is not valid.'];
 
-    const parts = body.image === undefined ? [] : Array.isArray(body.image) ? body.image : [body.image];
-    const photos = new Map<string, File>();
-    for (const part of parts) {
-      if (!(part instanceof File)) continue;
-      const kind = kindOf(part.name);
-      if (!kind) {
-        errors.image = [`"${part.name}" is not one of the documents asked for.`];
+    const documents: KycDocument[] = [];
+    for (const kind of DOCUMENT_KINDS) {
+      const key = `${kind}_image`;
+      if (errors[key]) continue;
+      const value = text(given[key]);
+      if (value === undefined) {
+        if ((REQUIRED_DOCUMENTS as readonly string[]).includes(kind))
+          errors[key] = [`The ${kind.replace('_', ' ')} photo is required.`];
         continue;
       }
-      if (photos.has(kind)) errors[`${kind}_image`] = ['The photo was sent twice.'];
-      photos.set(kind, part);
-    }
-    for (const kind of REQUIRED_DOCUMENTS)
-      if (!photos.has(kind)) errors[`${kind}_image`] = [`The ${kind.replace('_', ' ')} photo is required.`];
-    const documents: KycDocument[] = [];
-    for (const [kind, file] of photos) {
-      if (file.size === 0 || file.size > MAX_PHOTO_BYTES)
-        errors[`${kind}_image`] = ['The photo must be a non-empty image of at most 10 MB.'];
-      else if (!looksLikeImage(new Uint8Array(await file.slice(0, 16).arrayBuffer())))
-        errors[`${kind}_image`] = ['The photo must be a JPEG, PNG, WebP or HEIC image.'];
-      documents.push({ kind, name: file.name, size: file.size });
+      const bytes = decodeBase64(value);
+      if (!bytes) errors[key] = ['The photo must be standard Base64 without a prefix or line breaks.'];
+      else if (bytes.length === 0 || bytes.length > MAX_PHOTO_BYTES)
+        errors[key] = ['The photo must be a non-empty image of at most 10 MB.'];
+      else if (!looksLikeImage(bytes)) errors[key] = ['The photo must be a JPEG, PNG, WebP or HEIC image.'];
+      else documents.push({ kind, name: key, size: bytes.length });
     }
     if (Object.keys(errors).length > 0)
       return c.json({ success: false, message: 'The given data was invalid.', errors }, 422);

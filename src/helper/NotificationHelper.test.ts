@@ -11,6 +11,7 @@ import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
 import {
+  isStoragePictureUrl,
   myBackgroundMessageHandler,
   NotificationHelper,
   notificationEnv,
@@ -187,6 +188,34 @@ describe('picture address', () => {
   });
 });
 
+describe('picture host', () => {
+  const API = 'https://api.kavu.example';
+  const OWN = 'https://localhost';
+  it.each<[string, string, boolean, boolean]>([
+    [`${API}/storage/app/public/notification/p.png`, API, false, true],
+    [`${API}:443/storage/p.png`, API, false, true],
+    ['https://cdn.example/p.png', API, false, false],
+    ['https://api.kavu.example.evil.example/p.png', API, false, false],
+    ['https://user:pw@api.kavu.example/p.png', API, false, false],
+    ['http://api.kavu.example/p.png', API, false, false],
+    ['http://api.kavu.example/p.png', API, true, false],
+    ['https://api.kavu.example:8443/p.png', API, false, false],
+    ['/storage/app/public/notification/p.png', '', false, true],
+    ['https://localhost/storage/p.png', '', false, true],
+    ['http://127.0.0.1:8799/storage/p.png', 'http://127.0.0.1:8799', false, false],
+    ['http://127.0.0.1:8799/storage/p.png', 'http://127.0.0.1:8799', true, true],
+    ['http://127.0.0.1:8800/storage/p.png', 'http://127.0.0.1:8799', true, false],
+    ['data:image/png;base64,AAAA', API, true, false],
+    ['file:///sdcard/p.png', API, true, false],
+  ])('%s from the server %j (http allowed: %s) may load: %s', (address, baseUrl, allowHttp, expected) => {
+    expect(isStoragePictureUrl(address, { baseUrl, ownOrigin: OWN, allowHttp })).toBe(expected);
+  });
+
+  it('allows nothing when neither the server nor the own origin is known', () => {
+    expect(isStoragePictureUrl('/p.png', { baseUrl: '', ownOrigin: undefined, allowHttp: true })).toBe(false);
+  });
+});
+
 describe('plain text', () => {
   it.each([
     ['<b>Paid</b> &amp; done', 'Paid & done'],
@@ -316,10 +345,13 @@ describe('foreground message', () => {
     expect(plugin.files.size).toBe(0);
   });
 
-  it('does not fetch a picture name that reaches another path', async () => {
+  it.each([
+    ['a picture name that reaches another path', '../../api/v1/customer/logout'],
+    ['a picture on another host', 'https://tracker.example/pixel.png'],
+  ])('does not fetch %s', async (_, image) => {
     const fetch = vi.fn(f.sandbox.fetch);
     notificationEnv.fetch = fetch;
-    f.push.receive(message({ title: 'Promo', body: 'Look', image: '../../api/v1/customer/logout' }));
+    f.push.receive(message({ title: 'Promo', body: 'Look', image }));
     await settle();
     expect(fetch).not.toHaveBeenCalled();
     expect(plugin.shown.map((n) => n.style.kind)).toEqual(['bigText']);

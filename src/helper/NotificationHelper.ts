@@ -84,6 +84,37 @@ export function notificationImageUrl(image: string | null | undefined, baseUrl: 
   return `${baseUrl}${IMAGE_PATH}${encodeURIComponent(image)}`;
 }
 
+/**
+ * Whether a picture may be fetched: only over https from the server's own storage host (the
+ * origin of its base address, or the origin that served the app when none is set). Plain http
+ * from that same origin is allowed only where the sandbox serves it (development and tests).
+ */
+export function isStoragePictureUrl(
+  address: string,
+  o: { baseUrl: string; ownOrigin: string | undefined; allowHttp: boolean },
+): boolean {
+  let storage: URL;
+  let url: URL;
+  try {
+    storage = new URL(o.baseUrl || (o.ownOrigin ?? ''));
+    url = new URL(address, storage);
+  } catch {
+    return false;
+  }
+  if (url.username !== '' || url.password !== '') return false;
+  if (url.origin !== storage.origin) return false;
+  return url.protocol === 'https:' || (o.allowHttp && url.protocol === 'http:');
+}
+
+/** The picture rule as this build applies it. */
+function pictureAllowed(address: string): boolean {
+  return isStoragePictureUrl(address, {
+    baseUrl: notificationEnv.baseUrl(),
+    ownOrigin: typeof location === 'undefined' ? undefined : location.origin,
+    allowHttp: import.meta.env.MODE !== 'production',
+  });
+}
+
 /** Digit runs (codes, PINs, card numbers) never reach a log line. */
 function maskDigits(text: string | undefined): string {
   return (text ?? 'null').replace(/\d{4,}/g, '****');
@@ -357,8 +388,10 @@ export const NotificationHelper = {
     const payload = JSON.stringify(data);
     const title = data.title ?? '';
     const body = data.body;
-    const image = notificationImageUrl(data.image, notificationEnv.baseUrl());
-    if (data.image && !image) debugLog('Notification picture refused: not a plain file name or web address');
+    const address = notificationImageUrl(data.image, notificationEnv.baseUrl());
+    const image = address && pictureAllowed(address) ? address : null;
+    if (data.image && !image)
+      debugLog('Notification picture refused: not a file name or an address on the server');
     if (image) {
       try {
         await NotificationHelper.showBigPictureNotificationHiddenLargeIcon(

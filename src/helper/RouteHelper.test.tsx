@@ -210,11 +210,18 @@ describe('shell and sign-up routes', () => {
     expect(RouteHelper.getSelfieRoute(flag)).toBe(route);
     expect(open(route)).toEqual({
       fromEditProfile: editMode,
+      replacedRoute: null,
       isQrCodeScan: false,
       isHome: false,
       transactionType: '',
       fromSearchContact: false,
     });
+  });
+
+  it('carries the path of the screen the selfie camera replaced', () => {
+    const route = RouteHelper.getSelfieRoute(false, '/verify_account');
+    expect(route).toBe('/selfie_screen?page=verify&replaces=%2Fverify_account');
+    expect(open(route)).toMatchObject({ fromEditProfile: false, replacedRoute: '/verify_account' });
   });
 
   it('carries the sign-up body to the password screen and back intact', () => {

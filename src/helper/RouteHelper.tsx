@@ -49,6 +49,8 @@ export interface VerifyRouteArgs {
 
 export interface SelfieRouteArgs {
   fromEditProfile: boolean;
+  /** The path of the screen the camera took the place of, when it replaced one. */
+  replacedRoute: string | null;
   isQrCodeScan: boolean;
   isHome: boolean;
   transactionType: string;
@@ -213,6 +215,7 @@ const verifyArgs = (ctx: RouteContext): VerifyRouteArgs => {
 
 const selfieArgs = (ctx: RouteContext): SelfieRouteArgs => ({
   fromEditProfile: optional(ctx, 'page') === 'edit-profile',
+  replacedRoute: optional(ctx, 'replaces'),
   isQrCodeScan: false,
   isHome: false,
   transactionType: '',
@@ -487,8 +490,10 @@ export const RouteHelper = {
     return `/verify_account?phone_number=${q(phoneNumber)}`;
   },
 
-  getSelfieRoute(fromEditProfile: boolean): string {
-    return `/selfie_screen?page=${fromEditProfile ? 'edit-profile' : 'verify'}`;
+  /** `replaces`: the path of the screen the camera takes the place of, when it replaces one. */
+  getSelfieRoute(fromEditProfile: boolean, replaces?: string): string {
+    const page = `/selfie_screen?page=${fromEditProfile ? 'edit-profile' : 'verify'}`;
+    return replaces ? `${page}&replaces=${q(replaces)}` : page;
   },
 
   getPinSetRoute(signUpBody: SignUpBodyModel): string {

@@ -26,4 +26,19 @@ export const AppConstants = {
   whatsAppClickToChatUrl: 'https://wa.me',
   /** The chat app's own link with its send action; "phone" and "text" are added as the query. */
   whatsAppAppSendUrl: 'whatsapp://send',
+  /**
+   * The hosts the identity provider's hosted session may open on; a leading "." also admits the
+   * host's subdomains. A build can name its own with VITE_KYC_PROVIDER_HOSTS (comma-separated).
+   */
+  kycProviderHosts: Object.freeze(
+    hostList(import.meta.env.VITE_KYC_PROVIDER_HOSTS) ?? ['links.usesmileid.com'],
+  ),
 } as const;
+
+function hostList(setting: string | undefined): string[] | undefined {
+  const hosts = (setting ?? '')
+    .split(',')
+    .map((h) => h.trim().toLowerCase())
+    .filter((h) => h !== '');
+  return hosts.length > 0 ? hosts : undefined;
+}

@@ -575,4 +575,38 @@ describe('debug lines', () => {
     expect(lines.join('\n')).toContain('"nin"');
     for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
   });
+  it('a quiet call logs its body by member names and its answer by status only', async () => {
+    const { client } = scripted(() => json({ ok: true, data: { token: 'answer-tok', name: 'Ada' } }));
+    await client.postData(
+      '/api/v1/customer/auth/login',
+      { phone: '8012345678', password: 'x' },
+      { quiet: true },
+    );
+    const log = vi
+      .mocked(debugLog)
+      .mock.calls.map(([line]) => line)
+      .join('\n');
+    expect(log).toContain('["phone","password"]');
+    expect(log).toContain('====> API Response: [200] /api/v1/customer/auth/login');
+    expect(log).not.toContain('8012345678');
+    expect(log).not.toContain('Ada');
+  });
+
+  it.each([
+    [
+      'a login answer cut off inside its token',
+      '{"ok":true,"token":"eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2lnbmF0dXJl',
+    ],
+    ['a token that is not JSON at all', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2lnbmF0dXJlX3NlY3JldA'],
+  ])('%s is logged by a short masked prefix and its length only', async (_name, text) => {
+    const { client } = scripted(() => new Response(text, { status: 200 }));
+    const r = await client.postData('/api/v1/customer/auth/login', { phone: '801' });
+    expect(r.statusCode).toBe(422);
+    const log = vi
+      .mocked(debugLog)
+      .mock.calls.map(([line]) => line)
+      .join('\n');
+    expect(log).toContain(`(${text.length} chars)`);
+    expect(log).not.toContain('c2lnbmF0dXJl');
+  });
 });

@@ -5,7 +5,7 @@ import type { PreferencesStore } from '../../platform/device/preferences';
 import { debugLog } from '../../util/debugLog';
 import { ApiChecker } from './ApiChecker';
 import { ApiResponse, type Json } from './ApiResponse';
-import { bodyForLog, maskHeaders, maskSecretsInText } from './logMask';
+import { bodyForLog, maskHeaders, rawTextForLog } from './logMask';
 import type { MultipartBody } from './MultipartBody';
 
 export type QueryValue = string | number | boolean;
@@ -160,20 +160,27 @@ export class ApiClient {
   async postData(
     path: string,
     body: Readonly<Record<string, unknown>>,
-    o: { idempotencyKey?: string; timeoutSeconds?: number } = {},
+    o: {
+      idempotencyKey?: string;
+      timeoutSeconds?: number;
+      /** Log the body by its member names and the answer by its status only. */
+      quiet?: boolean;
+    } = {},
   ): Promise<ApiResponse> {
     if (await ApiChecker.isVpnActive()) return vpnRefusal();
     const extra: Record<string, string> = o.idempotencyKey ? { 'X-Idempotency-Key': o.idempotencyKey } : {};
     const url = this.url(path, '');
     debugLog(`====> API Base URL: ${this.baseUrl}`);
     debugLog(`====> API Call: ${path}`);
-    debugLog(`====> API Body: ${bodyForLog(body)}`);
+    // Personal data and document photos: the member names are enough to follow the call.
+    debugLog(`====> API Body: ${o.quiet ? JSON.stringify(Object.keys(body)) : bodyForLog(body)}`);
     debugLog(`====> API Header: ${JSON.stringify(maskHeaders({ ...this.headerMap, ...extra }))}`);
     debugLog(`====> Full URL: ${url}`);
     if (o.idempotencyKey) debugLog(`====> Idempotency Key: ${o.idempotencyKey}`);
     const timeout = o.timeoutSeconds ?? DEFAULT_TIMEOUT_S;
     return this.perform(
-      (headers) => this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, path, timeout),
+      (headers) =>
+        this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, path, timeout, true, o.quiet),
       extra,
     );
   }
@@ -220,7 +227,7 @@ export class ApiClient {
   }
 
   /** Turns a raw answer into an `ApiResponse`; a body that breaks off is a transport failure. */
-  async handleResponse(raw: Response, path: string): Promise<ApiResponse> {
+  async handleResponse(raw: Response, path: string, quiet = false): Promise<ApiResponse> {
     let bytes: Uint8Array;
     try {
       bytes = new Uint8Array(await raw.arrayBuffer());
@@ -235,9 +242,10 @@ export class ApiClient {
       body = JSON.parse(text) as Json;
     } catch (e) {
       const kept = text.length <= RAW_RESPONSE_LIMIT ? text : `${text.slice(0, RAW_RESPONSE_LIMIT)}...`;
-      debugLog(`🚨 JSON Parse Error for ${path}: ${String(e)}`);
+      // The parser's message quotes the text it choked on: only its kind is logged.
+      debugLog(`🚨 JSON Parse Error for ${path}: ${e instanceof Error ? e.name : 'error'}`);
       debugLog(
-        `🚨 Response text: ${maskSecretsInText(kept)}\n🚨 Headers: ${JSON.stringify(headers)}\n🚨 Status: ${raw.status}` +
+        `🚨 Response text: ${rawTextForLog(text)}\n🚨 Headers: ${JSON.stringify(headers)}\n🚨 Status: ${raw.status}` +
           `\n🚨 Length: ${text.length}\n🚨 Type: ${contentType ?? ''}`,
       );
       const substitute = {
@@ -246,7 +254,12 @@ export class ApiClient {
         error: 'Invalid JSON response from server',
         raw_response: kept,
       };
-      return this.logged(new ApiResponse(422, 'Invalid JSON Response', headers, substitute, undefined), path);
+      const result = new ApiResponse(422, 'Invalid JSON Response', headers, substitute, undefined);
+      return this.logged(
+        result,
+        path,
+        quiet ? undefined : { ...substitute, raw_response: rawTextForLog(text) },
+      );
     }
     const status = raw.status;
     let result = new ApiResponse(status, raw.statusText || undefined, headers, body, text);
@@ -262,11 +275,13 @@ export class ApiClient {
     } else if (status !== 200 && body === null) {
       result = new ApiResponse(0, 'network_connection_failed', {}, undefined, undefined);
     }
-    return this.logged(result, path);
+    return this.logged(result, path, quiet ? undefined : result.body);
   }
 
-  private logged(result: ApiResponse, path: string): ApiResponse {
-    debugLog(`====> API Response: [${result.statusCode}] ${path}\n${bodyForLog(result.body)}`);
+  /** `shown` undefined: the answer is logged by its status only. */
+  private logged(result: ApiResponse, path: string, shown: unknown): ApiResponse {
+    const body = shown === undefined ? '' : `\n${bodyForLog(shown)}`;
+    debugLog(`====> API Response: [${result.statusCode}] ${path}${body}`);
     return result;
   }
 
@@ -336,14 +351,15 @@ export class ApiClient {
     path: string,
     timeoutSeconds: number,
     wholeAnswer = true,
+    quiet = false,
   ): Promise<ApiResponse> {
     if (wholeAnswer) {
       return this.timed(timeoutSeconds, async (signal) =>
-        this.handleResponse(await this.transport(url, { ...init, signal }), path),
+        this.handleResponse(await this.transport(url, { ...init, signal }), path, quiet),
       );
     }
     const raw = await this.timed(timeoutSeconds, (signal) => this.transport(url, { ...init, signal }));
-    return this.handleResponse(raw, path);
+    return this.handleResponse(raw, path, quiet);
   }
 
   private async transport(url: string, init: RequestInit): Promise<Response> {

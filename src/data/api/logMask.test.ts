@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { bodyForLog, isSecretKey, MASK, maskHeaders, maskSecrets, maskSecretsInText } from './logMask';
+import {
+  bodyForLog,
+  isSecretKey,
+  MASK,
+  maskHeaders,
+  maskSecrets,
+  maskSecretsInText,
+  RAW_TEXT_LOG_PREFIX,
+  rawTextForLog,
+} from './logMask';
 
 describe('isSecretKey', () => {
   it.each([
@@ -33,6 +42,19 @@ describe('isSecretKey', () => {
     'identity_number',
     'identification_number',
     'date_of_birth',
+    'cvc',
+    'card_cvc',
+    'cvv2',
+    'security_code',
+    'securityCode',
+    'code',
+    'Code',
+    'verification_code',
+    'verificationCode',
+    'passcode',
+    'api_key',
+    'apiKey',
+    'X-API-KEY',
   ])('masks %s', (name) => {
     expect(isSecretKey(name)).toBe(true);
   });
@@ -49,6 +71,11 @@ describe('isSecretKey', () => {
     'running',
     'company',
     'panel',
+    'country_code',
+    'dial_code',
+    'currency_code',
+    'error_code',
+    'key',
   ])('keeps %s', (name) => {
     expect(isSecretKey(name)).toBe(false);
   });
@@ -71,6 +98,23 @@ describe('maskSecrets', () => {
       earnings: 12,
     });
     expect(body.password).toBe('hunter22');
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a card object', { card: { number: '5399', brand: 'visa' } }, { card: { number: MASK, brand: 'visa' } }],
+    [
+      'a list of cards',
+      { cards: [{ no: '5399' }, { num: '4111' }] },
+      { cards: [{ no: MASK }, { num: MASK }] },
+    ],
+    [
+      'a card deep in the answer',
+      { data: { virtual_card: { details: { number: '5399', expiry: '12/29' } } } },
+      { data: { virtual_card: { details: { number: MASK, expiry: '12/29' } } } },
+    ],
+    ['a number outside a card', { account: { number: '0123' } }, { account: { number: '0123' } }],
+  ])('masks the number inside %s', (_name, body, expected) => {
+    expect(maskSecrets(body)).toEqual(expected);
   });
 
   it('masks a whole secret member, whatever its value', () => {
@@ -100,5 +144,17 @@ describe('maskSecretsInText', () => {
     ['<html>no pairs</html>', '<html>no pairs</html>'],
   ])('masks secret pairs in %s', (text, expected) => {
     expect(maskSecretsInText(text)).toBe(expected);
+  });
+});
+
+describe('rawTextForLog', () => {
+  const page = `<html><body>502 Bad Gateway ${'a '.repeat(100)}</body></html>`;
+  it.each([
+    ['a cut-off token member', `{"token":"${'x'.repeat(300)}`, '{"token":"***"'],
+    ['a bare token', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOjF9.c2ln', '***'],
+    ['an error page', page, `${page.slice(0, RAW_TEXT_LOG_PREFIX)}…`],
+    ['an empty answer', '', ''],
+  ])('shows %s by a short masked prefix and the length', (_name, text, prefix) => {
+    expect(rawTextForLog(text)).toBe(`${JSON.stringify(prefix)} (${text.length} chars)`);
   });
 });

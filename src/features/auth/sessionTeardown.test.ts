@@ -95,7 +95,10 @@ async function signedIn(): Promise<{ f: SessionFixture; token: string }> {
   const f = await sessionFixture({ prefs: PREFS });
   const token = await f.signIn();
   await f.auth.setUserData(new UserShortDataModel('Ada Obi', '+234', '8012345678'));
+  // Enrolled, so a password entry exists for the teardown to remove.
+  f.auth.isBiometricEnabled = true;
   await f.auth.updatePin('123456');
+  expect(f.platform.secureStore.read('biometric')).toBeTruthy();
   return { f, token };
 }
 

@@ -152,11 +152,15 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     lifecycle: new BrowserLifecycle(),
     pushPermission: new BrowserPushPermission(),
     biometrics: new BrowserBiometrics(),
-    // Push comes from the sandbox that serves the app (or the configured API server).
-    push: new BrowserPushMessaging({
-      baseUrl: import.meta.env.VITE_API_BASE_URL ?? '',
-      deviceId: () => deviceInfo.serial(),
-    }),
+    // Push comes from the sandbox that serves the app, in development and test builds only; a
+    // production browser build has no push (the constant test drops the sandbox client from it).
+    push:
+      import.meta.env.MODE !== 'production'
+        ? new BrowserPushMessaging({
+            baseUrl: import.meta.env.VITE_API_BASE_URL ?? '',
+            deviceId: () => deviceInfo.serial(),
+          })
+        : new MemoryPushMessaging(null),
     localNotifications: new BrowserLocalNotifications(),
     camera: new BrowserCamera(),
     faceDetection: browserFaceDetection(),

@@ -64,7 +64,7 @@ async function checked(f: SessionFixture, phone: string) {
 describe('AuthController.checkPhone', () => {
   it.each([
     [NEW_NG, true, '/identity_verification'],
-    [CAMEROON, false, '/selfie_screen?page=verify'],
+    [CAMEROON, false, '/selfie_screen?page=verify&replaces=%2Fcreate_account'],
   ])('without phone codes, %s (Nigerian %s) goes straight to %s', async (phone, nigerian, route) => {
     const f = await at('/create_account', { phone_verification: 0 });
     await checked(f, phone);
@@ -81,7 +81,7 @@ describe('AuthController.checkPhone', () => {
     });
     await checked(f, NEW_NG);
     expect(f.auth.isNigerian).toBe(false);
-    expect(stack()).toEqual(['/selfie_screen?page=verify']);
+    expect(stack()).toEqual(['/selfie_screen?page=verify&replaces=%2Fcreate_account']);
   });
 
   it('opens the code screen with the countdown running when a code was sent', async () => {
@@ -312,7 +312,8 @@ describe('the forgotten password', () => {
       path: '/api/v1/customer/auth/reset-password',
     });
     expect(stack()).toEqual(['/login_screen?country-code=%2B234&phone-number=8012345678&user-name=']);
-    expect(f.platform.secureStore.read('biometric')).toBeTruthy();
+    // Biometric sign-in is not enrolled: the new password is not kept on the device.
+    expect(f.platform.secureStore.read('biometric')).toBeNull();
     expect(registry.find(ForgetPinController).isLoading).toBe(false);
     expect((await f.auth.login('+234', '975310', '8012345678')).statusCode).toBe(200);
   });

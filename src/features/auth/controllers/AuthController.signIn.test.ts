@@ -51,14 +51,14 @@ describe('signInGrant', () => {
 });
 
 describe('AuthController.login', () => {
-  it('sends the national number, the password and the dial code with a 45 s time-out', async () => {
+  it('sends the national number, the password and the dial code with a 45 s time-out, logging the answer by status only', async () => {
     const f = await atLogin();
     const post = vi.spyOn(f.client, 'postData');
     await f.auth.login('+234', '123456', '8012345678');
     expect(post.mock.calls[0]).toEqual([
       '/api/v1/customer/auth/login',
       { phone: '8012345678', password: '123456', dial_country_code: '+234' },
-      { timeoutSeconds: 45 },
+      { timeoutSeconds: 45, quiet: true },
     ]);
   });
 

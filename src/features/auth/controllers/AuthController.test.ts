@@ -69,8 +69,16 @@ describe('AuthController flags and secrets', () => {
     expect(f.auth.isLoggedIn()).toBe(false);
   });
 
-  it('keeps the new password with two fresh identifiers under "biometric", and removes it', async () => {
+  it('keeps no password while biometric sign-in is not enrolled, and drops one left from before', async () => {
     const f = await sessionFixture();
+    await f.platform.secureStore.write('biometric', 'left-over');
+    await f.auth.updatePin('123456');
+    expect(f.platform.secureStore.read('biometric')).toBeNull();
+  });
+
+  it('while enrolled, keeps the new password with two fresh identifiers under "biometric", and removes it', async () => {
+    const f = await sessionFixture();
+    f.auth.isBiometricEnabled = true;
     await f.auth.updatePin('123456');
     const first = f.platform.secureStore.read('biometric')!;
     const [password, salt] = decode(first).split(' ');

@@ -236,8 +236,13 @@ export class AuthController extends Controller {
     return guarded('remove biometric secret', () => this.authRepo.deleteSecureData(BIOMETRIC_SECRET_KEY));
   }
 
-  /** Rewrites the encrypted entry from the new password and two fresh random identifiers. */
+  /**
+   * Rewrites the encrypted entry from the new password and two fresh random identifiers, only
+   * while biometric sign-in is enrolled: otherwise no password is kept on the device, and an
+   * entry left from before goes.
+   */
   updatePin(password: string): Promise<void> {
+    if (!this.isBiometricEnabled) return this.removeBiometricPin();
     return guarded('write biometric secret', () => {
       const salt = base64Utf8(`${crypto.randomUUID()}${crypto.randomUUID()}`);
       return this.authRepo.writeSecureData(BIOMETRIC_SECRET_KEY, base64Utf8(`${password} ${salt}`));
@@ -423,9 +428,13 @@ export class AuthController extends Controller {
 
   /** Opens the selfie camera; the camera asks for access itself when it opens. */
   requestCameraPermission(fromEditProfile: boolean): void {
-    const route = RouteHelper.getSelfieRoute(fromEditProfile);
-    if (fromEditProfile) void nav.toNamed(route);
-    else void nav.offNamed(route);
+    if (fromEditProfile) {
+      void nav.toNamed(RouteHelper.getSelfieRoute(true));
+      return;
+    }
+    // The camera takes the current screen's place; it shows its back arrow by which one that was.
+    const replaced = nav.currentScreenRoute.split('?')[0];
+    void nav.offNamed(RouteHelper.getSelfieRoute(false, replaced));
   }
 
   /** Submits the registration's phone code; an accepted one continues down the road the check chose. */

@@ -16,11 +16,14 @@ vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
 let platform: MemoryPlatform;
 
+/** Opens the camera over `below`, pushed (profile editing) or in the top screen's place (registration). */
 async function open(below: string, page: 'verify' | 'edit-profile'): Promise<void> {
   render(<NavigatorHost />);
   await act(async () => {
-    void nav.offAllNamed(below);
-    void nav.toNamed(RouteHelper.getSelfieRoute(page === 'edit-profile'));
+    void nav.offAllNamed('/start');
+    if (below !== '/start') void nav.toNamed(below);
+    if (page === 'edit-profile') void nav.toNamed(RouteHelper.getSelfieRoute(true));
+    else void nav.offNamed(RouteHelper.getSelfieRoute(false, below));
   });
   await act(() => vi.dynamicImportSettled());
   await waitFor(() => expect(screen.getByTestId('camera-ready')).toBeTruthy());
@@ -36,10 +39,12 @@ beforeEach(() => {
   const stand = () => () => null;
   nav.installRoutes([
     ...RouteHelper.routes.filter((r) => r.name === '/selfie_screen'),
-    ...['/start', '/verify_account', '/other_info_screen', '/edit_profile_screen'].map((name) => ({
-      name,
-      build: stand,
-    })),
+    ...['/start', '/create_account', '/verify_account', '/other_info_screen', '/edit_profile_screen'].map(
+      (name) => ({
+        name,
+        build: stand,
+      }),
+    ),
   ]);
 });
 
@@ -50,8 +55,8 @@ afterEach(async () => {
 
 describe('CameraScreen', () => {
   it.each([
-    ['registration', true, true, '/start', 'verify'],
-    ['profile editing', false, true, '/start', 'edit-profile'],
+    ['registration without a phone code', true, true, '/create_account', 'verify'],
+    ['profile editing', false, true, '/edit_profile_screen', 'edit-profile'],
     ['registration in the phone-code screen’s place', true, false, '/verify_account', 'verify'],
   ] as const)('for %s: skip %s, back %s', async (_, skip, back, below, page) => {
     await open(below, page);

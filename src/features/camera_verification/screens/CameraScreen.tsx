@@ -12,12 +12,13 @@ import styles from './CameraScreen.module.css';
 
 export type CameraScreenProps = SelfieRouteArgs;
 
-/** The route that, when it lies under this screen, was replaced by it: no way back to it. */
+/** The phone-code screen: once the camera has taken its place, there is no way back to it. */
 const PHONE_CODE_ROUTE = '/verify_account';
 
 /** The selfie step (blink liveness) or the QR scanner, over one camera feed. */
 export default function CameraScreen({
   fromEditProfile,
+  replacedRoute,
   isQrCodeScan,
   isHome,
   transactionType,
@@ -39,7 +40,7 @@ export default function CameraScreen({
 
   const index = nav.entries.findIndex((e) => e.id === entry.id);
   const below = index > 0 ? nav.entries[index - 1] : undefined;
-  const showBack = below?.route.path !== PHONE_CODE_ROUTE;
+  const showBack = (replacedRoute ?? below?.route.path) !== PHONE_CODE_ROUTE;
 
   return (
     <div className={styles.screen}>

@@ -35,6 +35,7 @@ export default function QrCodeScannerScreen({
     <div className={styles.host}>
       <CameraScreen
         fromEditProfile={false}
+        replacedRoute={null}
         isQrCodeScan
         isHome={isHome}
         transactionType={transactionType}

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MultipartBody } from '../../../data/api/MultipartBody';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -21,7 +20,7 @@ afterEach(() => {
 });
 
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
-const jpeg = (name: string) => MultipartBody.fromBlob(name, `${name}.jpg`, new Blob([JPEG]));
+const JPEG_B64 = btoa(String.fromCharCode(...JPEG));
 
 const FORM = {
   first_name: 'Ada',
@@ -38,6 +37,7 @@ const FORM = {
   identification_type: 'national_id',
   identification_number: 'A1234567',
 };
+const SUBMISSION = { ...FORM, id_front_image: JPEG_B64, selfie_image: JPEG_B64 };
 
 /** A signed-in customer and a controller built as the registry builds it, with its start reads done. */
 async function setUp(): Promise<{ f: SessionFixture; kyc: KycController }> {
@@ -165,12 +165,12 @@ describe('the {"success": true} envelopes', () => {
 });
 
 describe('submitManualKyc', () => {
-  it('sends the texts and photos as one multipart upload, then reads the status again', async () => {
+  it('sends the texts and Base64 photos as one JSON body, then reads the status again', async () => {
     const { f, kyc } = await setUp();
-    expect(await kyc.submitManualKyc(FORM, [jpeg('id_front_image'), jpeg('selfie_image')])).toBe(true);
+    expect(await kyc.submitManualKyc(SUBMISSION)).toBe(true);
     const sent = f.sandbox.state.requests.find((r) => r.path === KYC_SUBMIT_PATH);
     const type = sent?.headers['content-type'] ?? sent?.headers['Content-Type'];
-    expect(type).toMatch(/^multipart\/form-data/);
+    expect(type).toMatch(/^application\/json/);
     expect(sent?.body).toMatchObject({ first_name: 'Ada', identification_number: 'A1234567' });
     expect(kyc.status).toBe('pending');
     expect(kyc.canRetry).toBe(false);
@@ -182,7 +182,7 @@ describe('submitManualKyc', () => {
 
   it('a refusal is false and leaves the status; no snackbar from the controller', async () => {
     const { kyc } = await setUp();
-    expect(await kyc.submitManualKyc(FORM, [jpeg('id_front_image')])).toBe(false);
+    expect(await kyc.submitManualKyc({ ...FORM, id_front_image: JPEG_B64 })).toBe(false);
     expect([kyc.status, kyc.isLoading, feedback.isShowing]).toEqual(['not_started', false, false]);
   });
 });
@@ -191,7 +191,7 @@ describe('sign-out', () => {
   it('clears the status and the prefill data, and the next read fetches the methods again', async () => {
     const { f, kyc } = await setUp();
     await kyc.fetchManualKycRequirements();
-    await kyc.submitManualKyc(FORM, [jpeg('id_front_image'), jpeg('selfie_image')]);
+    await kyc.submitManualKyc(SUBMISSION);
     expect(kyc.status).toBe('pending');
 
     await (await signOut({ clearAll: false })).settled;

@@ -1,6 +1,5 @@
 import type { ApiClient } from '../../../data/api/ApiClient';
 import type { Json } from '../../../data/api/ApiResponse';
-import type { MultipartBody } from '../../../data/api/MultipartBody';
 import { Controller } from '../../../platform/ui/Controller';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
@@ -19,6 +18,7 @@ export const KYC_REQUIREMENTS_PATH = '/api/v1/customer/kyc/manual/requirements';
 export const KYC_SUBMIT_PATH = '/api/v1/customer/kyc/manual/submit';
 
 const STATUS_TIMEOUT_S = 15;
+const SUBMIT_TIMEOUT_S = 30;
 
 type JsonObject = { [key: string]: Json };
 
@@ -193,18 +193,18 @@ export class KycController extends Controller implements SessionCache {
   }
 
   /**
-   * Sends the form's texts and document photos in one multipart request; on success waits for a
+   * Sends the form's texts and Base64 document photos as one JSON body; on success waits for a
    * fresh status. Neither the values nor the photos are ever logged.
    */
-  async submitManualKyc(
-    fields: Readonly<Record<string, string>>,
-    photos: readonly MultipartBody[],
-  ): Promise<boolean> {
+  async submitManualKyc(submission: Readonly<Record<string, string>>): Promise<boolean> {
     const session = this.session;
     this.isLoading = true;
     this.update();
     try {
-      const response = await this.apiClient.postMultipartData(KYC_SUBMIT_PATH, fields, photos);
+      const response = await this.apiClient.postData(KYC_SUBMIT_PATH, submission, {
+        timeoutSeconds: SUBMIT_TIMEOUT_S,
+        quiet: true,
+      });
       if (session !== this.session) return false;
       const body = response.bodyObject;
       if (response.statusCode !== 200 || body?.success !== true) {

@@ -5,6 +5,7 @@ import { feedback } from '../../../platform/ui/feedback';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { AppConstants } from '../../../util/AppConstants';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { KYC_SESSION_PATH, KYC_STATUS_PATH, KycController } from '../controllers/KycController';
@@ -39,15 +40,13 @@ const answer = (f: SessionFixture, path: string, body: unknown) =>
   f.sandbox.state.faults.push({ path, status: 200, body, times: 1 });
 
 describe('KycScreen', () => {
-  it('opens an https session in the browser and re-checks the status on the return', async () => {
+  it('opens an https session on the provider host in the browser and re-checks the status on the return', async () => {
     const { f, launcher } = await openScreen({ smile_identity: true, manual: false });
-    answer(f, KYC_SESSION_PATH, {
-      success: true,
-      data: { verification_url: 'https://provider.example/s/1' },
-    });
+    const address = `https://${AppConstants.kycProviderHosts[0]}/s/1`;
+    answer(f, KYC_SESSION_PATH, { success: true, data: { verification_url: address } });
     screen.getByRole('button', { name: /start_verification/ }).click();
     await screen.findByTestId('kyc-completion-dialog');
-    expect(launcher.opened).toEqual(['https://provider.example/s/1']);
+    expect(launcher.opened).toEqual([address]);
 
     answer(f, KYC_STATUS_PATH, { ok: true, data: { status: 'pending_auto_review' } });
     await act(async () => f.platform.lifecycle.foreground.fire());
@@ -59,9 +58,12 @@ describe('KycScreen', () => {
     });
   });
 
-  it('refuses a session address that is not https, without opening anything', async () => {
+  it('refuses a session address that is not https or on another host, without opening anything', async () => {
     const { f, launcher } = await openScreen({ smile_identity: true, manual: false });
-    answer(f, KYC_SESSION_PATH, { success: true, data: { verification_url: 'http://provider.example/s/1' } });
+    answer(f, KYC_SESSION_PATH, {
+      success: true,
+      data: { verification_url: 'https://provider.example/s/1' },
+    });
     screen.getByRole('button', { name: /start_verification/ }).click();
     await waitFor(() => expect(feedback.snapshot.current?.message).toBe('could_not_open_browser'));
     expect(launcher.opened).toEqual([]);

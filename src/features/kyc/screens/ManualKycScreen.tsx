@@ -24,8 +24,7 @@ import {
   prefill,
   STEP_COUNT,
   STEP_TITLES,
-  submissionFields,
-  submissionPhotos,
+  submissionBody,
   validateStep,
 } from '../domain/models/ManualKycForm';
 import { DocumentPhotoTile, pickDocumentPhoto } from '../widgets/DocumentPhotoTile';
@@ -175,10 +174,7 @@ export function ManualKycScreen(): ReactNode {
     if (!check(3)) return;
     setSubmitting(true);
     try {
-      const ok = await kyc.submitManualKyc(
-        submissionFields(valuesOf(fields), gender, idType),
-        submissionPhotos(photos),
-      );
+      const ok = await kyc.submitManualKyc(await submissionBody(valuesOf(fields), gender, idType, photos));
       if (ok) {
         showKycSnackBar('success', 'kyc_submitted_successfully', 'success');
         if (shown.current) nav.back();

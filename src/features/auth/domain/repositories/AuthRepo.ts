@@ -155,7 +155,8 @@ export class AuthRepo {
     return this.apiClient.postData(
       '/api/v1/customer/auth/login',
       { phone, password, dial_country_code: dialCode },
-      { timeoutSeconds: LOGIN_TIMEOUT_S },
+      // The answer carries the token: logged by its status only.
+      { timeoutSeconds: LOGIN_TIMEOUT_S, quiet: true },
     );
   }
 

@@ -7,8 +7,8 @@ import {
   latestBirthDate,
   type ManualKycValues,
   prefill,
+  submissionBody,
   submissionFields,
-  submissionPhotos,
   validateStep,
 } from './ManualKycForm';
 
@@ -104,20 +104,25 @@ describe('the submission', () => {
     });
   });
 
-  it('names each photo after its document; the optional ones only when chosen', () => {
-    const names = (photos: DocumentPhotos) => submissionPhotos(photos).map((p) => p.fileName);
-    expect(names({ selfie: photo('selfie.png'), id_front: photo('front.JPG') })).toEqual([
-      'id_front_image.jpg',
-      'selfie_image.png',
+  it('adds the photos as padded Base64 after the texts; the optional ones only when chosen', async () => {
+    const bytes = (...b: number[]) => ({ blob: new Blob([new Uint8Array(b)]), name: 'x.jpg' });
+    const required = { selfie: bytes(0xff, 0xd8, 0xff, 0x01), id_front: bytes(0xff, 0xd8, 0xff) };
+    const body = await submissionBody(filled(), 'male', 'national_id', required);
+    expect(Object.keys(body).slice(-3)).toEqual(['identification_number', 'id_front_image', 'selfie_image']);
+    expect([body.id_front_image, body.selfie_image]).toEqual(['/9j/', '/9j/AQ==']);
+
+    const all = await submissionBody(filled(), 'male', 'national_id', {
+      ...required,
+      proof_of_address: bytes(1),
+      id_back: bytes(2, 3),
+    });
+    expect(Object.keys(all).slice(-4)).toEqual([
+      'id_front_image',
+      'selfie_image',
+      'id_back_image',
+      'proof_of_address_image',
     ]);
-    expect(
-      names({
-        id_front: photo(),
-        selfie: photo(),
-        id_back: photo('back.webp'),
-        proof_of_address: { blob: new Blob([], { type: 'image/jpeg' }), name: 'blob' },
-      }),
-    ).toEqual(['id_front_image.jpg', 'selfie_image.jpg', 'id_back_image.webp', 'proof_of_address_image.jpg']);
+    expect([all.id_back_image, all.proof_of_address_image]).toEqual(['AgM=', 'AQ==']);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { Json } from '../../../../data/api/ApiResponse';
-import { MultipartBody } from '../../../../data/api/MultipartBody';
+import { blobToBase64 } from '../../../../platform/device/cacheFiles';
 
 /** The form's text fields, each named by the submission key it fills. */
 export const MANUAL_KYC_FIELDS = [
@@ -125,26 +125,23 @@ export function submissionFields(
   };
 }
 
-function extensionOf(photo: DocumentPhoto): string {
-  const fromName = /\.([A-Za-z0-9]{1,5})$/.exec(photo.name)?.[1]?.toLowerCase();
-  if (fromName) return fromName;
-  const fromType = /^image\/([a-z0-9]+)/.exec(photo.blob.type)?.[1];
-  return fromType === 'jpeg' || !fromType ? 'jpg' : fromType;
-}
-
 /**
- * The photos as upload parts: front and selfie first, then the optional ones that were chosen.
- * Every part goes out under the client's one part name, so the file name says which document it is.
+ * The whole submission: the texts, then "id_front_image" and "selfie_image", then the optional
+ * photos that were chosen, each as the standard Base64 of the file's bytes as picked.
  */
-export function submissionPhotos(photos: DocumentPhotos): MultipartBody[] {
+export async function submissionBody(
+  values: ManualKycValues,
+  gender: Gender,
+  idType: IdType,
+  photos: DocumentPhotos,
+): Promise<Record<string, string>> {
+  const body = submissionFields(values, gender, idType);
   const order: readonly DocumentKind[] = ['id_front', 'selfie', 'id_back', 'proof_of_address'];
-  const parts: MultipartBody[] = [];
   for (const kind of order) {
     const photo = photos[kind];
-    if (photo)
-      parts.push(MultipartBody.fromBlob(`${kind}_image`, `${kind}_image.${extensionOf(photo)}`, photo.blob));
+    if (photo) body[`${kind}_image`] = await blobToBase64(photo.blob);
   }
-  return parts;
+  return body;
 }
 
 // The fields the stored user data fills in: all but the identification number.
