@@ -6,8 +6,10 @@ import { cardRoutes } from './routes/cards';
 import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
+import { favouriteRoutes } from './routes/favourites';
 import { feeRoutes } from './routes/fees';
 import { kycRoutes } from './routes/kyc';
+import { moneyRoutes } from './routes/money';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { registrationRoutes } from './routes/registration';
@@ -44,15 +46,22 @@ const logRequests: MiddlewareHandler<Env> = async (c, next) => {
   await next();
 };
 
-/** Applies an injected fault to its path: a delay, a status with a body, a non-JSON body, a drop. */
+/**
+ * Applies an injected fault to its path: a delay, a status with a body, a non-JSON body, a drop;
+ * with `after`, once the request has taken effect.
+ */
 const applyFaults: MiddlewareHandler<Env> = async (c, next) => {
   const fault = c.get('state').takeFault(new URL(c.req.url).pathname);
   if (!fault) return next();
+  if (fault.after) await next();
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault.drop) throw new DroppedConnection();
-  if (fault.notJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
-  if (fault.status !== undefined) return c.json(fault.body ?? null, fault.status as 400);
-  return next();
+  let answer: Response | undefined;
+  if (fault.notJson) answer = c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
+  else if (fault.status !== undefined) answer = c.json(fault.body ?? null, fault.status as 400);
+  if (!fault.after) return answer ?? next();
+  // The handler's answer is already set; replace it.
+  if (answer) c.res = answer;
 };
 
 export interface Sandbox {
@@ -99,6 +108,8 @@ export function createSandbox(): Sandbox {
   app.route('/api/v1', cardRoutes());
   app.route('/', kycRoutes());
   app.route('/api/v1', statementRoutes());
+  app.route('/', moneyRoutes());
+  app.route('/api/v1', favouriteRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { KycStore } from './kycStore';
+import { MoneyStore } from './moneyStore';
 import type { SecretHash } from './passwords';
 import { PushHub } from './pushHub';
 import { RegistrationStore } from './registrationStore';
@@ -18,6 +19,8 @@ export interface Fault {
   notJson?: boolean;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /** Let the request take effect first, then answer with the fault (a lost answer of a done post). */
+  after?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -110,6 +113,8 @@ export class SandboxState {
   virtualAccounts = new Map<number, VirtualAccount>();
   /** Identity verification per customer, the provider's sessions and the offered methods. */
   readonly kyc = new KycStore();
+  /** The ledger, money requests, withdrawals, purposes, withdrawal methods and favourites. */
+  readonly money = new MoneyStore();
 
   constructor() {
     this.reset();
@@ -128,6 +133,7 @@ export class SandboxState {
     this.kyc.reset();
     this.customers = seedCustomers();
     this.agents = seedAgents();
+    this.money.reset(this.customers, this.agents);
     this.registration.reset();
   }
 

@@ -7,8 +7,13 @@ export async function callSandbox(
   path: string,
   body: Record<string, unknown> | FormData | undefined,
   bearer: string,
+  extraHeaders: Record<string, string> = {},
 ): Promise<{ status: number; body: Record<string, unknown> }> {
-  const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${bearer}` };
+  const headers: Record<string, string> = {
+    Accept: 'application/json',
+    Authorization: `Bearer ${bearer}`,
+    ...extraHeaders,
+  };
   let payload: BodyInit | undefined;
   if (body instanceof FormData) payload = body;
   else if (body) {
