@@ -79,6 +79,15 @@ describe('send-money', () => {
     expect(balanceOf(5)).toBe(41_000);
   });
 
+  it('with a server error after it took effect, a retry with the key gets the first answer', async () => {
+    sandbox.state.faults.push({ path: '/api/v1/customer/send-money', status: 502, body: {}, after: true, times: 1 });
+    const key = newKey();
+    expect((await send({}, key)).status).toBe(502);
+    const again = await send({}, key);
+    expect(again.status).toBe(200);
+    expect(balanceOf(5)).toBe(41_000);
+  });
+
   it.each([
     ['a hexadecimal text', { amount: '0x10' }],
     ['a huge number', { amount: 1e308 }],

@@ -97,24 +97,31 @@ describe('sendMoney', () => {
     expect(balance(5)).toBe(41_000);
   });
 
-  it('sends the same key again after a lost answer, and the ledger moves the money once', async () => {
-    f.sandbox.state.faults.push({ path: SEND, drop: true, after: true, times: 1 });
-    const lost = await send();
-    expect(lost.statusCode).toBe(0);
-    expect(money.isUnconfirmed).toBe(true);
-    expect(shown()).toBe(en.transaction_not_confirmed);
-    const again = await send();
-    expect(again.statusCode).toBe(200);
-    expect(again.headers['idempotent-replayed']).toBe('true');
-    const [first, second] = posts(SEND);
-    expect(keyOf(second!)).toBe(keyOf(first!));
-    expect(balance(5)).toBe(41_000);
-    expect(f.sandbox.state.money.ledger.historyOf(1)).toHaveLength(1);
-    // The definite answer ended the attempt: the next send is a new one.
-    await send();
-    expect(keyOf(posts(SEND)[2]!)).not.toBe(keyOf(first!));
-    expect(balance(5)).toBe(42_000);
-  });
+  it.each([
+    ['a dropped connection', { drop: true }, 0],
+    ['a server error', { status: 502, body: { message: 'Bad gateway' } }, 502],
+    ['a page that is not JSON', { notJson: true }, 422],
+  ])(
+    'after %s once the money moved, sends the same key again and the ledger moves it once',
+    async (_, fault, status) => {
+      f.sandbox.state.faults.push({ path: SEND, ...fault, after: true, times: 1 });
+      const lost = await send();
+      expect(lost.statusCode).toBe(status);
+      expect(money.isUnconfirmed).toBe(true);
+      expect(shown()).toBe(en.transaction_not_confirmed);
+      const again = await send();
+      expect(again.statusCode).toBe(200);
+      expect(again.headers['idempotent-replayed']).toBe('true');
+      const [first, second] = posts(SEND);
+      expect(keyOf(second!)).toBe(keyOf(first!));
+      expect(balance(5)).toBe(41_000);
+      expect(f.sandbox.state.money.ledger.historyOf(1)).toHaveLength(1);
+      // The definite answer ended the attempt: the next send is a new one.
+      await send();
+      expect(keyOf(posts(SEND)[2]!)).not.toBe(keyOf(first!));
+      expect(balance(5)).toBe(42_000);
+    },
+  );
 
   it.each([
     ['an empty PIN', '', 'Transaction PIN is required for authorization.'],
