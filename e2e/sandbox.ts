@@ -16,6 +16,8 @@ export function sandbox(request: APIRequestContext) {
       delayMs?: number;
       notJson?: boolean;
       drop?: boolean;
+      /** Let the request take effect, then answer with the fault. */
+      after?: boolean;
       times?: number;
     }) => post('/fault', f),
     clearFaults: async () => {

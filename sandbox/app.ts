@@ -8,8 +8,10 @@ import { cardRoutes } from './routes/cards';
 import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
+import { favouriteRoutes } from './routes/favourites';
 import { feeRoutes } from './routes/fees';
 import { kycRoutes } from './routes/kyc';
+import { moneyRoutes } from './routes/money';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { registrationRoutes } from './routes/registration';
@@ -147,6 +149,8 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', cardRoutes());
   app.route('/', kycRoutes());
   app.route('/api/v1', statementRoutes());
+  app.route('/', moneyRoutes());
+  app.route('/api/v1', favouriteRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

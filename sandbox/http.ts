@@ -72,11 +72,15 @@ export const receive: MiddlewareHandler<Env> = async (c, next) => {
   await logRequest(c, true);
   const fault = c.get('state').takeFault(new URL(c.req.url).pathname);
   if (!fault) return next();
+  // With `after`, the request takes effect first and the fault replaces its answer.
+  if (fault.after) await next();
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault.drop) throw new DroppedConnection();
-  if (fault.notJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
-  if (fault.status !== undefined) return c.json(fault.body ?? null, fault.status as 400);
-  return next();
+  let answer: Response | undefined;
+  if (fault.notJson) answer = c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
+  else if (fault.status !== undefined) answer = c.json(fault.body ?? null, fault.status as 400);
+  if (!fault.after) return answer ?? next();
+  if (answer) c.res = answer;
 };
 
 /**

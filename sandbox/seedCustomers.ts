@@ -47,6 +47,17 @@ export const DEMO_CUSTOMERS = [
     balance: 900,
     blocked: true,
   },
+  {
+    id: 5,
+    what: 'ready to use: the other side of transfers and money requests',
+    dialCode: '+234',
+    phone: '8067891234',
+    fName: 'Efe',
+    lName: 'Okon',
+    password: '864213',
+    pin: '3141',
+    balance: 40_000,
+  },
 ] as const satisfies readonly DemoCustomer[];
 
 export interface DemoCustomer {

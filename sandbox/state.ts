@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { AttemptLimiter, SIGN_IN_LIMITS } from './attemptLimiter';
 import { KycStore } from './kycStore';
+import { MoneyStore } from './moneyStore';
 import type { SecretHash } from './passwords';
 import { PushHub } from './pushHub';
 import { RegistrationStore } from './registrationStore';
@@ -19,6 +20,8 @@ export interface Fault {
   notJson?: boolean;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /** Let the request take effect first, then answer with the fault (a lost answer of a done post). */
+  after?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }
@@ -116,6 +119,8 @@ export class SandboxState {
     byPhone: new AttemptLimiter(SIGN_IN_LIMITS.phone),
     byClient: new AttemptLimiter(SIGN_IN_LIMITS.client),
   };
+  /** The ledger, money requests, withdrawals, purposes, withdrawal methods and favourites. */
+  readonly money = new MoneyStore();
 
   constructor() {
     this.reset();
@@ -134,6 +139,7 @@ export class SandboxState {
     this.kyc.reset();
     this.customers = seedCustomers();
     this.agents = seedAgents();
+    this.money.reset(this.customers, this.agents);
     this.registration.reset();
     this.signIns.byPhone.reset();
     this.signIns.byClient.reset();

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { type Env, requireCustomer } from '../http';
+import type { Ledger, LimitKind } from '../ledger';
 import type { Customer } from '../state';
 import { blockedAnswer } from './auth';
 
@@ -31,8 +32,28 @@ export function qrSvg(seed: string): string {
   );
 }
 
+/** The used limits as the profile names them ("daily_send_money_count"...), read from the ledger. */
+function limitsJson(ledger: Ledger, customerId: number): Record<string, number> {
+  const kinds: [string, LimitKind][] = [
+    ['add_money', 'add_money'],
+    ['send_money', 'send_money'],
+    ['cash_out', 'cash_out'],
+    ['send_money_request', 'send_money_request'],
+    ['withdraw_request', 'withdraw_request'],
+  ];
+  const out: Record<string, number> = {};
+  for (const [name, kind] of kinds) {
+    const used = ledger.used(customerId, kind);
+    out[`daily_${name}_count`] = used.dailyCount;
+    out[`monthly_${name}_count`] = used.monthlyCount;
+    out[`daily_${name}_amount`] = used.dailyAmount;
+    out[`monthly_${name}_amount`] = used.monthlyAmount;
+  }
+  return out;
+}
+
 /** The record "/api/v1/customer/get-customer" answers with. */
-export function profileJson(customer: Customer): Record<string, unknown> {
+export function profileJson(customer: Customer, ledger: Ledger): Record<string, unknown> {
   const account = customer.accountNumber ?? `KV${customer.id}`;
   return {
     id: customer.id,
@@ -48,35 +69,14 @@ export function profileJson(customer: Customer): Record<string, unknown> {
     dob: null,
     occupation: customer.occupation ?? null,
     two_factor: 0,
-    balance: customer.balance ?? 0,
+    balance: ledger.balanceOf(customer),
     pending_balance: 0,
     qr_code: qrSvg(account),
     is_kyc_verified: customer.kycStatus ?? 0,
-    transaction_limits: {
-      daily_add_money_count: 0,
-      monthly_add_money_count: 0,
-      daily_add_money_amount: 0,
-      monthly_add_money_amount: 0,
-      daily_send_money_count: 0,
-      monthly_send_money_count: 0,
-      daily_send_money_amount: 0,
-      monthly_send_money_amount: 0,
-      daily_cash_out_count: 0,
-      monthly_cash_out_count: 0,
-      daily_cash_out_amount: 0,
-      monthly_cash_out_amount: 0,
-      daily_send_money_request_count: 0,
-      monthly_send_money_request_count: 0,
-      daily_send_money_request_amount: 0,
-      monthly_send_money_request_amount: 0,
-      daily_withdraw_request_count: 0,
-      monthly_withdraw_request_count: 0,
-      daily_withdraw_request_amount: 0,
-      monthly_withdraw_request_amount: 0,
-    },
-    total_withdraw_money_amount: 0,
-    total_send_money_amount: 0,
-    total_cash_out_amount: 0,
+    transaction_limits: limitsJson(ledger, customer.id),
+    total_withdraw_money_amount: ledger.used(customer.id, 'withdraw_request').totalAmount,
+    total_send_money_amount: ledger.used(customer.id, 'send_money').totalAmount,
+    total_cash_out_amount: ledger.used(customer.id, 'cash_out').totalAmount,
     soft_kyc_threshold_reached: false,
     address_line1: null,
     city: null,
@@ -92,7 +92,7 @@ export function profileRoutes() {
   r.get('/customer/get-customer', requireCustomer, (c) => {
     const customer = c.get('customer');
     if (customer.blocked) return blockedAnswer(c);
-    return c.json({ ok: true, data: profileJson(customer) });
+    return c.json({ ok: true, data: profileJson(customer, c.get('state').money.ledger) });
   });
   return r;
 }

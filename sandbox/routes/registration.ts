@@ -131,7 +131,7 @@ const agentOf = (state: SandboxState, p: ParsedPhone) =>
 const normalName = (name: string) => name.trim().replace(/\s+/g, ' ').toUpperCase();
 
 /** An account given as digits: the full international number, the national one, or with a trunk "0". */
-function accountMatches(digits: string, dialCode: string, phone: string): boolean {
+export function accountMatches(digits: string, dialCode: string, phone: string): boolean {
   return digits === `${dialCode}${phone}`.replace(/\D/g, '') || digits === phone || digits === `0${phone}`;
 }
 

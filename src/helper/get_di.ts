@@ -7,6 +7,14 @@ import { CreateAccountController } from '../features/auth/controllers/CreateAcco
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { CameraScreenController } from '../features/camera_verification/controllers/CameraScreenController';
 import { registerQrCodeScanner } from '../features/camera_verification/controllers/QrCodeScannerController';
+import {
+  FavNumberController,
+  joinFavouriteCacheTeardown,
+} from '../features/favorite_number/controllers/FavNumberController';
+import {
+  FAVOURITE_LIST_KEY,
+  FavNumberRepo,
+} from '../features/favorite_number/domain/repositories/FavNumberRepo';
 import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../features/forget_pin/domain/repositories/ForgetPinRepo';
 import { KycController } from '../features/kyc/controllers/KycController';
@@ -14,6 +22,8 @@ import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreen
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { OnBoardingController } from '../features/onboarding/controllers/OnBoardingController';
+import { RequestedMoneyController } from '../features/requested_money/controllers/RequestedMoneyController';
+import { RequestedMoneyRepo } from '../features/requested_money/domain/repositories/RequestedMoneyRepo';
 import { EditProfileController } from '../features/setting/controllers/EditProfileController';
 import { ProfileController } from '../features/setting/controllers/ProfileController';
 import { ThemeController } from '../features/setting/controllers/ThemeController';
@@ -22,6 +32,8 @@ import { SplashController } from '../features/splash/controllers/SplashControlle
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import { FeeController } from '../features/transaction_money/controllers/FeeController';
+import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
+import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
 import { VerificationController } from '../features/verification/controllers/VerificationController';
 import { WalletController } from '../features/wallet/controllers/WalletController';
 import { device } from '../platform/device/platform';
@@ -106,6 +118,19 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   joinKycNotificationScreen();
   registry.lazyPut(FeeController, () => new FeeController(registry.find(FeeRepo)));
   registry.lazyPut(WalletController, () => new WalletController());
+  registry.lazyPut(TransactionRepo, () => new TransactionRepo(registry.find(ApiClient)));
+  registry.lazyPut(
+    TransactionMoneyController,
+    () => new TransactionMoneyController(registry.find(AuthRepo), registry.find(TransactionRepo)),
+  );
+  registry.lazyPut(FavNumberRepo, () => new FavNumberRepo(registry.find(ApiClient), registry.find(Prefs)));
+  registry.lazyPut(FavNumberController, () => new FavNumberController(registry.find(FavNumberRepo)));
+  joinFavouriteCacheTeardown(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
+  registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(registry.find(ApiClient)));
+  registry.lazyPut(
+    RequestedMoneyController,
+    () => new RequestedMoneyController(registry.find(RequestedMoneyRepo)),
+  );
 
   return loadTranslations(o.readAsset ?? readAsset);
 }

@@ -569,6 +569,13 @@ export class AuthController extends Controller {
     }
   }
 
+  /** Biometric authorisation of a money movement is switched off: it never grants. */
+  async fido2TransactionAuth(amount: number): Promise<boolean> {
+    debugLog(`FIDO2 transaction authorisation is disabled (amount ${amount})`);
+    showCustomSnackBarHelper('Transaction PIN required for authorization', { isError: true });
+    return false;
+  }
+
   private setLoading(value: boolean): void {
     this.isLoading = value;
     this.update();

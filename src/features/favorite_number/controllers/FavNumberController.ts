@@ -1,0 +1,154 @@
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { Controller } from '../../../platform/ui/Controller';
+import { nav } from '../../../platform/ui/navigator';
+import { registry, Token } from '../../../platform/ui/ServiceRegistry';
+import { debugLog } from '../../../util/debugLog';
+import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
+import { SplashController } from '../../splash/controllers/SplashController';
+import { FavouriteListModel, FavType, favTypeToString } from '../domain/models/FavouriteListModel';
+import type { FavNumberRepo } from '../domain/repositories/FavNumberRepo';
+
+/** The phone book's reload, which follows the favourites' changes once the contact list exists. */
+export interface ContactListReload {
+  getContactList(o: { forceReload: boolean }): unknown;
+}
+export const ContactListReloadToken = new Token<ContactListReload>('ContactListReload');
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * The customer's favourite numbers as the server holds them, and the copy kept under
+ * "favourite_number_list" so the phone book can mark favourites without asking the server.
+ */
+export class FavNumberController extends Controller implements SessionCache {
+  selectedFavType: FavType = FavType.fAndF;
+  /** True while a store, update or delete runs. */
+  isLoading = false;
+  /** The server's list; none while not loaded. */
+  favouriteList: FavouriteListModel | undefined;
+  /** The list last read from the stored copy. */
+  cachedFavouriteList: FavouriteListModel | undefined;
+  private session = 0;
+  private listLoad = 0;
+
+  constructor(readonly favNumberRepo: FavNumberRepo) {
+    super();
+  }
+
+  async getList(o: { isReload?: boolean; isUpdate?: boolean } = {}): Promise<void> {
+    if (o.isReload ?? true) this.favouriteList = undefined;
+    if (o.isUpdate ?? true) this.update();
+    if (this.favouriteList) return;
+    const session = this.session;
+    const load = ++this.listLoad;
+    const response = await this.favNumberRepo.getList();
+    // Only the latest load of the current session answers.
+    if (session !== this.session || load !== this.listLoad) return;
+    let list: FavouriteListModel | undefined;
+    if (response.isOk) {
+      try {
+        list = FavouriteListModel.fromJson(response.body);
+      } catch (e) {
+        debugLog(`Favourite list unreadable: ${errorText(e)}`);
+      }
+    }
+    if (list) {
+      this.favouriteList = list;
+      void this.favNumberRepo
+        .addToLocalStorage(list.toJson())
+        .then(() => {
+          if (session === this.session) this.getFromLocalStorage();
+        })
+        .catch((e: unknown) => debugLog(`Storing favourites failed: ${errorText(e)}`));
+    } else {
+      await ApiChecker.checkApi(response);
+    }
+    this.update();
+  }
+
+  getFromLocalStorage(): void {
+    const stored = this.favNumberRepo.getFromLocalStorage();
+    if (!stored || Object.keys(stored).length === 0) return;
+    try {
+      this.cachedFavouriteList = FavouriteListModel.fromJson(stored);
+    } catch (e) {
+      debugLog(`Stored favourites unreadable: ${errorText(e)}`);
+    }
+  }
+
+  /** Whether the number is one of the server's favourites, compared as written but for blanks around it. */
+  isFavouriteNumber(phone: string | undefined): boolean {
+    if (registry.maybeFind(SplashController)?.configModel?.favoriteNumberStatus !== true) return false;
+    if (!this.favouriteList) return false;
+    const wanted = phone?.trim();
+    if (!wanted) return false;
+    return this.favouriteList.all.some((f) => f.phone?.trim() === wanted);
+  }
+
+  addFavoriteNumber(name: string, phone: string, type: FavType): Promise<boolean> {
+    return this.change(() => this.favNumberRepo.add(name, phone, favTypeToString(type)));
+  }
+
+  updateFavoriteNumber(id: number, name: string, phone: string, type: FavType): Promise<boolean> {
+    return this.change(() => this.favNumberRepo.update(id, name, phone, favTypeToString(type)));
+  }
+
+  /** Closes the confirmation sheet as soon as the answer arrives, whatever it says. */
+  deleteFavoriteNumber(id: number): Promise<boolean> {
+    return this.change(() => this.favNumberRepo.delete(id), { closeSheet: true });
+  }
+
+  updateSelectedFavType(type: FavType, o: { isUpdate?: boolean } = {}): void {
+    this.selectedFavType = type;
+    if (o.isUpdate ?? true) this.update();
+  }
+
+  /** Sign-out: the list, its stored copy and the kind chosen last go with the customer. */
+  async clearCache(): Promise<void> {
+    this.session += 1;
+    this.favouriteList = undefined;
+    this.cachedFavouriteList = undefined;
+    this.selectedFavType = FavType.fAndF;
+    this.isLoading = false;
+    this.update();
+    await this.favNumberRepo.removeFromLocalStorage();
+  }
+
+  private async change(send: () => Promise<ApiResponse>, o: { closeSheet?: boolean } = {}): Promise<boolean> {
+    if (this.isLoading) return false;
+    const session = this.session;
+    this.isLoading = true;
+    this.update();
+    const response = await send();
+    if (o.closeSheet) nav.back();
+    if (session !== this.session) return false;
+    const ok = response.isOk;
+    if (ok) {
+      await this.getList();
+      registry.maybeFind(ContactListReloadToken)?.getContactList({ forceReload: true });
+    } else {
+      await ApiChecker.checkApi(response);
+    }
+    if (session !== this.session) return false;
+    this.isLoading = false;
+    this.update();
+    return ok;
+  }
+}
+
+/** The sign-out's handle on the stored copy: it exists from start, so a copy left by an earlier run goes too. */
+export const FavouriteCacheTeardown = new Token<SessionCache>('FavouriteCacheTeardown');
+
+/** Makes every sign-out clear the favourites and their stored copy; called once at start. */
+export function joinFavouriteCacheTeardown(removeStored: () => Promise<unknown>): void {
+  registry.put(FavouriteCacheTeardown, {
+    clearCache: async () => {
+      if (registry.isBuilt(FavNumberController)) await registry.find(FavNumberController).clearCache();
+      else await removeStored();
+    },
+  });
+  registerSessionCache(FavouriteCacheTeardown);
+}

@@ -1,0 +1,116 @@
+import { type JsonRecord, optObject, optText, requireObject } from '../../../../common/models/jsonFields';
+
+/** A whole-number member: absent or null give none, any other kind is a parse error. */
+function optWhole(o: JsonRecord, key: string): number | undefined {
+  const v = o[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not a whole number`);
+  return v;
+}
+
+/** A party of a money request. */
+class Party {
+  constructor(
+    readonly phone?: string,
+    readonly name?: string,
+  ) {}
+
+  toJson(): { phone: string | null; name: string | null } {
+    return { phone: this.phone ?? null, name: this.name ?? null };
+  }
+}
+
+/** The customer who made the request. */
+export class Sender extends Party {
+  static fromJson(json: unknown): Sender {
+    const o = requireObject(json, 'A sender');
+    return new Sender(optText(o, 'phone'), optText(o, 'name'));
+  }
+}
+
+/** The customer asked to pay. */
+export class Receiver extends Party {
+  static fromJson(json: unknown): Receiver {
+    const o = requireObject(json, 'A receiver');
+    return new Receiver(optText(o, 'phone'), optText(o, 'name'));
+  }
+}
+
+/** One money request; "type" is its state ("pending", "approved" or "denied"). */
+export class RequestedMoney {
+  constructor(
+    readonly id: number | undefined,
+    readonly sender: Sender | undefined,
+    readonly receiver: Receiver | undefined,
+    readonly type: string | undefined,
+    readonly amount: number,
+    readonly note: string | undefined,
+    readonly createdAt: string | undefined,
+  ) {}
+
+  /** A request without a usable "amount", or with a member of the wrong kind, throws. */
+  static fromJson(json: unknown): RequestedMoney {
+    const o = requireObject(json, 'A money request');
+    const id = optWhole(o, 'id');
+    const sender = optObject(o, 'sender');
+    const receiver = optObject(o, 'receiver');
+    const type = optText(o, 'type');
+    const amount = o.amount;
+    if (typeof amount !== 'number' || !Number.isFinite(amount))
+      throw new TypeError('"amount" of a money request is not a number');
+    return new RequestedMoney(
+      id,
+      sender && Sender.fromJson(sender),
+      receiver && Receiver.fromJson(receiver),
+      type,
+      amount,
+      optText(o, 'note'),
+      optText(o, 'created_at'),
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id ?? null,
+      ...(this.sender ? { sender: this.sender.toJson() } : {}),
+      ...(this.receiver ? { receiver: this.receiver.toJson() } : {}),
+      type: this.type ?? null,
+      amount: this.amount,
+      note: this.note ?? null,
+      created_at: this.createdAt ?? null,
+    };
+  }
+}
+
+/** One page of money requests; the list is absent when the answer had none. */
+export class RequestedMoneyModel {
+  constructor(
+    readonly totalSize: number | undefined,
+    readonly limit: number | undefined,
+    readonly offset: number | undefined,
+    readonly requestedMoney: readonly RequestedMoney[] | undefined,
+  ) {}
+
+  /** One unreadable request makes the whole page unreadable: it throws, and the caller reports it. */
+  static fromJson(json: unknown): RequestedMoneyModel {
+    const o = requireObject(json, 'A money-request page');
+    const list = o.requested_money;
+    if (list !== undefined && list !== null && !Array.isArray(list))
+      throw new TypeError('"requested_money" is not a list');
+    return new RequestedMoneyModel(
+      optWhole(o, 'total_size'),
+      optWhole(o, 'limit'),
+      optWhole(o, 'offset'),
+      Array.isArray(list) ? list.map((r) => RequestedMoney.fromJson(r)) : undefined,
+    );
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      total_size: this.totalSize ?? null,
+      limit: this.limit ?? null,
+      offset: this.offset ?? null,
+      ...(this.requestedMoney ? { requested_money: this.requestedMoney.map((r) => r.toJson()) } : {}),
+    };
+  }
+}

@@ -1,0 +1,413 @@
+import type { ContactModel } from '../../../common/models/ContactModel';
+import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiResponse } from '../../../data/api/ApiResponse';
+import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { type IdempotencyCall, IdempotencyHelper } from '../../../helper/IdempotencyHelper';
+import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import { RateLimitHelper } from '../../../helper/RateLimitHelper';
+import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
+import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
+import { debugLog } from '../../../util/debugLog';
+import { AuthController } from '../../auth/controllers/AuthController';
+import type { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
+import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
+import { PurposeModel } from '../domain/models/PurposeModel';
+import { WithdrawModel } from '../domain/models/WithdrawModel';
+import type { TransactionRepo } from '../domain/repositories/TransactionRepo';
+
+/** The money flows a screen serves; each text is also the translation key of the flow's name. */
+export const FlowType = {
+  sendMoney: 'send_money',
+  requestMoney: 'request_money',
+  cashOut: 'cash_out',
+  withdrawRequest: 'withdraw_request',
+  addMoney: 'add_money',
+} as const;
+export type FlowType = (typeof FlowType)[keyof typeof FlowType];
+
+/** The flows this controller posts; each has its own busy flag. */
+export type MoneyFlow = Exclude<FlowType, 'add_money'>;
+
+const FINANCIAL = 'financial';
+
+function synthetic(status: number, text: string): ApiResponse {
+  return new ApiResponse(status, text, {}, undefined, undefined);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function refresh(event: string): void {
+  registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh(event);
+}
+
+/**
+ * Sends, requests, cashes out and withdraws, and holds the purposes and withdrawal methods those
+ * flows pick from. Each flow has its own busy flag, so a double tap, another flow or a late list
+ * load can never release or start a post twice; every post carries the key of its attempt.
+ */
+export class TransactionMoneyController extends Controller implements SessionCache {
+  /** None while not loaded (or being reloaded). */
+  purposeList: PurposeModel[] | undefined;
+  selectedPurposeIndex = 0;
+  isPurposeLoading = false;
+  isSuccess = false;
+  /** The last bank withdrawal was accepted and is still being processed. */
+  isPending = false;
+  isFailed = false;
+  /** The last post ended without a definite answer: the customer should check the history. */
+  isUnconfirmed = false;
+  /** None until first loaded; an empty method list after a failed load. */
+  withdrawModel: WithdrawModel | undefined;
+  readonly attempts = new AttemptKeys();
+  private readonly running = new Map<MoneyFlow, symbol>();
+  /** Moves on at sign-out, so answers for the customer who left are dropped. */
+  private session = 0;
+  private purposeLoad = 0;
+
+  constructor(
+    readonly authRepo: AuthRepo,
+    readonly transactionRepo: TransactionRepo,
+  ) {
+    super();
+    registerSessionCache(TransactionMoneyController);
+  }
+
+  /** True while any money post runs (the confirmation sheet's spinner). */
+  get isLoading(): boolean {
+    return this.running.size > 0;
+  }
+
+  isBusy(flow: MoneyFlow): boolean {
+    return this.running.has(flow);
+  }
+
+  /** The purpose on screen: the one selected, none when the list is absent or empty. */
+  get selectedPurpose(): PurposeModel | undefined {
+    return this.purposeList?.[this.selectedPurposeIndex];
+  }
+
+  async getPurposeList(reload: boolean, isUpdate: boolean): Promise<void> {
+    if (!reload && this.purposeList) return;
+    this.purposeList = undefined;
+    this.isPurposeLoading = true;
+    if (isUpdate) this.update();
+    const session = this.session;
+    const load = ++this.purposeLoad;
+    const response = await this.transactionRepo.getPurposeListApi();
+    // Only the latest load of the current session answers.
+    if (session !== this.session || load !== this.purposeLoad) return;
+    const body = response.bodyObject;
+    if (response.statusCode === 200 && body?.ok === true && Array.isArray(body.data)) {
+      try {
+        this.purposeList = body.data.map((p) => PurposeModel.fromJson(p));
+        // A shorter list must not leave the selection pointing at nothing.
+        if (this.selectedPurposeIndex >= this.purposeList.length) this.selectedPurposeIndex = 0;
+      } catch (e) {
+        debugLog(`Purpose list unreadable: ${errorText(e)}`);
+        this.purposeList = undefined;
+      }
+    } else {
+      await ApiChecker.checkApi(response);
+    }
+    this.isPurposeLoading = false;
+    this.update();
+  }
+
+  itemSelect(index: number): void {
+    this.selectedPurposeIndex = index;
+    this.update();
+  }
+
+  async getWithdrawMethods(o: { isReload?: boolean } = {}): Promise<void> {
+    if (this.withdrawModel && !o.isReload) return;
+    const session = this.session;
+    const response = await this.transactionRepo.getWithdrawMethods();
+    if (session !== this.session) return;
+    const body = response.bodyObject;
+    let model: WithdrawModel | undefined;
+    if (response.statusCode === 200 && body?.ok === true && body.data !== undefined && body.data !== null) {
+      try {
+        model = WithdrawModel.fromJson(body);
+      } catch (e) {
+        debugLog(
+          `Error parsing withdrawal methods response: ${errorText(e)}\nResponse body: ${response.bodyText ?? ''}`,
+        );
+      }
+    } else {
+      debugLog(`Withdrawal methods API error: ${response.statusCode} - ${response.bodyText ?? ''}`);
+    }
+    if (!model) {
+      this.withdrawModel = WithdrawModel.empty();
+      await ApiChecker.checkApi(response);
+    } else {
+      this.withdrawModel = model;
+    }
+    this.update();
+  }
+
+  /** Clears the last result, without notifying: a new confirmation sheet opens clean. */
+  changeTrueFalse(): void {
+    this.isSuccess = false;
+    this.isPending = false;
+    this.isFailed = false;
+    this.isUnconfirmed = false;
+  }
+
+  setIsFailed(): void {
+    this.isFailed = true;
+    this.update();
+  }
+
+  /** Sends money with the transaction PIN typed for this attempt. Raises when there is no PIN. */
+  async sendMoney(o: {
+    recipient: ContactModel;
+    onSuccess: () => void;
+    pin: string | undefined;
+    purpose: string | undefined;
+    amount: number;
+  }): Promise<ApiResponse> {
+    const flow = FlowType.sendMoney;
+    if (this.running.has(flow)) return this.inProgress();
+    if (RateLimitHelper.isRateLimited(FINANCIAL)) {
+      RateLimitHelper.showRateLimitWarning(FINANCIAL);
+      return synthetic(429, 'Rate limited');
+    }
+    if (RateLimitHelper.shouldShowWarning(FINANCIAL)) RateLimitHelper.showRateLimitWarning(FINANCIAL);
+    const call = this.callOf(o.recipient.phoneNumber, flow, o.amount);
+    const key = await this.attempts.keyFor(flow, call);
+    if (IdempotencyHelper.isPending(key) || this.running.has(flow)) return this.inProgress();
+    IdempotencyHelper.markPending(key);
+    ProcessingOverlay.show(tr('processing_transaction'));
+    const run = this.start(flow);
+    this.isSuccess = false;
+    this.update();
+    let response: ApiResponse;
+    try {
+      RateLimitHelper.recordAttempt(FINANCIAL);
+      if (o.pin === 'fido2')
+        throw new Error('Biometric authentication disabled. Please use your transaction PIN.');
+      if (!o.pin) throw new Error('Transaction PIN is required for authorization.');
+      response = await this.transactionRepo.sendMoneyApi(key, {
+        phoneNumber: o.recipient.phoneNumber,
+        amount: o.amount,
+        purpose: o.purpose,
+        pin: o.pin,
+      });
+    } catch (e) {
+      this.finish(flow, run, key);
+      throw e;
+    }
+    if (!this.finish(flow, run, key)) return response;
+    this.attempts.settle(flow, call, key, response);
+    if (response.statusCode === 200) {
+      this.isSuccess = true;
+      refresh('send_money_transaction');
+      o.onSuccess();
+    } else if (isAmbiguousAnswer(response)) {
+      this.isUnconfirmed = true;
+      showNotConfirmed();
+    } else if (response.statusCode === 429) {
+      const body = response.bodyObject;
+      if (body) RateLimitHelper.handleRateLimitResponse(body);
+      else await ApiChecker.checkApi(response);
+    } else {
+      await ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  /** Asks another customer for money; no PIN. */
+  async requestMoney(o: {
+    recipient: ContactModel;
+    onSuccess: () => void;
+    amount: number;
+  }): Promise<ApiResponse> {
+    const flow = FlowType.requestMoney;
+    if (this.running.has(flow)) return this.inProgress();
+    const call = this.callOf(o.recipient.phoneNumber, flow, o.amount);
+    const key = await this.attempts.keyFor(flow, call);
+    if (this.running.has(flow)) return this.inProgress();
+    const run = this.start(flow);
+    this.isSuccess = false;
+    this.update();
+    const response = await this.transactionRepo.requestMoneyApi(key, {
+      phoneNumber: o.recipient.phoneNumber,
+      amount: o.amount,
+    });
+    if (!this.finish(flow, run)) return response;
+    this.attempts.settle(flow, call, key, response);
+    if (response.statusCode === 200) {
+      this.isSuccess = true;
+      refresh('money_request_sent');
+      o.onSuccess();
+    } else if (isAmbiguousAnswer(response)) {
+      this.isUnconfirmed = true;
+      showNotConfirmed();
+    } else {
+      await ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  /**
+   * The agent cash-out, up to its authorisation: only a biometric authorisation is accepted, and it
+   * is switched off, so every cash-out stops there with nothing posted.
+   */
+  async cashOutMoney(o: {
+    agent: ContactModel;
+    onSuccess: () => void;
+    authorisation: string | undefined;
+    amount: number;
+  }): Promise<ApiResponse> {
+    const flow = FlowType.cashOut;
+    if (this.running.has(flow)) return this.inProgress();
+    const call = this.callOf(o.agent.phoneNumber, flow, o.amount);
+    const key = await this.attempts.keyFor(flow, call);
+    if (IdempotencyHelper.isPending(key) || this.running.has(flow)) return this.inProgress();
+    IdempotencyHelper.markPending(key);
+    ProcessingOverlay.show(tr('processing_cash_out'));
+    const run = this.start(flow);
+    this.isSuccess = false;
+    this.update();
+    let response: ApiResponse;
+    try {
+      if (o.authorisation !== 'fido2')
+        throw new Error('Legacy PIN authentication is no longer supported. Please use FIDO2/WebAuthn.');
+      const granted = await registry.find(AuthController).fido2TransactionAuth(o.amount);
+      if (!granted) throw new Error('FIDO2 authorization failed');
+      response = await this.transactionRepo.cashOutWithFido2Api(key, {
+        phoneNumber: o.agent.phoneNumber,
+        amount: o.amount,
+      });
+    } catch (e) {
+      this.finish(flow, run, key);
+      throw e;
+    }
+    if (!this.finish(flow, run, key)) return response;
+    this.attempts.settle(flow, call, key, response);
+    if (response.statusCode === 200) {
+      this.isSuccess = true;
+      refresh('cash_out_transaction');
+      o.onSuccess();
+    } else if (isAmbiguousAnswer(response)) {
+      this.isUnconfirmed = true;
+      showNotConfirmed();
+    } else {
+      await ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
+  }
+
+  /**
+   * The bank withdrawal. Returns the answer when it succeeded or is pending; raises with the
+   * server's message when it failed, and with the not-confirmed text when the end is ambiguous.
+   */
+  async withDrawRequestWithResponse(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
+    const flow = FlowType.withdrawRequest;
+    if (this.running.has(flow)) return this.inProgress();
+    const amount = Number(body.amount);
+    const call = this.callOf(
+      `${body.withdrawal_method_id ?? ''}:${body.withdrawal_method_fields ?? ''}`,
+      flow,
+      Number.isFinite(amount) ? amount : 0,
+    );
+    const key = await this.attempts.keyFor(flow, call);
+    if (this.running.has(flow)) return this.inProgress();
+    const run = this.start(flow);
+    this.update();
+    const response = await this.transactionRepo.withdrawRequest(key, body);
+    if (!this.finish(flow, run)) return response;
+    this.attempts.settle(flow, call, key, response);
+    const answer = response.bodyObject;
+    const isPendingCode = answer?.response_code === 'pending';
+    const settle = (success: boolean, pending: boolean, failed: boolean, unconfirmed = false) => {
+      this.isSuccess = success;
+      this.isPending = pending;
+      this.isFailed = failed;
+      this.isUnconfirmed = unconfirmed;
+      this.update();
+    };
+    if (response.statusCode === 200 && answer?.ok === true) {
+      refresh('withdraw_request_success');
+      settle(true, false, false);
+      return response;
+    }
+    if (response.statusCode === 202 || isPendingCode) {
+      settle(false, true, false);
+      return response;
+    }
+    if (isAmbiguousAnswer(response)) {
+      settle(false, false, false, true);
+      throw new Error(tr('transaction_not_confirmed'));
+    }
+    settle(false, false, true);
+    const message = answer?.message;
+    throw new Error(typeof message === 'string' && message !== '' ? message : 'Withdrawal request failed');
+  }
+
+  /** Sign-out: nothing of the customer who left stays, and their late answers are dropped. */
+  clearCache(): void {
+    this.session += 1;
+    this.purposeList = undefined;
+    this.selectedPurposeIndex = 0;
+    this.isPurposeLoading = false;
+    this.withdrawModel = undefined;
+    this.changeTrueFalse();
+    this.running.clear();
+    this.attempts.clear();
+    this.update();
+  }
+
+  private inProgress(): ApiResponse {
+    EnhancedNotificationHelper.showError(tr('transaction_in_progress'));
+    return synthetic(409, 'Transaction already in progress');
+  }
+
+  private callOf(recipient: string | undefined, operation: MoneyFlow, amount: number): IdempotencyCall {
+    return { recipient: recipient ?? '', operation, userPhone: this.userPhone(), amount };
+  }
+
+  /** The signed-in customer's phone from the stored user record; "unknown" without one. */
+  private userPhone(): string {
+    try {
+      const parsed: unknown = JSON.parse(this.authRepo.getUserData() || 'null');
+      const phone =
+        parsed !== null && typeof parsed === 'object' ? (parsed as { phone?: unknown }).phone : undefined;
+      return typeof phone === 'string' && phone !== '' ? phone : 'unknown';
+    } catch {
+      return 'unknown';
+    }
+  }
+
+  private start(flow: MoneyFlow): symbol {
+    const run = Symbol(flow);
+    this.running.set(flow, run);
+    return run;
+  }
+
+  /**
+   * Ends a post: overlay down, flag and key released. False when the customer signed out while it
+   * ran, so its answer must change nothing.
+   */
+  private finish(flow: MoneyFlow, run: symbol, pendingKey?: string): boolean {
+    if (pendingKey !== undefined) {
+      ProcessingOverlay.hide();
+      IdempotencyHelper.removePending(pendingKey);
+    }
+    const current = this.running.get(flow) === run;
+    if (current) this.running.delete(flow);
+    this.update();
+    return current;
+  }
+}
+
+// Sign-out clears this controller once it exists.
+registerSessionCache(TransactionMoneyController);
