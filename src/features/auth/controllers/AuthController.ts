@@ -474,7 +474,7 @@ export class AuthController extends Controller {
         void nav.toNamed('/identity_otp');
         return new ResponseModel(message);
       }
-      return await identityRefusal(response, 'Verification failed');
+      return await identityRefusal(response, tr('verification_failed'));
     } finally {
       this.setLoading(false);
     }
@@ -498,7 +498,7 @@ export class AuthController extends Controller {
         void nav.offNamed('/nigerian_pin_set');
         return new ResponseModel(message);
       }
-      return await identityRefusal(response, 'OTP validation failed');
+      return await identityRefusal(response, tr('otp_validation_failed'));
     } finally {
       this.setLoading(false);
     }

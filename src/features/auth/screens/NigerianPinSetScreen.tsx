@@ -7,6 +7,7 @@ import { Form, useFormState } from '../../../common/widgets/Form';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { VerificationController } from '../../verification/controllers/VerificationController';
 import { AuthController } from '../controllers/AuthController';
@@ -42,24 +43,24 @@ export default function NigerianPinSetScreen(): ReactNode {
 
   return (
     <div className={styles.screen}>
-      <CustomAppbarWidget title="Set Password" />
+      <CustomAppbarWidget title={tr('set_password')} />
       <div className={styles.scroll}>
         {typeof fullName === 'string' && fullName !== '' && (
           <div className={styles.verified}>
             <VerifiedUserIcon />
             <div>
-              <div>Identity Verified</div>
+              <div>{tr('identity_verified')}</div>
               <div className={styles.verifiedName} data-testid="verified-name">
                 {fullName}
               </div>
             </div>
           </div>
         )}
-        <h2 className={styles.heading}>Create Your Password</h2>
-        <p className={styles.text}>This 6-digit password will be used to log into your account</p>
+        <h2 className={styles.heading}>{tr('create_your_password')}</h2>
+        <p className={styles.text}>{tr('nigerian_password_text')}</p>
         <Form state={form}>
           <TextFieldTitle
-            title="Password"
+            title={tr('password')}
             isRequired
             currentLength={passwordText.length}
             maxLength={PASSWORD_LENGTH}
@@ -73,13 +74,13 @@ export default function NigerianPinSetScreen(): ReactNode {
             inputType="number"
             maxLength={PASSWORD_LENGTH}
             letterSpacing={8}
-            hintText="Enter 6-digit password"
+            hintText={tr('enter_6_digit_password')}
             nextFocus={confirmFocus}
             autoComplete="new-password"
             validator={registrationChecks.nigerianPassword}
           />
           <TextFieldTitle
-            title="Confirm Password"
+            title={tr('confirm_password_title')}
             isRequired
             currentLength={confirmText.length}
             maxLength={PASSWORD_LENGTH}
@@ -94,14 +95,14 @@ export default function NigerianPinSetScreen(): ReactNode {
             inputType="number"
             maxLength={PASSWORD_LENGTH}
             letterSpacing={8}
-            hintText="Re-enter password"
+            hintText={tr('re_enter_password')}
             autoComplete="new-password"
             validator={(text) => registrationChecks.nigerianConfirmation(text, password.text)}
           />
         </Form>
       </div>
       <div className={styles.bottom}>
-        <CustomLargeButtonWidget buttonText="Save" onTap={save} isLoading={auth.isLoading} />
+        <CustomLargeButtonWidget buttonText={tr('save')} onTap={save} isLoading={auth.isLoading} />
       </div>
     </div>
   );

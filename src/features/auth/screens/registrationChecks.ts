@@ -23,16 +23,15 @@ export const registrationChecks = {
     return text !== '' && EmailCheckerHelper.isNotValid(text) ? tr('please_provide_valid_email') : undefined;
   },
 
-  // The Nigerian password screen speaks plain English.
   nigerianPassword(text: string): string | undefined {
-    if (text === '') return 'Password is required';
-    if (text.length !== PASSWORD_LENGTH) return 'Password must be 6 digits';
+    if (text === '') return tr('password_is_required');
+    if (text.length !== PASSWORD_LENGTH) return tr('password_must_be_6_digits');
     return undefined;
   },
 
   nigerianConfirmation(text: string, password: string): string | undefined {
-    if (text === '') return 'Please confirm your password';
-    if (text !== password) return 'Passwords do not match';
+    if (text === '') return tr('please_confirm_your_password');
+    if (text !== password) return tr('passwords_do_not_match');
     return undefined;
   },
 };
