@@ -47,3 +47,6 @@ export async function openHarness(page: Page, name: string): Promise<void> {
   );
   await expect(route(page, name)).toBeVisible();
 }
+
+/** The shared snackbar and banner slot. */
+export const feedbackBar = (page: Page) => page.getByTestId('feedback');

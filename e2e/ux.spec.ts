@@ -1,0 +1,59 @@
+import { expect, type Page, test } from '@playwright/test';
+import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import { en, feedbackBar, route, seedStoredUser } from './app';
+import { sandbox } from './sandbox';
+
+const LEGACY = DEMO_CUSTOMERS.find((d) => d.id === 2)!;
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+async function signInAs(page: Page, customer: typeof LEGACY): Promise<void> {
+  await seedStoredUser(page, customer);
+  await page.goto('/');
+  await expect(route(page, '/login_screen')).toBeVisible();
+  await page.getByLabel(en.password!, { exact: true }).fill(customer.password);
+  await page.getByTestId('login-submit').click();
+}
+
+test('the password upgrade goes back a step, and a wrong current password returns to its step', async ({
+  page,
+  request,
+}) => {
+  await signInAs(page, LEGACY);
+  await expect(route(page, '/migration_screen')).toBeVisible();
+  const back = page.getByRole('button', { name: en.back, exact: true });
+  await expect(back).toHaveCount(0);
+
+  await page.getByLabel(en.current_4_digit_password!).fill('1357');
+  await page.getByRole('button', { name: en.next }).click();
+  await page.getByLabel(en.new_6_digit_password!).fill('975310');
+  await page.getByLabel(en.confirm_new_password!).fill('975310');
+  // Back and forward again: what was typed is kept.
+  await back.click();
+  await expect(page.getByLabel(en.current_4_digit_password!)).toHaveValue('1357');
+  await page.getByRole('button', { name: en.next }).click();
+  await expect(page.getByLabel(en.new_6_digit_password!)).toHaveValue('975310');
+  await page.getByRole('button', { name: en.next }).click();
+  await page.getByLabel(en.pin!, { exact: true }).fill('4826');
+  await page.getByLabel(en.confirm_pin!).fill('4826');
+  await page.getByRole('button', { name: en.complete_migration }).click();
+
+  // Refused: back on the first step with the server's reason, the later values kept.
+  await expect(page.getByTestId('migration-refusal')).toHaveText('The current password is incorrect.');
+  const current = page.getByLabel(en.current_4_digit_password!);
+  await expect(current).toHaveValue('1357');
+  await current.fill(LEGACY.legacyPassword!);
+  await expect(page.getByTestId('migration-refusal')).toHaveCount(0);
+  await page.getByRole('button', { name: en.next }).click();
+  await page.getByRole('button', { name: en.next }).click();
+  await page.getByRole('button', { name: en.complete_migration }).click();
+  await expect(route(page, '/navbar')).toBeVisible();
+  const sent = (await sandbox(request).requests()).filter((r) => r.path === '/api/v1/customer/migrate-user-pin');
+  expect(sent.map((r) => (r.body as { current_password: string }).current_password)).toEqual([
+    '1357',
+    LEGACY.legacyPassword,
+  ]);
+  await expect(feedbackBar(page)).toHaveText(en.migration_completed_successfully!);
+});
