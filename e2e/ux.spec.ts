@@ -50,10 +50,56 @@ test('the password upgrade goes back a step, and a wrong current password return
   await page.getByRole('button', { name: en.next }).click();
   await page.getByRole('button', { name: en.complete_migration }).click();
   await expect(route(page, '/navbar')).toBeVisible();
-  const sent = (await sandbox(request).requests()).filter((r) => r.path === '/api/v1/customer/migrate-user-pin');
+  const sent = (await sandbox(request).requests()).filter(
+    (r) => r.path === '/api/v1/customer/migrate-user-pin',
+  );
   expect(sent.map((r) => (r.body as { current_password: string }).current_password)).toEqual([
     '1357',
     LEGACY.legacyPassword,
   ]);
   await expect(feedbackBar(page)).toHaveText(en.migration_completed_successfully!);
+});
+
+const READY = DEMO_CUSTOMERS.find((d) => d.id === 1)!;
+const QR_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="2" height="2" fill="#000"/></svg>';
+
+test('a message on screen lets the tap through to the button under it', async ({ page, request }) => {
+  await seedStoredUser(page, READY);
+  await page.goto('/');
+  await expect(route(page, '/login_screen')).toBeVisible();
+  const password = page.getByLabel(en.password!, { exact: true });
+  const submit = page.getByTestId('login-submit');
+  await password.fill('111111');
+  await submit.click();
+  await expect(feedbackBar(page)).toBeVisible();
+
+  // The bar sits clear of the bottom action and a tap on it reaches the page below.
+  const bar = (await feedbackBar(page).boundingBox())!;
+  const button = (await submit.boundingBox())!;
+  expect(bar.y + bar.height <= button.y || bar.y >= button.y + button.height).toBe(true);
+  await password.fill(READY.password);
+  await submit.click({ timeout: 2000 });
+  await expect(route(page, '/navbar')).toBeVisible();
+  const logins = (await sandbox(request).requests()).filter((r) => r.path === '/api/v1/customer/auth/login');
+  expect(logins).toHaveLength(2);
+});
+
+test('the QR pop-up closes with its close button and with Escape', async ({ page }) => {
+  await seedStoredUser(page, READY, { qrCode: QR_SVG });
+  await page.goto('/');
+  await expect(route(page, '/login_screen')).toBeVisible();
+  const open = page.getByRole('button', { name: en.qr_code, exact: true });
+  const popup = page.getByRole('dialog');
+
+  await open.click();
+  await expect(popup).toBeVisible();
+  await popup.getByRole('button', { name: en.close }).click();
+  await expect(popup).toHaveCount(0);
+
+  await open.click();
+  await expect(popup).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(popup).toHaveCount(0);
+  await expect(route(page, '/login_screen')).toBeVisible();
 });
