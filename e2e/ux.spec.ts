@@ -103,3 +103,16 @@ test('the QR pop-up closes with its close button and with Escape', async ({ page
   await expect(popup).toHaveCount(0);
   await expect(route(page, '/login_screen')).toBeVisible();
 });
+
+test('a failed start shows its message and a retry that brings the customer in', async ({
+  page,
+  request,
+}) => {
+  await sandbox(request).fault({ path: '/api/v1/config', status: 500, times: 1 });
+  await seedStoredUser(page, READY);
+  await page.goto('/');
+  const failure = page.getByTestId('splash-failure');
+  await expect(failure).toContainText(en.configuration_failed!);
+  await failure.getByRole('button', { name: en.retry }).click();
+  await expect(route(page, '/login_screen')).toBeVisible();
+});

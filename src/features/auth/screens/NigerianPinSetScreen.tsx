@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
@@ -9,10 +9,12 @@ import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
+import { EditProfileController } from '../../setting/controllers/EditProfileController';
 import { VerificationController } from '../../verification/controllers/VerificationController';
 import { AuthController } from '../controllers/AuthController';
 import { CreateAccountController } from '../controllers/CreateAccountController';
-import { identityRoadRecord } from '../controllers/registrationRecord';
+import { identityRoadRecord, verifiedGender } from '../controllers/registrationRecord';
+import { GenderFieldWidget } from '../widgets/GenderFieldWidget';
 import { VerifiedUserIcon } from '../widgets/RegistrationIcons';
 import styles from './RegistrationScreens.module.css';
 import { registrationChecks } from './registrationChecks';
@@ -29,10 +31,21 @@ export default function NigerianPinSetScreen(): ReactNode {
   const passwordText = useControllerText(password);
   const confirmText = useControllerText(confirm);
   const fullName = auth.verifiedIdentityData?.full_name;
+  // Where the identity check gave no gender, the customer picks one: none is chosen for them.
+  const askGender = verifiedGender(auth.verifiedIdentityData) === undefined;
+  const profile = useController(EditProfileController);
+  const [genderMissing, setGenderMissing] = useState(false);
+
+  useEffect(() => {
+    if (askGender) registry.find(EditProfileController).setGender(undefined);
+  }, [askGender]);
 
   const save = () => {
-    if (!form.validate()) return;
+    const noGender = askGender && !profile.selectedGender;
+    setGenderMissing(noGender);
+    if (!form.validate() || noGender) return;
     const record = identityRoadRecord({
+      chosenGender: askGender ? profile.selectedGender : undefined,
       verified: auth.verifiedIdentityData,
       phoneNumber: registry.maybeFind(CreateAccountController)?.phoneNumber,
       password: password.text,
@@ -58,6 +71,16 @@ export default function NigerianPinSetScreen(): ReactNode {
         )}
         <h2 className={styles.heading}>{tr('create_your_password')}</h2>
         <p className={styles.text}>{tr('nigerian_password_text')}</p>
+        {askGender && (
+          <>
+            <GenderFieldWidget isEditProfile={false} />
+            {genderMissing && !profile.selectedGender && (
+              <p className={styles.fieldError} role="alert">
+                {tr('please_select_gender')}
+              </p>
+            )}
+          </>
+        )}
         <Form state={form}>
           <TextFieldTitle
             title={tr('password')}
