@@ -116,3 +116,30 @@ test('a failed start shows its message and a retry that brings the customer in',
   await failure.getByRole('button', { name: en.retry }).click();
   await expect(route(page, '/login_screen')).toBeVisible();
 });
+
+const arabicIndic = (digits: string) =>
+  digits.replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+
+test('a pasted international number and Arabic-Indic digits sign in; a too long password paste is refused', async ({
+  page,
+  request,
+}) => {
+  await seedStoredUser(page, READY);
+  await page.goto('/');
+  await expect(route(page, '/login_screen')).toBeVisible();
+  const phone = page.getByLabel(en.account!);
+  await phone.fill('+234 801-234-5678');
+  await expect(phone).toHaveValue('8012345678');
+  await phone.fill(READY.phone);
+
+  const password = page.getByLabel(en.password!, { exact: true });
+  await password.fill('1234567');
+  await expect(password).toHaveValue('');
+  await expect(page.getByRole('alert').filter({ hasText: '6' })).toBeVisible();
+  await password.fill(arabicIndic(READY.password));
+  await expect(password).toHaveValue(READY.password);
+  await page.getByTestId('login-submit').click();
+  await expect(route(page, '/navbar')).toBeVisible();
+  const login = (await sandbox(request).requests()).find((r) => r.path === '/api/v1/customer/auth/login');
+  expect(login?.body).toMatchObject({ phone: READY.phone, password: READY.password });
+});

@@ -57,8 +57,8 @@ export default function SignUpInformationScreen(): ReactNode {
     setGenderMissing(noGender);
     if (!form.validate() || noGender) return;
     const details = new SignUpBodyModel({
-      fName: fName.text,
-      lName: lName.text,
+      fName: fName.text.trim(),
+      lName: lName.text.trim(),
       email: email.text,
       occupation: occupation.text,
     });

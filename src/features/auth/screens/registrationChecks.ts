@@ -1,4 +1,5 @@
 import { EmailCheckerHelper } from '../../../helper/EmailCheckerHelper';
+import { isBlank } from '../../../helper/inputNormalizer';
 import { tr } from '../../../platform/ui/translations';
 
 const ID_NUMBER_LENGTH = 11;
@@ -16,6 +17,12 @@ export const registrationChecks = {
 
   required(text: string): string | undefined {
     return text === '' ? tr('field_cannot_be_empty') : undefined;
+  },
+
+  /** A name must hold more than blanks. */
+  name(text: string): string | undefined {
+    if (text === '') return tr('field_cannot_be_empty');
+    return isBlank(text) ? tr('name_cannot_be_blank') : undefined;
   },
 
   /** An e-mail address may be left out, but one given must look like one. */
