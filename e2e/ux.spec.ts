@@ -1,9 +1,17 @@
-import { expect, type Page, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
 import { en, feedbackBar, route, seedStoredUser } from './app';
 import { sandbox } from './sandbox';
 
 const LEGACY = DEMO_CUSTOMERS.find((d) => d.id === 2)!;
+
+/** The live one-time code of a phone, as the sandbox's control API tells it. */
+async function codeOf(request: APIRequestContext, phone: string, purpose: string): Promise<string> {
+  const r = await request.get(`/__sandbox/otp?phone=${encodeURIComponent(phone)}&purpose=${purpose}`);
+  expect(r.ok()).toBe(true);
+  return (await r.json()).otp;
+}
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
@@ -142,4 +150,73 @@ test('a pasted international number and Arabic-Indic digits sign in; a too long 
   await expect(route(page, '/navbar')).toBeVisible();
   const login = (await sandbox(request).requests()).find((r) => r.path === '/api/v1/customer/auth/login');
   expect(login?.body).toMatchObject({ phone: READY.phone, password: READY.password });
+});
+
+test('the identity road speaks French, takes a pasted NIN whole and asks the gender the registry lacks', async ({
+  page,
+  request,
+}) => {
+  const NEW = '8111111111';
+  const fr = JSON.parse(readFileSync('public/assets/language/fr.json', 'utf8')) as Record<string, string>;
+  await page.goto('/');
+  const language = route(page, '/chose_language_screen');
+  await language.getByRole('button', { name: 'French' }).click();
+  await language.getByRole('button', { name: en.save }).click();
+  await route(page, '/chose_login_or_reg').getByRole('button', { name: fr.login_registration }).click();
+  await page.getByLabel(fr.phone_number!).fill(NEW);
+  await page.getByRole('button', { name: fr.next }).click();
+  await page
+    .getByLabel(fr.pin_code_field_label!.replace('@count', '4'))
+    .fill(await codeOf(request, `+234${NEW}`, 'phone'));
+
+  const identity = route(page, '/identity_verification');
+  await identity.getByRole('button', { name: /NIN/ }).click();
+  const nin = identity.getByLabel(`NIN ${fr.number}`);
+  await nin.fill(' 70087654321');
+  await expect(nin).toHaveValue('70087654321');
+  await identity.getByRole('button', { name: fr.verify }).click();
+  await page
+    .getByLabel(fr.pin_code_field_label!.replace('@count', '6'))
+    .fill(await codeOf(request, `+234${NEW}`, 'identity'));
+
+  const screen = route(page, '/nigerian_pin_set');
+  await expect(screen.getByTestId('appbar-title')).toHaveText(fr.set_password!);
+  await expect(screen.getByText(fr.create_your_password!)).toBeVisible();
+  await screen.getByPlaceholder(fr.enter_6_digit_password!).fill('48291');
+  await screen.getByPlaceholder(fr.re_enter_password!).fill('482913');
+  await screen.getByRole('button', { name: fr.save }).click();
+  await expect(screen.getByText(fr.password_must_be_6_digits!)).toBeVisible();
+  await expect(screen.getByText(fr.please_select_gender!)).toBeVisible();
+  await screen.getByPlaceholder(fr.enter_6_digit_password!).fill('482913');
+  await screen.getByRole('button', { name: fr.male }).click();
+  await screen.getByRole('button', { name: fr.save }).click();
+  await expect(route(page, '/login_screen')).toBeVisible();
+  const register = (await sandbox(request).requests()).find(
+    (r) => r.path === '/api/v1/customer/auth/register',
+  );
+  expect(register?.body).toMatchObject({ f_name: 'IBRAHIM', gender: 'Male' });
+});
+
+test('the transaction PIN set-up speaks French', async ({ page }) => {
+  const NO_PIN = DEMO_CUSTOMERS.find((d) => d.id === 3)!;
+  const fr = JSON.parse(readFileSync('public/assets/language/fr.json', 'utf8')) as Record<string, string>;
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.language_code', 'fr');
+    localStorage.setItem('CapacitorStorage.customer_country_code', 'FR');
+  });
+  await seedStoredUser(page, NO_PIN);
+  await page.goto('/');
+  await page.getByLabel(fr.password!, { exact: true }).fill(NO_PIN.password);
+  await page.getByTestId('login-submit').click();
+  const screen = route(page, '/transaction_pin_setup_screen');
+  await expect(screen.getByTestId('appbar-title')).toHaveText(fr.set_transaction_pin!);
+  await expect(screen.getByText(fr.transaction_pin_setup_text!)).toBeVisible();
+  await screen.getByPlaceholder(fr.enter_4_digit_pin!).fill('482');
+  await screen.getByRole('button', { name: fr.setup_pin }).click();
+  await expect(screen.getByText(fr.pin_must_be_4_digits!)).toBeVisible();
+  await expect(screen.getByText(fr.please_confirm_your_pin!)).toBeVisible();
+  await screen.getByPlaceholder(fr.enter_4_digit_pin!).fill('4826');
+  await screen.getByPlaceholder(fr.re_enter_pin!).fill('4826');
+  await screen.getByRole('button', { name: fr.setup_pin }).click();
+  await expect(route(page, '/navbar')).toBeVisible();
 });
