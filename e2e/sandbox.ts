@@ -16,6 +16,7 @@ export function sandbox(request: APIRequestContext) {
       delayMs?: number;
       notJson?: boolean;
       drop?: boolean;
+      answerLost?: boolean;
       times?: number;
     }) => post('/fault', f),
     clearFaults: async () => {

@@ -220,3 +220,48 @@ test('the transaction PIN set-up speaks French', async ({ page }) => {
   await screen.getByRole('button', { name: fr.setup_pin }).click();
   await expect(route(page, '/navbar')).toBeVisible();
 });
+
+test('a registration whose answer was lost leads to sign-in with the number on the retry', async ({
+  page,
+  request,
+}) => {
+  const NEW = '8111111111';
+  await page.goto('/');
+  await route(page, '/chose_language_screen').getByRole('button', { name: en.save }).click();
+  await route(page, '/chose_login_or_reg').getByRole('button', { name: en.login_registration }).click();
+  await page.getByLabel(en.phone_number!).fill(NEW);
+  await page.getByRole('button', { name: en.next }).click();
+  await page
+    .getByLabel(en.pin_code_field_label!.replace('@count', '4'))
+    .fill(await codeOf(request, `+234${NEW}`, 'phone'));
+  const identity = route(page, '/identity_verification');
+  await identity.getByLabel(`BVN ${en.number}`).fill('22150000001');
+  await identity.getByRole('button', { name: en.verify }).click();
+  await page
+    .getByLabel(en.pin_code_field_label!.replace('@count', '6'))
+    .fill(await codeOf(request, `+234${NEW}`, 'identity'));
+
+  const screen = route(page, '/nigerian_pin_set');
+  await screen.getByPlaceholder(en.enter_6_digit_password!).fill('482913');
+  await screen.getByPlaceholder(en.re_enter_password!).fill('482913');
+  await sandbox(request).fault({ path: '/api/v1/customer/auth/register', answerLost: true, times: 1 });
+  const login = route(page, '/login_screen');
+  const lost = page
+    .waitForEvent('requestfailed', (r) => r.url().includes('/auth/register'))
+    .catch(() => 'none');
+  await screen.getByRole('button', { name: en.save }).click();
+  // Whichever retry meets the account the lost answer made, it ends on the number's sign-in.
+  // (Chromium itself may resend a request whose reused connection closed before any answer.)
+  const first = await Promise.race([login.waitFor().then(() => 'login'), lost.then(() => 'lost')]);
+  if (first === 'lost') await screen.getByRole('button', { name: en.save }).click();
+  await expect(route(page, '/login_screen')).toBeVisible();
+  const registers = (await sandbox(request).requests()).filter(
+    (r) => r.path === '/api/v1/customer/auth/register',
+  );
+  expect(registers.length).toBeGreaterThanOrEqual(2);
+  await expect(page.getByLabel(en.account!)).toHaveValue(NEW);
+  await expect(feedbackBar(page)).toHaveText(en.account_exists_sign_in!);
+  await page.getByLabel(en.password!, { exact: true }).fill('482913');
+  await page.getByTestId('login-submit').click();
+  await expect(route(page, '/transaction_pin_setup_screen')).toBeVisible();
+});

@@ -50,6 +50,10 @@ const applyFaults: MiddlewareHandler<Env> = async (c, next) => {
   if (!fault) return next();
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault.drop) throw new DroppedConnection();
+  if (fault.answerLost) {
+    await next();
+    throw new DroppedConnection();
+  }
   if (fault.notJson) return c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
   if (fault.status !== undefined) return c.json(fault.body ?? null, fault.status as 400);
   return next();

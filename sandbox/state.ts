@@ -18,6 +18,8 @@ export interface Fault {
   notJson?: boolean;
   /** Drop the connection without an answer. */
   drop?: boolean;
+  /** Carry the request out, then drop the connection: the work is done, its answer lost. */
+  answerLost?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
 }

@@ -547,7 +547,10 @@ export class AuthController extends Controller {
     this.setLoading(true);
     try {
       const response = await this.authRepo.registration(registrationFields(record), files);
-      if (response.statusCode === 200) {
+      // A retry after a lost answer finds the account the first try made: sign in with the number.
+      const exists = response.statusCode === 403 && response.bodyObject?.user_type === 'customer';
+      if (exists) showCustomSnackBarHelper(tr('account_exists_sign_in'), { isError: false });
+      if (response.statusCode === 200 || exists) {
         // The selfie has been sent: the phone keeps it no longer.
         registry.maybeFind(CameraScreenController)?.removeImage();
         await this.setUserData(
