@@ -215,7 +215,7 @@ export class ApiClient {
       }
       const headers = { ...defaults };
       delete headers['Content-Type'];
-      return this.send(url, { method: 'POST', headers, body: form }, path, MULTIPART_TIMEOUT_S, false);
+      return this.send(url, { method: 'POST', headers, body: form }, path, MULTIPART_TIMEOUT_S);
     });
   }
 
@@ -329,21 +329,19 @@ export class ApiClient {
     }
   }
 
-  /** One exchange within the time-out: the whole answer, or only until its start. */
+  /**
+   * One exchange within the time-out, its answer's body included: an upload whose answer stalls
+   * after its headers must end too, not hang the screen.
+   */
   private async send(
     url: string,
     init: RequestInit,
     path: string,
     timeoutSeconds: number,
-    wholeAnswer = true,
   ): Promise<ApiResponse> {
-    if (wholeAnswer) {
-      return this.timed(timeoutSeconds, async (signal) =>
-        this.handleResponse(await this.transport(url, { ...init, signal }), path),
-      );
-    }
-    const raw = await this.timed(timeoutSeconds, (signal) => this.transport(url, { ...init, signal }));
-    return this.handleResponse(raw, path);
+    return this.timed(timeoutSeconds, async (signal) =>
+      this.handleResponse(await this.transport(url, { ...init, signal }), path),
+    );
   }
 
   private async transport(url: string, init: RequestInit): Promise<Response> {
