@@ -1,6 +1,6 @@
 import { type ReactNode, useRef } from 'react';
 import { nav } from '../../platform/ui/navigator';
-import { tr } from '../../platform/ui/translations';
+import { DialogCloseButton } from './DialogCloseButton';
 import styles from './HeroDialogRouteWidget.module.css';
 import { useHostDialog } from './hostDialog';
 
@@ -13,11 +13,7 @@ export function HeroDialogRouteWidget({ builder }: { builder: () => ReactNode })
   useHostDialog(root, { label: 'Popup dialog open' });
   return (
     <div ref={root} className={styles.page}>
-      <button type="button" className={styles.close} onClick={() => nav.back()} aria-label={tr('close')}>
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" />
-        </svg>
-      </button>
+      <DialogCloseButton />
       {builder()}
     </div>
   );
