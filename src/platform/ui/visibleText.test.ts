@@ -46,7 +46,10 @@ function literalTexts(file: string, code = readFileSync(file, 'utf8')): string[]
   };
   const visit = (node: ts.Node) => {
     if (ts.isJsxText(node)) report(node, node.text);
-    else if (ts.isJsxAttribute(node) && TEXT_PROPS.has(node.name.getText())) {
+    else if (ts.isJsxExpression(node) && (ts.isJsxElement(node.parent) || ts.isJsxFragment(node.parent))) {
+      const e = node.expression;
+      if (e && (ts.isStringLiteral(e) || ts.isNoSubstitutionTemplateLiteral(e))) report(e, e.text);
+    } else if (ts.isJsxAttribute(node) && TEXT_PROPS.has(node.name.getText())) {
       const init = node.initializer;
       if (init && ts.isStringLiteral(init)) report(init, init.text);
       else if (init && ts.isJsxExpression(init) && init.expression) {
@@ -71,6 +74,7 @@ describe('visible texts', () => {
     ['const a = <input placeholder="Enter PIN" />;', 1],
     ["const a = <Button buttonText={'Save'} />;", 1],
     ["const a = <p>{tr('hello')}</p>;", 0],
+    ["const a = <p>{'Hello there'}</p>;", 1],
     ['const a = <Title title="security_upgrade" />;', 0],
     ['const a = <p>No country found</p>;', 0],
   ])('%s: %i found', (code, n) => {
