@@ -12,7 +12,11 @@ export const READY = DEMO_CUSTOMERS.find((d) => d.id === 1)!;
 export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 /** Stores a last user before the app starts (once: a reload does not store it again). */
-export async function seedStoredUser(page: Page, customer: DemoCustomer = READY): Promise<void> {
+export async function seedStoredUser(
+  page: Page,
+  customer: DemoCustomer = READY,
+  o: { qrCode?: string } = {},
+): Promise<void> {
   await page.addInitScript(
     (json) => {
       if (sessionStorage.getItem('kavu-e2e-seeded')) return;
@@ -23,7 +27,7 @@ export async function seedStoredUser(page: Page, customer: DemoCustomer = READY)
       name: customer.fName,
       country_code: customer.dialCode,
       phone: customer.phone,
-      qr_code: null,
+      qr_code: o.qrCode ?? null,
     }),
   );
 }
@@ -47,3 +51,6 @@ export async function openHarness(page: Page, name: string): Promise<void> {
   );
   await expect(route(page, name)).toBeVisible();
 }
+
+/** The shared snackbar and banner slot. */
+export const feedbackBar = (page: Page) => page.getByTestId('feedback');

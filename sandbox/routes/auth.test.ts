@@ -156,7 +156,7 @@ describe('migration', () => {
   });
 
   it.each([
-    [{ current_password: '1111' }, 400],
+    [{ current_password: '1111' }, 422],
     [{ current_password: '246' }, 422],
     [{ new_password: '12345' }, 422],
     [{ confirm_pin: '4827' }, 422],

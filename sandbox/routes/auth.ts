@@ -125,7 +125,7 @@ export function authRoutes() {
     if (!customer.needsMigration)
       return c.json({ ok: false, message: 'This account has already been upgraded.' }, 400);
     if (!verifySecret(current, customer.legacyPassword))
-      return c.json({ ok: false, message: 'The current password is incorrect.' }, 400);
+      return c.json(invalid({ current_password: ['The current password is incorrect.'] }), 422);
 
     customer.password = hashSecret(next);
     customer.pin = hashSecret(pin);

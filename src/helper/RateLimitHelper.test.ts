@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTranslations, toTable } from '../platform/ui/translations';
 import { RateLimitHelper } from './RateLimitHelper';
 import { showCustomSnackBarHelper } from './showCustomSnackBarHelper';
 
@@ -13,6 +15,11 @@ function attempts(n: number, kind = 'financial', stepMs = 1000): void {
     clock += stepMs;
   }
 }
+
+beforeAll(() => {
+  const json: unknown = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
+  installTranslations({ en_US: toTable(json, 'en.json') });
+});
 
 beforeEach(() => {
   clock = 1_700_000_000_000;

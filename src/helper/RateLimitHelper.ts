@@ -1,3 +1,4 @@
+import { tr } from '../platform/ui/translations';
 import { showCustomSnackBarHelper } from './showCustomSnackBarHelper';
 
 export type RateLimitKind = 'auth' | 'financial' | 'otp';
@@ -81,13 +82,13 @@ export const RateLimitHelper = {
   },
 
   warningText(kind: string): string {
-    let text = `You have ${RateLimitHelper.getRemainingAttempts(kind)} attempts remaining.`;
+    let text = tr('attempts_remaining', { count: RateLimitHelper.getRemainingAttempts(kind) });
     const left = RateLimitHelper.getTimeUntilReset(kind);
     if (left !== null) {
       const totalSeconds = Math.floor(left / 1000);
       const m = Math.floor(totalSeconds / 60);
       const s = totalSeconds - 60 * m;
-      text += m === 0 ? ` Resets in ${s}s.` : ` Resets in ${m}m ${s}s.`;
+      text += ` ${tr('resets_in', { time: m === 0 ? `${s}s` : `${m}m ${s}s` })}`;
     }
     return text;
   },
@@ -99,11 +100,11 @@ export const RateLimitHelper = {
   /** Reads a 429 body: tells the customer how long to wait and, for a known kind, stops further attempts. */
   handleRateLimitResponse(body: Record<string, unknown>): void {
     const message = body.message;
-    let text = typeof message === 'string' && message !== '' ? message : 'Too many requests. Please wait.';
+    let text = typeof message === 'string' && message !== '' ? message : tr('too_many_requests_wait');
     const retryAfter = secondsOf(body.retry_after);
     if (retryAfter !== undefined) {
       const n = Math.ceil(retryAfter / 60);
-      text += ` Try again in ${n < 2 ? '1 minute' : `${n} minutes`}.`;
+      text += ` ${n < 2 ? tr('try_again_in_one_minute') : tr('try_again_in_minutes', { count: n })}`;
     }
     const kind = body.type;
     const limit = typeof kind === 'string' ? limitOf(kind) : undefined;

@@ -48,16 +48,14 @@ describe('CustomDialogWidget', () => {
     expect(dialog.querySelector('b, img')).toBeNull();
   });
 
-  it.each([
-    [true, 0],
-    [false, 1],
-  ])('Escape with dismissible %s leaves %i dialog', async (dismissible, left) => {
+  it.each([true, false])('Escape answers "no" (dismissible %s)', async (dismissible) => {
     await renderKitHost({ '/home': () => <p>home</p> });
-    void open({ dismissible });
+    const result = open({ dismissible });
     act(() => {
       fireEvent.keyDown(screen.getByRole('button', { name: 'Keep' }), { key: 'Escape' });
     });
-    expect(screen.queryAllByRole('dialog')).toHaveLength(left);
-    expect(nav.entries).toHaveLength(1 + left);
+    await expect(result).resolves.toBe(false);
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(nav.entries).toHaveLength(1);
   });
 });

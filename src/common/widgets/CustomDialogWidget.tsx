@@ -1,4 +1,5 @@
 import { type KeyboardEvent, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
+import { feedback } from '../../platform/ui/feedback';
 import { CustomButtonWidget } from './CustomButtonWidget';
 import styles from './CustomDialogWidget.module.css';
 import { dialogKeyDown, focusFirstButton, useHostDialog } from './hostDialog';
@@ -65,7 +66,15 @@ export function CustomDialogWidget({
     return () => observer?.disconnect();
   }, [fitTitle, title]);
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => dialogKeyDown(e, root.current, hosted);
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    // Escape answers "no", the way out every confirmation offers.
+    if (e.key === 'Escape' && onNoPressed) {
+      e.stopPropagation();
+      if (!feedback.isLoading) onNoPressed();
+      return;
+    }
+    dialogKeyDown(e, root.current, hosted);
+  };
 
   return (
     <div

@@ -25,14 +25,18 @@ describe('CustomPasswordFieldWidget', () => {
     expect(controller.text).toBe('123456');
   });
 
-  it('keeps only the digits of a pasted text, six at most', async () => {
+  it('keeps only the digits of a pasted text, and refuses a paste past six with a message', async () => {
     const user = userEvent.setup();
     const { controller, input } = field();
     await user.click(input);
     await user.paste('12ab34');
     expect(controller.text).toBe('1234');
     await user.paste(' 5 6 7 ');
+    expect(controller.text).toBe('1234');
+    expect(screen.getByRole('alert').textContent).toContain('6');
+    await user.paste('٥ ٦');
     expect(controller.text).toBe('123456');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('is a secret field: hidden, numeric, no autocorrect, spell-check or capitals', () => {

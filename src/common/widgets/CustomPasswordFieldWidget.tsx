@@ -10,7 +10,7 @@ import { tr } from '../../platform/ui/translations';
 import styles from './CustomPasswordFieldWidget.module.css';
 import type { FocusNode } from './FocusNode';
 import type { TextEditingController } from './TextEditingController';
-import { digitsOnly, lengthLimit } from './textInputFormatters';
+import { digitNormalizer, digitsOnly, lengthLimit } from './textInputFormatters';
 import { useFormattedInput } from './useFormattedInput';
 import { VisibilityIcon } from './VisibilityIcon';
 
@@ -45,8 +45,6 @@ export interface CustomPasswordFieldWidgetProps {
   readonly id?: string;
 }
 
-const formatters = [digitsOnly, lengthLimit(PASSWORD_LENGTH)];
-
 /** The 6-digit secret field: digits only, hidden until the eye is tapped. */
 export function CustomPasswordFieldWidget({
   controller,
@@ -66,7 +64,16 @@ export function CustomPasswordFieldWidget({
   id,
 }: CustomPasswordFieldWidgetProps): ReactNode {
   const [obscured, setObscured] = useState(true);
-  const input = useFormattedInput(controller, formatters);
+  const [pasteRefused, setPasteRefused] = useState(false);
+  const formatters = useMemo(
+    () => [
+      digitNormalizer,
+      digitsOnly,
+      lengthLimit(PASSWORD_LENGTH, { onOverflow: () => setPasteRefused(true) }),
+    ],
+    [],
+  );
+  const input = useFormattedInput(controller, formatters, () => setPasteRefused(false));
   const bindFocus = useCallback((el: HTMLInputElement | null) => focusNode?.attach(el), [focusNode]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
@@ -128,6 +135,11 @@ export function CustomPasswordFieldWidget({
           </button>
         )}
       </div>
+      {pasteRefused && (
+        <div className={styles.error} role="alert">
+          {tr('input_too_long', { count: PASSWORD_LENGTH })}
+        </div>
+      )}
       {showCounter && (
         <div className={styles.counter} aria-hidden="true">
           {input.value.length}/{PASSWORD_LENGTH}

@@ -10,7 +10,7 @@ import {
 import { tr } from '../../platform/ui/translations';
 import styles from './CustomPinCodeFieldWidget.module.css';
 import { type TextEditingController, useTextEditingController } from './TextEditingController';
-import { digitsOnly, lengthLimit } from './textInputFormatters';
+import { digitNormalizer, digitsOnly, lengthLimit } from './textInputFormatters';
 import { useFormattedInput } from './useFormattedInput';
 
 export interface CustomPinCodeFieldWidgetProps {
@@ -53,7 +53,7 @@ export function CustomPinCodeFieldWidget({
   useEffect(() => {
     if (autoFocus) inputRef.current?.focus();
   }, [autoFocus]);
-  const formatters = useMemo(() => [digitsOnly, lengthLimit(length)], [length]);
+  const formatters = useMemo(() => [digitNormalizer, digitsOnly, lengthLimit(length)], [length]);
 
   const input = useFormattedInput(codeController, formatters, (code) => {
     onChanged?.(code);

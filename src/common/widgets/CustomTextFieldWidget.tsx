@@ -5,6 +5,7 @@ import {
   useCallback,
   useId,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import type { CountryEntry } from '../../helper/countryTable';
@@ -16,7 +17,15 @@ import styles from './CustomTextFieldWidget.module.css';
 import type { FocusNode } from './FocusNode';
 import { type FieldValidator, useFormField } from './Form';
 import type { TextEditingController } from './TextEditingController';
-import { digitsOnly, lengthLimit, phoneCharacters, type TextInputFormatter } from './textInputFormatters';
+import {
+  digitNormalizer,
+  digitsOnly,
+  lengthLimit,
+  pastedDigitText,
+  phoneCharacters,
+  phoneNormalizer,
+  type TextInputFormatter,
+} from './textInputFormatters';
 import { useFormattedInput } from './useFormattedInput';
 import { VisibilityIcon } from './VisibilityIcon';
 
@@ -93,6 +102,8 @@ export interface CustomTextFieldWidgetProps {
   /** Shows the country prefix with this dial code selected. */
   readonly countryDialCode?: string;
   readonly onCountryChanged?: (country: CountryEntry) => void;
+  /** The dial code picked beside a phone field that has no prefix of its own: a pasted number loses it. */
+  readonly pasteDialCode?: string;
   readonly validator?: FieldValidator;
   readonly borderRadius?: number;
   readonly letterSpacing?: number;
@@ -125,6 +136,7 @@ export function CustomTextFieldWidget({
   onChanged,
   countryDialCode,
   onCountryChanged,
+  pasteDialCode,
   validator,
   borderRadius = 12,
   letterSpacing,
@@ -143,22 +155,44 @@ export function CustomTextFieldWidget({
   const [obscured, setObscured] = useState(true);
   const [focused, setFocused] = useState(false);
   const errorId = useId();
+  // The dial code a pasted international number is read against: the picker's latest choice.
+  const given = countryDialCode ?? pasteDialCode;
+  const dialCode = useRef(given);
+  const givenDialCode = useRef(given);
+  if (givenDialCode.current !== given) {
+    givenDialCode.current = given;
+    dialCode.current = given;
+  }
+  const [pasteRefused, setPasteRefused] = useState(false);
+
+  const secret = isPassword || inputType === 'visiblePassword';
+  const numeric = isPassword || /^(number|phone|datetime)/.test(inputType);
 
   const formatters = useMemo(() => {
     const list: TextInputFormatter[] = [];
-    if (inputType === 'phone') list.push(phoneCharacters);
+    if (numeric) list.push(digitNormalizer);
+    if (inputType === 'phone')
+      list.push(
+        phoneNormalizer(() => dialCode.current),
+        phoneCharacters,
+      );
     else if (isPassword) list.push(digitsOnly);
+    else if (inputType === 'number') list.push(pastedDigitText);
     else if (inputType === 'datetime') list.push(new DateInputFormatter(DATE_MASK));
-    if (maxLength !== undefined) list.push(lengthLimit(maxLength));
+    if (maxLength !== undefined)
+      list.push(lengthLimit(maxLength, secret ? { onOverflow: () => setPasteRefused(true) } : {}));
     return list;
-  }, [inputType, isPassword, maxLength]);
+  }, [inputType, isPassword, maxLength, numeric, secret]);
 
-  const input = useFormattedInput(controller, formatters, onChanged);
-  const error = useFormField(validator, () => controller.text);
+  const input = useFormattedInput(controller, formatters, (text) => {
+    setPasteRefused(false);
+    onChanged?.(text);
+  });
+  const fieldError = useFormField(validator, () => controller.text);
+  const error = pasteRefused ? tr('input_too_long', { count: maxLength ?? 0 }) : fieldError;
 
   const toggle = () => setObscured((o) => !o);
 
-  const secret = isPassword || inputType === 'visiblePassword';
   const multiline = !isPassword && maxLines > 1;
 
   const onKeyDown = (e: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
@@ -226,7 +260,10 @@ export function CustomTextFieldWidget({
             dialogSize={{ width: window.innerWidth, height: window.innerHeight * 0.6 }}
             dialogBackgroundColor="var(--color-card)"
             dialogShadowColor={theme.brightness === 'dark' ? 'rgba(0, 0, 0, 0.4)' : undefined}
-            onChanged={onCountryChanged}
+            onChanged={(country) => {
+              dialCode.current = country.dialCode;
+              onCountryChanged?.(country);
+            }}
           />
         )}
         {multiline ? (

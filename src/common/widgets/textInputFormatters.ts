@@ -1,3 +1,5 @@
+import { normalizeDigits, normalizeDigitText, normalizePhone } from '../../helper/inputNormalizer';
+
 /** A field's text with its selection, as an edit leaves it. */
 export interface TextEditValue {
   readonly text: string;
@@ -40,6 +42,36 @@ export function allowCharacters(allowed: RegExp): TextInputFormatter {
   };
 }
 
+/** Arabic-Indic, full-width and other digit sets become ASCII digits, one for one (the caret stays). */
+export const digitNormalizer: TextInputFormatter = {
+  formatEditUpdate(_old, value) {
+    const text = normalizeDigits(value.text);
+    return text === value.text ? value : { ...value, text };
+  },
+};
+
+/** More than one character arrived at once: a paste, a drop or an autofill. */
+function isInsertion(old: TextEditValue, value: TextEditValue): boolean {
+  return value.text.length - (old.text.length - (old.selectionEnd - old.selectionStart)) > 1;
+}
+
+/** A pasted number loses its blanks, dashes, brackets and the international prefix of the field's dial code. */
+export function phoneNormalizer(dialCode: () => string | undefined): TextInputFormatter {
+  return {
+    formatEditUpdate(old, value) {
+      if (!isInsertion(old, value)) return value;
+      return collapsed(normalizePhone(value.text, dialCode()));
+    },
+  };
+}
+
+/** A pasted code or number (a BVN with a leading blank, "2215 0000 001") keeps its digits whole. */
+export const pastedDigitText: TextInputFormatter = {
+  formatEditUpdate(old, value) {
+    return isInsertion(old, value) ? collapsed(normalizeDigitText(value.text)) : value;
+  },
+};
+
 export const digitsOnly: TextInputFormatter = allowCharacters(/[0-9]/);
 export const phoneCharacters: TextInputFormatter = allowCharacters(/[0-9+]/);
 
@@ -56,14 +88,24 @@ export function characterCount(text: string): number {
 }
 
 /**
- * At most `max` characters: an edit of a full field with a plain caret is refused, a longer
- * text (a paste) is cut to its first `max` characters.
+ * At most `max` characters: an edit of a full field with a plain caret is refused; a longer text
+ * (a paste) first loses its surrounding blanks, then is cut to its first `max` characters, or, with
+ * `onOverflow` (secret fields, where a cut value would be a secret nobody typed), refused whole.
  */
-export function lengthLimit(max: number): TextInputFormatter {
+export function lengthLimit(max: number, o: { onOverflow?: () => void } = {}): TextInputFormatter {
   return {
     formatEditUpdate(old, value) {
       if (max <= 0 || characterCount(value.text) <= max) return value;
-      if (characterCount(old.text) === max && old.selectionStart === old.selectionEnd) return old;
+      if (characterCount(old.text) === max && old.selectionStart === old.selectionEnd) {
+        if (o.onOverflow && isInsertion(old, value)) o.onOverflow();
+        return old;
+      }
+      const trimmed = value.text.trim();
+      if (characterCount(trimmed) <= max) return collapsed(trimmed);
+      if (o.onOverflow) {
+        o.onOverflow();
+        return old;
+      }
       const text = graphemes(value.text).slice(0, max).join('');
       return {
         text,

@@ -180,7 +180,7 @@ describe('time-outs', () => {
     expect(result()?.statusText).toBe('connection_timeout');
   });
 
-  it('lets a multipart answer that has started finish its body after the time-out', async () => {
+  it('ends a multipart upload whose answer body stalls past the time-out', async () => {
     vi.useFakeTimers();
     const encoder = new TextEncoder();
     const { client } = scripted(
@@ -199,9 +199,10 @@ describe('time-outs', () => {
         ),
     );
     const result = settled(client.postMultipartData('/api/v1/x', {}, []));
-    await vi.advanceTimersByTimeAsync(70_000);
-    expect(result()?.statusCode).toBe(200);
-    expect(result()?.body).toEqual({ ok: true });
+    await vi.advanceTimersByTimeAsync(60_000 - 1);
+    expect(result()).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(result()?.statusText).toBe('connection_timeout');
   });
 });
 

@@ -180,7 +180,7 @@ export class ApiClient {
     const timeout = o.timeoutSeconds ?? DEFAULT_TIMEOUT_S;
     return this.perform(
       (headers) =>
-        this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, path, timeout, true, o.quiet),
+        this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, path, timeout, o.quiet),
       extra,
     );
   }
@@ -222,7 +222,7 @@ export class ApiClient {
       }
       const headers = { ...defaults };
       delete headers['Content-Type'];
-      return this.send(url, { method: 'POST', headers, body: form }, path, MULTIPART_TIMEOUT_S, false);
+      return this.send(url, { method: 'POST', headers, body: form }, path, MULTIPART_TIMEOUT_S);
     });
   }
 
@@ -344,22 +344,20 @@ export class ApiClient {
     }
   }
 
-  /** One exchange within the time-out: the whole answer, or only until its start. */
+  /**
+   * One exchange within the time-out, its answer's body included: an upload whose answer stalls
+   * after its headers must end too, not hang the screen.
+   */
   private async send(
     url: string,
     init: RequestInit,
     path: string,
     timeoutSeconds: number,
-    wholeAnswer = true,
     quiet = false,
   ): Promise<ApiResponse> {
-    if (wholeAnswer) {
-      return this.timed(timeoutSeconds, async (signal) =>
-        this.handleResponse(await this.transport(url, { ...init, signal }), path, quiet),
-      );
-    }
-    const raw = await this.timed(timeoutSeconds, (signal) => this.transport(url, { ...init, signal }));
-    return this.handleResponse(raw, path, quiet);
+    return this.timed(timeoutSeconds, async (signal) =>
+      this.handleResponse(await this.transport(url, { ...init, signal }), path, quiet),
+    );
   }
 
   private async transport(url: string, init: RequestInit): Promise<Response> {

@@ -82,6 +82,16 @@ function Entry({ entry, hidden }: { entry: StackEntry; hidden: boolean }): React
 /** Renders the stack: screens under the top one stay mounted but hidden; dialogs sit above their screen. */
 export function NavigatorHost(): ReactNode {
   const stack = useStack();
+  useEffect(() => {
+    // Escape is the back button of the dialog or sheet on top, wherever the focus is.
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      const top = nav.entries.at(-1);
+      if (top && top.kind !== 'screen') nav.handleBackButton();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, []);
   let topScreen = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i]!.kind === 'screen') {

@@ -8,6 +8,17 @@ export interface FeedbackMessage {
   action?: { label: string; onTap: () => void };
 }
 
+/** Longest message shown: a server's text past this is cut at a word with an ellipsis. */
+export const MAX_MESSAGE_LENGTH = 160;
+
+export function capMessage(text: string, max = MAX_MESSAGE_LENGTH): string {
+  const t = text.trim();
+  if (t.length <= max) return t;
+  const cut = t.slice(0, max - 1);
+  const space = cut.lastIndexOf(' ');
+  return `${(space > max * 0.6 ? cut.slice(0, space) : cut).trimEnd()}…`;
+}
+
 interface FeedbackState {
   current: (FeedbackMessage & { id: number }) | null;
   loading: boolean;
@@ -36,7 +47,7 @@ export class Feedback {
   show(f: FeedbackMessage): void {
     clearTimeout(this.timer);
     const id = this.nextId++;
-    this.set({ current: { ...f, id } });
+    this.set({ current: { ...f, message: capMessage(f.message), id } });
     this.timer = setTimeout(() => {
       if (this.state.current?.id === id) this.set({ current: null });
     }, f.durationMs);

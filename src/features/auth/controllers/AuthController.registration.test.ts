@@ -175,7 +175,7 @@ describe('the identity road', () => {
 
   it.each([
     [{}, 'No record was found for this BVN.'],
-    [{ status: 404, body: {} }, 'Verification failed'],
+    [{ status: 404, body: {} }, 'Verification Failed'],
   ])('refuses with the server message or the fixed text (%j)', async (fault, message) => {
     const f = await atIdentity();
     if ('status' in fault)

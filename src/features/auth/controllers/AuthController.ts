@@ -79,6 +79,33 @@ async function identityRefusal(response: ApiResponse, fallback: string): Promise
   return new ResponseModel(message);
 }
 
+/** The migration step (0 current password, 1 new password, 2 PIN) whose value the server refused. */
+export interface MigrationRefusal {
+  readonly step: number;
+  readonly message: string;
+}
+
+const MIGRATION_FIELD_STEPS: Record<string, number> = {
+  current_password: 0,
+  new_password: 1,
+  transaction_pin: 2,
+  confirm_pin: 2,
+};
+
+/** Reads the field errors of a refused migration; the earliest step with one wins. */
+export function migrationRefusal(body: Record<string, unknown> | undefined): MigrationRefusal | undefined {
+  const errors = body?.errors;
+  if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return undefined;
+  let found: MigrationRefusal | undefined;
+  for (const [field, value] of Object.entries(errors)) {
+    const step = MIGRATION_FIELD_STEPS[field];
+    if (step === undefined || (found && found.step <= step)) continue;
+    const first: unknown = Array.isArray(value) ? value[0] : value;
+    found = { step, message: typeof first === 'string' ? first : '' };
+  }
+  return found;
+}
+
 /** What a sign-in answer grants: the token and the step the account must take first. */
 export interface SignInGrant {
   readonly token: string;
@@ -307,17 +334,25 @@ export class AuthController extends Controller {
     }
   }
 
-  /** Upgrades a legacy account: new sign-in password and transaction PIN in one request. */
-  async migrateUser(currentPassword: string, newPassword: string, transactionPin: string): Promise<void> {
+  /**
+   * Upgrades a legacy account: new sign-in password and transaction PIN in one request. A refusal
+   * of one field answers the step that holds it, so the screen can take the customer back there.
+   */
+  async migrateUser(
+    currentPassword: string,
+    newPassword: string,
+    transactionPin: string,
+  ): Promise<MigrationRefusal | undefined> {
     this.setLoading(true);
     try {
       const response = await this.authRepo.migrateUser(currentPassword, newPassword, transactionPin);
       if (response.statusCode === 200) {
         showCustomSnackBarHelper(tr('migration_completed_successfully'), { isError: false });
         void nav.offAllNamed('/navbar');
-      } else {
-        await ApiChecker.checkApi(response);
+        return undefined;
       }
+      await ApiChecker.checkApi(response);
+      return migrationRefusal(response.bodyObject);
     } catch (e) {
       debugLog(`Migration failed: ${errorText(e)}`);
       showCustomSnackBarHelper(tr('migration_failed'), { isError: true });
@@ -483,7 +518,7 @@ export class AuthController extends Controller {
         void nav.toNamed('/identity_otp');
         return new ResponseModel(message);
       }
-      return await identityRefusal(response, 'Verification failed');
+      return await identityRefusal(response, tr('verification_failed'));
     } finally {
       this.setLoading(false);
     }
@@ -507,7 +542,7 @@ export class AuthController extends Controller {
         void nav.offNamed('/nigerian_pin_set');
         return new ResponseModel(message);
       }
-      return await identityRefusal(response, 'OTP validation failed');
+      return await identityRefusal(response, tr('otp_validation_failed'));
     } finally {
       this.setLoading(false);
     }
@@ -521,7 +556,10 @@ export class AuthController extends Controller {
     this.setLoading(true);
     try {
       const response = await this.authRepo.registration(registrationFields(record), files);
-      if (response.statusCode === 200) {
+      // A retry after a lost answer finds the account the first try made: sign in with the number.
+      const exists = response.statusCode === 403 && response.bodyObject?.user_type === 'customer';
+      if (exists) showCustomSnackBarHelper(tr('account_exists_sign_in'), { isError: false });
+      if (response.statusCode === 200 || exists) {
         // The selfie has been sent: the phone keeps it no longer.
         registry.maybeFind(CameraScreenController)?.removeImage();
         await this.setUserData(

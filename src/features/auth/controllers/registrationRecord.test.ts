@@ -49,14 +49,20 @@ describe('identityRoadRecord', () => {
     });
   });
 
-  it('registers without verified data with empty names as Male', () => {
+  it.each([
+    [undefined, undefined, ''],
+    [undefined, 'Female', 'Female'],
+    [{ gender: '  ' }, 'Other', 'Other'],
+    [{ gender: 'Male' }, 'Female', 'Male'],
+  ])('never picks a gender: verified %j, chosen %j → %j', (verified, chosenGender, gender) => {
     const record = identityRoadRecord({
-      verified: undefined,
+      verified,
       phoneNumber: '+2348012345678',
       password: '1',
       code: undefined,
+      chosenGender,
     });
-    expect(record).toMatchObject({ fName: '', lName: '', gender: 'Male', otp: undefined });
+    expect(record).toMatchObject({ fName: '', lName: '', gender, otp: undefined });
   });
 });
 

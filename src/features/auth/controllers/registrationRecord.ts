@@ -27,15 +27,22 @@ export interface VerifiedIdentity {
   readonly gender?: unknown;
 }
 
+/** The gender the identity check gave, if it gave one. */
+export function verifiedGender(verified: VerifiedIdentity | undefined): string | undefined {
+  const g = verified?.gender;
+  return typeof g === 'string' && g.trim() !== '' ? g.trim() : undefined;
+}
+
 /** The record of the identity road: the verified holder, the registration's number and the new password. */
 export function identityRoadRecord(o: {
   verified: VerifiedIdentity | undefined;
   phoneNumber: string | undefined;
   password: string;
   code: string | undefined;
+  /** The customer's own choice, asked for when the identity check gave no gender. */
+  chosenGender?: string;
 }): SignUpBodyModel {
   const fullName = o.verified?.full_name;
-  const gender = o.verified?.gender;
   const { fName, lName } = splitVerifiedName(typeof fullName === 'string' ? fullName : '');
   const { phone, dialCode } = splitRegistrationPhone(o.phoneNumber);
   return new SignUpBodyModel({
@@ -45,7 +52,7 @@ export function identityRoadRecord(o: {
     email: '',
     password: o.password.trim(),
     otp: o.code,
-    gender: typeof gender === 'string' ? gender : 'Male',
+    gender: verifiedGender(o.verified) ?? o.chosenGender ?? '',
     occupation: '',
     dialCountryCode: dialCode,
   });

@@ -113,6 +113,7 @@ export default function LoginScreen({ countryCode, phoneNumber, userName }: Logi
                   id="login-phone"
                   controller={phone}
                   inputType="phone"
+                  pasteDialCode={dialCode}
                   nextFocus={passwordFocus}
                   ariaLabel={tr('account')}
                   borderColor="transparent"

@@ -2,6 +2,7 @@ import { Fragment, type ReactNode, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
+import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
 import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
 import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { Form, useFormState } from '../../../common/widgets/Form';
@@ -9,7 +10,7 @@ import { useControllerText, useTextEditingController } from '../../../common/wid
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { AuthController } from '../controllers/AuthController';
+import { AuthController, type MigrationRefusal } from '../controllers/AuthController';
 import { PinFieldWidget } from '../widgets/PinFieldWidget';
 import styles from './MigrationScreen.module.css';
 import { migrationChecks } from './migrationChecks';
@@ -48,10 +49,21 @@ function StepHeading({ title, text }: { title: string; text: string }): ReactNod
   );
 }
 
+/** The server's refusal of a value on this step, until the customer changes it. */
+function Refusal({ message }: { message: string }): ReactNode {
+  return (
+    <p className={styles.refusal} role="alert" data-testid="migration-refusal">
+      {message}
+    </p>
+  );
+}
+
 /** Upgrades a legacy account: current 4-digit password, new 6-digit password, transaction PIN. */
 export default function MigrationScreen(): ReactNode {
   const auth = useController(AuthController);
   const [step, setStep] = useState(0);
+  // The refused step with the values it was refused for: editing them clears the message.
+  const [refusal, setRefusal] = useState<(MigrationRefusal & { values: string }) | null>(null);
   const current = useTextEditingController();
   const newPassword = useTextEditingController();
   const confirmPassword = useTextEditingController();
@@ -64,103 +76,131 @@ export default function MigrationScreen(): ReactNode {
   const newText = useControllerText(newPassword);
   const confirmText = useControllerText(confirmPassword);
 
-  const onButton = () => {
+  const stepValues = (s: number) =>
+    [current.text, `${newPassword.text}|${confirmPassword.text}`, `${pin.text}|${confirmPin.text}`][s] ?? '';
+  // Bound so that an edit of the PIN step re-renders the refusal away, as the other steps' texts do.
+  useControllerText(pin);
+  useControllerText(confirmPin);
+  const shownRefusal =
+    refusal && refusal.step === step && refusal.values === stepValues(step) ? refusal.message : null;
+
+  const goBack = () => {
+    if (step > 0 && !auth.isLoading) setStep(step - 1);
+  };
+
+  const onButton = async () => {
     if (step < 2) {
       if (passwordForm.validate()) setStep(step + 1);
       return;
     }
     if (!pinForm.validate()) return;
-    void auth.migrateUser(current.text.trim(), newPassword.text.trim(), pin.text.trim());
+    const refused = await auth.migrateUser(current.text.trim(), newPassword.text.trim(), pin.text.trim());
+    if (!refused) return;
+    setRefusal({
+      ...refused,
+      message: refused.message || tr('migration_failed'),
+      values: stepValues(refused.step),
+    });
+    setStep(refused.step);
   };
 
   return (
-    <div className={styles.screen}>
-      <CustomAppbarWidget title={tr('security_upgrade')} isBackButtonExist={false} />
-      <StepIndicator step={step} />
-      <div className={styles.scroll}>
-        {step === 0 && (
-          <Form state={passwordForm}>
-            <StepHeading title="security_upgrade_required" text="we_are_upgrading_security" />
-            <TextFieldTitle
-              title={tr('current_4_digit_password')}
-              isRequired
-              currentLength={currentText.length}
-              maxLength={4}
-            />
-            <CustomTextFieldWidget
-              controller={current}
-              isPassword
-              inputType="number"
-              maxLength={4}
-              hintText="****"
-              autoFocus
-              autoComplete="current-password"
-              ariaLabel={tr('current_4_digit_password')}
-              validator={migrationChecks.currentPassword}
-            />
-          </Form>
-        )}
-        {step === 1 && (
-          <Form state={passwordForm}>
-            <StepHeading title="create_new_6_digit_password" text="new_password_will_be_used_for_login" />
-            <TextFieldTitle
-              title={tr('new_6_digit_password')}
-              isRequired
-              currentLength={newText.length}
-              maxLength={6}
-            />
-            <CustomTextFieldWidget
-              controller={newPassword}
-              isPassword
-              inputType="number"
-              maxLength={6}
-              hintText="******"
-              autoFocus
-              nextFocus={confirmFocus}
-              autoComplete="new-password"
-              ariaLabel={tr('new_6_digit_password')}
-              validator={migrationChecks.newPassword}
-            />
-            <div className={styles.gap} />
-            <TextFieldTitle
-              title={tr('confirm_new_password')}
-              isRequired
-              currentLength={confirmText.length}
-              maxLength={6}
-            />
-            <CustomTextFieldWidget
-              controller={confirmPassword}
-              focusNode={confirmFocus}
-              isPassword
-              inputType="number"
-              maxLength={6}
-              hintText="******"
-              autoComplete="new-password"
-              ariaLabel={tr('confirm_new_password')}
-              validator={(text) => migrationChecks.confirmNewPassword(text, newPassword.text)}
-            />
-          </Form>
-        )}
-        {step === 2 && (
-          <>
-            <StepHeading title="setup_transaction_pin" text="transaction_pin_will_be_used_for_transfers" />
-            <PinFieldWidget
-              controller={pin}
-              confirmController={confirmPin}
-              formState={pinForm}
-              length={4}
-              isPassword={false}
-            />
-          </>
-        )}
-      </div>
-      <div className={styles.bottom}>
-        <CustomLargeButtonWidget
-          buttonText={tr(step === 2 ? 'complete_migration' : 'next')}
-          onTap={onButton}
-          isLoading={auth.isLoading}
+    <CustomPopScopeWidget onBack={goBack}>
+      <div className={styles.screen}>
+        <CustomAppbarWidget
+          title={tr('security_upgrade')}
+          isBackButtonExist={step > 0}
+          onBackPressed={goBack}
         />
+        <StepIndicator step={step} />
+        <div className={styles.scroll}>
+          {step === 0 && (
+            <Form state={passwordForm}>
+              <StepHeading title="security_upgrade_required" text="we_are_upgrading_security" />
+              {shownRefusal && <Refusal message={shownRefusal} />}
+              <TextFieldTitle
+                title={tr('current_4_digit_password')}
+                isRequired
+                currentLength={currentText.length}
+                maxLength={4}
+              />
+              <CustomTextFieldWidget
+                controller={current}
+                isPassword
+                inputType="number"
+                maxLength={4}
+                hintText="****"
+                autoFocus
+                autoComplete="current-password"
+                ariaLabel={tr('current_4_digit_password')}
+                validator={migrationChecks.currentPassword}
+              />
+            </Form>
+          )}
+          {step === 1 && (
+            <Form state={passwordForm}>
+              <StepHeading title="create_new_6_digit_password" text="new_password_will_be_used_for_login" />
+              {shownRefusal && <Refusal message={shownRefusal} />}
+              <TextFieldTitle
+                title={tr('new_6_digit_password')}
+                isRequired
+                currentLength={newText.length}
+                maxLength={6}
+              />
+              <CustomTextFieldWidget
+                controller={newPassword}
+                isPassword
+                inputType="number"
+                maxLength={6}
+                hintText="******"
+                autoFocus
+                nextFocus={confirmFocus}
+                autoComplete="new-password"
+                ariaLabel={tr('new_6_digit_password')}
+                validator={migrationChecks.newPassword}
+              />
+              <div className={styles.gap} />
+              <TextFieldTitle
+                title={tr('confirm_new_password')}
+                isRequired
+                currentLength={confirmText.length}
+                maxLength={6}
+              />
+              <CustomTextFieldWidget
+                controller={confirmPassword}
+                focusNode={confirmFocus}
+                isPassword
+                inputType="number"
+                maxLength={6}
+                hintText="******"
+                autoComplete="new-password"
+                ariaLabel={tr('confirm_new_password')}
+                validator={(text) => migrationChecks.confirmNewPassword(text, newPassword.text)}
+              />
+            </Form>
+          )}
+          {step === 2 && (
+            <>
+              <StepHeading title="setup_transaction_pin" text="transaction_pin_will_be_used_for_transfers" />
+              {shownRefusal && <Refusal message={shownRefusal} />}
+              <PinFieldWidget
+                controller={pin}
+                confirmController={confirmPin}
+                formState={pinForm}
+                length={4}
+                isPassword={false}
+              />
+            </>
+          )}
+        </div>
+        <div className={styles.bottom}>
+          <CustomLargeButtonWidget
+            buttonText={tr(step === 2 ? 'complete_migration' : 'next')}
+            onTap={() => void onButton()}
+            isLoading={auth.isLoading}
+          />
+        </div>
       </div>
-    </div>
+    </CustomPopScopeWidget>
   );
 }

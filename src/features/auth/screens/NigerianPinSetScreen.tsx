@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
@@ -7,11 +7,14 @@ import { Form, useFormState } from '../../../common/widgets/Form';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
+import { EditProfileController } from '../../setting/controllers/EditProfileController';
 import { VerificationController } from '../../verification/controllers/VerificationController';
 import { AuthController } from '../controllers/AuthController';
 import { CreateAccountController } from '../controllers/CreateAccountController';
-import { identityRoadRecord } from '../controllers/registrationRecord';
+import { identityRoadRecord, verifiedGender } from '../controllers/registrationRecord';
+import { GenderFieldWidget } from '../widgets/GenderFieldWidget';
 import { VerifiedUserIcon } from '../widgets/RegistrationIcons';
 import styles from './RegistrationScreens.module.css';
 import { registrationChecks } from './registrationChecks';
@@ -28,10 +31,21 @@ export default function NigerianPinSetScreen(): ReactNode {
   const passwordText = useControllerText(password);
   const confirmText = useControllerText(confirm);
   const fullName = auth.verifiedIdentityData?.full_name;
+  // Where the identity check gave no gender, the customer picks one: none is chosen for them.
+  const askGender = verifiedGender(auth.verifiedIdentityData) === undefined;
+  const profile = useController(EditProfileController);
+  const [genderMissing, setGenderMissing] = useState(false);
+
+  useEffect(() => {
+    if (askGender) registry.find(EditProfileController).setGender(undefined);
+  }, [askGender]);
 
   const save = () => {
-    if (!form.validate()) return;
+    const noGender = askGender && !profile.selectedGender;
+    setGenderMissing(noGender);
+    if (!form.validate() || noGender) return;
     const record = identityRoadRecord({
+      chosenGender: askGender ? profile.selectedGender : undefined,
       verified: auth.verifiedIdentityData,
       phoneNumber: registry.maybeFind(CreateAccountController)?.phoneNumber,
       password: password.text,
@@ -42,24 +56,34 @@ export default function NigerianPinSetScreen(): ReactNode {
 
   return (
     <div className={styles.screen}>
-      <CustomAppbarWidget title="Set Password" />
+      <CustomAppbarWidget title={tr('set_password')} />
       <div className={styles.scroll}>
         {typeof fullName === 'string' && fullName !== '' && (
           <div className={styles.verified}>
             <VerifiedUserIcon />
             <div>
-              <div>Identity Verified</div>
+              <div>{tr('identity_verified')}</div>
               <div className={styles.verifiedName} data-testid="verified-name">
                 {fullName}
               </div>
             </div>
           </div>
         )}
-        <h2 className={styles.heading}>Create Your Password</h2>
-        <p className={styles.text}>This 6-digit password will be used to log into your account</p>
+        <h2 className={styles.heading}>{tr('create_your_password')}</h2>
+        <p className={styles.text}>{tr('nigerian_password_text')}</p>
+        {askGender && (
+          <>
+            <GenderFieldWidget isEditProfile={false} />
+            {genderMissing && !profile.selectedGender && (
+              <p className={styles.fieldError} role="alert">
+                {tr('please_select_gender')}
+              </p>
+            )}
+          </>
+        )}
         <Form state={form}>
           <TextFieldTitle
-            title="Password"
+            title={tr('password')}
             isRequired
             currentLength={passwordText.length}
             maxLength={PASSWORD_LENGTH}
@@ -73,13 +97,13 @@ export default function NigerianPinSetScreen(): ReactNode {
             inputType="number"
             maxLength={PASSWORD_LENGTH}
             letterSpacing={8}
-            hintText="Enter 6-digit password"
+            hintText={tr('enter_6_digit_password')}
             nextFocus={confirmFocus}
             autoComplete="new-password"
             validator={registrationChecks.nigerianPassword}
           />
           <TextFieldTitle
-            title="Confirm Password"
+            title={tr('confirm_password_title')}
             isRequired
             currentLength={confirmText.length}
             maxLength={PASSWORD_LENGTH}
@@ -94,14 +118,14 @@ export default function NigerianPinSetScreen(): ReactNode {
             inputType="number"
             maxLength={PASSWORD_LENGTH}
             letterSpacing={8}
-            hintText="Re-enter password"
+            hintText={tr('re_enter_password')}
             autoComplete="new-password"
             validator={(text) => registrationChecks.nigerianConfirmation(text, password.text)}
           />
         </Form>
       </div>
       <div className={styles.bottom}>
-        <CustomLargeButtonWidget buttonText="Save" onTap={save} isLoading={auth.isLoading} />
+        <CustomLargeButtonWidget buttonText={tr('save')} onTap={save} isLoading={auth.isLoading} />
       </div>
     </div>
   );

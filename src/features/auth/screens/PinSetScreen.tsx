@@ -37,7 +37,7 @@ export default function PinSetScreen({ signUpBody }: PinSetRouteArgs): ReactNode
       details: signUpBody,
       phoneNumber: registry.maybeFind(CreateAccountController)?.phoneNumber,
       password: text,
-      gender: registry.maybeFind(EditProfileController)?.selectedGender ?? tr('male_default'),
+      gender: registry.maybeFind(EditProfileController)?.selectedGender ?? '',
       code: registry.maybeFind(VerificationController)?.lastCompletedCode,
     });
     void auth.registration(record, selfieParts());

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { SignUpBodyModel } from '../../../common/models/SignUpBodyModel';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
@@ -11,6 +11,7 @@ import { RouteHelper } from '../../../helper/RouteHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
+import { useController } from '../../../platform/ui/useController';
 import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
 import { EditProfileController } from '../../setting/controllers/EditProfileController';
 import { GenderFieldWidget } from '../widgets/GenderFieldWidget';
@@ -43,16 +44,21 @@ export default function SignUpInformationScreen(): ReactNode {
   const lName = useTextEditingController();
   const email = useTextEditingController();
   const form = useFormState();
+  const profile = useController(EditProfileController);
+  const [genderMissing, setGenderMissing] = useState(false);
 
   useEffect(() => {
-    registry.find(EditProfileController).setGender('Male');
+    // The customer picks their gender; none is chosen for them.
+    registry.find(EditProfileController).setGender(undefined);
   }, []);
 
   const proceed = () => {
-    if (!form.validate()) return;
+    const noGender = !profile.selectedGender;
+    setGenderMissing(noGender);
+    if (!form.validate() || noGender) return;
     const details = new SignUpBodyModel({
-      fName: fName.text,
-      lName: lName.text,
+      fName: fName.text.trim(),
+      lName: lName.text.trim(),
       email: email.text,
       occupation: occupation.text,
     });
@@ -65,6 +71,11 @@ export default function SignUpInformationScreen(): ReactNode {
         <CustomAppbarWidget title={tr('information')} onBackPressed={askToLeave} />
         <div className={styles.scroll}>
           <GenderFieldWidget isEditProfile={false} />
+          {genderMissing && !profile.selectedGender && (
+            <p className={styles.fieldError} role="alert">
+              {tr('please_select_gender')}
+            </p>
+          )}
           <Form state={form}>
             <SignUpInputWidget
               occupationController={occupation}

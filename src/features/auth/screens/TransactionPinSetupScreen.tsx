@@ -6,6 +6,7 @@ import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { Form, useFormState } from '../../../common/widgets/Form';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
+import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { AuthController } from '../controllers/AuthController';
 import styles from './TransactionPinSetupScreen.module.css';
@@ -30,13 +31,13 @@ export default function TransactionPinSetupScreen(): ReactNode {
 
   return (
     <div className={styles.screen}>
-      <CustomAppbarWidget title="Set Transaction PIN" isBackButtonExist={false} />
+      <CustomAppbarWidget title={tr('set_transaction_pin')} isBackButtonExist={false} />
       <div className={styles.scroll}>
-        <h2 className={styles.heading}>Create Transaction PIN</h2>
-        <p className={styles.hint}>This 4-digit PIN will be used to authorize transactions</p>
+        <h2 className={styles.heading}>{tr('create_transaction_pin')}</h2>
+        <p className={styles.hint}>{tr('transaction_pin_setup_text')}</p>
         <Form state={form}>
           <TextFieldTitle
-            title="PIN"
+            title={tr('pin')}
             isRequired
             currentLength={pinText.length}
             maxLength={PIN_LENGTH}
@@ -50,7 +51,7 @@ export default function TransactionPinSetupScreen(): ReactNode {
             inputType="number"
             maxLength={PIN_LENGTH}
             letterSpacing={8}
-            hintText="Enter 4-digit PIN"
+            hintText={tr('enter_4_digit_pin')}
             autoFocus
             nextFocus={confirmFocus}
             autoComplete="off"
@@ -58,7 +59,7 @@ export default function TransactionPinSetupScreen(): ReactNode {
           />
           <div className={styles.gap} />
           <TextFieldTitle
-            title="Confirm PIN"
+            title={tr('confirm_pin')}
             isRequired
             currentLength={confirmText.length}
             maxLength={PIN_LENGTH}
@@ -73,14 +74,14 @@ export default function TransactionPinSetupScreen(): ReactNode {
             inputType="number"
             maxLength={PIN_LENGTH}
             letterSpacing={8}
-            hintText="Re-enter PIN"
+            hintText={tr('re_enter_pin')}
             autoComplete="off"
             validator={(text) => transactionPinChecks.confirmation(text, pin.text)}
           />
         </Form>
       </div>
       <div className={styles.bottom}>
-        <CustomLargeButtonWidget buttonText="Setup PIN" onTap={onSetup} isLoading={auth.isLoading} />
+        <CustomLargeButtonWidget buttonText={tr('setup_pin')} onTap={onSetup} isLoading={auth.isLoading} />
       </div>
     </div>
   );

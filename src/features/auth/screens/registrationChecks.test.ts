@@ -24,6 +24,15 @@ describe('registrationChecks', () => {
   });
 
   it.each([
+    ['', en.field_cannot_be_empty],
+    ['   ', en.name_cannot_be_blank],
+    ['\t', en.name_cannot_be_blank],
+    [' Ada ', undefined],
+  ])('name %j: %j', (text, message) => {
+    expect(registrationChecks.name(text)).toBe(message);
+  });
+
+  it.each([
     ['', 'Password is required'],
     ['48291', 'Password must be 6 digits'],
     ['482913', undefined],

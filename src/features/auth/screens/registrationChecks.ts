@@ -1,4 +1,5 @@
 import { EmailCheckerHelper } from '../../../helper/EmailCheckerHelper';
+import { isBlank } from '../../../helper/inputNormalizer';
 import { tr } from '../../../platform/ui/translations';
 
 const ID_NUMBER_LENGTH = 11;
@@ -18,21 +19,26 @@ export const registrationChecks = {
     return text === '' ? tr('field_cannot_be_empty') : undefined;
   },
 
+  /** A name must hold more than blanks. */
+  name(text: string): string | undefined {
+    if (text === '') return tr('field_cannot_be_empty');
+    return isBlank(text) ? tr('name_cannot_be_blank') : undefined;
+  },
+
   /** An e-mail address may be left out, but one given must look like one. */
   optionalEmail(text: string): string | undefined {
     return text !== '' && EmailCheckerHelper.isNotValid(text) ? tr('please_provide_valid_email') : undefined;
   },
 
-  // The Nigerian password screen speaks plain English.
   nigerianPassword(text: string): string | undefined {
-    if (text === '') return 'Password is required';
-    if (text.length !== PASSWORD_LENGTH) return 'Password must be 6 digits';
+    if (text === '') return tr('password_is_required');
+    if (text.length !== PASSWORD_LENGTH) return tr('password_must_be_6_digits');
     return undefined;
   },
 
   nigerianConfirmation(text: string, password: string): string | undefined {
-    if (text === '') return 'Please confirm your password';
-    if (text !== password) return 'Passwords do not match';
+    if (text === '') return tr('please_confirm_your_password');
+    if (text !== password) return tr('passwords_do_not_match');
     return undefined;
   },
 };

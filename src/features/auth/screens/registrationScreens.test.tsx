@@ -187,10 +187,15 @@ describe('IdentityOtpScreen', () => {
 });
 
 describe('SignUpInformationScreen', () => {
-  it('starts on Male, and carries the details as typed to the password step', async () => {
+  it('starts with no gender and asks for one, and carries the details as typed to the password step', async () => {
     await show('/other_info_screen');
     const profile = registry.find(EditProfileController);
-    expect(profile.selectedGender).toBe('Male');
+    expect(profile.selectedGender).toBeUndefined();
+    type(en.first_name, 'Paul');
+    type(en.last_name, 'Biya');
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: en.proceed })));
+    expect(screen.getByText(en.please_select_gender!)).toBeTruthy();
+    expect(stack().at(-1)).toBe('/other_info_screen');
     fireEvent.click(screen.getByRole('button', { name: en.other }));
     expect(profile.selectedGender).toBe('Other');
     type(en.first_name, 'Paul');

@@ -40,7 +40,7 @@ export function SignUpInputWidget({
         hintText={tr('enter_first_name')}
         inputType="name"
         capitalization="words"
-        validator={registrationChecks.required}
+        validator={registrationChecks.name}
         ariaLabel={tr('first_name')}
       />
       <TextFieldTitle title={tr('last_name')} isRequired htmlFor="sign-up-last-name" />
@@ -52,7 +52,7 @@ export function SignUpInputWidget({
         hintText={tr('enter_last_name')}
         inputType="name"
         capitalization="words"
-        validator={registrationChecks.required}
+        validator={registrationChecks.name}
         ariaLabel={tr('last_name')}
       />
       <TextFieldTitle title={tr('email_address')} htmlFor="sign-up-email" />

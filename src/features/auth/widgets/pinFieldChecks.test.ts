@@ -56,17 +56,17 @@ describe('migration checks', () => {
 
 describe('transaction PIN set-up checks', () => {
   it.each([
-    ['', 'PIN is required'],
-    ['123', 'PIN must be 4 digits'],
-    ['12 3', 'PIN must be 4 digits'],
+    ['', 'pin_is_required'],
+    ['123', 'pin_must_be_4_digits'],
+    ['12 3', 'pin_must_be_4_digits'],
     [' 4826 ', undefined],
   ])('PIN %j → %s', (text, error) => {
     expect(transactionPinChecks.pin(text)).toBe(error);
   });
 
   it.each([
-    ['', '4826', 'Please confirm your PIN'],
-    ['4827', '4826', 'PINs do not match'],
+    ['', '4826', 'please_confirm_your_pin'],
+    ['4827', '4826', 'pins_do_not_match'],
     ['4826', ' 4826', undefined],
   ])('confirmation %j of %j → %s', (text, value, error) => {
     expect(transactionPinChecks.confirmation(text, value)).toBe(error);

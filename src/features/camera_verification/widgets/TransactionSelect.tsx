@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { ContactModel } from '../../../common/models/ContactModel';
 import { CustomInkWellWidget } from '../../../common/widgets/CustomInkWellWidget';
+import { DialogCloseButton } from '../../../common/widgets/DialogCloseButton';
 import { tr } from '../../../platform/ui/translations';
 import type { ChosenTransaction, QrCodeScannerController } from '../controllers/QrCodeScannerController';
 import styles from './TransactionSelect.module.css';
@@ -45,6 +46,7 @@ export function TransactionSelectDialog({
 }): ReactNode {
   return (
     <div className={styles.dialog} data-testid="qr-transaction-select">
+      <DialogCloseButton />
       <h2 className={styles.title}>{tr('select_a_transaction')}</h2>
       <p className={styles.recipient} data-testid="qr-recipient-name">
         {contact.name}

@@ -20,7 +20,7 @@ export class EditProfileController extends Controller {
     this.update();
   }
 
-  setGender(gender: string, o: { isUpdate?: boolean } = {}): void {
+  setGender(gender: string | undefined, o: { isUpdate?: boolean } = {}): void {
     this.selectedGender = gender;
     if (o.isUpdate ?? true) this.update();
   }

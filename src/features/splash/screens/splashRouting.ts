@@ -23,6 +23,26 @@ let rerunPending = false;
 /** The network source we listen to: one subscription per process, never cancelled. */
 let subscribedTo: NetworkState | undefined;
 
+/** Whether the last configuration fetch failed: the splash then offers a retry. */
+let failed = false;
+const failureListeners = new Set<() => void>();
+
+function setFailed(value: boolean): void {
+  if (failed === value) return;
+  failed = value;
+  for (const l of [...failureListeners]) l();
+}
+
+export const splashFailure = {
+  get failed(): boolean {
+    return failed;
+  },
+  subscribe(listener: () => void): () => void {
+    failureListeners.add(listener);
+    return () => failureListeners.delete(listener);
+  },
+};
+
 /** Whether the splash is the screen showing (a dialog may sit above it). */
 function splashIsShowing(): boolean {
   const current = nav.currentScreenRoute;
@@ -48,14 +68,18 @@ export async function decideSplashTarget(config: ConfigModel | undefined): Promi
 
 /**
  * Fetches the configuration and, on a 2xx answer, waits 1 s, seeds one round of preference defaults
- * and replaces the splash with the chosen route. Any other answer leaves the splash showing the
- * message the error sink gave.
+ * and replaces the splash with the chosen route. Any other answer leaves the splash with the
+ * message the error sink gave and a retry.
  */
 export async function splashRoute(): Promise<void> {
+  setFailed(false);
   const splash = registry.find(SplashController);
   const response = await splash.getConfigData();
   const status = response.statusCode;
-  if (status < 200 || status > 299) return;
+  if (status < 200 || status > 299) {
+    setFailed(true);
+    return;
+  }
   await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
   await splash.initSharedData();
   // Only a 200 carries a configuration we read; another 2xx routes as if it named no company.
