@@ -43,6 +43,7 @@ const FaultBody = z.object({
   delayMs: z.number().int().min(0).max(120_000).optional(),
   notJson: z.boolean().optional(),
   drop: z.boolean().optional(),
+  after: z.boolean().optional(),
   times: z.number().int().min(1).max(1000).optional(),
 });
 const SessionBody = z.object({ customer_id: z.number().int().positive().optional() });
