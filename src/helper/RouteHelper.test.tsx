@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '../appRoutes';
 import { ContactModel } from '../common/models/ContactModel';
 import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
 import { SplashController } from '../features/splash/controllers/SplashController';
@@ -9,15 +10,9 @@ import { NavigatorHost } from '../platform/ui/NavigatorHost';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { installTranslations } from '../platform/ui/translations';
-import {
-  decodeBase64UrlText,
-  defineRoute,
-  encodeBase64UrlText,
-  type LoginRouteArgs,
-  parseAmount,
-  placeholder,
-  RouteHelper,
-} from './RouteHelper';
+import { decodeBase64UrlText, encodeBase64UrlText } from '../util/base64';
+import { defineRoute, placeholder } from './defineRoute';
+import { type LoginRouteArgs, parseAmount, RouteHelper } from './RouteHelper';
 
 // The native push plugin needs the Firebase JS SDK, which is not installed for tests.
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
@@ -25,7 +20,7 @@ vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 /** Opens a route as the only screen and returns what its screen was given, or undefined when refused. */
 function open(route: string, args?: unknown): Record<string, unknown> | undefined {
   nav.reset();
-  nav.installRoutes(RouteHelper.routes);
+  nav.installRoutes(appRoutes);
   void nav.offAllNamed(route, { arguments: args });
   const top = nav.entries.at(-1);
   if (!top) return undefined;
@@ -47,7 +42,7 @@ afterEach(() => {
 
 describe('the table', () => {
   it('holds the 41 routes once each, in order', () => {
-    expect(RouteHelper.routes.map((r) => r.name)).toEqual([
+    expect(appRoutes.map((r) => r.name)).toEqual([
       '/splash',
       '/home',
       '/navbar',
@@ -90,7 +85,7 @@ describe('the table', () => {
       '/safes_dashboard',
       '/tax_dashboard',
     ]);
-    expect(new Set(RouteHelper.routes.map((r) => r.name)).size).toBe(41);
+    expect(new Set(appRoutes.map((r) => r.name)).size).toBe(41);
   });
 
   const withRequired = new Set([
@@ -106,7 +101,7 @@ describe('the table', () => {
     '/biometric_login_screen',
   ]);
 
-  it.each(RouteHelper.routes.map((r) => r.name).filter((n) => !withRequired.has(n)))(
+  it.each(appRoutes.map((r) => r.name).filter((n) => !withRequired.has(n)))(
     '%s opens without parameters',
     (name) => {
       expect(open(name)).toBeDefined();

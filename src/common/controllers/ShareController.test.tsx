@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/assets/language/en.json';
+import { appRoutes } from '../../appRoutes';
 import { ApiClient } from '../../data/api/ApiClient';
 import { STATEMENT_PATH, StatementRepo } from '../../data/repository/StatementRepo';
 import { type SessionFixture, sessionFixture } from '../../features/auth/testFixture';
@@ -127,7 +128,7 @@ describe('ShareController: captures', () => {
   });
 
   it('without a receipt screen opens "/share_statement" by its route; with no region to capture it shares nothing', async () => {
-    nav.installRoutes([...RouteHelper.routes, { name: '/home', build: () => () => null }]);
+    nav.installRoutes([...appRoutes, { name: '/home', build: () => () => null }]);
     await act(() => share.statementScreenShootFunction(null, null, contact, 'send_money', null));
     expect(nav.entries.at(-1)?.route.path).toBe('/share_statement');
     await advance(1000);

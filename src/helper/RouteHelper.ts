@@ -1,0 +1,305 @@
+import { ContactModel } from '../common/models/ContactModel';
+import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
+import type { RouteContext } from '../platform/ui/navigator';
+import { tr } from '../platform/ui/translations';
+import { decodeBase64UrlText, encodeBase64UrlText } from '../util/base64';
+
+// Route names, their parameters and their builders. No screen is imported here: the table that
+// pairs names with screens sits at the app's top (appRoutes.tsx), so screens can import this freely.
+
+// ---------------------------------------------------------------------------------------------
+// What each route hands its screen (the screen's props).
+
+export type NoRouteArgs = Record<string, never>;
+
+export interface NavBarRouteArgs {
+  /** "home", "history", "myOnline" or "profile"; null when absent or empty (the shell shows Home). */
+  selectedPage: string | null;
+}
+
+export interface ShareStatementRouteArgs {
+  amount: string | null;
+  transactionType: string;
+  contact: ContactModel;
+}
+
+export interface SendMoneyRouteArgs {
+  phoneNumber: string | null;
+  fromEdit: boolean;
+}
+
+export interface TransactionBalanceInputRouteArgs {
+  transactionType: string | null;
+  /** The recipient, when the scanner opened the screen with one (in the route's arguments). */
+  contact: ContactModel | null;
+}
+
+export interface TransactionConfirmationRouteArgs {
+  /** Null when the text does not read as a number. */
+  inputBalance: number | null;
+  transactionType: string | null;
+}
+
+export interface VerifyRouteArgs {
+  phoneNumber: string | null;
+}
+
+export interface SelfieRouteArgs {
+  fromEditProfile: boolean;
+  isQrCodeScan: boolean;
+  isHome: boolean;
+  transactionType: string;
+  fromSearchContact: boolean;
+}
+
+export interface PinSetRouteArgs {
+  signUpBody: SignUpBodyModel;
+}
+
+export interface WelcomeRouteArgs {
+  countryCode: string;
+  phoneNumber: string | null;
+}
+
+export interface LoginRouteArgs {
+  countryCode: string;
+  phoneNumber: string | null;
+  userName: string | null;
+}
+
+export type BiometricLoginRouteArgs = LoginRouteArgs;
+
+export interface ForgetPinRouteArgs {
+  countryCode: string;
+  phoneNumber: string | null;
+}
+
+export interface ResetPinRouteArgs {
+  phoneNumber: string;
+  otp: string;
+}
+
+export interface FaqRouteArgs {
+  title: string;
+}
+
+export interface HtmlViewRouteArgs {
+  title: string;
+  /** Server HTML; the screen sanitises it before showing it. */
+  content: string | null;
+}
+
+export interface QrCodeDownloadOrShareRouteArgs {
+  qrCode: string;
+  phoneNumber: string;
+}
+
+export interface TransactionDetailsRouteArgs {
+  transactionId: string;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Parameter reading. A builder that throws refuses the navigation: the current screen stays.
+
+export class RouteParamError extends Error {
+  override readonly name = 'RouteParamError';
+}
+
+/** The query parser turns "+" into a blank; dial codes and Base64 get their "+" back. */
+export function plusRepair(value: string): string {
+  return value.replaceAll(' ', '+');
+}
+
+function required(ctx: RouteContext, key: string): string {
+  const value = ctx.params.get(key);
+  if (value === null) throw new RouteParamError(`${ctx.path}: "${key}" is missing`);
+  return value;
+}
+
+const optional = (ctx: RouteContext, key: string): string | null => ctx.params.get(key);
+
+/** A Base64 text parameter; a malformed one refuses the route. */
+function routeText(encoded: string): string {
+  try {
+    return decodeBase64UrlText(encoded);
+  } catch (e) {
+    throw new RouteParamError(e instanceof Error ? e.message : String(e));
+  }
+}
+
+function decodeBase64UrlJson(encoded: string): Record<string, unknown> {
+  const json: unknown = JSON.parse(routeText(encoded));
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    throw new RouteParamError('Payload is not a JSON object');
+  }
+  return json as Record<string, unknown>;
+}
+
+/** A decimal number, or null when the text is not one. */
+export function parseAmount(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : null;
+}
+
+// The parsers, one per shape of parameters.
+
+const noArgs = (): NoRouteArgs => ({});
+
+const navBarArgs = (ctx: RouteContext): NavBarRouteArgs => ({
+  selectedPage: optional(ctx, 'selectedPage') || null,
+});
+
+const shareStatementArgs = (ctx: RouteContext): ShareStatementRouteArgs => ({
+  amount: optional(ctx, 'amount'),
+  transactionType: routeText(plusRepair(required(ctx, 'transaction-type'))),
+  contact: ContactModel.fromJson(decodeBase64UrlJson(required(ctx, 'contact'))),
+});
+
+const sendMoneyArgs = (ctx: RouteContext): SendMoneyRouteArgs => ({
+  phoneNumber: optional(ctx, 'phone-number'),
+  fromEdit: optional(ctx, 'from-edit') === 'edit-number',
+});
+
+function contactArgument(args: unknown): ContactModel | null {
+  if (args === null || typeof args !== 'object') return null;
+  const contact = (args as { contact?: unknown }).contact;
+  return contact instanceof ContactModel ? contact : null;
+}
+
+const balanceInputArgs = (ctx: RouteContext): TransactionBalanceInputRouteArgs => ({
+  transactionType: optional(ctx, 'transaction-type'),
+  contact: contactArgument(ctx.arguments),
+});
+
+const confirmationArgs = (ctx: RouteContext): TransactionConfirmationRouteArgs => ({
+  inputBalance: parseAmount(required(ctx, 'input-balance')),
+  transactionType: optional(ctx, 'transaction-type'),
+});
+
+// The query parser has already percent-decoded the value once, which undoes the builder's
+// encoding; decoding again would corrupt a "%" in the number.
+const verifyArgs = (ctx: RouteContext): VerifyRouteArgs => {
+  const phone = required(ctx, 'phone_number');
+  return { phoneNumber: phone === 'null' ? null : phone };
+};
+
+const selfieArgs = (ctx: RouteContext): SelfieRouteArgs => ({
+  fromEditProfile: optional(ctx, 'page') === 'edit-profile',
+  isQrCodeScan: false,
+  isHome: false,
+  transactionType: '',
+  fromSearchContact: false,
+});
+
+const pinSetArgs = (ctx: RouteContext): PinSetRouteArgs => ({
+  signUpBody: SignUpBodyModel.fromJson(decodeBase64UrlJson(required(ctx, 'signup'))),
+});
+
+const welcomeArgs = (ctx: RouteContext): WelcomeRouteArgs => ({
+  countryCode: plusRepair(required(ctx, 'country-code')),
+  phoneNumber: optional(ctx, 'phone-number'),
+});
+
+const loginArgs = (ctx: RouteContext): LoginRouteArgs => ({
+  countryCode: plusRepair(required(ctx, 'country-code')),
+  phoneNumber: optional(ctx, 'phone-number'),
+  userName: optional(ctx, 'user-name'),
+});
+
+const forgetPinArgs = (ctx: RouteContext): ForgetPinRouteArgs => ({
+  countryCode: plusRepair(required(ctx, 'country-code')),
+  phoneNumber: optional(ctx, 'phone-number'),
+});
+
+const resetPinArgs = (ctx: RouteContext): ResetPinRouteArgs => ({
+  phoneNumber: plusRepair(required(ctx, 'phone-number')),
+  otp: plusRepair(required(ctx, 'otp')),
+});
+
+const faqArgs = (): FaqRouteArgs => ({ title: tr('faq') });
+
+// The configuration is present whenever these pages can be reached: the app leaves the splash
+// screen only after one was loaded. The table passes how to read the page from it.
+const htmlArgs = (titleKey: string, content: () => string | undefined) => (): HtmlViewRouteArgs => ({
+  title: tr(titleKey),
+  content: content() ?? null,
+});
+
+const qrCodeArgs = (ctx: RouteContext): QrCodeDownloadOrShareRouteArgs => ({
+  qrCode: routeText(plusRepair(required(ctx, 'qr-code'))),
+  phoneNumber: routeText(plusRepair(required(ctx, 'phone-number'))),
+});
+
+const transactionDetailsArgs = (ctx: RouteContext): TransactionDetailsRouteArgs => {
+  const fromQuery = optional(ctx, 'transaction_id');
+  if (fromQuery !== null) return { transactionId: fromQuery };
+  const args = ctx.arguments;
+  if (args !== null && typeof args === 'object' && !Array.isArray(args)) {
+    const id = (args as Record<string, unknown>).transaction_id;
+    if (typeof id === 'string') return { transactionId: id };
+  }
+  return { transactionId: '' };
+};
+
+/** The parameter parsers, one per shape of parameters, for the app's route table. */
+export const routeArgs = {
+  noArgs,
+  navBarArgs,
+  shareStatementArgs,
+  sendMoneyArgs,
+  balanceInputArgs,
+  confirmationArgs,
+  verifyArgs,
+  selfieArgs,
+  pinSetArgs,
+  welcomeArgs,
+  loginArgs,
+  forgetPinArgs,
+  resetPinArgs,
+  faqArgs,
+  htmlArgs,
+  qrCodeArgs,
+  transactionDetailsArgs,
+} as const;
+
+// ---------------------------------------------------------------------------------------------
+// Route names with their query. Values are percent-encoded, so "&", "+" and blanks arrive whole;
+// a missing value is written as "null".
+
+const q = (value: string | null | undefined): string => encodeURIComponent(value ?? 'null');
+
+export const RouteHelper = {
+  getLoginRoute(countryCode: string | null, phone: string | null, userName: string | null): string {
+    return `/login_screen?country-code=${q(countryCode)}&phone-number=${q(phone)}&user-name=${q(userName)}`;
+  },
+
+  getForgetPassRoute(countryCode: string | null, phone: string | null): string {
+    return `/f_phone_number?country-code=${q(countryCode)}&phone-number=${q(phone)}`;
+  },
+
+  getFResetPassRoute(phone: string | null, otp: string | null): string {
+    return `/f_reset_pass_screen?phone-number=${q(phone)}&otp=${q(otp)}`;
+  },
+
+  getNavBarRoute({ selectedPage }: { selectedPage?: string | null } = {}): string {
+    return selectedPage ? `/navbar?selectedPage=${q(selectedPage)}` : '/navbar';
+  },
+
+  getVerifyRoute({ phoneNumber }: { phoneNumber?: string | null } = {}): string {
+    return `/verify_account?phone_number=${q(phoneNumber)}`;
+  },
+
+  getSelfieRoute(fromEditProfile: boolean): string {
+    return `/selfie_screen?page=${fromEditProfile ? 'edit-profile' : 'verify'}`;
+  },
+
+  getPinSetRoute(signUpBody: SignUpBodyModel): string {
+    return `/pin_set_screen?signup=${encodeBase64UrlText(JSON.stringify(signUpBody.toJson()))}`;
+  },
+
+  getQrCodeDownloadOrShareRoute(phone: string, qrCode: string): string {
+    return `/qr_code_download_or_share?qr-code=${encodeBase64UrlText(qrCode)}&phone-number=${encodeBase64UrlText(phone)}`;
+  },
+} as const;
