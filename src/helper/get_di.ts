@@ -1,10 +1,12 @@
 import { ShareController } from '../common/controllers/ShareController';
 import { ApiClient } from '../data/api/ApiClient';
+import { registerSessionExit } from '../data/api/sessionExit';
 import { FeeRepo } from '../data/repository/FeeRepo';
 import { StatementRepo } from '../data/repository/StatementRepo';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { CreateAccountController } from '../features/auth/controllers/CreateAccountController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { apiSessionExit } from '../features/auth/sessionTeardown';
 import { CameraScreenController } from '../features/camera_verification/controllers/CameraScreenController';
 import { registerQrCodeScanner } from '../features/camera_verification/controllers/QrCodeScannerController';
 import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPinController';
@@ -90,6 +92,7 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.find(Prefs)));
   registry.lazyPut(LanguageController, () => new LanguageController());
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
+  registerSessionExit(apiSessionExit);
   registry.lazyPut(ProfileController, () => new ProfileController(registry.find(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(OnBoardingController, () => new OnBoardingController());
