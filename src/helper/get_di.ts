@@ -96,7 +96,10 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(ProfileController, () => new ProfileController(registry.find(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(OnBoardingController, () => new OnBoardingController());
-  registry.lazyPut(CreateAccountController, () => new CreateAccountController());
+  registry.lazyPut(
+    CreateAccountController,
+    () => new CreateAccountController((phone) => registry.find(AuthController).checkPhone(phone)),
+  );
   registry.lazyPut(VerificationController, () => new VerificationController());
   registry.lazyPut(CameraScreenController, () => new CameraScreenController());
   registry.lazyPut(ForgetPinRepo, () => new ForgetPinRepo(registry.find(ApiClient)));

@@ -5,7 +5,6 @@ import { appRoutes } from '../../appRoutes';
 import { ApiClient } from '../../data/api/ApiClient';
 import { STATEMENT_PATH, StatementRepo } from '../../data/repository/StatementRepo';
 import { type SessionFixture, sessionFixture } from '../../features/auth/testFixture';
-import { RouteHelper } from '../../helper/RouteHelper';
 import { SNACKBAR_SUCCESS_COLOR } from '../../helper/showCustomSnackBarHelper';
 import type { MemoryPlatform } from '../../platform/device/platform';
 import { feedback } from '../../platform/ui/feedback';

@@ -42,7 +42,7 @@ async function show(route: string, config: Record<string, unknown> = {}): Promis
   await registry.find(SplashController).getConfigData();
   registry.lazyPut(LocalizationController, () => new LocalizationController(f.platform.preferences));
   registry.put(VerificationController, new VerificationController());
-  registry.put(CreateAccountController, new CreateAccountController());
+  registry.put(CreateAccountController, new CreateAccountController((phone) => f.auth.checkPhone(phone)));
   registry.put(EditProfileController, new EditProfileController(f.repo));
   registry.put(ForgetPinController, new ForgetPinController(new ForgetPinRepo(f.client)));
   nav.installRoutes([

@@ -4,7 +4,6 @@ import en from '../../../../public/assets/language/en.json';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { appRoutes } from '../../../appRoutes';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { RouteHelper } from '../../../helper/RouteHelper';
 import { MEMORY_CAMERAS } from '../../../platform/device/camera';
 import { setCameras } from '../../../platform/device/cameras';
 import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../../platform/device/platform';

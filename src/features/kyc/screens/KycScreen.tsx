@@ -15,7 +15,6 @@ import { KycIcon, type KycIconName } from '../widgets/KycIcons';
 import { showKycSnackBar, showVerificationSubmitted } from '../widgets/kycFeedback';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import styles from './KycScreen.module.css';
-import { openKycProviderSelection } from './openKycScreens';
 
 const LOOK: Record<KycStatus, { titleKey: string; icon: KycIconName; color: string }> = {
   approved: { titleKey: 'verified', icon: 'verified', color: '#4CAF50' },
@@ -39,10 +38,12 @@ export interface KycScreenProps {
    * instant-verification card opens, so that card leads to the hosted session.
    */
   instantOnly?: boolean;
+  /** Opens the choice of verification method (given by the opener, which knows that screen). */
+  onChooseMethod: () => void;
 }
 
 /** The verification state and the next step: the provider's hosted session or the manual form. */
-export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
+export function KycScreen({ instantOnly = false, onChooseMethod }: KycScreenProps): ReactNode {
   const kyc = useController(KycController);
   const [isStarting, setStarting] = useState(false);
   const awaitingBrowserReturn = useRef(false);
@@ -112,7 +113,7 @@ export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
           buttonText={tr('choose_verification_method')}
           icon={<KycIcon name="shield" size={20} color="#FFFFFF" />}
           color="var(--color-primary)"
-          onTap={openKycProviderSelection}
+          onTap={onChooseMethod}
         />
       );
     }
@@ -145,7 +146,7 @@ export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
           buttonText={tr('start_manual_verification')}
           icon={<KycIcon name="upload" size={20} color="#FFFFFF" />}
           color="var(--color-primary)"
-          onTap={openKycProviderSelection}
+          onTap={onChooseMethod}
         />
       );
     }

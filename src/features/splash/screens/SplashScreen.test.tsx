@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { appRoutes } from '../../../appRoutes';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { RouteHelper } from '../../../helper/RouteHelper';
 import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../../platform/device/platform';
 import { feedback } from '../../../platform/ui/feedback';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';

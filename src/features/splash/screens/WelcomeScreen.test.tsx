@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../../../appRoutes';
 import type { ApiClient } from '../../../data/api/ApiClient';
-import { RouteHelper } from '../../../helper/RouteHelper';
 import { memoryPlatform, startPlatform } from '../../../platform/device/platform';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
