@@ -1,4 +1,6 @@
 import { ShareController } from '../common/controllers/ShareController';
+import { registerLanguageButton } from '../common/widgets/LanguageButtonSlot';
+import { registerSupportConfig } from '../common/widgets/WhatsAppSupportWidget';
 import { ApiClient } from '../data/api/ApiClient';
 import { registerSessionExit } from '../data/api/sessionExit';
 import { FeeRepo } from '../data/repository/FeeRepo';
@@ -15,6 +17,7 @@ import { KycController } from '../features/kyc/controllers/KycController';
 import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
+import { LanguageButtonWidget } from '../features/language/widgets/LanguageButtonWidget';
 import { OnBoardingController } from '../features/onboarding/controllers/OnBoardingController';
 import { EditProfileController } from '../features/setting/controllers/EditProfileController';
 import { ProfileController } from '../features/setting/controllers/ProfileController';
@@ -89,8 +92,10 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(ThemeController, () => new ThemeController(registry.find(Prefs)));
   registry.lazyPut(ProfileRepo, () => new ProfileRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(SplashController, () => new SplashController(registry.find(SplashRepo)));
+  registerSupportConfig(() => registry.maybeFind(SplashController)?.configModel);
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.find(Prefs)));
   registry.lazyPut(LanguageController, () => new LanguageController());
+  registerLanguageButton(LanguageButtonWidget);
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
   registerSessionExit(apiSessionExit);
   registry.lazyPut(ProfileController, () => new ProfileController(registry.find(ProfileRepo)));
