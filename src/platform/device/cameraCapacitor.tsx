@@ -1,6 +1,7 @@
 import { CameraPreview } from '@capacitor-community/camera-preview';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { base64ToBlob, cacheFiles } from './cacheFiles';
+import { base64ToBlob } from '../../util/base64';
+import { cacheFiles } from './cacheFiles';
 import {
   type CameraDescription,
   type CameraDevice,

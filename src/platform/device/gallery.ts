@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { assertFileName, browserDownload, bytesToBase64, type FileSystem, type StoredFile } from './files';
+import { bytesToBase64 } from '../../util/base64';
+import { assertFileName, browserDownload, type FileSystem, type StoredFile } from './files';
 
 /**
  * Where a saved image ended up: in the photo gallery's album, in the phone's Documents folder (no

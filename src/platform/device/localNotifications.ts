@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
+import { bytesToBase64 } from '../../util/base64';
 import { BrowserFileOpener, CapacitorFileOpener, type FileOpener } from './fileOpener';
 
 export interface NotificationChannel {
@@ -271,12 +272,6 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
 /** The phone: Android notification channels, big-text and picture styles, taps with their payload. */
 export class CapacitorLocalNotifications implements LocalNotifications {
   private smallIcon = 'notification_icon';
@@ -335,7 +330,7 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   async saveFile(name: string, bytes: Uint8Array): Promise<string> {
     const { uri } = await Filesystem.writeFile({
       path: name,
-      data: toBase64(bytes),
+      data: bytesToBase64(bytes),
       directory: Directory.Documents,
     });
     return uri;

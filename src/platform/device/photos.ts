@@ -1,5 +1,6 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { blobToBase64, cacheFiles } from './cacheFiles';
+import { blobToBase64 } from '../../util/base64';
+import { cacheFiles } from './cacheFiles';
 import type { CapturedPhoto } from './camera';
 
 export type PhotoSource = 'camera' | 'gallery';
