@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../common/models/jsonFields';
 import { RateLimitHelper } from '../../helper/RateLimitHelper';
 import { showCustomSnackBarHelper } from '../../helper/showCustomSnackBarHelper';
 import { nav } from '../../platform/ui/navigator';
@@ -9,10 +10,6 @@ import { sessionExit } from './sessionExit';
 import { isVpnActive } from './vpnCheck';
 
 type JsonObject = { [key: string]: Json };
-
-function isObject(v: unknown): v is JsonObject {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** A member taken "as text": text itself, a number or boolean written out; anything else is absent. */
 function asText(v: unknown): string | undefined {
@@ -35,7 +32,7 @@ export class Errors {
   ) {}
 
   static fromJson(json: unknown): Errors {
-    if (!isObject(json)) return new Errors();
+    if (!isJsonObject(json)) return new Errors();
     const code = json.code;
     const message = json.message;
     return new Errors(
@@ -54,7 +51,7 @@ export class ErrorResponseModel {
   constructor(readonly errors?: readonly Errors[]) {}
 
   static fromJson(json: unknown): ErrorResponseModel {
-    if (!isObject(json) || !('errors' in json)) return new ErrorResponseModel();
+    if (!isJsonObject(json) || !('errors' in json)) return new ErrorResponseModel();
     const errors = json.errors;
     return new ErrorResponseModel(Array.isArray(errors) ? errors.map((e) => Errors.fromJson(e)) : []);
   }
@@ -98,14 +95,14 @@ function validationMessage(body: JsonObject | undefined): string {
   if (!body) return fallback;
   if (!('errors' in body)) return nonEmpty(body.message) ?? fallback;
   const errors = body.errors;
-  if (isObject(errors)) {
+  if (isJsonObject(errors)) {
     const first = Object.values(errors)[0];
     if (first === undefined) return fallback;
     return nonEmpty(Array.isArray(first) ? first[0] : first) ?? fallback;
   }
   if (Array.isArray(errors) && errors.length > 0) {
     const first = errors[0];
-    return (isObject(first) ? nonEmpty(first.message) : undefined) ?? nonEmpty(first) ?? fallback;
+    return (isJsonObject(first) ? nonEmpty(first.message) : undefined) ?? nonEmpty(first) ?? fallback;
   }
   return fallback;
 }
