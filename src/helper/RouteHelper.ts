@@ -3,6 +3,7 @@ import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
 import type { RouteContext } from '../platform/ui/navigator';
 import { tr } from '../platform/ui/translations';
 import { decodeBase64UrlText, encodeBase64UrlText } from '../util/base64';
+import { errorText } from '../util/errorText';
 
 // Route names, their parameters and their builders. No screen is imported here: the table that
 // pairs names with screens sits at the app's top (appRoutes.tsx), so screens can import this freely.
@@ -123,7 +124,7 @@ function routeText(encoded: string): string {
   try {
     return decodeBase64UrlText(encoded);
   } catch (e) {
-    throw new RouteParamError(e instanceof Error ? e.message : String(e));
+    throw new RouteParamError(errorText(e));
   }
 }
 

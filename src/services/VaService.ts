@@ -6,6 +6,7 @@ import { device } from '../platform/device/platform';
 import type { PreferencesStore } from '../platform/device/preferences';
 import { registry, Token } from '../platform/ui/ServiceRegistry';
 import { debugLog } from '../util/debugLog';
+import { errorText } from '../util/errorText';
 
 export const VA_CACHE_KEY = 'va_cache';
 const VA_PATH = '/api/v1/customer/va-accounts';
@@ -48,7 +49,7 @@ export class VaService implements SessionCache {
       try {
         await this.prefs.setString(VA_CACHE_KEY, JSON.stringify(body));
       } catch (e) {
-        debugLog(`VaService: cache write failed (${e instanceof Error ? e.message : String(e)})`);
+        debugLog(`VaService: cache write failed (${errorText(e)})`);
       }
     }
     return response;

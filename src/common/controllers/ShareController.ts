@@ -10,6 +10,7 @@ import { Controller } from '../../platform/ui/Controller';
 import { nav } from '../../platform/ui/navigator';
 import { encodeBase64UrlText } from '../../util/base64';
 import { debugLog } from '../../util/debugLog';
+import { errorText } from '../../util/errorText';
 import type { ContactModel } from '../models/ContactModel';
 import { ScreenshotController } from './ScreenshotController';
 
@@ -49,8 +50,6 @@ function shareStatementRoute(a: ShareStatementScreenArgs): string {
     `&contact=${encodeBase64UrlText(JSON.stringify(a.contact.toJson()))}`
   );
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The message for a saved QR card, as true as the platform's answer. */
 function savedMessage(saved: SavedImage): string {

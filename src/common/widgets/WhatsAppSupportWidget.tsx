@@ -4,6 +4,7 @@ import { feedback } from '../../platform/ui/feedback';
 import { tr } from '../../platform/ui/translations';
 import { AppConstants } from '../../util/AppConstants';
 import { debugLog } from '../../util/debugLog';
+import { errorText } from '../../util/errorText';
 import styles from './WhatsAppSupportWidget.module.css';
 
 /** The chat service's brand green. */
@@ -95,7 +96,7 @@ export const WhatsAppSupportWidget = {
       if ((await canOpen(app)) && (await launcher.open(app))) return;
       showError(NOT_INSTALLED);
     } catch (e) {
-      debugLog(`Support chat not opened: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`Support chat not opened: ${errorText(e)}`);
       showError(COULD_NOT_OPEN);
     }
   },

@@ -13,6 +13,7 @@ import { tr } from '../../../platform/ui/translations';
 import { BiometricService } from '../../../services/BiometricService';
 import { textToBase64 } from '../../../util/base64';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { VerificationController } from '../../verification/controllers/VerificationController';
@@ -36,10 +37,6 @@ const PERSISTENT_CACHE_KEYS = [
   'transaction_version',
   'last_transaction_update',
 ] as const;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function textOf(value: Json | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -7,6 +7,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { KycController } from '../controllers/KycController';
 import type { KycStatus } from '../domain/models/KycStatusModel';
 import { sessionUrlAllowed } from '../domain/models/sessionAddress';
@@ -95,7 +96,7 @@ export function KycScreen({ instantOnly = false, onChooseMethod }: KycScreenProp
         });
       }
     } catch (e) {
-      debugLog(`❌ KYC start error: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`❌ KYC start error: ${errorText(e)}`);
       showKycSnackBar('error', 'something_went_wrong', 'error');
     } finally {
       if (shown.current) setStarting(false);
