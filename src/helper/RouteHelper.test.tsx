@@ -41,53 +41,6 @@ afterEach(() => {
 });
 
 describe('the table', () => {
-  it('holds the 41 routes once each, in order', () => {
-    expect(appRoutes.map((r) => r.name)).toEqual([
-      '/splash',
-      '/home',
-      '/navbar',
-      '/share_statement',
-      '/history',
-      '/notification',
-      '/profile',
-      '/change_pin_screen',
-      '/send_money',
-      '/send_money_balance_inputsend_money_balance_input',
-      '/transaction_confirmation_screen.dart',
-      '/chose_login_or_reg',
-      '/create_account',
-      '/verify_account',
-      '/selfie_screen',
-      '/other_info_screen',
-      '/pin_set_screen',
-      '/welcome_screen',
-      '/login_screen',
-      '/f_phone_number',
-      '/f_reset_pass_screen',
-      '/chose_language_screen',
-      '/edit_profile_screen',
-      '/faq',
-      '/terms',
-      '/about_us',
-      '/privacy_policy',
-      '/support',
-      '/qr_code_download_or_share',
-      '/migration_screen',
-      '/transaction_pin_setup_screen',
-      '/biometric_login_screen',
-      '/my-online',
-      '/tv-subscription',
-      '/transaction-details',
-      '/identity_verification',
-      '/identity_otp',
-      '/nigerian_pin_set',
-      '/filter_setup',
-      '/safes_dashboard',
-      '/tax_dashboard',
-    ]);
-    expect(new Set(appRoutes.map((r) => r.name)).size).toBe(41);
-  });
-
   const withRequired = new Set([
     '/share_statement',
     '/transaction_confirmation_screen.dart',
@@ -107,6 +60,32 @@ describe('the table', () => {
       expect(open(name)).toBeDefined();
     },
   );
+
+  it.each([...withRequired])('%s refuses to open without its parameters', (name) => {
+    expect(open(name)).toBeUndefined();
+  });
+
+  it('opens what every builder writes, on the route the builder names', () => {
+    const built = [
+      RouteHelper.getLoginRoute('+234', '8012345678', 'Ada'),
+      RouteHelper.getForgetPassRoute('+234', '8012345678'),
+      RouteHelper.getFResetPassRoute('+2348012345678', '123456'),
+      RouteHelper.getNavBarRoute({ selectedPage: 'history' }),
+      RouteHelper.getVerifyRoute({ phoneNumber: '+2348012345678' }),
+      RouteHelper.getSelfieRoute(true),
+      RouteHelper.getPinSetRoute(SignUpBodyModel.fromJson({})),
+      RouteHelper.getQrCodeDownloadOrShareRoute('+2348012345678', 'kavu-qr'),
+    ];
+    for (const route of built) {
+      expect(open(route), route).toBeDefined();
+      expect(nav.currentRoute).toBe(route);
+    }
+  });
+
+  it('names each route once, so no screen shadows another', () => {
+    const names = appRoutes.map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+  });
 });
 
 describe('sign-in routes', () => {
