@@ -1,17 +1,18 @@
 import type { Sandbox } from './app';
 
-/** Calls the in-process sandbox with a bearer, a JSON or multipart body, and reads the answer. */
+/** Calls the in-process sandbox with a bearer (when given), a JSON or multipart body, and reads the answer. */
 export async function callSandbox(
   sandbox: Sandbox,
   method: string,
   path: string,
-  body: Record<string, unknown> | FormData | undefined,
-  bearer: string,
+  body?: unknown,
+  bearer?: string,
 ): Promise<{ status: number; body: Record<string, unknown> }> {
-  const headers: Record<string, string> = { Accept: 'application/json', Authorization: `Bearer ${bearer}` };
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
   let payload: BodyInit | undefined;
   if (body instanceof FormData) payload = body;
-  else if (body) {
+  else if (body !== undefined) {
     headers['Content-Type'] = 'application/json';
     payload = JSON.stringify(body);
   }

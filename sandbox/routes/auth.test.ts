@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
 import { DEMO_CUSTOMERS } from '../seedCustomers';
+import { callSandbox } from '../testCall';
 import { isWeakPin } from './auth';
 
 let sandbox: Sandbox;
@@ -9,16 +10,8 @@ beforeEach(() => {
   sandbox = createSandbox();
 });
 
-async function call(path: string, body: Record<string, unknown>, bearer?: string) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
-  const res = await sandbox.fetch(`http://sandbox${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (path: string, body: Record<string, unknown>, bearer?: string) =>
+  callSandbox(sandbox, 'POST', path, body, bearer);
 
 const demo = (id: number) => DEMO_CUSTOMERS.find((d) => d.id === id)!;
 
