@@ -7,10 +7,11 @@ const outDir = port === 8799 ? 'dist-e2e' : `dist-e2e-${port}`;
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // The scanner's browser test: one fake camera showing a receive code (e2e/fixtures/makeQrVideo.mjs).
 const qrVideo = fileURLToPath(new URL('./e2e/fixtures/qr.y4m', import.meta.url));
-const QR_SPEC = /qr\.spec\.ts/;
+const QR_TEST = /qr\.e2e\.ts/;
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: /\.e2e\.ts$/,
   // One sandbox for the run: tests reset its state, so they run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -29,10 +30,10 @@ export default defineConfig({
     trace: 'off',
   },
   projects: [
-    { name: 'default', testIgnore: QR_SPEC },
+    { name: 'default', testIgnore: QR_TEST },
     {
       name: 'qr',
-      testMatch: QR_SPEC,
+      testMatch: QR_TEST,
       use: {
         launchOptions: {
           executablePath,

@@ -32,24 +32,29 @@ export async function seedStoredUser(
   );
 }
 
+/** Types a password on the open login screen and submits it. */
+export async function submitPassword(page: Page, password: string): Promise<void> {
+  await page.getByLabel(english('password'), { exact: true }).fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
 /** Signs a returning customer in through the login screen and waits for the shell. */
 export async function signIn(page: Page, customer: DemoCustomer = READY): Promise<void> {
   await seedStoredUser(page, customer);
   await page.goto('/');
   await expect(route(page, '/login_screen')).toBeVisible();
-  await page.getByLabel(english('password'), { exact: true }).fill(customer.password);
-  await page.getByTestId('login-submit').click();
+  await submitPassword(page, customer.password);
   await expect(route(page, '/navbar')).toBeVisible();
 }
 
-/** Opens a test-build harness page. */
+/** Opens a route by name through the test build's harness (its pages, or any route with its query). */
 export async function openHarness(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => 'kavuHarness' in window);
   await page.evaluate(
     (r) => (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open(r),
     name,
   );
-  await expect(route(page, name)).toBeVisible();
+  await expect(route(page, name.split('?')[0]!)).toBeVisible();
 }
 
 /** The shared snackbar and banner slot. */

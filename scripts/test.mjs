@@ -48,6 +48,9 @@ if (existsSync('.reports/vitest.json')) {
 ok = unitOk && ok;
 
 const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
+// The run's own build folder (playwright.config.ts): removed, so runs on other ports do not pile up.
+const e2eDist = process.env.KAVU_E2E_PORT === '8799' ? 'dist-e2e' : `dist-e2e-${process.env.KAVU_E2E_PORT}`;
+rmSync(e2eDist, { recursive: true, force: true });
 if (existsSync('.reports/playwright.json')) {
   const s = JSON.parse(readFileSync('.reports/playwright.json', 'utf8')).stats ?? {};
   passed += (s.expected ?? 0) + (s.flaky ?? 0);

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
+import { appRoutes } from './appRoutes';
 import { NotificationTray } from './common/widgets/NotificationTray';
 import { LocalizationController } from './features/language/controllers/LocalizationController';
 import { ThemeController } from './features/setting/controllers/ThemeController';
-import { RouteHelper } from './helper/RouteHelper';
 import { device } from './platform/device/platform';
 import { bindBrowserHistory } from './platform/ui/browserHistory';
 import { FeedbackHost } from './platform/ui/FeedbackHost';
@@ -38,7 +38,7 @@ export function MyApp({ translations }: { translations: TranslationTables }): Re
   }, [localization.locale, localization.isLtr]);
 
   useEffect(() => {
-    if (!nav.hasRoute('/splash')) nav.installRoutes(RouteHelper.routes);
+    if (!nav.hasRoute('/splash')) nav.installRoutes(appRoutes);
     nav.onExit = () => device().lifecycle.exitApp();
     nav.blocked = () => feedback.isLoading;
     if (nav.entries.length === 0) void nav.offAllNamed('/splash');

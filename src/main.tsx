@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
+import { appRoutes } from './appRoutes';
 import { init } from './helper/get_di';
 import { setUpPushMessages, setUpPushToken } from './helper/pushStartup';
-import { RouteHelper } from './helper/RouteHelper';
 import { MyApp } from './MyApp';
 import { initCameras } from './platform/device/cameras';
 import { capacitorOrBrowserPlatform, device, startPlatform } from './platform/device/platform';
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   await setUpPushMessages(device().localNotifications);
 
   // The first screen is on the stack before the first render, so that render already draws it.
-  nav.installRoutes(RouteHelper.routes);
+  nav.installRoutes(appRoutes);
   void nav.offAllNamed('/splash');
   createRoot(document.getElementById('root')!).render(<MyApp translations={tables} />);
 }

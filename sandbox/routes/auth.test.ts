@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
 import { SIGN_IN_LIMITS } from '../attemptLimiter';
 import { DEMO_CUSTOMERS } from '../seedCustomers';
+import { callSandbox } from '../testCall';
 import { isWeakPin, TOO_MANY_SIGN_INS } from './auth';
 
 let sandbox: Sandbox;
@@ -10,16 +11,8 @@ beforeEach(() => {
   sandbox = createSandbox();
 });
 
-async function call(path: string, body: Record<string, unknown>, bearer?: string) {
-  const headers: Record<string, string> = { Accept: 'application/json', 'Content-Type': 'application/json' };
-  if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
-  const res = await sandbox.fetch(`http://sandbox${path}`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const call = (path: string, body: Record<string, unknown>, bearer?: string) =>
+  callSandbox(sandbox, 'POST', path, body, bearer);
 
 const demo = (id: number) => DEMO_CUSTOMERS.find((d) => d.id === id)!;
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { callSandbox } from '../testCall';
 
 describe('bearer protection', () => {
   it.each([
@@ -19,15 +20,13 @@ describe('bearer protection', () => {
   ])('%s /api/v1/customer/cards/%s answers 401 without a valid token', async (method, op) => {
     const sandbox = createSandbox();
     sandbox.state.issueToken(1);
-    const res = await sandbox.fetch(`http://sandbox/api/v1/customer/cards/${op}`, {
+    const res = await callSandbox(
+      sandbox,
       method,
-      headers: {
-        Accept: 'application/json',
-        'Content-Type': 'application/json',
-        Authorization: 'Bearer nope',
-      },
-      body: method === 'POST' ? '{}' : undefined,
-    });
+      `/api/v1/customer/cards/${op}`,
+      method === 'POST' ? {} : undefined,
+      'nope',
+    );
     expect(res.status).toBe(401);
   });
 });

@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { callSandbox } from '../testCall';
 import { qrSvg } from './profile';
 
-async function getCustomer(id: number | null) {
+function getCustomer(id: number | null) {
   const sandbox = createSandbox();
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (id !== null) headers.Authorization = `Bearer ${sandbox.state.issueToken(id)}`;
-  const res = await sandbox.fetch('http://sandbox/api/v1/customer/get-customer', { headers });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+  const bearer = id === null ? undefined : sandbox.state.issueToken(id);
+  return callSandbox(sandbox, 'GET', '/api/v1/customer/get-customer', undefined, bearer);
 }
 
 describe('get-customer', () => {

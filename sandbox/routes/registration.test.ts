@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
 import { CODE_TTL_MS, MAX_ATTEMPTS, MAX_WRONG_PER_HOUR } from '../registrationStore';
+import { callSandbox } from '../testCall';
 import { parsePhone } from './registration';
 
 let sandbox: Sandbox;
@@ -15,18 +16,8 @@ afterEach(() => {
 
 type Answer = { status: number; body: Record<string, unknown> };
 
-async function send(method: string, path: string, body?: unknown, bearer?: string): Promise<Answer> {
-  const headers: Record<string, string> = { Accept: 'application/json' };
-  if (bearer !== undefined) headers.Authorization = `Bearer ${bearer}`;
-  let payload: BodyInit | undefined;
-  if (body instanceof FormData) payload = body;
-  else if (body !== undefined) {
-    headers['Content-Type'] = 'application/json';
-    payload = JSON.stringify(body);
-  }
-  const res = await sandbox.fetch(`http://sandbox${path}`, { method, headers, body: payload });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const send = (method: string, path: string, body?: unknown, bearer?: string): Promise<Answer> =>
+  callSandbox(sandbox, method, path, body, bearer);
 
 const post = (path: string, body: unknown, bearer?: string) => send('POST', `/api/v1${path}`, body, bearer);
 

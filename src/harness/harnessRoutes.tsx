@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { defineRoute } from '../helper/RouteHelper';
+import { defineRoute } from '../helper/defineRoute';
 import type { RouteEntry } from '../platform/ui/navigator';
 
 /**
@@ -8,7 +8,7 @@ import type { RouteEntry } from '../platform/ui/navigator';
  *
  *   defineRoute('/__harness/profile', () => ({}), lazy(() => import('./ProfileHarness'))),
  *
- * (`defineRoute` from '../helper/RouteHelper'). Names start with "/__harness/".
+ * (`defineRoute` from '../helper/defineRoute'). Names start with "/__harness/".
  */
 export const harnessRoutes: readonly RouteEntry[] = [
   defineRoute(

@@ -6,6 +6,7 @@ import type { Argb } from '../theme/colors';
 import { toCss } from '../theme/colors';
 import { appliedTheme } from '../theme/themes';
 import { debugLog } from '../util/debugLog';
+import { errorText } from '../util/errorText';
 
 /** The kinds of top banners; nobody shows "processing" yet. */
 export enum NotificationType {
@@ -86,7 +87,7 @@ export const EnhancedNotificationHelper = {
             : undefined,
       });
     } catch (e) {
-      debugLog(`Banner not shown (${e instanceof Error ? e.message : String(e)}): ${message}`);
+      debugLog(`Banner not shown (${errorText(e)}): ${message}`);
     }
   },
 

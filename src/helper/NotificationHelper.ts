@@ -16,6 +16,7 @@ import { registry } from '../platform/ui/ServiceRegistry';
 import { tr } from '../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
 import { debugLog } from '../util/debugLog';
+import { errorText } from '../util/errorText';
 import { pendingKycScreen, pendingRequestedMoneyList, SecurityAlertDialog } from './NotificationHelperViews';
 import { notificationScreen, notificationTarget, type RequestType } from './notificationTargets';
 import { RouteHelper } from './RouteHelper';
@@ -124,10 +125,6 @@ function describe(m: PushMessage): string {
   const n = m.notification;
   const data = Object.fromEntries(Object.entries(m.data).map(([k, v]) => [k, maskDigits(v)]));
   return `${maskDigits(n?.title)}/${maskDigits(n?.body)}/${n?.titleLocKey ?? 'null'} \n ${JSON.stringify(data)}`;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** How this file reaches the network and the server's address; replaced by tests. */

@@ -2,6 +2,7 @@ import { NotificationBody } from '../common/models/NotificationBody';
 import type { StoredFile } from '../platform/device/files';
 import { device } from '../platform/device/platform';
 import { debugLog } from '../util/debugLog';
+import { errorText } from '../util/errorText';
 import { NotificationHelper } from './NotificationHelper';
 import { showCustomSnackBarHelper } from './showCustomSnackBarHelper';
 
@@ -15,8 +16,6 @@ const FAILED_KEY = 'filed_to_process_pdf';
 export function statementFileName(millis: number): string {
   return `${FILE_PREFIX}_${Math.trunc(millis)}.pdf`;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** Saves statements into the Download folder and announces them with a notification that opens them. */
 export const PdfDownloaderHelper = {

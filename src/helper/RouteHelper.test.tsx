@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { lazy, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '../appRoutes';
 import { ContactModel } from '../common/models/ContactModel';
 import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
 import { SplashController } from '../features/splash/controllers/SplashController';
@@ -9,15 +10,9 @@ import { NavigatorHost } from '../platform/ui/NavigatorHost';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { installTranslations } from '../platform/ui/translations';
-import {
-  decodeBase64UrlText,
-  defineRoute,
-  encodeBase64UrlText,
-  type LoginRouteArgs,
-  parseAmount,
-  placeholder,
-  RouteHelper,
-} from './RouteHelper';
+import { decodeBase64UrlText, encodeBase64UrlText } from '../util/base64';
+import { defineRoute, placeholder } from './defineRoute';
+import { type LoginRouteArgs, parseAmount, RouteHelper } from './RouteHelper';
 
 // The native push plugin needs the Firebase JS SDK, which is not installed for tests.
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
@@ -25,7 +20,7 @@ vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 /** Opens a route as the only screen and returns what its screen was given, or undefined when refused. */
 function open(route: string, args?: unknown): Record<string, unknown> | undefined {
   nav.reset();
-  nav.installRoutes(RouteHelper.routes);
+  nav.installRoutes(appRoutes);
   void nav.offAllNamed(route, { arguments: args });
   const top = nav.entries.at(-1);
   if (!top) return undefined;
@@ -46,53 +41,6 @@ afterEach(() => {
 });
 
 describe('the table', () => {
-  it('holds the 41 routes once each, in order', () => {
-    expect(RouteHelper.routes.map((r) => r.name)).toEqual([
-      '/splash',
-      '/home',
-      '/navbar',
-      '/share_statement',
-      '/history',
-      '/notification',
-      '/profile',
-      '/change_pin_screen',
-      '/send_money',
-      '/send_money_balance_inputsend_money_balance_input',
-      '/transaction_confirmation_screen.dart',
-      '/chose_login_or_reg',
-      '/create_account',
-      '/verify_account',
-      '/selfie_screen',
-      '/other_info_screen',
-      '/pin_set_screen',
-      '/welcome_screen',
-      '/login_screen',
-      '/f_phone_number',
-      '/f_reset_pass_screen',
-      '/chose_language_screen',
-      '/edit_profile_screen',
-      '/faq',
-      '/terms',
-      '/about_us',
-      '/privacy_policy',
-      '/support',
-      '/qr_code_download_or_share',
-      '/migration_screen',
-      '/transaction_pin_setup_screen',
-      '/biometric_login_screen',
-      '/my-online',
-      '/tv-subscription',
-      '/transaction-details',
-      '/identity_verification',
-      '/identity_otp',
-      '/nigerian_pin_set',
-      '/filter_setup',
-      '/safes_dashboard',
-      '/tax_dashboard',
-    ]);
-    expect(new Set(RouteHelper.routes.map((r) => r.name)).size).toBe(41);
-  });
-
   const withRequired = new Set([
     '/share_statement',
     '/transaction_confirmation_screen.dart',
@@ -106,12 +54,38 @@ describe('the table', () => {
     '/biometric_login_screen',
   ]);
 
-  it.each(RouteHelper.routes.map((r) => r.name).filter((n) => !withRequired.has(n)))(
+  it.each(appRoutes.map((r) => r.name).filter((n) => !withRequired.has(n)))(
     '%s opens without parameters',
     (name) => {
       expect(open(name)).toBeDefined();
     },
   );
+
+  it.each([...withRequired])('%s refuses to open without its parameters', (name) => {
+    expect(open(name)).toBeUndefined();
+  });
+
+  it('opens what every builder writes, on the route the builder names', () => {
+    const built = [
+      RouteHelper.getLoginRoute('+234', '8012345678', 'Ada'),
+      RouteHelper.getForgetPassRoute('+234', '8012345678'),
+      RouteHelper.getFResetPassRoute('+2348012345678', '123456'),
+      RouteHelper.getNavBarRoute({ selectedPage: 'history' }),
+      RouteHelper.getVerifyRoute({ phoneNumber: '+2348012345678' }),
+      RouteHelper.getSelfieRoute(true),
+      RouteHelper.getPinSetRoute(SignUpBodyModel.fromJson({})),
+      RouteHelper.getQrCodeDownloadOrShareRoute('+2348012345678', 'kavu-qr'),
+    ];
+    for (const route of built) {
+      expect(open(route), route).toBeDefined();
+      expect(nav.currentRoute).toBe(route);
+    }
+  });
+
+  it('names each route once, so no screen shadows another', () => {
+    const names = appRoutes.map((r) => r.name);
+    expect(new Set(names).size).toBe(names.length);
+  });
 });
 
 describe('sign-in routes', () => {

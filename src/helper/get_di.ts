@@ -1,10 +1,14 @@
 import { ShareController } from '../common/controllers/ShareController';
+import { registerLanguageButton } from '../common/widgets/LanguageButtonSlot';
+import { registerSupportConfig } from '../common/widgets/WhatsAppSupportWidget';
 import { ApiClient } from '../data/api/ApiClient';
+import { registerSessionExit } from '../data/api/sessionExit';
 import { FeeRepo } from '../data/repository/FeeRepo';
 import { StatementRepo } from '../data/repository/StatementRepo';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { CreateAccountController } from '../features/auth/controllers/CreateAccountController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { apiSessionExit } from '../features/auth/sessionTeardown';
 import { CameraScreenController } from '../features/camera_verification/controllers/CameraScreenController';
 import { registerQrCodeScanner } from '../features/camera_verification/controllers/QrCodeScannerController';
 import {
@@ -21,6 +25,7 @@ import { KycController } from '../features/kyc/controllers/KycController';
 import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
+import { LanguageButtonWidget } from '../features/language/widgets/LanguageButtonWidget';
 import { OnBoardingController } from '../features/onboarding/controllers/OnBoardingController';
 import { RequestedMoneyController } from '../features/requested_money/controllers/RequestedMoneyController';
 import { RequestedMoneyRepo } from '../features/requested_money/domain/repositories/RequestedMoneyRepo';
@@ -99,13 +104,19 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(ThemeController, () => new ThemeController(registry.find(Prefs)));
   registry.lazyPut(ProfileRepo, () => new ProfileRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(SplashController, () => new SplashController(registry.find(SplashRepo)));
+  registerSupportConfig(() => registry.maybeFind(SplashController)?.configModel);
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.find(Prefs)));
   registry.lazyPut(LanguageController, () => new LanguageController());
+  registerLanguageButton(LanguageButtonWidget);
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
+  registerSessionExit(apiSessionExit);
   registry.lazyPut(ProfileController, () => new ProfileController(registry.find(ProfileRepo)));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(OnBoardingController, () => new OnBoardingController());
-  registry.lazyPut(CreateAccountController, () => new CreateAccountController());
+  registry.lazyPut(
+    CreateAccountController,
+    () => new CreateAccountController((phone) => registry.find(AuthController).checkPhone(phone)),
+  );
   registry.lazyPut(VerificationController, () => new VerificationController());
   registry.lazyPut(CameraScreenController, () => new CameraScreenController());
   registry.lazyPut(ForgetPinRepo, () => new ForgetPinRepo(registry.find(ApiClient)));

@@ -4,6 +4,7 @@ import { tr } from '../platform/ui/translations';
 import { toCss } from '../theme/colors';
 import { appliedTheme } from '../theme/themes';
 import { debugLog } from '../util/debugLog';
+import { errorText } from '../util/errorText';
 
 /** Material red 500 and green 500. */
 export const SNACKBAR_ERROR_COLOR = '#F44336';
@@ -116,6 +117,6 @@ export function showCustomSnackBarHelper(message: string | null | undefined, o: 
       durationMs: o.durationMs ?? SNACKBAR_DEFAULT_DURATION_MS,
     });
   } catch (e) {
-    debugLog(`Snackbar not shown (${e instanceof Error ? e.message : String(e)}): ${text}`);
+    debugLog(`Snackbar not shown (${errorText(e)}): ${text}`);
   }
 }

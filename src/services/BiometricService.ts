@@ -2,6 +2,7 @@ import { DeviceInfo, DeviceSerial } from '../helper/tokens';
 import type { BiometricKind, Biometrics } from '../platform/device/biometrics';
 import { device } from '../platform/device/platform';
 import { registry } from '../platform/ui/ServiceRegistry';
+import { base64UrlToBytes, bytesToBase64, textToBase64 } from '../util/base64';
 import { debugLog } from '../util/debugLog';
 
 export interface DeviceKeyPair {
@@ -29,24 +30,17 @@ export function credentialKeys(deviceId: string): {
   };
 }
 
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
-
 /** A JWK member (base64url, big-endian) as a decimal text. */
 function decimal(b64url: string | undefined): string {
   if (!b64url) throw new Error('incomplete key export');
-  const bin = atob(b64url.replace(/-/g, '+').replace(/_/g, '/'));
   let hex = '';
-  for (let i = 0; i < bin.length; i++) hex += bin.charCodeAt(i).toString(16).padStart(2, '0');
+  for (const b of base64UrlToBytes(b64url)) hex += b.toString(16).padStart(2, '0');
   return BigInt(`0x${hex || '0'}`).toString(10);
 }
 
 /** A PEM-style block around the Base64 of a JSON object of key numbers (not DER). */
 function pemBlock(label: string, numbers: Record<string, string>): string {
-  const body = base64(new TextEncoder().encode(JSON.stringify(numbers)));
+  const body = textToBase64(JSON.stringify(numbers));
   return `-----BEGIN ${label}-----\n${body}\n-----END ${label}-----`;
 }
 
@@ -110,7 +104,7 @@ export class BiometricService {
 
   /** 32 bytes from the secure random source, standard Base64 (44 characters). */
   generateCredentialId(): string {
-    return base64(crypto.getRandomValues(new Uint8Array(32)));
+    return bytesToBase64(crypto.getRandomValues(new Uint8Array(32)));
   }
 
   async storeCredential(

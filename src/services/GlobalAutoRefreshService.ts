@@ -3,6 +3,7 @@ import { registerSessionRefresh, type SessionRefresh } from '../features/auth/se
 import { device } from '../platform/device/platform';
 import { type RegistryKey, registry } from '../platform/ui/ServiceRegistry';
 import { debugLog } from '../util/debugLog';
+import { errorText } from '../util/errorText';
 
 /** What the service calls on the shared controllers; each controller keeps its own freshness rules. */
 export interface ProfileRefreshTarget {
@@ -99,10 +100,6 @@ export interface RefreshBatch {
 /** `queued` is false when the event was ignored (switched off, or paused after failures). */
 export type TriggerListener = (event: string, queued: boolean) => void;
 export type BatchListener = (batch: RefreshBatch) => void;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Refreshes the shared controllers after something changed money, requests, notifications, KYC or

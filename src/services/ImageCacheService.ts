@@ -4,6 +4,7 @@ import {
   openImageCacheStore,
 } from '../platform/device/imageCacheStore';
 import { debugLog } from '../util/debugLog';
+import { errorText } from '../util/errorText';
 
 export const IMAGE_CACHE_MAX_FILES = 200;
 export const IMAGE_CACHE_MAX_BYTES = 50 * 1024 * 1024;
@@ -85,7 +86,7 @@ export class ImageCacheService {
   private async resolve(url: string): Promise<string> {
     const key = await keyOf(url);
     const store = await this.openStore().catch((e: unknown) => {
-      debugLog(`ImageCache: no store: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`ImageCache: no store: ${errorText(e)}`);
       return null;
     });
     const hit = store && (await this.cached(store, key));
@@ -108,7 +109,7 @@ export class ImageCacheService {
       return (await store.source(image)) ?? URL.createObjectURL(bytes);
     } catch (e) {
       // A full or broken store still shows the picture just fetched.
-      debugLog(`ImageCache: not kept: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`ImageCache: not kept: ${errorText(e)}`);
       return URL.createObjectURL(bytes);
     }
   }

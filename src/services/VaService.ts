@@ -1,3 +1,4 @@
+import { isJsonObject } from '../common/models/jsonFields';
 import type { ApiClient } from '../data/api/ApiClient';
 import { ApiResponse, type Json } from '../data/api/ApiResponse';
 import { registerSessionCache, type SessionCache } from '../features/auth/sessionTeardown';
@@ -5,15 +6,12 @@ import { device } from '../platform/device/platform';
 import type { PreferencesStore } from '../platform/device/preferences';
 import { registry, Token } from '../platform/ui/ServiceRegistry';
 import { debugLog } from '../util/debugLog';
+import { errorText } from '../util/errorText';
 
 export const VA_CACHE_KEY = 'va_cache';
 const VA_PATH = '/api/v1/customer/va-accounts';
 
 type JsonObject = { [key: string]: Json };
-
-function isObject(v: unknown): v is JsonObject {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function localAnswer(record: JsonObject): ApiResponse {
   return new ApiResponse(200, '', {}, structuredClone(record), undefined);
@@ -51,7 +49,7 @@ export class VaService implements SessionCache {
       try {
         await this.prefs.setString(VA_CACHE_KEY, JSON.stringify(body));
       } catch (e) {
-        debugLog(`VaService: cache write failed (${e instanceof Error ? e.message : String(e)})`);
+        debugLog(`VaService: cache write failed (${errorText(e)})`);
       }
     }
     return response;
@@ -69,7 +67,7 @@ export class VaService implements SessionCache {
     if (!text) return undefined;
     try {
       const parsed: unknown = JSON.parse(text);
-      return isObject(parsed) ? parsed : undefined;
+      return isJsonObject(parsed) ? (parsed as JsonObject) : undefined;
     } catch {
       return undefined;
     }

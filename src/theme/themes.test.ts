@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CustomThemeColors } from './CustomThemeColors';
 import { lerpColor, toCss } from './colors';
 import { appliedTheme, applyTheme, dark, light, themeCssVariables } from './themes';
 
@@ -36,9 +35,9 @@ describe('CustomThemeColors.lerp', () => {
     expect(l.lerp(other, 0.5)).toBe(l);
   });
 
-  it('is a CustomThemeColors in both themes', () => {
-    expect(l).toBeInstanceOf(CustomThemeColors);
-    expect(d).toBeInstanceOf(CustomThemeColors);
+  it('blends either theme into the other', () => {
+    expect(d.lerp(l, 1)).toEqual(l);
+    expect(d.lerp(l, 0.5)).toEqual(l.lerp(d, 0.5));
   });
 });
 

@@ -1,5 +1,6 @@
 import { device } from '../../platform/device/platform';
 import { debugLog } from '../../util/debugLog';
+import { errorText } from '../../util/errorText';
 
 /**
  * The capture regions on screen, newest last, and their rendering to PNG. A screen draws the part
@@ -34,7 +35,7 @@ export class ScreenshotController {
       const png = await device().screenCapture.capturePng(element);
       return png.length > 0 ? png : null;
     } catch (e) {
-      debugLog(`Screenshot failed: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`Screenshot failed: ${errorText(e)}`);
       return null;
     }
   }

@@ -1,12 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/assets/language/en.json';
+import { createSandbox, type Sandbox } from '../../../sandbox/app';
+import { appRoutes } from '../../appRoutes';
 import { ApiClient } from '../../data/api/ApiClient';
 import { STATEMENT_PATH, StatementRepo } from '../../data/repository/StatementRepo';
-import { type SessionFixture, sessionFixture } from '../../features/auth/testFixture';
-import { RouteHelper } from '../../helper/RouteHelper';
 import { SNACKBAR_ERROR_COLOR, SNACKBAR_SUCCESS_COLOR } from '../../helper/showCustomSnackBarHelper';
-import type { MemoryPlatform } from '../../platform/device/platform';
+import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../platform/device/platform';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
@@ -125,7 +125,7 @@ describe('ShareController: captures', () => {
   });
 
   it('without a receipt screen opens "/share_statement" by its route; with no region to capture it shares nothing', async () => {
-    nav.installRoutes([...RouteHelper.routes, { name: '/home', build: () => () => null }]);
+    nav.installRoutes([...appRoutes, { name: '/home', build: () => () => null }]);
     await act(() => share.statementScreenShootFunction(null, null, contact, 'send_money', null));
     expect(nav.entries.at(-1)?.route.path).toBe('/share_statement');
     await advance(1000);
@@ -143,15 +143,39 @@ describe('ShareController: captures', () => {
   });
 });
 
+/** A fresh sandbox and memory platform, and a client signed in as customer 1. */
+async function signedInClient(): Promise<{ sandbox: Sandbox; platform: MemoryPlatform; client: ApiClient }> {
+  registry.reset();
+  nav.reset();
+  feedback.dismiss();
+  nav.installRoutes(['/home'].map((name) => ({ name, build: () => () => null })));
+  void nav.offAllNamed('/home');
+  const platform = startPlatform(memoryPlatform({ serial: 'serial-1' }));
+  await platform.preferences.load();
+  const sandbox = createSandbox();
+  const client = registry.put(
+    ApiClient,
+    new ApiClient(
+      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
+      platform.preferences,
+      'serial-1',
+      {
+        fetch: sandbox.fetch,
+      },
+    ),
+  );
+  client.updateHeader(sandbox.state.issueToken(1));
+  return { sandbox, platform, client };
+}
+
 describe('ShareController.downloadStatement', () => {
-  let f: SessionFixture;
+  let f: Awaited<ReturnType<typeof signedInClient>>;
   let share: ShareController;
 
   beforeEach(async () => {
-    f = await sessionFixture();
+    f = await signedInClient();
     installTranslations({ en_US: en });
     share = new ShareController(new StatementRepo(f.client));
-    await f.signIn();
   });
 
   it('fetches the statement with its query and saves the PDF under the app-given name in Download', async () => {

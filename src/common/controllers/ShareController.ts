@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { ApiChecker } from '../../data/api/ApiChecker';
 import { type StatementQuery, type StatementRepo, statementBytes } from '../../data/repository/StatementRepo';
 import { PdfDownloaderHelper } from '../../helper/PdfDownloaderHelper';
-import { encodeBase64UrlText, RouteHelper } from '../../helper/RouteHelper';
+import { RouteHelper } from '../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../helper/showCustomSnackBarHelper';
 import type { SavedImage } from '../../platform/device/gallery';
 import { device } from '../../platform/device/platform';
 import { Controller } from '../../platform/ui/Controller';
 import { nav } from '../../platform/ui/navigator';
+import { encodeBase64UrlText } from '../../util/base64';
 import { debugLog } from '../../util/debugLog';
+import { errorText } from '../../util/errorText';
 import type { ContactModel } from '../models/ContactModel';
 import { ScreenshotController } from './ScreenshotController';
 
@@ -48,8 +50,6 @@ function shareStatementRoute(a: ShareStatementScreenArgs): string {
     `&contact=${encodeBase64UrlText(JSON.stringify(a.contact.toJson()))}`
   );
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The message for a saved QR card, as true as the platform's answer. */
 function savedMessage(saved: SavedImage): string {

@@ -1,5 +1,4 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
-import { LocalizationController } from '../../features/language/controllers/LocalizationController';
 import {
   type CountryEntry,
   getCountryList,
@@ -7,7 +6,6 @@ import {
   selectInitialCountry,
 } from '../../helper/countryTable';
 import { loadPhoneMetadata } from '../../helper/phoneMetadata';
-import { registry } from '../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../util/debugLog';
 import styles from './CountryCodePickerWidget.module.css';
 import { CountryFlag, type DialogSize, showCountrySelectionSheet } from './CountryCodeSelectionDialog';
@@ -77,7 +75,8 @@ export function CodePickerWidget({
     publishSelection(chosen);
   };
 
-  const isLtr = registry.maybeFind(LocalizationController)?.isLtr ?? true;
+  // The root sets the document's direction from the chosen language.
+  const isLtr = document.documentElement.dir !== 'rtl';
   const prefixBox: CSSProperties | undefined = asFieldPrefix
     ? {
         borderRadius: isLtr

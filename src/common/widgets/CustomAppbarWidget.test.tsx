@@ -2,16 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/assets/language/en.json';
 import fr from '../../../public/assets/language/fr.json';
-import { LocalizationController } from '../../features/language/controllers/LocalizationController';
 import type { MemoryPlatform } from '../../platform/device/platform';
 import { nav } from '../../platform/ui/navigator';
-import { registry } from '../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../platform/ui/translations';
 import { LogoType } from '../../theme/LogoConfig';
 import { AppBarHeaderWidget } from './AppBarHeaderWidget';
 import { CustomAppbarWidget } from './CustomAppbarWidget';
 import { CustomLogoWidget } from './CustomLogoWidget';
 import { renderKitHost, stackNames } from './kitTestHost';
+import { registerLanguageButton } from './LanguageButtonSlot';
 
 const LONG = 'A title long enough to need an ellipsis on a phone';
 
@@ -22,7 +21,8 @@ async function host(bar: () => React.ReactNode): Promise<MemoryPlatform> {
     '/chose_language_screen': () => <p>languages</p>,
   });
   installTranslations({ en_US: en, fr_FR: fr });
-  registry.lazyPut(LocalizationController, () => new LocalizationController(platform.preferences));
+  // The language feature's button, as start-up registers it; its own test is with that feature.
+  registerLanguageButton(({ isCompact }) => <button data-compact={String(isCompact)}>English</button>);
   await act(async () => void nav.toNamed('/screen'));
   return platform;
 }
@@ -71,13 +71,10 @@ describe('CustomAppbarWidget', () => {
     expect(stackNames()).toEqual(['/home', '/screen']);
   });
 
-  it('shows the selected language on its language button, which opens the language choice', async () => {
-    const platform = await host(() => <CustomAppbarWidget title="Send" isBackButtonExist={false} />);
+  it('shows the language button, compact, where the back button would be', async () => {
+    await host(() => <CustomAppbarWidget title="Send" isBackButtonExist={false} />);
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
-    await act(async () => registry.find(LocalizationController).setSelectIndex(1));
-    expect(platform.preferences.getString('language_code')).toBeNull();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'French' })));
-    expect(stackNames()).toEqual(['/home', '/screen', '/chose_language_screen']);
+    expect(screen.getByRole('button', { name: 'English' }).dataset.compact).toBe('true');
   });
 
   it('with the skip button shows skip instead of the language button', async () => {
@@ -96,11 +93,10 @@ describe('CustomAppbarWidget', () => {
 });
 
 describe('AppBarHeaderWidget', () => {
-  it('shows the icon logo and the language button', async () => {
+  it('shows the icon logo and the full-size language button', async () => {
     await host(() => <AppBarHeaderWidget />);
     expect(screen.getByAltText('Kavu').getAttribute('src')).toContain('logo_icon');
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'English' })));
-    expect(stackNames().at(-1)).toBe('/chose_language_screen');
+    expect(screen.getByRole('button', { name: 'English' }).dataset.compact).toBe('false');
   });
 });
 

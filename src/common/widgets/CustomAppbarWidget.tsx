@@ -1,9 +1,9 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { LanguageButtonWidget } from '../../features/language/widgets/LanguageButtonWidget';
 import { nav } from '../../platform/ui/navigator';
 import { tr } from '../../platform/ui/translations';
 import styles from './CustomAppbarWidget.module.css';
 import { CustomInkWellWidget } from './CustomInkWellWidget';
+import { LanguageButtonSlot } from './LanguageButtonSlot';
 import { RoundedButtonWidget } from './RoundedButtonWidget';
 
 /** The bar's height below the status bar. */
@@ -93,7 +93,7 @@ export function CustomAppbarWidget({
         {isSkip ? (
           <RoundedButtonWidget buttonText={tr('skip')} isCompact onTap={onSkip} />
         ) : (
-          <LanguageButtonWidget isCompact />
+          <LanguageButtonSlot isCompact />
         )}
       </div>
     </header>

@@ -1,9 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ThemeController } from '../../features/setting/controllers/ThemeController';
-import { device } from '../../platform/device/platform';
 import { nav } from '../../platform/ui/navigator';
-import { registry } from '../../platform/ui/ServiceRegistry';
+import { applyTheme, dark, light } from '../../theme/themes';
 import { CustomCalendarWidget, type DateRange, selectDay } from './CustomCalendarWidget';
 import { renderKitHost } from './kitTestHost';
 
@@ -86,12 +84,13 @@ describe('CustomCalendarWidget', () => {
 
   it('turns to the dark card when the theme changes', async () => {
     await renderKitHost({ '/history': () => <p>history</p> });
-    const theme = registry.put(ThemeController, new ThemeController(device().preferences));
     render(<CustomCalendarWidget onSubmit={() => {}} onCancel={() => {}} />);
     const card = screen.getByTestId('custom-calendar');
     expect(card.dataset.dark).toBeUndefined();
-    await act(() => theme.toggleTheme());
+    act(() => applyTheme(dark));
     expect(card.dataset.dark).toBe('true');
+    act(() => applyTheme(light));
+    expect(card.dataset.dark).toBeUndefined();
   });
 });
 

@@ -13,20 +13,10 @@ import {
   startOfMonth,
 } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
-import {
-  type PointerEvent,
-  type ReactNode,
-  type RefObject,
-  useEffect,
-  useLayoutEffect,
-  useReducer,
-  useRef,
-  useState,
-} from 'react';
-import { ThemeController } from '../../features/setting/controllers/ThemeController';
+import { type PointerEvent, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from 'react';
 import { nav } from '../../platform/ui/navigator';
-import { registry } from '../../platform/ui/ServiceRegistry';
 import { currentLocale, tr } from '../../platform/ui/translations';
+import { useAppTheme } from '../../theme/ContextInfo';
 import styles from './CustomCalendarWidget.module.css';
 
 /** A chosen range of days: a start, and an end once the second day is picked. */
@@ -62,14 +52,6 @@ function inBounds(day: Date): boolean {
   return !isBefore(day, FIRST_DAY) && !isAfter(day, LAST_DAY);
 }
 
-/** The dark flag of the theme choice; the view re-renders when the choice changes. */
-function useDarkTheme(): boolean {
-  const theme = registry.maybeFind(ThemeController);
-  const [, force] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => theme?.subscribe(force), [theme]);
-  return theme?.darkTheme ?? false;
-}
-
 /**
  * The stack entry of the dialog the calendar is shown in: the top entry when it mounts inside the
  * navigator's dialog box; none when it is shown elsewhere.
@@ -92,7 +74,7 @@ export function CustomCalendarWidget({
   onSubmit,
   onCancel,
 }: CustomCalendarWidgetProps): ReactNode {
-  const dark = useDarkTheme();
+  const dark = useAppTheme().brightness === 'dark';
   const root = useRef<HTMLDivElement>(null);
   const dialogId = useDialogEntryId(root);
   const locale = localeOf(currentLocale().languageCode);

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ApiChecker } from '../../data/api/ApiChecker';
+import { isVpnActive } from '../../data/api/vpnCheck';
 import { nav } from '../../platform/ui/navigator';
 import { tr } from '../../platform/ui/translations';
 import styles from './VpnDialog.module.css';
@@ -35,7 +35,7 @@ export const VpnDialog = {
     openEntryId = nav.entries.at(-1)?.id;
     void closed.then(async () => {
       openEntryId = undefined;
-      if (await ApiChecker.isVpnActive()) VpnDialog.show();
+      if (await isVpnActive()) VpnDialog.show();
     });
   },
 

@@ -1,9 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../public/assets/language/en.json';
-import { SplashController } from '../../features/splash/controllers/SplashController';
-import { ConfigModel } from '../../features/splash/domain/models/ConfigModel';
-import type { SplashRepo } from '../../features/splash/domain/repositories/SplashRepo';
 import { memoryPlatform, startPlatform } from '../../platform/device/platform';
 import type { MemoryUrlLauncher } from '../../platform/device/urlLauncher';
 import { FeedbackHost } from '../../platform/ui/FeedbackHost';
@@ -15,16 +12,18 @@ import {
   chatDigits,
   NOT_CONFIGURED,
   NOT_INSTALLED,
+  registerSupportConfig,
   SUPPORT_MESSAGE,
   WhatsAppSupportButton,
   WhatsAppSupportWidget,
   whatsAppLinks,
 } from './WhatsAppSupportWidget';
 
-function withConfig(json: Record<string, unknown> | null): void {
-  const splash = new SplashController(undefined as unknown as SplashRepo);
-  splash.configModel = json ? ConfigModel.fromJson(json) : undefined;
-  registry.put(SplashController, splash);
+/** The configuration's two numbers, as its JSON names them. */
+function withConfig(json: Record<string, string> | null): void {
+  registerSupportConfig(() =>
+    json ? { companyWhatsapp: json.company_whatsapp, companyPhone: json.company_phone } : undefined,
+  );
 }
 
 function launcher(schemes?: readonly string[]): MemoryUrlLauncher {

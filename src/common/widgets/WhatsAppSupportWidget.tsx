@@ -1,11 +1,10 @@
 import type { ReactNode } from 'react';
-import { SplashController } from '../../features/splash/controllers/SplashController';
 import { device } from '../../platform/device/platform';
 import { feedback } from '../../platform/ui/feedback';
-import { registry } from '../../platform/ui/ServiceRegistry';
 import { tr } from '../../platform/ui/translations';
 import { AppConstants } from '../../util/AppConstants';
 import { debugLog } from '../../util/debugLog';
+import { errorText } from '../../util/errorText';
 import styles from './WhatsAppSupportWidget.module.css';
 
 /** The chat service's brand green. */
@@ -18,9 +17,22 @@ export const NOT_CONFIGURED = 'WhatsApp number not configured';
 export const NOT_INSTALLED = 'WhatsApp is not installed on this device';
 export const COULD_NOT_OPEN = 'Could not open WhatsApp. Please try again.';
 
+/** The support numbers of the server's configuration, which a feature above this one holds. */
+export interface SupportConfig {
+  readonly companyWhatsapp?: string | undefined;
+  readonly companyPhone?: string | undefined;
+}
+
+let readSupportConfig: () => SupportConfig | undefined = () => undefined;
+
+/** Start-up says where the configuration is read; until then no number is configured. */
+export function registerSupportConfig(read: () => SupportConfig | undefined): void {
+  readSupportConfig = read;
+}
+
 /** The configured support number: "company_whatsapp" whenever present (even blank), else "company_phone". */
 export function supportNumber(): string | undefined {
-  const config = registry.maybeFind(SplashController)?.configModel;
+  const config = readSupportConfig();
   if (!config) return undefined;
   return config.companyWhatsapp ?? config.companyPhone;
 }
@@ -84,7 +96,7 @@ export const WhatsAppSupportWidget = {
       if ((await canOpen(app)) && (await launcher.open(app))) return;
       showError(NOT_INSTALLED);
     } catch (e) {
-      debugLog(`Support chat not opened: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`Support chat not opened: ${errorText(e)}`);
       showError(COULD_NOT_OPEN);
     }
   },

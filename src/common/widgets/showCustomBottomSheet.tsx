@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { feedback } from '../../platform/ui/feedback';
+import { keyboardInset } from '../../platform/ui/keyboardInset';
 import { useStackEntry } from '../../platform/ui/NavigatorHost';
 import { nav } from '../../platform/ui/navigator';
 import styles from './showCustomBottomSheet.module.css';
@@ -15,12 +16,6 @@ import styles from './showCustomBottomSheet.module.css';
 /** 80 % of the screen's height, less what the on-screen keyboard covers. */
 export function sheetMaxHeight(screenHeight: number, keyboardInset: number): number {
   return Math.max(0, screenHeight * 0.8 - keyboardInset);
-}
-
-function keyboardInset(): number {
-  const vv = window.visualViewport;
-  if (!vv) return 0;
-  return Math.max(0, window.innerHeight - vv.height - vv.offsetTop);
 }
 
 const readMaxHeight = () => sheetMaxHeight(window.innerHeight, keyboardInset());

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/assets/language/en.json';
-import { AuthController } from '../../features/auth/controllers/AuthController';
-import { AuthRepo } from '../../features/auth/domain/repositories/AuthRepo';
 import { RateLimitHelper } from '../../helper/RateLimitHelper';
 import { RouteHelper } from '../../helper/RouteHelper';
 import { sessionToken } from '../../helper/sessionToken';
@@ -10,10 +8,10 @@ import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { installTranslations, setLocale, toTable, tr } from '../../platform/ui/translations';
-import { BiometricService } from '../../services/BiometricService';
 import { ApiChecker, ErrorResponseModel } from './ApiChecker';
 import { ApiClient } from './ApiClient';
 import { ApiResponse, type Json } from './ApiResponse';
+import { registerSessionExit } from './sessionExit';
 
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
@@ -28,20 +26,20 @@ const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let platform: MemoryPlatform;
 
-async function setUp(o: { user?: boolean } = {}) {
+async function setUp() {
   registry.reset();
   nav.reset();
   feedback.dismiss();
   RateLimitHelper.reset();
   platform = startPlatform(
     memoryPlatform({
-      prefs: o.user === false ? {} : { user: JSON.stringify(USER) },
+      prefs: { user: JSON.stringify(USER) },
       secure: { token: 'session-token' },
     }),
   );
   await platform.preferences.load();
   await platform.secureStore.load();
-  const client = registry.put(
+  registry.put(
     ApiClient,
     new ApiClient(
       { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
@@ -52,14 +50,8 @@ async function setUp(o: { user?: boolean } = {}) {
       },
     ),
   );
-  const auth = registry.put(
-    AuthController,
-    new AuthController(
-      new AuthRepo(client, platform.preferences, platform.secureStore),
-      new BiometricService(platform.biometrics),
-    ),
-  );
-  await auth.biometricSwitchOff;
+  // The session's own exit is tested with the session (features/auth); here, one that only drops the token.
+  registerSessionExit({ signOut: () => sessionToken.remove(), loginRoute: () => LOGIN });
   nav.installRoutes(
     ['/home', '/login_screen', '/splash', '/welcome_screen', '/migration_screen'].map((name) => ({
       name,
@@ -289,12 +281,6 @@ describe('ApiChecker.checkApi', () => {
     await check(400, { code: 'ACCOUNT_BLOCKED' });
     expect(platform.preferences.getString('user')).toBe(JSON.stringify(USER));
     expect(nav.entries.map((x) => x.name)).toEqual([LOGIN]);
-  });
-
-  it('without a stored user the login route carries no number and an empty name', async () => {
-    await setUp({ user: false });
-    await check(401, {});
-    expect(nav.currentRoute).toBe(RouteHelper.getLoginRoute(null, null, ''));
   });
 
   it('-1 signs out and shows the VPN dialog over the login route', async () => {

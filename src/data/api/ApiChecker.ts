@@ -1,21 +1,15 @@
-import { AuthController } from '../../features/auth/controllers/AuthController';
-import type { UserShortDataModel } from '../../features/auth/domain/models/UserShortDataModel';
-import { forcedSignOut } from '../../features/auth/sessionTeardown';
+import { isJsonObject } from '../../common/models/jsonFields';
 import { RateLimitHelper } from '../../helper/RateLimitHelper';
-import { RouteHelper } from '../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../helper/showCustomSnackBarHelper';
-import { device } from '../../platform/device/platform';
 import { nav } from '../../platform/ui/navigator';
-import { registry } from '../../platform/ui/ServiceRegistry';
 import { tr } from '../../platform/ui/translations';
 import { debugLog } from '../../util/debugLog';
+import { errorText } from '../../util/errorText';
 import type { ApiResponse, Json } from './ApiResponse';
+import { sessionExit } from './sessionExit';
+import { isVpnActive } from './vpnCheck';
 
 type JsonObject = { [key: string]: Json };
-
-function isObject(v: unknown): v is JsonObject {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** A member taken "as text": text itself, a number or boolean written out; anything else is absent. */
 function asText(v: unknown): string | undefined {
@@ -38,7 +32,7 @@ export class Errors {
   ) {}
 
   static fromJson(json: unknown): Errors {
-    if (!isObject(json)) return new Errors();
+    if (!isJsonObject(json)) return new Errors();
     const code = json.code;
     const message = json.message;
     return new Errors(
@@ -57,7 +51,7 @@ export class ErrorResponseModel {
   constructor(readonly errors?: readonly Errors[]) {}
 
   static fromJson(json: unknown): ErrorResponseModel {
-    if (!isObject(json) || !('errors' in json)) return new ErrorResponseModel();
+    if (!isJsonObject(json) || !('errors' in json)) return new ErrorResponseModel();
     const errors = json.errors;
     return new ErrorResponseModel(Array.isArray(errors) ? errors.map((e) => Errors.fromJson(e)) : []);
   }
@@ -70,10 +64,6 @@ export class ErrorResponseModel {
     return this.errors ? { errors: this.errors.map((e) => e.toJson()) } : {};
   }
 }
-
-const VPN_MARKERS = ['tun', 'ppp', 'pptp'];
-/** Loopback interfaces never carry a VPN; leave them out as the interface listing does. */
-const LOOPBACK = /^lo\d*$/;
 
 /** Routes on which a 401 is the expected answer of signing in, not an expired session. */
 const SIGNED_OUT_ROUTES = ['/login_screen', '/splash', '/welcome_screen'];
@@ -105,43 +95,46 @@ function validationMessage(body: JsonObject | undefined): string {
   if (!body) return fallback;
   if (!('errors' in body)) return nonEmpty(body.message) ?? fallback;
   const errors = body.errors;
-  if (isObject(errors)) {
+  if (isJsonObject(errors)) {
     const first = Object.values(errors)[0];
     if (first === undefined) return fallback;
     return nonEmpty(Array.isArray(first) ? first[0] : first) ?? fallback;
   }
   if (Array.isArray(errors) && errors.length > 0) {
     const first = errors[0];
-    return (isObject(first) ? nonEmpty(first.message) : undefined) ?? nonEmpty(first) ?? fallback;
+    return (isJsonObject(first) ? nonEmpty(first.message) : undefined) ?? nonEmpty(first) ?? fallback;
   }
   return fallback;
 }
 
-function storedUser(): UserShortDataModel | undefined {
-  try {
-    return registry.maybeFind(AuthController)?.getUserData();
-  } catch (e) {
-    debugLog(`ApiChecker: no stored user (${e instanceof Error ? e.message : String(e)})`);
-    return undefined;
+/**
+ * Token gone, back to the login screen of the last user; the user record and the client's headers
+ * stay. The route is read before the sign-out, which keeps that record anyway.
+ */
+async function signOutToLogin(): Promise<void> {
+  const exit = sessionExit();
+  if (!exit) {
+    debugLog('ApiChecker: no session exit registered');
+    return;
   }
-}
-
-/** Token gone, back to the login screen of the last user; the user record and the client's headers stay. */
-async function signOutToLogin(user: UserShortDataModel | undefined): Promise<void> {
+  let route: string | undefined;
   try {
-    await forcedSignOut();
+    route = exit.loginRoute();
   } catch (e) {
-    debugLog(`ApiChecker: sign-out failed (${e instanceof Error ? e.message : String(e)})`);
+    debugLog(`ApiChecker: no login route (${errorText(e)})`);
   }
-  void nav.offAllNamed(
-    RouteHelper.getLoginRoute(user?.countryCode ?? null, user?.phone ?? null, user?.name ?? ''),
-  );
+  try {
+    await exit.signOut();
+  } catch (e) {
+    debugLog(`ApiChecker: sign-out failed (${errorText(e)})`);
+  }
+  if (route !== undefined) void nav.offAllNamed(route);
 }
 
 const error = (message: string, durationMs?: number, responseBody?: JsonObject) =>
   showCustomSnackBarHelper(message, { isError: true, durationMs, responseBody });
 
-async function sessionExpired(body: JsonObject | undefined, user: UserShortDataModel | undefined) {
+async function sessionExpired(body: JsonObject | undefined) {
   let text = tr('error_session_expired');
   let durationMs: number | undefined;
   if (body) {
@@ -156,12 +149,12 @@ async function sessionExpired(body: JsonObject | undefined, user: UserShortDataM
       text = nonEmpty(body.message) ?? firstErrorMessage(body) ?? text;
     }
   }
-  await signOutToLogin(user);
+  await signOutToLogin();
   error(text, durationMs, body);
 }
 
 /** Acts on a dispatch by error code; false when the code is one we do not know and no message came. */
-async function byCode(code: string, message: string, user: UserShortDataModel | undefined): Promise<boolean> {
+async function byCode(code: string, message: string): Promise<boolean> {
   const or = (key: string) => (message !== '' ? message : tr(key));
   switch (code) {
     case 'MIGRATION_REQUIRED':
@@ -170,7 +163,7 @@ async function byCode(code: string, message: string, user: UserShortDataModel | 
       return true;
     case 'ACCOUNT_BLOCKED':
     case 'ACCOUNT_FROZEN':
-      await signOutToLogin(user);
+      await signOutToLogin();
       error(or('error_account_under_review'), LONG_MS);
       return true;
     case 'KYC_REQUIRED':
@@ -208,7 +201,7 @@ async function byCode(code: string, message: string, user: UserShortDataModel | 
   }
 }
 
-async function byStatus(response: ApiResponse, user: UserShortDataModel | undefined): Promise<void> {
+async function byStatus(response: ApiResponse): Promise<void> {
   const body = response.bodyObject;
   switch (response.statusCode) {
     case 0:
@@ -220,7 +213,7 @@ async function byStatus(response: ApiResponse, user: UserShortDataModel | undefi
     case 401: {
       const route = nav.currentScreenRoute;
       if (SIGNED_OUT_ROUTES.some((r) => route.includes(r))) return;
-      await sessionExpired(body, user);
+      await sessionExpired(body);
       return;
     }
     case 422:
@@ -231,7 +224,7 @@ async function byStatus(response: ApiResponse, user: UserShortDataModel | undefi
       else error(tr('error_too_many_requests'), MEDIUM_MS);
       return;
     case -1:
-      await signOutToLogin(user);
+      await signOutToLogin();
       showCustomSnackBarHelper(null, { isVpn: true });
       return;
     default:
@@ -243,37 +236,29 @@ async function byStatus(response: ApiResponse, user: UserShortDataModel | undefi
 /** The error sink of server answers, and the VPN test every request starts with. */
 export const ApiChecker = {
   /** True when a network interface looks like a VPN; false when the list cannot be read. */
-  async isVpnActive(): Promise<boolean> {
-    try {
-      const names = (await device().network.interfaceNames()).filter((n) => !LOOPBACK.test(n));
-      return names.some((n) => VPN_MARKERS.some((m) => n.includes(m)));
-    } catch {
-      return false;
-    }
-  },
+  isVpnActive,
 
   /** Turns an answer its caller does not handle into a message, a redirect or a sign-out. Never throws. */
   async checkApi(response: ApiResponse): Promise<void> {
     try {
-      const user = storedUser();
       const code = errorCodeOf(response);
       const message = messageOf(response);
-      if (code !== undefined && (await byCode(code, message, user))) return;
+      if (code !== undefined && (await byCode(code, message))) return;
 
       const body = response.bodyObject;
       if (response.statusCode === 403 && body) {
         const lower = message.toLowerCase();
         if (lower.includes('blocked') || lower.includes('frozen')) {
-          await signOutToLogin(user);
+          await signOutToLogin();
           error(tr('error_account_under_review'), LONG_MS);
         } else {
           error(message !== '' ? message : tr('access_denied'));
         }
         return;
       }
-      await byStatus(response, user);
+      await byStatus(response);
     } catch (e) {
-      debugLog(`ApiChecker: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`ApiChecker: ${errorText(e)}`);
     }
   },
 };

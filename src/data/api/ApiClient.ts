@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../common/models/jsonFields';
 import { sessionToken } from '../../helper/sessionToken';
 import type { DeviceRecord } from '../../platform/device/deviceInfo';
 import { device } from '../../platform/device/platform';
@@ -45,10 +46,6 @@ function describe(error: unknown): string {
   const text = String(error);
   const cause = error instanceof Error ? error.cause : undefined;
   return cause === undefined ? text : `${text} (${String(cause)})`;
-}
-
-function isObject(v: unknown): v is { [key: string]: Json } {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
 }
 
 function queryString(query: Readonly<Record<string, QueryValue>> | undefined): string {
@@ -263,11 +260,11 @@ export class ApiClient {
     }
     const status = raw.status;
     let result = new ApiResponse(status, raw.statusText || undefined, headers, body, text);
-    if (status !== 200 && isObject(body)) {
+    if (status !== 200 && isJsonObject(body)) {
       const first = firstMember(body);
       const errors = body.errors;
       const firstError = Array.isArray(errors) ? errors[0] : undefined;
-      if (first === 'errors' && isObject(firstError) && firstMember(firstError) === 'code') {
+      if (first === 'errors' && isJsonObject(firstError) && firstMember(firstError) === 'code') {
         result = new ApiResponse(status, textOf(firstError.message), {}, body, undefined);
       } else if (first?.startsWith('message')) {
         result = new ApiResponse(status, textOf(body.message), {}, body, undefined);

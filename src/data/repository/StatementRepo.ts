@@ -1,4 +1,4 @@
-import { base64ToBytes } from '../../platform/device/files';
+import { base64ToBytes } from '../../util/base64';
 import type { ApiClient } from '../api/ApiClient';
 import type { ApiResponse } from '../api/ApiResponse';
 

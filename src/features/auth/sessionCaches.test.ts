@@ -25,7 +25,10 @@ it('forgets every trace of the customer who signed out: code, number, selfie, sc
   await f.signIn();
   f.auth.identityType = 'NIN';
   f.auth.verifiedIdentityData = { full_name: 'Ada Obi', gender: 'Female' };
-  const account = registry.put(CreateAccountController, new CreateAccountController());
+  const account = registry.put(
+    CreateAccountController,
+    new CreateAccountController((phone) => f.auth.checkPhone(phone)),
+  );
   account.setPhoneNumber('+2348012345678');
   const verification = registry.put(VerificationController, new VerificationController());
   verification.setLastCompletedCode('123456');

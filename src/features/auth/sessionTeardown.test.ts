@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiChecker } from '../../data/api/ApiChecker';
+import { ApiResponse } from '../../data/api/ApiResponse';
+import { RouteHelper } from '../../helper/RouteHelper';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
@@ -206,6 +208,30 @@ describe('forcedSignOut', () => {
     const later = await laterRequest(f);
     expect(later.status).toBe(401);
     expect(later.authorization).not.toContain(token);
+  });
+});
+
+describe("the error sink's session exit", () => {
+  const blocked = () => new ApiResponse(400, undefined, {}, { code: 'ACCOUNT_BLOCKED' }, '');
+
+  it('signs out for the sink, keeps "user" and opens the login route with it', async () => {
+    const { f } = await signedIn();
+    nav.installRoutes([{ name: '/login_screen', build: () => () => null }]);
+    await ApiChecker.checkApi(blocked());
+    expect(f.auth.isLoggedIn()).toBe(false);
+    expect(f.auth.getUserData()?.phone).toBe('8012345678');
+    expect(nav.entries.map((x) => x.name)).toEqual([
+      RouteHelper.getLoginRoute('+234', '8012345678', 'Ada Obi'),
+    ]);
+  });
+
+  it('without a stored user the login route carries no number and an empty name', async () => {
+    const f = await sessionFixture();
+    await f.signIn();
+    nav.installRoutes([{ name: '/login_screen', build: () => () => null }]);
+    await ApiChecker.checkApi(blocked());
+    expect(f.auth.isLoggedIn()).toBe(false);
+    expect(nav.currentRoute).toBe(RouteHelper.getLoginRoute(null, null, ''));
   });
 });
 

@@ -1,10 +1,13 @@
 import type { ApiResponse } from '../../data/api/ApiResponse';
+import type { SessionExit } from '../../data/api/sessionExit';
+import { RouteHelper } from '../../helper/RouteHelper';
 import { sessionToken } from '../../helper/sessionToken';
 import { SNACKBAR_ERROR_COLOR } from '../../helper/showCustomSnackBarHelper';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../util/debugLog';
+import { errorText } from '../../util/errorText';
 import { AuthController } from './controllers/AuthController';
 import {
   clearSessionCaches,
@@ -37,6 +40,20 @@ export async function forcedSignOut(): Promise<void> {
   await resetSessionRefresh();
   await clearSessionCaches();
 }
+
+/** The error sink's way out of a session, registered at start: forced sign-out, then the login route. */
+export const apiSessionExit: SessionExit = {
+  signOut: forcedSignOut,
+  loginRoute() {
+    let user: ReturnType<AuthController['getUserData']>;
+    try {
+      user = registry.maybeFind(AuthController)?.getUserData();
+    } catch (e) {
+      debugLog(`Session exit: no stored user (${errorText(e)})`);
+    }
+    return RouteHelper.getLoginRoute(user?.countryCode ?? null, user?.phone ?? null, user?.name ?? '');
+  },
+};
 
 export interface SignOutResult {
   /**

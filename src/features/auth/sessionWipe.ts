@@ -2,6 +2,7 @@ import { ApiClient } from '../../data/api/ApiClient';
 import { sessionToken } from '../../helper/sessionToken';
 import { type RegistryKey, registry } from '../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../util/debugLog';
+import { errorText } from '../../util/errorText';
 import { SplashController } from '../splash/controllers/SplashController';
 
 /** A controller that holds the signed-in customer's data in memory. */
@@ -36,10 +37,6 @@ export function resetSessionRegistrations(): void {
 
 function keyName(key: RegistryKey<unknown>): string {
   return key.name;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { ApiClient } from '../../data/api/ApiClient';
+import { registerSessionExit } from '../../data/api/sessionExit';
 import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../platform/device/platform';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
@@ -9,6 +10,7 @@ import { SplashController } from '../splash/controllers/SplashController';
 import { SplashRepo } from '../splash/domain/repositories/SplashRepo';
 import { AuthController } from './controllers/AuthController';
 import { AuthRepo } from './domain/repositories/AuthRepo';
+import { apiSessionExit } from './sessionTeardown';
 import { resetSessionRegistrations } from './sessionWipe';
 
 export interface SessionFixture {
@@ -61,6 +63,7 @@ export async function sessionFixture(
     new AuthController(repo, new BiometricService(platform.biometrics)),
   );
   await auth.biometricSwitchOff;
+  registerSessionExit(apiSessionExit);
   return {
     sandbox,
     platform,

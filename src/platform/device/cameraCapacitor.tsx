@@ -1,6 +1,8 @@
 import { CameraPreview } from '@capacitor-community/camera-preview';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
-import { base64ToBlob, cacheFiles } from './cacheFiles';
+import { base64ToBlob } from '../../util/base64';
+import { errorText } from '../../util/errorText';
+import { cacheFiles } from './cacheFiles';
 import {
   type CameraDescription,
   type CameraDevice,
@@ -118,7 +120,7 @@ export class CapacitorCamera implements CameraDevice {
         storeToFile: false,
       });
     } catch (e) {
-      const message = e instanceof Error ? e.message : String(e);
+      const message = errorText(e);
       throw new CameraOpenError(/permission/i.test(message) ? 'permission' : 'other', message);
     }
     return new CapacitorOpenCamera(camera);

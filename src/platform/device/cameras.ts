@@ -1,12 +1,11 @@
 import { debugLog } from '../../util/debugLog';
+import { errorText } from '../../util/errorText';
 import type { CameraDescription, CameraDevice } from './camera';
 
 /** Start-up lists once more after this long when its first listing failed. */
 export const CAMERA_RETRY_MS = 2000;
 
 let list: readonly CameraDescription[] = [];
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 /** The device's cameras as last listed: empty before start-up listed them or when listing failed. */
 export function cameras(): readonly CameraDescription[] {

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Database, SqlJsStatic } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
+import { blobToBase64 } from '../../util/base64';
 
 /** One cached picture: its row in the index. Times are milliseconds since the epoch. */
 export interface CachedImage {
@@ -141,14 +142,6 @@ class SqliteImageCacheStore implements ImageCacheStore {
 
 // ---- Phone: the community SQLite plugin and the app's cache directory.
 
-/** The file plugin takes standard Base64 (no data-URL prefix). */
-async function base64Of(blob: Blob): Promise<string> {
-  const bytes = new Uint8Array(await blob.arrayBuffer());
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
 const PHONE_DB = 'image_cache';
 const PHONE_DIR = 'image_cache';
 
@@ -186,7 +179,7 @@ async function capacitorFiles(): Promise<FileArea> {
     async write(name, bytes) {
       await Filesystem.writeFile({
         path: path(name),
-        data: await base64Of(bytes),
+        data: await blobToBase64(bytes),
         directory: Directory.Cache,
         recursive: true,
       });

@@ -1,5 +1,7 @@
 import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { blobToBase64, cacheFiles } from './cacheFiles';
+import { blobToBase64 } from '../../util/base64';
+import { errorText } from '../../util/errorText';
+import { cacheFiles } from './cacheFiles';
 import type { CapturedPhoto } from './camera';
 
 export type PhotoSource = 'camera' | 'gallery';
@@ -131,7 +133,7 @@ export class CapacitorPhotoPicker implements PhotoPicker {
       });
     } catch (e) {
       // The plugin rejects a cancelled pick; nothing was chosen.
-      if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return null;
+      if (/cancel/i.test(errorText(e))) return null;
       throw e;
     }
     if (!photo.webPath) return null;

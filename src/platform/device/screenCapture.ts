@@ -1,4 +1,4 @@
-import { base64ToBytes } from './files';
+import { base64ToBytes } from '../../util/base64';
 
 /** Renders a part of the screen, while it is on screen, to a PNG image. */
 export interface ScreenCapture {

@@ -43,7 +43,7 @@ async function at(route: string, config: Record<string, unknown> = {}): Promise<
   Object.assign(f.sandbox.state.config, config);
   await registry.find(SplashController).getConfigData();
   registry.put(VerificationController, new VerificationController());
-  registry.put(CreateAccountController, new CreateAccountController());
+  registry.put(CreateAccountController, new CreateAccountController((phone) => f.auth.checkPhone(phone)));
   registry.put(ForgetPinController, new ForgetPinController(new ForgetPinRepo(f.client)));
   nav.installRoutes(ROUTES.map((name) => ({ name, build: () => () => null })));
   void nav.offAllNamed(route);

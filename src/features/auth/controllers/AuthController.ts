@@ -11,7 +11,9 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { BiometricService } from '../../../services/BiometricService';
+import { textToBase64 } from '../../../util/base64';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { VerificationController } from '../../verification/controllers/VerificationController';
@@ -35,16 +37,6 @@ const PERSISTENT_CACHE_KEYS = [
   'transaction_version',
   'last_transaction_update',
 ] as const;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
-function base64Utf8(text: string): string {
-  let s = '';
-  for (const b of new TextEncoder().encode(text)) s += String.fromCharCode(b);
-  return btoa(s);
-}
 
 function textOf(value: Json | undefined): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -271,8 +263,8 @@ export class AuthController extends Controller {
   updatePin(password: string): Promise<void> {
     if (!this.isBiometricEnabled) return this.removeBiometricPin();
     return guarded('write biometric secret', () => {
-      const salt = base64Utf8(`${crypto.randomUUID()}${crypto.randomUUID()}`);
-      return this.authRepo.writeSecureData(BIOMETRIC_SECRET_KEY, base64Utf8(`${password} ${salt}`));
+      const salt = textToBase64(`${crypto.randomUUID()}${crypto.randomUUID()}`);
+      return this.authRepo.writeSecureData(BIOMETRIC_SECRET_KEY, textToBase64(`${password} ${salt}`));
     });
   }
 

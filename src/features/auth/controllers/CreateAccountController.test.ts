@@ -6,7 +6,6 @@ import { installTranslations } from '../../../platform/ui/translations';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ConfigModel } from '../../splash/domain/models/ConfigModel';
 import type { SplashRepo } from '../../splash/domain/repositories/SplashRepo';
-import { AuthController } from './AuthController';
 import { COUNTRY_CODE_ID, CreateAccountController, phoneNumberRefusal } from './CreateAccountController';
 
 afterEach(() => {
@@ -14,12 +13,15 @@ afterEach(() => {
   feedback.dismiss();
 });
 
-function withCountry(country: string | undefined): CreateAccountController {
+function withCountry(
+  country: string | undefined,
+  checkPhone: (phone: string) => Promise<unknown> = async () => {},
+): CreateAccountController {
   registry.reset();
   const splash = new SplashController({} as SplashRepo);
   splash.configModel = ConfigModel.fromJson(country === undefined ? {} : { country });
   registry.put(SplashController, splash);
-  return new CreateAccountController();
+  return new CreateAccountController(checkPhone);
 }
 
 describe('CreateAccountController', () => {
@@ -52,9 +54,8 @@ describe('CreateAccountController', () => {
 
   it('shows the refusal and asks the server nothing', async () => {
     installTranslations({ en_US: en });
-    const c = withCountry('NG');
-    const checkPhone = vi.fn();
-    registry.put(AuthController, { checkPhone } as unknown as AuthController);
+    const checkPhone = vi.fn(async () => {});
+    const c = withCountry('NG', checkPhone);
     await c.sendOtpResponse('+23480abc');
     expect(feedback.snapshot.current?.message).toBe(en.phone_number_not_contain_characters);
     expect(checkPhone).not.toHaveBeenCalled();

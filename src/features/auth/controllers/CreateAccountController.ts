@@ -5,7 +5,6 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { registerSessionCache } from '../sessionWipe';
-import { AuthController } from './AuthController';
 
 /** Views bound to this id follow only the dial code. */
 export const COUNTRY_CODE_ID = 'countryCode';
@@ -37,7 +36,8 @@ export class CreateAccountController extends Controller {
   /** The dial code followed by the national significant number, no blanks. */
   phoneNumber: string | undefined;
 
-  constructor() {
+  /** The server's check of a new number: the auth controller's, wired at start (it reads this one back). */
+  constructor(private readonly checkPhone: (phone: string) => Promise<unknown>) {
     super();
     this.countryCode = configuredDialCode();
     registerSessionCache(CreateAccountController);
@@ -66,6 +66,6 @@ export class CreateAccountController extends Controller {
       return;
     }
     this.setPhoneNumber(phone);
-    await registry.find(AuthController).checkPhone(phone);
+    await this.checkPhone(phone);
   }
 }

@@ -2,6 +2,7 @@ import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelp
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { BiometricAuthRepo } from '../domain/repositories/BiometricAuthRepo';
 import type { AuthController } from './AuthController';
 
@@ -17,10 +18,6 @@ export const DEVICE_KEY_AUTH_REFUSAL = 'Transaction PIN required for authorizati
 /** Reported with an unknown kind when the device lists no enrolled biometric. */
 const UNKNOWN_KIND = 'unknown';
 const CONFIDENCE_SCORE = 95.0;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function setLoading(auth: AuthController, value: boolean): void {
   auth.isLoading = value;

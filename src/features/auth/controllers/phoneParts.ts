@@ -1,5 +1,6 @@
 import { loadPhoneMetadata } from '../../../helper/phoneMetadata';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 
 /** A phone number split as sign-in and the stored user record keep it. */
 export interface PhoneParts {
@@ -27,7 +28,7 @@ export async function phoneParts(phone: string): Promise<PhoneParts | undefined>
       isValidMobile: parsed.isValid() && (type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE'),
     };
   } catch (e) {
-    debugLog(`Phone number not parsed: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`Phone number not parsed: ${errorText(e)}`);
     return undefined;
   }
 }

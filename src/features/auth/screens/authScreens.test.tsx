@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
+import { appRoutes } from '../../../appRoutes';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { FeedbackHost } from '../../../platform/ui/FeedbackHost';
 import { feedback } from '../../../platform/ui/feedback';
@@ -24,7 +25,7 @@ async function show(route: string, prefs: Record<string, string> = {}): Promise<
   registry.lazyPut(LocalizationController, () => new LocalizationController(f.platform.preferences));
   const mine = ['/login_screen', '/migration_screen', '/transaction_pin_setup_screen'];
   nav.installRoutes([
-    ...RouteHelper.routes.filter((r) => mine.includes(r.name)),
+    ...appRoutes.filter((r) => mine.includes(r.name)),
     { name: '/navbar', build: () => () => <p>shell</p> },
   ]);
   render(

@@ -3,6 +3,7 @@ import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelp
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { AuthController } from '../controllers/AuthController';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
@@ -18,7 +19,7 @@ export async function nationalNumberOf(dialCode: string, text: string): Promise<
   try {
     await loadPhoneMetadata();
   } catch (e) {
-    debugLog(`Phone metadata did not load: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`Phone metadata did not load: ${errorText(e)}`);
   }
   return loadedPhoneLibrary()?.parsePhoneNumberFromString(`${dialCode}${text}`)?.nationalNumber ?? text;
 }
@@ -59,7 +60,7 @@ async function signIn(
       JSON.stringify(new UserShortDataModel(undefined, dialCode, phone).toJson()),
     );
   } catch (e) {
-    debugLog(`Sign-in not sent: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`Sign-in not sent: ${errorText(e)}`);
     return inputError('please_input_your_valid_number');
   }
 

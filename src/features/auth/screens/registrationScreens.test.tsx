@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
-import { decodeBase64UrlText, RouteHelper } from '../../../helper/RouteHelper';
+import { appRoutes } from '../../../appRoutes';
+import { RouteHelper } from '../../../helper/RouteHelper';
 import { FeedbackHost } from '../../../platform/ui/FeedbackHost';
 import { feedback } from '../../../platform/ui/feedback';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { decodeBase64UrlText } from '../../../util/base64';
 import { ForgetPinController } from '../../forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../../forget_pin/domain/repositories/ForgetPinRepo';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
@@ -40,11 +42,11 @@ async function show(route: string, config: Record<string, unknown> = {}): Promis
   await registry.find(SplashController).getConfigData();
   registry.lazyPut(LocalizationController, () => new LocalizationController(f.platform.preferences));
   registry.put(VerificationController, new VerificationController());
-  registry.put(CreateAccountController, new CreateAccountController());
+  registry.put(CreateAccountController, new CreateAccountController((phone) => f.auth.checkPhone(phone)));
   registry.put(EditProfileController, new EditProfileController(f.repo));
   registry.put(ForgetPinController, new ForgetPinController(new ForgetPinRepo(f.client)));
   nav.installRoutes([
-    ...RouteHelper.routes.filter((r) => MINE.includes(r.name)),
+    ...appRoutes.filter((r) => MINE.includes(r.name)),
     ...['/selfie_screen', '/nigerian_pin_set'].map((name) => ({ name, build: () => () => <p>next</p> })),
   ]);
   render(

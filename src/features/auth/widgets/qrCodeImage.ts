@@ -1,4 +1,5 @@
 import { type Argb, blue, green, red } from '../../../theme/colors';
+import { textToBase64 } from '../../../util/base64';
 
 const hex2 = (n: number) => n.toString(16).padStart(2, '0');
 
@@ -17,9 +18,7 @@ export function recolourQrSvg(svg: string, color: Argb): string {
  * link, whatever the server sent; it is never put into the page as markup.
  */
 export function svgDataUrl(svg: string): string {
-  let bin = '';
-  for (const b of new TextEncoder().encode(svg)) bin += String.fromCharCode(b);
-  return `data:image/svg+xml;base64,${btoa(bin)}`;
+  return `data:image/svg+xml;base64,${textToBase64(svg)}`;
 }
 
 /** The QR text as shown: recoloured, then as an image address. */

@@ -8,6 +8,7 @@ import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry, Token } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { registerSessionCache } from '../../auth/sessionWipe';
 import { CameraErrorDialog } from '../widgets/CameraErrorDialog';
 import { LoaderDialogWidget } from '../widgets/LoaderDialogWidget';
@@ -61,8 +62,6 @@ export type QrFrameHandler = (frame: CameraFrame, context: QrFrameContext) => vo
 export const QrFrameHandlerToken = new Token<QrFrameHandler>('QrFrameHandler');
 
 const VALID_ROTATIONS = new Set([0, 90, 180, 270]);
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 const isClosedEyes = (face: DetectedFace): boolean =>
   (face.leftEyeOpenProbability ?? 1) < CLOSED_EYE_BELOW &&

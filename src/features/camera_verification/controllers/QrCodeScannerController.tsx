@@ -10,6 +10,7 @@ import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { registerSessionCache } from '../../auth/sessionWipe';
 import { ContactTagModel } from '../../transaction_money/domain/models/ContactTagModel';
 import { ContactRepo } from '../../transaction_money/domain/repositories/ContactRepo';
@@ -28,8 +29,6 @@ export type ChosenTransaction = typeof SEND_MONEY | typeof REQUEST_MONEY;
 export interface BalanceInputArguments {
   readonly contact: ContactModel;
 }
-
-const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;

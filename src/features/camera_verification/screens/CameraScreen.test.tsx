@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
+import { appRoutes } from '../../../appRoutes';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { MEMORY_CAMERAS } from '../../../platform/device/camera';
 import { setCameras } from '../../../platform/device/cameras';
@@ -38,7 +39,7 @@ beforeEach(() => {
   installTranslations({ en_US: en });
   const stand = () => () => null;
   nav.installRoutes([
-    ...RouteHelper.routes.filter((r) => r.name === '/selfie_screen'),
+    ...appRoutes.filter((r) => r.name === '/selfie_screen'),
     ...['/start', '/create_account', '/verify_account', '/other_info_screen', '/edit_profile_screen'].map(
       (name) => ({
         name,

@@ -2,8 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
+import { appRoutes } from '../../../appRoutes';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { RouteHelper } from '../../../helper/RouteHelper';
 import { MEMORY_CAMERAS } from '../../../platform/device/camera';
 import { setCameras } from '../../../platform/device/cameras';
 import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../../platform/device/platform';
@@ -46,7 +46,7 @@ beforeEach(async () => {
   registry.put(LocalizationController, new LocalizationController(platform.preferences));
   installTranslations({ en_US: en });
   nav.installRoutes([
-    ...RouteHelper.routes.filter((r) => r.name === '/send_money_balance_inputsend_money_balance_input'),
+    ...appRoutes.filter((r) => r.name === '/send_money_balance_inputsend_money_balance_input'),
     { name: '/start', build: () => () => null },
   ]);
 });

@@ -3,6 +3,7 @@ import type { Json } from '../../../data/api/ApiResponse';
 import { Controller } from '../../../platform/ui/Controller';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import {
   isMethodOffered,
@@ -24,10 +25,6 @@ type JsonObject = { [key: string]: Json };
 
 function objectOf(v: Json | undefined): JsonObject | undefined {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? v : undefined;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function messageOf(body: JsonObject | undefined, fallback: string): string {

@@ -6,7 +6,6 @@ import { useController } from '../../../platform/ui/useController';
 import { KycController } from '../controllers/KycController';
 import { KycIcon, type KycIconName } from '../widgets/KycIcons';
 import styles from './KycProviderSelectionScreen.module.css';
-import { openKycScreen, openManualKyc } from './openKycScreens';
 
 interface MethodCardProps {
   titleKey: string;
@@ -45,8 +44,14 @@ function MethodCard({ titleKey, subtitleKey, icon, color, lines, onTap }: Method
   );
 }
 
+export interface KycProviderSelectionProps {
+  /** Open the chosen method's screen (given by the opener, which knows those screens). */
+  onManual: () => void;
+  onInstant: () => void;
+}
+
 /** Lets the customer choose between the manual form and the provider's instant check. */
-export function KycProviderSelectionScreen(): ReactNode {
+export function KycProviderSelectionScreen({ onManual, onInstant }: KycProviderSelectionProps): ReactNode {
   const kyc = useController(KycController);
   const manual = kyc.isManualKycAvailable;
   const hosted = kyc.isSmileKycAvailable;
@@ -74,7 +79,7 @@ export function KycProviderSelectionScreen(): ReactNode {
                 'manual_review_process',
                 'processing_time_1_3_days',
               ]}
-              onTap={() => void openManualKyc()}
+              onTap={onManual}
             />
           )}
           {manual && hosted && <div className={styles.gap} />}
@@ -90,7 +95,7 @@ export function KycProviderSelectionScreen(): ReactNode {
                 'secure_biometric_check',
                 'processing_time_minutes',
               ]}
-              onTap={() => void openKycScreen({ instantOnly: true })}
+              onTap={onInstant}
             />
           )}
           {!manual && !hosted && (

@@ -31,7 +31,7 @@ async function openScreen(methods: { smile_identity: boolean; manual: boolean })
       <FeedbackHost />
     </>,
   );
-  await act(async () => void nav.to(() => <KycScreen />, { name: '/kyc' }));
+  await act(async () => void nav.to(() => <KycScreen onChooseMethod={() => {}} />, { name: '/kyc' }));
   await screen.findByTestId('kyc-status-title');
   return { f, launcher };
 }

@@ -7,6 +7,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { KycController } from '../controllers/KycController';
 import type { KycStatus } from '../domain/models/KycStatusModel';
 import { sessionUrlAllowed } from '../domain/models/sessionAddress';
@@ -15,7 +16,6 @@ import { KycIcon, type KycIconName } from '../widgets/KycIcons';
 import { showKycSnackBar, showVerificationSubmitted } from '../widgets/kycFeedback';
 import { PullToRefresh } from '../widgets/PullToRefresh';
 import styles from './KycScreen.module.css';
-import { openKycProviderSelection } from './openKycScreens';
 
 const LOOK: Record<KycStatus, { titleKey: string; icon: KycIconName; color: string }> = {
   approved: { titleKey: 'verified', icon: 'verified', color: '#4CAF50' },
@@ -39,10 +39,12 @@ export interface KycScreenProps {
    * instant-verification card opens, so that card leads to the hosted session.
    */
   instantOnly?: boolean;
+  /** Opens the choice of verification method (given by the opener, which knows that screen). */
+  onChooseMethod: () => void;
 }
 
 /** The verification state and the next step: the provider's hosted session or the manual form. */
-export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
+export function KycScreen({ instantOnly = false, onChooseMethod }: KycScreenProps): ReactNode {
   const kyc = useController(KycController);
   const [isStarting, setStarting] = useState(false);
   const awaitingBrowserReturn = useRef(false);
@@ -94,7 +96,7 @@ export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
         });
       }
     } catch (e) {
-      debugLog(`❌ KYC start error: ${e instanceof Error ? e.message : String(e)}`);
+      debugLog(`❌ KYC start error: ${errorText(e)}`);
       showKycSnackBar('error', 'something_went_wrong', 'error');
     } finally {
       if (shown.current) setStarting(false);
@@ -112,7 +114,7 @@ export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
           buttonText={tr('choose_verification_method')}
           icon={<KycIcon name="shield" size={20} color="#FFFFFF" />}
           color="var(--color-primary)"
-          onTap={openKycProviderSelection}
+          onTap={onChooseMethod}
         />
       );
     }
@@ -145,7 +147,7 @@ export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
           buttonText={tr('start_manual_verification')}
           icon={<KycIcon name="upload" size={20} color="#FFFFFF" />}
           color="var(--color-primary)"
-          onTap={openKycProviderSelection}
+          onTap={onChooseMethod}
         />
       );
     }

@@ -51,7 +51,7 @@ function valuesOf(fields: Fields): ManualKycValues {
   return Object.fromEntries(MANUAL_KYC_FIELDS.map((k) => [k, fields[k].text])) as ManualKycValues;
 }
 
-interface FieldSpec {
+interface FieldDef {
   field: ManualKycField;
   label: string;
   required: boolean;
@@ -60,27 +60,27 @@ interface FieldSpec {
 }
 
 function TextField({
-  spec,
+  def,
   fields,
   focus,
   next,
 }: {
-  spec: FieldSpec;
+  def: FieldDef;
   fields: Fields;
   focus: Focus;
   next?: ManualKycField;
 }): ReactNode {
-  const id = `kyc-${spec.field}`;
+  const id = `kyc-${def.field}`;
   return (
     <div className={styles.field}>
-      <TextFieldTitle title={tr(spec.label)} isRequired={spec.required} htmlFor={id} />
+      <TextFieldTitle title={tr(def.label)} isRequired={def.required} htmlFor={id} />
       <CustomTextFieldWidget
         id={id}
-        controller={fields[spec.field]}
-        hintText={tr(spec.label)}
-        inputType={spec.inputType ?? 'text'}
-        maxLines={spec.maxLines ?? 1}
-        focusNode={focus[spec.field]}
+        controller={fields[def.field]}
+        hintText={tr(def.label)}
+        inputType={def.inputType ?? 'text'}
+        maxLines={def.maxLines ?? 1}
+        focusNode={focus[def.field]}
         nextFocus={next ? focus[next] : undefined}
       />
     </div>
@@ -210,22 +210,22 @@ export function ManualKycScreen(): ReactNode {
           <div className={styles.page} inert={currentStep !== 0} data-testid="kyc-page-0">
             <StepHeading title="personal_information" text="enter_personal_details" />
             <TextField
-              spec={{ field: 'first_name', label: 'first_name', required: true }}
+              def={{ field: 'first_name', label: 'first_name', required: true }}
               {...{ fields, focus }}
               next="last_name"
             />
             <TextField
-              spec={{ field: 'last_name', label: 'last_name', required: true }}
+              def={{ field: 'last_name', label: 'last_name', required: true }}
               {...{ fields, focus }}
               next="phone"
             />
             <TextField
-              spec={{ field: 'phone', label: 'phone_number', required: true, inputType: 'phone' }}
+              def={{ field: 'phone', label: 'phone_number', required: true, inputType: 'phone' }}
               {...{ fields, focus }}
               next="email"
             />
             <TextField
-              spec={{ field: 'email', label: 'email_address', required: false, inputType: 'emailAddress' }}
+              def={{ field: 'email', label: 'email_address', required: false, inputType: 'emailAddress' }}
               {...{ fields, focus }}
             />
             <div className={styles.field}>
@@ -255,7 +255,7 @@ export function ManualKycScreen(): ReactNode {
           <div className={styles.page} inert={currentStep !== 1} data-testid="kyc-page-1">
             <StepHeading title="address_and_documents" text="enter_address_and_id_details" />
             <TextField
-              spec={{
+              def={{
                 field: 'address_line1',
                 label: 'address',
                 required: true,
@@ -266,22 +266,22 @@ export function ManualKycScreen(): ReactNode {
               next="city"
             />
             <TextField
-              spec={{ field: 'city', label: 'city', required: true }}
+              def={{ field: 'city', label: 'city', required: true }}
               {...{ fields, focus }}
               next="state"
             />
             <TextField
-              spec={{ field: 'state', label: 'state', required: true }}
+              def={{ field: 'state', label: 'state', required: true }}
               {...{ fields, focus }}
               next="country"
             />
             <TextField
-              spec={{ field: 'country', label: 'country', required: true }}
+              def={{ field: 'country', label: 'country', required: true }}
               {...{ fields, focus }}
               next="postal_code"
             />
             <TextField
-              spec={{ field: 'postal_code', label: 'postal_code', required: false }}
+              def={{ field: 'postal_code', label: 'postal_code', required: false }}
               {...{ fields, focus }}
             />
             <div className={styles.field}>
@@ -296,7 +296,7 @@ export function ManualKycScreen(): ReactNode {
               />
             </div>
             <TextField
-              spec={{ field: 'identification_number', label: 'id_number', required: true }}
+              def={{ field: 'identification_number', label: 'id_number', required: true }}
               {...{ fields, focus }}
             />
           </div>

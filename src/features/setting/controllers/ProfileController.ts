@@ -4,6 +4,7 @@ import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { UserShortDataModel } from '../../auth/domain/models/UserShortDataModel';
 import { registerSessionCache, signOut } from '../../auth/sessionTeardown';
@@ -15,10 +16,6 @@ import { ThemeController } from './ThemeController';
 
 /** A loaded profile younger than this is used as it is. */
 export const PROFILE_CACHE_SECONDS = 30;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The short user record a loaded profile rewrites: the login screen greets the customer with it. */
 export function userRecordOf(profile: ProfileModel): UserShortDataModel {

@@ -2,6 +2,7 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { Controller } from '../../../platform/ui/Controller';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { ConfigModel } from '../domain/models/ConfigModel';
 import type { SplashRepo } from '../domain/repositories/SplashRepo';
 
@@ -29,7 +30,7 @@ export class SplashController extends Controller {
       try {
         this.configModel = ConfigModel.fromJson(response.body);
       } catch (e) {
-        debugLog(`Unreadable config: ${e instanceof Error ? e.message : String(e)}`);
+        debugLog(`Unreadable config: ${errorText(e)}`);
         result = new ApiResponse(
           UNREADABLE_CONFIG_STATUS,
           'Invalid configuration',
@@ -53,7 +54,7 @@ export class SplashController extends Controller {
         const privateConfig = ConfigModel.fromJson(response.body);
         this.configModel?.merge(privateConfig);
       } catch (e) {
-        debugLog(`Unreadable private config: ${e instanceof Error ? e.message : String(e)}`);
+        debugLog(`Unreadable private config: ${errorText(e)}`);
       }
     } else {
       debugLog(`Failed to fetch private config: ${response.statusText ?? ''}`);

@@ -1,8 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
+import { appRoutes } from '../../../appRoutes';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { RouteHelper } from '../../../helper/RouteHelper';
 import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../../platform/device/platform';
 import { feedback } from '../../../platform/ui/feedback';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
@@ -57,7 +57,7 @@ async function start(prefs: Record<string, string> = {}, heldConfig?: ConfigMode
   await auth.biometricSwitchOff;
   // The screen under test as the app builds it; the screens it leads to as stand-ins.
   nav.installRoutes([
-    ...RouteHelper.routes.filter((r) => ['/splash'].includes(r.name)),
+    ...appRoutes.filter((r) => ['/splash'].includes(r.name)),
     ...STAND_INS.map((name) => ({ name, build: () => () => null })),
   ]);
   render(<NavigatorHost />);

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appRoutes } from '../../../appRoutes';
 import type { ApiClient } from '../../../data/api/ApiClient';
-import { RouteHelper } from '../../../helper/RouteHelper';
 import { memoryPlatform, startPlatform } from '../../../platform/device/platform';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
@@ -30,7 +30,7 @@ async function open(prefs: Record<string, string>): Promise<void> {
   installTranslations({ en_US: { welcome_to: 'Welcome to' } });
   // The screen under test as the app builds it; the screens it leads to as stand-ins.
   nav.installRoutes([
-    ...RouteHelper.routes.filter((r) => ['/welcome_screen'].includes(r.name)),
+    ...appRoutes.filter((r) => ['/welcome_screen'].includes(r.name)),
     ...STAND_INS.map((name) => ({ name, build: () => () => null })),
   ]);
   render(<NavigatorHost />);

@@ -6,6 +6,7 @@ import { device } from '../../../platform/device/platform';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { SplashController } from '../controllers/SplashController';
 import type { ConfigModel } from '../domain/models/ConfigModel';
@@ -61,7 +62,7 @@ export async function decideSplashTarget(config: ConfigModel | undefined): Promi
     await device().pushPermission.request();
   } catch (e) {
     // A refused or broken permission prompt must not keep a returning user off the login screen.
-    debugLog(`Push permission request failed: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`Push permission request failed: ${errorText(e)}`);
   }
   return RouteHelper.getLoginRoute(user.countryCode ?? null, user.phone ?? null, user.name ?? '');
 }

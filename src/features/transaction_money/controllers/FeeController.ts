@@ -4,11 +4,8 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { FeeRepo } from '../../../data/repository/FeeRepo';
 import { Controller } from '../../../platform/ui/Controller';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { registerSessionCache } from '../../auth/sessionWipe';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Asks the server what a movement will cost; keeps the last quote it could read. */
 export class FeeController extends Controller {

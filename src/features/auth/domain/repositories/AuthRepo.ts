@@ -7,6 +7,7 @@ import type { PreferencesStore } from '../../../../platform/device/preferences';
 import type { PushMessaging } from '../../../../platform/device/pushMessaging';
 import type { SecureStore } from '../../../../platform/device/secureStore';
 import { debugLog } from '../../../../util/debugLog';
+import { errorText } from '../../../../util/errorText';
 
 export const USER_KEY = 'user';
 export const SHOW_TOUR_KEY = 'show_tour';
@@ -22,10 +23,6 @@ export const LOGGED_OUT_PUSH_TOKEN = '@';
 const PUSH_TOPICS = ['all', 'customers'] as const;
 const TOKEN_UPLOAD_TIMEOUT_S = 30;
 const LOGIN_TIMEOUT_S = 45;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** "fr-CM", "fr" without a country, nothing without a language. */
 export function preferredLanguage(languageCode: string, countryCode: string): string {

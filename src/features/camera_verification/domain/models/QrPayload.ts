@@ -1,3 +1,5 @@
+import { errorText } from '../../../../util/errorText';
+
 export type RecipientType = 'customer' | 'agent';
 
 /** What a receive code says about its owner. Only a claim: the server confirms it before use. */
@@ -46,7 +48,7 @@ export function parseQrPayload(raw: string | null | undefined): QrPayloadResult 
     type = optionalText(json, 'type');
     image = optionalText(json, 'image');
   } catch (e) {
-    const error = e instanceof Error ? e.message : String(e);
+    const error = errorText(e);
     return refused('not_json', `Error parsing QR code JSON: ${error}\nQR code raw value: ${raw ?? ''}`);
   }
   const acc = json.kavu_acc;

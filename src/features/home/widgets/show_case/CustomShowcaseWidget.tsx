@@ -3,6 +3,7 @@ import { device } from '../../../../platform/device/platform';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../../platform/ui/translations';
 import { debugLog } from '../../../../util/debugLog';
+import { errorText } from '../../../../util/errorText';
 import { AuthController } from '../../../auth/controllers/AuthController';
 import { useMaybeShowCase } from './ShowCaseWidget';
 import type { ShowCaseWidgetState, ShowcaseKey } from './ShowCaseWidgetState';
@@ -18,7 +19,7 @@ export function recordTourSeen(): void {
   try {
     void registry.find(AuthController).setTourWidgetStatus();
   } catch (e) {
-    debugLog(`Tour flag not stored: ${e instanceof Error ? e.message : String(e)}`);
+    debugLog(`Tour flag not stored: ${errorText(e)}`);
   }
   void Promise.resolve()
     .then(() => device().pushPermission.request())

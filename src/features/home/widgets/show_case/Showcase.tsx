@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 import { createPortal } from 'react-dom';
+import { keyboardInset } from '../../../../platform/ui/keyboardInset';
 import styles from './ShowCase.module.css';
 import { useActiveTargetKey, useMaybeShowCase, useShowcaseLayer } from './ShowCaseWidget';
 import type { ShowCaseWidgetState, ShowcaseKey } from './ShowCaseWidgetState';
@@ -46,12 +47,6 @@ interface Geometry {
   host: { left: number; top: number; width: number; height: number };
   target: TargetBox;
   keyboardInset: number;
-}
-
-function keyboardInset(): number {
-  const vv = window.visualViewport;
-  if (!vv) return 0;
-  return Math.max(0, window.innerHeight - vv.height - vv.offsetTop);
 }
 
 function measure(root: HTMLElement, target: HTMLElement): Geometry {

@@ -1,5 +1,5 @@
 import type { Json } from '../../../../data/api/ApiResponse';
-import { blobToBase64 } from '../../../../platform/device/cacheFiles';
+import { blobToBase64 } from '../../../../util/base64';
 
 /** The form's text fields, each named by the submission key it fills. */
 export const MANUAL_KYC_FIELDS = [

@@ -1,11 +1,7 @@
-type JsonRecord = Readonly<Record<string, unknown>>;
+import { isJsonObject, type JsonRecord } from '../../../../common/models/jsonFields';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
-
-function isRecord(v: unknown): v is JsonRecord {
-  return v !== null && typeof v === 'object' && !Array.isArray(v);
-}
 
 function textForm(v: unknown): string {
   return typeof v === 'string' ? v : JSON.stringify(v);
@@ -139,7 +135,7 @@ export class ProfileModel {
 
   /** Throws when a text member holds something else, or "type" is not a whole number. */
   static fromJson(json: unknown): ProfileModel {
-    if (!isRecord(json)) throw new TypeError('ProfileModel: not an object');
+    if (!isJsonObject(json)) throw new TypeError('ProfileModel: not an object');
     const o = json;
     const m = new ProfileModel();
     m.fName = text(o, 'f_name');
@@ -159,7 +155,7 @@ export class ProfileModel {
     m.balance = decimal(o.balance);
     m.qrCode = text(o, 'qr_code');
     m.kycVerification = kycVerificationOf(o.is_kyc_verified);
-    m.transactionLimits = isRecord(o.transaction_limits)
+    m.transactionLimits = isJsonObject(o.transaction_limits)
       ? TransactionLimit.fromJson(o.transaction_limits)
       : undefined;
     m.totalWithdrawMoneyAmount = decimal(o.total_withdraw_money_amount);

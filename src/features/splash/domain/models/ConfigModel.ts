@@ -5,7 +5,9 @@
  * conversions never fail and fall back to their defaults.
  */
 
-type JsonObject = Record<string, unknown>;
+import { isJsonObject, type JsonRecord } from '../../../../common/models/jsonFields';
+
+type JsonObject = JsonRecord;
 
 /** Thrown by `fromJson` when a value has the wrong kind. */
 export class ConfigFormatError extends Error {
@@ -15,12 +17,8 @@ export class ConfigFormatError extends Error {
   }
 }
 
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 function requireObject(value: unknown, key: string): JsonObject {
-  if (!isObject(value)) throw new ConfigFormatError(key, 'an object');
+  if (!isJsonObject(value)) throw new ConfigFormatError(key, 'an object');
   return value;
 }
 

@@ -1,14 +1,12 @@
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 import { ContactModel } from '../common/models/ContactModel';
 import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
-import { RoutePlaceholder } from '../common/widgets/RoutePlaceholder';
-import { SplashController } from '../features/splash/controllers/SplashController';
-import type { ConfigModel } from '../features/splash/domain/models/ConfigModel';
-import SplashScreen from '../features/splash/screens/SplashScreen';
-import { useStackEntry } from '../platform/ui/NavigatorHost';
-import { nav, type RouteContext, type RouteEntry } from '../platform/ui/navigator';
-import { registry } from '../platform/ui/ServiceRegistry';
+import type { RouteContext } from '../platform/ui/navigator';
 import { tr } from '../platform/ui/translations';
+import { decodeBase64UrlText, encodeBase64UrlText } from '../util/base64';
+import { errorText } from '../util/errorText';
+
+// Route names, their parameters and their builders. No screen is imported here: the table that
+// pairs names with screens sits at the app's top (appRoutes.tsx), so screens can import this freely.
 
 // ---------------------------------------------------------------------------------------------
 // What each route hands its screen (the screen's props).
@@ -123,40 +121,17 @@ function required(ctx: RouteContext, key: string): string {
 
 const optional = (ctx: RouteContext, key: string): string | null => ctx.params.get(key);
 
-function bytesToBinary(bytes: Uint8Array): string {
-  let bin = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return bin;
-}
-
-/** URL-safe Base64 of a text's UTF-8 bytes, without "=" padding (nothing in it needs escaping). */
-export function encodeBase64UrlText(text: string): string {
-  return btoa(bytesToBinary(new TextEncoder().encode(text)))
-    .replaceAll('+', '-')
-    .replaceAll('/', '_')
-    .replace(/=+$/, '');
-}
-
-/** The text of Base64 UTF-8 bytes; either alphabet, padded or not. Throws on anything malformed. */
-export function decodeBase64UrlText(encoded: string): string {
-  if (!/^[A-Za-z0-9+/_-]*={0,2}$/.test(encoded)) throw new RouteParamError('Not Base64');
-  const body = encoded.replace(/=+$/, '');
-  const padded = body.length !== encoded.length;
-  if (body.length % 4 === 1 || (padded && encoded.length % 4 !== 0)) throw new RouteParamError('Not Base64');
-  const standard = body.replaceAll('-', '+').replaceAll('_', '/');
-  const bin = atob(standard + '='.repeat((4 - (standard.length % 4)) % 4));
-  const bytes = Uint8Array.from(bin, (c) => c.charCodeAt(0));
+/** A Base64 text parameter; a malformed one refuses the route. */
+function routeText(encoded: string): string {
   try {
-    return new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
-  } catch {
-    throw new RouteParamError('Not UTF-8');
+    return decodeBase64UrlText(encoded);
+  } catch (e) {
+    throw new RouteParamError(errorText(e));
   }
 }
 
 function decodeBase64UrlJson(encoded: string): Record<string, unknown> {
-  const json: unknown = JSON.parse(decodeBase64UrlText(encoded));
+  const json: unknown = JSON.parse(routeText(encoded));
   if (json === null || typeof json !== 'object' || Array.isArray(json)) {
     throw new RouteParamError('Payload is not a JSON object');
   }
@@ -181,7 +156,7 @@ const navBarArgs = (ctx: RouteContext): NavBarRouteArgs => ({
 
 const shareStatementArgs = (ctx: RouteContext): ShareStatementRouteArgs => ({
   amount: optional(ctx, 'amount'),
-  transactionType: decodeBase64UrlText(plusRepair(required(ctx, 'transaction-type'))),
+  transactionType: routeText(plusRepair(required(ctx, 'transaction-type'))),
   contact: ContactModel.fromJson(decodeBase64UrlJson(required(ctx, 'contact'))),
 });
 
@@ -250,16 +225,15 @@ const resetPinArgs = (ctx: RouteContext): ResetPinRouteArgs => ({
 const faqArgs = (): FaqRouteArgs => ({ title: tr('faq') });
 
 // The configuration is present whenever these pages can be reached: the app leaves the splash
-// screen only after one was loaded.
-const htmlArgs =
-  (titleKey: string, pick: (config: ConfigModel) => string | undefined) => (): HtmlViewRouteArgs => {
-    const config = registry.maybeFind(SplashController)?.configModel;
-    return { title: tr(titleKey), content: (config && pick(config)) ?? null };
-  };
+// screen only after one was loaded. The table passes how to read the page from it.
+const htmlArgs = (titleKey: string, content: () => string | undefined) => (): HtmlViewRouteArgs => ({
+  title: tr(titleKey),
+  content: content() ?? null,
+});
 
 const qrCodeArgs = (ctx: RouteContext): QrCodeDownloadOrShareRouteArgs => ({
-  qrCode: decodeBase64UrlText(plusRepair(required(ctx, 'qr-code'))),
-  phoneNumber: decodeBase64UrlText(plusRepair(required(ctx, 'phone-number'))),
+  qrCode: routeText(plusRepair(required(ctx, 'qr-code'))),
+  phoneNumber: routeText(plusRepair(required(ctx, 'phone-number'))),
 });
 
 const transactionDetailsArgs = (ctx: RouteContext): TransactionDetailsRouteArgs => {
@@ -273,193 +247,26 @@ const transactionDetailsArgs = (ctx: RouteContext): TransactionDetailsRouteArgs 
   return { transactionId: '' };
 };
 
-// ---------------------------------------------------------------------------------------------
-// The table.
-
-/** Marks a screen still to come; its route shows a stand-in that lists the parsed parameters. */
-export interface PendingScreen {
-  readonly pending: string;
-}
-
-export function placeholder(screen: string): PendingScreen {
-  return { pending: screen };
-}
-
-export type RouteScreen<A> = ComponentType<A> | LazyExoticComponent<ComponentType<A>> | PendingScreen;
-
-function PlaceholderScreen({ screen, args }: { screen: string; args: object }): ReactNode {
-  const entry = useStackEntry();
-  return (
-    <RoutePlaceholder
-      route={entry.route.path}
-      screen={screen}
-      params={args}
-      canGoBack={nav.entries[0]?.id !== entry.id}
-    />
-  );
-}
-
-/** A route entry: its parser runs when the route is opened, and its screen gets the result as props. */
-export function defineRoute<A extends object>(
-  name: string,
-  parse: (ctx: RouteContext) => A,
-  screen: RouteScreen<A>,
-): RouteEntry {
-  return {
-    name,
-    build: (ctx) => {
-      const args = parse(ctx);
-      if ('pending' in screen)
-        return (): ReactNode => <PlaceholderScreen screen={screen.pending} args={args} />;
-      const Screen = screen as ComponentType<A>;
-      return (): ReactNode => <Screen {...args} />;
-    },
-  };
-}
-
-/*
- * One line per route: name, parameter parser, screen. When a screen is built, its line swaps the
- * placeholder for the lazily loaded module (default export taking the parsed parameters as props):
- *
- *   defineRoute('/login_screen', loginArgs, lazy(() => import('../features/auth/screens/LoginScreen'))),
- *
- * Each screen gets its own dynamic import, so it ships in its own chunk.
- */
-const routes: readonly RouteEntry[] = Object.freeze([
-  // The first screen ships with the entry chunk: a lazy one would delay the first paint.
-  defineRoute('/splash', noArgs, SplashScreen),
-  defineRoute('/home', noArgs, placeholder('HomeScreen')),
-  defineRoute('/navbar', navBarArgs, placeholder('NavBarScreen')),
-  defineRoute('/share_statement', shareStatementArgs, placeholder('ShareStatementWidget')),
-  defineRoute('/history', noArgs, placeholder('HistoryScreen')),
-  defineRoute('/notification', noArgs, placeholder('NotificationScreen')),
-  defineRoute('/profile', noArgs, placeholder('ProfileScreen')),
-  defineRoute('/change_pin_screen', noArgs, placeholder('ChangePinScreen')),
-  defineRoute('/send_money', sendMoneyArgs, placeholder('TransactionMoneyScreen')),
-  defineRoute(
-    '/send_money_balance_inputsend_money_balance_input',
-    balanceInputArgs,
-    placeholder('TransactionBalanceInputScreen'),
-  ),
-  defineRoute(
-    '/transaction_confirmation_screen.dart',
-    confirmationArgs,
-    placeholder('TransactionConfirmationScreen'),
-  ),
-  defineRoute(
-    '/chose_login_or_reg',
-    noArgs,
-    lazy(() => import('../features/onboarding/screens/OnBoardingScreen')),
-  ),
-  defineRoute(
-    '/create_account',
-    noArgs,
-    lazy(() => import('../features/auth/screens/CreateAccountScreen')),
-  ),
-  defineRoute(
-    '/verify_account',
-    verifyArgs,
-    lazy(() => import('../features/verification/screens/VerificationScreen')),
-  ),
-  defineRoute(
-    '/selfie_screen',
-    selfieArgs,
-    lazy(() => import('../features/camera_verification/screens/CameraScreen')),
-  ),
-  defineRoute(
-    '/other_info_screen',
-    noArgs,
-    lazy(() => import('../features/auth/screens/SignUpInformationScreen')),
-  ),
-  defineRoute(
-    '/pin_set_screen',
-    pinSetArgs,
-    lazy(() => import('../features/auth/screens/PinSetScreen')),
-  ),
-  defineRoute(
-    '/welcome_screen',
-    welcomeArgs,
-    lazy(() => import('../features/splash/screens/WelcomeScreen')),
-  ),
-  defineRoute(
-    '/login_screen',
-    loginArgs,
-    lazy(() => import('../features/auth/screens/LoginScreen')),
-  ),
-  defineRoute(
-    '/f_phone_number',
-    forgetPinArgs,
-    lazy(() => import('../features/forget_pin/screens/ForgetPinScreen')),
-  ),
-  defineRoute(
-    '/f_reset_pass_screen',
-    resetPinArgs,
-    lazy(() => import('../features/forget_pin/screens/ResetPinScreen')),
-  ),
-  defineRoute(
-    '/chose_language_screen',
-    noArgs,
-    lazy(() => import('../features/language/screens/ChooseLanguageScreen')),
-  ),
-  defineRoute('/edit_profile_screen', noArgs, placeholder('EditProfileScreen')),
-  defineRoute('/faq', faqArgs, placeholder('FaqScreen')),
-  defineRoute(
-    '/terms',
-    htmlArgs('terms', (c) => c.termsAndConditions),
-    placeholder('HtmlViewScreen'),
-  ),
-  defineRoute(
-    '/about_us',
-    htmlArgs('about_us', (c) => c.aboutUs),
-    placeholder('HtmlViewScreen'),
-  ),
-  defineRoute(
-    '/privacy_policy',
-    htmlArgs('privacy_policy', (c) => c.privacyPolicy),
-    placeholder('HtmlViewScreen'),
-  ),
-  defineRoute('/support', noArgs, placeholder('SupportScreen')),
-  defineRoute('/qr_code_download_or_share', qrCodeArgs, placeholder('QrCodeDownloadOrShareScreen')),
-  defineRoute(
-    '/migration_screen',
-    noArgs,
-    lazy(() => import('../features/auth/screens/MigrationScreen')),
-  ),
-  defineRoute(
-    '/transaction_pin_setup_screen',
-    noArgs,
-    lazy(() => import('../features/auth/screens/TransactionPinSetupScreen')),
-  ),
-  defineRoute(
-    '/biometric_login_screen',
-    loginArgs,
-    lazy(() => import('../features/auth/screens/BiometricLoginScreen')),
-  ),
-  defineRoute('/my-online', noArgs, placeholder('MyOnlineDashboardScreen')),
-  defineRoute('/tv-subscription', noArgs, placeholder('TvServiceSelectionScreen')),
-  defineRoute('/transaction-details', transactionDetailsArgs, placeholder('TransactionDetailsScreen')),
-  defineRoute(
-    '/identity_verification',
-    noArgs,
-    lazy(() => import('../features/auth/screens/IdentityVerificationScreen')),
-  ),
-  defineRoute(
-    '/identity_otp',
-    noArgs,
-    lazy(() => import('../features/auth/screens/IdentityOtpScreen')),
-  ),
-  defineRoute(
-    '/nigerian_pin_set',
-    noArgs,
-    lazy(() => import('../features/auth/screens/NigerianPinSetScreen')),
-  ),
-  defineRoute('/filter_setup', noArgs, placeholder('FilterSetupScreen')),
-  defineRoute('/safes_dashboard', noArgs, placeholder('SafesDashboardScreen')),
-  defineRoute('/tax_dashboard', noArgs, placeholder('TaxDashboardScreen')),
-]);
-
-// The test build adds its harness pages from their own chunk; the shipped build has no trace of them.
-if (__E2E__) void import('../harness/installHarness').then((m) => m.installHarness(routes));
+/** The parameter parsers, one per shape of parameters, for the app's route table. */
+export const routeArgs = {
+  noArgs,
+  navBarArgs,
+  shareStatementArgs,
+  sendMoneyArgs,
+  balanceInputArgs,
+  confirmationArgs,
+  verifyArgs,
+  selfieArgs,
+  pinSetArgs,
+  welcomeArgs,
+  loginArgs,
+  forgetPinArgs,
+  resetPinArgs,
+  faqArgs,
+  htmlArgs,
+  qrCodeArgs,
+  transactionDetailsArgs,
+} as const;
 
 // ---------------------------------------------------------------------------------------------
 // Route names with their query. Values are percent-encoded, so "&", "+" and blanks arrive whole;
@@ -468,8 +275,6 @@ if (__E2E__) void import('../harness/installHarness').then((m) => m.installHarne
 const q = (value: string | null | undefined): string => encodeURIComponent(value ?? 'null');
 
 export const RouteHelper = {
-  routes,
-
   getLoginRoute(countryCode: string | null, phone: string | null, userName: string | null): string {
     return `/login_screen?country-code=${q(countryCode)}&phone-number=${q(phone)}&user-name=${q(userName)}`;
   },

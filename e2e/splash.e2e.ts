@@ -1,8 +1,7 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { en } from './app';
 import { sandbox } from './sandbox';
 
-const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
 /** The English text of a key, as the app shows it. */
 const english = (key: string): string => en[key] ?? key;
 
@@ -59,10 +58,11 @@ for (const { name, fault, message } of [
     const sb = sandbox(request);
     await sb.fault({ path: CONFIG, ...fault });
     await seedUser(page, { name: 'Ada Obi', country_code: '+234', phone: '8012345678', qr_code: null });
+    await page.clock.install();
     await page.goto('/');
     await expect(page.getByTestId('feedback')).toHaveText(message);
-    // Well past the splash's 1 s wait: nothing navigates.
-    await page.waitForTimeout(1500);
+    // Well past the splash's 1 s wait, every timer due has run: nothing navigates.
+    await page.clock.runFor(1500);
     await expect(page.locator('[data-route="/splash"]')).toBeVisible();
     await expect(page.locator('[data-route="/login_screen"]')).toHaveCount(0);
   });
@@ -75,6 +75,7 @@ test('after a failed start the first return of connectivity routes once more', a
 }) => {
   const sb = sandbox(request);
   await sb.fault({ path: CONFIG, status: 500, body: { message: 'Configuration is unavailable' }, times: 1 });
+  await page.clock.install();
   await page.goto('/');
   // The message means the first run is over and the connectivity listener is in place.
   await expect(page.getByTestId('feedback')).toHaveText('Configuration is unavailable');
@@ -88,7 +89,7 @@ test('after a failed start the first return of connectivity routes once more', a
   // Later changes no longer route.
   await context.setOffline(true);
   await context.setOffline(false);
-  await page.waitForTimeout(500);
+  await page.clock.runFor(1500);
   expect(await configRequests(sb)).toBe(2);
   await expect(page.locator('[data-route="/chose_language_screen"]')).toBeVisible();
 });

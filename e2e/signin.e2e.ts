@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { BLOCKED_MESSAGE, INVALID_CREDENTIALS } from '../sandbox/routes/auth';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
-import { en, route, seedStoredUser } from './app';
+import { en, openHarness, route, seedStoredUser, submitPassword } from './app';
 import { sandbox } from './sandbox';
 
 const demo = (id: number): DemoCustomer => DEMO_CUSTOMERS.find((d) => d.id === id)!;
@@ -18,11 +18,6 @@ async function openLogin(page: Page, customer: DemoCustomer) {
   await expect(page.getByLabel(en.account!)).toHaveValue(customer.phone);
 }
 
-async function signIn(page: Page, password: string): Promise<void> {
-  await page.getByLabel(en.password!, { exact: true }).fill(password);
-  await page.getByTestId('login-submit').click();
-}
-
 const feedback = (page: Page) => page.getByTestId('feedback');
 
 test.beforeEach(async ({ request }) => {
@@ -32,7 +27,7 @@ test.beforeEach(async ({ request }) => {
 test('a ready customer signs in and lands on the shell', async ({ page, request }) => {
   await openLogin(page, READY);
   await expect(page.getByTestId('login-name')).toHaveText(READY.fName);
-  await signIn(page, READY.password);
+  await submitPassword(page, READY.password);
   await expect(route(page, '/navbar')).toBeVisible();
   await expect(route(page, '/login_screen')).toHaveCount(0);
   const login = (await sandbox(request).requests()).find((r) => r.path === '/api/v1/customer/auth/login');
@@ -42,7 +37,7 @@ test('a ready customer signs in and lands on the shell', async ({ page, request 
 
 test('a wrong password shows the server message and stays on the login screen', async ({ page }) => {
   await openLogin(page, READY);
-  await signIn(page, '000000');
+  await submitPassword(page, '000000');
   await expect(feedback(page)).toHaveText(INVALID_CREDENTIALS);
   await expect(route(page, '/login_screen')).toBeVisible();
   await expect(route(page, '/navbar')).toHaveCount(0);
@@ -50,7 +45,7 @@ test('a wrong password shows the server message and stays on the login screen', 
 
 test('a short password is refused before anything is sent', async ({ page, request }) => {
   await openLogin(page, READY);
-  await signIn(page, '12345');
+  await submitPassword(page, '12345');
   await expect(feedback(page)).toHaveText(en.password_should_be_6_digits!);
   const sent = (await sandbox(request).requests()).filter((r) => r.path === '/api/v1/customer/auth/login');
   expect(sent).toHaveLength(0);
@@ -58,7 +53,7 @@ test('a short password is refused before anything is sent', async ({ page, reque
 
 test('a blocked account is signed out with its message', async ({ page }) => {
   await openLogin(page, BLOCKED);
-  await signIn(page, BLOCKED.password);
+  await submitPassword(page, BLOCKED.password);
   await expect(feedback(page)).toHaveText(BLOCKED_MESSAGE);
   await expect(route(page, '/login_screen')).toBeVisible();
   await expect(page.getByLabel(en.account!)).toHaveValue(BLOCKED.phone);
@@ -67,7 +62,7 @@ test('a blocked account is signed out with its message', async ({ page }) => {
 
 test('a legacy account upgrades its password and PIN, then reaches the shell', async ({ page, request }) => {
   await openLogin(page, LEGACY);
-  await signIn(page, LEGACY.password);
+  await submitPassword(page, LEGACY.password);
   await expect(route(page, '/migration_screen')).toBeVisible();
 
   await page.getByLabel(en.current_4_digit_password!).fill(LEGACY.legacyPassword!);
@@ -99,7 +94,7 @@ test('a legacy account upgrades its password and PIN, then reaches the shell', a
 
 test('an account without a PIN sets one, then reaches the shell', async ({ page }) => {
   await openLogin(page, NO_PIN);
-  await signIn(page, NO_PIN.password);
+  await submitPassword(page, NO_PIN.password);
   await expect(route(page, '/transaction_pin_setup_screen')).toBeVisible();
   await page.getByLabel('Enter 4-digit PIN').fill('4826');
   await page.getByLabel('Re-enter PIN').fill('4827');
@@ -115,17 +110,12 @@ test('sign-out returns to the splash and the server refuses the old token', asyn
   await openLogin(page, READY);
   // The control API masks the bearer: it is read from the page's own request.
   const signedIn = page.waitForRequest((r) => r.url().endsWith('/api/v1/customer/config/private'));
-  await signIn(page, READY.password);
+  await submitPassword(page, READY.password);
   await expect(route(page, '/navbar')).toBeVisible();
   const bearer = (await signedIn).headers().authorization;
   expect(bearer).toMatch(/^Bearer \w+/);
 
-  await page.waitForFunction(() => 'kavuHarness' in window);
-  await page.evaluate(() =>
-    (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open(
-      '/__harness/profile',
-    ),
-  );
+  await openHarness(page, '/__harness/profile');
   await page.getByTestId('harness-logout').click();
   await expect(page.getByText(en.are_you_sure_you_want_to_logout!)).toBeVisible();
   await page.getByTestId('custom-dialog').getByRole('button', { name: en.logout, exact: true }).click();

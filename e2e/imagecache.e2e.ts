@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { openHarness as openHarnessPage } from './app';
 import { sandbox } from './sandbox';
 
 const PUBLIC = '/storage/app/public';
@@ -11,13 +12,7 @@ const NOT_PICTURE = 'customer/not-a-picture.png';
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-route="/chose_language_screen"]')).toBeVisible();
-  await page.waitForFunction(() => 'kavuHarness' in window);
-  await page.evaluate(() =>
-    (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open(
-      '/__harness/images',
-    ),
-  );
-  await expect(page.locator('[data-route="/__harness/images"]')).toBeVisible();
+  await openHarnessPage(page, '/__harness/images');
 }
 
 const box = (page: Page, name: string) => page.getByTestId(`harness-image-${name}`);

@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
-import { en, route, signIn } from './app';
+import { en, openHarness, route, signIn } from './app';
 import { sandbox } from './sandbox';
 
 /** The device token the app uploaded at sign-in. */
@@ -91,12 +91,7 @@ test('a foreground push feeds the auto-refresh its normalised type, which picks 
 }) => {
   await signIn(page);
   const token = await uploadedToken(request);
-  await page.waitForFunction(() => 'kavuHarness' in window);
-  await page.evaluate(() =>
-    (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open(
-      '/__harness/refresh',
-    ),
-  );
+  await openHarness(page, '/__harness/refresh');
   await expect(page.getByTestId('refresh-harness')).toHaveAttribute('data-watching', 'true');
   const profileLoads = async () =>
     (await sandbox(request).requests()).filter((r) => r.path === '/api/v1/customer/get-customer').length;

@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 import { ALREADY_REGISTERED } from '../sandbox/routes/registration';
+import { en, route, submitPassword } from './app';
 import { sandbox } from './sandbox';
 
-const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const feedback = (page: Page) => page.getByTestId('feedback');
 
 const NEW_NUMBER = '8111111111';
@@ -80,8 +77,7 @@ test('a Nigerian number registers by BVN and its new customer signs in', async (
   });
   expect(register?.body).not.toHaveProperty('image');
 
-  await page.getByLabel(en.password!, { exact: true }).fill('482913');
-  await page.getByTestId('login-submit').click();
+  await submitPassword(page, '482913');
   // A new account sets its transaction PIN first, then reaches the shell.
   const pin = route(page, '/transaction_pin_setup_screen');
   await expect(pin).toBeVisible();
@@ -133,8 +129,7 @@ test('a forgotten password is reset with a code and the new one signs in', async
     (r) => r.path === '/api/v1/customer/auth/reset-password',
   );
   expect(sent?.method).toBe('PUT');
-  await page.getByLabel(en.password!, { exact: true }).fill('975310');
-  await page.getByTestId('login-submit').click();
+  await submitPassword(page, '975310');
   await expect(route(page, '/navbar')).toBeVisible();
 });
 
@@ -230,7 +225,6 @@ test('another country registers by selfie, and its details and selfie reach the 
   });
   expect(register?.body).not.toHaveProperty('email');
 
-  await page.getByLabel(en.password!, { exact: true }).fill('731946');
-  await page.getByTestId('login-submit').click();
+  await submitPassword(page, '731946');
   await expect(route(page, '/transaction_pin_setup_screen')).toBeVisible();
 });

@@ -1,18 +1,12 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { en, openHarness as openHarnessPage } from './app';
 import { sandbox } from './sandbox';
-
-const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
 
 /** Lets the splash route (a first start lands on language choice), then opens the tour harness. */
 async function openHarness(page: Page): Promise<void> {
   await page.goto('/');
   await expect(page.locator('[data-route="/chose_language_screen"]')).toBeVisible();
-  await page.waitForFunction(() => 'kavuHarness' in window);
-  await page.evaluate(() =>
-    (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open('/__harness/tour'),
-  );
-  await expect(page.locator('[data-route="/__harness/tour"]')).toBeVisible();
+  await openHarnessPage(page, '/__harness/tour');
   await page.getByRole('button', { name: 'Start tour' }).click();
 }
 

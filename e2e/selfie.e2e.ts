@@ -1,8 +1,6 @@
-import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
+import { en, openHarness } from './app';
 import { sandbox } from './sandbox';
-
-const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
 
 type Face = { leftEyeOpenProbability?: number; rightEyeOpenProbability?: number };
 type FaceScript = {
@@ -16,15 +14,12 @@ const CLOSED: Face[] = [{ leftEyeOpenProbability: 0.02, rightEyeOpenProbability:
 
 /** Lets the first start land on language choice, then opens the registration's selfie step. */
 async function openSelfie(page: Page): Promise<void> {
+  // Time flows as usual; a test may run the timers forward to show that nothing more happens.
+  await page.clock.install();
   await page.goto('/');
   await expect(page.locator('[data-route="/chose_language_screen"]')).toBeVisible();
-  await page.waitForFunction(() => 'kavuHarness' in window && '__kavuFaceScript' in window);
-  await page.evaluate(() =>
-    (window as unknown as { kavuHarness: { open(route: string): void } }).kavuHarness.open(
-      '/selfie_screen?page=verify',
-    ),
-  );
-  await expect(page.locator('[data-route="/selfie_screen"]')).toBeVisible();
+  await page.waitForFunction(() => '__kavuFaceScript' in window);
+  await openHarness(page, '/selfie_screen?page=verify');
 }
 
 const script = (page: Page, frames: Face[][], photos: Face[][]) =>
@@ -75,8 +70,9 @@ test('the selfie step shows the second camera live and passes after three blinks
   await expect(page.getByText(en.face_scanning_successful!)).toBeVisible();
   const done = await analysed(page);
   expect(done).toMatchObject({ photos: 1, queuedFrames: 0, queuedPhotos: 0 });
-  // The stream stopped at the third count: no frame is analysed while the check shows.
-  await page.waitForTimeout(400);
+  // The stream stopped at the third count: no frame is analysed while the check shows, whatever
+  // timers fall due in that time.
+  await page.clock.runFor(400);
   expect((await analysed(page)).frames).toBe(done.frames);
 
   // After the 1 s pause the details screen takes the camera screen's place (the address bar shows the

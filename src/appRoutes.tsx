@@ -1,0 +1,156 @@
+import { lazy } from 'react';
+import { SplashController } from './features/splash/controllers/SplashController';
+import SplashScreen from './features/splash/screens/SplashScreen';
+import { defineRoute, placeholder } from './helper/defineRoute';
+import { routeArgs as a } from './helper/RouteHelper';
+import type { RouteEntry } from './platform/ui/navigator';
+import { registry } from './platform/ui/ServiceRegistry';
+
+// The name-to-screen table. It sits at the top, beside MyApp, because it imports every screen:
+// anything lower that imported it would close a circle through the screens.
+
+const config = () => registry.maybeFind(SplashController)?.configModel;
+
+/*
+ * One line per route: name, parameter parser, screen. When a screen is built, its line swaps the
+ * placeholder for the lazily loaded module (default export taking the parsed parameters as props):
+ *
+ *   defineRoute('/login_screen', a.loginArgs, lazy(() => import('./features/auth/screens/LoginScreen'))),
+ *
+ * Each screen gets its own dynamic import, so it ships in its own chunk.
+ */
+export const appRoutes: readonly RouteEntry[] = Object.freeze([
+  // The first screen ships with the entry chunk: a lazy one would delay the first paint.
+  defineRoute('/splash', a.noArgs, SplashScreen),
+  defineRoute('/home', a.noArgs, placeholder('HomeScreen')),
+  defineRoute('/navbar', a.navBarArgs, placeholder('NavBarScreen')),
+  defineRoute('/share_statement', a.shareStatementArgs, placeholder('ShareStatementWidget')),
+  defineRoute('/history', a.noArgs, placeholder('HistoryScreen')),
+  defineRoute('/notification', a.noArgs, placeholder('NotificationScreen')),
+  defineRoute('/profile', a.noArgs, placeholder('ProfileScreen')),
+  defineRoute('/change_pin_screen', a.noArgs, placeholder('ChangePinScreen')),
+  defineRoute('/send_money', a.sendMoneyArgs, placeholder('TransactionMoneyScreen')),
+  defineRoute(
+    '/send_money_balance_inputsend_money_balance_input',
+    a.balanceInputArgs,
+    placeholder('TransactionBalanceInputScreen'),
+  ),
+  defineRoute(
+    '/transaction_confirmation_screen.dart',
+    a.confirmationArgs,
+    placeholder('TransactionConfirmationScreen'),
+  ),
+  defineRoute(
+    '/chose_login_or_reg',
+    a.noArgs,
+    lazy(() => import('./features/onboarding/screens/OnBoardingScreen')),
+  ),
+  defineRoute(
+    '/create_account',
+    a.noArgs,
+    lazy(() => import('./features/auth/screens/CreateAccountScreen')),
+  ),
+  defineRoute(
+    '/verify_account',
+    a.verifyArgs,
+    lazy(() => import('./features/verification/screens/VerificationScreen')),
+  ),
+  defineRoute(
+    '/selfie_screen',
+    a.selfieArgs,
+    lazy(() => import('./features/camera_verification/screens/CameraScreen')),
+  ),
+  defineRoute(
+    '/other_info_screen',
+    a.noArgs,
+    lazy(() => import('./features/auth/screens/SignUpInformationScreen')),
+  ),
+  defineRoute(
+    '/pin_set_screen',
+    a.pinSetArgs,
+    lazy(() => import('./features/auth/screens/PinSetScreen')),
+  ),
+  defineRoute(
+    '/welcome_screen',
+    a.welcomeArgs,
+    lazy(() => import('./features/splash/screens/WelcomeScreen')),
+  ),
+  defineRoute(
+    '/login_screen',
+    a.loginArgs,
+    lazy(() => import('./features/auth/screens/LoginScreen')),
+  ),
+  defineRoute(
+    '/f_phone_number',
+    a.forgetPinArgs,
+    lazy(() => import('./features/forget_pin/screens/ForgetPinScreen')),
+  ),
+  defineRoute(
+    '/f_reset_pass_screen',
+    a.resetPinArgs,
+    lazy(() => import('./features/forget_pin/screens/ResetPinScreen')),
+  ),
+  defineRoute(
+    '/chose_language_screen',
+    a.noArgs,
+    lazy(() => import('./features/language/screens/ChooseLanguageScreen')),
+  ),
+  defineRoute('/edit_profile_screen', a.noArgs, placeholder('EditProfileScreen')),
+  defineRoute('/faq', a.faqArgs, placeholder('FaqScreen')),
+  defineRoute(
+    '/terms',
+    a.htmlArgs('terms', () => config()?.termsAndConditions),
+    placeholder('HtmlViewScreen'),
+  ),
+  defineRoute(
+    '/about_us',
+    a.htmlArgs('about_us', () => config()?.aboutUs),
+    placeholder('HtmlViewScreen'),
+  ),
+  defineRoute(
+    '/privacy_policy',
+    a.htmlArgs('privacy_policy', () => config()?.privacyPolicy),
+    placeholder('HtmlViewScreen'),
+  ),
+  defineRoute('/support', a.noArgs, placeholder('SupportScreen')),
+  defineRoute('/qr_code_download_or_share', a.qrCodeArgs, placeholder('QrCodeDownloadOrShareScreen')),
+  defineRoute(
+    '/migration_screen',
+    a.noArgs,
+    lazy(() => import('./features/auth/screens/MigrationScreen')),
+  ),
+  defineRoute(
+    '/transaction_pin_setup_screen',
+    a.noArgs,
+    lazy(() => import('./features/auth/screens/TransactionPinSetupScreen')),
+  ),
+  defineRoute(
+    '/biometric_login_screen',
+    a.loginArgs,
+    lazy(() => import('./features/auth/screens/BiometricLoginScreen')),
+  ),
+  defineRoute('/my-online', a.noArgs, placeholder('MyOnlineDashboardScreen')),
+  defineRoute('/tv-subscription', a.noArgs, placeholder('TvServiceSelectionScreen')),
+  defineRoute('/transaction-details', a.transactionDetailsArgs, placeholder('TransactionDetailsScreen')),
+  defineRoute(
+    '/identity_verification',
+    a.noArgs,
+    lazy(() => import('./features/auth/screens/IdentityVerificationScreen')),
+  ),
+  defineRoute(
+    '/identity_otp',
+    a.noArgs,
+    lazy(() => import('./features/auth/screens/IdentityOtpScreen')),
+  ),
+  defineRoute(
+    '/nigerian_pin_set',
+    a.noArgs,
+    lazy(() => import('./features/auth/screens/NigerianPinSetScreen')),
+  ),
+  defineRoute('/filter_setup', a.noArgs, placeholder('FilterSetupScreen')),
+  defineRoute('/safes_dashboard', a.noArgs, placeholder('SafesDashboardScreen')),
+  defineRoute('/tax_dashboard', a.noArgs, placeholder('TaxDashboardScreen')),
+]);
+
+// The test build adds its harness pages from their own chunk; the shipped build has no trace of them.
+if (__E2E__) void import('./harness/installHarness').then((m) => m.installHarness(appRoutes));
