@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { ALREADY_REGISTERED } from '../sandbox/routes/registration';
+import { expect, test } from './app';
 import { sandbox } from './sandbox';
 
 const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './app';
 import { sandbox } from './sandbox';
 
 const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
