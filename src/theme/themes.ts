@@ -19,7 +19,12 @@ export interface AppColorScheme {
 export interface AppTheme {
   readonly brightness: Brightness;
   readonly fontFamily: string;
+  /** The brand's own blue: logos, illustrations, QR codes and gradients. */
   readonly primaryColor: Argb;
+  /** Filled controls and bars in the brand's hue, dark enough for white text at AA. */
+  readonly primaryFill: Argb;
+  /** Text, borders and icons in the brand's hue, reading at AA on the page and cards. */
+  readonly primaryInk: Argb;
   readonly primaryColorLight: Argb;
   /** Page background; the dark theme leaves it to the default, the scheme's surface. */
   readonly scaffoldBackgroundColor: Argb | null;
@@ -48,6 +53,8 @@ export const light: AppTheme = Object.freeze({
   brightness: 'light',
   fontFamily: FONT_FAMILY,
   primaryColor: 0xff1e88e5,
+  primaryFill: 0xff1565c0,
+  primaryInk: 0xff1565c0,
   primaryColorLight: 0xffe6f0ff,
   scaffoldBackgroundColor: 0xfff7f8f9,
   cardColor: 0xfffafafa,
@@ -60,7 +67,7 @@ export const light: AppTheme = Object.freeze({
     primary: 0xff1e88e5,
     onPrimary: WHITE,
     secondary: 0xff24b0ff,
-    onSecondary: WHITE,
+    onSecondary: 0xff0b1a2b,
     error: 0xffe53935,
     onError: WHITE,
     surface: WHITE,
@@ -94,7 +101,9 @@ export const dark: AppTheme = Object.freeze({
   brightness: 'dark',
   fontFamily: FONT_FAMILY,
   primaryColor: 0xff64b5f6,
-  primaryColorLight: 0xff64b5f6,
+  primaryFill: 0xff1565c0,
+  primaryInk: 0xff64b5f6,
+  primaryColorLight: 0xff1a3350,
   scaffoldBackgroundColor: null,
   cardColor: 0xff29292d,
   shadowColor: 0x66000000,
@@ -106,7 +115,7 @@ export const dark: AppTheme = Object.freeze({
     primary: 0xff64b5f6,
     onPrimary: WHITE,
     secondary: 0xff4fc3ff,
-    onSecondary: WHITE,
+    onSecondary: 0xff0b1a2b,
     error: 0xffff6d6d,
     onError: WHITE,
     surface: 0xff212121,
@@ -142,7 +151,8 @@ const stops = (list: readonly Argb[]) => list.map(toCss).join(', ');
  * The CSS custom properties a theme sets on the document root:
  *
  * standard roles
- *   --color-primary, --color-primary-light, --color-on-primary,
+ *   --color-brand (the brand's blue, for pictures), --color-primary (fills under white text),
+ *   --color-primary-ink (brand-blue text, borders and icons), --color-primary-light, --color-on-primary,
  *   --color-secondary, --color-on-secondary, --color-error, --color-on-error,
  *   --color-background (page), --color-surface, --color-on-surface, --color-card,
  *   --color-divider, --color-shadow, --color-dialog-tint, --color-hint,
@@ -161,7 +171,9 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const s = theme.colorScheme;
   const c = theme.customThemeColors;
   return {
-    '--color-primary': toCss(theme.primaryColor),
+    '--color-brand': toCss(theme.primaryColor),
+    '--color-primary': toCss(theme.primaryFill),
+    '--color-primary-ink': toCss(theme.primaryInk),
     '--color-primary-light': toCss(theme.primaryColorLight),
     '--color-on-primary': toCss(s.onPrimary),
     '--color-secondary': toCss(s.secondary),

@@ -108,7 +108,7 @@ export function CustomDialogWidget({
             <CustomButtonWidget
               buttonText={yesButtonText}
               onTap={onYesPressed}
-              color="var(--color-primary)"
+              color="var(--color-primary-ink)"
             />
           </div>
         </div>
