@@ -96,15 +96,23 @@ function watchScreens(): void {
   };
   const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const settle = async (): Promise<void> => {
-    await frame();
-    const finite = document
-      .getAnimations()
-      .filter((a) => a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
-    await Promise.race([
-      Promise.all(finite.map((a) => a.finished.catch(() => undefined))),
-      new Promise((r) => setTimeout(r, 1500)),
-    ]);
-    await frame();
+    // Fades and slides (which may start a moment after the change) end first: a half-faded
+    // text is no finding. Endless ones, like spinners, are left running.
+    const deadline = Date.now() + 2500;
+    for (;;) {
+      await frame();
+      const moving = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+        );
+      if (moving.length === 0 || Date.now() > deadline) break;
+      await Promise.race([
+        Promise.all(moving.map((a) => a.finished.catch(() => undefined))),
+        new Promise((r) => setTimeout(r, 500)),
+      ]);
+    }
   };
   const scan = async (state: string, theme: string): Promise<AxeFinding[]> => {
     const result = await w.axe!.run(document, { resultTypes: ['violations'] });

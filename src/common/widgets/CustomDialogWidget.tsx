@@ -108,7 +108,7 @@ export function CustomDialogWidget({
             <CustomButtonWidget
               buttonText={yesButtonText}
               onTap={onYesPressed}
-              color="var(--color-primary-ink)"
+              color="var(--color-primary)"
             />
           </div>
         </div>

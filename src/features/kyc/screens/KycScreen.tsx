@@ -111,7 +111,7 @@ export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
         <CustomButtonWidget
           buttonText={tr('choose_verification_method')}
           icon={<KycIcon name="shield" size={20} color="#FFFFFF" />}
-          color="var(--color-primary-ink)"
+          color="var(--color-primary)"
           onTap={openKycProviderSelection}
         />
       );
@@ -132,7 +132,7 @@ export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
                 <KycIcon name="browser" size={20} color="#FFFFFF" />
               )
             }
-            color="var(--color-primary-ink)"
+            color="var(--color-primary)"
             onTap={isStarting ? undefined : () => void startKyc()}
           />
           <p className={styles.note}>{tr('opens_in_browser')}</p>
@@ -144,7 +144,7 @@ export function KycScreen({ instantOnly = false }: KycScreenProps): ReactNode {
         <CustomButtonWidget
           buttonText={tr('start_manual_verification')}
           icon={<KycIcon name="upload" size={20} color="#FFFFFF" />}
-          color="var(--color-primary-ink)"
+          color="var(--color-primary)"
           onTap={openKycProviderSelection}
         />
       );

@@ -369,7 +369,7 @@ export function ManualKycScreen(): ReactNode {
         <CustomButtonWidget
           className={styles.main}
           buttonText={tr(currentStep === STEP_COUNT - 1 ? 'submit' : 'next')}
-          color="var(--color-primary-ink)"
+          color="var(--color-primary)"
           isLoading={isSubmitting}
           onTap={
             isSubmitting ? undefined : currentStep === STEP_COUNT - 1 ? () => void submitKyc() : nextStep

@@ -35,7 +35,7 @@ export function KycCompletionDialog({ onDone }: { onDone: () => void }): ReactNo
       <div className={styles.actions}>
         <CustomButtonWidget
           buttonText={tr('im_done')}
-          color="var(--color-primary-ink)"
+          color="var(--color-primary)"
           onTap={() => {
             nav.back();
             onDone();
