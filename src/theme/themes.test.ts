@@ -68,7 +68,9 @@ describe('CSS of the themes', () => {
     expect(root.style.getPropertyValue('--send-button-gradient-stops')).toBe(
       '#45a735, #45a73580, #e0ec534d, #45a7350d, #45a73500',
     );
-    expect(root.style.getPropertyValue('--font-family')).toMatch(/^Inter, Roboto, .*sans-serif$/);
+    expect(root.style.getPropertyValue('--font-family')).toMatch(
+      /^'Kavu Mask', Inter, Roboto, .*sans-serif$/,
+    );
     expect(root.style.colorScheme).toBe('dark');
     expect(appliedTheme()).toBe(dark);
   });

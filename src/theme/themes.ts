@@ -45,9 +45,12 @@ const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
 export const FONT_FAMILY = 'Inter';
-/** "Inter", then "Roboto", then the system's sans-serif. */
+/**
+ * "Inter", then "Roboto", then the system's sans-serif; first our own dot font, which holds only
+ * the mask dots (U+2022, U+25CF), so a password's mask draws in every browser.
+ */
 export const FONT_STACK =
-  "Inter, Roboto, system-ui, -apple-system, 'Segoe UI', 'Helvetica Neue', Arial, sans-serif";
+  "'Kavu Mask', Inter, Roboto, system-ui, -apple-system, 'Segoe UI', 'Helvetica Neue', Arial, sans-serif";
 
 export const light: AppTheme = Object.freeze({
   brightness: 'light',
