@@ -78,7 +78,7 @@ function watchScreens(): void {
   const w = window as unknown as {
     axe?: Axe;
     kavuHarness?: Harness;
-    kavuAxeReport(f: AxeFinding[]): Promise<void>;
+    kavuAxeReport(f: AxeFinding[], scanned: string): Promise<void>;
     kavuAxeFlush?: () => Promise<void>;
   };
   const seen = new Set<string>();
@@ -151,19 +151,38 @@ function watchScreens(): void {
         harness.showTheme(before);
       }
     }
-    if (findings.length > 0) await w.kavuAxeReport(findings);
+    await w.kavuAxeReport(findings, state);
   };
+  // A scan that breaks is a finding too, or a broken scan would pass every screen.
+  const run = (): Promise<void> =>
+    check().catch((e: unknown) =>
+      w
+        .kavuAxeReport(
+          [
+            {
+              state: stateKey(),
+              theme: '',
+              id: 'scan-failed',
+              impact: 'critical',
+              help: String(e),
+              nodes: [],
+            },
+          ],
+          '',
+        )
+        .catch(() => undefined),
+    );
   const schedule = (): void => {
     dirty = true;
     clearTimeout(timer);
     timer = setTimeout(() => {
-      queue = queue.then(check).catch(() => undefined);
+      queue = queue.then(run);
     }, 250);
   };
   w.kavuAxeFlush = async () => {
     if (dirty) {
       clearTimeout(timer);
-      queue = queue.then(check).catch(() => undefined);
+      queue = queue.then(run);
     }
     await queue;
   };
@@ -195,17 +214,25 @@ export const test = base.extend<{ axeScan: undefined }>({
   axeScan: [
     async ({ context }, use) => {
       const findings: AxeFinding[] = [];
-      await context.exposeBinding('kavuAxeReport', (_source, f: AxeFinding[]) => {
+      const scanned: string[] = [];
+      await context.exposeBinding('kavuAxeReport', (_source, f: AxeFinding[], state: string) => {
         findings.push(...f);
+        if (state) scanned.push(state);
       });
       await context.addInitScript({ content: axeSource });
       await context.addInitScript(watchScreens);
       await use(undefined);
+      let showedScreen = false;
       for (const page of context.pages()) {
-        await page
-          .evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.())
-          .catch(() => undefined);
+        const shown = await page
+          .evaluate(async () => {
+            await (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.();
+            return document.querySelector('[data-route]') !== null;
+          })
+          .catch(() => false);
+        showedScreen ||= shown;
       }
+      if (showedScreen) expect(scanned.length, 'screens scanned with axe').toBeGreaterThan(0);
       const lines = findings.map(
         (f) => `${f.state} [${f.theme}] ${f.impact} ${f.id}: ${f.help}\n    ${f.nodes.join('\n    ')}`,
       );
