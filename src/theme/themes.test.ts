@@ -102,6 +102,7 @@ describe('contrast of the themes', () => {
       ['white on the primary fill', WHITE, t.primaryFill],
       ['on-primary on the primary fill', s.onPrimary, t.primaryFill],
       ['on-secondary on the secondary fill', s.onSecondary, s.secondary],
+      ['white on the muted fill', WHITE, t.mutedFill],
       ['primary ink on the page', t.primaryInk, page(t)],
       ['primary ink on a card', t.primaryInk, t.cardColor],
       ['text on the page', s.onSurface, page(t)],

@@ -26,6 +26,8 @@ export interface AppTheme {
   /** Text, borders and icons in the brand's hue, reading at AA on the page and cards. */
   readonly primaryInk: Argb;
   readonly primaryColorLight: Argb;
+  /** Fill of a lesser action (skip) that carries a white label. */
+  readonly mutedFill: Argb;
   /** Page background; the dark theme leaves it to the default, the scheme's surface. */
   readonly scaffoldBackgroundColor: Argb | null;
   readonly cardColor: Argb;
@@ -59,6 +61,7 @@ export const light: AppTheme = Object.freeze({
   primaryFill: 0xff1565c0,
   primaryInk: 0xff1565c0,
   primaryColorLight: 0xffe6f0ff,
+  mutedFill: 0xff616161,
   scaffoldBackgroundColor: 0xfff7f8f9,
   cardColor: 0xfffafafa,
   shadowColor: 0xffe0e0e0,
@@ -108,6 +111,7 @@ export const dark: AppTheme = Object.freeze({
   primaryFill: 0xff1565c0,
   primaryInk: 0xff64b5f6,
   primaryColorLight: 0xff1a3350,
+  mutedFill: 0xff5f6368,
   scaffoldBackgroundColor: null,
   cardColor: 0xff29292d,
   shadowColor: 0x66000000,
@@ -157,7 +161,8 @@ const stops = (list: readonly Argb[]) => list.map(toCss).join(', ');
  *
  * standard roles
  *   --color-brand (the brand's blue, for pictures), --color-primary (fills under white text),
- *   --color-primary-ink (brand-blue text, borders and icons), --color-primary-light, --color-on-primary,
+ *   --color-primary-ink (brand-blue text, borders and icons), --color-primary-light,
+ *   --color-muted-fill (a lesser action's fill under white text), --color-on-primary,
  *   --color-secondary, --color-on-secondary, --color-error, --color-on-error,
  *   --color-background (page), --color-surface, --color-on-surface, --color-card,
  *   --color-divider, --color-shadow, --color-dialog-tint, --color-hint,
@@ -180,6 +185,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
     '--color-primary': toCss(theme.primaryFill),
     '--color-primary-ink': toCss(theme.primaryInk),
     '--color-primary-light': toCss(theme.primaryColorLight),
+    '--color-muted-fill': toCss(theme.mutedFill),
     '--color-on-primary': toCss(s.onPrimary),
     '--color-secondary': toCss(s.secondary),
     '--color-on-secondary': toCss(s.onSecondary),

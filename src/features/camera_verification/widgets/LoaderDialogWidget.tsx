@@ -45,7 +45,7 @@ export function LoaderDialogWidget({ controller }: { controller: CameraScreenCon
         <div className={styles.buttons}>
           <CustomButtonWidget
             buttonText={tr('skip')}
-            color="var(--color-hint)"
+            color="var(--color-muted-fill)"
             onTap={() => controller.goToNextScreen()}
           />
           <CustomButtonWidget
