@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page } from '@playwright/test';
+import { createRequire } from 'node:module';
+import { test as base, expect, type Page } from '@playwright/test';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
 
 /** The English table, for asserting what a customer reads. */
@@ -59,3 +60,198 @@ export async function openHarness(page: Page, name: string): Promise<void> {
 
 /** The shared snackbar and banner slot. */
 export const feedbackBar = (page: Page) => page.getByTestId('feedback');
+
+/** One axe finding on one screen state, as the scan in the page reports it. */
+interface AxeFinding {
+  state: string;
+  theme: string;
+  id: string;
+  impact: string;
+  help: string;
+  nodes: string[];
+}
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * Runs in the app's page: each time the visible screen state changes (top routes, an open dialog,
+ * a message), waits for it to settle, then scans it with axe in the theme in force and again in
+ * the other one, and reports serious and critical findings to the test.
+ */
+function watchScreens(): void {
+  if (window.top !== window) return;
+  type Axe = { run(ctx: Document, o: object): Promise<{ violations: AxeViolation[] }> };
+  type AxeNode = {
+    target: unknown[];
+    any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+  };
+  type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
+  type Harness = { showTheme(b: 'light' | 'dark'): 'light' | 'dark' };
+  const w = window as unknown as {
+    axe?: Axe;
+    kavuHarness?: Harness;
+    kavuAxeReport(f: AxeFinding[], scanned: string): Promise<void>;
+    kavuAxeFlush?: () => Promise<void>;
+  };
+  const seen = new Set<string>();
+  let queue: Promise<void> = Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let dirty = false;
+
+  const stateKey = (): string => {
+    const routes = [...document.querySelectorAll('[data-route]:not([aria-hidden])')].map((e) =>
+      e.getAttribute('data-route'),
+    );
+    if (routes.length === 0) return '';
+    const message = document.querySelector('[data-testid="feedback"]') ? ' +message' : '';
+    return routes.join(' > ') + message;
+  };
+  const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+  const settle = async (): Promise<void> => {
+    // Fades and slides (which may start a moment after the change) end first: a half-faded
+    // text is no finding. Endless ones, like spinners, are left running.
+    const deadline = Date.now() + 2500;
+    for (;;) {
+      await frame();
+      const moving = document
+        .getAnimations()
+        .filter(
+          (a) =>
+            a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY,
+        );
+      if (moving.length === 0 || Date.now() > deadline) break;
+      await Promise.race([
+        Promise.all(moving.map((a) => a.finished.catch(() => undefined))),
+        new Promise((r) => setTimeout(r, 500)),
+      ]);
+    }
+  };
+  const scan = async (state: string, theme: string): Promise<AxeFinding[]> => {
+    const result = await w.axe!.run(document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({
+        state,
+        theme,
+        id: v.id,
+        impact: v.impact ?? '',
+        help: v.help,
+        nodes: v.nodes.slice(0, 5).map((n) => {
+          const d = n.any[0]?.data;
+          const colours = d?.fgColor ? ` ${d.fgColor} on ${d.bgColor} (${d.contrastRatio})` : '';
+          return `${JSON.stringify(n.target)}${colours}`;
+        }),
+      }));
+  };
+  const check = async (): Promise<void> => {
+    dirty = false;
+    await settle();
+    const state = stateKey();
+    if (!state || seen.has(state) || !w.axe) return;
+    seen.add(state);
+    const findings: AxeFinding[] = [];
+    const current = document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
+    findings.push(...(await scan(state, current)));
+    const harness = w.kavuHarness;
+    if (harness) {
+      const other = current === 'dark' ? 'light' : 'dark';
+      const before = harness.showTheme(other);
+      try {
+        await settle();
+        if (stateKey() === state) findings.push(...(await scan(state, other)));
+      } finally {
+        harness.showTheme(before);
+      }
+    }
+    await w.kavuAxeReport(findings, state);
+  };
+  // A scan that breaks is a finding too, or a broken scan would pass every screen.
+  const run = (): Promise<void> =>
+    check().catch((e: unknown) =>
+      w
+        .kavuAxeReport(
+          [
+            {
+              state: stateKey(),
+              theme: '',
+              id: 'scan-failed',
+              impact: 'critical',
+              help: String(e),
+              nodes: [],
+            },
+          ],
+          '',
+        )
+        .catch(() => undefined),
+    );
+  const schedule = (): void => {
+    dirty = true;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      queue = queue.then(run);
+    }, 250);
+  };
+  w.kavuAxeFlush = async () => {
+    if (dirty) {
+      clearTimeout(timer);
+      queue = queue.then(run);
+    }
+    await queue;
+  };
+  let last = '';
+  const observer = new MutationObserver(() => {
+    const key = stateKey();
+    if (key !== last) {
+      last = key;
+      schedule();
+    }
+  });
+  const start = () => {
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-hidden', 'data-route'],
+    });
+  };
+  if (document.body) start();
+  else document.addEventListener('DOMContentLoaded', start, { once: true });
+}
+
+/**
+ * The browser tests' `test`: every screen state a test visits is scanned with axe in both themes,
+ * and a serious or critical finding fails the test.
+ */
+export const test = base.extend<{ axeScan: undefined }>({
+  axeScan: [
+    async ({ context }, use) => {
+      const findings: AxeFinding[] = [];
+      const scanned: string[] = [];
+      await context.exposeBinding('kavuAxeReport', (_source, f: AxeFinding[], state: string) => {
+        findings.push(...f);
+        if (state) scanned.push(state);
+      });
+      await context.addInitScript({ content: axeSource });
+      await context.addInitScript(watchScreens);
+      await use(undefined);
+      let showedScreen = false;
+      for (const page of context.pages()) {
+        const shown = await page
+          .evaluate(async () => {
+            await (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.();
+            return document.querySelector('[data-route]') !== null;
+          })
+          .catch(() => false);
+        showedScreen ||= shown;
+      }
+      if (showedScreen) expect(scanned.length, 'screens scanned with axe').toBeGreaterThan(0);
+      const lines = findings.map(
+        (f) => `${f.state} [${f.theme}] ${f.impact} ${f.id}: ${f.help}\n    ${f.nodes.join('\n    ')}`,
+      );
+      expect(lines, 'accessibility findings (axe, serious and critical)').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './app';
 import { sandbox } from './sandbox';
 
 test('the app boots at phone size to the splash route and asks the sandbox for its configuration', async ({

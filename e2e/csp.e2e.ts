@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { openHarness, route, signIn, english as t } from './app';
+import type { Page } from '@playwright/test';
+import { expect, openHarness, route, signIn, english as t, test } from './app';
 import { sandbox } from './sandbox';
 
 /** Every policy violation the page reports, from its first script on. */

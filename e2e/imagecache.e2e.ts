@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { openHarness as openHarnessPage } from './app';
+import type { Page } from '@playwright/test';
+import { expect, openHarness as openHarnessPage, test } from './app';
 import { sandbox } from './sandbox';
 
 const PUBLIC = '/storage/app/public';

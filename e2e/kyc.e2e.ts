@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
-import { READY as ADA, english, openHarness, route, signIn } from './app';
+import type { Page } from '@playwright/test';
+import { READY as ADA, english, expect, openHarness, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
 
 const t = english;

@@ -1,4 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './app';
 import { sandbox } from './sandbox';
 
 const RAW_KEY = /^[a-z0-9]+(_[a-z0-9]+)+$/;

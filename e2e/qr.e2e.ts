@@ -1,6 +1,6 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
-import { en, openHarness, route, signIn } from './app';
+import { en, expect, openHarness, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
 
 // The fake camera shows the code of e2e/fixtures/qr.y4m: customer 2's account under the name "B. Ade".

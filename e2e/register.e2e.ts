@@ -1,6 +1,6 @@
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { ALREADY_REGISTERED } from '../sandbox/routes/registration';
-import { en, route, submitPassword } from './app';
+import { en, expect, route, submitPassword, test } from './app';
 import { sandbox } from './sandbox';
 
 const feedback = (page: Page) => page.getByTestId('feedback');

@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { en, openHarness } from './app';
+import type { Page } from '@playwright/test';
+import { en, expect, openHarness, test } from './app';
 import { sandbox } from './sandbox';
 
 type Face = { leftEyeOpenProbability?: number; rightEyeOpenProbability?: number };

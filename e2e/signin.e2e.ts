@@ -1,7 +1,7 @@
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { BLOCKED_MESSAGE, INVALID_CREDENTIALS } from '../sandbox/routes/auth';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
-import { en, openHarness, route, seedStoredUser, submitPassword } from './app';
+import { en, expect, openHarness, route, seedStoredUser, submitPassword, test } from './app';
 import { sandbox } from './sandbox';
 
 const demo = (id: number): DemoCustomer => DEMO_CUSTOMERS.find((d) => d.id === id)!;

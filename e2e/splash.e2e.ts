@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { en } from './app';
+import type { Page } from '@playwright/test';
+import { en, expect, test } from './app';
 import { sandbox } from './sandbox';
 
 /** The English text of a key, as the app shows it. */

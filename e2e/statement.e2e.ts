@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, test } from '@playwright/test';
-import { en, openHarness, READY, signIn } from './app';
+import { en, expect, openHarness, READY, signIn, test } from './app';
 import { sandbox } from './sandbox';
 
 const STATEMENT = '/api/v1/customer/transaction/download-pdf';

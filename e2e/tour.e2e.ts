@@ -1,5 +1,5 @@
-import { expect, type Page, test } from '@playwright/test';
-import { en, openHarness as openHarnessPage } from './app';
+import type { Page } from '@playwright/test';
+import { en, expect, openHarness as openHarnessPage, test } from './app';
 import { sandbox } from './sandbox';
 
 /** Lets the splash route (a first start lands on language choice), then opens the tour harness. */

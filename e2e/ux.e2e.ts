@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
-import { en, feedbackBar, route, seedStoredUser } from './app';
+import { en, expect, feedbackBar, route, seedStoredUser, test } from './app';
 import { sandbox } from './sandbox';
 
 const LEGACY = DEMO_CUSTOMERS.find((d) => d.id === 2)!;

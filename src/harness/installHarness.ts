@@ -1,10 +1,15 @@
 import { nav, type RouteEntry } from '../platform/ui/navigator';
+import { appliedTheme, applyTheme, dark, light } from '../theme/themes';
 import { harnessRoutes } from './harnessRoutes';
 
 declare global {
   interface Window {
     /** Test build only: lets a browser test open a route by name. */
-    kavuHarness?: { open(route: string): void };
+    kavuHarness?: {
+      open(route: string): void;
+      /** Puts a theme's colours in force without saving the choice; returns the one it replaced. */
+      showTheme(brightness: 'light' | 'dark'): 'light' | 'dark';
+    };
   }
 }
 
@@ -24,6 +29,11 @@ export function installHarness(appRoutes: readonly RouteEntry[]): void {
     open(route) {
       ensure();
       void nav.toNamed(route);
+    },
+    showTheme(brightness) {
+      const before = appliedTheme().brightness;
+      applyTheme(brightness === 'dark' ? dark : light);
+      return before;
     },
   };
 }

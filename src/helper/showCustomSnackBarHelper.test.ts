@@ -21,7 +21,7 @@ vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const shown = () => feedback.snapshot.current;
-const PRIMARY = toCss(light.primaryColor);
+const PRIMARY = toCss(light.primaryFill);
 
 // Installed before the tables below are built, which translate their expectations.
 installTranslations({ en_US: toTable(en, 'en.json') });

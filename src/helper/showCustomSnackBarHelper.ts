@@ -6,9 +6,9 @@ import { appliedTheme } from '../theme/themes';
 import { debugLog } from '../util/debugLog';
 import { errorText } from '../util/errorText';
 
-/** Material red 500 and green 500. */
-export const SNACKBAR_ERROR_COLOR = '#F44336';
-export const SNACKBAR_SUCCESS_COLOR = '#4CAF50';
+/** Material red 800 and green 800: white text on them reads at WCAG AA. */
+export const SNACKBAR_ERROR_COLOR = '#C62828';
+export const SNACKBAR_SUCCESS_COLOR = '#2E7D32';
 export const SNACKBAR_DEFAULT_DURATION_MS = 5000;
 
 /** Server messages we know, shown in the user's language instead (matched without regard to case). */
@@ -97,7 +97,7 @@ export function snackBarText(
 
 /** The bar's colour: network trouble in the primary colour, else red for errors and green otherwise. */
 export function snackBarColor(text: string, o: { isError?: boolean; isNetworkError?: boolean } = {}): string {
-  if (o.isNetworkError || isNetworkMessage(text)) return toCss(appliedTheme().primaryColor);
+  if (o.isNetworkError || isNetworkMessage(text)) return toCss(appliedTheme().primaryFill);
   return (o.isError ?? true) ? SNACKBAR_ERROR_COLOR : SNACKBAR_SUCCESS_COLOR;
 }
 

@@ -19,8 +19,15 @@ export interface AppColorScheme {
 export interface AppTheme {
   readonly brightness: Brightness;
   readonly fontFamily: string;
+  /** The brand's own blue: logos, illustrations, QR codes and gradients. */
   readonly primaryColor: Argb;
+  /** Filled controls and bars in the brand's hue, dark enough for white text at AA. */
+  readonly primaryFill: Argb;
+  /** Text, borders and icons in the brand's hue, reading at AA on the page and cards. */
+  readonly primaryInk: Argb;
   readonly primaryColorLight: Argb;
+  /** Fill of a lesser action (skip) that carries a white label. */
+  readonly mutedFill: Argb;
   /** Page background; the dark theme leaves it to the default, the scheme's surface. */
   readonly scaffoldBackgroundColor: Argb | null;
   readonly cardColor: Argb;
@@ -40,26 +47,33 @@ const WHITE = 0xffffffff;
 const BLACK = 0xff000000;
 
 export const FONT_FAMILY = 'Inter';
-/** "Inter", then "Roboto", then the system's sans-serif. */
+/**
+ * "Inter", then "Roboto", then the system's sans-serif; first our own dot font, which holds only
+ * the mask dots (U+2022, U+25CF), so a password's mask draws in every browser.
+ */
 export const FONT_STACK =
-  "Inter, Roboto, system-ui, -apple-system, 'Segoe UI', 'Helvetica Neue', Arial, sans-serif";
+  "'Kavu Mask', Inter, Roboto, system-ui, -apple-system, 'Segoe UI', 'Helvetica Neue', Arial, sans-serif";
 
 export const light: AppTheme = Object.freeze({
   brightness: 'light',
   fontFamily: FONT_FAMILY,
   primaryColor: 0xff1e88e5,
+  primaryFill: 0xff1565c0,
+  primaryInk: 0xff1565c0,
   primaryColorLight: 0xffe6f0ff,
+  mutedFill: 0xff616161,
   scaffoldBackgroundColor: 0xfff7f8f9,
   cardColor: 0xfffafafa,
   shadowColor: 0xffe0e0e0,
   dividerColor: 0x1a9e9e9e,
   dialogSurfaceTint: WHITE,
-  hintColor: 0x8a000000,
+  hintColor: 0x99000000,
   colorScheme: Object.freeze({
     brightness: 'light',
     primary: 0xff1e88e5,
     onPrimary: WHITE,
-    secondary: 0xff24b0ff,
+    // A deep sky blue, so the white labels on its pills and buttons read at AA.
+    secondary: 0xff0277bd,
     onSecondary: WHITE,
     error: 0xffe53935,
     onError: WHITE,
@@ -94,7 +108,10 @@ export const dark: AppTheme = Object.freeze({
   brightness: 'dark',
   fontFamily: FONT_FAMILY,
   primaryColor: 0xff64b5f6,
-  primaryColorLight: 0xff64b5f6,
+  primaryFill: 0xff1565c0,
+  primaryInk: 0xff64b5f6,
+  primaryColorLight: 0xff1a3350,
+  mutedFill: 0xff5f6368,
   scaffoldBackgroundColor: null,
   cardColor: 0xff29292d,
   shadowColor: 0x66000000,
@@ -105,7 +122,8 @@ export const dark: AppTheme = Object.freeze({
     brightness: 'dark',
     primary: 0xff64b5f6,
     onPrimary: WHITE,
-    secondary: 0xff4fc3ff,
+    // A deep sky blue, so the white labels on its pills and buttons read at AA.
+    secondary: 0xff0277bd,
     onSecondary: WHITE,
     error: 0xffff6d6d,
     onError: WHITE,
@@ -142,7 +160,9 @@ const stops = (list: readonly Argb[]) => list.map(toCss).join(', ');
  * The CSS custom properties a theme sets on the document root:
  *
  * standard roles
- *   --color-primary, --color-primary-light, --color-on-primary,
+ *   --color-brand (the brand's blue, for pictures), --color-primary (fills under white text),
+ *   --color-primary-ink (brand-blue text, borders and icons), --color-primary-light,
+ *   --color-muted-fill (a lesser action's fill under white text), --color-on-primary,
  *   --color-secondary, --color-on-secondary, --color-error, --color-on-error,
  *   --color-background (page), --color-surface, --color-on-surface, --color-card,
  *   --color-divider, --color-shadow, --color-dialog-tint, --color-hint,
@@ -161,8 +181,11 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   const s = theme.colorScheme;
   const c = theme.customThemeColors;
   return {
-    '--color-primary': toCss(theme.primaryColor),
+    '--color-brand': toCss(theme.primaryColor),
+    '--color-primary': toCss(theme.primaryFill),
+    '--color-primary-ink': toCss(theme.primaryInk),
     '--color-primary-light': toCss(theme.primaryColorLight),
+    '--color-muted-fill': toCss(theme.mutedFill),
     '--color-on-primary': toCss(s.onPrimary),
     '--color-secondary': toCss(s.secondary),
     '--color-on-secondary': toCss(s.onSecondary),

@@ -43,10 +43,43 @@ export interface CustomSelectionDialogProps {
 
 type Row = { readonly key: string; readonly entry: CountryEntry; readonly lastPinned: boolean };
 
+// One small picture per country, fetched when its row is first drawn: the emoji need a colour font
+// that many browsers and phones lack, where they draw as empty boxes.
+const FLAG_PICTURES = import.meta.glob<string>('/node_modules/country-flag-icons/3x2/*.svg', {
+  query: '?url',
+  import: 'default',
+});
+const flagUrls = new Map<string, string>();
+
+function flagLoader(code: string): (() => Promise<string>) | undefined {
+  return /^[A-Z]{2}$/.test(code)
+    ? FLAG_PICTURES[`/node_modules/country-flag-icons/3x2/${code}.svg`]
+    : undefined;
+}
+
 export function CountryFlag({ entry }: { entry: CountryEntry }): ReactNode {
+  const code = entry.code.toUpperCase();
+  const [url, setUrl] = useState<string | undefined>(() => flagUrls.get(code));
+  useEffect(() => {
+    const cached = flagUrls.get(code);
+    setUrl(cached);
+    if (cached) return;
+    const load = flagLoader(code);
+    if (!load) return;
+    let live = true;
+    load()
+      .then((u) => {
+        flagUrls.set(code, u);
+        if (live) setUrl(u);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [code]);
   return (
-    <span className={styles.flag} aria-hidden="true">
-      {entry.flag}
+    <span className={styles.flag} aria-hidden="true" data-flag={code}>
+      {url ? <img className={styles.flagPicture} src={url} alt="" /> : flagLoader(code) ? null : entry.flag}
     </span>
   );
 }

@@ -105,7 +105,7 @@ export function PaginatedListWidget({
       {itemView}
       {!done && isLoading && (
         <div className={styles.footer} role="status" aria-label={tr('loading')}>
-          <LoadingSpinner size={24} stroke={3} color="var(--color-primary)" />
+          <LoadingSpinner size={24} stroke={3} color="var(--color-primary-ink)" />
         </div>
       )}
     </>

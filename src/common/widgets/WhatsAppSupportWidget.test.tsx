@@ -108,7 +108,7 @@ describe('WhatsAppSupportWidget.openWhatsApp', () => {
       title: 'Error',
       message: NOT_CONFIGURED,
       position: 'top',
-      colors: { bg: '#F44336', fg: '#FFFFFF' },
+      colors: { bg: '#C62828', fg: '#FFFFFF' },
       durationMs: 3000,
     });
   });

@@ -57,7 +57,7 @@ function showError(message: string): void {
     title: 'Error',
     message,
     position: 'top',
-    colors: { bg: '#F44336', fg: '#FFFFFF' },
+    colors: { bg: '#C62828', fg: '#FFFFFF' },
     durationMs: 3000,
   });
 }

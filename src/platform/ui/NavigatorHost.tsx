@@ -1,6 +1,17 @@
-import { createContext, type ReactNode, Suspense, useContext, useEffect, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  Suspense,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import styles from './NavigatorHost.module.css';
 import { nav, type RouteContext, type StackEntry } from './navigator';
+import { tr } from './translations';
 
 const EntryContext = createContext<StackEntry | null>(null);
 
@@ -39,6 +50,50 @@ export function useIsTop(): boolean {
   return stack.at(-1)?.id === entry.id;
 }
 
+const TITLE = 'h1, h2, h3, [data-dialog-title]';
+const TEXT = 'p, label, span';
+
+/**
+ * A dialog or sheet box, named for assistive technology by its title (else its first line of text,
+ * else "Please wait" for a bare spinner); the content is the screen's own, so it is looked up.
+ */
+function DialogBox({ kind, children }: { kind: 'dialog' | 'sheet'; children: ReactNode }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const baseId = useId();
+  useLayoutEffect(() => {
+    const box = ref.current;
+    if (!box) return;
+    const name = (): void => {
+      const title =
+        box.querySelector<HTMLElement>(TITLE) ??
+        [...box.querySelectorAll<HTMLElement>(TEXT)].find((e) => e.textContent?.trim());
+      if (title) {
+        if (!title.id) title.id = `${baseId}-title`;
+        if (box.getAttribute('aria-labelledby') !== title.id) box.setAttribute('aria-labelledby', title.id);
+        box.removeAttribute('aria-label');
+      } else {
+        box.removeAttribute('aria-labelledby');
+        const label = tr('please_wait');
+        if (box.getAttribute('aria-label') !== label) box.setAttribute('aria-label', label);
+      }
+    };
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(box, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [baseId]);
+  return (
+    <div
+      ref={ref}
+      className={kind === 'dialog' ? styles.dialog : styles.sheet}
+      role="dialog"
+      aria-modal="true"
+    >
+      {children}
+    </div>
+  );
+}
+
 /** The first screen takes over from the page's static splash picture: no zoom-in for it. */
 let firstEntryId: number | undefined;
 
@@ -65,13 +120,7 @@ function Entry({ entry, hidden }: { entry: StackEntry; hidden: boolean }): React
           {entry.kind === 'screen' ? (
             entry.render()
           ) : (
-            <div
-              className={entry.kind === 'dialog' ? styles.dialog : styles.sheet}
-              role="dialog"
-              aria-modal="true"
-            >
-              {entry.render()}
-            </div>
+            <DialogBox kind={entry.kind}>{entry.render()}</DialogBox>
           )}
         </Suspense>
       </div>

@@ -101,7 +101,7 @@ function BiometricSetupDialog({ auth }: { auth: AuthController }): ReactNode {
       <h2 className={styles.dialogTitle}>{tr('setup_biometric_login')}</h2>
       <div className={styles.dialogContent}>
         {checking ? (
-          <LoadingSpinner size={28} stroke={3} color="var(--color-primary)" />
+          <LoadingSpinner size={28} stroke={3} color="var(--color-primary-ink)" />
         ) : available ? (
           <Form state={form}>
             <p className={styles.dialogText}>{tr('enter_transaction_pin_to_setup_biometric')}</p>
@@ -139,7 +139,11 @@ function BiometricSetupDialog({ auth }: { auth: AuthController }): ReactNode {
             onClick={() => void setup()}
             aria-busy={enrolling}
           >
-            {enrolling ? <LoadingSpinner size={16} stroke={2} color="var(--color-primary)" /> : tr('setup')}
+            {enrolling ? (
+              <LoadingSpinner size={16} stroke={2} color="var(--color-primary-ink)" />
+            ) : (
+              tr('setup')
+            )}
           </button>
         )}
       </div>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useId } from 'react';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
@@ -17,6 +17,7 @@ export function CameraInstructionWidget({
   isQrCodeScan: boolean;
 }): ReactNode {
   useBound(controller);
+  const textId = useId();
   if (isQrCodeScan) {
     return (
       <div className={styles.area}>
@@ -36,6 +37,7 @@ export function CameraInstructionWidget({
         aria-valuemin={0}
         aria-valuemax={BLINKS_NEEDED}
         aria-valuenow={count}
+        aria-labelledby={textId}
         data-testid="blink-progress"
       >
         <svg width={RING} height={RING} viewBox={`0 0 ${RING} ${RING}`} aria-hidden="true">
@@ -61,7 +63,9 @@ export function CameraInstructionWidget({
         </svg>
         <CustomAssetImageWidget assetPath="assets/image/eye_icon.gif" width={40} className={styles.eye} />
       </div>
-      <p className={styles.text}>{tr(count < BLINKS_NEEDED ? 'straighten_your_face' : 'processing_image')}</p>
+      <p id={textId} className={styles.text}>
+        {tr(count < BLINKS_NEEDED ? 'straighten_your_face' : 'processing_image')}
+      </p>
     </div>
   );
 }

@@ -14,8 +14,14 @@ export function LoaderDialogWidget({ controller }: { controller: CameraScreenCon
   const result = controller.checkResult;
   if (result === 0) {
     return (
-      <div className={styles.spinnerOnly} data-testid="selfie-check" data-result="0">
-        <LoadingSpinner size={40} stroke={4} color="var(--color-primary)" />
+      <div
+        className={styles.spinnerOnly}
+        data-testid="selfie-check"
+        data-result="0"
+        role="progressbar"
+        aria-label={tr('processing_image')}
+      >
+        <LoadingSpinner size={40} stroke={4} color="var(--color-primary-ink)" />
       </div>
     );
   }
@@ -39,7 +45,7 @@ export function LoaderDialogWidget({ controller }: { controller: CameraScreenCon
         <div className={styles.buttons}>
           <CustomButtonWidget
             buttonText={tr('skip')}
-            color="var(--color-hint)"
+            color="var(--color-muted-fill)"
             onTap={() => controller.goToNextScreen()}
           />
           <CustomButtonWidget

@@ -61,7 +61,7 @@ export function KycProviderSelectionScreen({ onManual, onInstant }: KycProviderS
       <CustomAppbarWidget title={tr('choose_verification_method')} />
       {kyc.isLoading ? (
         <div className={styles.loading} role="progressbar" aria-label={tr('loading')}>
-          <LoadingSpinner size={36} stroke={3.5} color="var(--color-primary)" />
+          <LoadingSpinner size={36} stroke={3.5} color="var(--color-primary-ink)" />
         </div>
       ) : (
         <div className={styles.body}>
@@ -106,7 +106,7 @@ export function KycProviderSelectionScreen({ onManual, onInstant }: KycProviderS
             </div>
           )}
           <div className={styles.secure}>
-            <KycIcon name="shield" size={22} color="var(--color-primary)" />
+            <KycIcon name="shield" size={22} color="var(--color-primary-ink)" />
             <span>
               <span className={styles.secureTitle}>{tr('secure_verification')}</span>
               <span className={styles.secureText}>{tr('verification_security_info')}</span>

@@ -22,8 +22,8 @@ const LOOK: Record<KycStatus, { titleKey: string; icon: KycIconName; color: stri
   rejected: { titleKey: 'verification_failed', icon: 'errorOutline', color: '#F44336' },
   pending: { titleKey: 'under_review', icon: 'hourglass', color: '#FF9800' },
   in_progress: { titleKey: 'in_progress', icon: 'pendingActions', color: '#2196F3' },
-  expired: { titleKey: 'verify_your_identity', icon: 'badge', color: 'var(--color-primary)' },
-  not_started: { titleKey: 'verify_your_identity', icon: 'badge', color: 'var(--color-primary)' },
+  expired: { titleKey: 'verify_your_identity', icon: 'badge', color: 'var(--color-primary-ink)' },
+  not_started: { titleKey: 'verify_your_identity', icon: 'badge', color: 'var(--color-primary-ink)' },
 };
 
 const NEEDS: readonly [string, KycIconName][] = [
@@ -159,7 +159,7 @@ export function KycScreen({ instantOnly = false, onChooseMethod }: KycScreenProp
       <CustomAppbarWidget title={tr('identity_verification')} />
       {kyc.isLoading ? (
         <div className={styles.loading} role="progressbar" aria-label={tr('loading')}>
-          <LoadingSpinner size={36} stroke={3.5} color="var(--color-primary)" />
+          <LoadingSpinner size={36} stroke={3.5} color="var(--color-primary-ink)" />
         </div>
       ) : (
         <PullToRefresh className={styles.body} onRefresh={() => kyc.fetchStatus()}>

@@ -22,7 +22,7 @@ export function KycCompletionDialog({ onDone }: { onDone: () => void }): ReactNo
   return (
     <div ref={root} className={styles.dialog} onKeyDown={onKeyDown} data-testid="kyc-completion-dialog">
       <h2 id={titleId} className={styles.title}>
-        <KycIcon name="browser" size={24} color="var(--color-primary)" />
+        <KycIcon name="browser" size={24} color="var(--color-primary-ink)" />
         {tr('verification_opened')}
       </h2>
       <p id={textId} className={styles.text}>

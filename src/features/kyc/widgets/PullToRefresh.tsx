@@ -52,7 +52,7 @@ export function PullToRefresh({
     >
       {(pull > 0 || refreshing) && (
         <div className={styles.indicator} style={{ height: refreshing ? 48 : pull / 2 }}>
-          <LoadingSpinner size={22} stroke={2.5} color="var(--color-primary)" />
+          <LoadingSpinner size={22} stroke={2.5} color="var(--color-primary-ink)" />
         </div>
       )}
       {children}

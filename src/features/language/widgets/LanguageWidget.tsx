@@ -47,7 +47,7 @@ export function LanguageWidget({
           assetPath={languageModel.imageUrl}
           width={36}
           height={36}
-          color="var(--color-primary)"
+          color="var(--color-primary-ink)"
         />
       </span>
       <span className={styles.name}>{languageModel.languageName}</span>

@@ -5,6 +5,8 @@ import { CustomSmallButtonWidget } from '../../../common/widgets/CustomSmallButt
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound, useController } from '../../../platform/ui/useController';
+import { useColorScheme } from '../../../theme/ContextInfo';
+import { themedAsset } from '../../../theme/themedAsset';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { onBoardingController } from '../controllers/OnBoardingController';
 import { IndicatorWidget } from '../widgets/IndicatorWidget';
@@ -33,6 +35,7 @@ export default function OnBoardingScreen(): ReactNode {
     return c;
   });
   useBound(controller);
+  const { brightness } = useColorScheme();
   const pager = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const [dragDx, setDragDx] = useState(0);
@@ -102,13 +105,17 @@ export default function OnBoardingScreen(): ReactNode {
               >
                 <div className={styles.square}>
                   <CustomAssetImageWidget
-                    assetPath={page.backgroundImage}
+                    assetPath={themedAsset(page.backgroundImage, brightness)}
                     width="100%"
                     height="100%"
                     fit="cover"
                     className={styles.background}
                   />
-                  <CustomAssetImageWidget assetPath={page.frontImage} height="60%" className={styles.front} />
+                  <CustomAssetImageWidget
+                    assetPath={themedAsset(page.frontImage, brightness)}
+                    height="60%"
+                    className={styles.front}
+                  />
                 </div>
                 <h2 className={styles.title}>{page.title}</h2>
                 <p className={styles.description}>{page.description}</p>

@@ -35,7 +35,7 @@ const titleStyle: CSSProperties = {
   ...baseText,
   fontWeight: 400,
   fontSize: 16,
-  color: 'var(--color-primary)',
+  color: 'var(--color-primary-ink)',
 };
 
 function stepButtons(isLastStep: boolean, state: ShowCaseWidgetState | null): TooltipActionButton[] {
