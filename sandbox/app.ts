@@ -7,6 +7,7 @@ import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
 import { feeRoutes } from './routes/fees';
+import { homeRoutes } from './routes/home';
 import { kycRoutes } from './routes/kyc';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
@@ -99,6 +100,7 @@ export function createSandbox(): Sandbox {
   app.route('/api/v1', cardRoutes());
   app.route('/', kycRoutes());
   app.route('/api/v1', statementRoutes());
+  app.route('/api/v1', homeRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { HomeStore } from './homeStore';
 import { KycStore } from './kycStore';
 import type { SecretHash } from './passwords';
 import { PushHub } from './pushHub';
@@ -110,6 +111,8 @@ export class SandboxState {
   virtualAccounts = new Map<number, VirtualAccount>();
   /** Identity verification per customer, the provider's sessions and the offered methods. */
   readonly kyc = new KycStore();
+  /** Banners, partner websites and notifications. */
+  readonly home = new HomeStore();
 
   constructor() {
     this.reset();
@@ -126,6 +129,7 @@ export class SandboxState {
     this.cards = new Map();
     this.virtualAccounts = new Map();
     this.kyc.reset();
+    this.home.reset();
     this.customers = seedCustomers();
     this.agents = seedAgents();
     this.registration.reset();
