@@ -25,7 +25,9 @@ describe('home content', () => {
     for (const offset of [1, 2, 3, 4]) {
       const r = await get(`/api/v1/customer/get-notification?limit=10&offset=${offset}`);
       expect(r.status).toBe(200);
-      pages.push(r.body.data as { total_size: number; offset: string; notifications: { created_at: string }[] });
+      pages.push(
+        r.body.data as { total_size: number; offset: string; notifications: { created_at: string }[] },
+      );
     }
     expect(pages.map((p) => p.notifications.length)).toEqual([10, 10, 7, 0]);
     expect(pages[1]!.offset).toBe('2');

@@ -13,7 +13,9 @@ const pageQuery = z.object({
 export function homeRoutes() {
   const r = new Hono<Env>();
 
-  r.get('/customer/get-banner', requireCustomer, (c) => c.json({ ok: true, data: c.get('state').home.banners }));
+  r.get('/customer/get-banner', requireCustomer, (c) =>
+    c.json({ ok: true, data: c.get('state').home.banners }),
+  );
 
   r.get('/customer/linked-website', requireCustomer, (c) =>
     c.json({ ok: true, data: c.get('state').home.websites }),

@@ -326,7 +326,11 @@ const routes: readonly RouteEntry[] = Object.freeze([
   // The first screen ships with the entry chunk: a lazy one would delay the first paint.
   defineRoute('/splash', noArgs, SplashScreen),
   defineRoute('/home', noArgs, placeholder('HomeScreen')),
-  defineRoute('/navbar', navBarArgs, placeholder('NavBarScreen')),
+  defineRoute(
+    '/navbar',
+    navBarArgs,
+    lazy(() => import('../features/home/screens/NavBarScreen')),
+  ),
   defineRoute('/share_statement', shareStatementArgs, placeholder('ShareStatementWidget')),
   defineRoute('/history', noArgs, placeholder('HistoryScreen')),
   defineRoute('/notification', noArgs, placeholder('NotificationScreen')),

@@ -26,6 +26,12 @@ import {
 import { BrowserFileOpener, CapacitorFileOpener, type FileOpener, MemoryFileOpener } from './fileOpener';
 import { BrowserFileSystem, CapacitorFileSystem, type FileSystem, MemoryFileSystem } from './files';
 import { BrowserGallery, CapacitorGallery, type Gallery, MemoryGallery } from './gallery';
+import {
+  BrowserInAppBrowser,
+  CapacitorInAppBrowser,
+  type InAppBrowser,
+  MemoryInAppBrowser,
+} from './inAppBrowser';
 import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle, MemoryLifecycle } from './lifecycle';
 import {
   BrowserLocalNotifications,
@@ -97,6 +103,7 @@ export interface DevicePlatform {
   screenCapture: ScreenCapture;
   permissions: RuntimePermissions;
   urlLauncher: UrlLauncher;
+  inAppBrowser: InAppBrowser;
 }
 
 let started: DevicePlatform | undefined;
@@ -139,6 +146,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       screenCapture: new DomScreenCapture(),
       permissions: new CapacitorPermissions(),
       urlLauncher: new CapacitorUrlLauncher(),
+      inAppBrowser: new CapacitorInAppBrowser(),
     };
   }
   const deviceInfo = new BrowserDeviceInfo();
@@ -171,6 +179,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     screenCapture: new DomScreenCapture(),
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
+    inAppBrowser: new BrowserInAppBrowser(),
   };
 }
 
@@ -197,6 +206,7 @@ export interface MemoryPlatform extends DevicePlatform {
   screenCapture: MemoryScreenCapture;
   permissions: MemoryPermissions;
   urlLauncher: MemoryUrlLauncher;
+  inAppBrowser: MemoryInAppBrowser;
 }
 
 /** For tests: every kind in memory, scriptable. */
@@ -236,5 +246,6 @@ export function memoryPlatform(
     screenCapture: new MemoryScreenCapture(),
     permissions: new MemoryPermissions(),
     urlLauncher: new MemoryUrlLauncher(o.openableSchemes),
+    inAppBrowser: new MemoryInAppBrowser(),
   };
 }
