@@ -46,4 +46,14 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./RefreshHarness')),
   ),
+  defineRoute(
+    '/__harness/theme',
+    () => ({}),
+    lazy(() => import('./ThemeHarness')),
+  ),
+  defineRoute(
+    '/__harness/web_pages',
+    () => ({}),
+    lazy(() => import('./WebPagesHarness')),
+  ),
 ];
