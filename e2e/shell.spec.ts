@@ -73,7 +73,7 @@ test('the theme switch flips light and dark, and the choice survives a reload', 
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.theme'))).toBe('true');
 });
 
-test('a banner opens its https page in a new tab; closing it lands on Home; a plain http site opens nothing', async ({
+test('a banner opens its https page in a new tab and closing it lands on Home; a plain http site opens nothing', async ({
   page,
   context,
 }) => {
@@ -81,18 +81,21 @@ test('a banner opens its https page in a new tab; closing it lands on Home; a pl
     r.fulfill({ contentType: 'text/html', body: '<title>Bills</title><h1>Pay bills</h1>' }),
   );
   await signIn(page, READY);
-  await openHarness(page, '/__harness/web_pages');
-
-  await page.getByRole('button', { name: 'Old Mall' }).click();
+  const sites = page.getByRole('region', { name: `${english('pay_with')} Kavu` });
+  await sites.getByRole('button', { name: 'Old Mall' }).click();
   await expect(page.getByTestId('feedback')).toHaveText(english('page_cannot_be_opened'));
-  await expect(route(page, '/__harness/web_pages')).toBeVisible();
+  await expect(route(page, '/web_screen')).toHaveCount(0);
 
+  await tab(page, english('profile')).click();
+  await tab(page, english('home')).click();
   const popup = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Pay bills with Kavu' }).click();
   const tabPage = await popup;
   await tabPage.waitForURL('https://kavu.example/bills');
   expect(await tabPage.evaluate(() => window.opener)).toBeNull();
+  await expect(route(page, '/web_screen')).toBeVisible();
   await tabPage.close();
+  await expect(route(page, '/web_screen')).toHaveCount(0);
   await expect(shell(page)).toHaveAttribute('data-tab', 'home');
-  await expect(route(page, '/__harness/web_pages')).toHaveCount(0);
+  expect(await page.evaluate(() => document.querySelectorAll('[data-route]').length)).toBe(1);
 });

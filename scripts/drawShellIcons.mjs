@@ -62,3 +62,41 @@ for (const [name, inside] of Object.entries(shapes)) {
   }
   writeFileSync(`public/assets/image/${name}.png`, PNG.sync.write(png));
 }
+
+// Flat placeholders and backgrounds of the home's banner and website cards (opaque, full colour).
+function paint(name, width, height, colorAt) {
+  const png = new PNG({ width, height });
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const [r, g, b, a = 255] = colorAt(x, y);
+      const i = (y * width + x) * 4;
+      png.data[i] = r;
+      png.data[i + 1] = g;
+      png.data[i + 2] = b;
+      png.data[i + 3] = a;
+    }
+  }
+  writeFileSync(`public/assets/image/${name}.png`, PNG.sync.write(png));
+}
+
+const GREY = [226, 230, 236];
+const MID = [196, 202, 212];
+// A picture glyph: a sun and a hill, centred.
+const pictureGlyph = (x, y, cx, cy, s) =>
+  dist(x, y, cx - s * 0.5, cy - s * 0.35) < s * 0.18 ||
+  (y > cy + s * 0.1 - Math.max(0, s * 0.6 - Math.abs(x - cx) * 0.8) &&
+    y < cy + s * 0.5 &&
+    Math.abs(x - cx) < s);
+
+paint('banner_place_holder', 700, 200, (x, y) => (pictureGlyph(x, y, 350, 100, 50) ? MID : GREY));
+paint('web_link_place_holder', 90, 90, (x, y) => (pictureGlyph(x, y, 45, 45, 22) ? MID : GREY));
+paint('linked_website_bg', 720, 360, (x, y) => {
+  const t = (x / 720) * 0.6 + (y / 360) * 0.4;
+  return [Math.round(232 - 20 * t), Math.round(240 - 14 * t), 255, 255];
+});
+paint('pay_icon', 90, 90, (x, y) => {
+  const card = inRect(x, y, 10, 24, 80, 70) && !inRect(x, y, 10, 34, 80, 42);
+  const coin = dist(x, y, 66, 56) < 9;
+  if (coin) return [255, 193, 7, 255];
+  return card ? [25, 118, 210, 255] : [0, 0, 0, 0];
+});

@@ -51,9 +51,4 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./ThemeHarness')),
   ),
-  defineRoute(
-    '/__harness/web_pages',
-    () => ({}),
-    lazy(() => import('./WebPagesHarness')),
-  ),
 ];
