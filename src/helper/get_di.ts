@@ -11,17 +11,10 @@ import { CameraScreenController } from '../features/camera_verification/controll
 import { registerQrCodeScanner } from '../features/camera_verification/controllers/QrCodeScannerController';
 import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../features/forget_pin/domain/repositories/ForgetPinRepo';
-import { BannerController } from '../features/home/controllers/BannerController';
-import { MenuItemController } from '../features/home/controllers/MenuItemController';
-import { WebsiteLinkController } from '../features/home/controllers/WebsiteLinkController';
-import { BannerRepo } from '../features/home/domain/repositories/BannerRepo';
-import { WebsiteLinkRepo } from '../features/home/domain/repositories/WebsiteLinkRepo';
 import { KycController } from '../features/kyc/controllers/KycController';
 import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
-import { NotificationController } from '../features/notification/controllers/NotificationController';
-import { NotificationRepo } from '../features/notification/domain/repositories/NotificationRepo';
 import { OnBoardingController } from '../features/onboarding/controllers/OnBoardingController';
 import { EditProfileController } from '../features/setting/controllers/EditProfileController';
 import { ProfileController } from '../features/setting/controllers/ProfileController';
@@ -115,13 +108,8 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   joinKycNotificationScreen();
   registry.lazyPut(FeeController, () => new FeeController(registry.find(FeeRepo)));
   registry.lazyPut(WalletController, () => new WalletController());
-  registry.lazyPut(MenuItemController, () => new MenuItemController());
-  registry.lazyPut(BannerRepo, () => new BannerRepo(registry.find(ApiClient)));
-  registry.lazyPut(BannerController, () => new BannerController(registry.find(BannerRepo)));
-  registry.lazyPut(WebsiteLinkRepo, () => new WebsiteLinkRepo(registry.find(ApiClient)));
-  registry.lazyPut(WebsiteLinkController, () => new WebsiteLinkController(registry.find(WebsiteLinkRepo)));
-  registry.lazyPut(NotificationRepo, () => new NotificationRepo(registry.find(ApiClient)));
-  registry.lazyPut(NotificationController, () => new NotificationController(registry.find(NotificationRepo)));
+  // The shell's controllers (tabs, banners, websites, notifications) register with the shell's
+  // chunk (registerHomeFeature), so start-up does not ship them.
   registry.lazyPut(AddMoneyRepo, () => new AddMoneyRepo());
   registry.lazyPut(AddMoneyController, () => {
     const repo = registry.find(AddMoneyRepo);

@@ -1,5 +1,3 @@
-import { Browser } from '@capacitor/browser';
-
 /** An outside page shown over the app in the system's browser; the app learns when it is closed. */
 export interface InAppBrowser {
   /** Opens the page; `onClosed` runs once when the customer closes it. Resolves once it is shown. */
@@ -11,51 +9,15 @@ export interface BrowserSession {
   release(): void;
 }
 
-/** The phone: Custom Tabs, with its own toolbar and address bar; back on its first page closes it. */
-export class CapacitorInAppBrowser implements InAppBrowser {
-  async open(url: string, onClosed: () => void): Promise<BrowserSession> {
-    let released = false;
-    const handle = await Browser.addListener('browserFinished', () => {
-      if (released) return;
-      released = true;
-      void handle.remove();
-      onClosed();
-    });
-    try {
-      await Browser.open({ url, presentationStyle: 'fullscreen' });
-    } catch (e) {
-      released = true;
-      void handle.remove();
-      throw e;
-    }
-    return {
-      release() {
-        if (released) return;
-        released = true;
-        void handle.remove();
-      },
-    };
-  }
-}
+/** Loads its implementation with the first page opened: start-up does without it. */
+export class LazyInAppBrowser implements InAppBrowser {
+  private loaded: Promise<InAppBrowser> | undefined;
 
-const CLOSED_POLL_MS = 500;
+  constructor(private readonly load: () => Promise<InAppBrowser>) {}
 
-/**
- * A browser: the page opens in a new tab, cut off from this one (no `opener`), and the tab's
- * closing is noticed by polling its window handle.
- */
-export class BrowserInAppBrowser implements InAppBrowser {
-  async open(url: string, onClosed: () => void): Promise<BrowserSession> {
-    const tab = window.open('', '_blank');
-    if (!tab) throw new Error('The browser refused to open a new tab');
-    tab.opener = null;
-    tab.location.href = url;
-    const timer = setInterval(() => {
-      if (!tab.closed) return;
-      clearInterval(timer);
-      onClosed();
-    }, CLOSED_POLL_MS);
-    return { release: () => clearInterval(timer) };
+  open(url: string, onClosed: () => void): Promise<BrowserSession> {
+    this.loaded ??= this.load();
+    return this.loaded.then((b) => b.open(url, onClosed));
   }
 }
 

@@ -26,12 +26,7 @@ import {
 import { BrowserFileOpener, CapacitorFileOpener, type FileOpener, MemoryFileOpener } from './fileOpener';
 import { BrowserFileSystem, CapacitorFileSystem, type FileSystem, MemoryFileSystem } from './files';
 import { BrowserGallery, CapacitorGallery, type Gallery, MemoryGallery } from './gallery';
-import {
-  BrowserInAppBrowser,
-  CapacitorInAppBrowser,
-  type InAppBrowser,
-  MemoryInAppBrowser,
-} from './inAppBrowser';
+import { type InAppBrowser, LazyInAppBrowser, MemoryInAppBrowser } from './inAppBrowser';
 import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle, MemoryLifecycle } from './lifecycle';
 import {
   BrowserLocalNotifications,
@@ -146,7 +141,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       screenCapture: new DomScreenCapture(),
       permissions: new CapacitorPermissions(),
       urlLauncher: new CapacitorUrlLauncher(),
-      inAppBrowser: new CapacitorInAppBrowser(),
+      inAppBrowser: new LazyInAppBrowser(() =>
+        import('./inAppBrowserImpl').then((m) => new m.CapacitorInAppBrowser()),
+      ),
     };
   }
   const deviceInfo = new BrowserDeviceInfo();
@@ -179,7 +176,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     screenCapture: new DomScreenCapture(),
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
-    inAppBrowser: new BrowserInAppBrowser(),
+    inAppBrowser: new LazyInAppBrowser(() =>
+      import('./inAppBrowserImpl').then((m) => new m.BrowserInAppBrowser()),
+    ),
   };
 }
 

@@ -10,12 +10,15 @@ import { AuthController } from '../../auth/controllers/AuthController';
 import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController, type NavBarTab } from '../controllers/MenuItemController';
+import { registerHomeFeature } from '../registerHomeFeature';
 import { BottomItemWidget } from '../widgets/BottomItemWidget';
 import { FloatingActionButtonWidget } from '../widgets/FloatingActionButtonWidget';
 import { recordTourSeen } from '../widgets/show_case/CustomShowcaseWidget';
 import { ShowCaseWidget } from '../widgets/show_case/ShowCaseWidget';
 import { HomeScreen } from './HomeScreen';
 import styles from './NavBarScreen.module.css';
+
+registerHomeFeature();
 
 export interface NavBarScreenProps {
   /** "home", "history", "myOnline" or "profile"; anything else (or none) shows Home. */
