@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { FeedbackHost } from '../../../platform/ui/FeedbackHost';
 import { feedback } from '../../../platform/ui/feedback';
@@ -24,8 +24,11 @@ afterEach(() => {
   feedback.dismiss();
 });
 
-async function openShell(selectedPage: string | null, o: { historyOff?: boolean; before?: 'profile' } = {}) {
-  const f = await sessionFixture({ prefs: { show_tour: 'false' } });
+async function openShell(
+  selectedPage: string | null,
+  o: { historyOff?: boolean; before?: 'profile'; tourSeen?: boolean } = {},
+) {
+  const f = await sessionFixture({ prefs: o.tourSeen === false ? {} : { show_tour: 'false' } });
   await f.signIn();
   if (o.historyOff)
     (f.sandbox.state.config.system_feature as Record<string, number>).transaction_history_status = 0;
@@ -72,6 +75,13 @@ describe('NavBarScreen', () => {
     await act(async () => nav.handleBackButton());
     expect(shownTab()).toBe('home');
     expect(screen.queryByText(en.do_you_want_to_exit_the_app)).toBeNull();
+    await act(async () => nav.handleBackButton());
+    expect(screen.getByText(en.do_you_want_to_exit_the_app)).toBeTruthy();
+  });
+
+  it('a first Home, whose tour has no steps yet, counts the tour done: back asks to exit at once', async () => {
+    const { f } = await openShell(null, { tourSeen: false });
+    await vi.waitFor(() => expect(f.platform.preferences.getBool('show_tour')).toBe(false));
     await act(async () => nav.handleBackButton());
     expect(screen.getByText(en.do_you_want_to_exit_the_app)).toBeTruthy();
   });

@@ -81,8 +81,8 @@ export default function NavBarScreen({ selectedPage }: NavBarScreenProps): React
   const tabs = menu.screen;
   const tabIndex = menu.tabIndex;
   const tab = tabs[tabIndex] ?? 'home';
-  const onHome = tabIndex === 0;
-  const tourDone = !registry.find(AuthController).getTourWidgetStatus();
+  // Asked at each press: the tour may have ended since this render.
+  const exitMode = () => menu.tabIndex === 0 && !registry.find(AuthController).getTourWidgetStatus();
   const canScan = FeatureService.canSendMoney;
 
   const onBack = () => {
@@ -145,7 +145,7 @@ export default function NavBarScreen({ selectedPage }: NavBarScreenProps): React
   );
 
   return (
-    <CustomPopScopeWidget onBack={onBack} exitMode={onHome && tourDone}>
+    <CustomPopScopeWidget onBack={onBack} exitMode={exitMode}>
       <ShowCaseWidget onFinish={recordTourSeen} className={styles.host}>
         <div className={styles.shell} data-testid="navbar" data-tab={tab}>
           <main className={styles.page} key={tab}>
