@@ -1,5 +1,5 @@
 import { type APIRequestContext, expect, test } from '@playwright/test';
-import { en, route, signIn } from './app';
+import { en, signIn } from './app';
 import { sandbox } from './sandbox';
 
 /** The device token the app uploaded at sign-in. */
