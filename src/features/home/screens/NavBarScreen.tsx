@@ -89,17 +89,17 @@ export default function NavBarScreen({ selectedPage }: NavBarScreenProps): React
     if (menu.tabIndex !== 0) menu.resetNavBarTabIndex({ isUpdate: true });
   };
 
-  const items: ReactNode[] = [
+  const homeItem = (
     <BottomItemWidget
       key="home"
       label={tr('home')}
       icon={{ selected: 'assets/image/home_bold.png', unselected: 'assets/image/home.png' }}
       selected={tabIndex === 0}
       onTap={() => menu.selectHomePage()}
-    />,
-  ];
-  if (menu.historyIndex >= 0)
-    items.push(
+    />
+  );
+  const historyItem =
+    menu.historyIndex >= 0 ? (
       <BottomItemWidget
         key="history"
         label={tr('history')}
@@ -109,39 +109,47 @@ export default function NavBarScreen({ selectedPage }: NavBarScreenProps): React
           notificationTarget('history')?.setIndex(0, { reload: false });
           menu.selectHistoryPage();
         }}
-      />,
-    );
-  if (menu.myOnlineIndex >= 0)
-    items.push(
+      />
+    ) : null;
+  const myOnlineItem =
+    menu.myOnlineIndex >= 0 ? (
       <BottomItemWidget
         key="myOnline"
         label="My Online"
         glyph={(selected) => <GlobeIcon filled={selected} />}
         selected={tabIndex === menu.myOnlineIndex}
         onTap={() => menu.selectMyOnlinePage()}
-      />,
-    );
-  items.push(
+      />
+    ) : null;
+  const profileItem = (
     <BottomItemWidget
       key="profile"
       label={tr('profile')}
       icon={{ selected: 'assets/image/Profile_bold.png', unselected: 'assets/image/Profile.png' }}
       selected={tabIndex === menu.profileIndex}
       onTap={() => menu.selectProfilePage()}
-    />,
+    />
   );
 
   // With the scan button: Home and History on the left, My Online and Profile on the right.
-  const rightStart = items.findIndex(
-    (i) => (i as { key: string }).key === 'myOnline' || (i as { key: string }).key === 'profile',
-  );
   const bar = canScan ? (
     <div className={styles.split}>
-      <div className={styles.half}>{items.slice(0, rightStart)}</div>
-      <div className={styles.half}>{items.slice(rightStart)}</div>
+      <div className={styles.half}>
+        {homeItem}
+        {historyItem}
+      </div>
+      <div className={styles.half}>
+        {myOnlineItem}
+        {profileItem}
+      </div>
     </div>
   ) : (
-    <div className={styles.row}>{items}</div>
+    <div className={styles.row}>
+      {homeItem}
+      {historyItem}
+      {myOnlineItem}
+      {profileItem}
+    </div>
   );
 
   return (
