@@ -51,7 +51,7 @@ test('a push to the customers topic shows in the tray as text, and a tap opens t
 
   await tray.getByText('Money in').click();
   await expect(tray).toHaveCount(0);
-  await expect(route(page, '/navbar')).toContainText('"history"');
+  await expect(page.getByTestId('navbar')).toHaveAttribute('data-tab', 'history');
 });
 
 test('a security push shows its alert and signs out to the splash after "OK"', async ({ page, request }) => {

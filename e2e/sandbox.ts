@@ -26,6 +26,11 @@ export function sandbox(request: APIRequestContext) {
     requests: async (): Promise<
       Array<{ method: string; path: string; headers: Record<string, string>; body: unknown }>
     > => (await request.get('/__sandbox/requests')).json(),
+    /** Changes some of the public configuration's feature switches, keeping the others. */
+    switches: async (values: Record<string, 0 | 1>) => {
+      const r = await request.patch('/__sandbox/config/system_feature', { data: values });
+      if (!r.ok()) throw new Error(`sandbox switches: ${r.status()}`);
+    },
     post,
   };
 }

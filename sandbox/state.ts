@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { AttemptLimiter, SIGN_IN_LIMITS } from './attemptLimiter';
+import { HomeStore } from './homeStore';
 import { KycStore } from './kycStore';
 import { MoneyStore } from './moneyStore';
 import type { SecretHash } from './passwords';
@@ -121,6 +122,8 @@ export class SandboxState {
   };
   /** The ledger, money requests, withdrawals, purposes, withdrawal methods and favourites. */
   readonly money = new MoneyStore();
+  /** Banners, partner websites and notifications. */
+  readonly home = new HomeStore();
 
   constructor() {
     this.reset();
@@ -137,6 +140,7 @@ export class SandboxState {
     this.cards = new Map();
     this.virtualAccounts = new Map();
     this.kyc.reset();
+    this.home.reset();
     this.customers = seedCustomers();
     this.agents = seedAgents();
     this.money.reset(this.customers, this.agents);

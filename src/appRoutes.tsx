@@ -23,7 +23,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   // The first screen ships with the entry chunk: a lazy one would delay the first paint.
   defineRoute('/splash', a.noArgs, SplashScreen),
   defineRoute('/home', a.noArgs, placeholder('HomeScreen')),
-  defineRoute('/navbar', a.navBarArgs, placeholder('NavBarScreen')),
+  defineRoute(
+    '/navbar',
+    a.navBarArgs,
+    lazy(() => import('./features/home/screens/NavBarScreen')),
+  ),
   defineRoute('/share_statement', a.shareStatementArgs, placeholder('ShareStatementWidget')),
   defineRoute('/history', a.noArgs, placeholder('HistoryScreen')),
   defineRoute('/notification', a.noArgs, placeholder('NotificationScreen')),

@@ -75,6 +75,13 @@ export function controlRoutes() {
     Object.assign(c.get('state').config, body.data);
     return c.json({ ok: true });
   });
+  // Changes some feature switches and keeps the others.
+  r.patch('/config/system_feature', async (c) => {
+    const config = c.get('state').config;
+    const current = (config.system_feature ?? {}) as Record<string, unknown>;
+    config.system_feature = { ...current, ...(await readBody(c)) };
+    return c.json({ ok: true });
+  });
   r.post('/session', async (c) => {
     const body = await v.validBody(c, SessionBody);
     if (body instanceof Response) return body;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { verifySecret } from '../passwords';
 import { callSandbox } from '../testCall';
 import { qrSvg } from './profile';
 
@@ -29,5 +30,34 @@ describe('get-customer', () => {
     const svg = qrSvg('KV1');
     expect(svg).not.toMatch(/<script|on\w+=|href/i);
     expect(qrSvg('KV1')).toBe(svg);
+  });
+});
+
+describe('change-pin', () => {
+  const post = (body: Record<string, unknown>) => {
+    const sandbox = createSandbox();
+    const token = sandbox.state.issueToken(1);
+    return {
+      sandbox,
+      answer: callSandbox(sandbox, 'POST', '/api/v1/customer/change-pin', body, token),
+    };
+  };
+
+  it.each([
+    ['a wrong current password', { old_pin: '000000', new_pin: '654321', confirm_pin: '654321' }, 400],
+    ['a short new password', { old_pin: '123456', new_pin: '6543', confirm_pin: '6543' }, 422],
+    ['a confirmation that differs', { old_pin: '123456', new_pin: '654321', confirm_pin: '654320' }, 422],
+    ['the same password again', { old_pin: '123456', new_pin: '123456', confirm_pin: '123456' }, 422],
+    ['a missing field', { old_pin: '123456', new_pin: '654321' }, 422],
+  ])('refuses %s and keeps the password', async (_, body, status) => {
+    const { sandbox, answer } = post(body);
+    expect((await answer).status).toBe(status);
+    expect(verifySecret('123456', sandbox.state.customers[0]!.password)).toBe(true);
+  });
+
+  it('changes the sign-in password', async () => {
+    const { sandbox, answer } = post({ old_pin: '123456', new_pin: '654321', confirm_pin: '654321' });
+    expect((await answer).body).toMatchObject({ ok: true });
+    expect(verifySecret('654321', sandbox.state.customers[0]!.password)).toBe(true);
   });
 });

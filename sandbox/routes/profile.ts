@@ -1,6 +1,8 @@
 import { Hono } from 'hono';
-import { type Env, requireCustomer } from '../http';
+import { z } from 'zod';
+import { type Env, errorBody, readBody, requireCustomer } from '../http';
 import type { Ledger, LimitKind } from '../ledger';
+import { hashSecret, verifySecret } from '../passwords';
 import type { Customer } from '../state';
 import { blockedAnswer } from './auth';
 
@@ -86,13 +88,36 @@ export function profileJson(customer: Customer, ledger: Ledger): Record<string, 
   };
 }
 
-/** The signed-in customer's record. */
+const sixDigits = z.string().regex(/^\d{6}$/, 'The password must be 6 digits.');
+const changePinBody = z.object({ old_pin: sixDigits, new_pin: sixDigits, confirm_pin: sixDigits });
+
+/** The signed-in customer's record and sign-in password. */
 export function profileRoutes() {
   const r = new Hono<Env>();
   r.get('/customer/get-customer', requireCustomer, (c) => {
     const customer = c.get('customer');
     if (customer.blocked) return blockedAnswer(c);
     return c.json({ ok: true, data: profileJson(customer, c.get('state').money.ledger) });
+  });
+
+  // The sign-in password: the current one, the new one of 6 digits and its repetition.
+  r.post('/customer/change-pin', requireCustomer, async (c) => {
+    const customer = c.get('customer');
+    if (customer.blocked) return blockedAnswer(c);
+    const parsed = changePinBody.safeParse(await readBody(c));
+    if (!parsed.success) {
+      const message = parsed.error.issues[0]?.message ?? 'The given data was invalid.';
+      return c.json({ ok: false, message, errors: [{ code: 'VALIDATION_ERROR', message }] }, 422);
+    }
+    const { old_pin, new_pin, confirm_pin } = parsed.data;
+    if (new_pin !== confirm_pin)
+      return c.json({ ok: false, message: 'The new password confirmation does not match.' }, 422);
+    if (!verifySecret(old_pin, customer.password))
+      return c.json(errorBody('PIN_INCORRECT', 'The current password is incorrect.'), 400);
+    if (new_pin === old_pin)
+      return c.json({ ok: false, message: 'The new password must differ from the current one.' }, 422);
+    customer.password = hashSecret(new_pin);
+    return c.json({ ok: true, message: 'Password changed successfully' });
   });
   return r;
 }

@@ -46,4 +46,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./RefreshHarness')),
   ),
+  defineRoute(
+    '/__harness/theme',
+    () => ({}),
+    lazy(() => import('./ThemeHarness')),
+  ),
 ];

@@ -5,6 +5,8 @@ import { ApiClient } from '../data/api/ApiClient';
 import { registerSessionExit } from '../data/api/sessionExit';
 import { FeeRepo } from '../data/repository/FeeRepo';
 import { StatementRepo } from '../data/repository/StatementRepo';
+import { AddMoneyController } from '../features/add_money/controllers/AddMoneyController';
+import { AddMoneyRepo } from '../features/add_money/domain/repositories/AddMoneyRepo';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { CreateAccountController } from '../features/auth/controllers/CreateAccountController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
@@ -142,6 +144,13 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
     RequestedMoneyController,
     () => new RequestedMoneyController(registry.find(RequestedMoneyRepo)),
   );
+  // The shell's controllers (tabs, banners, websites, notifications) register with the shell's
+  // chunk (registerHomeFeature), so start-up does not ship them.
+  registry.lazyPut(AddMoneyRepo, () => new AddMoneyRepo());
+  registry.lazyPut(AddMoneyController, () => {
+    const repo = registry.find(AddMoneyRepo);
+    return new AddMoneyController(repo);
+  });
 
   return loadTranslations(o.readAsset ?? readAsset);
 }

@@ -10,8 +10,11 @@ export interface CustomPopScopeWidgetProps {
   children?: ReactNode;
   /** Runs first on every back press. */
   onBack?: () => void;
-  /** Back leaves the screen, and on the last screen asks before closing the app. */
-  exitMode?: boolean;
+  /**
+   * Back leaves the screen, and on the last screen asks before closing the app. A function is
+   * asked at each press, before `onBack` runs.
+   */
+  exitMode?: boolean | (() => boolean);
 }
 
 function ExitIcon(): ReactNode {
@@ -56,9 +59,12 @@ export function CustomPopScopeWidget({
   props.current = { onBack, exitMode };
 
   const guard = useCallback(() => {
-    props.current.onBack?.();
+    const { onBack, exitMode } = props.current;
+    // The flag of the state the press was made in: a back handler that changes it acts on the next press.
+    const exit = typeof exitMode === 'function' ? exitMode() : exitMode;
+    onBack?.();
     if (!nav.entries.some((e) => e.id === entry.id)) return;
-    if (!props.current.exitMode) return;
+    if (!exit) return;
     if (nav.entries.length > 1) {
       nav.back();
       return;

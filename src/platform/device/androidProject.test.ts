@@ -44,6 +44,7 @@ const NEEDS: Record<string, Needed[]> = {
   'secureStore.ts': [],
   'shareSheet.ts': [],
   'urlLauncher.ts': [],
+  'inAppBrowserImpl.ts': [{ name: 'INTERNET' }],
 };
 
 /** Declared permissions by short name, with their maxSdkVersion (none: every version). */

@@ -26,6 +26,7 @@ import {
 import { BrowserFileOpener, CapacitorFileOpener, type FileOpener, MemoryFileOpener } from './fileOpener';
 import { BrowserFileSystem, CapacitorFileSystem, type FileSystem, MemoryFileSystem } from './files';
 import { BrowserGallery, CapacitorGallery, type Gallery, MemoryGallery } from './gallery';
+import { type InAppBrowser, LazyInAppBrowser, MemoryInAppBrowser } from './inAppBrowser';
 import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle, MemoryLifecycle } from './lifecycle';
 import {
   BrowserLocalNotifications,
@@ -97,6 +98,7 @@ export interface DevicePlatform {
   screenCapture: ScreenCapture;
   permissions: RuntimePermissions;
   urlLauncher: UrlLauncher;
+  inAppBrowser: InAppBrowser;
 }
 
 let started: DevicePlatform | undefined;
@@ -139,6 +141,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       screenCapture: new DomScreenCapture(),
       permissions: new CapacitorPermissions(),
       urlLauncher: new CapacitorUrlLauncher(),
+      inAppBrowser: new LazyInAppBrowser(() =>
+        import('./inAppBrowserImpl').then((m) => new m.CapacitorInAppBrowser()),
+      ),
     };
   }
   const deviceInfo = new BrowserDeviceInfo();
@@ -175,6 +180,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     screenCapture: new DomScreenCapture(),
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
+    inAppBrowser: new LazyInAppBrowser(() =>
+      import('./inAppBrowserImpl').then((m) => new m.BrowserInAppBrowser()),
+    ),
   };
 }
 
@@ -201,6 +209,7 @@ export interface MemoryPlatform extends DevicePlatform {
   screenCapture: MemoryScreenCapture;
   permissions: MemoryPermissions;
   urlLauncher: MemoryUrlLauncher;
+  inAppBrowser: MemoryInAppBrowser;
 }
 
 /** For tests: every kind in memory, scriptable. */
@@ -240,5 +249,6 @@ export function memoryPlatform(
     screenCapture: new MemoryScreenCapture(),
     permissions: new MemoryPermissions(),
     urlLauncher: new MemoryUrlLauncher(o.openableSchemes),
+    inAppBrowser: new MemoryInAppBrowser(),
   };
 }

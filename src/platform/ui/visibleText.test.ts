@@ -19,7 +19,10 @@ const TEXT_PROPS = new Set([
 ]);
 
 /** The brand, fixed English texts the product quotes as they are, and input masks. */
-const ALLOWED = new Set(['Kavu', 'No country found', '12XXXXXXXXX']);
+const ALLOWED = new Set(['Kavu', 'No country found', '12XXXXXXXXX', 'My Online']);
+
+/** Picture placeholders are asset paths, not texts. */
+const isAssetPath = (s: string) => /^assets\/[\w/.-]+\.(png|svg|jpe?g|webp|json)$/.test(s);
 
 // A prop may carry a key that the component translates itself.
 const KEYS = new Set(Object.keys(JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'))));
@@ -40,7 +43,7 @@ function literalTexts(file: string, code = readFileSync(file, 'utf8')): string[]
   const found: string[] = [];
   const report = (node: ts.Node, text: string) => {
     const t = text.trim();
-    if (!hasLetters(t) || ALLOWED.has(t) || KEYS.has(t)) return;
+    if (!hasLetters(t) || ALLOWED.has(t) || KEYS.has(t) || isAssetPath(t)) return;
     const { line } = source.getLineAndCharacterOfPosition(node.getStart());
     found.push(`${relative('src', file)}:${line + 1} "${t}"`);
   };

@@ -4,6 +4,7 @@ import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { MenuItemController } from '../../home/controllers/MenuItemController';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
 import { type SessionFixture, sessionFixture } from '../testFixture';
@@ -97,5 +98,20 @@ describe('submitSignIn', () => {
     await submitSignIn('', '8012345678', '123456');
     expect(message()).toBe('please_input_your_valid_number');
     expect(sent(f)).toEqual([]);
+  });
+});
+
+describe('submitSignIn and the shell', () => {
+  it('the next shell opens on Home: the tab goes back silently before the request', async () => {
+    const f = await atLogin();
+    const menu = registry.put(MenuItemController, new MenuItemController());
+    menu.selectProfilePage();
+    const notified = vi.fn();
+    menu.subscribe(notified);
+    await submitSignIn('+234', '8012345678', '123456');
+    expect(menu.currentTab).toBe('home');
+    expect(notified).not.toHaveBeenCalled();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/navbar']);
+    expect(sent(f)).toContain('/api/v1/customer/auth/login');
   });
 });

@@ -4,6 +4,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { MenuItemController } from '../../home/controllers/MenuItemController';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { AuthController } from '../controllers/AuthController';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
@@ -64,6 +65,8 @@ async function signIn(
     return inputError('please_input_your_valid_number');
   }
 
+  // The next shell opens on Home.
+  registry.maybeFind(MenuItemController)?.resetNavBarTabIndex();
   const response = await auth.login(dialCode, password, phone);
   if (response.isOk) void registry.maybeFind(ProfileController)?.getProfileData({ reload: true });
 }

@@ -12,6 +12,7 @@ import { registerSessionCache } from '../../auth/sessionWipe';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { ProfileRepo } from '../domain/repositories/ProfileRepo';
 import { ProfileController } from './ProfileController';
+import { ThemeController } from './ThemeController';
 
 afterEach(() => {
   nav.reset();
@@ -150,5 +151,111 @@ describe('ProfileController.logOut', () => {
     await vi.waitFor(() => expect(nav.entries.map((e) => e.name)).toEqual(['/splash']));
     expect(f.platform.preferences.getBool('theme')).toBeNull();
     expect(f.platform.preferences.getString('')).toBe('granted');
+  });
+});
+
+describe('ProfileController, soundness of a load', () => {
+  it('an unreadable record ends the load, holds nothing and says so', async () => {
+    const { f, profile } = await setUp();
+    f.sandbox.state.faults.push({
+      path: '/api/v1/customer/get-customer',
+      status: 200,
+      body: { ok: true, data: { f_name: 12 } },
+    });
+    const shown = vi.spyOn(feedback, 'show');
+    await profile.getProfileData();
+    expect([profile.profileModel, profile.isLoading]).toEqual([undefined, false]);
+    expect(shown).toHaveBeenCalled();
+  });
+
+  it('drops an answer that arrives after a sign-out cleared the record', async () => {
+    const { f, profile } = await setUp();
+    f.sandbox.state.faults.push({ path: '/api/v1/customer/get-customer', delayMs: 30, times: 1 });
+    const load = profile.getProfileData();
+    profile.clearCache();
+    await load;
+    expect(profile.profileModel).toBeUndefined();
+    expect(f.auth.getUserData()?.name).toBeUndefined();
+  });
+});
+
+describe('ProfileController, balance peek and theme', () => {
+  it('a tap shows a hidden balance for 3 s from the first tap; a second tap does not extend it', async () => {
+    const { profile } = await setUp();
+    vi.useFakeTimers();
+    try {
+      expect(profile.isUserBalanceHide()).toBe(true);
+      profile.updateBalanceButtonTappedStatus(true);
+      expect(profile.isBalanceButtonTapped).toBe(true);
+      vi.advanceTimersByTime(2000);
+      profile.updateBalanceButtonTappedStatus(true);
+      vi.advanceTimersByTime(1000);
+      expect(profile.isBalanceButtonTapped).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('with "hide_balance" false the balance shows', async () => {
+    const { profile } = await setUp({ hide_balance: 'false' });
+    expect(profile.isUserBalanceHide()).toBe(false);
+  });
+
+  it('the switch flips its own flag and the theme together, and stores the choice', async () => {
+    const { f, profile } = await setUp();
+    const theme = registry.put(ThemeController, new ThemeController(f.platform.preferences));
+    profile.onChangeTheme();
+    expect([profile.isDark, theme.darkTheme]).toEqual([true, true]);
+    profile.onChangeTheme();
+    expect([profile.isDark, theme.darkTheme]).toEqual([false, false]);
+    await vi.waitFor(() => expect(f.platform.preferences.getBool('theme')).toBe(false));
+  });
+});
+
+describe('ProfileController.changePin', () => {
+  const sent = (f: SessionFixture) =>
+    f.sandbox.state.requests.filter((r) => r.path === '/api/v1/customer/change-pin');
+
+  it.each([
+    ['a short password', ['65432', '65432', '123456'], 'please_input_6_digit_password'],
+    ['a short one that also differs', ['65432', '654321', '123456'], 'please_input_6_digit_password'],
+    ['a confirmation that differs', ['654320', '654321', '123456'], 'pin_not_matched'],
+    ['the current password again', ['123456', '123456', '123456'], 'please_select_a_new_pin'],
+  ] as const)('%s is refused before anything is sent', async (_, [confirm, next, old], key) => {
+    const { f, profile } = await setUp();
+    installTranslations({ en_US: en });
+    const shown = vi.spyOn(feedback, 'show');
+    await profile.changePin(confirm, next, old);
+    expect(sent(f)).toHaveLength(0);
+    expect(JSON.stringify(shown.mock.calls[0])).toContain(en[key]);
+  });
+
+  it('sends the three fields, then asks for a sign-in with the new password; the token stays', async () => {
+    const { f, profile } = await setUp();
+    nav.installRoutes(['/login_screen', '/home'].map((name) => ({ name, build: () => () => null })));
+    await profile.getProfileData();
+    await vi.waitFor(() => expect(f.auth.getUserData()?.name).toBe('Ada Obi'));
+    await Promise.all([
+      profile.changePin('654321', '654321', '123456'),
+      profile.changePin('654321', '654321', '123456'),
+    ]);
+    expect(sent(f)).toHaveLength(1);
+    expect(sent(f)[0]?.body).toEqual({ old_pin: '123456', new_pin: '654321', confirm_pin: '654321' });
+    expect(nav.entries.map((e) => e.name)).toEqual([
+      '/login_screen?country-code=%2B234&phone-number=8012345678&user-name=Ada%20Obi',
+    ]);
+    expect(f.auth.isLoggedIn()).toBe(true);
+    expect(profile.isLoading).toBe(false);
+  });
+
+  it('a wrong current password goes to the error sink and stays put', async () => {
+    const { f, profile } = await setUp();
+    const checkApi = vi.spyOn(ApiChecker, 'checkApi');
+    await profile.changePin('654321', '654321', '000000');
+    expect(checkApi).toHaveBeenCalledOnce();
+    expect(checkApi.mock.calls[0]?.[0].statusCode).toBe(400);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
+    expect(profile.isLoading).toBe(false);
+    expect(sent(f)).toHaveLength(1);
   });
 });

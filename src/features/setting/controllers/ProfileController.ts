@@ -1,7 +1,11 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { RouteHelper } from '../../../helper/RouteHelper';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
+import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
@@ -16,6 +20,9 @@ import { ThemeController } from './ThemeController';
 
 /** A loaded profile younger than this is used as it is. */
 export const PROFILE_CACHE_SECONDS = 30;
+/** How long a tap shows a hidden balance. */
+export const BALANCE_PEEK_MS = 3000;
+const SIGN_IN_PASSWORD_LENGTH = 6;
 
 /** The short user record a loaded profile rewrites: the login screen greets the customer with it. */
 export function userRecordOf(profile: ProfileModel): UserShortDataModel {
@@ -38,6 +45,9 @@ export class ProfileController extends Controller {
   isBalanceButtonTapped = false;
   isDark: boolean;
   readonly bottomSliderController: BottomSliderController | undefined;
+  // Bumped at sign-out: an answer to a request made before belongs to the customer who left.
+  private generation = 0;
+  private changingPin = false;
 
   constructor(
     readonly profileRepo: ProfileRepo,
@@ -64,8 +74,10 @@ export class ProfileController extends Controller {
     this.profileModel = undefined;
     this.isLoading = true;
     if (o.isUpdate) this.update();
+    const generation = this.generation;
     try {
       const response = await this.profileRepo.getProfileDataApi();
+      if (generation !== this.generation) return;
       if (response.statusCode === 200) {
         const body = response.bodyObject;
         const data = body?.data ?? response.body;
@@ -76,9 +88,67 @@ export class ProfileController extends Controller {
         await ApiChecker.checkApi(response);
       }
     } catch (e) {
+      if (generation !== this.generation) return;
       debugLog(`ProfileController: profile unreadable (${errorText(e)})`);
       this.profileModel = undefined;
+      showCustomSnackBarHelper(tr('server_response_format_error'), { isError: true });
     } finally {
+      if (generation === this.generation) {
+        this.isLoading = false;
+        this.update();
+      }
+    }
+  }
+
+  isUserBalanceHide(): boolean {
+    return this.profileRepo.isUserBalanceHide();
+  }
+
+  /** Starts (or, with false, silently clears) the peek; it ends 3 s after this call, whatever follows. */
+  updateBalanceButtonTappedStatus(show: boolean): void {
+    this.isBalanceButtonTapped = show;
+    if (show) this.update();
+    setTimeout(() => {
+      this.isBalanceButtonTapped = false;
+      this.update();
+    }, BALANCE_PEEK_MS);
+  }
+
+  /** The profile screen's dark-mode switch. */
+  onChangeTheme(): void {
+    this.isDark = !this.isDark;
+    void registry.find(ThemeController).toggleTheme();
+    this.update();
+  }
+
+  /**
+   * Changes the sign-in password (the repeated new one first, the current one last); on success the
+   * customer signs in again with it. A second call while one is sent is ignored.
+   */
+  async changePin(confirmPassword: string, newPassword: string, oldPassword: string): Promise<void> {
+    if (this.changingPin) return;
+    const refuse = (key: string) => showCustomSnackBarHelper(tr(key), { isError: true });
+    if ([confirmPassword, newPassword, oldPassword].some((p) => p.length < SIGN_IN_PASSWORD_LENGTH))
+      return refuse('please_input_6_digit_password');
+    if (newPassword !== confirmPassword) return refuse('pin_not_matched');
+    if (newPassword === oldPassword) return refuse('please_select_a_new_pin');
+    this.changingPin = true;
+    this.isLoading = true;
+    this.update();
+    try {
+      const response = await this.profileRepo.changePinApi(confirmPassword, newPassword, oldPassword);
+      if (response.statusCode === 200) {
+        const auth = registry.find(AuthController);
+        await auth.updatePin(newPassword);
+        const user = auth.getUserData();
+        void nav.offAllNamed(
+          RouteHelper.getLoginRoute(user?.countryCode ?? null, user?.phone ?? null, user?.name ?? ''),
+        );
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+    } finally {
+      this.changingPin = false;
       this.isLoading = false;
       this.update();
     }
@@ -86,6 +156,7 @@ export class ProfileController extends Controller {
 
   /** Forgets the customer's record; the last load time stays but counts for nothing without one. */
   clearCache(): void {
+    this.generation += 1;
     this.profileModel = undefined;
     this.isLoading = false;
     this.isBalanceButtonTapped = false;

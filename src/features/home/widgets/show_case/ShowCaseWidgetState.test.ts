@@ -82,10 +82,11 @@ describe('ShowCaseWidgetState', () => {
     expect(state.currentIndex).toBe(0);
   });
 
-  it('an empty list leaves the host as it is', () => {
-    const { state } = tour();
+  it('an empty list counts as a finished tour', () => {
+    const { state, finish } = tour();
     state.startShowCase([]);
-    expect(state.activeKey).toBe('a');
+    expect(state.isRunning).toBe(false);
+    expect(finish).toHaveBeenCalledOnce();
   });
 
   it('a detached host changes nothing', () => {

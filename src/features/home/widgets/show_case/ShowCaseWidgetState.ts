@@ -41,9 +41,12 @@ export class ShowCaseWidgetState {
   /** Replaces any running tour with these keys, starting at the first. */
   startShowCase(keys: readonly ShowcaseKey[]): void {
     if (!this.alive) return;
-    // A tour without steps would wait forever on nothing: leave the host as it is.
+    // A tour without steps has nothing left to show: it counts as finished, so the page is not
+    // left waiting on it (back on Home asks to exit only once the tour is done).
     if (keys.length === 0) {
-      debugLog('Tour not started: no steps');
+      debugLog('Tour without steps: finished at once');
+      this.cleanupAfterSteps();
+      this.onFinish?.();
       return;
     }
     this.keys = [...keys];

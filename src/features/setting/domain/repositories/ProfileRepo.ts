@@ -15,6 +15,15 @@ export class ProfileRepo {
     return this.apiClient.getData('/api/v1/customer/get-customer');
   }
 
+  /** The sign-in password change; the server checks the current one. */
+  changePinApi(confirmPassword: string, newPassword: string, oldPassword: string): Promise<ApiResponse> {
+    return this.apiClient.postData('/api/v1/customer/change-pin', {
+      old_pin: oldPassword,
+      new_pin: newPassword,
+      confirm_pin: confirmPassword,
+    });
+  }
+
   /** Hidden until the start-up defaults have written the preference. */
   isUserBalanceHide(): boolean {
     return this.prefs.getBool(HIDE_BALANCE_KEY) ?? true;

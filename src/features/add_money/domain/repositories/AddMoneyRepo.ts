@@ -1,0 +1,2 @@
+/** The add-money feature's server calls; the deposit flows keep theirs in their own repositories. */
+export class AddMoneyRepo {}

@@ -1,0 +1,88 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../../public/assets/language/en.json';
+import { FeedbackHost } from '../../../platform/ui/FeedbackHost';
+import { feedback } from '../../../platform/ui/feedback';
+import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
+import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
+import { installTranslations } from '../../../platform/ui/translations';
+import { sessionFixture } from '../../auth/testFixture';
+import { ProfileController } from '../../setting/controllers/ProfileController';
+import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
+import { SplashController } from '../../splash/controllers/SplashController';
+import { BannerController } from '../controllers/BannerController';
+import { MenuItemController } from '../controllers/MenuItemController';
+import { WebsiteLinkController } from '../controllers/WebsiteLinkController';
+import { BannerRepo } from '../domain/repositories/BannerRepo';
+import { WebsiteLinkRepo } from '../domain/repositories/WebsiteLinkRepo';
+import NavBarScreen from './NavBarScreen';
+
+afterEach(() => {
+  cleanup();
+  nav.reset();
+  feedback.dismiss();
+});
+
+async function openShell(
+  selectedPage: string | null,
+  o: { historyOff?: boolean; before?: 'profile'; tourSeen?: boolean } = {},
+) {
+  const f = await sessionFixture({ prefs: o.tourSeen === false ? {} : { show_tour: 'false' } });
+  await f.signIn();
+  if (o.historyOff)
+    (f.sandbox.state.config.system_feature as Record<string, number>).transaction_history_status = 0;
+  await registry.find(SplashController).getConfigData();
+  registry.put(ProfileController, new ProfileController(new ProfileRepo(f.client, f.platform.preferences)));
+  registry.put(BannerController, new BannerController(new BannerRepo(f.client)));
+  registry.put(WebsiteLinkController, new WebsiteLinkController(new WebsiteLinkRepo(f.client)));
+  const menu = registry.put(MenuItemController, new MenuItemController());
+  if (o.before === 'profile') menu.selectProfilePage();
+  installTranslations({ en_US: en });
+  nav.installRoutes([{ name: '/navbar', build: () => () => <NavBarScreen selectedPage={selectedPage} /> }]);
+  render(
+    <>
+      <NavigatorHost />
+      <FeedbackHost />
+    </>,
+  );
+  await act(async () => void nav.offAllNamed('/navbar'));
+  return { f, menu };
+}
+
+const shownTab = () => screen.getByTestId('navbar').dataset.tab;
+
+describe('NavBarScreen', () => {
+  it.each([
+    [null, 'home'],
+    ['notification', 'home'],
+    ['history', 'history'],
+    ['myOnline', 'myOnline'],
+    ['profile', 'profile'],
+  ])('selectedPage %s shows %s', async (page, tab) => {
+    await openShell(page);
+    expect(shownTab()).toBe(tab);
+  });
+
+  it('asking for History while its switch is off keeps the tab selected before', async () => {
+    await openShell('history', { historyOff: true, before: 'profile' });
+    expect(shownTab()).toBe('profile');
+    expect(screen.queryByRole('button', { name: en.history })).toBeNull();
+  });
+
+  it('back on a tab goes Home; on Home with the tour done it asks to exit', async () => {
+    await openShell('profile');
+    await act(async () => nav.handleBackButton());
+    expect(shownTab()).toBe('home');
+    expect(screen.queryByText(en.do_you_want_to_exit_the_app)).toBeNull();
+    await act(async () => nav.handleBackButton());
+    expect(screen.getByText(en.do_you_want_to_exit_the_app)).toBeTruthy();
+  });
+
+  it('a first Home, whose tour has no steps yet, counts the tour done: back asks to exit at once', async () => {
+    const { f } = await openShell(null, { tourSeen: false });
+    await vi.waitFor(() => expect(f.platform.preferences.getBool('show_tour')).toBe(false));
+    await act(async () => nav.handleBackButton());
+    expect(screen.getByText(en.do_you_want_to_exit_the_app)).toBeTruthy();
+  });
+});
