@@ -8,6 +8,7 @@ import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
 import { favouriteRoutes } from './routes/favourites';
 import { feeRoutes } from './routes/fees';
+import { historyRoutes } from './routes/history';
 import { kycRoutes } from './routes/kyc';
 import { moneyRoutes } from './routes/money';
 import { profileRoutes } from './routes/profile';
@@ -108,6 +109,7 @@ export function createSandbox(): Sandbox {
   app.route('/api/v1', cardRoutes());
   app.route('/', kycRoutes());
   app.route('/api/v1', statementRoutes());
+  app.route('/api/v1', historyRoutes());
   app.route('/', moneyRoutes());
   app.route('/api/v1', favouriteRoutes());
   app.onError((err, c) => {
