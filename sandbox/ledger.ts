@@ -128,6 +128,7 @@ export class Ledger {
   private readonly agentBalances = new Map<number, number>();
   feeIncome = 0;
   private readonly history = new Map<number, HistoryRecord[]>();
+  private readonly past = new Map<number, HistoryRecord[]>();
   private readonly usage: Usage[] = [];
   private readonly kept = new Map<string, KeptAnswer>();
   private nextRecordId = 1;
@@ -227,14 +228,19 @@ export class Ledger {
     return row;
   }
 
-  /** Appends older rows (the seeded past) after what the customer has, newest first. */
+  /** Gives the customer a past from before the sandbox started (newest first); posts never touch it. */
   seed(customerId: number, rows: readonly Omit<HistoryRecord, 'id'>[]): void {
-    const list = this.history.get(customerId) ?? [];
+    const list = this.past.get(customerId) ?? [];
     for (const r of rows) list.push({ ...r, id: this.nextRecordId++ });
-    this.history.set(customerId, list);
+    this.past.set(customerId, list);
   }
 
-  /** The customer's history, newest first. */
+  /** Everything the history answers show: what the posts wrote, then the seeded past. */
+  timelineOf(customerId: number): readonly HistoryRecord[] {
+    return [...this.historyOf(customerId), ...(this.past.get(customerId) ?? [])];
+  }
+
+  /** The rows the posts wrote for the customer, newest first. */
   historyOf(customerId: number): readonly HistoryRecord[] {
     return this.history.get(customerId) ?? [];
   }

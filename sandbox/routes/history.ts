@@ -69,7 +69,7 @@ export function historyRoutes() {
 
     const rows = c
       .get('state')
-      .money.ledger.historyOf(customer.id)
+      .money.ledger.timelineOf(customer.id)
       .filter((row) => {
         const day = row.created_at.slice(0, 10);
         return (
