@@ -392,11 +392,11 @@ export function seedHistory(
 
 export type WireRow = Record<string, unknown>;
 
-/** A record as the history answer sends it: the upper-case type code, the description as a text pair. */
+/** A record as the history answer sends it: the upper-case type code, the description under "fallback". */
 export function wireRow(r: HistoryRecord): WireRow {
   const { transaction_type, display_text, description, ...rest } = r;
   const out: WireRow = { ...rest, transaction_type: transaction_type.toUpperCase() };
   if (display_text) out.display_text = display_text;
-  if (description) out.description = { key: transaction_type, fallback: description };
+  if (description) out.description = { fallback: description };
   return out;
 }

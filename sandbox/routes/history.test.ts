@@ -77,7 +77,7 @@ describe('the history pages', () => {
     expect(oneDay.every((r) => String(r.created_at).startsWith(day))).toBe(true);
   });
 
-  it('sends the upper-case code and the description as a text pair, and leaves out empty titles', async () => {
+  it('sends the upper-case code and the description under "fallback", and leaves out empty titles', async () => {
     const sb = createSandbox();
     const rows = await everything(sb, 'type=all');
     expect(rows.every((r) => /^[A-Z_]+$/.test(String(r.transaction_type)))).toBe(true);
