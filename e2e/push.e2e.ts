@@ -1,5 +1,5 @@
 import type { APIRequestContext } from '@playwright/test';
-import { en, expect, openHarness, route, signIn, test } from './app';
+import { en, expect, openHarness, signIn, test } from './app';
 import { sandbox } from './sandbox';
 
 /** The device token the app uploaded at sign-in. */

@@ -10,6 +10,7 @@ import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
 import { favouriteRoutes } from './routes/favourites';
 import { feeRoutes } from './routes/fees';
+import { historyRoutes } from './routes/history';
 import { homeRoutes } from './routes/home';
 import { kycRoutes } from './routes/kyc';
 import { moneyRoutes } from './routes/money';
@@ -150,6 +151,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', cardRoutes());
   app.route('/', kycRoutes());
   app.route('/api/v1', statementRoutes());
+  app.route('/api/v1', historyRoutes());
   app.route('/', moneyRoutes());
   app.route('/api/v1', favouriteRoutes());
   app.route('/api/v1', homeRoutes());

@@ -19,7 +19,28 @@ export interface Party {
   phone: string;
 }
 
-/** One row of a customer's history, in the shape the history list and the details screen read. */
+/** The states a history record can be in, as the server sends them. */
+export type RecordStatus =
+  | 'completed'
+  | 'successful'
+  | 'pending'
+  | 'processing'
+  | 'failed'
+  | 'cancelled'
+  | 'refunded'
+  | 'liquidity_pending'
+  | 'momo_pending'
+  | 'momo_completed'
+  | 'momo_failed'
+  | 'vtpass_failed';
+
+/** A section of a record (bank, card, bill...): texts and numbers, some nested. */
+export type RecordSection = { [key: string]: string | number | boolean | RecordSection | RecordSection[] };
+
+/**
+ * One row of a customer's history, in the shape the history list and the details screen read;
+ * `transaction_type` holds the lower-case key, the answers send the upper-case code.
+ */
 export interface HistoryRecord {
   id: number;
   transaction_id: string;
@@ -27,7 +48,7 @@ export interface HistoryRecord {
   display_text: string;
   description: string;
   amount: number;
-  status: 'completed' | 'pending' | 'failed';
+  status: RecordStatus;
   created_at: string;
   updated_at: string;
   sender: Party;
@@ -42,9 +63,13 @@ export interface HistoryRecord {
   reference: string;
   narration?: string;
   balance_after: number;
-  additional_info?: Record<string, string>;
-  bank_metadata?: Record<string, string>;
-  agent_metadata?: Record<string, string>;
+  additional_info?: RecordSection;
+  bank_metadata?: RecordSection;
+  agent_metadata?: RecordSection;
+  card_transaction_metadata?: RecordSection;
+  mobile_money_metadata?: RecordSection;
+  bill_payment_metadata?: RecordSection;
+  refund_metadata?: RecordSection;
 }
 
 /** A movement counted against a customer's limits. */
@@ -103,6 +128,7 @@ export class Ledger {
   private readonly agentBalances = new Map<number, number>();
   feeIncome = 0;
   private readonly history = new Map<number, HistoryRecord[]>();
+  private readonly past = new Map<number, HistoryRecord[]>();
   private readonly usage: Usage[] = [];
   private readonly kept = new Map<string, KeptAnswer>();
   private nextRecordId = 1;
@@ -202,7 +228,19 @@ export class Ledger {
     return row;
   }
 
-  /** The customer's history, newest first. */
+  /** Gives the customer a past from before the sandbox started (newest first); posts never touch it. */
+  seed(customerId: number, rows: readonly Omit<HistoryRecord, 'id'>[]): void {
+    const list = this.past.get(customerId) ?? [];
+    for (const r of rows) list.push({ ...r, id: this.nextRecordId++ });
+    this.past.set(customerId, list);
+  }
+
+  /** Everything the history answers show: what the posts wrote, then the seeded past. */
+  timelineOf(customerId: number): readonly HistoryRecord[] {
+    return [...this.historyOf(customerId), ...(this.past.get(customerId) ?? [])];
+  }
+
+  /** The rows the posts wrote for the customer, newest first. */
   historyOf(customerId: number): readonly HistoryRecord[] {
     return this.history.get(customerId) ?? [];
   }

@@ -1,6 +1,7 @@
 import type { HistoryRecord } from './ledger';
 import { Ledger } from './ledger';
 import type { Agent } from './seedAgents';
+import { seedHistory } from './seedHistory';
 import type { Customer } from './state';
 
 export type RequestState = 'pending' | 'approved' | 'denied';
@@ -120,6 +121,7 @@ export class MoneyStore {
 
   reset(customers: readonly Customer[], agents: readonly Agent[]): void {
     this.ledger = new Ledger(agents);
+    seedHistory(this.ledger, customers, agents);
     this.withdrawals = [];
     this.withdrawalMode = 'pending';
     this.purposes = purposes();

@@ -63,7 +63,7 @@ const ROWS: readonly { date: string; text: string; amount: number }[] = [
 const money = (n: number): string =>
   `NGN ${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
 
-function isDate(v: string): boolean {
+export function isDate(v: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
   const d = new Date(`${v}T00:00:00Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(v);

@@ -23,6 +23,8 @@ import {
 } from '../features/favorite_number/domain/repositories/FavNumberRepo';
 import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../features/forget_pin/domain/repositories/ForgetPinRepo';
+import { TransactionHistoryController } from '../features/history/controllers/TransactionHistoryController';
+import { TransactionHistoryRepo } from '../features/history/domain/repositories/TransactionHistoryRepo';
 import { KycController } from '../features/kyc/controllers/KycController';
 import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
@@ -151,6 +153,11 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
     const repo = registry.find(AddMoneyRepo);
     return new AddMoneyController(repo);
   });
+  registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(registry.find(ApiClient)));
+  registry.lazyPut(
+    TransactionHistoryController,
+    () => new TransactionHistoryController(registry.find(TransactionHistoryRepo)),
+  );
 
   return loadTranslations(o.readAsset ?? readAsset);
 }

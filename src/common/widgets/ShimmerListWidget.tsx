@@ -7,10 +7,19 @@ export interface ShimmerListWidgetProps {
   /** Placeholder rows drawn. */
   count?: number;
   rowHeight?: number;
+  /** Text bars beside the circle; the last one is short. */
+  lines?: number;
+  /** A bar at the right end, where an amount stands. */
+  trailing?: boolean;
 }
 
 /** Shimmering row placeholders, shown while a list has not been loaded yet. */
-export function ShimmerListWidget({ count = 6, rowHeight = 64 }: ShimmerListWidgetProps): ReactNode {
+export function ShimmerListWidget({
+  count = 6,
+  rowHeight = 64,
+  lines = 2,
+  trailing = false,
+}: ShimmerListWidgetProps): ReactNode {
   return (
     <div className={styles.list} role="status" aria-busy="true" aria-label={tr('loading')}>
       {Array.from({ length: count }, (_, i) => (
@@ -18,9 +27,15 @@ export function ShimmerListWidget({ count = 6, rowHeight = 64 }: ShimmerListWidg
         <div key={i} className={styles.row} style={{ height: rowHeight }} data-testid="shimmer-row">
           <span className={`${styles.bone} ${styles.avatar}`} />
           <span className={styles.lines}>
-            <span className={`${styles.bone} ${styles.line}`} />
-            <span className={`${styles.bone} ${styles.line} ${styles.short}`} />
+            {Array.from({ length: lines }, (_, j) => (
+              <span
+                // biome-ignore lint/suspicious/noArrayIndexKey: the bars are identical and never reorder
+                key={j}
+                className={`${styles.bone} ${styles.line} ${j === lines - 1 && j > 0 ? styles.short : ''}`}
+              />
+            ))}
           </span>
+          {trailing && <span className={`${styles.bone} ${styles.trailing}`} />}
         </div>
       ))}
     </div>
