@@ -10,6 +10,14 @@ import { type Biometrics, BrowserBiometrics, CapacitorBiometrics, MemoryBiometri
 import { type CameraDescription, type CameraDevice, MemoryCamera } from './camera';
 import { BrowserCamera } from './cameraBrowser';
 import { CapacitorCamera } from './cameraCapacitor';
+import { BrowserClipboard, CapacitorClipboard, type Clipboard, MemoryClipboard } from './clipboard';
+import {
+  type AddressBook,
+  type AddressBookContact,
+  browserAddressBook,
+  CapacitorAddressBook,
+  ScriptedAddressBook,
+} from './contacts';
 import {
   BrowserDeviceInfo,
   CapacitorDeviceInfo,
@@ -26,6 +34,7 @@ import {
 import { BrowserFileOpener, CapacitorFileOpener, type FileOpener, MemoryFileOpener } from './fileOpener';
 import { BrowserFileSystem, CapacitorFileSystem, type FileSystem, MemoryFileSystem } from './files';
 import { BrowserGallery, CapacitorGallery, type Gallery, MemoryGallery } from './gallery';
+import { BrowserKeyboard, CapacitorKeyboard, type KeyboardVisibility, MemoryKeyboard } from './keyboard';
 import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle, MemoryLifecycle } from './lifecycle';
 import {
   BrowserLocalNotifications,
@@ -97,6 +106,9 @@ export interface DevicePlatform {
   screenCapture: ScreenCapture;
   permissions: RuntimePermissions;
   urlLauncher: UrlLauncher;
+  contacts: AddressBook;
+  clipboard: Clipboard;
+  keyboard: KeyboardVisibility;
 }
 
 let started: DevicePlatform | undefined;
@@ -139,6 +151,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       screenCapture: new DomScreenCapture(),
       permissions: new CapacitorPermissions(),
       urlLauncher: new CapacitorUrlLauncher(),
+      contacts: new CapacitorAddressBook(),
+      clipboard: new CapacitorClipboard(),
+      keyboard: new CapacitorKeyboard(),
     };
   }
   const deviceInfo = new BrowserDeviceInfo();
@@ -171,6 +186,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     screenCapture: new DomScreenCapture(),
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
+    contacts: browserAddressBook(() => import('./demoAddressBook').then((m) => m.DEMO_ADDRESS_BOOK)),
+    clipboard: new BrowserClipboard(),
+    keyboard: new BrowserKeyboard(),
   };
 }
 
@@ -197,6 +215,9 @@ export interface MemoryPlatform extends DevicePlatform {
   screenCapture: MemoryScreenCapture;
   permissions: MemoryPermissions;
   urlLauncher: MemoryUrlLauncher;
+  contacts: ScriptedAddressBook;
+  clipboard: MemoryClipboard;
+  keyboard: MemoryKeyboard;
 }
 
 /** For tests: every kind in memory, scriptable. */
@@ -210,6 +231,8 @@ export function memoryPlatform(
     cameras?: readonly CameraDescription[];
     /** The schemes the URL launcher can open (web addresses by default). */
     openableSchemes?: readonly string[];
+    /** The address book; its permission is granted unless a test says otherwise. */
+    contacts?: readonly AddressBookContact[];
   } = {},
 ): MemoryPlatform {
   return {
@@ -236,5 +259,8 @@ export function memoryPlatform(
     screenCapture: new MemoryScreenCapture(),
     permissions: new MemoryPermissions(),
     urlLauncher: new MemoryUrlLauncher(o.openableSchemes),
+    contacts: new ScriptedAddressBook(o.contacts ?? []),
+    clipboard: new MemoryClipboard(),
+    keyboard: new MemoryKeyboard(),
   };
 }
