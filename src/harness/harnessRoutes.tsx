@@ -42,6 +42,11 @@ export const harnessRoutes: readonly RouteEntry[] = [
     lazy(() => import('./KycHarness')),
   ),
   defineRoute(
+    '/__harness/recipient',
+    () => ({}),
+    lazy(() => import('./RecipientHarness')),
+  ),
+  defineRoute(
     '/__harness/refresh',
     () => ({}),
     lazy(() => import('./RefreshHarness')),

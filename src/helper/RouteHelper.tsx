@@ -332,7 +332,12 @@ const routes: readonly RouteEntry[] = Object.freeze([
   defineRoute('/notification', noArgs, placeholder('NotificationScreen')),
   defineRoute('/profile', noArgs, placeholder('ProfileScreen')),
   defineRoute('/change_pin_screen', noArgs, placeholder('ChangePinScreen')),
-  defineRoute('/send_money', sendMoneyArgs, placeholder('TransactionMoneyScreen')),
+  // The route names no flow: the screen then serves sending money.
+  defineRoute(
+    '/send_money',
+    sendMoneyArgs,
+    lazy(() => import('../features/transaction_money/screens/TransactionMoneyScreen')),
+  ),
   defineRoute(
     '/send_money_balance_inputsend_money_balance_input',
     balanceInputArgs,
