@@ -80,7 +80,13 @@ describe('send-money', () => {
   });
 
   it('with a server error after it took effect, a retry with the key gets the first answer', async () => {
-    sandbox.state.faults.push({ path: '/api/v1/customer/send-money', status: 502, body: {}, after: true, times: 1 });
+    sandbox.state.faults.push({
+      path: '/api/v1/customer/send-money',
+      status: 502,
+      body: {},
+      after: true,
+      times: 1,
+    });
     const key = newKey();
     expect((await send({}, key)).status).toBe(502);
     const again = await send({}, key);
