@@ -118,7 +118,7 @@ export function ContactListWidget({ onTap, scrollController }: ContactListWidget
         renderItem={(entry) => (
           <div className={styles.row}>
             {entry.showTagHeader && (
-              <div className={styles.tag} aria-hidden="true">
+              <div className={styles.tag} aria-hidden="true" data-testid="contact-tag">
                 {entry.tag}
               </div>
             )}
