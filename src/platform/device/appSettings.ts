@@ -1,5 +1,4 @@
 import { App } from '@capacitor/app';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The app's own page in the system settings (permissions). */
 export interface AppSettings {
@@ -26,6 +25,8 @@ export class CapacitorAppSettings implements AppSettings {
       else if (wentAway) cameBack();
     });
     try {
+      // The plugin's table of settings pages is large: it loads only when a page is opened.
+      const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
       const { status } = await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
       if (!status) return false;
       await back;

@@ -1,5 +1,3 @@
-import { Clipboard as CapClipboard } from '@capacitor/clipboard';
-
 /** The system clipboard, for texts. */
 export interface Clipboard {
   writeText(text: string): Promise<void>;
@@ -7,13 +5,15 @@ export interface Clipboard {
   readText(): Promise<string>;
 }
 
+const plugin = () => import('@capacitor/clipboard').then((m) => m.Clipboard);
+
 export class CapacitorClipboard implements Clipboard {
   async writeText(text: string): Promise<void> {
-    await CapClipboard.write({ string: text });
+    await (await plugin()).write({ string: text });
   }
 
   async readText(): Promise<string> {
-    const { type, value } = await CapClipboard.read();
+    const { type, value } = await (await plugin()).read();
     return type.startsWith('text') ? value : '';
   }
 }

@@ -1,5 +1,5 @@
 import type { PermissionState } from '@capacitor/core';
-import { Contacts, PhoneType } from '@capacitor-community/contacts';
+import type { PhoneType } from '@capacitor-community/contacts';
 
 /** The answer of the last contacts-permission request, named as the app stores it. */
 export type ContactsPermissionStatus =
@@ -73,22 +73,25 @@ function fromCapacitor(state: PermissionState | 'limited'): ContactsPermissionSt
   }
 }
 
-const LABELS: Partial<Record<PhoneType, AddressBookPhone['label']>> = {
-  [PhoneType.Mobile]: 'mobile',
-  [PhoneType.WorkMobile]: 'mobile',
-  [PhoneType.Home]: 'home',
-  [PhoneType.Work]: 'work',
-  [PhoneType.Custom]: 'custom',
+const LABELS: Partial<Record<`${PhoneType}`, AddressBookPhone['label']>> = {
+  mobile: 'mobile',
+  work_mobile: 'mobile',
+  home: 'home',
+  work: 'work',
+  custom: 'custom',
 };
+
+// The plugin loads with the first use of the phone book, not with the app's start.
+const plugin = () => import('@capacitor-community/contacts').then((m) => m.Contacts);
 
 export class CapacitorAddressBook implements AddressBook {
   async requestPermission(): Promise<ContactsPermissionStatus> {
-    return fromCapacitor((await Contacts.requestPermissions()).contacts);
+    return fromCapacitor((await (await plugin()).requestPermissions()).contacts);
   }
 
   async readContacts(o: { defaultCallingCode?: string } = {}): Promise<AddressBookContact[]> {
     const [{ contacts }, phoneLib] = await Promise.all([
-      Contacts.getContacts({ projection: { name: true, phones: true } }),
+      plugin().then((c) => c.getContacts({ projection: { name: true, phones: true } })),
       import('libphonenumber-js/max'),
     ]);
     const normalise = (number: string): string => {

@@ -1,5 +1,3 @@
-import { Keyboard } from '@capacitor/keyboard';
-
 /** Whether the on-screen keyboard covers part of the view. */
 export interface KeyboardVisibility {
   isVisible(): boolean;
@@ -34,8 +32,12 @@ export const KEYBOARD_INSET_PX = 10;
 export class CapacitorKeyboard extends MemoryKeyboard {
   constructor() {
     super();
-    void Keyboard.addListener('keyboardDidShow', (info) => this.set(info.keyboardHeight > KEYBOARD_INSET_PX));
-    void Keyboard.addListener('keyboardDidHide', () => this.set(false));
+    void import('@capacitor/keyboard').then(({ Keyboard }) => {
+      void Keyboard.addListener('keyboardDidShow', (info) =>
+        this.set(info.keyboardHeight > KEYBOARD_INSET_PX),
+      );
+      void Keyboard.addListener('keyboardDidHide', () => this.set(false));
+    });
   }
 }
 

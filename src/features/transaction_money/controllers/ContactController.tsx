@@ -24,7 +24,7 @@ import { ProfileController } from '../../setting/controllers/ProfileController';
 import type { ProfileModel } from '../../setting/domain/models/ProfileModel';
 import { ContactTagModel, SuggestType } from '../domain/models/ContactTagModel';
 import type { ContactRepo } from '../domain/repositories/ContactRepo';
-import { type ContactPermissionChoice, ContactPermissionDialog } from '../widgets/ContactPermissionDialog';
+import type { ContactPermissionChoice } from '../widgets/ContactPermissionDialog';
 
 export interface ContactListOptions {
   forceReload?: boolean;
@@ -330,7 +330,11 @@ export class ContactController extends Controller implements SessionCache {
   private async explainPermission(o: ContactListOptions): Promise<void> {
     if (!o.ignoreDeniedStatus && !this.contactRepo.mayExplainPermission()) return;
     const session = this.session;
-    await new Promise((resolve) => setTimeout(resolve, EXPLANATION_DELAY_MS));
+    // The dialog's module loads during the pause, off the app's start.
+    const [{ ContactPermissionDialog }] = await Promise.all([
+      import('../widgets/ContactPermissionDialog'),
+      new Promise((resolve) => setTimeout(resolve, EXPLANATION_DELAY_MS)),
+    ]);
     if (session !== this.session) return;
     const choice = await DialogHelper.showAnimatedDialog<ContactPermissionChoice>(() => (
       <ContactPermissionDialog />
