@@ -122,3 +122,44 @@ test('denying the explanation leaves the phone book closed with a message', asyn
   await expect(page.getByTestId('feedback')).toContainText(english('you_need_to_allow_to_get_contact_list'));
   await expect(route(page, '/phone_book')).toHaveCount(0);
 });
+
+test('a refusal at the system prompt, then a grant through the settings page, opens the phone book', async ({
+  page,
+}) => {
+  await openRecipientScreen(page, 'cash_out');
+  const script = (...answers: string[]) =>
+    page.evaluate((a) => {
+      const hook = (window as unknown as { __kavuContactsScript: { permission(...s: string[]): void } })
+        .__kavuContactsScript;
+      hook.permission(...a);
+    }, answers);
+  const counts = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { __kavuContactsScript: { counts(): { requests: number; reads: number } } }
+      ).__kavuContactsScript.counts(),
+    );
+  const openBook = async () => {
+    await route(page, '/send_money').getByTestId('recipient-phone-book').click();
+    await page
+      .getByTestId('custom-dialog')
+      .getByRole('button', { name: english('continue') })
+      .click();
+  };
+
+  await script('denied');
+  await openBook();
+  await expect(page.getByTestId('feedback')).toContainText(english('you_need_to_allow_to_get_contact_list'));
+  await expect(route(page, '/phone_book')).toHaveCount(0);
+  expect(await counts()).toEqual({ requests: 1, reads: 0 });
+
+  // Refused for good: the settings page is the way; the customer allows it there.
+  await script('permanentlyDenied', 'granted');
+  await openBook();
+  const book = route(page, '/phone_book');
+  await expect(book.getByTestId('phone-book')).toBeVisible();
+  await book.getByLabel(english('search_name_or_number')).fill('ikeja');
+  await book.getByRole('button', { name: /Kavu Agent Ikeja/ }).click();
+  await expect(route(page, AMOUNT_ROUTE)).toContainText('"name":"Kavu Agent Ikeja"');
+  expect((await counts()).reads).toBe(1);
+});
