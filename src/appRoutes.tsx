@@ -33,7 +33,12 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   defineRoute('/notification', a.noArgs, placeholder('NotificationScreen')),
   defineRoute('/profile', a.noArgs, placeholder('ProfileScreen')),
   defineRoute('/change_pin_screen', a.noArgs, placeholder('ChangePinScreen')),
-  defineRoute('/send_money', a.sendMoneyArgs, placeholder('TransactionMoneyScreen')),
+  // The route names no flow: the screen then serves sending money.
+  defineRoute(
+    '/send_money',
+    a.sendMoneyArgs,
+    lazy(() => import('./features/transaction_money/screens/TransactionMoneyScreen')),
+  ),
   defineRoute(
     '/send_money_balance_inputsend_money_balance_input',
     a.balanceInputArgs,

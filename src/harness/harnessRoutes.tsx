@@ -47,6 +47,11 @@ export const harnessRoutes: readonly RouteEntry[] = [
     lazy(() => import('./HistoryHarness')),
   ),
   defineRoute(
+    '/__harness/recipient',
+    () => ({}),
+    lazy(() => import('./RecipientHarness')),
+  ),
+  defineRoute(
     '/__harness/refresh',
     () => ({}),
     lazy(() => import('./RefreshHarness')),

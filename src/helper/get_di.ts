@@ -40,8 +40,13 @@ import { ProfileRepo } from '../features/setting/domain/repositories/ProfileRepo
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
+import {
+  ContactController,
+  joinContactController,
+} from '../features/transaction_money/controllers/ContactController';
 import { FeeController } from '../features/transaction_money/controllers/FeeController';
 import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
+import { ContactRepo } from '../features/transaction_money/domain/repositories/ContactRepo';
 import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
 import { VerificationController } from '../features/verification/controllers/VerificationController';
 import { WalletController } from '../features/wallet/controllers/WalletController';
@@ -141,6 +146,9 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(FavNumberRepo, () => new FavNumberRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(FavNumberController, () => new FavNumberController(registry.find(FavNumberRepo)));
   joinFavouriteCacheTeardown(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
+  registry.lazyPut(ContactRepo, () => new ContactRepo(registry.find(ApiClient), registry.find(Prefs)));
+  registry.lazyPut(ContactController, () => new ContactController(registry.find(ContactRepo)));
+  joinContactController(() => registry.find(ContactRepo));
   registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(registry.find(ApiClient)));
   registry.lazyPut(
     RequestedMoneyController,

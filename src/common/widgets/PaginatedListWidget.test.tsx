@@ -6,7 +6,7 @@ import { installTranslations } from '../../platform/ui/translations';
 import { NoDataFoundWidget } from './NoDataFoundWidget';
 import { PaginatedListWidget } from './PaginatedListWidget';
 import { ListStateWidget } from './ShimmerListWidget';
-import { visibleWindow, WindowedListWidget } from './WindowedListWidget';
+import { visibleWindow, visibleWindowOf, WindowedListWidget } from './WindowedListWidget';
 
 beforeEach(() => installTranslations({ en_US: en }));
 
@@ -167,6 +167,22 @@ describe('WindowedListWidget', () => {
   ])('draws only the rows in view: %i rows at %i', (count, top, height, overscan, expected) => {
     expect(visibleWindow(count, 50, top, height, overscan)).toEqual(expected);
   });
+
+  it.each([
+    // Rows of 100 and 50 px in turn: tops 0, 100, 150, 250, 300, 400, 450, 550, 600, 700; end 750.
+    [0, 120, 0, { first: 0, last: 2 }],
+    [100, 1, 0, { first: 1, last: 2 }],
+    [160, 200, 1, { first: 1, last: 6 }],
+    [700, 500, 2, { first: 7, last: 10 }],
+    [-50, 40, 0, { first: 0, last: 1 }],
+  ])(
+    'with rows of their own heights draws those in view: at %i, %i high',
+    (top, height, overscan, expected) => {
+      const tops = [0];
+      for (let i = 0; i < 10; i++) tops.push((tops[i] ?? 0) + (i % 2 === 0 ? 100 : 50));
+      expect(visibleWindowOf(tops, top, height, overscan)).toEqual(expected);
+    },
+  );
 
   it('draws a few rows of a long list and follows the scroll', () => {
     const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);

@@ -1,9 +1,21 @@
-import { type Key, type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  type Key,
+  type ReactNode,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 export interface WindowedListWidgetProps<T> {
   items: readonly T[];
-  /** Every row is this many pixels high, so the visible rows follow from the scroll position alone. */
-  itemHeight: number;
+  /**
+   * Every row is this many pixels high, so the visible rows follow from the scroll position alone;
+   * or each row's own height, known before it is drawn.
+   */
+  itemHeight: number | ((item: T, index: number) => number);
   renderItem: (item: T, index: number) => ReactNode;
   /** The scrolling element the list sits in (the list may follow a header inside it). */
   scrollController: RefObject<HTMLElement | null>;
@@ -33,6 +45,30 @@ export function visibleWindow(
   return { first: Math.min(first, last), last };
 }
 
+/** The rows [first, last) to draw when row i starts at `tops[i]` and the list ends at `tops[count]`. */
+export function visibleWindowOf(
+  tops: readonly number[],
+  viewTop: number,
+  viewHeight: number,
+  overscan: number,
+): RowRange {
+  const count = tops.length - 1;
+  // The last row starting at or above a position: binary search over the row tops.
+  const rowAt = (y: number): number => {
+    let lo = 0;
+    let hi = count;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if ((tops[mid] ?? 0) <= y) lo = mid;
+      else hi = mid - 1;
+    }
+    return lo;
+  };
+  const first = Math.max(0, rowAt(viewTop) - overscan);
+  const last = Math.min(count, rowAt(viewTop + viewHeight) + 1 + overscan);
+  return { first: Math.min(first, last), last };
+}
+
 /**
  * A long list that renders only the rows on screen: a box of the full height with the visible
  * rows placed in it, recomputed on scroll and resize.
@@ -49,6 +85,14 @@ export function WindowedListWidget<T>({
 }: WindowedListWidgetProps<T>): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const count = items.length;
+  const tops = useMemo(() => {
+    if (typeof itemHeight === 'number') return null;
+    const list = [0];
+    items.forEach((item, i) => {
+      list.push((list[i] ?? 0) + itemHeight(item, i));
+    });
+    return list;
+  }, [items, itemHeight]);
   const [range, setRange] = useState<RowRange>(() => ({ first: 0, last: Math.min(count, initialCount) }));
 
   const measure = useCallback(() => {
@@ -61,10 +105,13 @@ export function WindowedListWidget<T>({
     } else {
       const listTop =
         list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      next = visibleWindow(count, itemHeight, scroller.scrollTop - listTop, scroller.clientHeight, overscan);
+      const viewTop = scroller.scrollTop - listTop;
+      next = tops
+        ? visibleWindowOf(tops, viewTop, scroller.clientHeight, overscan)
+        : visibleWindow(count, itemHeight as number, viewTop, scroller.clientHeight, overscan);
     }
     setRange((prev) => (prev.first === next.first && prev.last === next.last ? prev : next));
-  }, [scrollController, count, itemHeight, overscan, initialCount]);
+  }, [scrollController, count, itemHeight, tops, overscan, initialCount]);
 
   // A passive effect: the owner's ref to its scroller is only set once the whole tree has committed.
   useEffect(() => {
@@ -84,10 +131,12 @@ export function WindowedListWidget<T>({
   const last = Math.min(range.last, count);
   for (let i = range.first; i < last; i++) {
     const item = items[i] as T;
+    const top = tops ? (tops[i] ?? 0) : i * (itemHeight as number);
+    const height = tops ? (tops[i + 1] ?? 0) - top : (itemHeight as number);
     rows.push(
       <div
         key={itemKey ? itemKey(item, i) : i}
-        style={{ position: 'absolute', top: i * itemHeight, left: 0, right: 0, height: itemHeight }}
+        style={{ position: 'absolute', top, left: 0, right: 0, height }}
       >
         {renderItem(item, i)}
       </div>,
@@ -97,7 +146,7 @@ export function WindowedListWidget<T>({
     <div
       ref={box}
       className={className}
-      style={{ position: 'relative', height: count * itemHeight }}
+      style={{ position: 'relative', height: tops ? (tops[count] ?? 0) : count * (itemHeight as number) }}
       data-rows={`${range.first}-${last}`}
     >
       {rows}

@@ -24,6 +24,8 @@ interface Needed {
 const NEEDS: Record<string, Needed[]> = {
   'network.ts': [{ name: 'INTERNET' }, { name: 'ACCESS_NETWORK_STATE' }],
   'cameraCapacitor.tsx': [{ name: 'CAMERA' }],
+  'contacts.ts': [{ name: 'READ_CONTACTS' }],
+  'appSettings.ts': [],
   // The camera or, before Android 13's photo picker, the gallery.
   'photos.ts': [{ name: 'CAMERA' }, { name: 'READ_EXTERNAL_STORAGE', upTo: 32 }],
   'pushMessaging.ts': [{ name: 'INTERNET' }, { name: 'POST_NOTIFICATIONS' }],

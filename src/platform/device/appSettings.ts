@@ -1,3 +1,5 @@
+import { App } from '@capacitor/app';
+
 /** The app's own page in the system settings (permissions). */
 export interface AppSettings {
   /**
@@ -8,12 +10,30 @@ export interface AppSettings {
 }
 
 /**
- * The phone: none of the app's plugins opens the settings page (the app plugin only exits, minimises
- * and opens URLs of other apps), so the customer is left to the steps the camera dialog lists.
+ * The phone: the native-settings plugin opens the app's details page; the customer's return shows
+ * as the app coming back to the foreground after it went away.
  */
 export class CapacitorAppSettings implements AppSettings {
   async openAppSettings(): Promise<boolean> {
-    return false;
+    let wentAway = false;
+    let cameBack: () => void = () => {};
+    const back = new Promise<void>((resolve) => {
+      cameBack = resolve;
+    });
+    const handle = await App.addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) wentAway = true;
+      else if (wentAway) cameBack();
+    });
+    try {
+      // The plugin's table of settings pages is large: it loads only when a page is opened.
+      const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
+      const { status } = await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
+      if (!status) return false;
+      await back;
+      return true;
+    } finally {
+      await handle.remove();
+    }
   }
 }
 

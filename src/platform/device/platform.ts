@@ -10,6 +10,14 @@ import { type Biometrics, BrowserBiometrics, CapacitorBiometrics, MemoryBiometri
 import { type CameraDescription, type CameraDevice, MemoryCamera } from './camera';
 import { BrowserCamera } from './cameraBrowser';
 import { CapacitorCamera } from './cameraCapacitor';
+import { BrowserClipboard, CapacitorClipboard, type Clipboard, MemoryClipboard } from './clipboard';
+import {
+  type AddressBook,
+  type AddressBookContact,
+  browserAddressBook,
+  CapacitorAddressBook,
+  ScriptedAddressBook,
+} from './contacts';
 import {
   BrowserDeviceInfo,
   CapacitorDeviceInfo,
@@ -27,6 +35,7 @@ import { BrowserFileOpener, CapacitorFileOpener, type FileOpener, MemoryFileOpen
 import { BrowserFileSystem, CapacitorFileSystem, type FileSystem, MemoryFileSystem } from './files';
 import { BrowserGallery, CapacitorGallery, type Gallery, MemoryGallery } from './gallery';
 import { type InAppBrowser, LazyInAppBrowser, MemoryInAppBrowser } from './inAppBrowser';
+import { BrowserKeyboard, CapacitorKeyboard, type KeyboardVisibility, MemoryKeyboard } from './keyboard';
 import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle, MemoryLifecycle } from './lifecycle';
 import {
   BrowserLocalNotifications,
@@ -99,6 +108,9 @@ export interface DevicePlatform {
   permissions: RuntimePermissions;
   urlLauncher: UrlLauncher;
   inAppBrowser: InAppBrowser;
+  contacts: AddressBook;
+  clipboard: Clipboard;
+  keyboard: KeyboardVisibility;
 }
 
 let started: DevicePlatform | undefined;
@@ -144,6 +156,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       inAppBrowser: new LazyInAppBrowser(() =>
         import('./inAppBrowserImpl').then((m) => new m.CapacitorInAppBrowser()),
       ),
+      contacts: new CapacitorAddressBook(),
+      clipboard: new CapacitorClipboard(),
+      keyboard: new CapacitorKeyboard(),
     };
   }
   const deviceInfo = new BrowserDeviceInfo();
@@ -183,6 +198,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     inAppBrowser: new LazyInAppBrowser(() =>
       import('./inAppBrowserImpl').then((m) => new m.BrowserInAppBrowser()),
     ),
+    contacts: browserAddressBook(() => import('./demoAddressBook').then((m) => m.DEMO_ADDRESS_BOOK)),
+    clipboard: new BrowserClipboard(),
+    keyboard: new BrowserKeyboard(),
   };
 }
 
@@ -210,6 +228,9 @@ export interface MemoryPlatform extends DevicePlatform {
   permissions: MemoryPermissions;
   urlLauncher: MemoryUrlLauncher;
   inAppBrowser: MemoryInAppBrowser;
+  contacts: ScriptedAddressBook;
+  clipboard: MemoryClipboard;
+  keyboard: MemoryKeyboard;
 }
 
 /** For tests: every kind in memory, scriptable. */
@@ -223,6 +244,8 @@ export function memoryPlatform(
     cameras?: readonly CameraDescription[];
     /** The schemes the URL launcher can open (web addresses by default). */
     openableSchemes?: readonly string[];
+    /** The address book; its permission is granted unless a test says otherwise. */
+    contacts?: readonly AddressBookContact[];
   } = {},
 ): MemoryPlatform {
   return {
@@ -250,5 +273,8 @@ export function memoryPlatform(
     permissions: new MemoryPermissions(),
     urlLauncher: new MemoryUrlLauncher(o.openableSchemes),
     inAppBrowser: new MemoryInAppBrowser(),
+    contacts: new ScriptedAddressBook(o.contacts ?? []),
+    clipboard: new MemoryClipboard(),
+    keyboard: new MemoryKeyboard(),
   };
 }

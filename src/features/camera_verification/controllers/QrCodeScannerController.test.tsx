@@ -6,6 +6,7 @@ import type { BarcodeReader, ScannedBarcode } from '../../../platform/device/bar
 import { MEMORY_CAMERAS } from '../../../platform/device/camera';
 import { setCameras } from '../../../platform/device/cameras';
 import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../../platform/device/platform';
+import { MemoryPreferences } from '../../../platform/device/preferences';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -94,7 +95,10 @@ beforeEach(async () => {
       build: stand,
     })),
   );
-  controller = registry.put(QrCodeScannerController, new QrCodeScannerController(new ContactRepo(api)));
+  controller = registry.put(
+    QrCodeScannerController,
+    new QrCodeScannerController(new ContactRepo(api, new MemoryPreferences())),
+  );
   stopStream = vi.fn(async () => {});
 });
 
@@ -128,7 +132,10 @@ describe('a code read for a transfer', () => {
   });
 
   it('a recipient is a favourite when the favourites say so', async () => {
-    controller = new QrCodeScannerController(new ContactRepo(client()), (phone) => phone === '2348023456789');
+    controller = new QrCodeScannerController(
+      new ContactRepo(client(), new MemoryPreferences()),
+      (phone) => phone === '2348023456789',
+    );
     openScanner();
     await frame([qr(BOLA)]);
     expect(handedOver()).toMatchObject({ is_favourite: true });
@@ -256,7 +263,7 @@ describe('a code read for the contact search', () => {
     expect(top().name).toBe('/add_favourite');
     expect(controller.scannedContact).toMatchObject({
       tag: 'B',
-      isShowSuspension: false,
+      showTagHeader: false,
       contact: {
         displayName: 'Bola Ade',
         phones: [

@@ -188,7 +188,7 @@ export class QrCodeScannerController extends Controller {
           ],
         },
         tag: name.charAt(0).toUpperCase() || '#',
-        isShowSuspension: false,
+        showTagHeader: false,
       });
       this.update();
       if (this.returnRoute) nav.backUntil(this.returnRoute);
@@ -332,7 +332,10 @@ export class QrCodeScannerController extends Controller {
 export function registerQrCodeScanner(): void {
   registry.lazyPut(
     QrCodeScannerController,
-    () => new QrCodeScannerController(new ContactRepo(registry.find(ApiClient))),
+    () =>
+      new QrCodeScannerController(
+        registry.maybeFind(ContactRepo) ?? new ContactRepo(registry.find(ApiClient), device().preferences),
+      ),
   );
   registry.lazyPut(
     QrFrameHandlerToken,

@@ -1,31 +1,35 @@
-/** One number of an address-book contact. */
-export interface AddressBookPhone {
-  readonly number: string;
-  readonly normalizedNumber: string;
-  readonly label: 'mobile' | 'home' | 'work' | 'other' | 'custom';
-  readonly customLabel: string;
-  readonly isPrimary: boolean;
-}
+import type { AddressBookContact } from '../../../../platform/device/contacts';
+import type { FavouriteModel } from '../../../favorite_number/domain/models/FavouriteListModel';
 
-/** An address-book contact as the contact list holds it: a display name and its numbers. */
-export interface AddressBookContact {
-  readonly displayName: string;
-  readonly phones: readonly AddressBookPhone[];
-}
+export type { AddressBookContact, AddressBookPhone } from '../../../../platform/device/contacts';
 
 /**
- * One entry of the contact list: a contact and its index letter. The favourite record an entry may
- * carry comes with the favourites list; entries made from a scanned code have none.
+ * One entry of the phone book: a contact, its index letter and the favourite whose number it
+ * holds. Entries made from a scanned code carry no favourite.
  */
 export class ContactTagModel {
   /** The first entry of its letter: the list shows the letter above it. */
-  isShowSuspension: boolean;
+  showTagHeader: boolean;
   readonly contact: AddressBookContact;
   readonly tag: string;
+  readonly favouriteModel: FavouriteModel | undefined;
 
-  constructor(f: { contact: AddressBookContact; tag: string; isShowSuspension?: boolean }) {
+  constructor(f: {
+    contact: AddressBookContact;
+    tag: string;
+    showTagHeader?: boolean;
+    favouriteModel?: FavouriteModel;
+  }) {
     this.contact = f.contact;
     this.tag = f.tag;
-    this.isShowSuspension = f.isShowSuspension ?? false;
+    this.showTagHeader = f.showTagHeader ?? false;
+    this.favouriteModel = f.favouriteModel;
   }
+}
+
+/** The kind of a recent-recipient list. */
+export enum SuggestType {
+  sendMoney = 'sendMoney',
+  cashOut = 'cashOut',
+  requestMoney = 'requestMoney',
 }

@@ -1,0 +1,36 @@
+import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import { english, expect, openHarness, route, signIn, test } from './app';
+import { sandbox } from './sandbox';
+
+// The fake camera shows the code of e2e/fixtures/qr.y4m: customer 2's account.
+const SCANNED = DEMO_CUSTOMERS.find((d) => d.id === 2)!;
+const SCANNED_ACCOUNT = `${SCANNED.dialCode}${SCANNED.phone}`.replace(/\D/g, '');
+const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+test('the recipient screen’s scanner hands the scanned account on with the server’s name', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openHarness(page, '/__harness/recipient');
+  await page.getByTestId('harness-recipient-request_money').click();
+  await route(page, '/send_money').getByTestId('recipient-scan').click();
+  await expect(route(page, '/qr_code_scanner').getByTestId('appbar-title')).toHaveText(english('scanner'));
+
+  const amount = route(page, AMOUNT_ROUTE);
+  await expect(amount).toBeVisible({ timeout: 15_000 });
+  await expect(amount).toContainText('"request_money"');
+  await expect(amount).toContainText(`"name":"${SCANNED.fName} ${SCANNED.lName}"`);
+  await expect(amount).toContainText(`"phoneNumber":"${SCANNED_ACCOUNT}"`);
+  // The scanner gave its place to the amount screen; back leads to the recipient screen.
+  await expect(route(page, '/qr_code_scanner')).toHaveCount(0);
+  await amount.getByRole('button', { name: english('back') }).click();
+  await expect(route(page, '/send_money')).toBeVisible();
+
+  const sent = (await sandbox(request).requests()).filter((r) => r.path.startsWith('/api/v1/check-'));
+  expect(sent).toMatchObject([{ path: '/api/v1/check-customer', body: { kavu_acc: SCANNED_ACCOUNT } }]);
+});
