@@ -17,7 +17,8 @@ export function sheetMaxHeight(screenHeight: number, keyboardInset: number): num
   return Math.max(0, screenHeight * 0.8 - keyboardInset);
 }
 
-function keyboardInset(): number {
+/** How much of the window the on-screen keyboard covers. */
+export function keyboardInset(): number {
   const vv = window.visualViewport;
   if (!vv) return 0;
   return Math.max(0, window.innerHeight - vv.height - vv.offsetTop);

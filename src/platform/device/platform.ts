@@ -10,6 +10,7 @@ import { type Biometrics, BrowserBiometrics, CapacitorBiometrics, MemoryBiometri
 import { type CameraDescription, type CameraDevice, MemoryCamera } from './camera';
 import { BrowserCamera } from './cameraBrowser';
 import { CapacitorCamera } from './cameraCapacitor';
+import { BrowserClipboard, CapacitorClipboard, type Clipboard, MemoryClipboard } from './clipboard';
 import {
   BrowserDeviceInfo,
   CapacitorDeviceInfo,
@@ -97,6 +98,7 @@ export interface DevicePlatform {
   screenCapture: ScreenCapture;
   permissions: RuntimePermissions;
   urlLauncher: UrlLauncher;
+  clipboard: Clipboard;
 }
 
 let started: DevicePlatform | undefined;
@@ -139,6 +141,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       screenCapture: new DomScreenCapture(),
       permissions: new CapacitorPermissions(),
       urlLauncher: new CapacitorUrlLauncher(),
+      clipboard: new CapacitorClipboard(),
     };
   }
   const deviceInfo = new BrowserDeviceInfo();
@@ -175,6 +178,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     screenCapture: new DomScreenCapture(),
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
+    clipboard: new BrowserClipboard(),
   };
 }
 
@@ -201,6 +205,7 @@ export interface MemoryPlatform extends DevicePlatform {
   screenCapture: MemoryScreenCapture;
   permissions: MemoryPermissions;
   urlLauncher: MemoryUrlLauncher;
+  clipboard: MemoryClipboard;
 }
 
 /** For tests: every kind in memory, scriptable. */
@@ -240,5 +245,6 @@ export function memoryPlatform(
     screenCapture: new MemoryScreenCapture(),
     permissions: new MemoryPermissions(),
     urlLauncher: new MemoryUrlLauncher(o.openableSchemes),
+    clipboard: new MemoryClipboard(),
   };
 }
