@@ -7,7 +7,8 @@ const outDir = port === 8799 ? 'dist-e2e' : `dist-e2e-${port}`;
 const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 // The scanner's browser test: one fake camera showing a receive code (e2e/fixtures/makeQrVideo.mjs).
 const qrVideo = fileURLToPath(new URL('./e2e/fixtures/qr.y4m', import.meta.url));
-const QR_TEST = /qr\.e2e\.ts/;
+// The amount screen's test reaches it through the scanner, so it needs that camera too.
+const QR_TEST = /(qr|amount)\.e2e\.ts/;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -32,9 +32,9 @@ test('a code before the camera is confirmed by the server, whose name goes to th
 
   const amount = route(page, AMOUNT_ROUTE);
   await expect(amount).toBeVisible({ timeout: 15_000 });
-  await expect(amount).toContainText('"send_money"');
-  await expect(amount).toContainText(`"name":"${SERVER_NAME}"`);
-  await expect(amount).toContainText(`"phoneNumber":"${SCANNED_ACCOUNT}"`);
+  await expect(amount.getByTestId('appbar-title')).toHaveText(en.send_money!);
+  await expect(amount.getByTestId('recipient-name')).toHaveText(SERVER_NAME);
+  await expect(amount.getByTestId('recipient-phone')).toHaveText(SCANNED_ACCOUNT);
   await expect(amount).not.toContainText('B. Ade');
   await expect(route(page, '/qr_code_scanner')).toHaveCount(0);
 
@@ -61,8 +61,8 @@ test('from the shell the code opens the choice under the server’s name; reques
 
   await choice.getByRole('button', { name: en.request_money! }).click();
   const amount = route(page, AMOUNT_ROUTE);
-  await expect(amount).toContainText('"request_money"');
-  await expect(amount).toContainText(`"name":"${SERVER_NAME}"`);
+  await expect(amount.getByTestId('appbar-title')).toHaveText(en.request_money!);
+  await expect(amount.getByTestId('recipient-name')).toHaveText(SERVER_NAME);
   await expect(route(page, '/qr_code_scanner')).toHaveCount(0);
   await expect(choice).toHaveCount(0);
   expect(await checks(request)).toHaveLength(1);

@@ -42,7 +42,7 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   defineRoute(
     '/send_money_balance_inputsend_money_balance_input',
     a.balanceInputArgs,
-    placeholder('TransactionBalanceInputScreen'),
+    lazy(() => import('./features/transaction_money/screens/TransactionBalanceInputScreen')),
   ),
   defineRoute(
     '/transaction_confirmation_screen.dart',

@@ -67,6 +67,7 @@ export function quoteFee(transactionType: string, amount: number, isFavorite: bo
       return { totalFee: fee, lines: lines(fee, 'cash_out_fee', 'Cash-out fee') };
     }
     case 'withdraw':
+    case 'withdraw_request':
     case 'withdrawal':
     case 'send_to_bank':
     case 'my_online_send_to_bank': {

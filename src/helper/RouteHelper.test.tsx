@@ -274,7 +274,30 @@ describe('money and profile routes', () => {
     const args = open(
       `/transaction_confirmation_screen.dart?input-balance=${text}&transaction-type=send_money`,
     );
-    expect(args).toEqual({ inputBalance: amount, transactionType: 'send_money' });
+    expect(args).toEqual({
+      inputBalance: amount,
+      transactionType: 'send_money',
+      purpose: null,
+      contact: null,
+      onEdit: null,
+    });
+  });
+
+  it("hands the confirmation the amount screen's purpose, recipient and edit action", () => {
+    const contact = new ContactModel({ phoneNumber: '2348012345678', name: 'Bola Ade' });
+    const onEdit = () => {};
+    const args = open(RouteHelper.getTransactionConfirmationRoute(2500.5, 'send_money'), {
+      purpose: 'Rent',
+      contact,
+      onEdit,
+    });
+    expect(args).toEqual({
+      inputBalance: 2500.5,
+      transactionType: 'send_money',
+      purpose: 'Rent',
+      contact,
+      onEdit,
+    });
   });
 
   it('refuses the confirmation without an amount', () => {

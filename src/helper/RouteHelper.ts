@@ -35,10 +35,22 @@ export interface TransactionBalanceInputRouteArgs {
   contact: ContactModel | null;
 }
 
+/** What the amount screen hands the confirmation besides the query. */
+export interface TransactionConfirmationArguments {
+  purpose: string;
+  contact: ContactModel | null;
+  /** Back to the amount screen with its field focused. */
+  onEdit: () => void;
+}
+
 export interface TransactionConfirmationRouteArgs {
   /** Null when the text does not read as a number. */
   inputBalance: number | null;
   transactionType: string | null;
+  /** Null when the route was opened by name alone. */
+  purpose: string | null;
+  contact: ContactModel | null;
+  onEdit: (() => void) | null;
 }
 
 export interface VerifyRouteArgs {
@@ -176,10 +188,20 @@ const balanceInputArgs = (ctx: RouteContext): TransactionBalanceInputRouteArgs =
   contact: contactArgument(ctx.arguments),
 });
 
-const confirmationArgs = (ctx: RouteContext): TransactionConfirmationRouteArgs => ({
-  inputBalance: parseAmount(required(ctx, 'input-balance')),
-  transactionType: optional(ctx, 'transaction-type'),
-});
+function confirmationArgument(args: unknown): Partial<TransactionConfirmationArguments> {
+  return args !== null && typeof args === 'object' ? (args as Partial<TransactionConfirmationArguments>) : {};
+}
+
+const confirmationArgs = (ctx: RouteContext): TransactionConfirmationRouteArgs => {
+  const a = confirmationArgument(ctx.arguments);
+  return {
+    inputBalance: parseAmount(required(ctx, 'input-balance')),
+    transactionType: optional(ctx, 'transaction-type'),
+    purpose: typeof a.purpose === 'string' ? a.purpose : null,
+    contact: contactArgument(ctx.arguments),
+    onEdit: typeof a.onEdit === 'function' ? a.onEdit : null,
+  };
+};
 
 // The query parser has already percent-decoded the value once, which undoes the builder's
 // encoding; decoding again would corrupt a "%" in the number.
@@ -303,6 +325,11 @@ export const RouteHelper = {
 
   getPinSetRoute(signUpBody: SignUpBodyModel): string {
     return `/pin_set_screen?signup=${encodeBase64UrlText(JSON.stringify(signUpBody.toJson()))}`;
+  },
+
+  /** The confirmation of an amount; the purpose, recipient and edit action go in its arguments. */
+  getTransactionConfirmationRoute(amount: number, transactionType: string): string {
+    return `/transaction_confirmation_screen.dart?input-balance=${q(String(amount))}&transaction-type=${q(transactionType)}`;
   },
 
   getQrCodeDownloadOrShareRoute(phone: string, qrCode: string): string {

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
-import { appRoutes } from '../../../appRoutes';
+import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { MEMORY_CAMERAS } from '../../../platform/device/camera';
 import { setCameras } from '../../../platform/device/cameras';
@@ -46,7 +46,20 @@ beforeEach(async () => {
   registry.put(LocalizationController, new LocalizationController(platform.preferences));
   installTranslations({ en_US: en });
   nav.installRoutes([
-    ...appRoutes.filter((r) => r.name === '/send_money_balance_inputsend_money_balance_input'),
+    // The amount screen has its own tests: a stand-in shows what the hand-over gave it.
+    {
+      name: '/send_money_balance_inputsend_money_balance_input',
+      build: (ctx) => () => (
+        <RoutePlaceholder
+          route={ctx.path}
+          params={{
+            transactionType: ctx.params.get('transaction-type'),
+            contact: (ctx.arguments as { contact?: unknown } | undefined)?.contact,
+          }}
+          canGoBack={false}
+        />
+      ),
+    },
     { name: '/start', build: () => () => null },
   ]);
 });

@@ -1,0 +1,205 @@
+import { type PointerEvent, type ReactNode, useEffect, useState } from 'react';
+import type { ContactModel } from '../../../common/models/ContactModel';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
+import { useFocusNode } from '../../../common/widgets/FocusNode';
+import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
+import { ApiClient } from '../../../data/api/ApiClient';
+import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
+import {
+  RouteHelper,
+  type TransactionBalanceInputRouteArgs,
+  type TransactionConfirmationArguments,
+} from '../../../helper/RouteHelper';
+import { keyboardInset } from '../../../platform/ui/keyboardInset';
+import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
+import { useController } from '../../../platform/ui/useController';
+import { VaService } from '../../../services/VaService';
+import { ProfileController } from '../../setting/controllers/ProfileController';
+import { SplashController } from '../../splash/controllers/SplashController';
+import { FlowType, TransactionMoneyController } from '../controllers/TransactionMoneyController';
+import { DepositMethodsWidget, type VaData } from '../widgets/DepositMethodsWidget';
+import { DynamicFeeDisplayWidget } from '../widgets/DynamicFeeDisplayWidget';
+import { ForPersonWidget } from '../widgets/ForPersonWidget';
+import { InputBoxWidget } from '../widgets/InputBoxWidget';
+import { NextButtonWidget } from '../widgets/NextButtonWidget';
+import { PurposeWidget } from '../widgets/PurposeWidget';
+import styles from './TransactionBalanceInputScreen.module.css';
+
+export interface TransactionBalanceInputScreenProps {
+  /** Null when the route was opened without one. */
+  transactionType: string | null;
+  contactModel?: ContactModel | null;
+}
+
+/** Flows whose amount may not exceed the balance. */
+const withoutBalanceRule: ReadonlySet<string | null> = new Set([FlowType.requestMoney, FlowType.addMoney]);
+const withRecipient: ReadonlySet<string | null> = new Set([
+  FlowType.sendMoney,
+  FlowType.requestMoney,
+  FlowType.cashOut,
+]);
+
+/** The on-screen keyboard is up (it covers more than 10 pixels of the view). */
+function useKeyboardOpen(): boolean {
+  const [open, setOpen] = useState(() => keyboardInset() > 10);
+  useEffect(() => {
+    const update = () => setOpen(keyboardInset() > 10);
+    window.addEventListener('resize', update);
+    window.visualViewport?.addEventListener('resize', update);
+    return () => {
+      window.removeEventListener('resize', update);
+      window.visualViewport?.removeEventListener('resize', update);
+    };
+  }, []);
+  return open;
+}
+
+function PurposeBlock(): ReactNode {
+  const money = useController(TransactionMoneyController);
+  const keyboardOpen = useKeyboardOpen();
+  if (money.purposeList === undefined) {
+    return (
+      <div className={styles.purposeLoader}>
+        <CustomLoaderWidget color="var(--color-primary)" />
+      </div>
+    );
+  }
+  if (money.purposeList.length === 0) return null;
+  if (keyboardOpen) return <div className={styles.changePurpose}>{tr('change_purpose')}</div>;
+  return <PurposeWidget />;
+}
+
+/** The balance the amount is checked against: the current profile's, 0 while none is held. */
+function heldBalance(): number {
+  const profile = registry.find(ProfileController);
+  if (!profile.profileModel && !profile.isLoading) void profile.getProfileData({ isUpdate: true });
+  return profile.balance ?? 0;
+}
+
+/** How much money moves: the amount with the balance, the fee quote and, for a send, the purpose. */
+export function TransactionBalanceInputScreen({
+  transactionType,
+  contactModel = null,
+}: TransactionBalanceInputScreenProps): ReactNode {
+  const money = useController(TransactionMoneyController);
+  const amountController = useTextEditingController();
+  const focusNode = useFocusNode();
+  const amountText = useControllerText(amountController);
+  const [vaData, setVaData] = useState<VaData | undefined>(undefined);
+  const isAddMoney = transactionType === FlowType.addMoney;
+  const contact = withRecipient.has(transactionType) ? contactModel : null;
+
+  useEffect(() => {
+    void registry.find(SplashController).getConfigData();
+    if (!registry.isRegistered(VaService)) registry.put(VaService, new VaService(registry.find(ApiClient)));
+    const profile = registry.find(ProfileController);
+    if (!profile.profileModel && !profile.isLoading) void profile.getProfileData({ isUpdate: true });
+    // Home normally loads the purposes; a send opened before it did must not wait forever.
+    const purposes = registry.find(TransactionMoneyController);
+    if (transactionType === FlowType.sendMoney && !purposes.purposeList && !purposes.isPurposeLoading)
+      void purposes.getPurposeList(false, true);
+    if (!isAddMoney) return;
+    let live = true;
+    void registry
+      .find(VaService)
+      .getVa({ forceRefresh: true })
+      .then((response) => {
+        const body = response.bodyObject;
+        if (live && response.statusCode === 200 && body) setVaData(structuredClone(body));
+      });
+    return () => {
+      live = false;
+    };
+  }, [transactionType, isAddMoney]);
+
+  const next = () => {
+    if (amountController.text.trim() === '') {
+      EnhancedNotificationHelper.showAmountRequired();
+      return;
+    }
+    const amount = PriceConverterHelper.getAmountFromInputFormatter(amountController.text);
+    if (!(amount > 0)) {
+      EnhancedNotificationHelper.showInvalidAmount();
+      return;
+    }
+    if (!withoutBalanceRule.has(transactionType) && amount > heldBalance()) {
+      EnhancedNotificationHelper.showInsufficientFunds();
+      return;
+    }
+    const purpose =
+      transactionType === FlowType.sendMoney ? (money.selectedPurpose?.title ?? '') : tr('request_money');
+    const args: TransactionConfirmationArguments = {
+      purpose,
+      contact,
+      onEdit: () => {
+        nav.back();
+        // The field is hidden under the confirmation until it closes.
+        setTimeout(() => focusNode.requestFocus(), 0);
+      },
+    };
+    void nav.toNamed(RouteHelper.getTransactionConfirmationRoute(amount, transactionType ?? ''), {
+      arguments: args,
+    });
+  };
+
+  const dropFocus = (e: PointerEvent<HTMLElement>) => {
+    const target = e.target as HTMLElement;
+    if (!target.closest('input, button, a, [role="switch"], [role="button"]')) focusNode.unfocus();
+  };
+
+  return (
+    <div className={styles.screen} onPointerDown={dropFocus} data-testid="amount-screen">
+      <CustomAppbarWidget title={transactionType ? tr(transactionType) : ''} />
+      <main className={styles.body}>
+        {contact && (
+          <>
+            <ForPersonWidget contactModel={contact} transactionType={transactionType} />
+            <div className={styles.thickDivider} />
+          </>
+        )}
+        {!isAddMoney && (
+          <>
+            <InputBoxWidget
+              amountController={amountController}
+              focusNode={focusNode}
+              transactionType={transactionType}
+            />
+            <DynamicFeeDisplayWidget
+              isFavorite={contact?.isFavourite ?? false}
+              transactionType={transactionType}
+              amountText={amountText}
+              recipientPhone={contact?.phoneNumber ?? null}
+            />
+          </>
+        )}
+        {transactionType === FlowType.sendMoney && <PurposeBlock />}
+        {isAddMoney && <DepositMethodsWidget vaData={vaData} onVaData={setVaData} />}
+      </main>
+      {!isAddMoney && (
+        <button
+          type="button"
+          className={styles.fab}
+          onClick={next}
+          disabled={money.isLoading}
+          aria-label={tr('next')}
+          data-testid="amount-next"
+        >
+          {money.isLoading ? <LoadingSpinner size={24} stroke={3} color="#ffffff" /> : <NextButtonWidget />}
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** The route's screen: the flow type from the query, the recipient from the arguments. */
+export default function TransactionBalanceInputRoute({
+  transactionType,
+  contact,
+}: TransactionBalanceInputRouteArgs): ReactNode {
+  return <TransactionBalanceInputScreen transactionType={transactionType} contactModel={contact} />;
+}
