@@ -75,7 +75,8 @@ export const light: AppTheme = Object.freeze({
     // A deep sky blue, so the white labels on its pills and buttons read at AA.
     secondary: 0xff0277bd,
     onSecondary: WHITE,
-    error: 0xffe53935,
+    // Deep enough to read as text on the light surfaces at AA.
+    error: 0xffc62828,
     onError: WHITE,
     surface: WHITE,
     onSurface: 0xff222324,
