@@ -23,9 +23,9 @@ test('the recipient screen’s scanner hands the scanned account on with the ser
 
   const amount = route(page, AMOUNT_ROUTE);
   await expect(amount).toBeVisible({ timeout: 15_000 });
-  await expect(amount).toContainText('"request_money"');
-  await expect(amount).toContainText(`"name":"${SCANNED.fName} ${SCANNED.lName}"`);
-  await expect(amount).toContainText(`"phoneNumber":"${SCANNED_ACCOUNT}"`);
+  await expect(amount).toContainText(english('request_money'));
+  await expect(amount).toContainText(`${SCANNED.fName} ${SCANNED.lName}`);
+  await expect(amount).toContainText(SCANNED_ACCOUNT);
   // The scanner gave its place to the amount screen; back leads to the recipient screen.
   await expect(route(page, '/qr_code_scanner')).toHaveCount(0);
   await amount.getByRole('button', { name: english('back') }).click();

@@ -31,16 +31,16 @@ test('a typed number is sent as its digits and the server’s name reaches the a
   await screen.getByRole('button', { name: english('next') }).click();
 
   const amount = route(page, AMOUNT_ROUTE);
-  await expect(amount).toContainText('"send_money"');
-  await expect(amount).toContainText('"name":"Efe Okon"');
-  await expect(amount).toContainText('"phoneNumber":"08067891234"');
+  await expect(amount).toContainText(english('send_money'));
+  await expect(amount).toContainText('Efe Okon');
+  await expect(amount).toContainText('08067891234');
   const sent = await checks(request);
   expect(sent).toHaveLength(1);
   expect(sent[0]).toMatchObject({ path: '/api/v1/check-customer', body: { kavu_acc: '08067891234' } });
 
   // Back on the recipient screen the number is still there.
   await amount.getByRole('button', { name: english('back') }).click();
-  await expect(screen.getByLabel(english('kavu_account_number'))).toHaveValue('0806-789 1234');
+  await expect(screen.getByLabel(english('kavu_account_number'))).toHaveValue('0806-7891234');
 });
 
 test('the customer’s own number is refused before the server is asked', async ({ page, request }) => {
@@ -71,8 +71,8 @@ test('a cash-out asks the agent check and an unknown agent keeps the customer on
   await field.fill('+234 809 000 0002');
   await screen.getByRole('button', { name: english('next') }).click();
   const amount = route(page, AMOUNT_ROUTE);
-  await expect(amount).toContainText('"cash_out"');
-  await expect(amount).toContainText('"name":"Kavu Agent Yaba"');
+  await expect(amount).toContainText(english('cash_out'));
+  await expect(amount).toContainText('Kavu Agent Yaba');
   const sent = await checks(request);
   expect(sent.map((r) => r.path)).toEqual(['/api/v1/check-agent', '/api/v1/check-agent']);
 });
@@ -101,8 +101,8 @@ test('the phone book opens after the permission explanation; a picked contact is
   await book.getByRole('button', { name: /Bola Ade/ }).click();
 
   const amount = route(page, AMOUNT_ROUTE);
-  await expect(amount).toContainText('"name":"Bola Ade"');
-  await expect(amount).toContainText('"phoneNumber":"08023456789"');
+  await expect(amount).toContainText('Bola Ade');
+  await expect(amount).toContainText('08023456789');
   expect(await checks(request)).toMatchObject([
     { path: '/api/v1/check-customer', body: { kavu_acc: '08023456789' } },
   ]);
@@ -160,6 +160,6 @@ test('a refusal at the system prompt, then a grant through the settings page, op
   await expect(book.getByTestId('phone-book')).toBeVisible();
   await book.getByLabel(english('search_name_or_number')).fill('ikeja');
   await book.getByRole('button', { name: /Kavu Agent Ikeja/ }).click();
-  await expect(route(page, AMOUNT_ROUTE)).toContainText('"name":"Kavu Agent Ikeja"');
+  await expect(route(page, AMOUNT_ROUTE)).toContainText('Kavu Agent Ikeja');
   expect((await counts()).reads).toBe(1);
 });

@@ -3,6 +3,7 @@ import en from '../../public/assets/language/en.json';
 import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
 import { installTranslations, setLocale, toTable, tr } from '../platform/ui/translations';
+import { contrastRatio } from '../theme/colors';
 import { applyTheme, dark, light } from '../theme/themes';
 import { EnhancedNotificationHelper, NotificationType } from './EnhancedNotificationHelper';
 import { showCustomSnackBarHelper } from './showCustomSnackBarHelper';
@@ -26,6 +27,8 @@ afterEach(() => {
   feedback.dismiss();
 });
 
+const hex = (css: string) => (0xff000000 | Number.parseInt(css.slice(1, 7), 16)) >>> 0;
+
 describe('EnhancedNotificationHelper', () => {
   it.each([
     [NotificationType.success, light, 'successful', 4000, '#9be4ca', '#e8f5e8'],
@@ -37,7 +40,7 @@ describe('EnhancedNotificationHelper', () => {
     [NotificationType.error, dark, 'failed', 6000, '#ff453a', '#3a1e1e'],
     [NotificationType.warning, dark, 'warning', 5000, '#ff9f0a', '#3a2e1e'],
     [NotificationType.info, dark, 'info', 4000, '#9965f4', '#1e2a3a'],
-  ])('%s in the %s theme', (kind, theme, titleKey, durationMs, fg, bg) => {
+  ])('%s in the %s theme', (kind, theme, titleKey, durationMs, tone, bg) => {
     applyTheme(theme);
     EnhancedNotificationHelper.showNotification('Given text', kind);
     expect(shown()).toMatchObject({
@@ -45,8 +48,12 @@ describe('EnhancedNotificationHelper', () => {
       title: tr(titleKey),
       position: 'top',
       durationMs,
-      colors: { fg, bg },
+      colors: { bg },
     });
+    // The kind's tone, or a deeper shade of it where the tone alone would not read at AA.
+    const fg = shown()!.colors.fg;
+    expect(fg === tone || contrastRatio(hex(tone), hex(bg)) < 4.5).toBe(true);
+    expect(contrastRatio(hex(fg), hex(bg))).toBeGreaterThanOrEqual(4.5);
     expect(shown()?.action).toBeUndefined();
   });
 

@@ -3,7 +3,7 @@ import { nav } from '../platform/ui/navigator';
 import { tr } from '../platform/ui/translations';
 import type { CustomThemeColors } from '../theme/CustomThemeColors';
 import type { Argb } from '../theme/colors';
-import { toCss } from '../theme/colors';
+import { readableOn, toCss } from '../theme/colors';
 import { appliedTheme } from '../theme/themes';
 import { debugLog } from '../util/debugLog';
 import { errorText } from '../util/errorText';
@@ -72,7 +72,8 @@ export const EnhancedNotificationHelper = {
         title: tr(style.titleKey),
         position: 'top',
         icon: style.icon,
-        colors: { fg: toCss(colors.fg), bg: toCss(colors.bg) },
+        // The kind's tone, deepened where needed so the text reads at AA on its pale backdrop.
+        colors: { fg: toCss(readableOn(colors.fg, colors.bg)), bg: toCss(colors.bg) },
         durationMs: style.durationMs,
         action:
           actionLabel && onActionTap

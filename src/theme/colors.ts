@@ -35,3 +35,32 @@ export function toCss(c: Argb): string {
   const rgb = `#${hex2(red(c))}${hex2(green(c))}${hex2(blue(c))}`;
   return alpha(c) === 0xff ? rgb : `${rgb}${hex2(alpha(c))}`;
 }
+
+const channel = (v: number) => {
+  const s = v / 255;
+  return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+};
+
+/** WCAG relative luminance of an opaque colour. */
+function luminance(c: Argb): number {
+  return 0.2126 * channel(red(c)) + 0.7152 * channel(green(c)) + 0.0722 * channel(blue(c));
+}
+
+/** WCAG contrast ratio of two opaque colours. */
+export function contrastRatio(a: Argb, b: Argb): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+/**
+ * The colour itself when it reads on the backdrop at `min` (AA text: 4.5), else the nearest shade
+ * of it toward black (on light backdrops) or white (on dark ones) that does.
+ */
+export function readableOn(fg: Argb, bg: Argb, min = 4.5): Argb {
+  const toward = luminance(bg) > 0.18 ? 0xff000000 : 0xffffffff;
+  for (let t = 0; t <= 1; t += 0.05) {
+    const c = lerpColor(fg | 0xff000000, toward, t);
+    if (contrastRatio(c, bg) >= min) return c;
+  }
+  return toward;
+}

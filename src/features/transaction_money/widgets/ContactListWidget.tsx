@@ -127,7 +127,6 @@ export function ContactListWidget({ onTap, scrollController }: ContactListWidget
               highlightColor="color-mix(in srgb, var(--color-title-large) 30%, transparent)"
               onTap={() => onTap(entry)}
               disabled={checking}
-              ariaLabel={`${entry.contact.displayName} ${entry.contact.phones[0]?.number ?? ''}`}
             >
               <ContactItemWidget entry={entry} />
             </CustomInkWellWidget>
