@@ -10,6 +10,7 @@ import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
 import { favouriteRoutes } from './routes/favourites';
 import { feeRoutes } from './routes/fees';
+import { exchangeRateRoutes, filterRoutes } from './routes/filter';
 import { kycRoutes } from './routes/kyc';
 import { moneyRoutes } from './routes/money';
 import { profileRoutes } from './routes/profile';
@@ -151,6 +152,8 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', statementRoutes());
   app.route('/', moneyRoutes());
   app.route('/api/v1', favouriteRoutes());
+  app.route('/api/v1', filterRoutes());
+  app.route('/api/v1', exchangeRateRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { AttemptLimiter, SIGN_IN_LIMITS } from './attemptLimiter';
+import { FilterStore } from './filterStore';
 import { KycStore } from './kycStore';
 import { MoneyStore } from './moneyStore';
 import type { SecretHash } from './passwords';
@@ -121,6 +122,10 @@ export class SandboxState {
   };
   /** The ledger, money requests, withdrawals, purposes, withdrawal methods and favourites. */
   readonly money = new MoneyStore();
+  /** The money-filter rules and safes; the safes' balances are on the ledger. */
+  readonly filter = new FilterStore();
+  /** Exchange-rate answers given since the reset; each moves the rate a little. */
+  exchangeRateCalls = 0;
 
   constructor() {
     this.reset();
@@ -140,6 +145,8 @@ export class SandboxState {
     this.customers = seedCustomers();
     this.agents = seedAgents();
     this.money.reset(this.customers, this.agents);
+    this.filter.reset(this.money.ledger);
+    this.exchangeRateCalls = 0;
     this.registration.reset();
     this.signIns.byPhone.reset();
     this.signIns.byClient.reset();
