@@ -19,6 +19,8 @@ import {
   FAVOURITE_LIST_KEY,
   FavNumberRepo,
 } from '../features/favorite_number/domain/repositories/FavNumberRepo';
+import { FilterController } from '../features/filter/controllers/FilterController';
+import { FilterRepo } from '../features/filter/domain/repositories/FilterRepo';
 import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../features/forget_pin/domain/repositories/ForgetPinRepo';
 import { KycController } from '../features/kyc/controllers/KycController';
@@ -142,6 +144,8 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
     RequestedMoneyController,
     () => new RequestedMoneyController(registry.find(RequestedMoneyRepo)),
   );
+  registry.lazyPut(FilterRepo, () => new FilterRepo(registry.find(ApiClient)));
+  registry.lazyPut(FilterController, () => new FilterController(registry.find(FilterRepo)));
 
   return loadTranslations(o.readAsset ?? readAsset);
 }
