@@ -26,7 +26,7 @@ function statusLine(text: string): string {
   return key ? tr(key) : text;
 }
 
-function Icon({ path, className }: { path: string; className: string }): ReactNode {
+function Icon({ path, className }: { path: string; className?: string }): ReactNode {
   return (
     <svg className={className} viewBox="0 0 24 24" aria-hidden="true">
       <path d={path} fill="currentColor" />
