@@ -10,9 +10,9 @@ import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
 import { favouriteRoutes } from './routes/favourites';
 import { feeRoutes } from './routes/fees';
-import { exchangeRateRoutes, filterRoutes } from './routes/filter';
 import { kycRoutes } from './routes/kyc';
 import { moneyRoutes } from './routes/money';
+import { exchangeRateRoutes, filterRoutes } from './routes/moneyFilter';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { registrationRoutes } from './routes/registration';
@@ -147,13 +147,13 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/', registrationRoutes());
   app.route('/api/v1', profileRoutes());
   app.route('/api/v1', feeRoutes());
+  app.route('/api/v1', filterRoutes());
+  app.route('/api/v1', exchangeRateRoutes());
   app.route('/api/v1', cardRoutes());
   app.route('/', kycRoutes());
   app.route('/api/v1', statementRoutes());
   app.route('/', moneyRoutes());
   app.route('/api/v1', favouriteRoutes());
-  app.route('/api/v1', filterRoutes());
-  app.route('/api/v1', exchangeRateRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

@@ -1,11 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { AttemptLimiter, SIGN_IN_LIMITS } from './attemptLimiter';
-import { FilterStore } from './filterStore';
 import { KycStore } from './kycStore';
 import { MoneyStore } from './moneyStore';
 import type { SecretHash } from './passwords';
 import { PushHub } from './pushHub';
 import { RegistrationStore } from './registrationStore';
+import { SafeStore } from './safeStore';
 import { type Agent, seedAgents } from './seedAgents';
 import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
 import { seedCustomers } from './seedCustomers';
@@ -115,6 +115,10 @@ export class SandboxState {
   virtualAccounts = new Map<number, VirtualAccount>();
   /** Identity verification per customer, the provider's sessions and the offered methods. */
   readonly kyc = new KycStore();
+  /** The money-filter rules and safes; the safes' balances are on the ledger. */
+  readonly filter = new SafeStore();
+  /** Exchange-rate answers given since the reset; each moves the rate a little. */
+  exchangeRateCalls = 0;
   /** Failed sign-ins by phone and by client, with their locks. */
   readonly signIns = {
     byPhone: new AttemptLimiter(SIGN_IN_LIMITS.phone),
@@ -122,10 +126,6 @@ export class SandboxState {
   };
   /** The ledger, money requests, withdrawals, purposes, withdrawal methods and favourites. */
   readonly money = new MoneyStore();
-  /** The money-filter rules and safes; the safes' balances are on the ledger. */
-  readonly filter = new FilterStore();
-  /** Exchange-rate answers given since the reset; each moves the rate a little. */
-  exchangeRateCalls = 0;
 
   constructor() {
     this.reset();

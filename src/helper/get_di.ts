@@ -139,13 +139,13 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(FavNumberRepo, () => new FavNumberRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(FavNumberController, () => new FavNumberController(registry.find(FavNumberRepo)));
   joinFavouriteCacheTeardown(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
+  registry.lazyPut(FilterRepo, () => new FilterRepo(registry.find(ApiClient)));
+  registry.lazyPut(FilterController, () => new FilterController(registry.find(FilterRepo)));
   registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(registry.find(ApiClient)));
   registry.lazyPut(
     RequestedMoneyController,
     () => new RequestedMoneyController(registry.find(RequestedMoneyRepo)),
   );
-  registry.lazyPut(FilterRepo, () => new FilterRepo(registry.find(ApiClient)));
-  registry.lazyPut(FilterController, () => new FilterController(registry.find(FilterRepo)));
 
   return loadTranslations(o.readAsset ?? readAsset);
 }

@@ -52,7 +52,7 @@ export function defaultRule(): FilterRule {
 const NO_INCOME: IncomeRecord = { salary: 0, business: 0, freelance: 0, investment: 0, other: 0 };
 
 /** The money filter of every customer: rules, which safes exist, and the income the tax figures use. */
-export class FilterStore {
+export class SafeStore {
   private accounts = new Map<number, FilterAccount>();
 
   /** Customer 1 has the filter on with money in three safes; customer 5 has it off and little income. */

@@ -1,10 +1,10 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type FilterRule, SAFE_NAMES, type SafeType } from '../filterStore';
 import { type Env, readBody, requireCustomer } from '../http';
 import { partyOf, round2 } from '../ledger';
 import { verifySecret } from '../passwords';
+import { type FilterRule, SAFE_NAMES, type SafeType } from '../safeStore';
 import type { Customer, SandboxState } from '../state';
 import { amount, check, digits, type FieldErrors, invalid } from '../validate';
 import { blockedAnswer } from './auth';
