@@ -100,6 +100,14 @@ describe('money filter', () => {
     expect([wallet(1), safe(1, 'savings'), safe(1, 'emergency')]).toEqual([125_000.5, 45_000, 8_000]);
   });
 
+  it('locks after five wrong PINs, the right one included, as the sign-in does', async () => {
+    for (let i = 0; i < 4; i++) expect((await withdraw('savings', { pin: '000000' })).status).toBe(403);
+    expect((await withdraw('savings', { pin: '000000' })).status).toBe(429);
+    const locked = await withdraw('savings', {});
+    expect([locked.status, locked.body.error]).toEqual([429, expect.stringMatching(/Too many wrong PINs/)]);
+    expect(safe(1, 'savings')).toBe(45_000);
+  });
+
   it('requires an idempotency key on a safe withdrawal', async () => {
     const r = await callSandbox(
       sandbox,

@@ -48,6 +48,15 @@ const withdrawSchema = z.object({
 const safeRefusal = (status: number, code: string, text: string): Answer =>
   answer(status, { ok: false, code, message: text, error: text });
 
+const tooManyGuesses = (seconds: number): Answer =>
+  answer(429, {
+    ok: false,
+    code: 'RATE_LIMITED',
+    message: `Too many wrong PINs. Try again in ${seconds} seconds.`,
+    error: `Too many wrong PINs. Try again in ${seconds} seconds.`,
+    retry_after: seconds,
+  });
+
 const refuseWithError = (c: Ctx, errors: FieldErrors) => {
   const body = invalid(errors);
   return c.json({ ok: false, error: body.message, ...body }, 422);
@@ -133,8 +142,17 @@ function withdrawFromSafe(
   const { ledger } = state.money;
   const safe = state.filter.safesOf(me.id).find((t) => t === type);
   if (!safe) return safeRefusal(404, 'NOT_FOUND', 'You have no safe of this kind.');
-  if (!verifySecret(data.pin, me.password))
+  // The same secret as the sign-in, so wrong guesses count against the same lock.
+  const phoneKey = `${me.dialCode}${me.phone}`;
+  const limiter = state.signIns.byPhone;
+  const locked = limiter.lockedFor(phoneKey);
+  if (locked > 0) return tooManyGuesses(locked);
+  if (!verifySecret(data.pin, me.password)) {
+    const lock = limiter.fail(phoneKey);
+    if (lock > 0) return tooManyGuesses(lock);
     return safeRefusal(403, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+  }
+  limiter.clear(phoneKey);
   if (ledger.safeBalance(me.id, safe) < data.amount)
     return safeRefusal(400, 'INSUFFICIENT_BALANCE', 'Your safe does not hold this much.');
   ledger.moveSafeToWallet(me, safe, data.amount);
