@@ -91,6 +91,19 @@ describe('the shared cache and its throttle', () => {
     expect(asked()).toBe(2);
   });
 
+  it("a card made while another card's request is under way shows that answer instead of spinning", async () => {
+    f.sandbox.state.faults.push({ path: EXCHANGE_RATE_PATH, delayMs: 1000, times: 1 });
+    const first = new ExchangeRateCard();
+    const second = new ExchangeRateCard();
+    cards.push(first, second);
+    first.start();
+    second.start();
+    expect(second.isLoading).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(state(second)).toEqual(state(first));
+    expect([second.rate > 0, asked()]).toEqual([true, 1]);
+  });
+
   it('an answer that arrives after the card closed changes nothing on it', async () => {
     f.sandbox.state.faults.push({ path: EXCHANGE_RATE_PATH, delayMs: 1000, times: 1 });
     const card = new ExchangeRateCard();

@@ -26,12 +26,18 @@ export const exchangeRateCache: {
   cachedXafToNgn: number | undefined;
   cachedNgnToXaf: number | undefined;
   cachedLastUpdated: string | undefined;
+  /** The fetch under way (it never rejects), so a card that skips its own can still show its answer. */
+  pending: Promise<void> | undefined;
 } = {
   lastFetchTime: undefined,
   cachedXafToNgn: undefined,
   cachedNgnToXaf: undefined,
   cachedLastUpdated: undefined,
+  pending: undefined,
 };
+
+/** Rates stored in the cache so far. */
+let goodAnswers = 0;
 
 /** For tests: the cache as at start. */
 export function resetExchangeRateCache(): void {
@@ -39,6 +45,7 @@ export function resetExchangeRateCache(): void {
   exchangeRateCache.cachedXafToNgn = undefined;
   exchangeRateCache.cachedNgnToXaf = undefined;
   exchangeRateCache.cachedLastUpdated = undefined;
+  exchangeRateCache.pending = undefined;
 }
 
 function wholeSecondsSince(time: number): number {
@@ -100,9 +107,18 @@ export class ExchangeRateCard extends Controller {
       const seconds = wholeSecondsSince(c.lastFetchTime);
       if (seconds < THROTTLE_SECONDS) {
         debugLog(`ExchangeRateWidget: Rate fetch skipped - only ${seconds}s since last fetch`);
+        await this.adoptPending();
         return;
       }
     }
+    const run = this.requestRates();
+    c.pending = run;
+    await run;
+    if (c.pending === run) c.pending = undefined;
+  }
+
+  private async requestRates(): Promise<void> {
+    const c = exchangeRateCache;
     try {
       c.lastFetchTime = Date.now();
       const response = await registry.find(ApiClient).getData(EXCHANGE_RATE_PATH);
@@ -117,6 +133,7 @@ export class ExchangeRateCard extends Controller {
       if (!(xafToNgn > 0 && ngnToXaf > 0)) return this.fail(RateError.invalidRates);
       c.cachedXafToNgn = xafToNgn;
       c.cachedNgnToXaf = ngnToXaf;
+      goodAnswers += 1;
       const lastUpdated = data.last_updated;
       if (lastUpdated !== undefined && lastUpdated !== null && typeof lastUpdated !== 'string')
         throw new TypeError('"last_updated" is not a text');
@@ -130,6 +147,22 @@ export class ExchangeRateCard extends Controller {
       debugLog(`Exchange rate fetch failed: ${errorText(e)}`);
       if (this.shown) this.fail(RateError.connectionFailed);
     }
+  }
+
+  /**
+   * A card that skipped its fetch while another card's request was under way shows that answer's
+   * rate when it is a good one, instead of spinning until its own refresh.
+   */
+  private async adoptPending(): Promise<void> {
+    const pending = exchangeRateCache.pending;
+    if (!pending || !this.isLoading) return;
+    const before = goodAnswers;
+    await pending;
+    if (goodAnswers === before || !this.shown || !this.isLoading) return;
+    this.rate = exchangeRateCache.cachedXafToNgn ?? 0;
+    this.statusText = exchangeRateCache.cachedLastUpdated ?? '';
+    this.isLoading = false;
+    this.update();
   }
 
   private startLiveRefresh(): void {
