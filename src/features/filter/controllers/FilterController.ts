@@ -7,6 +7,8 @@ import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
+import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { FilterConfigModel, type FilterRuleBody } from '../domain/models/FilterConfigModel';
@@ -185,9 +187,20 @@ export class FilterController extends Controller implements SessionCache {
     this.isWithdrawalUnconfirmed = false;
     this.isLoading = true;
     this.update();
-    const key = await this.attempts.keyFor(SAFE_WITHDRAW, call);
-    if (session !== this.session) return new ResponseModel();
-    const response = await this.filterRepo.withdrawFromSafe(type, pin, rounded, key);
+    let key: string;
+    let response: ApiResponse;
+    try {
+      key = await this.attempts.keyFor(SAFE_WITHDRAW, call);
+      if (session !== this.session) return new ResponseModel();
+      response = await this.filterRepo.withdrawFromSafe(type, pin, rounded, key);
+    } catch (e) {
+      // Nothing was sent (no key could be made): the flow must not stay busy.
+      debugLog(`Safe withdrawal not sent: ${errorText(e)}`);
+      if (session !== this.session) return new ResponseModel();
+      this.isWithdrawing = false;
+      this.isLoading = false;
+      return this.refused('Withdrawal failed');
+    }
     if (session !== this.session) return new ResponseModel();
     this.attempts.settle(SAFE_WITHDRAW, call, key, response);
     const answer = response.bodyObject;
@@ -256,6 +269,7 @@ export class FilterController extends Controller implements SessionCache {
 
   private refused(message: string): ResponseModel {
     showCustomSnackBarHelper(message, { isError: true });
+    this.update();
     return new ResponseModel(message);
   }
 
