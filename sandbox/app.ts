@@ -14,6 +14,7 @@ import { historyRoutes } from './routes/history';
 import { homeRoutes } from './routes/home';
 import { kycRoutes } from './routes/kyc';
 import { moneyRoutes } from './routes/money';
+import { exchangeRateRoutes, filterRoutes } from './routes/moneyFilter';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { registrationRoutes } from './routes/registration';
@@ -148,6 +149,8 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/', registrationRoutes());
   app.route('/api/v1', profileRoutes());
   app.route('/api/v1', feeRoutes());
+  app.route('/api/v1', filterRoutes());
+  app.route('/api/v1', exchangeRateRoutes());
   app.route('/api/v1', cardRoutes());
   app.route('/', kycRoutes());
   app.route('/api/v1', statementRoutes());

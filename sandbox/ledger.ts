@@ -131,6 +131,8 @@ export class Ledger {
   private readonly past = new Map<number, HistoryRecord[]>();
   private readonly usage: Usage[] = [];
   private readonly kept = new Map<string, KeptAnswer>();
+  /** Money held in the customers' safes, by customer and safe type. */
+  private readonly safes = new Map<string, number>();
   private nextRecordId = 1;
   /** The clock; tests move it. */
   now: () => number = () => Date.now();
@@ -154,6 +156,20 @@ export class Ledger {
 
   credit(c: Customer, amount: number): void {
     c.balance = round2(this.balanceOf(c) + amount);
+  }
+
+  safeBalance(customerId: number, type: string): number {
+    return this.safes.get(`${customerId}|${type}`) ?? 0;
+  }
+
+  creditSafe(customerId: number, type: string, amount: number): void {
+    this.safes.set(`${customerId}|${type}`, round2(this.safeBalance(customerId, type) + amount));
+  }
+
+  /** Moves money from a safe into the wallet; the caller has checked the safe holds it. */
+  moveSafeToWallet(c: Customer, type: string, amount: number): void {
+    this.safes.set(`${c.id}|${type}`, round2(this.safeBalance(c.id, type) - amount));
+    this.credit(c, amount);
   }
 
   creditAgent(agentId: number, amount: number): void {

@@ -5,7 +5,7 @@ import type { Customer } from './state';
 export const DEMO_CUSTOMERS = [
   {
     id: 1,
-    what: 'ready to use',
+    what: 'ready to use; money filter on, with money in three safes',
     dialCode: '+234',
     phone: '8012345678',
     fName: 'Ada',
@@ -49,7 +49,7 @@ export const DEMO_CUSTOMERS = [
   },
   {
     id: 5,
-    what: 'ready to use: the other side of transfers and money requests',
+    what: 'ready to use: the other side of transfers and money requests; money filter off',
     dialCode: '+234',
     phone: '8067891234',
     fName: 'Efe',

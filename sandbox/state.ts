@@ -6,6 +6,7 @@ import { MoneyStore } from './moneyStore';
 import type { SecretHash } from './passwords';
 import { PushHub } from './pushHub';
 import { RegistrationStore } from './registrationStore';
+import { SafeStore } from './safeStore';
 import { type Agent, seedAgents } from './seedAgents';
 import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
 import { seedCustomers } from './seedCustomers';
@@ -115,6 +116,10 @@ export class SandboxState {
   virtualAccounts = new Map<number, VirtualAccount>();
   /** Identity verification per customer, the provider's sessions and the offered methods. */
   readonly kyc = new KycStore();
+  /** The money-filter rules and safes; the safes' balances are on the ledger. */
+  readonly filter = new SafeStore();
+  /** Exchange-rate answers given since the reset; each moves the rate a little. */
+  exchangeRateCalls = 0;
   /** Failed sign-ins by phone and by client, with their locks. */
   readonly signIns = {
     byPhone: new AttemptLimiter(SIGN_IN_LIMITS.phone),
@@ -144,6 +149,8 @@ export class SandboxState {
     this.customers = seedCustomers();
     this.agents = seedAgents();
     this.money.reset(this.customers, this.agents);
+    this.filter.reset(this.money.ledger);
+    this.exchangeRateCalls = 0;
     this.registration.reset();
     this.signIns.byPhone.reset();
     this.signIns.byClient.reset();

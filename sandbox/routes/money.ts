@@ -14,7 +14,7 @@ import { accountMatches } from './registration';
 type Ctx = Context<Env>;
 
 /** What a handler decided; the key store keeps it when money moved. */
-interface Answer {
+export interface Answer {
   status: number;
   body: Record<string, unknown>;
 }
@@ -23,15 +23,15 @@ const KEY = /^[A-Za-z0-9_-]{16,128}$/;
 const SEND_WINDOW_MS = 60_000;
 const SENDS_PER_WINDOW = 10;
 
-const answer = (status: number, body: Record<string, unknown>): Answer => ({ status, body });
-const refusal = (status: number, code: string, message: string): Answer =>
+export const answer = (status: number, body: Record<string, unknown>): Answer => ({ status, body });
+export const refusal = (status: number, code: string, message: string): Answer =>
   answer(status, { ok: false, code, message });
 
-const reply = (c: Ctx, a: Answer, headers: Record<string, string> = {}) =>
+export const reply = (c: Ctx, a: Answer, headers: Record<string, string> = {}) =>
   c.json(a.body, a.status as 200, headers);
 
 /** Runs a post once per idempotency key: a repeat gets the first answer again and moves nothing. */
-function once(c: Ctx, body: Record<string, unknown>, required: boolean, run: () => Answer): Response {
+export function once(c: Ctx, body: Record<string, unknown>, required: boolean, run: () => Answer): Response {
   const key = c.req.header('x-idempotency-key');
   if (!key) {
     if (required)

@@ -21,6 +21,8 @@ import {
   FAVOURITE_LIST_KEY,
   FavNumberRepo,
 } from '../features/favorite_number/domain/repositories/FavNumberRepo';
+import { FilterController } from '../features/filter/controllers/FilterController';
+import { FilterRepo } from '../features/filter/domain/repositories/FilterRepo';
 import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../features/forget_pin/domain/repositories/ForgetPinRepo';
 import { TransactionHistoryController } from '../features/history/controllers/TransactionHistoryController';
@@ -152,6 +154,8 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(ContactRepo, () => new ContactRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(ContactController, () => new ContactController(registry.find(ContactRepo)));
   joinContactController(() => registry.find(ContactRepo));
+  registry.lazyPut(FilterRepo, () => new FilterRepo(registry.find(ApiClient)));
+  registry.lazyPut(FilterController, () => new FilterController(registry.find(FilterRepo)));
   registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(registry.find(ApiClient)));
   registry.lazyPut(
     RequestedMoneyController,
