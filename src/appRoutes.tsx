@@ -24,7 +24,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   defineRoute('/splash', a.noArgs, SplashScreen),
   defineRoute('/home', a.noArgs, placeholder('HomeScreen')),
   defineRoute('/navbar', a.navBarArgs, placeholder('NavBarScreen')),
-  defineRoute('/share_statement', a.shareStatementArgs, placeholder('ShareStatementWidget')),
+  defineRoute(
+    '/share_statement',
+    a.shareStatementArgs,
+    lazy(() => import('./features/transaction_money/widgets/ShareStatementWidget')),
+  ),
   defineRoute('/history', a.noArgs, placeholder('HistoryScreen')),
   defineRoute('/notification', a.noArgs, placeholder('NotificationScreen')),
   defineRoute('/profile', a.noArgs, placeholder('ProfileScreen')),
@@ -38,7 +42,7 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   defineRoute(
     '/transaction_confirmation_screen.dart',
     a.confirmationArgs,
-    placeholder('TransactionConfirmationScreen'),
+    lazy(() => import('./features/transaction_money/screens/TransactionConfirmationScreen')),
   ),
   defineRoute(
     '/chose_login_or_reg',

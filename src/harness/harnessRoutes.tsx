@@ -46,4 +46,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./RefreshHarness')),
   ),
+  defineRoute(
+    '/__harness/confirm',
+    () => ({}),
+    lazy(() => import('./ConfirmHarness')),
+  ),
 ];
