@@ -49,6 +49,7 @@ export default function ConfirmHarness(): ReactNode {
   const contact = new ContactModel({
     phoneNumber: params.get('phone') ?? undefined,
     name: params.get('name') ?? undefined,
+    isFavourite: params.get('favourite') === '1',
   });
   const [ready, setReady] = useState(false);
   useEffect(() => {
@@ -57,13 +58,13 @@ export default function ConfirmHarness(): ReactNode {
       registry.find(ProfileController).getProfileData({ reload: true }),
       type === FlowType.sendMoney ? money.getPurposeList(true, true) : Promise.resolve(),
       registry.find(FeeController).getFeePreview({
-        isFavorite: false,
+        isFavorite: contact.isFavourite,
         recipientPhone: contact.phoneNumber,
         transactionType: type,
         amount,
       }),
     ]).then(() => setReady(true));
-  }, [type, amount, contact.phoneNumber]);
+  }, [type, amount, contact.phoneNumber, contact.isFavourite]);
 
   const open = () => {
     const money = registry.find(TransactionMoneyController);
