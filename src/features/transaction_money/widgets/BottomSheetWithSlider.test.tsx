@@ -144,6 +144,7 @@ describe('the PIN of a slide', () => {
 describe('a send money', () => {
   it('succeeds once per slide, shows the server id and stores the recipient', async () => {
     await open();
+    expect(slider.animationRunning).toBe(true);
     typePin('2580');
     // A second slide before the answer does not post again.
     await act(async () => {
@@ -159,6 +160,24 @@ describe('a send money', () => {
     expect(screen.queryByRole('button', { name: en.close })).toBeNull();
     expect(recent).toEqual([{ contact: EFE, kind: 'sendMoney' }]);
     expect(slider.pin).toBeUndefined();
+    // The avatar row left with the PIN entry, and its arrow stopped.
+    expect(screen.queryByTestId('avatar-row')).toBeNull();
+    expect(slider.animationRunning).toBe(false);
+  });
+
+  it('back goes to the shell from PIN entry, and does nothing while the post runs', async () => {
+    await open();
+    typePin('2580');
+    f.sandbox.state.faults.push({ path: SEND, delayMs: 50, times: 1 });
+    await act(async () => {
+      fireEvent.keyDown(screen.getByTestId('slide-knob'), { key: 'End' });
+      nav.handleBackButton();
+    });
+    expect(screen.getByTestId('pin-sheet')).toBeTruthy();
+    await screen.findByTestId('sheet-trx-id');
+    await act(async () => nav.handleBackButton());
+    expect(nav.entries.map((e) => e.route.path)).toEqual(['/navbar']);
+    expect(posts(SEND)).toHaveLength(1);
   });
 
   it('shows "not confirmed" after a lost answer, and the retry sends the same key', async () => {
