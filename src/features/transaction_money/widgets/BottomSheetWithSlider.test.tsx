@@ -196,6 +196,17 @@ describe('a send money', () => {
       f.sandbox.state.money.ledger.historyOf(1).filter((h) => h.transaction_type === 'send_money'),
     ).toHaveLength(1);
   });
+  it('a definite refusal after a lost answer clears the "not confirmed" notice', async () => {
+    await open();
+    f.sandbox.state.faults.push({ path: SEND, drop: true, times: 1 });
+    typePin('2580');
+    await slide();
+    await screen.findByTestId('sheet-unconfirmed');
+    typePin('0000');
+    await slide();
+    await waitFor(() => expect(shown()).toBe('The PIN you entered is incorrect.'));
+    expect(screen.queryByTestId('sheet-unconfirmed')).toBeNull();
+  });
 });
 
 describe('the other flows', () => {

@@ -8,6 +8,7 @@ import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { isAmbiguousAnswer } from '../../../helper/moneyAttempt';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
@@ -113,6 +114,8 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
   const [sending, setSending] = useState(false);
   const [transactionId, setTransactionId] = useState<string | null>(null);
   const [serverCharge, setServerCharge] = useState<number | undefined>(undefined);
+  // The last attempt of this sheet ended without a definite answer; a definite one clears it.
+  const [unconfirmed, setUnconfirmed] = useState(false);
 
   // A new sheet starts at PIN entry with no PIN held; closing it drops what was typed.
   useState(() => {
@@ -150,8 +153,10 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
     sendingRef.current = true;
     setSending(true);
     try {
-      await run(pin ?? '');
+      const response = await run(pin ?? '');
+      setUnconfirmed(response !== undefined && isAmbiguousAnswer(response));
     } catch (e) {
+      setUnconfirmed(money.isUnconfirmed);
       if (transactionType === FlowType.withdrawRequest) {
         debugLog(`Withdrawal request failed: ${errorText(e)}`);
         if (!money.isUnconfirmed && !money.isFailed) money.setIsFailed();
@@ -169,7 +174,7 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
     setServerCharge(serverChargeOf(response));
   };
 
-  const run = async (pin: string) => {
+  const run = async (pin: string): Promise<ApiResponse | undefined> => {
     switch (transactionType) {
       case FlowType.sendMoney: {
         const c = contact!;
@@ -181,16 +186,15 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
           amount: amountValue,
         });
         if (response.statusCode === 200) settle(response);
-        return;
+        return response;
       }
       case FlowType.requestMoney: {
         const c = contact!;
-        await money.requestMoney({
+        return money.requestMoney({
           recipient: c,
           onSuccess: () => remember(c, 'requestMoney'),
           amount: amountValue,
         });
-        return;
       }
       case FlowType.cashOut: {
         const c = contact!;
@@ -201,21 +205,21 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
           amount: amountValue,
         });
         if (response.statusCode === 200) settle(response);
-        return;
+        return response;
       }
       case FlowType.withdrawRequest: {
         if (!withdrawalMethod) {
           debugLog('Withdrawal method is null');
-          return;
+          return undefined;
         }
         const response = await money.withDrawRequestWithResponse(
           withdrawalBody(withdrawalMethod, pin, amountValue),
         );
         settle(response);
-        return;
+        return response;
       }
       default:
-        return;
+        return undefined;
     }
   };
 
@@ -328,7 +332,7 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
         </button>
       )}
 
-      {!hasResult && money.isUnconfirmed && (
+      {!hasResult && unconfirmed && (
         <p className={styles.unconfirmed} role="status" data-testid="sheet-unconfirmed">
           {tr('transaction_not_confirmed')}
         </p>
