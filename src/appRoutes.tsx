@@ -28,7 +28,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.navBarArgs,
     lazy(() => import('./features/home/screens/NavBarScreen')),
   ),
-  defineRoute('/share_statement', a.shareStatementArgs, placeholder('ShareStatementWidget')),
+  defineRoute(
+    '/share_statement',
+    a.shareStatementArgs,
+    lazy(() => import('./features/transaction_money/widgets/ShareStatementWidget')),
+  ),
   defineRoute('/history', a.noArgs, placeholder('HistoryScreen')),
   defineRoute('/notification', a.noArgs, placeholder('NotificationScreen')),
   defineRoute('/profile', a.noArgs, placeholder('ProfileScreen')),
@@ -47,7 +51,7 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   defineRoute(
     '/transaction_confirmation_screen.dart',
     a.confirmationArgs,
-    placeholder('TransactionConfirmationScreen'),
+    lazy(() => import('./features/transaction_money/screens/TransactionConfirmationScreen')),
   ),
   defineRoute(
     '/chose_login_or_reg',

@@ -61,4 +61,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./ThemeHarness')),
   ),
+  defineRoute(
+    '/__harness/confirm',
+    () => ({}),
+    lazy(() => import('./ConfirmHarness')),
+  ),
 ];

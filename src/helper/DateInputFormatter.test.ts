@@ -17,17 +17,17 @@ const result = (v: TextEditValue) => [v.text, v.selectionEnd];
 describe('DateInputFormatter', () => {
   it.each([
     ['one digit', '1', ['1-/----', 1]],
-    ['two digits', '12', ['12/----', 2]],
+    ['two digits, the caret past the slash', '12', ['12/----', 3]],
     ['three digits jump the slash', '123', ['12/3---', 4]],
     ['a whole date', '122025', ['12/2025', 7]],
     ['a pasted date with its slash', '12/2025', ['12/2025', 7]],
-    ['letters are not digits', '1a2', ['12/----', 2]],
+    ['letters are not digits', '1a2', ['12/----', 3]],
   ])('fills the mask from an empty field: %s', (_name, typed, expected) => {
     expect(result(f.formatEditUpdate(...type('', 0, typed)))).toEqual(expected);
   });
 
   it.each([
-    ['the next place', '1-/----', 1, '2', ['12/----', 2]],
+    ['the next place, the caret past the slash', '1-/----', 1, '2', ['12/----', 3]],
     ['the place after the slash from before it', '12/----', 2, '0', ['12/0---', 4]],
     ['the place after the slash', '12/----', 3, '2', ['12/2---', 4]],
     ['a digit already there', '12/2025', 0, '0', ['02/2025', 1]],
@@ -57,9 +57,37 @@ describe('DateInputFormatter', () => {
   it.each([
     ['typing into a full field', '12/2025', 7, '1'],
     ['a paste that reaches past the mask', '12/----', 3, '20251'],
-    ['a long paste into an empty field', '', 0, '12/20255'],
   ])('leaves the text unchanged when the caret lands at 8 or beyond: %s', (_name, text, caret, typed) => {
     const [old, next] = type(text, caret, typed);
     expect(f.formatEditUpdate(old, next).text).toBe(text);
+  });
+
+  it('keeps the first six digits of a longer paste into an empty field', () => {
+    expect(result(f.formatEditUpdate(...type('', 0, '12202555')))).toEqual(['12/2025', 7]);
+  });
+
+  it('types 1, 2, 2, 0, 2, 5 into an empty field, and a seventh digit changes nothing', () => {
+    let value = collapsed('', 0);
+    const seen: [string, number][] = [];
+    for (const digit of '1220259') {
+      const [old, next] = type(value.text, value.selectionEnd, digit);
+      value = f.formatEditUpdate(old, next);
+      seen.push([value.text, value.selectionEnd]);
+    }
+    expect(seen).toEqual([
+      ['1-/----', 1],
+      ['12/----', 3],
+      ['12/2---', 4],
+      ['12/20--', 5],
+      ['12/202-', 6],
+      ['12/2025', 7],
+      ['12/2025', 7],
+    ]);
+  });
+
+  it('backspace after the slash keeps the text, the next one clears the second month digit', () => {
+    const first = f.formatEditUpdate(...backspace('12/2025', 3));
+    expect(result(first)).toEqual(['12/2025', 2]);
+    expect(result(f.formatEditUpdate(...backspace(first.text, first.selectionEnd)))).toEqual(['1-/2025', 1]);
   });
 });

@@ -12,11 +12,11 @@ export class DateInputFormatter implements TextInputFormatter {
 
   formatEditUpdate(oldValue: TextEditValue, newValue: TextEditValue): TextEditValue {
     const caret = newValue.selectionEnd;
+    // The first input fills the mask from the left; a longer paste keeps what fits.
+    if (!this.fitsMask(oldValue.text)) return this.fill(newValue.text.slice(0, caret));
     // Past the mask's end (typing into a full field): nothing changes.
     if (caret > this.mask.length) return oldValue;
     if (newValue.text === oldValue.text) return newValue;
-
-    if (!this.fitsMask(oldValue.text)) return this.fill(newValue.text.slice(0, caret));
 
     const oldText = oldValue.text;
     const newText = newValue.text;
@@ -57,6 +57,7 @@ export class DateInputFormatter implements TextInputFormatter {
   /** Writes digits into the places from `from` on, jumping over the mask's fixed characters. */
   private write(chars: string[], typed: string, from: number): number {
     let pos = from;
+    let wrote = false;
     for (const ch of typed) {
       while (pos < chars.length && !this.isPlace(pos)) {
         // Typing the mask's own character where it stands just steps over it.
@@ -71,7 +72,10 @@ export class DateInputFormatter implements TextInputFormatter {
       if (!/[0-9]/.test(ch)) continue;
       chars[pos] = ch;
       pos++;
+      wrote = true;
     }
+    // After a digit the caret goes on past a fixed character to the next place ("12/|----").
+    if (wrote) while (pos < chars.length && !this.isPlace(pos)) pos++;
     return pos;
   }
 }

@@ -47,10 +47,10 @@ export interface TransactionConfirmationRouteArgs {
   /** Null when the text does not read as a number. */
   inputBalance: number | null;
   transactionType: string | null;
-  /** Null when the route was opened by name alone. */
-  purpose: string | null;
-  contact: ContactModel | null;
-  onEdit: (() => void) | null;
+  /** Null or absent when the route was opened by name alone. */
+  purpose?: string | null;
+  contact?: ContactModel | null;
+  onEdit?: (() => void) | null;
 }
 
 export interface VerifyRouteArgs {

@@ -48,8 +48,10 @@ import {
 } from '../features/transaction_money/controllers/ContactController';
 import { FeeController } from '../features/transaction_money/controllers/FeeController';
 import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
+import type { SuggestType } from '../features/transaction_money/domain/models/ContactTagModel';
 import { ContactRepo } from '../features/transaction_money/domain/repositories/ContactRepo';
 import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
+import { RecentRecipients } from '../features/transaction_money/widgets/BottomSheetWithSlider';
 import { VerificationController } from '../features/verification/controllers/VerificationController';
 import { WalletController } from '../features/wallet/controllers/WalletController';
 import { device } from '../platform/device/platform';
@@ -154,6 +156,16 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(ContactRepo, () => new ContactRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(ContactController, () => new ContactController(registry.find(ContactRepo)));
   joinContactController(() => registry.find(ContactRepo));
+  // The PIN sheet keeps each successful recipient in its kind's recent list.
+  registry.lazyPut(RecentRecipients, () => {
+    const contacts = registry.find(ContactController);
+    return {
+      get saveFutureCashOut() {
+        return contacts.saveFutureCashOut;
+      },
+      addToSuggestContact: (c, kind) => contacts.addToSuggestContact(c, kind as SuggestType),
+    };
+  });
   registry.lazyPut(FilterRepo, () => new FilterRepo(registry.find(ApiClient)));
   registry.lazyPut(FilterController, () => new FilterController(registry.find(FilterRepo)));
   registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(registry.find(ApiClient)));

@@ -86,6 +86,15 @@ describe('AppNavigator', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 
+  it('hands the back button to the guard of a sheet that is not dismissible', () => {
+    void n.bottomSheet(() => null, { dismissible: false });
+    const guard = vi.fn();
+    n.setBackGuard(n.entries.at(-1)!.id, guard);
+    n.handleBackButton();
+    expect(guard).toHaveBeenCalledOnce();
+    expect(n.isDialogOpen).toBe(true);
+  });
+
   it('closes an entry by id with a new stack, and ignores back while blocked', () => {
     const before = n.entries;
     void n.dialog(() => null);

@@ -175,13 +175,14 @@ export class AppNavigator {
     if (this.blocked()) return;
     const top = this.stack.at(-1);
     if (!top) return;
-    if (top.kind !== 'screen') {
-      if (top.dismissible) this.popTop(undefined);
-      return;
-    }
+    // A guard decides first, also for a sheet that back must not simply close.
     const guard = this.guards.get(top.id);
     if (guard) {
       guard();
+      return;
+    }
+    if (top.kind !== 'screen') {
+      if (top.dismissible) this.popTop(undefined);
       return;
     }
     if (this.stack.length > 1) this.popTop(undefined);

@@ -17,6 +17,7 @@ import { LocalizationController } from '../../language/controllers/LocalizationC
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
 import { SplashController } from '../../splash/controllers/SplashController';
+import { BottomSliderController } from '../controllers/BottomSliderController';
 import { FeeController } from '../controllers/FeeController';
 import { TransactionMoneyController } from '../controllers/TransactionMoneyController';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
@@ -56,6 +57,7 @@ async function open(
     new TransactionMoneyController(f.repo, new TransactionRepo(f.client)),
   );
   registry.put(FeeController, new FeeController(new FeeRepo(f.client)));
+  registry.put(BottomSliderController, new BottomSliderController());
   registry.put(VaService, new VaService(f.client));
   if (o.loadProfile !== false) await profile.getProfileData();
   f.sandbox.state.faults.push(...(o.faults ?? []));

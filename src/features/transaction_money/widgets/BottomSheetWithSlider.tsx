@@ -1,0 +1,411 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { registerShareStatementScreen, ShareController } from '../../../common/controllers/ShareController';
+import { ContactModel } from '../../../common/models/ContactModel';
+import type { FeePreviewModel } from '../../../common/models/FeePreviewModel';
+import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
+import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
+import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { useTextEditingController } from '../../../common/widgets/TextEditingController';
+import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { isAmbiguousAnswer } from '../../../helper/moneyAttempt';
+import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
+import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
+import { nav } from '../../../platform/ui/navigator';
+import { registry, Token } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
+import { useController } from '../../../platform/ui/useController';
+import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
+import { ProfileController } from '../../setting/controllers/ProfileController';
+import { SplashController } from '../../splash/controllers/SplashController';
+import { BottomSliderController } from '../controllers/BottomSliderController';
+import { FeeController } from '../controllers/FeeController';
+import { FlowType, TransactionMoneyController } from '../controllers/TransactionMoneyController';
+import {
+  accountNumberOf,
+  quotedCharge,
+  serverChargeOf,
+  shortestDecimal,
+  transactionIdOf,
+  withdrawalBody,
+} from '../domain/models/confirmationFigures';
+import type { WithdrawalMethod } from '../domain/models/WithdrawModel';
+import styles from './BottomSheetWithSlider.module.css';
+import { ProfileAvatarWidget } from './ProfileAvatarWidget';
+import { ResultPicture } from './ResultPicture';
+import { ShareStatementWidget } from './ShareStatementWidget';
+import { SlideToConfirmWidget } from './SlideToConfirmWidget';
+
+// The receipt's screen, for the share action below.
+registerShareStatementScreen((a) => <ShareStatementWidget {...a} />);
+
+/** The kinds of recent-recipient list a success stores its party in. */
+export type RecentRecipientKind = 'sendMoney' | 'requestMoney' | 'cashOut';
+
+/** Where a success stores its party: the contact controller, registered with the recipient screens. */
+export interface RecentRecipientStore {
+  /** The amount screen's switch: keep the agent of a cash-out. */
+  readonly saveFutureCashOut: boolean;
+  addToSuggestContact(contact: ContactModel | undefined, kind: RecentRecipientKind): void;
+}
+export const RecentRecipients = new Token<RecentRecipientStore>('RecentRecipients');
+
+function remember(contact: ContactModel, kind: RecentRecipientKind): void {
+  const store = registry.maybeFind(RecentRecipients);
+  if (!store || (kind === 'cashOut' && !store.saveFutureCashOut)) return;
+  store.addToSuggestContact(contact, kind);
+}
+
+/** The errors the send and cash-out calls raise, in the customer's language. */
+const raisedMessageKeys: Readonly<Record<string, string>> = {
+  'Transaction PIN is required for authorization.': 'please_input_4_digit_pin',
+  'Biometric authentication disabled. Please use your transaction PIN.': 'biometric_disabled_use_pin',
+  'Legacy PIN authentication is no longer supported. Please use FIDO2/WebAuthn.':
+    'cash_out_authorisation_unavailable',
+  'FIDO2 authorization failed': 'cash_out_authorisation_unavailable',
+};
+
+function raisedMessage(e: unknown): string {
+  const message = errorText(e);
+  const key = raisedMessageKeys[message];
+  return key ? tr(key) : message;
+}
+
+export interface BottomSheetWithSliderProps {
+  /** The amount as a decimal number text. */
+  amount: string;
+  transactionType: string;
+  purpose?: string | null;
+  contactModel?: ContactModel | null;
+  withdrawalMethod?: WithdrawalMethod | null;
+  feePreview?: FeePreviewModel | null;
+}
+
+const PIN_FLOWS: readonly string[] = [FlowType.sendMoney, FlowType.cashOut, FlowType.withdrawRequest];
+
+function successKey(type: string): string {
+  switch (type) {
+    case FlowType.sendMoney:
+      return tr('send_money_successful');
+    case FlowType.requestMoney:
+      return tr('request_send_successful');
+    case FlowType.cashOut:
+      return tr('cash_out_successful');
+    default:
+      return tr('withdrawal_request_successful');
+  }
+}
+
+/**
+ * The last step of a money movement: what is about to happen, the transaction PIN and the slide,
+ * then the result with its follow-ups. One slide is one post: the sheet's own sending flag holds
+ * off a second slide, a double tap and back until the answer is in.
+ */
+export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactNode {
+  const { amount, transactionType, purpose, withdrawalMethod, feePreview } = props;
+  const contact = props.contactModel ?? null;
+  const money = useController(TransactionMoneyController);
+  const slider = useController(BottomSliderController);
+  useController(ProfileController);
+  const pinField = useTextEditingController();
+  const entry = useStackEntry();
+  const sendingRef = useRef(false);
+  const [sending, setSending] = useState(false);
+  const [transactionId, setTransactionId] = useState<string | null>(null);
+  const [serverCharge, setServerCharge] = useState<number | undefined>(undefined);
+  // The last attempt of this sheet ended without a definite answer; a definite one clears it.
+  const [unconfirmed, setUnconfirmed] = useState(false);
+
+  // A new sheet starts at PIN entry with no PIN held; closing it drops what was typed.
+  useState(() => {
+    money.changeTrueFalse();
+    slider.pin = undefined;
+    return true;
+  });
+  useEffect(() => () => slider.clearPin(), [slider]);
+
+  const amountValue = Number(amount);
+  const busy = sending || money.isLoading;
+  const hasResult = money.isSuccess || money.isPending || money.isFailed;
+  const quote = registry.maybeFind(FeeController)?.feePreview;
+  const localCharge = quotedCharge(quote, transactionType, amountValue) ?? 0;
+
+  const goHome = useCallback(() => slider.goBackButton(), [slider]);
+  // Back does what the close button does, and nothing while the post runs.
+  useBackGuard(
+    useCallback(() => {
+      if (!sendingRef.current) goHome();
+    }, [goHome]),
+  );
+
+  const confirm = async () => {
+    if (sendingRef.current || busy) return;
+    const pin = slider.pin;
+    // Every slide is one attempt: what was typed for it is dropped now, whatever happens next.
+    slider.clearPin();
+    pinField.clear();
+    if (PIN_FLOWS.includes(transactionType) && !pin) {
+      EnhancedNotificationHelper.showPinRequired();
+      return;
+    }
+    if (transactionType !== FlowType.withdrawRequest && !contact) return;
+    sendingRef.current = true;
+    setSending(true);
+    try {
+      const response = await run(pin ?? '');
+      setUnconfirmed(response !== undefined && isAmbiguousAnswer(response));
+    } catch (e) {
+      setUnconfirmed(money.isUnconfirmed);
+      if (transactionType === FlowType.withdrawRequest) {
+        debugLog(`Withdrawal request failed: ${errorText(e)}`);
+        if (!money.isUnconfirmed && !money.isFailed) money.setIsFailed();
+      } else {
+        EnhancedNotificationHelper.showError(raisedMessage(e));
+      }
+    } finally {
+      sendingRef.current = false;
+      setSending(false);
+    }
+  };
+
+  const settle = (response: ApiResponse) => {
+    setTransactionId(transactionIdOf(response));
+    setServerCharge(serverChargeOf(response));
+  };
+
+  const run = async (pin: string): Promise<ApiResponse | undefined> => {
+    switch (transactionType) {
+      case FlowType.sendMoney: {
+        const c = contact!;
+        const response = await money.sendMoney({
+          recipient: c,
+          onSuccess: () => remember(c, 'sendMoney'),
+          pin,
+          purpose: purpose ?? undefined,
+          amount: amountValue,
+        });
+        if (response.statusCode === 200) settle(response);
+        return response;
+      }
+      case FlowType.requestMoney: {
+        const c = contact!;
+        return money.requestMoney({
+          recipient: c,
+          onSuccess: () => remember(c, 'requestMoney'),
+          amount: amountValue,
+        });
+      }
+      case FlowType.cashOut: {
+        const c = contact!;
+        const response = await money.cashOutMoney({
+          agent: c,
+          onSuccess: () => remember(c, 'cashOut'),
+          authorisation: pin,
+          amount: amountValue,
+        });
+        if (response.statusCode === 200) settle(response);
+        return response;
+      }
+      case FlowType.withdrawRequest: {
+        if (!withdrawalMethod) {
+          debugLog('Withdrawal method is null');
+          return undefined;
+        }
+        const response = await money.withDrawRequestWithResponse(
+          withdrawalBody(withdrawalMethod, pin, amountValue),
+        );
+        settle(response);
+        return response;
+      }
+      default:
+        return undefined;
+    }
+  };
+
+  const share = () => {
+    const chargeText =
+      serverCharge !== undefined
+        ? PriceConverterHelper.balanceWithSymbol(serverCharge.toFixed(2))
+        : transactionType === FlowType.withdrawRequest
+          ? '0.00'
+          : shortestDecimal(localCharge);
+    void registry
+      .find(ShareController)
+      .statementScreenShootFunction(
+        amount,
+        chargeText,
+        contact ?? new ContactModel({ name: withdrawalMethod?.methodName }),
+        transactionType,
+        transactionId,
+      );
+  };
+
+  const urls = registry.maybeFind(SplashController)?.configModel?.baseUrls;
+  const base = (transactionType === FlowType.cashOut ? urls?.agentImageUrl : urls?.customerImageUrl) ?? '';
+  const otherImage = `${base}/${contact?.avatarImage ?? ''}`;
+
+  const chargeValue =
+    transactionType === FlowType.withdrawRequest && feePreview
+      ? feePreview.totalFee.toFixed(2)
+      : quotedCharge(quote, transactionType, amountValue) !== undefined
+        ? localCharge.toFixed(2)
+        : transactionType === FlowType.sendMoney
+          ? shortestDecimal(localCharge)
+          : localCharge.toFixed(2);
+  const showCloseButton = !busy && !money.isSuccess;
+  const withdrawalLines = transactionType === FlowType.withdrawRequest && feePreview && !money.isSuccess;
+  const label =
+    transactionType === FlowType.withdrawRequest
+      ? tr('bank_withdrawal')
+      : transactionType === FlowType.cashOut
+        ? tr('cash_out')
+        : (purpose ?? '');
+
+  return (
+    <div className={styles.sheet} data-testid="pin-sheet">
+      <div className={styles.header}>
+        <h2 className={styles.title}>{`${tr('confirm_to')} ${tr(transactionType)}`}</h2>
+        {showCloseButton && (
+          <button type="button" className={styles.close} onClick={goHome} aria-label={tr('close')}>
+            <span aria-hidden="true">×</span>
+          </button>
+        )}
+      </div>
+
+      {hasResult ? (
+        <ResultPicture result={money.isSuccess ? 'success' : money.isPending ? 'pending' : 'failed'} />
+      ) : (
+        <ProfileAvatarWidget otherImageUrl={otherImage} />
+      )}
+
+      {!money.isSuccess && transactionType !== FlowType.requestMoney && (
+        <p className={styles.charge} data-testid="sheet-charge">
+          {`${tr('charge')} ${PriceConverterHelper.balanceWithSymbol(chargeValue)}`}
+        </p>
+      )}
+
+      <ResultHeading type={transactionType} money={money} />
+
+      {withdrawalLines ? (
+        <div className={styles.withdrawal}>
+          <span className={styles.faded}>{tr('amount_to_withdraw')}</span>
+          <span className={styles.amountSmall}>{PriceConverterHelper.balanceWithSymbol(amount)}</span>
+          <span className={styles.faded}>{tr('total_amount_to_debit')}</span>
+          <span className={styles.amount}>
+            {PriceConverterHelper.balanceWithSymbol(feePreview.totalAmount.toFixed(2))}
+          </span>
+        </div>
+      ) : (
+        <p className={styles.amount} data-testid="sheet-amount">
+          {PriceConverterHelper.balanceWithSymbol(amount)}
+        </p>
+      )}
+
+      {!money.isSuccess &&
+        (transactionType === FlowType.sendMoney || transactionType === FlowType.cashOut) && (
+          <p className={styles.faded} data-testid="sheet-new-balance">
+            {`${tr('new_balance')} ${PriceConverterHelper.newBalanceWithDebit(amountValue, localCharge)}`}
+          </p>
+        )}
+
+      <hr className={styles.divider} />
+      <p className={styles.label}>{label}</p>
+      {transactionType === FlowType.withdrawRequest && withdrawalMethod ? (
+        <p className={styles.party}>
+          <span className={styles.ellipsis}>{`(${contact?.name || tr('bank_account')}) `}</span>
+          <span>{accountNumberOf(withdrawalMethod)}</span>
+        </p>
+      ) : (
+        <p className={styles.party} data-testid="sheet-party">
+          <span className={styles.ellipsis}>{`(${contact?.name || tr('unknown_party')}) `}</span>
+          <span>{contact?.phoneNumber ?? ''}</span>
+        </p>
+      )}
+
+      {money.isSuccess && transactionId && (
+        <p className={styles.trx} data-testid="sheet-trx-id">{`${tr('trx_id')}: ${transactionId}`}</p>
+      )}
+      {money.isSuccess && (
+        <button type="button" className={styles.share} onClick={share} data-testid="share-receipt">
+          {tr('share_statement')}
+        </button>
+      )}
+
+      {!hasResult && unconfirmed && (
+        <p className={styles.unconfirmed} role="status" data-testid="sheet-unconfirmed">
+          {tr('transaction_not_confirmed')}
+        </p>
+      )}
+
+      <div className={styles.bottom}>
+        {hasResult ? (
+          <ResultButton money={money} onHome={goHome} onRetry={() => nav.close(entry.id)} />
+        ) : busy ? (
+          <span className={styles.spinner} data-testid="sheet-spinner">
+            <LoadingSpinner size={36} stroke={4} color="var(--color-primary)" />
+          </span>
+        ) : (
+          <>
+            <p className={styles.enterPin}>{tr('enter_pin_to_confirm')}</p>
+            <CustomPinCodeFieldWidget
+              length={4}
+              obscure
+              horizontalPadding={24}
+              controller={pinField}
+              onChanged={(code) => slider.updatePinCompleteStatus(code)}
+              onCompleted={(code) => slider.updatePinCompleteStatus(code)}
+              ariaLabel={tr('enter_pin_to_confirm')}
+            />
+            <SlideToConfirmWidget text={tr('swipe_to_confirm')} onConfirm={() => void confirm()} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function ResultHeading({ type, money }: { type: string; money: TransactionMoneyController }): ReactNode {
+  const withdrawal = type === FlowType.withdrawRequest;
+  if (money.isSuccess)
+    return (
+      <p className={styles.headingSuccess} data-testid="sheet-result">
+        {successKey(type)}
+      </p>
+    );
+  if (money.isPending)
+    return (
+      <p className={styles.headingPending} data-testid="sheet-result">
+        {tr(withdrawal ? 'withdrawal_request_pending' : 'transaction_pending')}
+      </p>
+    );
+  if (money.isFailed)
+    return (
+      <p className={styles.headingFailed} data-testid="sheet-result">
+        {tr(withdrawal ? 'withdrawal_request_failed' : 'transaction_failed')}
+      </p>
+    );
+  return null;
+}
+
+function ResultButton({
+  money,
+  onHome,
+  onRetry,
+}: {
+  money: TransactionMoneyController;
+  onHome: () => void;
+  onRetry: () => void;
+}): ReactNode {
+  if (money.isFailed)
+    return <CustomButtonWidget buttonText={tr('try_again')} color="var(--color-danger)" onTap={onRetry} />;
+  if (money.isPending)
+    return (
+      <CustomButtonWidget
+        buttonText={tr('transaction_pending_back_to_home')}
+        color="var(--color-warning)"
+        onTap={onHome}
+      />
+    );
+  return <CustomButtonWidget buttonText={tr('back_to_home')} onTap={onHome} />;
+}
