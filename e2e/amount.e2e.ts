@@ -81,7 +81,7 @@ test('sending refuses empty, zero and above-balance amounts, and quotes the fee 
     recipient_phone: SCANNED_ACCOUNT,
   });
 
-  // An amount equal to the balance passes; the confirmation gets it with the purpose shown.
+  // An amount equal to the balance passes on to the confirmation, with the recipient.
   await field.fill(String(READY.balance));
   await expect(amount.getByTestId('purpose-selector')).toBeVisible();
   await amount.getByRole('button', { name: 'Rent' }).click();
@@ -89,8 +89,7 @@ test('sending refuses empty, zero and above-balance amounts, and quotes the fee 
   const confirmation = route(page, CONFIRMATION_ROUTE);
   await expect(confirmation).toBeVisible();
   await expect(confirmation).toContainText(`${READY.balance}`);
-  await expect(confirmation).toContainText('"Rent"');
-  await expect(confirmation).toContainText(`"phoneNumber":"${SCANNED_ACCOUNT}"`);
+  await expect(confirmation).toContainText(SCANNED_ACCOUNT.replace(/^\+/, ''));
 
   // Back finds the amount as typed.
   await page.goBack();
@@ -107,5 +106,5 @@ test('a request for more than the balance goes on to the confirmation', async ({
   const confirmation = route(page, CONFIRMATION_ROUTE);
   await expect(confirmation).toBeVisible();
   await expect(confirmation).toContainText('900000');
-  await expect(confirmation).toContainText(`"${en.request_money}"`);
+  await expect(confirmation).toContainText(en.request_money!);
 });

@@ -86,7 +86,7 @@ function watchScreens(): void {
     any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
   };
   type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
-  type Harness = { showTheme(b: 'light' | 'dark'): 'light' | 'dark' };
+  type Harness = { showTheme(b: 'light' | 'dark' | null): 'light' | 'dark' };
   const w = window as unknown as {
     axe?: Axe;
     kavuHarness?: Harness;
@@ -155,12 +155,12 @@ function watchScreens(): void {
     const harness = w.kavuHarness;
     if (harness) {
       const other = current === 'dark' ? 'light' : 'dark';
-      const before = harness.showTheme(other);
+      harness.showTheme(other);
       try {
         await settle();
         if (stateKey() === state) findings.push(...(await scan(state, other)));
       } finally {
-        harness.showTheme(before);
+        harness.showTheme(null);
       }
     }
     await w.kavuAxeReport(findings, state);

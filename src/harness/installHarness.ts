@@ -1,4 +1,6 @@
+import { ThemeController } from '../features/setting/controllers/ThemeController';
 import { nav, type RouteEntry } from '../platform/ui/navigator';
+import { registry } from '../platform/ui/ServiceRegistry';
 import { appliedTheme, applyTheme, dark, light } from '../theme/themes';
 import { harnessRoutes } from './harnessRoutes';
 
@@ -7,8 +9,11 @@ declare global {
     /** Test build only: lets a browser test open a route by name. */
     kavuHarness?: {
       open(route: string): void;
-      /** Puts a theme's colours in force without saving the choice; returns the one it replaced. */
-      showTheme(brightness: 'light' | 'dark'): 'light' | 'dark';
+      /**
+       * Puts a theme's colours in force without saving the choice (null: the customer's own);
+       * returns the one it replaced.
+       */
+      showTheme(brightness: 'light' | 'dark' | null): 'light' | 'dark';
     };
   }
 }
@@ -32,7 +37,9 @@ export function installHarness(appRoutes: readonly RouteEntry[]): void {
     },
     showTheme(brightness) {
       const before = appliedTheme().brightness;
-      applyTheme(brightness === 'dark' ? dark : light);
+      // Null puts back the customer's own choice, which may have changed meanwhile.
+      const shown = brightness ?? (registry.find(ThemeController).darkTheme ? 'dark' : 'light');
+      applyTheme(shown === 'dark' ? dark : light);
       return before;
     },
   };
