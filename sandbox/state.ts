@@ -7,6 +7,7 @@ import type { SecretHash } from './passwords';
 import { PushHub } from './pushHub';
 import { RegistrationStore } from './registrationStore';
 import { type Agent, seedAgents } from './seedAgents';
+import { seedCards } from './seedCards';
 import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
 import { seedCustomers } from './seedCustomers';
 
@@ -137,7 +138,7 @@ export class SandboxState {
     this.requests = [];
     this.push.reset();
     this.sessions = new Map();
-    this.cards = new Map();
+    this.cards = seedCards();
     this.virtualAccounts = new Map();
     this.kyc.reset();
     this.home.reset();

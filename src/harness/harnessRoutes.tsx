@@ -56,4 +56,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./ThemeHarness')),
   ),
+  defineRoute(
+    '/__harness/profile_pages',
+    () => ({}),
+    lazy(() => import('./ProfilePagesHarness')),
+  ),
 ];
