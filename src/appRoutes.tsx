@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import QrCodeDownloadOrShareScreen from './features/setting/screens/QrCodeDownloadOrShareScreen';
 import { SplashController } from './features/splash/controllers/SplashController';
 import SplashScreen from './features/splash/screens/SplashScreen';
 import { defineRoute, placeholder } from './helper/defineRoute';
@@ -139,11 +140,8 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/setting/screens/SupportScreen')),
   ),
-  defineRoute(
-    '/qr_code_download_or_share',
-    a.qrCodeArgs,
-    lazy(() => import('./features/setting/screens/QrCodeDownloadOrShareScreen')),
-  ),
+  // Not lazy: the card is captured 100 ms after it opens, before a lazy screen would be revealed.
+  defineRoute('/qr_code_download_or_share', a.qrCodeArgs, QrCodeDownloadOrShareScreen),
   defineRoute(
     '/migration_screen',
     a.noArgs,

@@ -1,4 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
+import { registerHomeFeature } from '../features/home/registerHomeFeature';
+import { NotificationController } from '../features/notification/controllers/NotificationController';
 import {
   buildTransactionTable,
   openCardsScreen,
@@ -26,7 +28,10 @@ const ROUTES: ReadonlyArray<readonly [string, string]> = [
 export default function ProfilePagesHarness(): ReactNode {
   const profile = useController(ProfileController);
   useEffect(() => {
+    // What the home screen loads for these pages: the profile and the first notification page.
     void registry.find(ProfileController).getProfileData();
+    registerHomeFeature();
+    void registry.find(NotificationController).getNotificationList(false);
   }, []);
   const p = profile.profileModel;
   return (

@@ -55,7 +55,9 @@ export function NotificationCardWidget({
           <CustomImageWidget imageUrl={pictureUrl(notification)} width={50} height={50} />
         </span>
         <span className={styles.texts}>
-          <span className={styles.title}>{notification.title ?? ''}</span>
+          <span className={styles.title} data-testid="notification-title">
+            {notification.title ?? ''}
+          </span>
           <span className={styles.description}>{notification.description ?? ''}</span>
         </span>
         <span className={styles.time}>{timeLabel(notification.createdAt)}</span>

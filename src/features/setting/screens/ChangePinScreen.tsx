@@ -40,6 +40,7 @@ function PasswordRow(p: {
         showVisibilityToggle
         enabledBorder={BORDER}
         autoComplete={p.autoComplete}
+        ariaLabel={p.label}
       />
     </div>
   );

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
-import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
+import { PaginatedListWidget, pageCount } from '../../../common/widgets/PaginatedListWidget';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { FaqRouteArgs } from '../../../helper/RouteHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -65,6 +65,18 @@ export default function FaqScreen({ title }: FaqRouteArgs): ReactNode {
     void c.getFaqCategoryList();
     void c.getFaqList(1, { isFirst: true, reload: true });
   }, []);
+
+  // Short entries may not fill the screen, and a list that cannot scroll would never page on:
+  // the next page is asked for until the list overflows or is complete.
+  const shown = faq.faqList?.length;
+  useEffect(() => {
+    const el = scroll.current;
+    const c = registry.find(FaqController);
+    if (!el || shown === undefined || shown === 0 || c.paginationLoading) return;
+    if (c.totalSize === undefined || c.offset >= pageCount(c.totalSize)) return;
+    if (el.scrollHeight > el.clientHeight + 1) return;
+    void c.getFaqList(c.offset + 1, { paginationLoading: true });
+  }, [shown]);
 
   const choose = (index: number, chip: HTMLElement) => {
     void faq.updateSelectedFaqIndex(index);

@@ -100,7 +100,14 @@ export function TransactionLimitScreen({ table }: { table: readonly TransactionT
           </button>
         ))}
       </div>
-      <div className={styles.body} role="tabpanel" id="limit-panel" aria-labelledby={`limit-tab-${tab}`}>
+      <div
+        className={styles.body}
+        role="tabpanel"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: the figures scroll, and keyboards must reach them
+        tabIndex={0}
+        id="limit-panel"
+        aria-labelledby={`limit-tab-${tab}`}
+      >
         {table.length === 0 ? (
           <NoDataFoundWidget />
         ) : (
