@@ -29,7 +29,6 @@ export default function HtmlViewScreen({ title, content }: HtmlViewRouteArgs): R
         <div
           className={styles.html}
           onClick={openLink}
-          onKeyDown={undefined}
           data-testid="html-view"
           // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised to a formatting allow-list just above
           dangerouslySetInnerHTML={{ __html: html }}
