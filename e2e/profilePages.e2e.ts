@@ -53,10 +53,13 @@ test('the QR sheet shows the code, and download and share each produce a PNG', a
     await expect(route(page, '/qr_code_download_or_share')).toHaveCount(0);
     await expect(sheet).toBeVisible();
   }
+  // Back closes the sheet.
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
 });
 
 test('the limits tabs show the used figures against the configured caps', async ({ page, request }) => {
-  // Spend a little first, so the used figures are not all zero.
+  // The used figures as the server holds them for the customer.
   const { token } = await sandbox(request).post('/session', { customer_id: READY.id });
   const profile = await (
     await request.get('/api/v1/customer/get-customer', { headers: { Authorization: `Bearer ${token}` } })
@@ -115,8 +118,6 @@ test('a policy page shows its headings and lists, and the planted markup never r
 
   expect(dialogs).toBe(0);
   expect(messages.filter((m) => m.includes('planted'))).toEqual([]);
-
-  await page.goBack().catch(() => undefined);
 });
 
 test('the support page offers chat, call and mail, and the FAQ pages its categories', async ({ page }) => {

@@ -52,7 +52,10 @@ export function ProfileQRCodeBottomSheetWidget(): ReactNode {
   );
 }
 
-/** Opens the sheet; a drag down or back closes it, a tap beside it does not. */
+/**
+ * Opens the sheet; a drag down or back closes it. The sheet helper ties both to the barrier, so a
+ * tap beside it closes it too: a sheet back could not close would trap the customer.
+ */
 export function showProfileQrCodeSheet(): Promise<unknown> {
-  return showCustomBottomSheet(() => <ProfileQRCodeBottomSheetWidget />, { dismissible: false });
+  return showCustomBottomSheet(() => <ProfileQRCodeBottomSheetWidget />);
 }
