@@ -8,6 +8,7 @@ import { cardRoutes } from './routes/cards';
 import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
+import { faqRoutes } from './routes/faq';
 import { favouriteRoutes } from './routes/favourites';
 import { feeRoutes } from './routes/fees';
 import { historyRoutes } from './routes/history';
@@ -158,6 +159,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/', moneyRoutes());
   app.route('/api/v1', favouriteRoutes());
   app.route('/api/v1', homeRoutes());
+  app.route('/api/v1', faqRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

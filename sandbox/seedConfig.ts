@@ -1,3 +1,38 @@
+/** The policy pages as the server's editor writes them: headings, lists, links. */
+const TERMS_HTML = [
+  '<h2>Terms and conditions</h2>',
+  '<p>These terms govern your use of the <strong>Kavu</strong> wallet.</p>',
+  '<h3>Your account</h3>',
+  '<ul><li>Keep your 6-digit password to yourself.</li><li>Tell us at once if your phone is lost.</li></ul>',
+  '<h3>Fees</h3>',
+  '<ol><li>Sending money to another Kavu customer is charged as shown before you confirm.</li>',
+  '<li>Bank withdrawals carry the fee shown on the amount screen.</li></ol>',
+  '<p>Questions? Write to <a href="mailto:support@kavu.example">support@kavu.example</a> or read ',
+  '<a href="https://kavu.example/terms">the full terms</a>.</p>',
+].join('');
+
+const ABOUT_HTML = [
+  '<h2>About Kavu</h2>',
+  '<p>Kavu is a mobile wallet for sending, receiving and saving money.</p>',
+  '<ul><li>Send money in seconds</li><li>Pay bills and TV subscriptions</li><li>Save in safes</li></ul>',
+  '<p>Call us on <a href="tel:+2348000000000">+234 800 000 0000</a>.</p>',
+].join('');
+
+/**
+ * The privacy page also carries markup that must never run (a script, an event handler and a
+ * "javascript:" link), so the app's sanitiser can be seen at work.
+ */
+const PRIVACY_HTML = [
+  '<h2>Privacy policy</h2>',
+  '<p>We keep only what the law requires.</p>',
+  '<h3>What we collect</h3>',
+  '<ul><li>Your name and phone number</li><li>Your transactions</li></ul>',
+  '<script>alert("planted script"); console.log("planted script ran")</script>',
+  '<p><img src="x" onerror="console.log(\'planted handler ran\')" alt="">Images we do not need are not kept.</p>',
+  '<p><a href="javascript:console.log(\'planted link ran\')">Manage your data</a></p>',
+  '<p>Read more on <a href="https://kavu.example/privacy">our website</a>.</p>',
+].join('');
+
 /** The public configuration the sandbox serves: every key the app reads, every feature switch. */
 export function publicConfig(): Record<string, unknown> {
   const limit = (perDay: number, max: number, dayTotal: number, perMonth: number, monthTotal: number) => ({
@@ -32,9 +67,9 @@ export function publicConfig(): Record<string, unknown> {
     phone_verification: 1,
     country: 'NG',
     language_code: 'en',
-    terms_and_conditions: '<h2>Terms</h2><p>Use Kavu responsibly.</p>',
-    privacy_policy: '<h2>Privacy</h2><p>We keep only what the law requires.</p>',
-    about_us: '<h2>About Kavu</h2><p>A mobile wallet.</p>',
+    terms_and_conditions: TERMS_HTML,
+    privacy_policy: PRIVACY_HTML,
+    about_us: ABOUT_HTML,
     user_app_theme: 1,
     active_payment_method_list: [{ gateway: 'paystack', gateway_image: 'paystack.png', label: 'Paystack' }],
     otp_resend_time: 60,

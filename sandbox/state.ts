@@ -8,6 +8,7 @@ import { PushHub } from './pushHub';
 import { RegistrationStore } from './registrationStore';
 import { SafeStore } from './safeStore';
 import { type Agent, seedAgents } from './seedAgents';
+import { seedCards } from './seedCards';
 import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
 import { seedCustomers } from './seedCustomers';
 
@@ -142,7 +143,7 @@ export class SandboxState {
     this.requests = [];
     this.push.reset();
     this.sessions = new Map();
-    this.cards = new Map();
+    this.cards = seedCards();
     this.virtualAccounts = new Map();
     this.kyc.reset();
     this.home.reset();

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import QrCodeDownloadOrShareScreen from './features/setting/screens/QrCodeDownloadOrShareScreen';
 import { SplashController } from './features/splash/controllers/SplashController';
 import SplashScreen from './features/splash/screens/SplashScreen';
 import { defineRoute, placeholder } from './helper/defineRoute';
@@ -8,6 +9,8 @@ import { registry } from './platform/ui/ServiceRegistry';
 
 // The name-to-screen table. It sits at the top, beside MyApp, because it imports every screen:
 // anything lower that imported it would close a circle through the screens.
+
+const htmlViewScreen = lazy(() => import('./features/setting/screens/HtmlViewScreen'));
 
 const config = () => registry.maybeFind(SplashController)?.configModel;
 
@@ -34,9 +37,17 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     lazy(() => import('./features/transaction_money/widgets/ShareStatementWidget')),
   ),
   defineRoute('/history', a.noArgs, placeholder('HistoryScreen')),
-  defineRoute('/notification', a.noArgs, placeholder('NotificationScreen')),
+  defineRoute(
+    '/notification',
+    a.noArgs,
+    lazy(() => import('./features/notification/screens/NotificationScreen')),
+  ),
   defineRoute('/profile', a.noArgs, placeholder('ProfileScreen')),
-  defineRoute('/change_pin_screen', a.noArgs, placeholder('ChangePinScreen')),
+  defineRoute(
+    '/change_pin_screen',
+    a.noArgs,
+    lazy(() => import('./features/setting/screens/ChangePinScreen')),
+  ),
   // The route names no flow: the screen then serves sending money.
   defineRoute(
     '/send_money',
@@ -108,25 +119,38 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/language/screens/ChooseLanguageScreen')),
   ),
-  defineRoute('/edit_profile_screen', a.noArgs, placeholder('EditProfileScreen')),
-  defineRoute('/faq', a.faqArgs, placeholder('FaqScreen')),
+  defineRoute(
+    '/edit_profile_screen',
+    a.noArgs,
+    lazy(() => import('./features/setting/screens/EditProfileScreen')),
+  ),
+  defineRoute(
+    '/faq',
+    a.faqArgs,
+    lazy(() => import('./features/setting/screens/FaqScreen')),
+  ),
   defineRoute(
     '/terms',
     a.htmlArgs('terms', () => config()?.termsAndConditions),
-    placeholder('HtmlViewScreen'),
+    htmlViewScreen,
   ),
   defineRoute(
     '/about_us',
     a.htmlArgs('about_us', () => config()?.aboutUs),
-    placeholder('HtmlViewScreen'),
+    htmlViewScreen,
   ),
   defineRoute(
     '/privacy_policy',
     a.htmlArgs('privacy_policy', () => config()?.privacyPolicy),
-    placeholder('HtmlViewScreen'),
+    htmlViewScreen,
   ),
-  defineRoute('/support', a.noArgs, placeholder('SupportScreen')),
-  defineRoute('/qr_code_download_or_share', a.qrCodeArgs, placeholder('QrCodeDownloadOrShareScreen')),
+  defineRoute(
+    '/support',
+    a.noArgs,
+    lazy(() => import('./features/setting/screens/SupportScreen')),
+  ),
+  // Not lazy: the card is captured 100 ms after it opens, before a lazy screen would be revealed.
+  defineRoute('/qr_code_download_or_share', a.qrCodeArgs, QrCodeDownloadOrShareScreen),
   defineRoute(
     '/migration_screen',
     a.noArgs,

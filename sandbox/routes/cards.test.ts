@@ -30,3 +30,17 @@ describe('bearer protection', () => {
     expect(res.status).toBe(401);
   });
 });
+
+describe('seeded card states', () => {
+  it.each([
+    [5, { has_card: true, has_paid_for_card: true }],
+    [3, { has_card: false, has_paid_for_card: true }],
+    [1, { has_card: false, has_paid_for_card: false }],
+  ])('customer %i starts with %o', async (id, flags) => {
+    const sandbox = createSandbox();
+    const token = sandbox.state.issueToken(id);
+    const res = await callSandbox(sandbox, 'GET', '/api/v1/customer/cards/me', undefined, token);
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject(flags);
+  });
+});

@@ -72,6 +72,18 @@ export const DateConverterHelper = {
     );
   },
 
+  /** Whether two texts name the same calendar day (year, month and day); false when either is unreadable. */
+  isSameCalendarDay(a: string, b: string): boolean {
+    const x = calendarDay(a);
+    const y = calendarDay(b);
+    return x !== undefined && y !== undefined && x.y === y.y && x.m === y.m && x.d === y.d;
+  },
+
+  /** Whether the text is a readable ISO 8601 time. */
+  isReadable(text: string): boolean {
+    return calendarDay(text) !== undefined;
+  },
+
   /** "today", "yesterday" (translated) or the day as dd/MM/yyyy; "invalid_date" (translated) when unreadable. */
   getRelativeDateStatus(text: string): string {
     const day = calendarDay(text);

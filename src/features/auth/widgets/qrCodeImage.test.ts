@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { dark, light } from '../../../theme/themes';
 import { qrImageUrl, recolourQrSvg, rgbHex } from './qrCodeImage';
 
 describe('QR code image', () => {
@@ -18,5 +19,17 @@ describe('QR code image', () => {
       Uint8Array.from(atob(url.split(',')[1]!), (c) => c.charCodeAt(0)),
     );
     expect(decoded).toBe(recolourQrSvg(hostile, 0xff000000));
+  });
+
+  it.each([
+    ['light', light.primaryColor, 'fill="#1e88e5"'],
+    ['dark', dark.primaryColor, 'fill="#64b5f6"'],
+  ])('draws the code in the %s theme colour', (_, colour, fill) => {
+    expect(recolourQrSvg('<path fill-rule="evenodd"/>', colour)).toBe(`<path fill-rule="evenodd" ${fill}/>`);
+  });
+
+  it('leaves a picture without even-odd paths in its own colours', () => {
+    const svg = '<svg><path fill="#123456" fill-rule="nonzero" d="M0"/></svg>';
+    expect(recolourQrSvg(svg, light.primaryColor)).toBe(svg);
   });
 });

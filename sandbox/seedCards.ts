@@ -1,0 +1,13 @@
+import type { SandboxCard } from './state';
+
+/**
+ * The card each demo customer starts with, so the cards entry can be seen in its three states:
+ * Efe (5) holds a linked card, Chidi (3) has paid for one not yet linked, the others have none.
+ */
+export function seedCards(): Map<number, SandboxCard> {
+  const base = { status: 'active' as const, pin: '1234', twoFactor: false, transactions: [] };
+  return new Map<number, SandboxCard>([
+    [5, { ...base, paid: true, linked: true, panMasked: '5061 **** **** 4321', brand: 'Verve' }],
+    [3, { ...base, paid: true, linked: false, panMasked: '', brand: '' }],
+  ]);
+}

@@ -1,0 +1,65 @@
+import { type ReactNode, useRef } from 'react';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
+import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
+import { tr } from '../../../platform/ui/translations';
+import { useController } from '../../../platform/ui/useController';
+import { registerHomeFeature } from '../../home/registerHomeFeature';
+import { PullToRefresh } from '../../kyc/widgets/PullToRefresh';
+import { NotificationController } from '../controllers/NotificationController';
+import { NotificationCardWidget } from '../widgets/NotificationCardWidget';
+import styles from './NotificationScreen.module.css';
+
+// The controller registers with the shell; this page may be opened before the shell ever was.
+registerHomeFeature();
+
+function NotificationShimmerWidget(): ReactNode {
+  return (
+    <div role="status" aria-busy="true" aria-label={tr('loading')} data-testid="notification-shimmer">
+      {Array.from({ length: 10 }, (_, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: identical placeholders that never reorder
+        <div key={i} className={styles.shimmerRow}>
+          <span className={styles.shimmerText}>
+            <span className={styles.bone} style={{ width: '40vw', height: 20 }} />
+            <span className={styles.bone} style={{ width: '60vw', height: 40 }} />
+          </span>
+          <span className={styles.bone} style={{ width: 64, height: 64 }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The in-app notifications under day headers: pull to reload, scroll for the next page. */
+export default function NotificationScreen(): ReactNode {
+  const notifications = useController(NotificationController);
+  const scroll = useRef<HTMLDivElement>(null);
+  const model = notifications.notificationModel;
+  const list = notifications.notificationList;
+  return (
+    <div className={styles.screen}>
+      <CustomAppbarWidget title={tr('notification')} isHeader />
+      <PullToRefresh
+        className={styles.body}
+        scrollRef={scroll}
+        onRefresh={() => notifications.getNotificationList(true)}
+      >
+        {model === undefined ? (
+          <NotificationShimmerWidget />
+        ) : list.length === 0 ? (
+          <NoDataFoundWidget />
+        ) : (
+          <PaginatedListWidget
+            scrollController={scroll}
+            totalSize={model.totalSize}
+            offset={model.offset}
+            onPaginate={(page) => notifications.getNotificationList(false, { offset: page })}
+            itemView={list.map((n, i) => (
+              <NotificationCardWidget key={n.id ?? `row-${i}`} notification={n} index={i} list={list} />
+            ))}
+          />
+        )}
+      </PullToRefresh>
+    </div>
+  );
+}
