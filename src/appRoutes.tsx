@@ -22,7 +22,11 @@ const config = () => registry.maybeFind(SplashController)?.configModel;
 export const appRoutes: readonly RouteEntry[] = Object.freeze([
   // The first screen ships with the entry chunk: a lazy one would delay the first paint.
   defineRoute('/splash', a.noArgs, SplashScreen),
-  defineRoute('/home', a.noArgs, placeholder('HomeScreen')),
+  defineRoute(
+    '/home',
+    a.noArgs,
+    lazy(() => import('./features/home/screens/HomeScreen')),
+  ),
   defineRoute(
     '/navbar',
     a.navBarArgs,
@@ -31,7 +35,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   defineRoute('/share_statement', a.shareStatementArgs, placeholder('ShareStatementWidget')),
   defineRoute('/history', a.noArgs, placeholder('HistoryScreen')),
   defineRoute('/notification', a.noArgs, placeholder('NotificationScreen')),
-  defineRoute('/profile', a.noArgs, placeholder('ProfileScreen')),
+  defineRoute(
+    '/profile',
+    a.noArgs,
+    lazy(() => import('./features/setting/screens/ProfileScreen')),
+  ),
   defineRoute('/change_pin_screen', a.noArgs, placeholder('ChangePinScreen')),
   defineRoute('/send_money', a.sendMoneyArgs, placeholder('TransactionMoneyScreen')),
   defineRoute(

@@ -1,4 +1,4 @@
-import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from 'react';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import styles from './PullToRefresh.module.css';
 
@@ -10,12 +10,16 @@ export function PullToRefresh({
   onRefresh,
   children,
   className,
+  scrollRef,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
+  /** The scrolling box, for a page that follows its offset. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
+  const ownBox = useRef<HTMLDivElement>(null);
+  const box = scrollRef ?? ownBox;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
