@@ -1,5 +1,6 @@
 import { Controller } from '../../../platform/ui/Controller';
 import { tr } from '../../../platform/ui/translations';
+import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 
 /** The hero tag shared by the app bar's QR button and the QR pop-up it opens. */
 export const HOME_QR_HERO_TAG = 'show-qr-hero';
@@ -12,12 +13,22 @@ export function greetingKey(hour: number): string {
   return 'good_night';
 }
 
-/** The home page's greeting and the QR pop-up's hero tag. */
-export class HomeController extends Controller {
+/** The home page's greeting, the QR pop-up's hero tag, and whether Home has loaded for this session. */
+export class HomeController extends Controller implements SessionCache {
   readonly heroTag = HOME_QR_HERO_TAG;
+  /**
+   * Set once Home has started its loads for the signed-in customer. The login screen loads the
+   * profile too, so a held profile alone does not say the rest was loaded.
+   */
+  dataLoaded = false;
 
   constructor(private readonly now: () => Date = () => new Date()) {
     super();
+    registerSessionCache(HomeController);
+  }
+
+  clearCache(): void {
+    this.dataLoaded = false;
   }
 
   greetingMessage(): string {

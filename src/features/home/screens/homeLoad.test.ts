@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { clearSessionCaches } from '../../auth/sessionWipe';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { TransactionHistoryController } from '../../history';
 import { ProfileController } from '../../setting/controllers/ProfileController';
@@ -96,6 +97,34 @@ describe('the home load', () => {
     await loadHomeData(true);
     await settled(f, 2 + LOADS.length);
     expect(paths(f)).toEqual([CONFIG, PRIVATE, ...LOADS]);
+  });
+
+  it('a profile the sign-in loaded first does not skip the rest; the profile comes from its cache', async () => {
+    const { f } = await home();
+    await registry.find(ProfileController).getProfileData({ reload: true });
+    f.sandbox.state.requests = [];
+    await loadHomeData(false);
+    await settled(f, LOADS.length - 1);
+    expect(paths(f)).toEqual(LOADS.slice(1));
+  });
+
+  it('sign-out forgets that Home loaded: the next customer gets every load', async () => {
+    const { f } = await home();
+    await loadHomeData(false);
+    await settled(f, LOADS.length);
+    await clearSessionCaches();
+    await registry.find(ProfileController).getProfileData({ reload: true });
+    f.sandbox.state.requests = [];
+    await loadHomeData(false);
+    await settled(f, 6);
+    // Banners, sites and notifications keep what they hold until a reload; the rest asks again.
+    expect(paths(f)).toEqual(
+      expect.arrayContaining([
+        '/api/v1/customer/get-requested-money',
+        '/api/v1/customer/transactions/',
+        '/api/v1/customer/withdrawal-requests',
+      ]),
+    );
   });
 
   it('a history already loaded is not asked for again unless reloading', async () => {

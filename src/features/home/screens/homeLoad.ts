@@ -8,6 +8,7 @@ import { ProfileController } from '../../setting/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { TransactionMoneyController } from '../../transaction_money/controllers/TransactionMoneyController';
 import { BannerController } from '../controllers/BannerController';
+import { HomeController } from '../controllers/HomeController';
 import { WebsiteLinkController } from '../controllers/WebsiteLinkController';
 
 /** The first history page Home asks for. */
@@ -28,13 +29,15 @@ async function refreshConfig(reload: boolean): Promise<void> {
 }
 
 /**
- * Everything the signed-in app shows, in a fixed order. Nothing happens while the profile is held
- * and no reload is asked (a return to Home). Resolves once the configuration requests are done;
+ * Everything the signed-in app shows, in a fixed order. Nothing happens on a return to Home (the
+ * profile held and this session's loads made) unless a reload is asked. Resolves once the configuration requests are done;
  * the other loads are started, not awaited, and each reports its own failures.
  */
 export async function loadHomeData(reload: boolean): Promise<void> {
   const profile = registry.find(ProfileController);
-  if (profile.profileModel && !reload) return;
+  const home = registry.find(HomeController);
+  if (profile.profileModel && home.dataLoaded && !reload) return;
+  home.dataLoaded = true;
   await refreshConfig(reload);
 
   void profile.getProfileData({ reload });

@@ -74,8 +74,10 @@ function DetailRow({
 }): ReactNode {
   return (
     <div className={styles.detail}>
-      <span className={styles.detailIcon}>{icon}</span>
-      <dt className={styles.detailLabel}>{label}</dt>
+      <dt className={styles.detailLabel}>
+        <span className={styles.detailIcon}>{icon}</span>
+        {label}
+      </dt>
       <dd className={`${styles.detailValue} ${tone ? styles[tone] : ''}`}>{value}</dd>
     </div>
   );
@@ -92,31 +94,38 @@ function Details({ profile }: { profile: ProfileModel }): ReactNode {
       : profile.city
     : undefined;
   return (
-    <dl className={styles.details} data-testid="profile-details">
-      {optional(ProfileIcons.email(), 'email', profile.email)}
-      {present(gender) ? (
+    <div className={styles.details} data-testid="profile-details">
+      <dl className={styles.rows}>
+        {optional(ProfileIcons.email(), 'email', profile.email)}
+        {present(gender) ? (
+          <DetailRow
+            icon={gender.toLowerCase() === 'male' ? ProfileIcons.male() : ProfileIcons.female()}
+            label={tr('gender')}
+            value={capitalized(gender)}
+          />
+        ) : null}
+        {optional(ProfileIcons.work(), 'occupation', profile.occupation)}
         <DetailRow
-          icon={gender.toLowerCase() === 'male' ? ProfileIcons.male() : ProfileIcons.female()}
-          label={tr('gender')}
-          value={capitalized(gender)}
+          icon={ProfileIcons.shield()}
+          label={tr('kyc_status')}
+          value={tr(kyc.key)}
+          tone={kyc.tone}
         />
-      ) : null}
-      {optional(ProfileIcons.work(), 'occupation', profile.occupation)}
-      <DetailRow icon={ProfileIcons.shield()} label={tr('kyc_status')} value={tr(kyc.key)} tone={kyc.tone} />
-      <DetailRow
-        icon={ProfileIcons.person()}
-        label={tr('account_type')}
-        value={tr(profile.type === 2 ? 'customer' : 'agent')}
-      />
-      <DetailRow
-        icon={ProfileIcons.phone()}
-        label={tr('phone_number')}
-        value={present(profile.phone) ? profile.phone : tr('not_provided')}
-      />
-      {optional(ProfileIcons.place(), 'address', profile.addressLine1)}
-      {optional(ProfileIcons.place(), 'city_state', city)}
-      {optional(ProfileIcons.flag(), 'country', profile.country)}
-      {optional(ProfileIcons.mail(), 'postal_code', profile.postalCode)}
+        <DetailRow
+          icon={ProfileIcons.person()}
+          label={tr('account_type')}
+          value={tr(profile.type === 2 ? 'customer' : 'agent')}
+        />
+        <DetailRow
+          icon={ProfileIcons.phone()}
+          label={tr('phone_number')}
+          value={present(profile.phone) ? profile.phone : tr('not_provided')}
+        />
+        {optional(ProfileIcons.place(), 'address', profile.addressLine1)}
+        {optional(ProfileIcons.place(), 'city_state', city)}
+        {optional(ProfileIcons.flag(), 'country', profile.country)}
+        {optional(ProfileIcons.mail(), 'postal_code', profile.postalCode)}
+      </dl>
       {present(profile.identityType) ? (
         <>
           <hr className={styles.divider} />
@@ -126,17 +135,19 @@ function Details({ profile }: { profile: ProfileModel }): ReactNode {
               {profile.identityType} {tr('verified_info')}
             </span>
           </p>
-          {optional(ProfileIcons.person(), 'date_of_birth', profile.dob)}
-          {optional(ProfileIcons.person(), 'marital_status', profile.maritalStatus)}
-          {optional(ProfileIcons.flag(), 'nationality', profile.nationality)}
-          {optional(ProfileIcons.place(), 'residential_address', profile.address)}
-          {optional(ProfileIcons.place(), 'state_of_residence', profile.stateOfResidence)}
-          {optional(ProfileIcons.place(), 'lga_of_residence', profile.lgaOfResidence)}
-          {optional(ProfileIcons.place(), 'state_of_origin', profile.stateOfOrigin)}
-          {optional(ProfileIcons.place(), 'lga_of_origin', profile.lgaOfOrigin)}
+          <dl className={styles.rows}>
+            {optional(ProfileIcons.person(), 'date_of_birth', profile.dob)}
+            {optional(ProfileIcons.person(), 'marital_status', profile.maritalStatus)}
+            {optional(ProfileIcons.flag(), 'nationality', profile.nationality)}
+            {optional(ProfileIcons.place(), 'residential_address', profile.address)}
+            {optional(ProfileIcons.place(), 'state_of_residence', profile.stateOfResidence)}
+            {optional(ProfileIcons.place(), 'lga_of_residence', profile.lgaOfResidence)}
+            {optional(ProfileIcons.place(), 'state_of_origin', profile.stateOfOrigin)}
+            {optional(ProfileIcons.place(), 'lga_of_origin', profile.lgaOfOrigin)}
+          </dl>
         </>
       ) : null}
-    </dl>
+    </div>
   );
 }
 
