@@ -184,9 +184,7 @@ export function UserInfoWidget(): ReactNode {
               type="button"
               className={styles.qrButton}
               aria-label={tr('my_qr_code')}
-              onClick={() =>
-                void showCustomBottomSheet(() => <ProfileQRCodeBottomSheetWidget />, { dismissible: false })
-              }
+              onClick={() => void showCustomBottomSheet(() => <ProfileQRCodeBottomSheetWidget />)}
             >
               <img className={styles.qrImage} src={qrImageUrl(qr, theme.primaryColor)} alt="" />
             </button>
