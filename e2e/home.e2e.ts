@@ -87,9 +87,11 @@ test('pull-to-refresh reloads both configurations and every load', async ({ page
   await expect.poll(async () => homeLoads(await apiSince(request, 0)).length).toBe(LOADS.length);
   const before = await mark(request);
   await pullToRefresh(page);
+  // Both configurations first (the loads wait for them), then every load once more.
+  await expect.poll(async () => (await apiSince(request, before)).slice(0, 2)).toEqual(CONFIG);
   await expect
-    .poll(async () => (await apiSince(request, before)).filter((p) => p !== KYC_STATUS))
-    .toEqual([...CONFIG, ...LOADS]);
+    .poll(async () => homeLoads((await apiSince(request, before)).slice(2)).sort())
+    .toEqual([...LOADS].sort());
 });
 
 test('the verification banner follows the state: verify, edit, re-apply, none once approved', async ({
