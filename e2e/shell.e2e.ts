@@ -43,7 +43,7 @@ test('back on another tab goes Home; back on Home asks to exit', async ({ page }
   await expect(page.getByText(english('do_you_want_to_exit_the_app'))).toHaveCount(0);
   await page.goBack();
   await expect(page.getByText(english('do_you_want_to_exit_the_app'))).toBeVisible();
-  await page.getByRole('button', { name: english('no') }).click();
+  await page.getByRole('button', { name: english('no'), exact: true }).click();
   await expect(page.getByText(english('do_you_want_to_exit_the_app'))).toHaveCount(0);
   await expect(shell(page)).toHaveAttribute('data-tab', 'home');
 });

@@ -72,6 +72,9 @@ export interface Customer {
   accountNumber?: string;
   /** "is_kyc_verified": 0 pending, 1 approved, 2 denied, 3 under review. */
   kycStatus?: number;
+  /** The profile answers without a QR picture. */
+  noQrCode?: boolean;
+  softKycThresholdReached?: boolean;
   biometricCredentials?: { deviceId: string; credentialId: string; publicKey: string }[];
 }
 

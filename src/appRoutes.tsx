@@ -25,7 +25,11 @@ const config = () => registry.maybeFind(SplashController)?.configModel;
 export const appRoutes: readonly RouteEntry[] = Object.freeze([
   // The first screen ships with the entry chunk: a lazy one would delay the first paint.
   defineRoute('/splash', a.noArgs, SplashScreen),
-  defineRoute('/home', a.noArgs, placeholder('HomeScreen')),
+  defineRoute(
+    '/home',
+    a.noArgs,
+    lazy(() => import('./features/home/screens/HomeScreen')),
+  ),
   defineRoute(
     '/navbar',
     a.navBarArgs,
@@ -42,7 +46,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/notification/screens/NotificationScreen')),
   ),
-  defineRoute('/profile', a.noArgs, placeholder('ProfileScreen')),
+  defineRoute(
+    '/profile',
+    a.noArgs,
+    lazy(() => import('./features/setting/screens/ProfileScreen')),
+  ),
   defineRoute(
     '/change_pin_screen',
     a.noArgs,

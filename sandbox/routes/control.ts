@@ -50,6 +50,16 @@ const SessionBody = z.object({ customer_id: z.number().int().positive().optional
 const ExpireBody = z.object({ token: z.string().max(128).optional() });
 const ConfigBody = z.record(z.string().max(64), z.unknown());
 const PURPOSES = ['phone', 'identity', 'reset'] as const;
+const text = z.string().max(120).nullable().optional();
+const CustomerPatch = z.object({
+  is_kyc_verified: z.number().int().min(0).max(9).optional(),
+  qr_code: z.boolean().optional(),
+  soft_kyc_threshold_reached: z.boolean().optional(),
+  gender: text,
+  email: text,
+  occupation: text,
+});
+const HomeLayout = z.object({ user_app_theme: z.union([z.number().int(), z.string().max(8)]).nullable() });
 
 /** The test-only control API: reset, faults, the request log, configuration, sessions, live codes. */
 export function controlRoutes() {
@@ -80,6 +90,38 @@ export function controlRoutes() {
     const config = c.get('state').config;
     const current = (config.system_feature ?? {}) as Record<string, unknown>;
     config.system_feature = { ...current, ...(await readBody(c)) };
+    return c.json({ ok: true });
+  });
+  // The home layout the configuration names; null drops the key.
+  r.put('/config/user_app_theme', async (c) => {
+    const body = await v.validBody(c, HomeLayout);
+    if (body instanceof Response) return body;
+    const config = c.get('state').config;
+    if (body.user_app_theme === null) delete config.user_app_theme;
+    else config.user_app_theme = body.user_app_theme;
+    return c.json({ ok: true });
+  });
+  // Changes some keys of the signed-in customers' private configuration.
+  r.patch('/config/private', async (c) => {
+    const body = v.check(ConfigBody, await readBody(c));
+    if (!body.ok) return v.refuse422(c, body.errors);
+    Object.assign(c.get('state').privateConfig, body.data);
+    return c.json({ ok: true });
+  });
+  // What a customer's profile answers: verification state, QR picture, details.
+  r.patch('/customers/:id', async (c) => {
+    const body = await v.validBody(c, CustomerPatch);
+    if (body instanceof Response) return body;
+    const customer = c.get('state').customers.find((x) => String(x.id) === c.req.param('id'));
+    if (!customer) return c.json({ ok: false, message: 'no such customer' }, 404);
+    if (body.is_kyc_verified !== undefined) customer.kycStatus = body.is_kyc_verified;
+    if (body.qr_code !== undefined) customer.noQrCode = !body.qr_code;
+    if (body.soft_kyc_threshold_reached !== undefined)
+      customer.softKycThresholdReached = body.soft_kyc_threshold_reached;
+    for (const key of ['gender', 'email', 'occupation'] as const) {
+      const value = body[key];
+      if (value !== undefined) customer[key] = value ?? undefined;
+    }
     return c.json({ ok: true });
   });
   r.post('/session', async (c) => {

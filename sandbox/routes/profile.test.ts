@@ -61,3 +61,32 @@ describe('change-pin', () => {
     expect(verifySecret('654321', sandbox.state.customers[0]!.password)).toBe(true);
   });
 });
+
+describe('the control of what the profile answers', () => {
+  it('sets the verification state, drops the QR picture and switches the home layout', async () => {
+    const sandbox = createSandbox({ control: true });
+    const bearer = sandbox.state.issueToken(1);
+    const patch = await callSandbox(sandbox, 'PATCH', '/__sandbox/customers/1', {
+      is_kyc_verified: 3,
+      qr_code: false,
+      gender: 'FEMALE',
+    });
+    expect(patch.status).toBe(200);
+    const data = (await callSandbox(sandbox, 'GET', '/api/v1/customer/get-customer', undefined, bearer)).body
+      .data as Record<string, unknown>;
+    expect(data).toMatchObject({ is_kyc_verified: 3, qr_code: null, gender: 'FEMALE' });
+
+    await callSandbox(sandbox, 'PUT', '/__sandbox/config/user_app_theme', { user_app_theme: '4' });
+    expect((await callSandbox(sandbox, 'GET', '/api/v1/config')).body.user_app_theme).toBe('4');
+    await callSandbox(sandbox, 'PUT', '/__sandbox/config/user_app_theme', { user_app_theme: null });
+    expect((await callSandbox(sandbox, 'GET', '/api/v1/config')).body).not.toHaveProperty('user_app_theme');
+  });
+
+  it('refuses an unknown customer and a malformed change', async () => {
+    const sandbox = createSandbox({ control: true });
+    expect((await callSandbox(sandbox, 'PATCH', '/__sandbox/customers/99', {})).status).toBe(404);
+    expect(
+      (await callSandbox(sandbox, 'PATCH', '/__sandbox/customers/1', { is_kyc_verified: 'x' })).status,
+    ).toBe(422);
+  });
+});

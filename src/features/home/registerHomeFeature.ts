@@ -3,6 +3,7 @@ import { registry } from '../../platform/ui/ServiceRegistry';
 import { NotificationController } from '../notification/controllers/NotificationController';
 import { NotificationRepo } from '../notification/domain/repositories/NotificationRepo';
 import { BannerController } from './controllers/BannerController';
+import { HomeController } from './controllers/HomeController';
 import { MenuItemController } from './controllers/MenuItemController';
 import { WebsiteLinkController } from './controllers/WebsiteLinkController';
 import { BannerRepo } from './domain/repositories/BannerRepo';
@@ -15,6 +16,7 @@ import { WebsiteLinkRepo } from './domain/repositories/WebsiteLinkRepo';
  */
 export function registerHomeFeature(): void {
   registry.lazyPut(MenuItemController, () => new MenuItemController());
+  registry.lazyPut(HomeController, () => new HomeController());
   registry.lazyPut(BannerRepo, () => new BannerRepo(registry.find(ApiClient)));
   registry.lazyPut(BannerController, () => new BannerController(registry.find(BannerRepo)));
   registry.lazyPut(WebsiteLinkRepo, () => new WebsiteLinkRepo(registry.find(ApiClient)));

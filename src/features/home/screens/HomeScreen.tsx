@@ -1,39 +1,108 @@
-import { type ReactNode, useEffect } from 'react';
-import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { useController } from '../../../platform/ui/useController';
+import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
+import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import { AuthController } from '../../auth/controllers/AuthController';
-import { ProfileController } from '../../setting/controllers/ProfileController';
-import { BannerController } from '../controllers/BannerController';
-import { WebsiteLinkController } from '../controllers/WebsiteLinkController';
+import { KycController } from '../../kyc/controllers/KycController';
+import { PullToRefresh } from '../../kyc/widgets/PullToRefresh';
+import { SplashController } from '../../splash/controllers/SplashController';
+import { MenuItemController } from '../controllers/MenuItemController';
+import { GlobalKeyManagerModel } from '../domain/models/GlobalKeyManagerModel';
+import { registerHomeFeature } from '../registerHomeFeature';
 import { BannerWidget } from '../widgets/BannerWidget';
+import { HomeAppBarWidget, homeLayout } from '../widgets/HomeAppBarWidget';
 import { HomeBalanceWidget } from '../widgets/HomeBalanceWidget';
 import { LinkedWebsiteWidget } from '../widgets/LinkedWebsiteWidget';
 import { useMaybeShowCase } from '../widgets/show_case/ShowCaseWidget';
 import type { ShowcaseKey } from '../widgets/show_case/ShowCaseWidgetState';
 import styles from './HomeScreen.module.css';
+import { loadHomeData } from './homeLoad';
+import { cornersIn, visibleTourTargets } from './tourTargets';
 
-/** The home page's tour steps; the dashboard's cards add theirs as they are built. */
-const TOUR_TARGETS: readonly ShowcaseKey[] = [];
+// Route "/home" shows this page without the shell, which otherwise registers these.
+registerHomeFeature();
 
-/** The Home tab: balance, banners and partner sites for now; the dashboard's layouts come with the home screen. */
-export function HomeScreen(): ReactNode {
-  const tour = useMaybeShowCase();
-
-  useEffect(() => {
-    void registry.find(ProfileController).getProfileData();
-    void registry.find(BannerController).getBannerList(false);
-    void registry.find(WebsiteLinkController).getWebsiteList(false, false);
-    if (registry.find(AuthController).getTourWidgetStatus()) tour?.startShowCase(TOUR_TARGETS);
-  }, [tour]);
-
+/**
+ * Where the dashboard layout goes. Until the layouts are built, layout 1 keeps its balance card and
+ * every layout its banners here; a layout number other than 1, 2 or 3 draws no block.
+ */
+function LayoutBlock({ layout }: { layout: number }): ReactNode {
+  if (layout < 1 || layout > 3) return null;
   return (
-    <div className={styles.page}>
-      <div className={styles.content}>
-        <HomeBalanceWidget />
-        <BannerWidget />
-        <LinkedWebsiteWidget />
-      </div>
-      <RoutePlaceholder route="/home" screen="HomeScreen" params={{}} canGoBack={false} />
+    <div className={styles.layout} data-testid="home-layout" data-layout={layout}>
+      {layout === 1 ? <HomeBalanceWidget /> : null}
+      <BannerWidget />
     </div>
   );
 }
+
+/** The Home tab: loads what the signed-in app shows, draws the app bar and the dashboard, starts the tour. */
+export function HomeScreen(): ReactNode {
+  const tour = useMaybeShowCase();
+  useController(SplashController);
+  const [keys] = useState(() => new GlobalKeyManagerModel());
+  const [, setLastTarget] = useState<ShowcaseKey | undefined>();
+  const page = useRef<HTMLDivElement>(null);
+  const scroll = useRef<HTMLDivElement>(null);
+  const tourRef = useRef(tour);
+  tourRef.current = tour;
+
+  useEffect(() => {
+    void loadHomeData(false);
+    const menu = registry.find(MenuItemController);
+    const offScroll = scroll.current ? menu.updateHomeScrollPosition(scroll.current) : undefined;
+    const auth = registry.find(AuthController);
+    const showTour = auth.getTourWidgetStatus();
+
+    const visibleTargets = (): ShowcaseKey[] =>
+      visibleTourTargets(
+        keys,
+        cornersIn(page.current ?? document),
+        registry.maybeFind(SplashController)?.configModel?.systemFeature,
+        { layout: homeLayout(), screenWidth: window.innerWidth, screenHeight: window.innerHeight },
+      );
+
+    let live = true;
+    const frame = requestAnimationFrame(() => {
+      if (!live) return;
+      // The welcome sheet, once built, opens here when its flag is also set and starts the tour as
+      // it closes; until then the tour starts at once.
+      const host = tourRef.current;
+      if (showTour && host) {
+        const list = visibleTargets();
+        host.startShowCase(list);
+        setLastTarget(list.at(-1));
+      }
+      void (async () => {
+        try {
+          registry.find(GlobalAutoRefreshService).startAllAutoRefresh();
+          await registry.find(KycController).fetchStatus();
+        } catch (e) {
+          debugLog(`Home: refresh or verification status failed (${errorText(e)})`);
+        }
+      })();
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      offScroll?.();
+    };
+  }, [keys]);
+
+  return (
+    <div ref={page} className={styles.page} data-testid="home-page">
+      <HomeAppBarWidget balanceKey={keys.balance} />
+      <PullToRefresh onRefresh={() => loadHomeData(true)} className={styles.scroll} scrollRef={scroll}>
+        <div className={styles.content}>
+          <LayoutBlock layout={homeLayout()} />
+          <LinkedWebsiteWidget />
+          <div className={styles.gap} />
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}
+
+export default HomeScreen;

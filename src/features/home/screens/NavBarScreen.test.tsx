@@ -8,14 +8,9 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { sessionFixture } from '../../auth/testFixture';
-import { ProfileController } from '../../setting/controllers/ProfileController';
-import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { BannerController } from '../controllers/BannerController';
 import { MenuItemController } from '../controllers/MenuItemController';
-import { WebsiteLinkController } from '../controllers/WebsiteLinkController';
-import { BannerRepo } from '../domain/repositories/BannerRepo';
-import { WebsiteLinkRepo } from '../domain/repositories/WebsiteLinkRepo';
+import { putHomeControllers } from '../homeTestFixture';
 import NavBarScreen from './NavBarScreen';
 
 afterEach(() => {
@@ -33,9 +28,7 @@ async function openShell(
   if (o.historyOff)
     (f.sandbox.state.config.system_feature as Record<string, number>).transaction_history_status = 0;
   await registry.find(SplashController).getConfigData();
-  registry.put(ProfileController, new ProfileController(new ProfileRepo(f.client, f.platform.preferences)));
-  registry.put(BannerController, new BannerController(new BannerRepo(f.client)));
-  registry.put(WebsiteLinkController, new WebsiteLinkController(new WebsiteLinkRepo(f.client)));
+  putHomeControllers(f);
   const menu = registry.put(MenuItemController, new MenuItemController());
   if (o.before === 'profile') menu.selectProfilePage();
   installTranslations({ en_US: en });

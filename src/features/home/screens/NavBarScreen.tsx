@@ -8,6 +8,7 @@ import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
+import { ProfileScreen } from '../../setting/screens/ProfileScreen';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController, type NavBarTab } from '../controllers/MenuItemController';
 import { registerHomeFeature } from '../registerHomeFeature';
@@ -54,7 +55,7 @@ function TabPage({ tab }: { tab: NavBarTab }): ReactNode {
         <RoutePlaceholder route="/my-online" screen="MyOnlineDashboardScreen" params={{}} canGoBack={false} />
       );
     case 'profile':
-      return <RoutePlaceholder route="/profile" screen="ProfileScreen" params={{}} canGoBack={false} />;
+      return <ProfileScreen />;
   }
 }
 
