@@ -180,7 +180,10 @@ describe('money requests', () => {
 
 describe('withdraw', () => {
   const enquire = async (account = '0123456789', bank = '000013') =>
-    (await call('POST', '/name-enquiry', { bank_code: bank, account_number: account })).body;
+    (await call('POST', '/name-enquiry', { bank_code: bank, account_number: account })).body as Record<
+      string,
+      string
+    >;
   const withdraw = async (body: Record<string, unknown> = {}, key = newKey()) => {
     const { session_id, account_name } = await enquire();
     return call(
@@ -201,7 +204,9 @@ describe('withdraw', () => {
 
   it('pays only the account its name enquiry named', async () => {
     const other = await enquire('0234567891');
-    const fields = (f: Record<string, string>) => ({ withdrawal_method_fields: JSON.stringify([f]) });
+    const fields = (f: Record<string, string | undefined>) => ({
+      withdrawal_method_fields: JSON.stringify([f]),
+    });
     const mismatched = [
       {
         bank_code: '000013',
@@ -229,7 +234,7 @@ describe('withdraw', () => {
         { bank_code: '000013', account_number: '0123456789' },
         { bearer: efe },
       )
-    ).body;
+    ).body as Record<string, string>;
     const r = await withdraw(
       fields({
         bank_code: '000013',

@@ -1,5 +1,7 @@
 import { ContactModel } from '../common/models/ContactModel';
+import { FeePreviewModel } from '../common/models/FeePreviewModel';
 import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
+import { WithdrawalMethod } from '../features/transaction_money/domain/models/WithdrawModel';
 import type { RouteContext } from '../platform/ui/navigator';
 import { tr } from '../platform/ui/translations';
 import { decodeBase64UrlText, encodeBase64UrlText } from '../util/base64';
@@ -39,6 +41,19 @@ export interface TransactionConfirmationRouteArgs {
   /** Null when the text does not read as a number. */
   inputBalance: number | null;
   transactionType: string | null;
+  /** From the route's arguments object: the party (for a bank withdrawal, the beneficiary). */
+  contactModel: ContactModel | null;
+  /** A bank withdrawal's method with the beneficiary's filled fields. */
+  withdrawalMethod: WithdrawalMethod | null;
+  /** A bank withdrawal's fee quote. */
+  feePreview: FeePreviewModel | null;
+}
+
+/** The arguments object a screen hands the confirmation route beside its query. */
+export interface TransactionConfirmationHandover {
+  contactModel?: ContactModel;
+  withdrawalMethod?: WithdrawalMethod;
+  feePreview?: FeePreviewModel;
 }
 
 export interface VerifyRouteArgs {
@@ -176,10 +191,20 @@ const balanceInputArgs = (ctx: RouteContext): TransactionBalanceInputRouteArgs =
   contact: contactArgument(ctx.arguments),
 });
 
-const confirmationArgs = (ctx: RouteContext): TransactionConfirmationRouteArgs => ({
-  inputBalance: parseAmount(required(ctx, 'input-balance')),
-  transactionType: optional(ctx, 'transaction-type'),
-});
+function handoverOf(args: unknown): TransactionConfirmationHandover {
+  return args !== null && typeof args === 'object' ? (args as TransactionConfirmationHandover) : {};
+}
+
+const confirmationArgs = (ctx: RouteContext): TransactionConfirmationRouteArgs => {
+  const h = handoverOf(ctx.arguments);
+  return {
+    inputBalance: parseAmount(required(ctx, 'input-balance')),
+    transactionType: optional(ctx, 'transaction-type'),
+    contactModel: h.contactModel instanceof ContactModel ? h.contactModel : null,
+    withdrawalMethod: h.withdrawalMethod instanceof WithdrawalMethod ? h.withdrawalMethod : null,
+    feePreview: h.feePreview instanceof FeePreviewModel ? h.feePreview : null,
+  };
+};
 
 // The query parser has already percent-decoded the value once, which undoes the builder's
 // encoding; decoding again would corrupt a "%" in the number.
@@ -289,6 +314,10 @@ export const RouteHelper = {
 
   getNavBarRoute({ selectedPage }: { selectedPage?: string | null } = {}): string {
     return selectedPage ? `/navbar?selectedPage=${q(selectedPage)}` : '/navbar';
+  },
+
+  getTransactionConfirmationRoute(inputBalance: number, transactionType: string): string {
+    return `/transaction_confirmation_screen.dart?input-balance=${q(String(inputBalance))}&transaction-type=${q(transactionType)}`;
   },
 
   getVerifyRoute({ phoneNumber }: { phoneNumber?: string | null } = {}): string {

@@ -42,6 +42,7 @@ import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import { FeeController } from '../features/transaction_money/controllers/FeeController';
 import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
+import { BankRepo } from '../features/transaction_money/domain/repositories/BankRepo';
 import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
 import { VerificationController } from '../features/verification/controllers/VerificationController';
 import { WalletController } from '../features/wallet/controllers/WalletController';
@@ -134,6 +135,7 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(FeeController, () => new FeeController(registry.find(FeeRepo)));
   registry.lazyPut(WalletController, () => new WalletController());
   registry.lazyPut(TransactionRepo, () => new TransactionRepo(registry.find(ApiClient)));
+  registry.lazyPut(BankRepo, () => new BankRepo(registry.find(ApiClient)));
   registry.lazyPut(
     TransactionMoneyController,
     () => new TransactionMoneyController(registry.find(AuthRepo), registry.find(TransactionRepo)),
