@@ -316,6 +316,11 @@ export const RouteHelper = {
     return selectedPage ? `/navbar?selectedPage=${q(selectedPage)}` : '/navbar';
   },
 
+  /** The amount screen of a flow; the recipient travels in the arguments object as `contact`. */
+  getBalanceInputRoute(transactionType: string): string {
+    return `/send_money_balance_inputsend_money_balance_input?transaction-type=${q(transactionType)}`;
+  },
+
   getTransactionConfirmationRoute(inputBalance: number, transactionType: string): string {
     return `/transaction_confirmation_screen.dart?input-balance=${q(String(inputBalance))}&transaction-type=${q(transactionType)}`;
   },

@@ -79,7 +79,10 @@ function RequestedMoneyScreen({ requestType }: { requestType: RequestType }): Re
 }
 
 /** One collection of money requests or withdrawals, in four tabs by state. */
-export function RequestedMoneyListScreen({ requestType, fromNotification = false }: RequestedMoneyListScreenProps): ReactNode {
+export function RequestedMoneyListScreen({
+  requestType,
+  fromNotification = false,
+}: RequestedMoneyListScreenProps): ReactNode {
   // Runs once, before the first build: the tab is reset without a notification.
   useState(() => {
     if (!fromNotification) registry.find(RequestedMoneyController).setIndex(0, { isUpdate: false });
@@ -90,7 +93,12 @@ export function RequestedMoneyListScreen({ requestType, fromNotification = false
   }, [requestType, fromNotification]);
   return (
     <section
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'var(--color-background)' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: 'var(--color-background)',
+      }}
       data-testid="request-list-screen"
     >
       <CustomAppbarWidget title={tr(TITLES[requestType])} />

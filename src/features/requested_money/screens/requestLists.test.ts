@@ -6,7 +6,13 @@ import type { RequestedMoneyRepo } from '../domain/repositories/RequestedMoneyRe
 import { amountText, fieldLabel, listOf } from './requestLists';
 
 const request = (id: number, type: string) =>
-  RequestedMoney.fromJson({ id, type, amount: 100, sender: { name: 'A', phone: '1' }, receiver: { name: 'B', phone: '2' } });
+  RequestedMoney.fromJson({
+    id,
+    type,
+    amount: 100,
+    sender: { name: 'A', phone: '1' },
+    receiver: { name: 'B', phone: '2' },
+  });
 
 function controllerWith(requests: RequestedMoney[]): RequestedMoneyController {
   const c = new RequestedMoneyController({} as RequestedMoneyRepo);
@@ -19,7 +25,12 @@ function controllerWith(requests: RequestedMoney[]): RequestedMoneyController {
 }
 
 describe('the lists by kind and tab', () => {
-  const c = controllerWith([request(1, 'pending'), request(2, 'approved'), request(3, 'denied'), request(4, 'odd')]);
+  const c = controllerWith([
+    request(1, 'pending'),
+    request(2, 'approved'),
+    request(3, 'denied'),
+    request(4, 'odd'),
+  ]);
   it.each([
     [0, [1]],
     [1, [2]],
@@ -32,7 +43,9 @@ describe('the lists by kind and tab', () => {
   });
 
   it('an unknown state is listed only under all; each kind reads its own lists', () => {
-    const odd = [0, 1, 2].flatMap((t) => listOf(c, RequestType.request, t)).map((r) => (r as RequestedMoney).id);
+    const odd = [0, 1, 2]
+      .flatMap((t) => listOf(c, RequestType.request, t))
+      .map((r) => (r as RequestedMoney).id);
     expect(odd).not.toContain(4);
     expect(listOf(c, RequestType.sendRequest, 3)).toHaveLength(1);
     expect(listOf(c, RequestType.sendRequest, 0)).toHaveLength(0);

@@ -1,7 +1,7 @@
 import type { RequestedMoney } from '../../setting/domain/models/RequestedMoneyModel';
 import type { RequestedMoneyController } from '../controllers/RequestedMoneyController';
-import type { WithdrawHistory } from '../domain/models/WithdrawHistoryModel';
 import { RequestType } from '../domain/enums/RequestType';
+import type { WithdrawHistory } from '../domain/models/WithdrawHistoryModel';
 
 /** The tabs: pending, approved, denied, all. */
 export const TAB_LABELS = ['pending', 'accepted', 'denied', 'all'] as const;

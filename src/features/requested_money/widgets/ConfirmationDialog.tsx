@@ -55,7 +55,11 @@ export function ConfirmationDialog({ isAccept, description, onYes }: Confirmatio
               nav.back();
             }}
           />
-          <CustomButtonWidget buttonText={tr('yes')} color="var(--color-primary)" onTap={() => onYes(pin.text.trim())} />
+          <CustomButtonWidget
+            buttonText={tr('yes')}
+            color="var(--color-primary)"
+            onTap={() => onYes(pin.text.trim())}
+          />
         </div>
       )}
     </div>

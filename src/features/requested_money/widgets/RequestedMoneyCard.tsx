@@ -61,7 +61,13 @@ function deny(r: RequestedMoney): void {
   );
 }
 
-function RequestCard({ request, requestType }: { request: RequestedMoney; requestType: RequestType }): ReactNode {
+function RequestCard({
+  request,
+  requestType,
+}: {
+  request: RequestedMoney;
+  requestType: RequestType;
+}): ReactNode {
   const party = requestType === RequestType.request ? request.sender : request.receiver;
   const time = timeLine(request.createdAt);
   const answerable = requestType === RequestType.request && request.type === 'pending';
@@ -112,7 +118,10 @@ function WithdrawalCard({ withdrawal: w }: { withdrawal: WithdrawHistory }): Rea
         <FieldRow label={tr('request_status')} value={tr(w.requestStatus)} />
         <FieldRow label={tr('amount')} value={money(w.amount)} />
         <FieldRow label={tr('charge')} value={money(w.adminCharge)} />
-        <FieldRow label={tr('total_amount')} value={money(Math.round((w.amount + w.adminCharge) * 100) / 100)} />
+        <FieldRow
+          label={tr('total_amount')}
+          value={money(Math.round((w.amount + w.adminCharge) * 100) / 100)}
+        />
       </div>
       <div className={styles.withdrawalFields}>
         {Object.entries(w.withdrawalMethodFields ?? {}).map(([name, value]) => (
