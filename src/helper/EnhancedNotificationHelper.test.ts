@@ -26,17 +26,18 @@ afterEach(() => {
   feedback.dismiss();
 });
 
+// The kinds' colours, moved until their text reads at AA on the banner.
 describe('EnhancedNotificationHelper', () => {
   it.each([
-    [NotificationType.success, light, 'successful', 4000, '#9be4ca', '#e8f5e8'],
-    [NotificationType.error, light, 'failed', 6000, '#ff3b30', '#ffebea'],
-    [NotificationType.warning, light, 'warning', 5000, '#ff9500', '#fff4e6'],
-    [NotificationType.info, light, 'info', 4000, '#3c76f1', '#e6f2ff'],
-    [NotificationType.processing, light, 'processing', 10000, '#3c76f1', '#e6f2ff'],
-    [NotificationType.success, dark, 'successful', 4000, '#019463', '#1e3a1e'],
-    [NotificationType.error, dark, 'failed', 6000, '#ff453a', '#3a1e1e'],
+    [NotificationType.success, light, 'successful', 4000, '#4e7265', '#e8f5e8'],
+    [NotificationType.error, light, 'failed', 6000, '#cc2f26', '#ffebea'],
+    [NotificationType.warning, light, 'warning', 5000, '#995900', '#fff4e6'],
+    [NotificationType.info, light, 'info', 4000, '#3364cd', '#e6f2ff'],
+    [NotificationType.processing, light, 'processing', 10000, '#3364cd', '#e6f2ff'],
+    [NotificationType.success, dark, 'successful', 4000, '#41af8a', '#1e3a1e'],
+    [NotificationType.error, dark, 'failed', 6000, '#ff4e44', '#3a1e1e'],
     [NotificationType.warning, dark, 'warning', 5000, '#ff9f0a', '#3a2e1e'],
-    [NotificationType.info, dark, 'info', 4000, '#9965f4', '#1e2a3a'],
+    [NotificationType.info, dark, 'info', 4000, '#a87cf6', '#1e2a3a'],
   ])('%s in the %s theme', (kind, theme, titleKey, durationMs, fg, bg) => {
     applyTheme(theme);
     EnhancedNotificationHelper.showNotification('Given text', kind);

@@ -3,7 +3,7 @@ import { nav } from '../platform/ui/navigator';
 import { tr } from '../platform/ui/translations';
 import type { CustomThemeColors } from '../theme/CustomThemeColors';
 import type { Argb } from '../theme/colors';
-import { toCss } from '../theme/colors';
+import { blue, green, lerpColor, red, toCss } from '../theme/colors';
 import { appliedTheme } from '../theme/themes';
 import { debugLog } from '../util/debugLog';
 import { errorText } from '../util/errorText';
@@ -24,26 +24,48 @@ interface KindStyle {
   colors: (c: CustomThemeColors) => { fg: Argb; bg: Argb };
 }
 
-const info = (c: CustomThemeColors) => ({ fg: c.infoColor, bg: c.infoBackgroundColor });
+const luminance = (c: Argb): number => {
+  const lin = (v: number) => {
+    const x = v / 255;
+    return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(red(c)) + 0.7152 * lin(green(c)) + 0.0722 * lin(blue(c));
+};
+
+const contrast = (a: Argb, b: Argb): number => {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (hi + 0.05) / (lo + 0.05);
+};
+
+/** The kind's colour, moved towards black or white until its text reads at AA on the background. */
+function ink(fg: Argb, bg: Argb): Argb {
+  const towards = luminance(bg) > 0.18 ? 0xff000000 : 0xffffffff;
+  let c = fg;
+  for (let t = 0.05; contrast(c, bg) < 4.5 && t <= 1; t += 0.05) c = lerpColor(fg, towards, t);
+  return c;
+}
+
+const pair = (fg: Argb, bg: Argb) => ({ fg: ink(fg, bg), bg });
+const info = (c: CustomThemeColors) => pair(c.infoColor, c.infoBackgroundColor);
 
 const kinds: Record<NotificationType, KindStyle> = {
   [NotificationType.success]: {
     titleKey: 'successful',
     icon: '✓',
     durationMs: 4000,
-    colors: (c) => ({ fg: c.successColor, bg: c.successBackgroundColor }),
+    colors: (c) => pair(c.successColor, c.successBackgroundColor),
   },
   [NotificationType.error]: {
     titleKey: 'failed',
     icon: '!',
     durationMs: 6000,
-    colors: (c) => ({ fg: c.errorColor, bg: c.errorBackgroundColor }),
+    colors: (c) => pair(c.errorColor, c.errorBackgroundColor),
   },
   [NotificationType.warning]: {
     titleKey: 'warning',
     icon: '⚠',
     durationMs: 5000,
-    colors: (c) => ({ fg: c.warningColor, bg: c.warningBackgroundColor }),
+    colors: (c) => pair(c.warningColor, c.warningBackgroundColor),
   },
   [NotificationType.info]: { titleKey: 'info', icon: 'ℹ', durationMs: 4000, colors: info },
   [NotificationType.processing]: { titleKey: 'processing', icon: '⌛', durationMs: 10000, colors: info },

@@ -52,6 +52,7 @@ import { type TranslationTables, toTable } from '../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
 import { joinVaCacheTeardown, VaService } from '../services/VaService';
 import { AppConstants } from '../util/AppConstants';
+import { ProfileBalanceKey } from './profileBalance';
 import { sessionToken } from './sessionToken';
 import { DeviceInfo, DeviceSerial, Prefs, SecureStoreToken } from './tokens';
 
@@ -116,6 +117,8 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
   registerSessionExit(apiSessionExit);
   registry.lazyPut(ProfileController, () => new ProfileController(registry.find(ProfileRepo)));
+  // The money texts read the balance through this key.
+  registry.lazyPut(ProfileBalanceKey, () => registry.find(ProfileController));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.lazyPut(OnBoardingController, () => new OnBoardingController());
   registry.lazyPut(

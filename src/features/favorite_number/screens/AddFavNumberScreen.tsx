@@ -93,6 +93,7 @@ export default function AddFavNumberScreen({ favourite }: { favourite?: Favourit
             id="fav-name"
             controller={name}
             hintText={tr('type_name')}
+            ariaLabel={tr('name')}
             inputType="name"
             capitalization="words"
             validator={(t) => (t.trim() === '' ? tr('please_input_name') : undefined)}
@@ -104,6 +105,7 @@ export default function AddFavNumberScreen({ favourite }: { favourite?: Favourit
             id="fav-phone"
             controller={phone}
             hintText={tr('type_number')}
+            ariaLabel={tr('phone_number')}
             inputType="phone"
             countryDialCode={dialCode}
             onCountryChanged={(c) => setDialCode(c.dialCode)}
