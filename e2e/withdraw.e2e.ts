@@ -150,19 +150,22 @@ test('favourites are added up to the limit, edited, deleted and one picked as a 
   const strip = page.getByTestId('fav-strip');
   await expect(strip).toHaveText(`3 ${english('numbers_left')}`);
 
-  const add = async (name: string, national: string) => {
+  const add = async (name: string, national: string, kind: string) => {
     await page.getByTestId('fav-add').click();
     const form = page.getByTestId('add-favourite');
     await form.getByLabel(english('name'), { exact: true }).fill(name);
     await form.getByLabel(english('phone_number'), { exact: true }).fill(national);
-    await form.getByRole('button', { name: english('others') }).click();
+    await form.getByRole('button', { name: english(kind) }).click();
     await form.getByRole('button', { name: english('save') }).click();
     await expect(form).toHaveCount(0);
   };
-  await add('Bola', '8023456789');
+  await add('Bola', '8023456789', 'f_and_f');
   await expect(strip).toHaveText(`2 ${english('numbers_left')}`);
-  await add('Chidi', '8034567890');
-  await add('Dayo', '8055551234');
+  await add('Chidi', '8034567890', 'agent');
+  await add('Dayo', '8055551234', 'others');
+  for (const title of ['friends_and_family', 'agent', 'other'])
+    await expect(page.getByRole('region', { name: english(title) })).toBeVisible();
+  await expect(page.getByRole('region', { name: english('other') })).toContainText('Dayo');
   await expect(strip).toHaveText(english('you_have_reached_maximum_Limit'));
   await page.getByTestId('fav-add').click();
   await expect(page.getByTestId('fav-limit-dialog')).toContainText(english('reached_the_maximum_limit'));
@@ -171,6 +174,13 @@ test('favourites are added up to the limit, edited, deleted and one picked as a 
     .getByRole('button', { name: english('okay') })
     .click();
 
+  // The last row clears the add button once the list is scrolled to its end.
+  await page
+    .getByTestId('favourite-screen')
+    .locator('[aria-busy]')
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
   await page.getByRole('button', { name: `${english('edit')} Dayo` }).click();
   const form = page.getByTestId('add-favourite');
   await expect(form.getByLabel(english('phone_number'), { exact: true })).toHaveValue('8055551234');
@@ -181,9 +191,10 @@ test('favourites are added up to the limit, edited, deleted and one picked as a 
   // Swipe the row open and delete it.
   const row = page.getByTestId('fav-swipe').filter({ hasText: 'Dayo A.' });
   const box = (await row.boundingBox())!;
-  await page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  // From the name, not the edit icon at the row's end.
+  await page.mouse.move(box.x + box.width * 0.6, box.y + box.height / 2);
   await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.5, box.y + box.height / 2, { steps: 6 });
+  await page.mouse.move(box.x + box.width * 0.25, box.y + box.height / 2, { steps: 6 });
   await page.mouse.up();
   await page.getByRole('button', { name: `${english('delete')} Dayo A.` }).click();
   await page

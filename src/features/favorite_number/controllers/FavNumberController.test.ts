@@ -178,7 +178,7 @@ describe('checkoutToTransaction', () => {
     favs.checkoutToTransaction(fav, flow);
     await vi.waitFor(() => expect(opened()?.params.get('transaction-type')).toBe(flow));
     expect(calls(path)).toHaveLength(1);
-    const contact = (opened()?.arguments as { contact: ContactModel }).contact;
+    const contact = (opened()!.arguments as { contact: ContactModel }).contact;
     expect(contact).toMatchObject({ phoneNumber: fav.phone, isFavourite: true });
     expect(favs.isChecking).toBe(false);
   });

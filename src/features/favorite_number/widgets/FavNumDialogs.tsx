@@ -35,7 +35,7 @@ function FavNumDeleteBottomSheetWidget({ id }: { id: number }): ReactNode {
         />
         <CustomButtonWidget
           buttonText={tr('yes_delete')}
-          color="var(--color-danger)"
+          color="color-mix(in srgb, var(--color-error) 72%, #000)"
           isLoading={controller.isLoading}
           onTap={() =>
             void controller.deleteFavoriteNumber(id, { sheetId: entry.id }).then((ok) => {
