@@ -84,7 +84,8 @@ function FavNumberItem({
         type="button"
         className={styles.rowDelete}
         aria-label={`${tr('delete')} ${name}`}
-        tabIndex={offset < 0 ? 0 : -1}
+        // Reached by keyboard, it swipes its row open.
+        onFocus={() => setOffset(SWIPE_OPEN)}
         onClick={() => {
           setOffset(0);
           if (favourite.id !== undefined) void showFavNumDeleteSheet(favourite.id);
