@@ -4,6 +4,7 @@ import { cors } from 'hono/cors';
 import { matchedRoutes } from 'hono/route';
 import { DroppedConnection, type Env, receive, requireCustomer } from './http';
 import { authRoutes } from './routes/auth';
+import { bankRoutes } from './routes/banks';
 import { cardRoutes } from './routes/cards';
 import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
@@ -158,6 +159,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', historyRoutes());
   app.route('/', moneyRoutes());
   app.route('/api/v1', favouriteRoutes());
+  app.route('/api/v1', bankRoutes());
   app.route('/api/v1', homeRoutes());
   app.route('/api/v1', faqRoutes());
   app.onError((err, c) => {

@@ -66,6 +66,15 @@ export interface Favourite {
 
 export const FAVOURITE_LIMIT = 5;
 
+/** A name enquiry the sandbox answered: a withdrawal must carry its session id with the same account. */
+export interface NameEnquiry {
+  sessionId: string;
+  customerId: number;
+  bankCode: string;
+  accountNumber: string;
+  accountName: string;
+}
+
 export interface Purpose {
   title: string;
   logo: string;
@@ -117,6 +126,8 @@ export class MoneyStore {
   methods: WithdrawalMethodSeed[] = [];
   favourites: Favourite[] = [];
   favouriteLimit = FAVOURITE_LIMIT;
+  /** By session id. */
+  nameEnquiries = new Map<string, NameEnquiry>();
   private nextId = { request: 1, withdrawal: 1, favourite: 1 };
 
   reset(customers: readonly Customer[], agents: readonly Agent[]): void {
@@ -127,6 +138,7 @@ export class MoneyStore {
     this.purposes = purposes();
     this.methods = withdrawalMethods();
     this.favouriteLimit = FAVOURITE_LIMIT;
+    this.nameEnquiries = new Map();
     this.nextId = { request: 1, withdrawal: 1, favourite: 1 };
     this.requests = [];
     this.favourites = [];

@@ -179,8 +179,14 @@ describe('money requests', () => {
 });
 
 describe('withdraw', () => {
-  const withdraw = (body: Record<string, unknown> = {}, key = newKey()) =>
-    call(
+  const enquire = async (account = '0123456789', bank = '000013') =>
+    (await call('POST', '/name-enquiry', { bank_code: bank, account_number: account })).body as Record<
+      string,
+      string
+    >;
+  const withdraw = async (body: Record<string, unknown> = {}, key = newKey()) => {
+    const { session_id, account_name } = await enquire();
+    return call(
       'POST',
       '/withdraw',
       {
@@ -188,12 +194,58 @@ describe('withdraw', () => {
         amount: '1000.0',
         withdrawal_method_id: '1',
         withdrawal_method_fields: JSON.stringify([
-          { bank_code: '058', account_number: '0123456789', account_name: 'ADA OBI' },
+          { bank_code: '000013', account_number: '0123456789', session_id, account_name },
         ]),
         ...body,
       },
       { key },
     );
+  };
+
+  it('pays only the account its name enquiry named', async () => {
+    const other = await enquire('0234567891');
+    const fields = (f: Record<string, string | undefined>) => ({
+      withdrawal_method_fields: JSON.stringify([f]),
+    });
+    const mismatched = [
+      {
+        bank_code: '000013',
+        account_number: '0123456789',
+        session_id: other.session_id,
+        account_name: 'ADA OBI',
+      },
+      {
+        bank_code: '000013',
+        account_number: '0234567891',
+        session_id: other.session_id,
+        account_name: 'ADA OBI',
+      },
+      { bank_code: '000013', account_number: '0123456789', session_id: 'made-up', account_name: 'ADA OBI' },
+    ];
+    for (const f of mismatched) {
+      const r = await withdraw(fields(f));
+      expect([r.status, r.body.code]).toEqual([422, 'BENEFICIARY_NOT_VERIFIED']);
+    }
+    // Another customer's enquiry does not vouch for this one's withdrawal.
+    const efes = (
+      await call(
+        'POST',
+        '/name-enquiry',
+        { bank_code: '000013', account_number: '0123456789' },
+        { bearer: efe },
+      )
+    ).body as Record<string, string>;
+    const r = await withdraw(
+      fields({
+        bank_code: '000013',
+        account_number: '0123456789',
+        session_id: efes.session_id,
+        account_name: 'ADA OBI',
+      }),
+    );
+    expect(r.status).toBe(422);
+    expect(balanceOf(1)).toBe(125_000.5);
+  });
 
   it('holds the money pending until a control call decides; a denial gives it back', async () => {
     const r = await withdraw();

@@ -8,6 +8,7 @@ import { verifySecret } from '../passwords';
 import type { Customer, SandboxState } from '../state';
 import { amount, check, digits, refuse422 } from '../validate';
 import { blockedAnswer } from './auth';
+import { enquiryMatches } from './banks';
 import { quoteFee } from './fees';
 import { accountMatches } from './registration';
 
@@ -441,6 +442,12 @@ export function moneyRoutes() {
       const missing = method.method_fields.find((f) => !fields[f.input_name]);
       if (missing)
         return refusal(422, 'VALIDATION_ERROR', `The ${missing.placeholder.toLowerCase()} is required.`);
+      if (method.method_name === 'NIBSS' && !enquiryMatches(state, me.id, fields))
+        return refusal(
+          422,
+          'BENEFICIARY_NOT_VERIFIED',
+          'The beneficiary account was not verified. Check the account number again.',
+        );
       const pinWrong = pinRefusal(me, pin);
       if (pinWrong) return pinWrong;
       const limit = limitRefusal(state, me, 'withdraw_request', amount);

@@ -57,6 +57,11 @@ export const harnessRoutes: readonly RouteEntry[] = [
     lazy(() => import('./RefreshHarness')),
   ),
   defineRoute(
+    '/__harness/withdraw',
+    () => ({}),
+    lazy(() => import('./WithdrawHarness')),
+  ),
+  defineRoute(
     '/__harness/theme',
     () => ({}),
     lazy(() => import('./ThemeHarness')),

@@ -6,6 +6,7 @@ import { ContactModel } from '../common/models/ContactModel';
 import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { ConfigModel } from '../features/splash/domain/models/ConfigModel';
+import { WithdrawalMethod } from '../features/transaction_money/domain/models/WithdrawModel';
 import { NavigatorHost } from '../platform/ui/NavigatorHost';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
@@ -274,7 +275,7 @@ describe('money and profile routes', () => {
     const args = open(
       `/transaction_confirmation_screen.dart?input-balance=${text}&transaction-type=send_money`,
     );
-    expect(args).toEqual({
+    expect(args).toMatchObject({
       inputBalance: amount,
       transactionType: 'send_money',
       purpose: null,
@@ -297,6 +298,25 @@ describe('money and profile routes', () => {
       purpose: 'Rent',
       contact,
       onEdit,
+      withdrawalMethod: null,
+      feePreview: null,
+    });
+  });
+
+  it('takes the bank withdrawal handover from the arguments object, typed, and nothing else', () => {
+    const method = new WithdrawalMethod(1, 'NIBSS', []);
+    const args = open(RouteHelper.getTransactionConfirmationRoute(1000, 'withdraw_request'), {
+      withdrawalMethod: method,
+      contact: { phoneNumber: 'not a model' },
+    });
+    expect(args).toEqual({
+      inputBalance: 1000,
+      transactionType: 'withdraw_request',
+      purpose: null,
+      contact: null,
+      onEdit: null,
+      withdrawalMethod: method,
+      feePreview: null,
     });
   });
 

@@ -1,5 +1,7 @@
 import { ContactModel } from '../common/models/ContactModel';
+import { FeePreviewModel } from '../common/models/FeePreviewModel';
 import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
+import { WithdrawalMethod } from '../features/transaction_money/domain/models/WithdrawModel';
 import type { RouteContext } from '../platform/ui/navigator';
 import { tr } from '../platform/ui/translations';
 import { decodeBase64UrlText, encodeBase64UrlText } from '../util/base64';
@@ -35,12 +37,14 @@ export interface TransactionBalanceInputRouteArgs {
   contact: ContactModel | null;
 }
 
-/** What the amount screen hands the confirmation besides the query. */
+/** What the amount and beneficiary screens hand the confirmation besides the query. */
 export interface TransactionConfirmationArguments {
-  purpose: string;
-  contact: ContactModel | null;
+  purpose?: string;
+  contact?: ContactModel | null;
   /** Back to the amount screen with its field focused. */
-  onEdit: () => void;
+  onEdit?: () => void;
+  withdrawalMethod?: WithdrawalMethod;
+  feePreview?: FeePreviewModel;
 }
 
 export interface TransactionConfirmationRouteArgs {
@@ -49,8 +53,13 @@ export interface TransactionConfirmationRouteArgs {
   transactionType: string | null;
   /** Null or absent when the route was opened by name alone. */
   purpose?: string | null;
+  /** The party (for a bank withdrawal, the beneficiary). */
   contact?: ContactModel | null;
   onEdit?: (() => void) | null;
+  /** A bank withdrawal's method with the beneficiary's filled fields. */
+  withdrawalMethod?: WithdrawalMethod | null;
+  /** A bank withdrawal's fee quote. */
+  feePreview?: FeePreviewModel | null;
 }
 
 export interface VerifyRouteArgs {
@@ -200,6 +209,8 @@ const confirmationArgs = (ctx: RouteContext): TransactionConfirmationRouteArgs =
     purpose: typeof a.purpose === 'string' ? a.purpose : null,
     contact: contactArgument(ctx.arguments),
     onEdit: typeof a.onEdit === 'function' ? a.onEdit : null,
+    withdrawalMethod: a.withdrawalMethod instanceof WithdrawalMethod ? a.withdrawalMethod : null,
+    feePreview: a.feePreview instanceof FeePreviewModel ? a.feePreview : null,
   };
 };
 
@@ -311,6 +322,11 @@ export const RouteHelper = {
 
   getNavBarRoute({ selectedPage }: { selectedPage?: string | null } = {}): string {
     return selectedPage ? `/navbar?selectedPage=${q(selectedPage)}` : '/navbar';
+  },
+
+  /** The amount screen of a flow; the recipient travels in the arguments object as `contact`. */
+  getBalanceInputRoute(transactionType: string): string {
+    return `/send_money_balance_inputsend_money_balance_input?transaction-type=${q(transactionType)}`;
   },
 
   getVerifyRoute({ phoneNumber }: { phoneNumber?: string | null } = {}): string {

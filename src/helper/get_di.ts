@@ -13,6 +13,7 @@ import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { apiSessionExit } from '../features/auth/sessionTeardown';
 import { CameraScreenController } from '../features/camera_verification/controllers/CameraScreenController';
 import { registerQrCodeScanner } from '../features/camera_verification/controllers/QrCodeScannerController';
+import { RecipientCheckToken } from '../features/favorite_number';
 import {
   FavNumberController,
   joinFavouriteCacheTeardown,
@@ -49,6 +50,7 @@ import {
 import { FeeController } from '../features/transaction_money/controllers/FeeController';
 import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
 import type { SuggestType } from '../features/transaction_money/domain/models/ContactTagModel';
+import { BankRepo } from '../features/transaction_money/domain/repositories/BankRepo';
 import { ContactRepo } from '../features/transaction_money/domain/repositories/ContactRepo';
 import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
 import { RecentRecipients } from '../features/transaction_money/widgets/BottomSheetWithSlider';
@@ -146,6 +148,7 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(FeeController, () => new FeeController(registry.find(FeeRepo)));
   registry.lazyPut(WalletController, () => new WalletController());
   registry.lazyPut(TransactionRepo, () => new TransactionRepo(registry.find(ApiClient)));
+  registry.lazyPut(BankRepo, () => new BankRepo(registry.find(ApiClient)));
   registry.lazyPut(
     TransactionMoneyController,
     () => new TransactionMoneyController(registry.find(AuthRepo), registry.find(TransactionRepo)),
@@ -156,6 +159,8 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(ContactRepo, () => new ContactRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(ContactController, () => new ContactController(registry.find(ContactRepo)));
   joinContactController(() => registry.find(ContactRepo));
+  // A favourite picked as a recipient is checked by the server like a typed one.
+  registry.lazyPut(RecipientCheckToken, () => registry.find(ContactRepo));
   // The PIN sheet keeps each successful recipient in its kind's recent list.
   registry.lazyPut(RecentRecipients, () => {
     const contacts = registry.find(ContactController);

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ContactModel } from '../../../common/models/ContactModel';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { FavType } from '../domain/models/FavouriteListModel';
+import { ContactRepo } from '../../transaction_money/domain/repositories/ContactRepo';
+import { FavouriteModel, FavType } from '../domain/models/FavouriteListModel';
 import { FAVOURITE_LIST_KEY, FavNumberRepo } from '../domain/repositories/FavNumberRepo';
-import { ContactListReloadToken, FavNumberController } from './FavNumberController';
+import { ContactListReloadToken, FavNumberController, RecipientCheckToken } from './FavNumberController';
 
 let f: SessionFixture;
 let favs: FavNumberController;
@@ -100,6 +102,20 @@ describe('add, change and delete', () => {
     expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
   });
 
+  it('given its sheet, a delete closes that sheet only, even when a dialog opened above it', async () => {
+    nav.installRoutes(['/home', '/sheet', '/dialog'].map((name) => ({ name, build: () => () => null })));
+    void nav.offAllNamed('/home');
+    await favs.getList();
+    void nav.toNamed('/sheet');
+    const sheetId = nav.entries.at(-1)!.id;
+    void nav.toNamed('/dialog');
+    expect(await favs.deleteFavoriteNumber(favs.favouriteList!.agent[0]!.id!, { sheetId })).toBe(true);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home', '/dialog']);
+    // A sheet already gone closes nothing else.
+    expect(await favs.deleteFavoriteNumber(favs.favouriteList!.fAndF[0]!.id!, { sheetId })).toBe(true);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home', '/dialog']);
+  });
+
   it.each([1.5, -1, Number.NaN])('never puts the id %s into a path', async (id) => {
     expect(await favs.updateFavoriteNumber(id, 'X', '+2348011111101', FavType.others)).toBe(false);
     expect(await favs.deleteFavoriteNumber(id)).toBe(false);
@@ -128,5 +144,51 @@ describe('isFavouriteNumber', () => {
     expect(favs.isFavouriteNumber('')).toBe(false);
     await switchTo(false);
     expect(favs.isFavouriteNumber('+2348067891234')).toBe(false);
+  });
+});
+
+describe('checkoutToTransaction', () => {
+  const opened = () => nav.entries.at(-1)?.route;
+  beforeEach(() => {
+    nav.installRoutes(
+      ['/home', '/send_money_balance_inputsend_money_balance_input'].map((name) => ({
+        name,
+        build: () => () => null,
+      })),
+    );
+    void nav.offAllNamed('/home');
+    const repo = new ContactRepo(f.client, f.platform.preferences);
+    registry.put(RecipientCheckToken, {
+      checkCustomerNumber: async (phone) => {
+        // The phone book's check answers nothing for the customer's own number.
+        if (phone === '+2348012345678') return undefined;
+        return repo.checkCustomerNumber(phone);
+      },
+      checkAgentNumber: (phone) => repo.checkAgentNumber(phone),
+    });
+  });
+
+  it.each([
+    ['send_money', '/api/v1/check-customer'],
+    ['request_money', '/api/v1/check-customer'],
+    ['cash_out', '/api/v1/check-agent'],
+  ])('%s checks the number at %s', async (flow, path) => {
+    await favs.getList();
+    const fav = flow === 'cash_out' ? favs.favouriteList!.agent[0]! : favs.favouriteList!.fAndF[0]!;
+    favs.checkoutToTransaction(fav, flow);
+    await vi.waitFor(() => expect(opened()?.params.get('transaction-type')).toBe(flow));
+    expect(calls(path)).toHaveLength(1);
+    const contact = (opened()!.arguments as { contact: ContactModel }).contact;
+    expect(contact).toMatchObject({ phoneNumber: fav.phone, isFavourite: true });
+    expect(favs.isChecking).toBe(false);
+  });
+
+  it("opens nothing for the customer's own number", async () => {
+    favs.checkoutToTransaction(
+      FavouriteModel.fromJson({ id: 9, phone: ' +2348012345678 ', type: 'others' }),
+      'send_money',
+    );
+    await vi.waitFor(() => expect(favs.isChecking).toBe(false));
+    expect(nav.entries.map((e) => e.name)).toEqual(['/home']);
   });
 });

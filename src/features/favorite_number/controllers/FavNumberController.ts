@@ -1,12 +1,19 @@
+import { ContactModel } from '../../../common/models/ContactModel';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { RouteHelper } from '../../../helper/RouteHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry, Token } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
 import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { FavouriteListModel, FavType, favTypeToString } from '../domain/models/FavouriteListModel';
+import {
+  FavouriteListModel,
+  type FavouriteModel,
+  FavType,
+  favTypeToString,
+} from '../domain/models/FavouriteListModel';
 import type { FavNumberRepo } from '../domain/repositories/FavNumberRepo';
 
 /** The phone book's reload, which follows the favourites' changes once the contact list exists. */
@@ -19,6 +26,13 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The recipient checks of the phone book; each reports its own failures and gives no answer on the customer's own number. */
+export interface RecipientCheck {
+  checkCustomerNumber(phone: string): Promise<ApiResponse | undefined>;
+  checkAgentNumber(phone: string): Promise<ApiResponse | undefined>;
+}
+export const RecipientCheckToken = new Token<RecipientCheck>('RecipientCheck');
+
 /**
  * The customer's favourite numbers as the server holds them, and the copy kept under
  * "favourite_number_list" so the phone book can mark favourites without asking the server.
@@ -27,6 +41,8 @@ export class FavNumberController extends Controller implements SessionCache {
   selectedFavType: FavType = FavType.fAndF;
   /** True while a store, update or delete runs. */
   isLoading = false;
+  /** True while a picked favourite's number is checked. */
+  isChecking = false;
   /** The server's list; none while not loaded. */
   favouriteList: FavouriteListModel | undefined;
   /** The list last read from the stored copy. */
@@ -96,9 +112,50 @@ export class FavNumberController extends Controller implements SessionCache {
     return this.change(() => this.favNumberRepo.update(id, name, phone, favTypeToString(type)));
   }
 
-  /** Closes the confirmation sheet as soon as the answer arrives, whatever it says. */
-  deleteFavoriteNumber(id: number): Promise<boolean> {
-    return this.change(() => this.favNumberRepo.delete(id), { closeSheet: true });
+  /**
+   * Closes the confirmation sheet as soon as the answer arrives, whatever it says. Given the
+   * sheet's entry, only that sheet is closed (nothing, when it is gone), never what opened above it.
+   */
+  deleteFavoriteNumber(id: number, o: { sheetId?: number } = {}): Promise<boolean> {
+    const close = (): void => {
+      if (o.sheetId === undefined) nav.back();
+      else if (nav.entries.at(-1)?.id === o.sheetId) nav.back();
+      else nav.close(o.sheetId);
+    };
+    return this.change(() => this.favNumberRepo.delete(id), { closeSheet: close });
+  }
+
+  /**
+   * Checks the favourite's number for the flow and, when the server knows it, opens the amount
+   * screen with it as the recipient. Returns before the check ends.
+   */
+  checkoutToTransaction(favourite: FavouriteModel, transactionType: string): void {
+    const check = registry.maybeFind(RecipientCheckToken);
+    if (!check || this.isChecking) return;
+    this.isChecking = true;
+    this.update();
+    const phone = favourite.phone?.trim() ?? '';
+    const asked =
+      transactionType === 'cash_out' ? check.checkAgentNumber(phone) : check.checkCustomerNumber(phone);
+    void asked
+      .then((response) => {
+        if (!response?.isOk) return;
+        const data = response.bodyObject?.data;
+        const o = data !== null && typeof data === 'object' && !Array.isArray(data) ? data : {};
+        const text = (v: unknown) => (typeof v === 'string' ? v : undefined);
+        const contact = new ContactModel({
+          phoneNumber: phone,
+          name: text(o.name),
+          avatarImage: text(o.image),
+          isFavourite: true,
+        });
+        void nav.toNamed(RouteHelper.getBalanceInputRoute(transactionType), { arguments: { contact } });
+      })
+      .catch((e: unknown) => debugLog(`Favourite check failed: ${errorText(e)}`))
+      .finally(() => {
+        this.isChecking = false;
+        this.update();
+      });
   }
 
   updateSelectedFavType(type: FavType, o: { isUpdate?: boolean } = {}): void {
@@ -117,13 +174,16 @@ export class FavNumberController extends Controller implements SessionCache {
     await this.favNumberRepo.removeFromLocalStorage();
   }
 
-  private async change(send: () => Promise<ApiResponse>, o: { closeSheet?: boolean } = {}): Promise<boolean> {
+  private async change(
+    send: () => Promise<ApiResponse>,
+    o: { closeSheet?: () => void } = {},
+  ): Promise<boolean> {
     if (this.isLoading) return false;
     const session = this.session;
     this.isLoading = true;
     this.update();
     const response = await send();
-    if (o.closeSheet) nav.back();
+    o.closeSheet?.();
     if (session !== this.session) return false;
     const ok = response.isOk;
     if (ok) {

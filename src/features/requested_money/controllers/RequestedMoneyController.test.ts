@@ -146,6 +146,10 @@ describe('the withdrawal history', () => {
 
   it("lists the sandbox's own withdrawals", async () => {
     f.sandbox.state.money.withdrawalMode = 'pending';
+    const enquiry = await f.client.postData('/api/v1/customer/name-enquiry', {
+      bank_code: '000013',
+      account_number: '0123456789',
+    });
     await f.client.postData(
       '/api/v1/customer/withdraw',
       {
@@ -153,7 +157,12 @@ describe('the withdrawal history', () => {
         amount: '500.0',
         withdrawal_method_id: '1',
         withdrawal_method_fields: JSON.stringify([
-          { bank_code: '058', account_number: '0123456789', account_name: 'A' },
+          {
+            bank_code: '000013',
+            account_number: '0123456789',
+            session_id: enquiry.bodyObject?.session_id,
+            account_name: 'ADA OBI',
+          },
         ]),
       },
       { idempotencyKey: 'withdraw-key-0000001' },

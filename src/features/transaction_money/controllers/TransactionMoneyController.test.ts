@@ -238,9 +238,19 @@ describe('withDrawRequestWithResponse', () => {
     amount: '1000.0',
     withdrawal_method_id: '1',
     withdrawal_method_fields: JSON.stringify([
-      { bank_code: '058', account_number: '0123456789', account_name: 'ADA OBI' },
+      { bank_code: '000013', account_number: '0123456789', session_id: 'enquiry-1', account_name: 'ADA OBI' },
     ]),
   };
+  // The name enquiry the beneficiary screen made before.
+  beforeEach(() => {
+    f.sandbox.state.money.nameEnquiries.set('enquiry-1', {
+      sessionId: 'enquiry-1',
+      customerId: 1,
+      bankCode: '000013',
+      accountNumber: '0123456789',
+      accountName: 'ADA OBI',
+    });
+  });
   const flags = () => ({
     success: money.isSuccess,
     pending: money.isPending,

@@ -30,10 +30,11 @@ const EFE = new ContactModel({ phoneNumber: '+2348067891234', name: 'Efe Okon' }
 const AGENT = new ContactModel({ phoneNumber: '+2348090000001', name: 'Kavu Agent Ikeja' });
 const SEND = '/api/v1/customer/send-money';
 const WITHDRAW = '/api/v1/customer/withdraw';
-const BANK = new WithdrawalMethod(1, 'Bank transfer', [
-  new MethodField('account_name', 'text', 'Ada Obi'),
+const BANK = new WithdrawalMethod(1, 'NIBSS', [
+  new MethodField('account_name', 'text', 'ADA OBI'),
   new MethodField('account_number', 'number', '0123456789'),
-  new MethodField('bank_code', 'text', '058'),
+  new MethodField('bank_code', 'text', '000013'),
+  new MethodField('session_id', 'text', 'enquiry-1'),
 ]);
 
 let f: SessionFixture;
@@ -232,6 +233,14 @@ describe('the other flows', () => {
   });
 
   it('a withdrawal answered 202 is pending, with its PIN and fields in the body', async () => {
+    // The name enquiry the beneficiary screen made before.
+    f.sandbox.state.money.nameEnquiries.set('enquiry-1', {
+      sessionId: 'enquiry-1',
+      customerId: 1,
+      bankCode: '000013',
+      accountNumber: '0123456789',
+      accountName: 'ADA OBI',
+    });
     const fee = new FeePreviewModel('withdrawal', 5000, 50, 5050, []);
     await open({
       transactionType: 'withdraw_request',
@@ -250,7 +259,12 @@ describe('the other flows', () => {
       amount: '5000.0',
       withdrawal_method_id: '1',
       withdrawal_method_fields: JSON.stringify([
-        { account_name: 'Ada Obi', account_number: '0123456789', bank_code: '058' },
+        {
+          account_name: 'ADA OBI',
+          account_number: '0123456789',
+          bank_code: '000013',
+          session_id: 'enquiry-1',
+        },
       ]),
     });
   });

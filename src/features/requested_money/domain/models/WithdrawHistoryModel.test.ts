@@ -27,6 +27,12 @@ describe('WithdrawHistoryModel', () => {
     expect(WithdrawHistoryModel.fromJson({ ok: true, data: { rows: [entry] } }).data).toEqual([]);
   });
 
+  it('leaves out an entry it cannot read and keeps the others', () => {
+    const { created_at: _, ...noTime } = entry;
+    const list = WithdrawHistoryModel.fromJson({ ok: true, data: [noTime, { ...entry, id: 13 }] }).data;
+    expect(list.map((w) => w.id)).toEqual(['13']);
+  });
+
   it.each(['amount', 'admin_charge', 'created_at', 'updated_at'])('refuses an entry without %s', (key) => {
     const { [key as keyof typeof entry]: _, ...rest } = entry;
     expect(() => WithdrawHistory.fromJson(rest)).toThrow(TypeError);

@@ -7,6 +7,7 @@ import {
   requireObject,
   textForm,
 } from '../../../../common/models/jsonFields';
+import { debugLog } from '../../../../util/debugLog';
 import { listOfData } from '../../../transaction_money/domain/models/WithdrawModel';
 
 /** A value in text form; an absent one is the text "null", as the server's own records write it. */
@@ -96,7 +97,15 @@ export class WithdrawHistoryModel {
     return new WithdrawHistoryModel(
       o.ok === true,
       optText(o, 'msg', 'message') ?? '',
-      listOfData(o.data).map((e) => WithdrawHistory.fromJson(e)),
+      // An entry that cannot be shown is left out; the rest of the history still lists.
+      listOfData(o.data).flatMap((e) => {
+        try {
+          return [WithdrawHistory.fromJson(e)];
+        } catch (err) {
+          debugLog(`Withdrawal request left out: ${err instanceof Error ? err.message : String(err)}`);
+          return [];
+        }
+      }),
     );
   }
 

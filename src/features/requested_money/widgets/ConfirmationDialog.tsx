@@ -1,0 +1,67 @@
+import { type ReactNode, useState } from 'react';
+import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
+import { CustomPasswordFieldWidget } from '../../../common/widgets/CustomPasswordFieldWidget';
+import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { TextEditingController } from '../../../common/widgets/TextEditingController';
+import { nav } from '../../../platform/ui/navigator';
+import { tr } from '../../../platform/ui/translations';
+import { useController } from '../../../platform/ui/useController';
+import { RequestedMoneyController } from '../controllers/RequestedMoneyController';
+import styles from './RequestedMoneyWidgets.module.css';
+
+export interface ConfirmationDialogProps {
+  isAccept: boolean;
+  description: string;
+  /** Runs with the PIN typed in this dialog. */
+  onYes: (pin: string) => void;
+}
+
+/**
+ * Asks for the transaction PIN before a request is approved or denied. The PIN lives in the
+ * dialog alone, so it is gone whenever the dialog closes, however it closes.
+ */
+export function ConfirmationDialog({ isAccept, description, onYes }: ConfirmationDialogProps): ReactNode {
+  const [pin] = useState(() => new TextEditingController());
+  const controller = useController(RequestedMoneyController);
+  return (
+    <div className={styles.dialog} role="dialog" aria-label={description} data-testid="request-confirmation">
+      <span
+        className={styles.badge}
+        style={{ background: isAccept ? 'var(--color-primary)' : 'var(--color-error)' }}
+        aria-hidden="true"
+      >
+        {isAccept ? '✓' : '✕'}
+      </span>
+      <p className={styles.description}>{description}</p>
+      <CustomPasswordFieldWidget
+        controller={pin}
+        letterSpacing={6}
+        hintText="＊＊＊＊"
+        textAlign="center"
+        autoComplete="off"
+        inputAction="done"
+        ariaLabel={tr('transaction_pin')}
+      />
+      {controller.isAnswering ? (
+        <span role="status" aria-label={tr('loading')}>
+          <LoadingSpinner size={28} stroke={3} color="var(--color-primary-ink)" />
+        </span>
+      ) : (
+        <div className={styles.buttons}>
+          <CustomButtonWidget
+            buttonText={tr('no')}
+            onTap={() => {
+              pin.clear();
+              nav.back();
+            }}
+          />
+          <CustomButtonWidget
+            buttonText={tr('yes')}
+            color="var(--color-primary)"
+            onTap={() => onYes(pin.text.trim())}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
