@@ -255,3 +255,19 @@ export const test = base.extend<{ axeScan: undefined }>({
 });
 
 export { expect };
+
+/** Types the transaction PIN into the open PIN sheet. */
+export async function typeSheetPin(page: Page, pin: string): Promise<void> {
+  await page.getByLabel(english('enter_pin_to_confirm')).fill(pin);
+}
+
+/** Drags the PIN sheet's knob to the end of its track. */
+export async function slideToConfirm(page: Page): Promise<void> {
+  const knob = page.getByTestId('slide-knob');
+  const track = await page.getByTestId('slide-to-confirm').boundingBox();
+  const box = await knob.boundingBox();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(track!.x + track!.width - 4, box!.y + box!.height / 2, { steps: 8 });
+  await page.mouse.up();
+}

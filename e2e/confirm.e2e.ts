@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page, test } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
-import { english, feedbackBar, openHarness, READY, signIn } from './app';
+import { english, feedbackBar, openHarness, READY, signIn, slideToConfirm, typeSheetPin } from './app';
 import { sandbox } from './sandbox';
 
 const SEND = '/api/v1/customer/send-money';
@@ -25,21 +25,6 @@ async function openSheet(
     .getByRole('button', { name: english(q.type === 'request_money' ? 'authorize_transaction' : q.type) })
     .click();
   await expect(page.getByTestId('pin-sheet')).toBeVisible();
-}
-
-async function typePin(page: Page, pin: string) {
-  await page.getByLabel(english('enter_pin_to_confirm')).fill(pin);
-}
-
-/** Drags the knob to the end of its track. */
-async function slide(page: Page) {
-  const knob = page.getByTestId('slide-knob');
-  const track = await page.getByTestId('slide-to-confirm').boundingBox();
-  const box = await knob.boundingBox();
-  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track!.x + track!.width - 4, box!.y + box!.height / 2, { steps: 8 });
-  await page.mouse.up();
 }
 
 async function ledgerOf(request: Parameters<typeof sandbox>[0], customerId: number) {
@@ -69,8 +54,8 @@ test('a send money confirmed by PIN and slide succeeds with the server id, and i
   // Efe is one of Ada's favourites: the server charges the discounted fee.
   await expect(page.getByTestId('sheet-charge')).toContainText('12.50');
 
-  await typePin(page, READY.pin);
-  await slide(page);
+  await typeSheetPin(page, READY.pin);
+  await slideToConfirm(page);
   await expect(page.getByTestId('sheet-result')).toHaveText(english('send_money_successful'));
 
   const ledger = await ledgerOf(request, READY.id);
@@ -101,14 +86,14 @@ test('a wrong PIN shows the server message, moves nothing, and the next slide ne
 }) => {
   await signIn(page);
   await openSheet(page, { type: 'send_money', amount: 1000, phone: OTHER_PHONE, name: 'Efe Okon' });
-  await typePin(page, '0000');
-  await slide(page);
+  await typeSheetPin(page, '0000');
+  await slideToConfirm(page);
   await expect(feedbackBar(page)).toContainText('The PIN you entered is incorrect.');
   await expect(page.getByTestId('sheet-result')).toHaveCount(0);
   expect((await ledgerOf(request, READY.id)).balance).toBe(READY.balance);
 
   // The PIN of the failed attempt is not held: a slide without typing sends nothing.
-  await slide(page);
+  await slideToConfirm(page);
   await expect(feedbackBar(page)).toContainText(english('please_input_4_digit_pin'));
   const sends = (await sandbox(request).requests()).filter((r) => r.path === SEND);
   expect(sends).toHaveLength(1);
@@ -122,14 +107,14 @@ test('a send whose answer is lost shows "not confirmed"; the retry sends the sam
   await openSheet(page, { type: 'send_money', amount: 1200, phone: OTHER_PHONE, name: 'Efe Okon' });
   // Every answer dropped until the app gives up: Chromium itself resends a post whose connection closed unanswered.
   await sandbox(request).fault({ path: SEND, drop: true, after: true, times: 10 });
-  await typePin(page, READY.pin);
-  await slide(page);
+  await typeSheetPin(page, READY.pin);
+  await slideToConfirm(page);
   await expect(page.getByTestId('sheet-unconfirmed')).toHaveText(english('transaction_not_confirmed'));
   await expect(page.getByTestId('sheet-result')).toHaveCount(0);
   await sandbox(request).clearFaults();
 
-  await typePin(page, READY.pin);
-  await slide(page);
+  await typeSheetPin(page, READY.pin);
+  await slideToConfirm(page);
   await expect(page.getByTestId('sheet-result')).toHaveText(english('send_money_successful'));
 
   const sends = (await sandbox(request).requests()).filter((r) => r.path === SEND);
@@ -148,7 +133,7 @@ test("a money request reaches the other customer's received list", async ({ page
   await openSheet(page, { type: 'request_money', amount: 750, phone: OTHER_PHONE, name: 'Efe Okon' });
   await expect(page.getByTestId('sheet-charge')).toHaveCount(0);
   await expect(page.getByTestId('sheet-new-balance')).toHaveCount(0);
-  await slide(page);
+  await slideToConfirm(page);
   await expect(page.getByTestId('sheet-result')).toHaveText(english('request_send_successful'));
 
   const { token } = await sandbox(request).post('/session', { customer_id: OTHER.id });
@@ -172,8 +157,8 @@ test("a money request reaches the other customer's received list", async ({ page
 test('a cash-out stops at its authorisation message and posts nothing', async ({ page, request }) => {
   await signIn(page);
   await openSheet(page, { type: 'cash_out', amount: 1500, phone: AGENT_PHONE, name: 'Kavu Agent Ikeja' });
-  await typePin(page, READY.pin);
-  await slide(page);
+  await typeSheetPin(page, READY.pin);
+  await slideToConfirm(page);
   await expect(feedbackBar(page)).toContainText(english('cash_out_authorisation_unavailable'));
   await expect(page.getByTestId('sheet-result')).toHaveCount(0);
   await expect(page.getByTestId('slide-to-confirm')).toBeVisible();

@@ -104,8 +104,8 @@ test('the QR button opens the recoloured code as an image; without a code there 
   await card(page)
     .getByRole('button', { name: english('my_qr_code') })
     .click();
-  const sheet = page.getByTestId('profile-qr-sheet');
-  await expect(sheet.getByRole('img', { name: english('my_qr_code') })).toHaveAttribute(
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('img', { name: english('qr_code') })).toHaveAttribute(
     'src',
     /^data:image\/svg\+xml;base64,/,
   );

@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
-import { english, expect, feedbackBar, openHarness, route, signIn, test } from './app';
+import {
+  english,
+  expect,
+  feedbackBar,
+  openHarness,
+  route,
+  signIn,
+  slideToConfirm,
+  test,
+  typeSheetPin,
+} from './app';
 import { sandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
@@ -70,21 +80,21 @@ test('a bank withdrawal with its fee, bank search and name enquiry goes through 
   const confirmation = route(page, '/transaction_confirmation_screen.dart');
   await expect(confirmation).toBeVisible();
   await expect(confirmation).toContainText('1000');
-  await expect(confirmation).toContainText('"account_number"');
+  await expect(confirmation).toContainText('0123456789');
   await expect(confirmation).toContainText('ADA OBI');
 
-  // Back to the harness, whose stand-in of the PIN sheet posts it.
-  for (let i = 0; i < 4; i++)
-    await page
-      .locator('[data-route]:not([aria-hidden])')
-      .getByRole('button', { name: english('back') })
-      .first()
-      .click();
-  await page.getByTestId('harness-pin').fill('2580');
-  await page.getByTestId('harness-post-withdrawal').click();
-  await expect(page.getByTestId('harness-withdraw-result')).toHaveText('pending');
+  // The PIN sheet posts it; the bank's answer is still to come.
+  await confirmation
+    .getByRole('button', { name: english('withdraw') })
+    .last()
+    .click();
+  await typeSheetPin(page, '2580');
+  await slideToConfirm(page);
+  await expect(page.getByTestId('sheet-result')).toHaveText(english('withdrawal_request_pending'));
   expect((await ledger(request, 1)).balance).toBeCloseTo(before - 1015, 2);
 
+  await page.getByRole('button', { name: english('transaction_pending_back_to_home') }).click();
+  await openHarness(page, '/__harness/withdraw');
   await page.getByTestId('harness-withdraw-history').click();
   const card = page.getByTestId('withdrawal-card');
   await expect(card).toHaveCount(1);
@@ -215,6 +225,6 @@ test('favourites are added up to the limit, edited, deleted and one picked as a 
   await page.getByTestId('fav-row').filter({ hasText: 'Efe Okon' }).click();
   const amount = route(page, '/send_money_balance_inputsend_money_balance_input');
   await expect(amount).toBeVisible();
-  await expect(amount).toContainText('send_money');
+  await expect(amount).toContainText(english('send_money'));
   await expect(amount).toContainText('+2348067891234');
 });

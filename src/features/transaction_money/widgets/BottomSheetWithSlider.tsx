@@ -388,6 +388,10 @@ function ResultHeading({ type, money }: { type: string; money: TransactionMoneyC
   return null;
 }
 
+// Deep enough under the buttons' white labels to read at AA.
+const DANGER_FILL = 'color-mix(in srgb, var(--color-danger) 80%, black)';
+const WARNING_FILL = 'color-mix(in srgb, var(--color-warning) 55%, black)';
+
 function ResultButton({
   money,
   onHome,
@@ -398,12 +402,12 @@ function ResultButton({
   onRetry: () => void;
 }): ReactNode {
   if (money.isFailed)
-    return <CustomButtonWidget buttonText={tr('try_again')} color="var(--color-danger)" onTap={onRetry} />;
+    return <CustomButtonWidget buttonText={tr('try_again')} color={DANGER_FILL} onTap={onRetry} />;
   if (money.isPending)
     return (
       <CustomButtonWidget
         buttonText={tr('transaction_pending_back_to_home')}
-        color="var(--color-warning)"
+        color={WARNING_FILL}
         onTap={onHome}
       />
     );
