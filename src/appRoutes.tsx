@@ -29,7 +29,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     lazy(() => import('./features/home/screens/NavBarScreen')),
   ),
   defineRoute('/share_statement', a.shareStatementArgs, placeholder('ShareStatementWidget')),
-  defineRoute('/history', a.noArgs, placeholder('HistoryScreen')),
+  defineRoute(
+    '/history',
+    a.noArgs,
+    lazy(() => import('./features/history/screens/HistoryScreen')),
+  ),
   defineRoute('/notification', a.noArgs, placeholder('NotificationScreen')),
   defineRoute('/profile', a.noArgs, placeholder('ProfileScreen')),
   defineRoute('/change_pin_screen', a.noArgs, placeholder('ChangePinScreen')),
@@ -135,7 +139,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   ),
   defineRoute('/my-online', a.noArgs, placeholder('MyOnlineDashboardScreen')),
   defineRoute('/tv-subscription', a.noArgs, placeholder('TvServiceSelectionScreen')),
-  defineRoute('/transaction-details', a.transactionDetailsArgs, placeholder('TransactionDetailsScreen')),
+  defineRoute(
+    '/transaction-details',
+    a.transactionDetailsArgs,
+    lazy(() => import('./features/transaction_details/screens/TransactionDetailsScreen')),
+  ),
   defineRoute(
     '/identity_verification',
     a.noArgs,

@@ -25,6 +25,9 @@ import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPi
 import { ForgetPinRepo } from '../features/forget_pin/domain/repositories/ForgetPinRepo';
 import { TransactionHistoryController } from '../features/history/controllers/TransactionHistoryController';
 import { TransactionHistoryRepo } from '../features/history/domain/repositories/TransactionHistoryRepo';
+import { ReportDisputeController } from '../features/history/controllers/ReportDisputeController';
+import { ReportDisputeRepo } from '../features/history/domain/repositories/ReportDisputeRepo';
+import { TransactionDetailsController, TransactionDetailsRepo } from '../features/transaction_details';
 import { KycController } from '../features/kyc/controllers/KycController';
 import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
@@ -158,6 +161,13 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
     TransactionHistoryController,
     () => new TransactionHistoryController(registry.find(TransactionHistoryRepo)),
   );
+  registry.lazyPut(TransactionDetailsRepo, () => new TransactionDetailsRepo(registry.find(ApiClient)));
+  registry.lazyPut(
+    TransactionDetailsController,
+    () => new TransactionDetailsController(registry.find(TransactionDetailsRepo)),
+  );
+  registry.lazyPut(ReportDisputeRepo, () => new ReportDisputeRepo(registry.find(ApiClient)));
+  registry.lazyPut(ReportDisputeController, () => new ReportDisputeController(registry.find(ReportDisputeRepo)));
 
   return loadTranslations(o.readAsset ?? readAsset);
 }

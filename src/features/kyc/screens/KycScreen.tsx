@@ -14,7 +14,7 @@ import { sessionUrlAllowed } from '../domain/models/sessionAddress';
 import { KycCompletionDialog } from '../widgets/KycCompletionDialog';
 import { KycIcon, type KycIconName } from '../widgets/KycIcons';
 import { showKycSnackBar, showVerificationSubmitted } from '../widgets/kycFeedback';
-import { PullToRefresh } from '../widgets/PullToRefresh';
+import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import styles from './KycScreen.module.css';
 
 const LOOK: Record<KycStatus, { titleKey: string; icon: KycIconName; color: string }> = {

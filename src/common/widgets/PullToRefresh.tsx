@@ -1,5 +1,5 @@
-import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
-import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from 'react';
+import { LoadingSpinner } from './LoadingSpinner';
 import styles from './PullToRefresh.module.css';
 
 const TRIGGER_PX = 70;
@@ -10,12 +10,16 @@ export function PullToRefresh({
   onRefresh,
   children,
   className,
+  scrollRef,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
+  /** The owner's handle on the scrolling element (paging listens to it). */
+  scrollRef?: RefObject<HTMLDivElement | null>;
 }): ReactNode {
-  const box = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLDivElement>(null);
+  const box = scrollRef ?? own;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
