@@ -390,7 +390,10 @@ export function seedHistory(
     const showcase = me.id === SHOWCASE_CUSTOMER ? showcaseFor(me, other, now) : [];
     // The generated past starts after the showcase's days, so the whole history stays newest first.
     const pastFrom = showcase.length ? now - SHOWCASE_DAYS * DAY_MS : now;
-    ledger.seed(me.id, [...showcase, ...historyFor(me, other, agents, seed.count - showcase.length, pastFrom)]);
+    ledger.seed(me.id, [
+      ...showcase,
+      ...historyFor(me, other, agents, seed.count - showcase.length, pastFrom),
+    ]);
   }
 }
 
@@ -426,7 +429,13 @@ export function showcaseFor(me: Customer, other: Customer, now: number): Omit<Hi
       updated_at: at(ago),
       sender: credit ? HOUSE : mine,
       receiver: credit ? mine : HOUSE,
-      financials: { debit: credit ? 0 : amount, credit: credit ? amount : 0, charge: 0, net_amount: amount, fees: [] },
+      financials: {
+        debit: credit ? 0 : amount,
+        credit: credit ? amount : 0,
+        charge: 0,
+        net_amount: amount,
+        fees: [],
+      },
       reference: `REF-${id}`,
       balance_after: me.balance ?? 0,
       ...o,
@@ -453,7 +462,13 @@ export function showcaseFor(me: Customer, other: Customer, now: number): Omit<Hi
       description: 'Mobile money to bank',
       status: 'completed',
       receiver: { name: theirs.name, phone: '0123456789' },
-      financials: { debit: 50_150, credit: 0, charge: 150, net_amount: 50_000, fees: [{ name: 'Service Fee', amount: 150 }] },
+      financials: {
+        debit: 50_150,
+        credit: 0,
+        charge: 150,
+        net_amount: 50_000,
+        fees: [{ name: 'Service Fee', amount: 150 }],
+      },
       bank_metadata: {
         bank_name: 'GTBank',
         account_number: '0123456789',
@@ -471,7 +486,13 @@ export function showcaseFor(me: Customer, other: Customer, now: number): Omit<Hi
       display_text: 'Transfer to Access Bank',
       description: 'Send to bank',
       receiver: { name: theirs.name, phone: '0987654321' },
-      financials: { debit: 15_025, credit: 0, charge: 25, net_amount: 15_000, fees: [{ name: 'Transfer Fee', amount: 25 }] },
+      financials: {
+        debit: 15_025,
+        credit: 0,
+        charge: 25,
+        net_amount: 15_000,
+        fees: [{ name: 'Transfer Fee', amount: 25 }],
+      },
       bank_metadata: {
         bank_name: 'Access Bank',
         account_number: '0987654321',
@@ -514,7 +535,11 @@ export function showcaseFor(me: Customer, other: Customer, now: number): Omit<Hi
         refund_completed_at: at(4 * DAY_MS - 2.5 * 3_600_000),
         timeline: [
           { status: 'initiated', description: 'Refund requested', timestamp: at(4 * DAY_MS) },
-          { status: 'processing', description: 'Sent to the provider', timestamp: at(4 * DAY_MS - 3_600_000) },
+          {
+            status: 'processing',
+            description: 'Sent to the provider',
+            timestamp: at(4 * DAY_MS - 3_600_000),
+          },
           { status: 'completed', timestamp: at(4 * DAY_MS - 2.5 * 3_600_000) },
         ],
       },

@@ -1,8 +1,8 @@
 import { Hono } from 'hono';
 import { type Env, requireCustomer } from '../http';
-import type { Customer } from '../state';
 import type { HistoryRecord } from '../ledger';
 import { CREDIT_KINDS } from '../seedHistory';
+import type { Customer } from '../state';
 import { blockedAnswer } from './auth';
 
 /** A text PDF shows Latin-1 only: other characters become "?"; the string syntax's own marks are escaped. */
@@ -62,7 +62,9 @@ export interface StatementRow {
 }
 
 /** The customer's ledger records as statement lines, newest first. */
-export function statementRows(records: readonly HistoryRecord[]): (StatementRow & { record: HistoryRecord })[] {
+export function statementRows(
+  records: readonly HistoryRecord[],
+): (StatementRow & { record: HistoryRecord })[] {
   return records.map((r) => ({
     record: r,
     date: r.created_at.slice(0, 10),

@@ -23,11 +23,10 @@ import {
 } from '../features/favorite_number/domain/repositories/FavNumberRepo';
 import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../features/forget_pin/domain/repositories/ForgetPinRepo';
-import { TransactionHistoryController } from '../features/history/controllers/TransactionHistoryController';
-import { TransactionHistoryRepo } from '../features/history/domain/repositories/TransactionHistoryRepo';
 import { ReportDisputeController } from '../features/history/controllers/ReportDisputeController';
+import { TransactionHistoryController } from '../features/history/controllers/TransactionHistoryController';
 import { ReportDisputeRepo } from '../features/history/domain/repositories/ReportDisputeRepo';
-import { TransactionDetailsController, TransactionDetailsRepo } from '../features/transaction_details';
+import { TransactionHistoryRepo } from '../features/history/domain/repositories/TransactionHistoryRepo';
 import { KycController } from '../features/kyc/controllers/KycController';
 import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
@@ -42,6 +41,7 @@ import { ThemeController } from '../features/setting/controllers/ThemeController
 import { ProfileRepo } from '../features/setting/domain/repositories/ProfileRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { TransactionDetailsController, TransactionDetailsRepo } from '../features/transaction_details';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import { FeeController } from '../features/transaction_money/controllers/FeeController';
 import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
@@ -167,7 +167,10 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
     () => new TransactionDetailsController(registry.find(TransactionDetailsRepo)),
   );
   registry.lazyPut(ReportDisputeRepo, () => new ReportDisputeRepo(registry.find(ApiClient)));
-  registry.lazyPut(ReportDisputeController, () => new ReportDisputeController(registry.find(ReportDisputeRepo)));
+  registry.lazyPut(
+    ReportDisputeController,
+    () => new ReportDisputeController(registry.find(ReportDisputeRepo)),
+  );
 
   return loadTranslations(o.readAsset ?? readAsset);
 }

@@ -1,6 +1,9 @@
 import type { TransactionHistoryController } from './controllers/TransactionHistoryController';
 
-type Filters = Pick<TransactionHistoryController, 'startDate' | 'endDate' | 'tabIndex' | 'filterTransactionType'>;
+type Filters = Pick<
+  TransactionHistoryController,
+  'startDate' | 'endDate' | 'tabIndex' | 'filterTransactionType'
+>;
 
 /** The filter button shows active: a date is set, or (on the "all" tab) a type. */
 export function isEnhancedFiltered(c: Filters): boolean {
@@ -10,7 +13,12 @@ export function isEnhancedFiltered(c: Filters): boolean {
 
 /** "filter" may run: a date is set, the tab is not "all", or a type is set. */
 export function canFilterEnhanced(c: Filters): boolean {
-  return c.startDate !== undefined || c.endDate !== undefined || c.tabIndex !== 0 || c.filterTransactionType !== undefined;
+  return (
+    c.startDate !== undefined ||
+    c.endDate !== undefined ||
+    c.tabIndex !== 0 ||
+    c.filterTransactionType !== undefined
+  );
 }
 
 export function canResetFilters(c: Filters): boolean {

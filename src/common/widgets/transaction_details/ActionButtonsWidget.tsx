@@ -6,7 +6,11 @@ import type { UnifiedTransactionModel } from '../../models/UnifiedTransactionMod
 import { MaterialIcon } from './MaterialIcon';
 import styles from './TransactionDetails.module.css';
 
-const REPORTABLE = new Set([TransactionType.cardTransaction, TransactionType.withdraw, TransactionType.mobileMoneyWithdraw]);
+const REPORTABLE = new Set([
+  TransactionType.cardTransaction,
+  TransactionType.withdraw,
+  TransactionType.mobileMoneyWithdraw,
+]);
 const REPEATABLE = new Set([
   TransactionType.sendMoney,
   TransactionType.withdraw,
@@ -28,7 +32,17 @@ export function shouldShowRepeatTransaction(t: UnifiedTransactionModel): boolean
 // Fills that carry white text at AA.
 const COLORS = { share: 'var(--color-primary)', download: '#1565c0', report: '#a84d00', repeat: '#2e7d32' };
 
-function ActionButton({ label, icon, color, onTap }: { label: string; icon: string; color: string; onTap: () => void }): ReactNode {
+function ActionButton({
+  label,
+  icon,
+  color,
+  onTap,
+}: {
+  label: string;
+  icon: string;
+  color: string;
+  onTap: () => void;
+}): ReactNode {
   return (
     <button type="button" className={styles.action} style={{ background: color }} onClick={onTap}>
       <MaterialIcon name={icon} size={18} color="#ffffff" />
@@ -45,7 +59,13 @@ export interface ActionButtonsWidgetProps {
   onRepeat: () => void;
 }
 
-export function ActionButtonsWidget({ transaction, onShare, onDownload, onReportIssue, onRepeat }: ActionButtonsWidgetProps): ReactNode {
+export function ActionButtonsWidget({
+  transaction,
+  onShare,
+  onDownload,
+  onReportIssue,
+  onRepeat,
+}: ActionButtonsWidgetProps): ReactNode {
   const report = shouldShowReportIssue(transaction);
   const repeat = shouldShowRepeatTransaction(transaction);
   return (
@@ -55,8 +75,22 @@ export function ActionButtonsWidget({ transaction, onShare, onDownload, onReport
         <ActionButton label={tr('download_pdf')} icon="download" color={COLORS.download} onTap={onDownload} />
       </div>
       <div className={styles.actionRow}>
-        {report && <ActionButton label={tr('report_issue')} icon="report_problem" color={COLORS.report} onTap={onReportIssue} />}
-        {repeat && <ActionButton label={tr('repeat_transaction')} icon="repeat" color={COLORS.repeat} onTap={onRepeat} />}
+        {report && (
+          <ActionButton
+            label={tr('report_issue')}
+            icon="report_problem"
+            color={COLORS.report}
+            onTap={onReportIssue}
+          />
+        )}
+        {repeat && (
+          <ActionButton
+            label={tr('repeat_transaction')}
+            icon="repeat"
+            color={COLORS.repeat}
+            onTap={onRepeat}
+          />
+        )}
       </div>
     </div>
   );

@@ -11,7 +11,10 @@ export function agentFields(m: AgentTransactionMetadata) {
     { key: 'agent_location', value: m.agentLocation, icon: 'location_on', copy: false },
     {
       key: 'agent_commission',
-      value: m.commission !== undefined && m.commission > 0 ? PriceConverterHelper.convertPrice(m.commission) : undefined,
+      value:
+        m.commission !== undefined && m.commission > 0
+          ? PriceConverterHelper.convertPrice(m.commission)
+          : undefined,
       icon: 'payments',
       copy: false,
     },
@@ -29,7 +32,11 @@ export function AgentDetailsWidget({ metadata }: { metadata: AgentTransactionMet
           value={f.value}
           isCopyable={f.copy}
           icon={f.icon}
-          valueColor={f.key === 'agent_commission' ? 'color-mix(in srgb, #43a047 55%, var(--color-on-surface))' : undefined}
+          valueColor={
+            f.key === 'agent_commission'
+              ? 'color-mix(in srgb, #43a047 55%, var(--color-on-surface))'
+              : undefined
+          }
           isHighlighted={false}
         />
       ))}

@@ -51,7 +51,8 @@ export function momoReceiptRows(p: BankDetailsWidgetProps): {
   ];
   if (p.fee > 0) money.push({ label: L.fee, value: `₦${formatGrouped(p.fee)}` });
   const after: typeof money = [];
-  if (m.amountXaf !== undefined) after.push({ label: L.paid, value: `${formatGrouped(m.amountXaf)} XAF`, isBold: true });
+  if (m.amountXaf !== undefined)
+    after.push({ label: L.paid, value: `${formatGrouped(m.amountXaf)} XAF`, isBold: true });
   if (m.exchangeRate !== undefined) after.push({ label: L.rate, value: exchangeRateText(m.exchangeRate) });
   const details: { label: string; value: string; isCopyable?: boolean }[] = [
     { label: L.id, value: p.transactionId, isCopyable: true },
@@ -68,11 +69,18 @@ export function momoReceiptRows(p: BankDetailsWidgetProps): {
 }
 
 /** The bank section's fields, each only when it has a value. */
-export function bankFields(m: BankTransactionMetadata): { key: string; value: string; icon: string; copy: boolean }[] {
+export function bankFields(
+  m: BankTransactionMetadata,
+): { key: string; value: string; icon: string; copy: boolean }[] {
   const all = [
     { key: 'bank_name', value: m.bankName, icon: 'account_balance', copy: false },
     { key: 'account_name', value: m.accountName, icon: 'person', copy: false },
-    { key: 'account_number', value: m.accountNumber ? m.maskedAccountNumber : undefined, icon: 'account_box', copy: false },
+    {
+      key: 'account_number',
+      value: m.accountNumber ? m.maskedAccountNumber : undefined,
+      icon: 'account_box',
+      copy: false,
+    },
     { key: 'bank_reference', value: m.reference, icon: 'confirmation_num', copy: true },
     { key: 'session_id', value: m.sessionId, icon: 'tag', copy: true },
     { key: 'payment_method', value: m.paymentMethod, icon: 'payment', copy: false },

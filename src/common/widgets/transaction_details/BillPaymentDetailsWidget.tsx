@@ -61,7 +61,12 @@ export function billFields(
       highlighted: false,
     },
     { key: 'provider', value: m.provider?.toUpperCase(), icon: 'business', highlighted: false },
-    { key: 'provider_transaction_id', value: m.providerTransactionId, icon: 'confirmation_num', highlighted: false },
+    {
+      key: 'provider_transaction_id',
+      value: m.providerTransactionId,
+      icon: 'confirmation_num',
+      highlighted: false,
+    },
   ];
   return all.filter((f): f is typeof f & { value: string } => f.value !== undefined);
 }
@@ -127,7 +132,9 @@ export function BillPaymentDetailsWidget({
             label={d.label}
             value={d.value}
             isCopyable={d.isCopyable}
-            valueClass={d.isStatus ? (metadata.isCompleted ? styles.toneSuccess : styles.toneWarning) : undefined}
+            valueClass={
+              d.isStatus ? (metadata.isCompleted ? styles.toneSuccess : styles.toneWarning) : undefined
+            }
           />
         ))}
       </div>

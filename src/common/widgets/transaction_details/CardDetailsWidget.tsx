@@ -52,7 +52,12 @@ export function cardBlocks(m: CardTransactionMetadata): { title: string; fields:
     title: 'transaction_info',
     fields: filled([
       { key: 'rrn', value: m.rrn, icon: 'confirmation_num', copy: true },
-      { key: 'transaction_channel', value: m.channel && formatChannel(m.channel), icon: 'router', copy: false },
+      {
+        key: 'transaction_channel',
+        value: m.channel && formatChannel(m.channel),
+        icon: 'router',
+        copy: false,
+      },
       { key: 'terminal_id', value: m.terminal.id, icon: 'point_of_sale', copy: true },
       {
         key: 'terminal_type',

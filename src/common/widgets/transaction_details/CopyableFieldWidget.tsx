@@ -127,7 +127,15 @@ export function DetailItem({
 }
 
 /** A receipt row: label at the start, value at the end. */
-export function ReceiptRow({ label, value, isBold = false }: { label: string; value: string; isBold?: boolean }): ReactNode {
+export function ReceiptRow({
+  label,
+  value,
+  isBold = false,
+}: {
+  label: string;
+  value: string;
+  isBold?: boolean;
+}): ReactNode {
   return (
     <div className={styles.row} data-row={label}>
       <span className={styles.rowLabel}>{label}</span>

@@ -28,7 +28,11 @@ function FinancialRow({
 }
 
 /** The amount, its fees and the total that moved. */
-export function FinancialBreakdownWidget({ transaction }: { transaction: UnifiedTransactionModel }): ReactNode {
+export function FinancialBreakdownWidget({
+  transaction,
+}: {
+  transaction: UnifiedTransactionModel;
+}): ReactNode {
   const f = transaction.financials;
   const fees = f.totalFees;
   return (

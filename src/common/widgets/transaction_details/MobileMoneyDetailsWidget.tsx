@@ -15,8 +15,18 @@ export const formatProviderName = (p: string): string => PROVIDERS[p.toLowerCase
 
 export function mobileMoneyFields(m: MobileMoneyMetadata) {
   return [
-    { key: 'mobile_money_provider', value: m.provider && formatProviderName(m.provider), icon: 'business', copy: false },
-    { key: 'mobile_money_number', value: m.phoneNumber ? m.maskedPhoneNumber : undefined, icon: 'phone', copy: false },
+    {
+      key: 'mobile_money_provider',
+      value: m.provider && formatProviderName(m.provider),
+      icon: 'business',
+      copy: false,
+    },
+    {
+      key: 'mobile_money_number',
+      value: m.phoneNumber ? m.maskedPhoneNumber : undefined,
+      icon: 'phone',
+      copy: false,
+    },
     { key: 'internal_reference', value: m.reference, icon: 'confirmation_num', copy: true },
     { key: 'external_reference', value: m.externalReference, icon: 'link', copy: true },
   ].filter((f): f is typeof f & { value: string } => f.value !== undefined && f.value !== '');

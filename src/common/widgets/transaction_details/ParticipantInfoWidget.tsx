@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import type { TransactionParticipant, UnifiedTransactionModel } from '../../models/UnifiedTransactionModel';
 import { tr } from '../../../platform/ui/translations';
+import type { TransactionParticipant, UnifiedTransactionModel } from '../../models/UnifiedTransactionModel';
 import { isCredit } from './detailsText';
 import { MaterialIcon } from './MaterialIcon';
 import styles from './TransactionDetails.module.css';
@@ -26,7 +26,9 @@ export function ParticipantInfoWidget({ transaction }: { transaction: UnifiedTra
     <section className={styles.section} data-testid="participants" aria-label={tr('participants')}>
       <h2 className={styles.heading}>{tr('participants')}</h2>
       {row && (
-        <div className={`${styles.participant} ${row.tone === 'error' ? styles.toneError : styles.toneSuccess}`}>
+        <div
+          className={`${styles.participant} ${row.tone === 'error' ? styles.toneError : styles.toneSuccess}`}
+        >
           <span className={styles.avatar}>
             <MaterialIcon name={row.icon} />
           </span>

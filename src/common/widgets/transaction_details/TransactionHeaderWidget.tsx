@@ -6,7 +6,11 @@ import styles from './TransactionDetails.module.css';
 import { TransactionStatusBadge } from './TransactionStatusBadge';
 
 /** What the transaction was, how much moved which way, and where it stands. */
-export function TransactionHeaderWidget({ transaction }: { transaction: UnifiedTransactionModel }): ReactNode {
+export function TransactionHeaderWidget({
+  transaction,
+}: {
+  transaction: UnifiedTransactionModel;
+}): ReactNode {
   return (
     <header className={styles.header} data-testid="details-header">
       <span className={styles.headerIcon}>

@@ -1,9 +1,9 @@
+import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
+import { hasTranslation, tr } from '../../../platform/ui/translations';
 import { TransactionStatus } from '../../enums/TransactionStatus';
 import { TransactionType } from '../../enums/TransactionType';
 import type { BankTransactionMetadata } from '../../models/BankTransactionMetadata';
 import type { UnifiedTransactionModel } from '../../models/UnifiedTransactionModel';
-import { hasTranslation, tr } from '../../../platform/ui/translations';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 
 /** "#,##0.00" in en_US: comma thousands, always two decimals; the sign stays. */
 export function formatGrouped(value: number): string {
@@ -140,7 +140,8 @@ export function dayMonthYearTime(d: Date): string {
 }
 
 /** Midnight of the local calendar day. */
-const dayNumber = (d: Date) => Math.round(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 86_400_000);
+const dayNumber = (d: Date) =>
+  Math.round(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 86_400_000);
 
 /**
  * "today at 09:05", "yesterday at 23:50", else the full date. Days are local calendar days: a time

@@ -29,7 +29,8 @@ async function downloadStatement(history: TransactionHistoryController): Promise
       showCustomSnackBarHelper('you_do_not_have_transactions');
       return;
     case 'failed':
-      if (outcome.response && outcome.response.statusCode !== 200) await ApiChecker.checkApi(outcome.response);
+      if (outcome.response && outcome.response.statusCode !== 200)
+        await ApiChecker.checkApi(outcome.response);
       else showCustomSnackBarHelper('filed_to_process_pdf');
       return;
     case 'dropped':
@@ -98,7 +99,12 @@ export default function HistoryScreen(): ReactNode {
       >
         <div className={styles.strip} ref={strip} role="tablist">
           {history.tabs.map((key, i) => (
-            <TransactionTypeButtonWidget key={key} title={tr(key)} index={i} onTap={() => history.setIndex(i)} />
+            <TransactionTypeButtonWidget
+              key={key}
+              title={tr(key)}
+              index={i}
+              onTap={() => history.setIndex(i)}
+            />
           ))}
         </div>
         <PaginatedListWidget

@@ -33,7 +33,8 @@ export function TransactionFilterDrawerWidget({ onClose }: { onClose: () => void
   }, [history]);
   const type = history.tabs[history.tabIndex] ?? 'all';
   const canFilter = canFilterEnhanced(history);
-  const dateText = (d: Date | undefined, key: string) => (d ? DateConverterHelper.dateStringMonthYear(d) : tr(key));
+  const dateText = (d: Date | undefined, key: string) =>
+    d ? DateConverterHelper.dateStringMonthYear(d) : tr(key);
 
   return (
     <aside className={styles.drawer} aria-label={tr('filter_statement')} data-testid="filter-drawer">

@@ -68,7 +68,8 @@ export class TransactionDetailsController extends Controller implements SessionC
         const record = object && 'data' in object && object.data !== null ? object.data : body;
         const model = Model.fromJson(record);
         // A record of another transaction is not this one's.
-        if (model.id !== '' && model.id !== id && model.transactionId !== id) throw new Error('another record');
+        if (model.id !== '' && model.id !== id && model.transactionId !== id)
+          throw new Error('another record');
         this.transaction = model;
         this.errorMessage = undefined;
       } else {

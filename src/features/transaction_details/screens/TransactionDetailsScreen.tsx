@@ -1,10 +1,17 @@
 import { type ReactNode, useEffect } from 'react';
+import type { UnifiedTransactionModel } from '../../../common/models/UnifiedTransactionModel';
+import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
+import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { ActionButtonsWidget } from '../../../common/widgets/transaction_details/ActionButtonsWidget';
 import { AgentDetailsWidget } from '../../../common/widgets/transaction_details/AgentDetailsWidget';
 import { BankDetailsWidget } from '../../../common/widgets/transaction_details/BankDetailsWidget';
 import { BillPaymentDetailsWidget } from '../../../common/widgets/transaction_details/BillPaymentDetailsWidget';
 import { CardDetailsWidget } from '../../../common/widgets/transaction_details/CardDetailsWidget';
-import { CopyableFieldWidget, SectionCard } from '../../../common/widgets/transaction_details/CopyableFieldWidget';
+import {
+  CopyableFieldWidget,
+  SectionCard,
+} from '../../../common/widgets/transaction_details/CopyableFieldWidget';
 import { bankSectionAmount, relativeDateTime } from '../../../common/widgets/transaction_details/detailsText';
 import { FinancialBreakdownWidget } from '../../../common/widgets/transaction_details/FinancialBreakdownWidget';
 import { MaterialIcon } from '../../../common/widgets/transaction_details/MaterialIcon';
@@ -12,10 +19,6 @@ import { MobileMoneyDetailsWidget } from '../../../common/widgets/transaction_de
 import { ParticipantInfoWidget } from '../../../common/widgets/transaction_details/ParticipantInfoWidget';
 import { RefundDetailsWidget } from '../../../common/widgets/transaction_details/RefundDetailsWidget';
 import { TransactionHeaderWidget } from '../../../common/widgets/transaction_details/TransactionHeaderWidget';
-import type { UnifiedTransactionModel } from '../../../common/models/UnifiedTransactionModel';
-import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
-import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
-import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import type { TransactionDetailsRouteArgs } from '../../../helper/RouteHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
@@ -26,14 +29,44 @@ import styles from './TransactionDetailsScreen.module.css';
 /** The identifiers card: id, time, the session id or reference, and the narration. */
 function CoreDetails({ t }: { t: UnifiedTransactionModel }): ReactNode {
   const session = t.bankMetadata?.sessionId;
-  const ref = session ? { key: 'session_id', value: session } : t.reference ? { key: 'reference', value: t.reference } : undefined;
+  const ref = session
+    ? { key: 'session_id', value: session }
+    : t.reference
+      ? { key: 'reference', value: t.reference }
+      : undefined;
   return (
     <SectionCard title={tr('transaction_information')} testId="core-details">
-      <CopyableFieldWidget label={tr('transaction_id')} value={t.transactionId} isCopyable icon="receipt_long" isHighlighted={false} />
-      <CopyableFieldWidget label={tr('date_time')} value={relativeDateTime(t.createdAt)} isCopyable={false} icon="access_time" isHighlighted={false} />
-      {ref && <CopyableFieldWidget label={tr(ref.key)} value={ref.value} isCopyable icon="confirmation_num" isHighlighted={false} />}
+      <CopyableFieldWidget
+        label={tr('transaction_id')}
+        value={t.transactionId}
+        isCopyable
+        icon="receipt_long"
+        isHighlighted={false}
+      />
+      <CopyableFieldWidget
+        label={tr('date_time')}
+        value={relativeDateTime(t.createdAt)}
+        isCopyable={false}
+        icon="access_time"
+        isHighlighted={false}
+      />
+      {ref && (
+        <CopyableFieldWidget
+          label={tr(ref.key)}
+          value={ref.value}
+          isCopyable
+          icon="confirmation_num"
+          isHighlighted={false}
+        />
+      )}
       {t.narration && (
-        <CopyableFieldWidget label={tr('description')} value={t.narration} isCopyable={false} icon="description" isHighlighted={false} />
+        <CopyableFieldWidget
+          label={tr('description')}
+          value={t.narration}
+          isCopyable={false}
+          icon="description"
+          isHighlighted={false}
+        />
       )}
     </SectionCard>
   );
@@ -60,7 +93,9 @@ function Details({ t, c }: { t: UnifiedTransactionModel; c: TransactionDetailsCo
       )}
       {t.agentMetadata && <AgentDetailsWidget metadata={t.agentMetadata} />}
       {t.mobileMoneyMetadata && <MobileMoneyDetailsWidget metadata={t.mobileMoneyMetadata} />}
-      {t.billPaymentMetadata && <BillPaymentDetailsWidget metadata={t.billPaymentMetadata} transactionDate={t.createdAt} />}
+      {t.billPaymentMetadata && (
+        <BillPaymentDetailsWidget metadata={t.billPaymentMetadata} transactionDate={t.createdAt} />
+      )}
       {t.refundMetadata && <RefundDetailsWidget metadata={t.refundMetadata} />}
       <ActionButtonsWidget
         transaction={t}
