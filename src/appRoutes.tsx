@@ -162,6 +162,14 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   defineRoute('/filter_setup', a.noArgs, placeholder('FilterSetupScreen')),
   defineRoute('/safes_dashboard', a.noArgs, placeholder('SafesDashboardScreen')),
   defineRoute('/tax_dashboard', a.noArgs, placeholder('TaxDashboardScreen')),
+  // Where the transaction details' repeat and report-issue actions lead; no screen is built for them yet.
+  defineRoute('/send-money', a.noArgs, placeholder('SendMoneyRepeatScreen')),
+  defineRoute('/withdraw', a.noArgs, placeholder('WithdrawRepeatScreen')),
+  defineRoute('/cash-out', a.noArgs, placeholder('CashOutRepeatScreen')),
+  defineRoute('/my-online/send-to-bank', a.noArgs, placeholder('MyOnlineSendToBankScreen')),
+  defineRoute('/mobile-money/withdraw', a.noArgs, placeholder('MobileMoneyWithdrawScreen')),
+  defineRoute('/payment', a.noArgs, placeholder('PaymentRepeatScreen')),
+  defineRoute('/report-issue', a.noArgs, placeholder('ReportIssueScreen')),
 ]);
 
 // The test build adds its harness pages from their own chunk; the shipped build has no trace of them.

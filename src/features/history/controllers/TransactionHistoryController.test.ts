@@ -1,11 +1,10 @@
-import { formatDate } from '../domain/repositories/TransactionHistoryRepo';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { signOut } from '../../auth/sessionTeardown';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
-import { TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
+import { formatDate, TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
 import { presetRange, TransactionHistoryController } from './TransactionHistoryController';
 
 const PATH = '/api/v1/customer/transactions/';
