@@ -1,26 +1,55 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SplashController } from '../../../features/splash/controllers/SplashController';
-import { ConfigModel } from '../../../features/splash/domain/models/ConfigModel';
-import type { SplashRepo } from '../../../features/splash/domain/repositories/SplashRepo';
-import { registry } from '../../../platform/ui/ServiceRegistry';
-import { installTranslations } from '../../../platform/ui/translations';
-import { TransactionStatus } from '../../enums/TransactionStatus';
-import { AgentTransactionMetadata } from '../../models/AgentTransactionMetadata';
-import { BankTransactionMetadata } from '../../models/BankTransactionMetadata';
-import { BillPaymentMetadata } from '../../models/BillPaymentMetadata';
-import { CardTransactionMetadata } from '../../models/CardTransactionMetadata';
-import { MobileMoneyMetadata } from '../../models/MobileMoneyMetadata';
-import { RefundMetadata } from '../../models/RefundMetadata';
-import { UnifiedTransactionModel } from '../../models/UnifiedTransactionModel';
-import { shouldShowRepeatTransaction, shouldShowReportIssue } from './ActionButtonsWidget';
-import { agentFields } from './AgentDetailsWidget';
-import { bankFields, momoReceiptRows } from './BankDetailsWidget';
-import { billFields, totalCost, tvReceiptRows } from './BillPaymentDetailsWidget';
-import { cardBlocks, formatChannel, formatTerminalType, hasVerification } from './CardDetailsWidget';
-import { headerAmount, headerTitle, relativeDateTime, statusText, statusTone, typeIcon } from './detailsText';
-import { formatProviderName, mobileMoneyFields } from './MobileMoneyDetailsWidget';
-import { participantPhone, participantRow } from './ParticipantInfoWidget';
-import { refundDurationText, refundStatusText, refundTone } from './RefundDetailsWidget';
+import { TransactionStatus } from '../../common/enums/TransactionStatus';
+import { AgentTransactionMetadata } from '../../common/models/AgentTransactionMetadata';
+import { BankTransactionMetadata } from '../../common/models/BankTransactionMetadata';
+import { BillPaymentMetadata } from '../../common/models/BillPaymentMetadata';
+import { CardTransactionMetadata } from '../../common/models/CardTransactionMetadata';
+import { MobileMoneyMetadata } from '../../common/models/MobileMoneyMetadata';
+import { RefundMetadata } from '../../common/models/RefundMetadata';
+import { UnifiedTransactionModel } from '../../common/models/UnifiedTransactionModel';
+import {
+  shouldShowRepeatTransaction,
+  shouldShowReportIssue,
+} from '../../common/widgets/transaction_details/ActionButtonsWidget';
+import { agentFields } from '../../common/widgets/transaction_details/AgentDetailsWidget';
+import { bankFields, momoReceiptRows } from '../../common/widgets/transaction_details/BankDetailsWidget';
+import {
+  billFields,
+  totalCost,
+  tvReceiptRows,
+} from '../../common/widgets/transaction_details/BillPaymentDetailsWidget';
+import {
+  cardBlocks,
+  formatChannel,
+  formatTerminalType,
+  hasVerification,
+} from '../../common/widgets/transaction_details/CardDetailsWidget';
+import {
+  headerAmount,
+  headerTitle,
+  relativeDateTime,
+  statusText,
+  statusTone,
+  typeIcon,
+} from '../../common/widgets/transaction_details/detailsText';
+import {
+  formatProviderName,
+  mobileMoneyFields,
+} from '../../common/widgets/transaction_details/MobileMoneyDetailsWidget';
+import {
+  participantPhone,
+  participantRow,
+} from '../../common/widgets/transaction_details/ParticipantInfoWidget';
+import {
+  refundDurationText,
+  refundStatusText,
+  refundTone,
+} from '../../common/widgets/transaction_details/RefundDetailsWidget';
+import { registry } from '../../platform/ui/ServiceRegistry';
+import { installTranslations } from '../../platform/ui/translations';
+import { SplashController } from '../splash/controllers/SplashController';
+import { ConfigModel } from '../splash/domain/models/ConfigModel';
+import type { SplashRepo } from '../splash/domain/repositories/SplashRepo';
 
 const tx = (o: Record<string, unknown>) =>
   UnifiedTransactionModel.fromJson({
