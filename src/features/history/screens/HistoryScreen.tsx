@@ -118,7 +118,11 @@ export default function HistoryScreen(): ReactNode {
               endDate: history.endDate,
             })
           }
-          itemView={<TransactionListWidget isHome={false} scrollController={scroller} />}
+          itemView={
+            <section data-testid="history-list" aria-label={tr('transaction_history')}>
+              <TransactionListWidget isHome={false} scrollController={scroller} />
+            </section>
+          }
         />
       </PullToRefresh>
       {drawer && (

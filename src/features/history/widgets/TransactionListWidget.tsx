@@ -43,12 +43,7 @@ function TransactionRow({ row }: { row: HistoryRow }): ReactNode {
   const line = statusLine(row);
   const amount = displayAmount(row);
   return (
-    <CustomInkWellWidget
-      className={styles.row}
-      radius={12}
-      onTap={() => openDetails(row)}
-      ariaLabel={`${title}, ${line}, ${amount}`}
-    >
+    <CustomInkWellWidget className={styles.row} radius={12} onTap={() => openDetails(row)}>
       <span className={styles.card}>
         <span className={styles.badge}>
           <Icon path={SWAP_HORIZ} size={22} />
