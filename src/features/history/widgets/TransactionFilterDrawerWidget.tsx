@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { CustomCalendarWidget } from '../../../common/widgets/CustomCalendarWidget';
 import { CustomDateRangePickerWidget } from '../../../common/widgets/CustomDateRangePickerWidget';
 import { CustomDropDownButtonWidget } from '../../../common/widgets/CustomDropDownButtonWidget';
@@ -28,8 +28,11 @@ function openCalendar(history: TransactionHistoryController): void {
 /** The end-side drawer: a type filter (on the "all" tab), a date preset or a custom range. */
 export function TransactionFilterDrawerWidget({ onClose }: { onClose: () => void }): ReactNode {
   const history = useController(TransactionHistoryController);
+  const panel = useRef<HTMLElement>(null);
   useEffect(() => {
     history.initFilterData();
+    // The drawer takes the focus, so Escape and the keyboard reach it first.
+    panel.current?.focus();
   }, [history]);
   const type = history.tabs[history.tabIndex] ?? 'all';
   const canFilter = canFilterEnhanced(history);
@@ -37,7 +40,16 @@ export function TransactionFilterDrawerWidget({ onClose }: { onClose: () => void
     d ? DateConverterHelper.dateStringMonthYear(d) : tr(key);
 
   return (
-    <aside className={styles.drawer} aria-label={tr('filter_statement')} data-testid="filter-drawer">
+    <aside
+      className={styles.drawer}
+      aria-label={tr('filter_statement')}
+      data-testid="filter-drawer"
+      tabIndex={-1}
+      ref={panel}
+      onKeyDown={(e) => {
+        if (e.key === 'Escape') onClose();
+      }}
+    >
       <div className={styles.drawerHead}>
         <h2>{tr('filter_statement')}</h2>
         <button type="button" className={styles.close} aria-label={tr('close')} onClick={onClose}>
