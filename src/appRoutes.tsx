@@ -40,7 +40,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.shareStatementArgs,
     lazy(() => import('./features/transaction_money/widgets/ShareStatementWidget')),
   ),
-  defineRoute('/history', a.noArgs, placeholder('HistoryScreen')),
+  defineRoute(
+    '/history',
+    a.noArgs,
+    lazy(() => import('./features/history/screens/HistoryScreen')),
+  ),
   defineRoute(
     '/notification',
     a.noArgs,
@@ -176,7 +180,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   ),
   defineRoute('/my-online', a.noArgs, placeholder('MyOnlineDashboardScreen')),
   defineRoute('/tv-subscription', a.noArgs, placeholder('TvServiceSelectionScreen')),
-  defineRoute('/transaction-details', a.transactionDetailsArgs, placeholder('TransactionDetailsScreen')),
+  defineRoute(
+    '/transaction-details',
+    a.transactionDetailsArgs,
+    lazy(() => import('./features/transaction_details/screens/TransactionDetailsScreen')),
+  ),
   defineRoute(
     '/identity_verification',
     a.noArgs,
@@ -195,6 +203,14 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   defineRoute('/filter_setup', a.noArgs, placeholder('FilterSetupScreen')),
   defineRoute('/safes_dashboard', a.noArgs, placeholder('SafesDashboardScreen')),
   defineRoute('/tax_dashboard', a.noArgs, placeholder('TaxDashboardScreen')),
+  // Where the transaction details' repeat and report-issue actions lead; no screen is built for them yet.
+  defineRoute('/send-money', a.noArgs, placeholder('SendMoneyRepeatScreen')),
+  defineRoute('/withdraw', a.noArgs, placeholder('WithdrawRepeatScreen')),
+  defineRoute('/cash-out', a.noArgs, placeholder('CashOutRepeatScreen')),
+  defineRoute('/my-online/send-to-bank', a.noArgs, placeholder('MyOnlineSendToBankScreen')),
+  defineRoute('/mobile-money/withdraw', a.noArgs, placeholder('MobileMoneyWithdrawScreen')),
+  defineRoute('/payment', a.noArgs, placeholder('PaymentRepeatScreen')),
+  defineRoute('/report-issue', a.noArgs, placeholder('ReportIssueScreen')),
 ]);
 
 // The test build adds its harness pages from their own chunk; the shipped build has no trace of them.

@@ -93,5 +93,32 @@ export function historyRoutes() {
       },
     });
   });
+  r.get('/customer/transactions/:id', requireCustomer, (c) => {
+    const customer = c.get('customer');
+    if (customer.blocked) return blockedAnswer(c);
+    const id = c.req.param('id');
+    if (!/^[A-Za-z0-9_-]{1,64}$/.test(id)) return c.json({ message: 'The transaction id is invalid.' }, 422);
+    // Only the customer's own records: another customer's id reads as not found.
+    const record = c
+      .get('state')
+      .money.ledger.timelineOf(customer.id)
+      .find((row) => String(row.id) === id || row.transaction_id === id);
+    if (!record) return c.json({ message: 'Transaction not found' }, 404);
+    return c.json({ ok: true, data: wireRow(record) });
+  });
+
+  r.get('/customer/dispute/reason/list', requireCustomer, (c) => {
+    if (c.get('customer').blocked) return blockedAnswer(c);
+    return c.json({ ok: true, data: DISPUTE_REASONS });
+  });
   return r;
 }
+
+/** The reasons a customer may give when disputing a transaction. */
+const DISPUTE_REASONS = [
+  { id: 1, reason: 'I did not make this transaction', user_type: 'customer' },
+  { id: 2, reason: 'The amount is wrong', user_type: 'customer' },
+  { id: 3, reason: 'The recipient did not receive the money', user_type: 'customer' },
+  { id: 4, reason: 'I was charged twice', user_type: 'customer' },
+  { id: 5, reason: 'The service was not delivered', user_type: 'customer' },
+];

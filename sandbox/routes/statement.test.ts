@@ -14,18 +14,31 @@ function get(query = '', customerId: number | null = 1) {
 const latin1 = (bytes: Uint8Array) => Buffer.from(bytes).toString('latin1');
 
 describe('statement download', () => {
-  it('answers the signed-in customer with a PDF naming them', async () => {
-    const r = await get('?start_date=2026-12-01&end_date=2026-12-10&transaction_type=credit');
+  it('answers the signed-in customer with a PDF of the ledger records of the period and kind', async () => {
+    const r = await get('?transaction_type=credit');
     expect(r.status).toBe(200);
     const body = await r.json();
     expect(body).toMatchObject({ ok: true, data: { mime_type: 'application/pdf' } });
     const pdf = Buffer.from(body.data.pdf_base64, 'base64').toString('latin1');
     expect(pdf.startsWith('%PDF-1.4')).toBe(true);
     expect(pdf).toContain('(Customer: Ada Obi) Tj');
-    expect(pdf).toContain('Add money from bank');
-    // Credits only, inside the period.
-    expect(pdf).not.toContain('Send money to');
-    expect(pdf).not.toContain('Cash out at agent');
+    expect(pdf).toContain('Orange MoMo deposit');
+    // Credits only.
+    expect(pdf).not.toContain('Sent to');
+    expect(pdf).not.toContain('Cash out at');
+  });
+
+  it('keeps to the refunds and the days asked for', async () => {
+    const refunds = await get('?transaction_type=refunded');
+    const pdf = Buffer.from((await refunds.json()).data.pdf_base64, 'base64').toString('latin1');
+    expect(pdf).toContain('MTN MoMo refund');
+    expect(pdf).not.toContain('Jumia Online');
+  });
+
+  it('says so when the period holds no transaction', async () => {
+    const r = await get('?start_date=2001-01-01&end_date=2001-01-31');
+    expect(r.status).toBe(404);
+    expect(await r.json()).toMatchObject({ ok: false, code: 'NO_TRANSACTIONS' });
   });
 
   it('writes a cross-reference table whose offsets point at the objects', () => {

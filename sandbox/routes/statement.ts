@@ -1,5 +1,7 @@
 import { Hono } from 'hono';
 import { type Env, requireCustomer } from '../http';
+import type { HistoryRecord } from '../ledger';
+import { CREDIT_KINDS } from '../seedHistory';
 import type { Customer } from '../state';
 import { blockedAnswer } from './auth';
 
@@ -49,16 +51,27 @@ export function buildPdf(title: string, lines: readonly string[]): Uint8Array {
   return new Uint8Array(Buffer.from(pdf, 'latin1'));
 }
 
-const TYPES = ['all', 'credit', 'debit'] as const;
+const TYPES = ['all', 'credit', 'debit', 'refunded'] as const;
 type StatementType = (typeof TYPES)[number];
 
-/** A few demo rows; the sandbox keeps no history of its own yet. */
-const ROWS: readonly { date: string; text: string; amount: number }[] = [
-  { date: '2026-12-01', text: 'Add money from bank', amount: 50_000 },
-  { date: '2026-12-04', text: 'Send money to +2348023456789', amount: -7_500 },
-  { date: '2026-12-09', text: 'Received from +2348034567890', amount: 12_000 },
-  { date: '2026-12-15', text: 'Cash out at agent', amount: -5_000 },
-];
+/** One line of the statement: its day, what it was, and the signed amount. */
+export interface StatementRow {
+  date: string;
+  text: string;
+  amount: number;
+}
+
+/** The customer's ledger records as statement lines, newest first. */
+export function statementRows(
+  records: readonly HistoryRecord[],
+): (StatementRow & { record: HistoryRecord })[] {
+  return records.map((r) => ({
+    record: r,
+    date: r.created_at.slice(0, 10),
+    text: r.display_text || r.description || r.transaction_type.toUpperCase(),
+    amount: CREDIT_KINDS.has(r.transaction_type) ? r.amount : -r.amount,
+  }));
+}
 
 const money = (n: number): string =>
   `NGN ${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
@@ -69,17 +82,30 @@ export function isDate(v: string): boolean {
   return !Number.isNaN(d.getTime()) && d.toISOString().startsWith(v);
 }
 
-export function statementLines(
-  customer: Customer,
+/** The records a statement of this period and kind holds. */
+export function statementSelection(
+  records: readonly HistoryRecord[],
   q: { start?: string; end?: string; type: StatementType },
-  now: Date,
-): string[] {
-  const rows = ROWS.filter(
+): StatementRow[] {
+  return statementRows(records).filter(
     (r) =>
-      (q.type === 'all' || (q.type === 'credit' ? r.amount > 0 : r.amount < 0)) &&
+      (q.type === 'all' ||
+        (q.type === 'refunded'
+          ? r.record.status === 'refunded' || r.record.refund_metadata !== undefined
+          : q.type === 'credit'
+            ? r.amount > 0
+            : r.amount < 0)) &&
       (!q.start || r.date >= q.start) &&
       (!q.end || r.date <= q.end),
   );
+}
+
+export function statementLines(
+  customer: Customer,
+  q: { start?: string; end?: string; type: StatementType },
+  rows: readonly StatementRow[],
+  now: Date,
+): string[] {
   return [
     `Customer: ${customer.fName} ${customer.lName}`,
     `Phone: ${customer.dialCode}${customer.phone}`,
@@ -87,9 +113,7 @@ export function statementLines(
     `Period: ${q.start ?? 'start'} to ${q.end ?? 'today'}   Type: ${q.type}`,
     `Generated: ${now.toISOString()}`,
     '',
-    ...(rows.length
-      ? rows.map((r) => `${r.date}   ${r.text}   ${money(r.amount)}`)
-      : ['No transactions in this period']),
+    ...rows.map((r) => `${r.date}   ${r.text}   ${money(r.amount)}`),
     '',
     `Balance: ${money(customer.balance ?? 0)}`,
   ];
@@ -116,10 +140,14 @@ export function statementRoutes() {
     const first = Object.values(errors)[0]?.[0];
     if (first) return c.json({ message: first, errors }, 422);
 
-    const pdf = buildPdf(
-      'Kavu - Transaction Statement',
-      statementLines(customer, { start, end, type }, new Date()),
-    );
+    const q = { start, end, type };
+    const rows = statementSelection(c.get('state').money.ledger.timelineOf(customer.id), q);
+    if (rows.length === 0)
+      return c.json(
+        { ok: false, code: 'NO_TRANSACTIONS', message: 'You do not have transactions in this period' },
+        404,
+      );
+    const pdf = buildPdf('Kavu - Transaction Statement', statementLines(customer, q, rows, new Date()));
     return c.json({
       ok: true,
       data: {

@@ -8,6 +8,15 @@ import { registry } from '../platform/ui/ServiceRegistry';
 registry.lazyPut(StatementRepo, () => new StatementRepo(registry.find(ApiClient)));
 registry.lazyPut(ShareController, () => new ShareController(registry.find(StatementRepo)));
 
+// The sandbox's history runs back from today: this month always holds records.
+const day = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+const today = () => day(new Date());
+const monthStart = () => {
+  const d = new Date();
+  return day(new Date(d.getFullYear(), d.getMonth(), 1));
+};
+
 /** Stands in for the history screen's statement action. */
 export default function StatementHarness(): ReactNode {
   return (
@@ -19,7 +28,7 @@ export default function StatementHarness(): ReactNode {
         onClick={() =>
           void registry
             .find(ShareController)
-            .downloadStatement({ startDate: '2026-12-01', endDate: '2026-12-31', transactionType: 'all' })
+            .downloadStatement({ startDate: monthStart(), endDate: today(), transactionType: 'all' })
         }
       >
         Download statement

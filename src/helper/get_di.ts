@@ -26,7 +26,9 @@ import { FilterController } from '../features/filter/controllers/FilterControlle
 import { FilterRepo } from '../features/filter/domain/repositories/FilterRepo';
 import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../features/forget_pin/domain/repositories/ForgetPinRepo';
+import { ReportDisputeController } from '../features/history/controllers/ReportDisputeController';
 import { TransactionHistoryController } from '../features/history/controllers/TransactionHistoryController';
+import { ReportDisputeRepo } from '../features/history/domain/repositories/ReportDisputeRepo';
 import { TransactionHistoryRepo } from '../features/history/domain/repositories/TransactionHistoryRepo';
 import { KycController } from '../features/kyc/controllers/KycController';
 import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
@@ -42,6 +44,7 @@ import { ThemeController } from '../features/setting/controllers/ThemeController
 import { ProfileRepo } from '../features/setting/domain/repositories/ProfileRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { TransactionDetailsController, TransactionDetailsRepo } from '../features/transaction_details';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import {
   ContactController,
@@ -189,6 +192,16 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(
     TransactionHistoryController,
     () => new TransactionHistoryController(registry.find(TransactionHistoryRepo)),
+  );
+  registry.lazyPut(TransactionDetailsRepo, () => new TransactionDetailsRepo(registry.find(ApiClient)));
+  registry.lazyPut(
+    TransactionDetailsController,
+    () => new TransactionDetailsController(registry.find(TransactionDetailsRepo)),
+  );
+  registry.lazyPut(ReportDisputeRepo, () => new ReportDisputeRepo(registry.find(ApiClient)));
+  registry.lazyPut(
+    ReportDisputeController,
+    () => new ReportDisputeController(registry.find(ReportDisputeRepo)),
   );
 
   return loadTranslations(o.readAsset ?? readAsset);

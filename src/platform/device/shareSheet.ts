@@ -74,7 +74,7 @@ export class BrowserShareSheet implements ShareSheet {
 
 /** For tests: records every share; `outcome` or `failure` script the answer. */
 export class MemoryShareSheet implements ShareSheet {
-  readonly shared: { files: StoredFile[]; text?: string }[] = [];
+  readonly shared: { files: StoredFile[]; text?: string; subject?: string }[] = [];
   outcome: ShareOutcome = 'shared';
   failure: Error | undefined;
 
@@ -84,9 +84,9 @@ export class MemoryShareSheet implements ShareSheet {
     return this.outcome;
   }
 
-  async shareText(text: string): Promise<ShareOutcome> {
+  async shareText(text: string, o: { subject?: string } = {}): Promise<ShareOutcome> {
     if (this.failure) throw this.failure;
-    this.shared.push({ files: [], text });
+    this.shared.push({ files: [], text, subject: o.subject });
     return this.outcome;
   }
 }

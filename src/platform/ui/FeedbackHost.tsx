@@ -1,6 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import styles from './FeedbackHost.module.css';
 import { feedback } from './feedback';
+import { notices } from './notices';
 import { tr } from './translations';
 
 /** Draws the shared snackbar/banner slot and the processing overlay above everything else. */
@@ -9,9 +10,28 @@ export function FeedbackHost(): ReactNode {
     (l) => feedback.subscribe(l),
     () => feedback.snapshot,
   );
+  const notice = useSyncExternalStore(
+    (l) => notices.subscribe(l),
+    () => notices.current,
+  );
   const f = state.current;
   return (
     <>
+      {notice && (
+        // Its own slot: a snackbar or banner showing meanwhile does not cut the queue short.
+        <div
+          key={`notice-${notice.id}`}
+          role="status"
+          className={`${styles.slot} ${styles.notice} ${notice.position === 'top' ? styles.top : styles.bottom}`}
+          style={{ background: notice.colors.bg, color: notice.colors.fg }}
+          data-testid="notice"
+        >
+          <div className={styles.texts}>
+            <div className={styles.title}>{notice.title}</div>
+            <div className={styles.message}>{notice.message}</div>
+          </div>
+        </div>
+      )}
       {f && (
         <div
           key={f.id}

@@ -4,7 +4,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { signOut } from '../../auth/sessionTeardown';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
-import { TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
+import { formatDate, TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
 import { presetRange, TransactionHistoryController } from './TransactionHistoryController';
 
 const PATH = '/api/v1/customer/transactions/';
@@ -278,16 +278,15 @@ describe('sign-out', () => {
 
 describe('statement download', () => {
   it('gives the document for the period and nothing when the server has none', async () => {
-    const pdf = await history.downloadTransactionHistory(
-      new Date(2025, 0, 31),
-      new Date(2025, 0, 1),
-      'credit',
-    );
+    // The sandbox's history runs back from today.
+    const end = new Date();
+    const start = new Date(end.getFullYear(), end.getMonth(), end.getDate() - 30);
+    const pdf = await history.downloadTransactionHistory(end, start, 'credit');
     expect(new TextDecoder().decode(pdf!.subarray(0, 5))).toBe('%PDF-');
     const sent = f.sandbox.state.requests.at(-1)!;
     expect(new URLSearchParams(sent.query).get('transaction_type')).toBe('credit');
-    expect(new URLSearchParams(sent.query).get('start_date')).toBe('2025-01-01');
-    expect(new URLSearchParams(sent.query).get('end_date')).toBe('2025-01-31');
+    expect(new URLSearchParams(sent.query).get('start_date')).toBe(formatDate(start));
+    expect(new URLSearchParams(sent.query).get('end_date')).toBe(formatDate(end));
 
     f.sandbox.state.faults.push({ path: STATEMENT, status: 500, times: 1 });
     expect(await history.downloadTransactionHistory(undefined, undefined, 'all')).toBeUndefined();
@@ -295,6 +294,17 @@ describe('statement download', () => {
     expect(await history.downloadTransactionHistory(undefined, undefined, 'all')).toBeUndefined();
     const all = f.sandbox.state.requests.at(-1)!;
     expect(new URLSearchParams(all.query).has('transaction_type')).toBe(false);
+  });
+
+  it('tells an empty period apart from a failure', async () => {
+    const empty = await history.fetchStatement(new Date(2001, 0, 31), new Date(2001, 0, 1), 'all');
+    expect(empty.kind).toBe('empty');
+    f.sandbox.state.faults.push({ path: STATEMENT, status: 500, times: 1 });
+    const server = await history.fetchStatement(undefined, undefined, 'all');
+    // A failure carries its answer, for the usual reporting (here the bodiless 500 reads as a lost connection).
+    expect(server.kind === 'failed' && server.response !== undefined).toBe(true);
+    f.sandbox.state.faults.push({ path: STATEMENT, drop: true, times: 1 });
+    expect((await history.fetchStatement(undefined, undefined, 'all')).kind).toBe('failed');
   });
 });
 

@@ -328,17 +328,44 @@ export class TransactionHistoryController extends Controller implements SessionC
     startDate: Date | undefined,
     type: string | undefined,
   ): Promise<Uint8Array | undefined> {
+    const outcome = await this.fetchStatement(endDate, startDate, type);
+    return outcome.kind === 'document' ? outcome.bytes : undefined;
+  }
+
+  /**
+   * The statement, told apart from an empty period (the server says so) and from a failure (its
+   * answer, for the usual reporting), so the customer is never told the period is empty when the
+   * network or the session failed.
+   */
+  async fetchStatement(
+    endDate: Date | undefined,
+    startDate: Date | undefined,
+    type: string | undefined,
+  ): Promise<StatementOutcome> {
     const session = this.session;
     try {
       const response = await this.transactionHistoryRepo.downloadTransactionHistory(endDate, startDate, type);
-      if (session !== this.session || response.statusCode !== 200) return undefined;
-      return statementBytes(response) ?? undefined;
+      if (session !== this.session) return { kind: 'dropped' };
+      const body = response.bodyObject;
+      if (body?.code === NO_TRANSACTIONS) return { kind: 'empty' };
+      const bytes = response.statusCode === 200 ? statementBytes(response) : null;
+      return bytes ? { kind: 'document', bytes } : { kind: 'failed', response };
     } catch (e) {
       debugLog(`TransactionHistoryController: statement failed: ${e instanceof Error ? e.message : e}`);
-      return undefined;
+      return { kind: 'failed' };
     }
   }
 }
+
+/** The server's code for a period without transactions. */
+export const NO_TRANSACTIONS = 'NO_TRANSACTIONS';
+
+export type StatementOutcome =
+  | { kind: 'document'; bytes: Uint8Array }
+  | { kind: 'empty' }
+  | { kind: 'failed'; response?: ApiResponse }
+  /** Asked for before a sign-out: nothing is shown. */
+  | { kind: 'dropped' };
 
 /** The dates of a preset relative to `now`; absent for a key that keeps the dates ("custom"). */
 export function presetRange(

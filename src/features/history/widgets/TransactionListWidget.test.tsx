@@ -180,7 +180,7 @@ describe('the list', () => {
     });
     render(<TransactionListWidget isHome={false} />);
     await load();
-    // A row is named by what it shows: title, status line, amount.
+    // A row is named by what it shows: title, day and status, amount.
     expect(rows().map((r) => r.textContent)).toEqual([
       'Card Funding • COMPLETED₦500.00',
       'Send to Bank - Efe Okon2025-03-07 • AWAITING PAYMENT₦15000.00',
@@ -197,13 +197,13 @@ describe('the list', () => {
     });
     render(<TransactionListWidget isHome />);
     await load();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^A/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^A • / })));
     expect(nav.entries.at(-1)!.route).toMatchObject({
       path: '/transaction-details',
       arguments: { transaction_id: '42' },
     });
     await act(async () => nav.back());
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^B/ })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: /^B • / })));
     expect(nav.entries.at(-1)!.route.arguments).toEqual({ transaction_id: '' });
   });
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { useController } from '../../../platform/ui/useController';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
@@ -6,7 +7,6 @@ import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { KycController } from '../../kyc/controllers/KycController';
-import { PullToRefresh } from '../../kyc/widgets/PullToRefresh';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController } from '../controllers/MenuItemController';
 import { GlobalKeyManagerModel } from '../domain/models/GlobalKeyManagerModel';

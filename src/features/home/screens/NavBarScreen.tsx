@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
 import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
 import { notificationTarget } from '../../../helper/notificationTargets';
@@ -20,6 +20,9 @@ import { HomeScreen } from './HomeScreen';
 import styles from './NavBarScreen.module.css';
 
 registerHomeFeature();
+
+// The History tab's screen ships in its own chunk.
+const HistoryScreen = lazy(() => import('../../history/screens/HistoryScreen'));
 
 export interface NavBarScreenProps {
   /** "home", "history", "myOnline" or "profile"; anything else (or none) shows Home. */
@@ -49,7 +52,11 @@ function TabPage({ tab }: { tab: NavBarTab }): ReactNode {
     case 'home':
       return <HomeScreen />;
     case 'history':
-      return <RoutePlaceholder route="/history" screen="HistoryScreen" params={{}} canGoBack={false} />;
+      return (
+        <Suspense fallback={null}>
+          <HistoryScreen />
+        </Suspense>
+      );
     case 'myOnline':
       return (
         <RoutePlaceholder route="/my-online" screen="MyOnlineDashboardScreen" params={{}} canGoBack={false} />

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { device } from '../../../platform/device/platform';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
@@ -14,7 +15,6 @@ import { sessionUrlAllowed } from '../domain/models/sessionAddress';
 import { KycCompletionDialog } from '../widgets/KycCompletionDialog';
 import { KycIcon, type KycIconName } from '../widgets/KycIcons';
 import { showKycSnackBar, showVerificationSubmitted } from '../widgets/kycFeedback';
-import { PullToRefresh } from '../widgets/PullToRefresh';
 import styles from './KycScreen.module.css';
 
 const LOOK: Record<KycStatus, { titleKey: string; icon: KycIconName; color: string }> = {

@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
+import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { ShimmerListWidget } from '../../../common/widgets/ShimmerListWidget';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { PullToRefresh } from '../../kyc/widgets/PullToRefresh';
 import { RequestedMoneyController } from '../controllers/RequestedMoneyController';
 import { RequestType } from '../domain/enums/RequestType';
 import { WithdrawHistory } from '../domain/models/WithdrawHistoryModel';

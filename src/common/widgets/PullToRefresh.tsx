@@ -1,5 +1,5 @@
 import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from 'react';
-import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { LoadingSpinner } from './LoadingSpinner';
 import styles from './PullToRefresh.module.css';
 
 const TRIGGER_PX = 70;
@@ -15,11 +15,11 @@ export function PullToRefresh({
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
-  /** The scrolling element, for an owner that pages the list on scroll. */
+  /** The owner's handle on the scrolling element (paging listens to it). */
   scrollRef?: RefObject<HTMLDivElement | null>;
 }): ReactNode {
-  const ownBox = useRef<HTMLDivElement>(null);
-  const box = scrollRef ?? ownBox;
+  const own = useRef<HTMLDivElement>(null);
+  const box = scrollRef ?? own;
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
