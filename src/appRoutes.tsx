@@ -160,9 +160,21 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/auth/screens/NigerianPinSetScreen')),
   ),
-  defineRoute('/filter_setup', a.noArgs, placeholder('FilterSetupScreen')),
-  defineRoute('/safes_dashboard', a.noArgs, placeholder('SafesDashboardScreen')),
-  defineRoute('/tax_dashboard', a.noArgs, placeholder('TaxDashboardScreen')),
+  defineRoute(
+    '/filter_setup',
+    a.noArgs,
+    lazy(() => import('./features/filter/screens/FilterSetupScreen')),
+  ),
+  defineRoute(
+    '/safes_dashboard',
+    a.noArgs,
+    lazy(() => import('./features/filter/screens/SafesDashboardScreen')),
+  ),
+  defineRoute(
+    '/tax_dashboard',
+    a.noArgs,
+    lazy(() => import('./features/filter/screens/TaxDashboardScreen')),
+  ),
 ]);
 
 // The test build adds its harness pages from their own chunk; the shipped build has no trace of them.
