@@ -150,7 +150,11 @@ export default function TaxDashboardScreen(): ReactNode {
           <p>{tr('no_tax_data')}</p>
         </div>
       ) : (
-        <PullToRefresh className={styles.body} onRefresh={() => filter.getTaxDashboard()}>
+        <PullToRefresh
+          className={styles.body}
+          label={tr('tax_dashboard')}
+          onRefresh={() => filter.getTaxDashboard()}
+        >
           <Dashboard tax={tax} money={(n) => filter.formatCurrency(n)} />
         </PullToRefresh>
       )}

@@ -10,10 +10,13 @@ export function PullToRefresh({
   onRefresh,
   children,
   className,
+  label,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
+  /** Names the column and lets the keyboard scroll it, for content with nothing to focus. */
+  label?: string;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const start = useRef<number | null>(null);
@@ -49,6 +52,7 @@ export function PullToRefresh({
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
       data-testid="pull-to-refresh"
+      {...(label === undefined ? {} : { tabIndex: 0, role: 'region', 'aria-label': label })}
     >
       {(pull > 0 || refreshing) && (
         <div className={styles.indicator} style={{ height: refreshing ? 48 : pull / 2 }}>
