@@ -78,7 +78,8 @@ export class SafeStore {
     this.accounts.set(5, {
       rule: defaultRule(),
       safes: [],
-      income: { salary: 240_000, business: 0, freelance: 0, investment: 0, other: 15_000 },
+      // Small enough to stay exempt even when January's income is projected over the whole year.
+      income: { salary: 40_000, business: 0, freelance: 0, investment: 0, other: 15_000 },
     });
   }
 

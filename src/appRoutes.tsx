@@ -200,9 +200,21 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/auth/screens/NigerianPinSetScreen')),
   ),
-  defineRoute('/filter_setup', a.noArgs, placeholder('FilterSetupScreen')),
-  defineRoute('/safes_dashboard', a.noArgs, placeholder('SafesDashboardScreen')),
-  defineRoute('/tax_dashboard', a.noArgs, placeholder('TaxDashboardScreen')),
+  defineRoute(
+    '/filter_setup',
+    a.noArgs,
+    lazy(() => import('./features/filter/screens/FilterSetupScreen')),
+  ),
+  defineRoute(
+    '/safes_dashboard',
+    a.noArgs,
+    lazy(() => import('./features/filter/screens/SafesDashboardScreen')),
+  ),
+  defineRoute(
+    '/tax_dashboard',
+    a.noArgs,
+    lazy(() => import('./features/filter/screens/TaxDashboardScreen')),
+  ),
   // Where the transaction details' repeat and report-issue actions lead; no screen is built for them yet.
   defineRoute('/send-money', a.noArgs, placeholder('SendMoneyRepeatScreen')),
   defineRoute('/withdraw', a.noArgs, placeholder('WithdrawRepeatScreen')),

@@ -11,12 +11,15 @@ export function PullToRefresh({
   children,
   className,
   scrollRef,
+  label,
 }: {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   className?: string;
   /** The owner's handle on the scrolling element (paging listens to it). */
   scrollRef?: RefObject<HTMLDivElement | null>;
+  /** Names the column and lets the keyboard scroll it, for content with nothing to focus. */
+  label?: string;
 }): ReactNode {
   const own = useRef<HTMLDivElement>(null);
   const box = scrollRef ?? own;
@@ -53,6 +56,7 @@ export function PullToRefresh({
       onTouchEnd={onTouchEnd}
       onTouchCancel={onTouchEnd}
       data-testid="pull-to-refresh"
+      {...(label === undefined ? {} : { tabIndex: 0, role: 'region', 'aria-label': label })}
     >
       {(pull > 0 || refreshing) && (
         <div className={styles.indicator} style={{ height: refreshing ? 48 : pull / 2 }}>
