@@ -12,6 +12,7 @@ import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
 import { AppConstants } from '../../../util/AppConstants';
 import { AuthController } from '../../auth/controllers/AuthController';
+import { RequestType } from '../../requested_money';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ProfileController } from '../controllers/ProfileController';
 import { KycVerification } from '../domain/models/ProfileModel';
@@ -62,7 +63,7 @@ function SettingsEntries(): ReactNode {
         <MenuEntry
           icon={ProfileIcons.history()}
           title={tr('withdraw_history')}
-          onTap={() => void profileMenuTargets.requestedMoneyList('withdraw')}
+          onTap={() => void profileMenuTargets.requestedMoneyList(RequestType.withdraw)}
         />
       ) : null}
       {config?.favoriteNumberStatus ? (
@@ -77,12 +78,12 @@ function SettingsEntries(): ReactNode {
           <MenuEntry
             icon={ProfileIcons.inbox()}
             title={tr('requests')}
-            onTap={() => void profileMenuTargets.requestedMoneyList('request')}
+            onTap={() => void profileMenuTargets.requestedMoneyList(RequestType.request)}
           />
           <MenuEntry
             icon={ProfileIcons.send()}
             title={tr('send_requests')}
-            onTap={() => void profileMenuTargets.requestedMoneyList('sendRequest')}
+            onTap={() => void profileMenuTargets.requestedMoneyList(RequestType.sendRequest)}
           />
         </>
       ) : null}
