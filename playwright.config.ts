@@ -18,7 +18,7 @@ export default defineConfig({
   fullyParallel: false,
   timeout: 30_000,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: '.reports/playwright.json' }]],
+  reporter: [['list'], ['json', { outputFile: process.env.KAVU_E2E_REPORT ?? '.reports/playwright.json' }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${port}`,

@@ -136,7 +136,9 @@ test('the support page offers chat, call and mail, and the FAQ pages its categor
   await expect(page.getByTestId('faq-entry').first()).toContainText('How do I change my password?');
 
   await tabs.nth(1).click();
-  await expect(page.getByTestId('faq-entry')).toHaveCount(10);
+  // Pages of 10; a first page that does not fill the screen fetches the next by itself.
+  const entries = () => page.getByTestId('faq-entry').count();
+  await expect.poll(entries).toBeGreaterThanOrEqual(10);
   const scrollToEnd = () =>
     page
       .getByTestId('faq-entry')
@@ -146,7 +148,7 @@ test('the support page offers chat, call and mail, and the FAQ pages its categor
         box.scrollTop = box.scrollHeight;
       });
   await scrollToEnd();
-  await expect(page.getByTestId('faq-entry')).toHaveCount(20);
+  await expect.poll(entries).toBeGreaterThanOrEqual(20);
   await scrollToEnd();
   await expect(page.getByTestId('faq-entry')).toHaveCount(23);
   await page.getByTestId('faq-entry').last().click();

@@ -1,5 +1,5 @@
 // Types, lint, unit tests and browser tests; ends with one line "N passed, N failed".
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { ensureInstalled } from './ensureInstalled.mjs';
@@ -16,7 +16,6 @@ const freePort = () =>
       s.close(() => resolve(port));
     });
   });
-if (!process.env.KAVU_E2E_PORT) process.env.KAVU_E2E_PORT = String(await freePort());
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
@@ -47,15 +46,35 @@ if (existsSync('.reports/vitest.json')) {
 } else if (!unitOk) failed += 1;
 ok = unitOk && ok;
 
-const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
-// The run's own build folder (playwright.config.ts): removed, so runs on other ports do not pile up.
-const e2eDist = process.env.KAVU_E2E_PORT === '8799' ? 'dist-e2e' : `dist-e2e-${process.env.KAVU_E2E_PORT}`;
-rmSync(e2eDist, { recursive: true, force: true });
-if (existsSync('.reports/playwright.json')) {
-  const s = JSON.parse(readFileSync('.reports/playwright.json', 'utf8')).stats ?? {};
-  passed += (s.expected ?? 0) + (s.flaky ?? 0);
-  failed += (s.unexpected ?? 0) + (e2eOk || s.unexpected ? 0 : 1);
-} else if (!e2eOk) failed += 1;
+// The browser tests in shards side by side, each with its own build and sandbox on a free port.
+const SHARDS = Math.max(1, Number(process.env.KAVU_E2E_SHARDS ?? 3));
+console.log(`\n=== browser tests (${SHARDS} shards) ===`);
+const shardRuns = [];
+for (let i = 1; i <= SHARDS; i++) {
+  const port = process.env.KAVU_E2E_PORT && SHARDS === 1 ? process.env.KAVU_E2E_PORT : String(await freePort());
+  const report = `.reports/playwright-${i}.json`;
+  const env = { ...process.env, KAVU_E2E_PORT: port, KAVU_E2E_REPORT: report };
+  const args = ['playwright', 'test', ...(SHARDS > 1 ? [`--shard=${i}/${SHARDS}`] : [])];
+  shardRuns.push(
+    new Promise((resolve) => {
+      const child = spawn('npx', args, { stdio: 'inherit', env });
+      child.on('close', (code) => {
+        // The shard's own build folder (playwright.config.ts): removed, so runs do not pile up.
+        rmSync(port === '8799' ? 'dist-e2e' : `dist-e2e-${port}`, { recursive: true, force: true });
+        resolve({ ok: code === 0, report });
+      });
+    }),
+  );
+}
+let e2eOk = true;
+for (const { ok: shardOk, report } of await Promise.all(shardRuns)) {
+  if (existsSync(report)) {
+    const s = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    failed += (s.unexpected ?? 0) + (shardOk || s.unexpected ? 0 : 1);
+  } else if (!shardOk) failed += 1;
+  e2eOk = shardOk && e2eOk;
+}
 ok = e2eOk && ok;
 
 if (!ok && failed === 0) failed = 1;
