@@ -40,10 +40,10 @@ test('the first page shows five recent rows at home and pages on in the history 
   await expect(cards(page, 'harness-home-list')).toHaveCount(5);
 
   const sent = (await sandbox(request).requests()).filter((r) => r.path === HISTORY);
-  expect(sent.map((r) => (r as { query?: string }).query)).toEqual([
-    '?page=1&limit=10&type=all',
-    '?page=2&limit=10&type=all',
-  ]);
+  // Home asks for the first page after sign-in too; the list pages on once.
+  const queries = sent.map((r) => (r as { query?: string }).query);
+  expect(queries).toContain('?page=1&limit=10&type=all');
+  expect(queries.filter((q) => q === '?page=2&limit=10&type=all')).toHaveLength(1);
 
   await cards(page, 'harness-home-list').first().click();
   await expect(route(page, '/transaction-details')).toBeVisible();
