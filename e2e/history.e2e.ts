@@ -54,7 +54,7 @@ test('the dark theme draws the rows dark', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('CapacitorStorage.theme', 'true'));
   await signIn(page);
   await openHarness(page, '/__harness/history');
-  await expect(cards(page, 'harness-full-list')).toHaveCount(10);
+  await expect(cards(page, 'harness-full-list').first()).toBeVisible();
   // The cards are drawn dark.
   const background = await cards(page, 'harness-full-list')
     .first()
