@@ -66,4 +66,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./ConfirmHarness')),
   ),
+  defineRoute(
+    '/__harness/dashboard',
+    () => ({}),
+    lazy(() => import('./DashboardHarness')),
+  ),
 ];
