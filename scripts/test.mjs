@@ -51,7 +51,8 @@ const SHARDS = Math.max(1, Number(process.env.KAVU_E2E_SHARDS ?? 3));
 console.log(`\n=== browser tests (${SHARDS} shards) ===`);
 const shardRuns = [];
 for (let i = 1; i <= SHARDS; i++) {
-  const port = process.env.KAVU_E2E_PORT && SHARDS === 1 ? process.env.KAVU_E2E_PORT : String(await freePort());
+  const port =
+    process.env.KAVU_E2E_PORT && SHARDS === 1 ? process.env.KAVU_E2E_PORT : String(await freePort());
   const report = `.reports/playwright-${i}.json`;
   const env = { ...process.env, KAVU_E2E_PORT: port, KAVU_E2E_REPORT: report };
   const args = ['playwright', 'test', ...(SHARDS > 1 ? [`--shard=${i}/${SHARDS}`] : [])];

@@ -81,4 +81,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     () => ({}),
     lazy(() => import('./ProfilePagesHarness')),
   ),
+  defineRoute(
+    '/__harness/dashboard',
+    () => ({}),
+    lazy(() => import('./DashboardHarness')),
+  ),
 ];

@@ -11,12 +11,15 @@ import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController } from '../controllers/MenuItemController';
 import { GlobalKeyManagerModel } from '../domain/models/GlobalKeyManagerModel';
 import { registerHomeFeature } from '../registerHomeFeature';
-import { BannerWidget } from '../widgets/BannerWidget';
 import { HomeAppBarWidget, homeLayout } from '../widgets/HomeAppBarWidget';
-import { HomeBalanceWidget } from '../widgets/HomeBalanceWidget';
 import { LinkedWebsiteWidget } from '../widgets/LinkedWebsiteWidget';
+import { RecentTransactionWidget } from '../widgets/RecentTransactionWidget';
 import { useMaybeShowCase } from '../widgets/show_case/ShowCaseWidget';
 import type { ShowcaseKey } from '../widgets/show_case/ShowCaseWidgetState';
+import { ThemeOneWidget } from '../widgets/ThemeOneWidget';
+import { ThemeThreeWidget } from '../widgets/ThemeThreeWidget';
+import { ThemeTwoWidget } from '../widgets/ThemeTwoWidget';
+import { showWelcomeBottomSheet } from '../widgets/WelcomeBottomSheet';
 import styles from './HomeScreen.module.css';
 import { loadHomeData } from './homeLoad';
 import { cornersIn, visibleTourTargets } from './tourTargets';
@@ -24,18 +27,20 @@ import { cornersIn, visibleTourTargets } from './tourTargets';
 // Route "/home" shows this page without the shell, which otherwise registers these.
 registerHomeFeature();
 
-/**
- * Where the dashboard layout goes. Until the layouts are built, layout 1 keeps its balance card and
- * every layout its banners here; a layout number other than 1, 2 or 3 draws no block.
- */
-function LayoutBlock({ layout }: { layout: number }): ReactNode {
-  if (layout < 1 || layout > 3) return null;
-  return (
-    <div className={styles.layout} data-testid="home-layout" data-layout={layout}>
-      {layout === 1 ? <HomeBalanceWidget /> : null}
-      <BannerWidget />
-    </div>
-  );
+/** The server-chosen dashboard layout; a layout number other than 1, 2 or 3 draws no block. */
+function LayoutBlock({
+  layout,
+  keys,
+  lastTarget,
+}: {
+  layout: number;
+  keys: GlobalKeyManagerModel;
+  lastTarget: ShowcaseKey | undefined;
+}): ReactNode {
+  if (layout === 1) return <ThemeOneWidget globalKeyManager={keys} lastTarget={lastTarget} />;
+  if (layout === 2) return <ThemeTwoWidget globalKeyManager={keys} />;
+  if (layout === 3) return <ThemeThreeWidget globalKeyManager={keys} lastTarget={lastTarget} />;
+  return null;
 }
 
 /** The Home tab: loads what the signed-in app shows, draws the app bar and the dashboard, starts the tour. */
@@ -43,7 +48,7 @@ export function HomeScreen(): ReactNode {
   const tour = useMaybeShowCase();
   useController(SplashController);
   const [keys] = useState(() => new GlobalKeyManagerModel());
-  const [, setLastTarget] = useState<ShowcaseKey | undefined>();
+  const [lastTarget, setLastTarget] = useState<ShowcaseKey | undefined>();
   const page = useRef<HTMLDivElement>(null);
   const scroll = useRef<HTMLDivElement>(null);
   const tourRef = useRef(tour);
@@ -67,13 +72,13 @@ export function HomeScreen(): ReactNode {
     let live = true;
     const frame = requestAnimationFrame(() => {
       if (!live) return;
-      // The welcome sheet, once built, opens here when its flag is also set and starts the tour as
-      // it closes; until then the tour starts at once.
+      // A first visit opens the welcome sheet, which starts the tour as it closes.
       const host = tourRef.current;
       if (showTour && host) {
         const list = visibleTargets();
-        host.startShowCase(list);
         setLastTarget(list.at(-1));
+        if (auth.showWelcomeBottomSheet()) void showWelcomeBottomSheet(list, host);
+        else host.startShowCase(list);
       }
       void (async () => {
         try {
@@ -96,9 +101,10 @@ export function HomeScreen(): ReactNode {
       <HomeAppBarWidget balanceKey={keys.balance} />
       <PullToRefresh onRefresh={() => loadHomeData(true)} className={styles.scroll} scrollRef={scroll}>
         <div className={styles.content}>
-          <LayoutBlock layout={homeLayout()} />
+          <LayoutBlock layout={homeLayout()} keys={keys} lastTarget={lastTarget} />
           <LinkedWebsiteWidget />
           <div className={styles.gap} />
+          <RecentTransactionWidget />
         </div>
       </PullToRefresh>
     </div>

@@ -1,0 +1,146 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { en, expect, openHarness, route, seedStoredUser, signIn, test } from './app';
+import { sandbox } from './sandbox';
+
+const HARNESS = '/__harness/dashboard';
+// Scoped to the harness: the Home tab beneath it draws its own copies.
+const harness = (page: Page) => route(page, HARNESS);
+const card = (page: Page, id: string) => harness(page).getByTestId(`home-card-${id}`);
+const cards = (page: Page) => harness(page).locator('[data-testid^="home-card-"]');
+
+async function layout(request: APIRequestContext, value: number | string): Promise<void> {
+  const r = await request.patch('/__sandbox/config', { data: { user_app_theme: value } });
+  expect(r.ok()).toBe(true);
+}
+
+/** Signs in with the tour already seen, so nothing covers the cards, and opens the dashboard. */
+async function openDashboard(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.show_tour', 'false');
+    localStorage.setItem('CapacitorStorage.welcome_bottom_sheet', 'false');
+  });
+  await signIn(page);
+  await openHarness(page, HARNESS);
+}
+
+/** Taps a card, checks the screen it opened, and comes back. */
+async function leadsTo(page: Page, id: string, name: string): Promise<void> {
+  await card(page, id).click();
+  await expect(route(page, name)).toBeVisible();
+  await page.goBack();
+  await expect(route(page, HARNESS)).toBeVisible();
+}
+
+const ids = async (page: Page) =>
+  (await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).map((t) =>
+    t?.replace('home-card-', ''),
+  );
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+test('layout 1 with the money filter on: the slider with the account, safes and tax, and the three filter cards', async ({
+  page,
+}) => {
+  await openDashboard(page);
+  await expect(harness(page).getByTestId('home-layout')).toHaveAttribute('data-layout', '1');
+  await expect(page.getByTestId('slider-va-number')).toHaveText('780 000 0001');
+  await expect(page.getByTestId('slider-total-saved')).toHaveText('₦65,500.00');
+  expect(await ids(page)).toEqual(['filter_setup', 'safes', 'tax']);
+  await expect(card(page, 'filter_setup')).toHaveText('Filter\nSetup');
+
+  await page.getByRole('button', { name: en.copy, exact: true }).click();
+  await expect(page.getByTestId('feedback')).toContainText(en.account_number_copied!);
+
+  await leadsTo(page, 'filter_setup', '/filter_setup');
+  await leadsTo(page, 'safes', '/safes_dashboard');
+  await leadsTo(page, 'tax', '/tax_dashboard');
+
+  // The recent block: five rows and the link to the whole history.
+  const recent = page.getByTestId('home-recent');
+  await expect(recent.getByRole('heading', { name: en.recent_transactions })).toBeVisible();
+  await expect(recent.getByRole('button', { name: en.view_all })).toBeVisible();
+});
+
+test('layout 1 with the balance hidden and send-to-bank on: the exchange rate, the bank-send and TV cards', async ({
+  page,
+  request,
+}) => {
+  await sandbox(request).switches({ money_filtering_status: 0, wallet_balance_status: 0 });
+  await openDashboard(page);
+  await expect(page.getByText(/^1 XAF = \d+\.\d{4} NGN$/)).toBeVisible();
+  expect(await ids(page)).toEqual(['bank_send', 'tv']);
+  await leadsTo(page, 'bank_send', '/my_online_send_to_bank');
+  await leadsTo(page, 'tv', '/tv-subscription');
+});
+
+test('layout 1 with the balance shown and send-to-bank off: the balance card, TV, send, withdraw and request', async ({
+  page,
+  request,
+}) => {
+  await sandbox(request).switches({ money_filtering_status: 0, momo_send_to_bank_status: 0 });
+  await openDashboard(page);
+  // Hidden at first: a tap shows it.
+  await harness(page).getByTestId('home-balance-hidden').click();
+  await expect(harness(page).getByTestId('home-balance')).toHaveText(/^₦[\d,]+\.\d{2}$/);
+  expect(await ids(page)).toEqual(['tv', 'send', 'withdraw', 'request']);
+  await leadsTo(page, 'send', '/send_money');
+  await leadsTo(page, 'withdraw', '/withdraw_hub');
+  await leadsTo(page, 'request', '/send_money');
+  await harness(page).getByTestId('home-balance-add-money').click();
+  await expect(route(page, '/send_money_balance_inputsend_money_balance_input')).toBeVisible();
+});
+
+test('layout 2: two rows of the cards the switches allow', async ({ page, request }) => {
+  await layout(request, 2);
+  await sandbox(request).switches({ add_money_status: 0 });
+  await openDashboard(page);
+  await expect(harness(page).getByTestId('home-layout')).toHaveAttribute('data-layout', '2');
+  expect(await ids(page)).toEqual(['send', 'withdraw', 'request', 'safes']);
+  await leadsTo(page, 'send', '/send_money');
+  await leadsTo(page, 'withdraw', '/withdraw_hub');
+  await leadsTo(page, 'request', '/send_money');
+  await leadsTo(page, 'safes', '/safes_dashboard');
+});
+
+test('layout 3: the sliding strip in its order, each card to its flow; layout 4 draws no block', async ({
+  page,
+  request,
+}) => {
+  await layout(request, 3);
+  await sandbox(request).switches({ send_money_request_status: 0 });
+  await openDashboard(page);
+  await expect(harness(page).getByTestId('home-layout')).toHaveAttribute('data-layout', '3');
+  expect(await ids(page)).toEqual(['send', 'cash_out', 'add_money', 'withdraw_request', 'safes']);
+  await leadsTo(page, 'cash_out', '/send_money');
+  await leadsTo(page, 'add_money', '/send_money_balance_inputsend_money_balance_input');
+  await card(page, 'withdraw_request').scrollIntoViewIfNeeded();
+  await leadsTo(page, 'withdraw_request', '/send_money_balance_inputsend_money_balance_input');
+
+  await layout(request, '4');
+  await page.goBack();
+  await openHarness(page, HARNESS);
+  await expect(harness(page).getByTestId('home-layout')).toHaveCount(0);
+});
+
+test('the first visit shows the welcome sheet; leaving it starts the tour and it does not come back', async ({
+  page,
+  request,
+}) => {
+  await layout(request, 2);
+  await seedStoredUser(page);
+  await page.goto('/');
+  await expect(route(page, '/login_screen')).toBeVisible();
+  await openHarness(page, HARNESS);
+
+  const sheet = page.getByTestId('welcome-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('welcome-greeting')).toHaveText(`${en.hello}, Ada !`);
+  await sheet.getByRole('button', { name: en.close }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('showcase-overlay')).toHaveAttribute('data-step', 'home-tour-send');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.welcome_bottom_sheet')))
+    .toBe('false');
+});

@@ -1,0 +1,58 @@
+import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
+import { nav } from '../../../platform/ui/navigator';
+import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
+import type { CardTarget } from './dashboardCards';
+
+const BALANCE_INPUT_NAME = '/send_money_balance_inputsend_money_balance_input';
+
+/** Screens whose flows come later: their stand-in under the name they will have. */
+const PENDING_SCREENS = {
+  send_to_bank: { name: '/my_online_send_to_bank', screen: 'MyOnlineSendToBankScreen' },
+} as const;
+
+async function open(target: CardTarget): Promise<void> {
+  if ('route' in target) {
+    void nav.toNamed(target.route);
+  } else if ('recipient' in target) {
+    const { openTransactionMoneyScreen } = await import(
+      '../../transaction_money/screens/TransactionMoneyScreen'
+    );
+    void openTransactionMoneyScreen({
+      fromEdit: false,
+      phoneNumber: null,
+      transactionType: target.recipient,
+    });
+  } else if ('amount' in target) {
+    const { TransactionBalanceInputScreen } = await import(
+      '../../transaction_money/screens/TransactionBalanceInputScreen'
+    );
+    void nav.to(() => <TransactionBalanceInputScreen transactionType={target.amount} />, {
+      name: BALANCE_INPUT_NAME,
+    });
+  } else if (target.screen === 'withdraw_hub') {
+    const { openWithdrawHub } = await import('../../transaction_money/screens/withdraw/openWithdrawHub');
+    await openWithdrawHub();
+  } else {
+    const { name, screen } = PENDING_SCREENS[target.screen];
+    void nav.to(() => <RoutePlaceholder route={name} screen={screen} params={{}} canGoBack />, { name });
+  }
+}
+
+let opening = false;
+
+/**
+ * Opens a card's flow. A second tap while the first one's screen is still loading is ignored, so a
+ * double tap opens one screen.
+ */
+export async function openDashboardCard(target: CardTarget): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    await open(target);
+  } catch (e) {
+    debugLog(`Home card not opened: ${errorText(e)}`);
+  } finally {
+    opening = false;
+  }
+}
