@@ -13,6 +13,7 @@ import { feeRoutes } from './routes/fees';
 import { historyRoutes } from './routes/history';
 import { homeRoutes } from './routes/home';
 import { kycRoutes } from './routes/kyc';
+import { momoControlRoutes, momoRoutes } from './routes/momo';
 import { moneyRoutes } from './routes/money';
 import { exchangeRateRoutes, filterRoutes } from './routes/moneyFilter';
 import { profileRoutes } from './routes/profile';
@@ -141,6 +142,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
     return !isProtected || state.hasFault(new URL(c.req.url).pathname) ? receive(c, next) : next();
   });
   if (control) app.route('/__sandbox', controlRoutes());
+  if (control) app.route('/__sandbox', momoControlRoutes());
   app.route('/', storageRoutes());
   app.route('/', pushRoutes());
   app.route('/api/v1', configRoutes());
@@ -156,6 +158,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', statementRoutes());
   app.route('/api/v1', historyRoutes());
   app.route('/', moneyRoutes());
+  app.route('/api/v1', momoRoutes());
   app.route('/api/v1', favouriteRoutes());
   app.route('/api/v1', homeRoutes());
   app.onError((err, c) => {
