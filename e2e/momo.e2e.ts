@@ -37,9 +37,14 @@ async function depositUpToStatus(page: Page, amount: string) {
   await phone.getByRole('button', { name: en.get_payment_instructions! }).click();
   const instructions = route(page, '/xaf_deposit_instructions');
   await instructions.getByRole('button', { name: en.initiate_payment! }).click();
-  const status = route(page, '/xaf_deposit_status');
+  const status = route(page, '/xaf_deposit_status').getByTestId('deposit-status');
   await expect(status).toBeVisible();
   return status;
+}
+
+async function ledgerOf(request: APIRequestContext) {
+  const r = await request.get(`/__sandbox/ledger?customer_id=${READY.id}`);
+  return (await r.json()) as { balance: number; history: { transaction_type: string }[] };
 }
 
 test.beforeEach(async ({ request }) => {
@@ -73,7 +78,7 @@ test('a number is added, verified by its code, offered, and a deposit from it cr
   await expect(phone.getByLabel(en.select_mobile_money_account!)).toContainText('237699123456');
   await phone.getByRole('button', { name: en.get_payment_instructions! }).click();
   await route(page, '/xaf_deposit_instructions').getByRole('button', { name: en.initiate_payment! }).click();
-  const status = route(page, '/xaf_deposit_status');
+  const status = route(page, '/xaf_deposit_status').getByTestId('deposit-status');
   await expect(status).toHaveAttribute('data-status', 'successful', { timeout: 15_000 });
   await expect(status).toContainText(naira(1000 * DEPOSIT_RATE));
 
@@ -82,10 +87,18 @@ test('a number is added, verified by its code, offered, and a deposit from it cr
   expect(posts[0]!.body).toMatchObject({ currency: 'XAF', amount: 1000, phone: '237699123456' });
   expect(posts[0]!.headers['x-idempotency-key']).toBeTruthy();
 
+  // A late poll after the end credits nothing again.
+  await page.waitForTimeout(3500);
+  const ledger = await ledgerOf(request);
+  expect(ledger.balance).toBeCloseTo(READY.balance + 1000 * DEPOSIT_RATE, 2);
+  expect(ledger.history.filter((h) => h.transaction_type === 'mobile_money_deposit')).toHaveLength(1);
+
   await status.getByRole('button', { name: en.continue! }).click();
   await expect(route(page, '/navbar')).toBeVisible();
   await page.getByTestId('home-balance-hidden').click();
-  await expect(page.getByTestId('home-balance')).toHaveText(naira(READY.balance + 1000 * DEPOSIT_RATE));
+  await expect(page.getByTestId('home-balance')).toHaveText(naira(READY.balance + 1000 * DEPOSIT_RATE), {
+    timeout: 15_000,
+  });
 });
 
 test('a declined deposit offers another try', async ({ page, request }) => {
@@ -105,6 +118,8 @@ test('a charge that never settles times out after five minutes', async ({ page, 
   await openDeposit(page);
   const status = await depositUpToStatus(page, '700');
   await expect(status).toHaveAttribute('data-status', 'pending');
+  // The page's own entrance runs on real time; let it end before the fake clock moves.
+  await page.waitForTimeout(800);
   for (let i = 0; i < 101; i++) {
     await page.clock.runFor(3000);
     if ((await status.getAttribute('data-status')) === 'timeout') break;
@@ -137,6 +152,11 @@ test('a withdrawal gets its quote, takes the PIN and debits the wallet once', as
   expect(posts).toHaveLength(1);
   expect(posts[0]!.body).toMatchObject({ amount_xaf: 10000, phone: '237655111222' });
   const total = 10000 * WITHDRAWAL_RATE * 1.005;
+  const ledger = await ledgerOf(request);
+  expect(ledger.balance).toBeCloseTo(READY.balance - total, 2);
+  expect(ledger.history.filter((h) => h.transaction_type === 'mobile_money_withdraw')).toHaveLength(1);
   await page.getByTestId('home-balance-hidden').click();
-  await expect(page.getByTestId('home-balance')).toHaveText(naira(READY.balance - total));
+  await expect(page.getByTestId('home-balance')).toHaveText(naira(READY.balance - total), {
+    timeout: 15_000,
+  });
 });

@@ -1,5 +1,8 @@
 import { feedback } from '../../platform/ui/feedback';
+import { registry } from '../../platform/ui/ServiceRegistry';
 import { tr } from '../../platform/ui/translations';
+import { GlobalAutoRefreshService } from '../../services/GlobalAutoRefreshService';
+import { ProfileController } from '../setting/controllers/ProfileController';
 
 /** Whole francs with "," between groups of three: 2500000 reads 2,500,000. */
 export function formatXaf(amount: number): string {
@@ -49,4 +52,13 @@ export function notify(message: unknown, o: { isError: boolean; position?: 'top'
 export function messageText(m: unknown): string {
   const text = typeof m === 'string' ? m : '';
   return /^[a-z]+(?:_[a-z]+)+$/.test(text) ? tr(text) : text;
+}
+
+/**
+ * After money moved: the refresh event for every listener, and the balance read again at once,
+ * since the event's batch may wait behind the last one.
+ */
+export function announceMoneyMoved(event: string): void {
+  GlobalAutoRefreshService.instance.triggerEventRefresh(event);
+  void registry.maybeFind(ProfileController)?.getProfileData({ reload: true, isUpdate: true });
 }

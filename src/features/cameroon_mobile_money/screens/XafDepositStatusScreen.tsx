@@ -8,11 +8,10 @@ import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost'
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
 import { DepositPoll, type PollState } from '../depositPoll';
 import styles from '../momo.module.css';
-import { formatXaf } from '../momoText';
+import { announceMoneyMoved, formatXaf } from '../momoText';
 import { Row } from './XafAmountField';
 
 export interface XafDepositStatusProps {
@@ -81,7 +80,7 @@ export default function XafDepositStatusScreen({
         }),
       (s) => {
         if (s.status === 'successful') {
-          GlobalAutoRefreshService.instance.triggerEventRefresh('xaf_deposit_success');
+          announceMoneyMoved('xaf_deposit_success');
           setState({ ...s, message: tr('deposit_successful') });
         } else if (s.status === 'timeout') setState({ ...s, message: tr('payment_timeout_check_manually') });
       },

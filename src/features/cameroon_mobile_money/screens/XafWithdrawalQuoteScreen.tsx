@@ -10,10 +10,9 @@ import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
 import { CameroonMobileMoneyController, parseDouble } from '../controllers/CameroonMobileMoneyController';
 import styles from '../momo.module.css';
-import { formatXaf, messageText, notify } from '../momoText';
+import { announceMoneyMoved, formatXaf, messageText, notify } from '../momoText';
 import { ProviderBadge, Row } from './XafAmountField';
 
 export interface XafWithdrawalQuoteProps {
@@ -109,7 +108,7 @@ export default function XafWithdrawalQuoteScreen({
     clearPin();
     if (r.busy) return;
     if (r.success === true) {
-      GlobalAutoRefreshService.instance.triggerEventRefresh('xaf_withdrawal_success');
+      announceMoneyMoved('xaf_withdrawal_success');
       void nav.offAllNamed('/navbar');
       notify(tr('withdrawal_successful'), { isError: false });
     } else if (r.ambiguous === true) showNotConfirmed();
