@@ -5,6 +5,7 @@ import { matchedRoutes } from 'hono/route';
 import { DroppedConnection, type Env, receive, requireCustomer } from './http';
 import { authRoutes } from './routes/auth';
 import { cardRoutes } from './routes/cards';
+import { checkoutPageRoutes } from './routes/checkoutPages';
 import { configRoutes } from './routes/config';
 import { controlRoutes } from './routes/control';
 import { customerRoutes } from './routes/customer';
@@ -159,6 +160,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', historyRoutes());
   app.route('/', moneyRoutes());
   app.route('/api/v1', momoRoutes());
+  app.route('/', checkoutPageRoutes());
   app.route('/api/v1', favouriteRoutes());
   app.route('/api/v1', homeRoutes());
   app.onError((err, c) => {

@@ -12,6 +12,11 @@ import type { RouteEntry } from '../platform/ui/navigator';
  */
 export const harnessRoutes: readonly RouteEntry[] = [
   defineRoute(
+    '/__harness/checkout',
+    () => ({}),
+    lazy(() => import('./CheckoutHarness')),
+  ),
+  defineRoute(
     '/__harness/momo',
     () => ({}),
     lazy(() => import('./MomoHarness')),

@@ -86,10 +86,10 @@ export default function CheckoutWebScreen({
     onResult('failed');
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the link the screen was opened with
   useEffect(() => {
     debugLog(`Checkout WebView created for URL: ${logSafe(checkoutLink)}`);
     if (!allowedAtStart) void showError('This payment page cannot be opened');
-    // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the link the screen was opened with
   }, []);
 
   const onLoad = () => {
