@@ -140,7 +140,7 @@ export default function XafWithdrawalQuoteScreen({
                 <p className={styles.subtitle}>{phoneNumber}</p>
               </div>
             </div>
-            <h2 className={styles.title}>Amount Breakdown</h2>
+            <h2 className={styles.title}>{tr('amount_breakdown')}</h2>
             <div className={styles.card}>
               <Row
                 label={tr('recipient_receives')}

@@ -6,6 +6,7 @@ import { ApiClient } from '../../../data/api/ApiClient';
 import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import {
   type CheckoutHosts,
@@ -75,10 +76,10 @@ export default function CheckoutWebScreen({
       <CustomDialogWidget
         isFailed
         icon={<span aria-hidden="true">!</span>}
-        title="Payment Error"
-        description={`Failed to load checkout page: ${description}\n\nPlease try again or contact support.`}
+        title={tr('payment_error')}
+        description={tr('failed_to_load_checkout', { error: description })}
         noButtonText=""
-        yesButtonText="OK"
+        yesButtonText={tr('ok')}
         onYesPressed={() => nav.back()}
       />
     ));
@@ -89,7 +90,7 @@ export default function CheckoutWebScreen({
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the link the screen was opened with
   useEffect(() => {
     debugLog(`Checkout WebView created for URL: ${logSafe(checkoutLink)}`);
-    if (!allowedAtStart) void showError('This payment page cannot be opened');
+    if (!allowedAtStart) void showError(tr('checkout_page_refused'));
   }, []);
 
   const onLoad = () => {
@@ -126,11 +127,11 @@ export default function CheckoutWebScreen({
       () => (
         <CustomDialogWidget
           icon={<span aria-hidden="true">?</span>}
-          title="Cancel Payment?"
-          description="Are you sure you want to cancel this payment? You will need to start over."
-          noButtonText="Continue Payment"
+          title={tr('cancel_payment_question')}
+          description={tr('cancel_payment_warning')}
+          noButtonText={tr('continue_payment')}
           onNoPressed={() => nav.back(false)}
-          yesButtonText="Cancel"
+          yesButtonText={tr('cancel')}
           onYesPressed={() => nav.back(true)}
         />
       ),
@@ -162,7 +163,7 @@ export default function CheckoutWebScreen({
         {isLoading && allowedAtStart && (
           <div className={styles.overlay}>
             <LoadingSpinner size={32} stroke={3} />
-            <span>Loading secure checkout...</span>
+            <span>{tr('loading_secure_checkout')}</span>
           </div>
         )}
       </div>
