@@ -44,6 +44,14 @@ export function publicConfig(): Record<string, unknown> {
     total_transaction_amount_per_month: monthTotal,
   });
   return {
+    cameroon_mobile_money: {
+      enabled: true,
+      xaf_to_ngn_exchange_rate: 2.65,
+      base_rate: 2.6,
+      withdrawal_rate: 2.5,
+      margin_percent: 2,
+      rate_source: 'sandbox',
+    },
     company_name: 'Kavu',
     company_logo: 'kavu-logo.png',
     company_address: '12 Marina Road, Lagos',

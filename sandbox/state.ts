@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { AttemptLimiter, SIGN_IN_LIMITS } from './attemptLimiter';
 import { HomeStore } from './homeStore';
 import { KycStore } from './kycStore';
+import { MomoStore } from './momoStore';
 import { MoneyStore } from './moneyStore';
 import type { SecretHash } from './passwords';
 import { PushHub } from './pushHub';
@@ -131,6 +132,8 @@ export class SandboxState {
   };
   /** The ledger, money requests, withdrawals, purposes, withdrawal methods and favourites. */
   readonly money = new MoneyStore();
+  /** Mobile-money numbers, charges and withdrawal quotes. */
+  readonly momo = new MomoStore();
   /** Banners, partner websites and notifications. */
   readonly home = new HomeStore();
 
@@ -150,6 +153,7 @@ export class SandboxState {
     this.virtualAccounts = new Map();
     this.kyc.reset();
     this.home.reset();
+    this.momo.reset();
     this.customers = seedCustomers();
     this.agents = seedAgents();
     this.money.reset(this.customers, this.agents);

@@ -245,8 +245,10 @@ export function exchangeRateRoutes() {
     const time = `${String(at.getUTCHours()).padStart(2, '0')}:${String(at.getUTCMinutes()).padStart(2, '0')} UTC`;
     return c.json({
       success: true,
+      ok: true,
       data: {
-        xaf_to_ngn: { rate },
+        xaf_to_ngn: { rate, base_rate: BASE_RATE, margin_percent: 2 },
+        // No base rate here: the withdrawal rate stays the configured one.
         ngn_to_xaf: { rate: Math.round((1 / rate) * 1e6) / 1e6 },
         last_updated: time,
       },

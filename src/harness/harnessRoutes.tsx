@@ -17,6 +17,16 @@ export const harnessRoutes: readonly RouteEntry[] = [
     lazy(() => import('./FilterHarness')),
   ),
   defineRoute(
+    '/__harness/checkout',
+    () => ({}),
+    lazy(() => import('./CheckoutHarness')),
+  ),
+  defineRoute(
+    '/__harness/momo',
+    () => ({}),
+    lazy(() => import('./MomoHarness')),
+  ),
+  defineRoute(
     '/__harness/tour',
     () => ({}),
     lazy(() => import('./TourHarness')),

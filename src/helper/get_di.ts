@@ -13,6 +13,7 @@ import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { apiSessionExit } from '../features/auth/sessionTeardown';
 import { CameraScreenController } from '../features/camera_verification/controllers/CameraScreenController';
 import { registerQrCodeScanner } from '../features/camera_verification/controllers/QrCodeScannerController';
+import { CameroonMobileMoneyController } from '../features/cameroon_mobile_money/controllers/CameroonMobileMoneyController';
 import { RecipientCheckToken } from '../features/favorite_number';
 import {
   FavNumberController,
@@ -173,6 +174,11 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
       },
       addToSuggestContact: (c, kind) => contacts.addToSuggestContact(c, kind as SuggestType),
     };
+  });
+  registry.lazyPut(CameroonMobileMoneyController, () => {
+    const c = new CameroonMobileMoneyController(registry.find(ApiClient));
+    c.onInit();
+    return c;
   });
   registry.lazyPut(FilterRepo, () => new FilterRepo(registry.find(ApiClient)));
   registry.lazyPut(FilterController, () => new FilterController(registry.find(FilterRepo)));

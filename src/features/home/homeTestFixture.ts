@@ -1,7 +1,9 @@
 import { registry } from '../../platform/ui/ServiceRegistry';
+import { VaService } from '../../services/VaService';
 import type { SessionFixture } from '../auth/testFixture';
 import { FavNumberController } from '../favorite_number/controllers/FavNumberController';
 import { FavNumberRepo } from '../favorite_number/domain/repositories/FavNumberRepo';
+import { FilterController, FilterRepo } from '../filter';
 import { TransactionHistoryController, TransactionHistoryRepo } from '../history';
 import { NotificationController } from '../notification/controllers/NotificationController';
 import { NotificationRepo } from '../notification/domain/repositories/NotificationRepo';
@@ -34,5 +36,7 @@ export function putHomeControllers(f: SessionFixture): void {
     new TransactionMoneyController(f.repo, new TransactionRepo(client)),
   );
   registry.put(FavNumberController, new FavNumberController(new FavNumberRepo(client, platform.preferences)));
+  registry.put(FilterController, new FilterController(new FilterRepo(client)));
+  registry.put(VaService, new VaService(client));
   registry.put(HomeController, new HomeController());
 }

@@ -19,7 +19,16 @@ const TEXT_PROPS = new Set([
 ]);
 
 /** The brands (ours and the mobile-money operators'), fixed English texts the product quotes as they are, and input masks. */
-const ALLOWED = new Set(['Kavu', 'No country found', '12XXXXXXXXX', 'My Online', 'MTN', 'Orange']);
+const ALLOWED = new Set([
+  'Kavu',
+  'No country found',
+  '12XXXXXXXXX',
+  'My Online',
+  'MTN',
+  'Orange',
+  'XAF',
+  'OM',
+]);
 
 /** Picture placeholders are asset paths, not texts. */
 const isAssetPath = (s: string) => /^assets\/[\w/.-]+\.(png|svg|jpe?g|webp|json)$/.test(s);

@@ -23,7 +23,10 @@ async function openShell(
   selectedPage: string | null,
   o: { historyOff?: boolean; before?: 'profile'; tourSeen?: boolean } = {},
 ) {
-  const f = await sessionFixture({ prefs: o.tourSeen === false ? {} : { show_tour: 'false' } });
+  const f = await sessionFixture({
+    // The welcome sheet was seen already: the tour starts on its own.
+    prefs: o.tourSeen === false ? { welcome_bottom_sheet: 'false' } : { show_tour: 'false' },
+  });
   await f.signIn();
   if (o.historyOff)
     (f.sandbox.state.config.system_feature as Record<string, number>).transaction_history_status = 0;
@@ -72,9 +75,11 @@ describe('NavBarScreen', () => {
     expect(screen.getByText(en.do_you_want_to_exit_the_app)).toBeTruthy();
   });
 
-  it('a first Home, whose tour has no steps yet, counts the tour done: back asks to exit at once', async () => {
+  it('a first Home asks to exit only once its tour is done', async () => {
     const { f } = await openShell(null, { tourSeen: false });
-    await vi.waitFor(() => expect(f.platform.preferences.getBool('show_tour')).toBe(false));
+    await act(async () => nav.handleBackButton());
+    expect(screen.queryByText(en.do_you_want_to_exit_the_app)).toBeNull();
+    await act(async () => f.platform.preferences.setBool('show_tour', false));
     await act(async () => nav.handleBackButton());
     expect(screen.getByText(en.do_you_want_to_exit_the_app)).toBeTruthy();
   });

@@ -1,13 +1,12 @@
 import type { ReactNode } from 'react';
-import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
 import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomSheet';
 import type { Json } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { device } from '../../../platform/device/platform';
-import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { VaService } from '../../../services/VaService';
+import { openXafDeposit } from '../../cameroon_mobile_money';
 import styles from './DepositMethodsWidget.module.css';
 
 /** A copy of the last virtual-account answer. */
@@ -113,16 +112,6 @@ async function openVaSheet(vaData: VaData | undefined, onVaData: (d: VaData) => 
     return;
   }
   void showCustomBottomSheet(() => <VaSheet account={account} />);
-}
-
-function openXafDeposit(): void {
-  // The mobile-money deposit screens come with the mobile-money flows.
-  void nav.to(
-    () => (
-      <RoutePlaceholder route="/xaf_deposit_amount" screen="XafDepositAmountScreen" params={{}} canGoBack />
-    ),
-    { name: '/xaf_deposit_amount' },
-  );
 }
 
 export interface DepositMethodsWidgetProps {

@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createSandbox, type Sandbox } from '../../../../sandbox/app';
+import { ApiClient } from '../../../data/api/ApiClient';
+import { memoryPlatform, startPlatform } from '../../../platform/device/platform';
+import { registry } from '../../../platform/ui/ServiceRegistry';
+import {
+  CameroonMobileMoneyController,
+  effectiveAccount,
+  type MomoAccount,
+} from './CameroonMobileMoneyController';
+
+let sandbox: Sandbox;
+let momo: CameroonMobileMoneyController;
+
+beforeEach(async () => {
+  registry.reset();
+  const platform = startPlatform(memoryPlatform());
+  await platform.preferences.load();
+  sandbox = createSandbox();
+  const client = registry.put(
+    ApiClient,
+    new ApiClient(
+      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
+      platform.preferences,
+      'serial-1',
+      {
+        fetch: sandbox.fetch,
+      },
+    ),
+  );
+  client.updateHeader(sandbox.state.issueToken(1));
+  momo = new CameroonMobileMoneyController(client);
+});
+
+const acc = (
+  id: number,
+  o: Partial<Record<'is_primary' | 'is_verified' | 'is_active', boolean>>,
+): MomoAccount => ({
+  id,
+  phone_number: `23767000000${id}`,
+  provider: 'MTN',
+  is_primary: false,
+  is_verified: false,
+  is_active: false,
+  ...o,
+});
+
+describe('the number a flow uses', () => {
+  const unverified = acc(1, { is_active: true });
+  const verified = acc(2, { is_verified: true, is_active: true });
+  const primary = acc(3, { is_primary: true, is_verified: true, is_active: true });
+  const inactivePrimary = acc(4, { is_primary: true, is_verified: true });
+  it.each([
+    ['the primary offered one without a choice', [unverified, verified, primary], undefined, 3],
+    ['the first offered one without a primary', [unverified, verified], undefined, 2],
+    ['none when nothing is offered', [unverified, inactivePrimary], undefined, undefined],
+    ['the held choice while it is offered', [verified, primary], verified, 2],
+    ['a fallback once the held number is no longer offered', [verified, primary], inactivePrimary, 3],
+    [
+      'a fallback once the held number left the list',
+      [verified],
+      acc(9, { is_verified: true, is_active: true }),
+      2,
+    ],
+  ] as const)('%s', (_, list, held, id) => {
+    expect(effectiveAccount([...list], held)?.id).toBe(id);
+  });
+});
+
+describe('against the sandbox', () => {
+  it('adds a number, verifies it by the code only the control side sees, and never charges an unverified one', async () => {
+    const added = await momo.addMobileMoneyAccount('655123456');
+    expect(added).toMatchObject({ success: true, provider: 'ORANGE', phone_number: '237655123456' });
+    expect(JSON.stringify(sandbox.state.requests.at(-1))).not.toContain('"otp"');
+    await momo.loadMobileMoneyAccounts();
+    expect(momo.selectedAccount).toBeUndefined();
+
+    const refused = await momo.initiateDeposit('237655123456', 1000);
+    expect(refused.success).toBe(false);
+    expect(sandbox.state.momo.charges.size).toBe(0);
+
+    expect((await momo.verifyMobileMoneyAccount(added.account_id as number, '000000x')).success).toBe(false);
+    const otp = sandbox.state.momo.accounts[0]!.otp!;
+    expect(await momo.verifyMobileMoneyAccount(added.account_id as number, otp)).toMatchObject({
+      success: true,
+    });
+    expect(momo.selectedAccount?.id).toBe(added.account_id);
+
+    const started = await momo.initiateDeposit('237655123456', 1000);
+    expect(started.success).toBe(true);
+    const post = sandbox.state.requests.filter((r) => r.path === '/api/v1/customer/add-money').at(-1)!;
+    expect(Object.keys(post.headers).map((h) => h.toLowerCase())).toContain('x-idempotency-key');
+    const chargeId = started.charge_id as string;
+    const first = await momo.getChargeStatus(chargeId);
+    expect(first.status).toBe('successful');
+    await momo.getChargeStatus(chargeId);
+    const credits = sandbox.state.money.ledger
+      .historyOf(1)
+      .filter((h) => h.transaction_type === 'mobile_money_deposit');
+    expect(credits).toHaveLength(1);
+  });
+
+  it('sends the charge id through the query map, so it cannot change the path', async () => {
+    await momo.getChargeStatus('a&b=c/../x');
+    const r = sandbox.state.requests.at(-1)!;
+    expect(r.path).toBe('/api/v1/customer/charge-status');
+    expect(new URLSearchParams(r.query.replace(/^\?/, '')).get('charge_id')).toBe('a&b=c/../x');
+  });
+
+  it('debits a withdrawal once against its quote and the PIN', async () => {
+    sandbox.state.momo.add(1, '670111222', 'MTN').is_verified = true;
+    const before = sandbox.state.money.ledger.balanceOf(sandbox.state.customers[0]!);
+    const quote = await momo.getWithdrawalQuote('237670111222', 1000);
+    expect(quote.success).toBe(true);
+    const ref = (quote.data as { quote_reference: string }).quote_reference;
+    expect((await momo.executeWithdrawal('237670111222', '0000', ref, 1000)).success).toBe(false);
+    expect(await momo.executeWithdrawal('237670111222', '2580', ref, 1000)).toMatchObject({ success: true });
+    expect((await momo.executeWithdrawal('237670111222', '2580', ref, 1000)).success).toBe(false);
+    expect(sandbox.state.money.ledger.balanceOf(sandbox.state.customers[0]!)).toBeCloseTo(
+      before - 1000 * 2.5 * 1.005,
+      2,
+    );
+  });
+});
