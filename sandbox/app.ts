@@ -16,6 +16,7 @@ import { homeRoutes } from './routes/home';
 import { kycRoutes } from './routes/kyc';
 import { moneyRoutes } from './routes/money';
 import { exchangeRateRoutes, filterRoutes } from './routes/moneyFilter';
+import { myOnlineRoutes } from './routes/myOnline';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { registrationRoutes } from './routes/registration';
@@ -160,6 +161,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', favouriteRoutes());
   app.route('/api/v1', homeRoutes());
   app.route('/api/v1', faqRoutes());
+  app.route('/api/v1', myOnlineRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);
