@@ -8,6 +8,7 @@ import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
+import { MyOnlineDashboardScreen, registerMyOnlineFeature } from '../../my_online';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController, type NavBarTab } from '../controllers/MenuItemController';
 import { registerHomeFeature } from '../registerHomeFeature';
@@ -19,6 +20,7 @@ import { HomeScreen } from './HomeScreen';
 import styles from './NavBarScreen.module.css';
 
 registerHomeFeature();
+registerMyOnlineFeature();
 
 export interface NavBarScreenProps {
   /** "home", "history", "myOnline" or "profile"; anything else (or none) shows Home. */
@@ -50,9 +52,7 @@ function TabPage({ tab }: { tab: NavBarTab }): ReactNode {
     case 'history':
       return <RoutePlaceholder route="/history" screen="HistoryScreen" params={{}} canGoBack={false} />;
     case 'myOnline':
-      return (
-        <RoutePlaceholder route="/my-online" screen="MyOnlineDashboardScreen" params={{}} canGoBack={false} />
-      );
+      return <MyOnlineDashboardScreen canGoBack={false} />;
     case 'profile':
       return <RoutePlaceholder route="/profile" screen="ProfileScreen" params={{}} canGoBack={false} />;
   }

@@ -1,0 +1,4 @@
+export { MyOnlineController } from './controllers/MyOnlineController';
+export { MY_ONLINE_ROUTES } from './myOnlineRoutes';
+export { registerMyOnlineFeature } from './registerMyOnlineFeature';
+export { default as MyOnlineDashboardScreen } from './screens/MyOnlineDashboardScreen';
