@@ -176,7 +176,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/my_online/screens/MyOnlineTransactionsScreen')),
   ),
-  defineRoute('/my-online-send-to-bank', a.noArgs, placeholder('MyOnlineSendToBankScreen')),
+  defineRoute(
+    '/my-online-send-to-bank',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/MyOnlineSendToBankScreen')),
+  ),
   defineRoute('/my-online-virtual-card', a.noArgs, placeholder('MyOnlineVirtualCardScreen')),
   defineRoute('/my-online-virtual-address', a.noArgs, placeholder('MyOnlineVirtualAddressScreen')),
   defineRoute('/tv-subscription', a.noArgs, placeholder('TvServiceSelectionScreen')),
