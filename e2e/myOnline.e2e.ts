@@ -40,3 +40,92 @@ test('the My Online tab shows the balance and only the services the switches all
     .click();
   await expect(page.getByText('This screen is under development.')).toBeVisible();
 });
+
+/** Drags the knob to the end of its track, `times` times in a row without waiting in between. */
+async function slide(page: Page, times = 1) {
+  const knob = page.getByTestId('slide-knob');
+  const track = await page.getByTestId('slide-to-confirm').boundingBox();
+  const box = await knob.boundingBox();
+  for (let i = 0; i < times; i++) {
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track!.x + track!.width - 4, box!.y + box!.height / 2, { steps: 8 });
+    await page.mouse.up();
+  }
+}
+
+async function balanceOf(request: Parameters<typeof sandbox>[0], customerId: number): Promise<number> {
+  const r = await request.get(`/__sandbox/ledger?customer_id=${customerId}`);
+  return ((await r.json()) as { balance: number }).balance;
+}
+
+/** From the My Online tab to the confirmation of 5,000 to Access Bank's seeded account. */
+async function toConfirmation(page: Page) {
+  await signIn(page, READY);
+  await tab(page, 'My Online').click();
+  await dashboard(page)
+    .getByRole('button', { name: english('send_to_bank') })
+    .click();
+  await page.getByTestId('amount-field').fill('5000');
+  await page.getByRole('button', { name: english('next') }).click();
+  const bankScreen = page.getByTestId('my-online-bank-selection');
+  await expect(bankScreen.getByTestId('send-to-bank-fee')).toHaveText(`${english('charge')}: 10.00`);
+  await bankScreen.getByRole('button', { name: new RegExp(english('select_bank')) }).click();
+  await page.getByLabel(english('search_bank')).fill('ACCESS');
+  await page.getByRole('button', { name: 'Access Bank' }).click();
+  await expect(bankScreen.getByTestId('selected-bank')).toHaveText('Access Bank');
+  await bankScreen.getByLabel(english('account_number')).fill('0123456789');
+  await expect(bankScreen.getByTestId('account-holder')).toContainText('ADA OBI');
+  await bankScreen.getByRole('button', { name: english('next') }).click();
+  const confirmation = page.getByTestId('my-online-confirmation');
+  await expect(confirmation.getByTestId('total-amount')).toHaveText('₦5010.00');
+  await confirmation.getByRole('button', { name: english('send_to_bank') }).click();
+  await expect(page.getByTestId('send-to-bank-sheet')).toBeVisible();
+}
+
+test('a send to bank from the wallet goes through to its success view and a double slide posts once', async ({
+  page,
+  request,
+}) => {
+  await toConfirmation(page);
+  await page.getByLabel(english('enter_pin_to_confirm')).fill(READY.pin);
+  await sandbox(request).fault({
+    path: '/api/v1/customer/my-online/send-to-bank-request',
+    delayMs: 1_000,
+    times: 1,
+  });
+  await slide(page, 2);
+  await expect(page.getByText('Send to Bank Successful')).toBeVisible();
+  await expect(page.getByTestId('send-to-bank-trx')).toContainText('TrxID: ');
+  const posts = (await sandbox(request).requests()).filter(
+    (r) => r.path === '/api/v1/customer/my-online/send-to-bank-request',
+  );
+  expect(posts).toHaveLength(1);
+  expect(await balanceOf(request, 1)).toBe(READY.balance - 5010);
+  await page.getByRole('button', { name: english('back_to_home') }).click();
+  await expect(dashboard(page)).toBeVisible();
+});
+
+test('a dropped answer shows the not-confirmed state and the retry moves the money once', async ({
+  page,
+  request,
+}) => {
+  await toConfirmation(page);
+  await sandbox(request).fault({
+    path: '/api/v1/customer/my-online/send-to-bank-request',
+    drop: true,
+    after: true,
+    // Chromium itself resends a post whose connection closed unanswered.
+    times: 10,
+  });
+  await page.getByLabel(english('enter_pin_to_confirm')).fill(READY.pin);
+  await slide(page);
+  await expect(page.getByTestId('send-to-bank-sheet').getByRole('status')).toHaveText(
+    english('transaction_not_confirmed'),
+  );
+  await sandbox(request).clearFaults();
+  await page.getByLabel(english('enter_pin_to_confirm')).fill(READY.pin);
+  await slide(page);
+  await expect(page.getByText('Send to Bank Successful')).toBeVisible();
+  expect(await balanceOf(request, 1)).toBe(READY.balance - 5010);
+});

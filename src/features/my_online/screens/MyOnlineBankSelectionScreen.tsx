@@ -28,7 +28,8 @@ function FeeLine({ amount }: { amount: number }): ReactNode {
   useEffect(() => {
     let live = true;
     void online.calculateSendToBankFee(amount).then((data) => {
-      if (live) setFee({ amount, data });
+      // The cache hands back the same object, so a repeat changes nothing and ends here.
+      if (live) setFee((prev) => (prev?.amount === amount && prev.data === data ? prev : { amount, data }));
     });
     return () => {
       live = false;
