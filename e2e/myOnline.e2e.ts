@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { english, expect, READY, signIn, test } from './app';
+import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import { english, expect, feedbackBar, READY, signIn, test } from './app';
 import { sandbox } from './sandbox';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: english('main_menu') });
@@ -60,8 +61,8 @@ async function balanceOf(request: Parameters<typeof sandbox>[0], customerId: num
 }
 
 /** From the My Online tab to the confirmation of 5,000 to Access Bank's seeded account. */
-async function toConfirmation(page: Page) {
-  await signIn(page, READY);
+async function toConfirmation(page: Page, customer = READY as (typeof DEMO_CUSTOMERS)[number]) {
+  await signIn(page, customer);
   await tab(page, 'My Online').click();
   await dashboard(page)
     .getByRole('button', { name: english('send_to_bank') })
@@ -128,4 +129,17 @@ test('a dropped answer shows the not-confirmed state and the retry moves the mon
   await slide(page);
   await expect(page.getByText('Send to Bank Successful')).toBeVisible();
   expect(await balanceOf(request, 1)).toBe(READY.balance - 5010);
+});
+
+test('a customer without the feature sees "Feature Not Available" and nothing moves', async ({
+  page,
+  request,
+}) => {
+  const other = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
+  await toConfirmation(page, other);
+  await page.getByLabel(english('enter_pin_to_confirm')).fill(other.pin);
+  await slide(page);
+  await expect(feedbackBar(page)).toContainText('Feature Not Available');
+  await expect(page.getByTestId('send-to-bank-sheet')).toHaveAttribute('data-phase', 'entry');
+  expect(await balanceOf(request, 5)).toBe(other.balance);
 });
