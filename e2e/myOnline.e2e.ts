@@ -39,7 +39,7 @@ test('the My Online tab shows the balance and only the services the switches all
   await dashboard(page)
     .getByRole('button', { name: english('transactions') })
     .click();
-  await expect(page.getByText('This screen is under development.')).toBeVisible();
+  await expect(page.getByText(english('screen_under_development'))).toBeVisible();
 });
 
 /** Drags the knob to the end of its track, `times` times in a row without waiting in between. */
@@ -96,8 +96,8 @@ test('a send to bank from the wallet goes through to its success view and a doub
     times: 1,
   });
   await slide(page, 2);
-  await expect(page.getByText('Send to Bank Successful')).toBeVisible();
-  await expect(page.getByTestId('send-to-bank-trx')).toContainText('TrxID: ');
+  await expect(page.getByText(english('send_to_bank_successful'))).toBeVisible();
+  await expect(page.getByTestId('send-to-bank-trx')).toContainText(`${english('trx_id')}: `);
   const posts = (await sandbox(request).requests()).filter(
     (r) => r.path === '/api/v1/customer/my-online/send-to-bank-request',
   );
@@ -105,6 +105,7 @@ test('a send to bank from the wallet goes through to its success view and a doub
   expect(await balanceOf(request, 1)).toBe(READY.balance - 5010);
   await page.getByRole('button', { name: english('back_to_home') }).click();
   await expect(dashboard(page)).toBeVisible();
+  await expect(page.getByTestId('my-online-balance')).toHaveText('₦119,990.50');
 });
 
 test('a dropped answer shows the not-confirmed state and the retry moves the money once', async ({
@@ -127,7 +128,7 @@ test('a dropped answer shows the not-confirmed state and the retry moves the mon
   await sandbox(request).clearFaults();
   await page.getByLabel(english('enter_pin_to_confirm')).fill(READY.pin);
   await slide(page);
-  await expect(page.getByText('Send to Bank Successful')).toBeVisible();
+  await expect(page.getByText(english('send_to_bank_successful'))).toBeVisible();
   expect(await balanceOf(request, 1)).toBe(READY.balance - 5010);
 });
 
@@ -139,7 +140,7 @@ test('a customer without the feature sees "Feature Not Available" and nothing mo
   await toConfirmation(page, other);
   await page.getByLabel(english('enter_pin_to_confirm')).fill(other.pin);
   await slide(page);
-  await expect(feedbackBar(page)).toContainText('Feature Not Available');
+  await expect(feedbackBar(page)).toContainText(english('feature_not_available_title'));
   await expect(page.getByTestId('send-to-bank-sheet')).toHaveAttribute('data-phase', 'entry');
   expect(await balanceOf(request, 5)).toBe(other.balance);
 });

@@ -5,6 +5,7 @@ import { AttemptKeys, isAmbiguousAnswer } from '../../../helper/moneyAttempt';
 import { Controller } from '../../../platform/ui/Controller';
 import { feedback } from '../../../platform/ui/feedback';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService, registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
@@ -267,8 +268,8 @@ export class MyOnlineController extends Controller {
       if (response.statusCode === 403) {
         debugLog(`Send to Bank feature is not activated: ${JSON.stringify(response.body ?? null)}`);
         feedback.show({
-          title: 'Feature Not Available',
-          message: 'Send to Bank feature is currently not activated. Please contact support.',
+          title: tr('feature_not_available_title'),
+          message: tr('send_to_bank_not_activated'),
           position: 'top',
           colors: { bg: '#B45309', fg: '#FFFFFF' },
           durationMs: 4000,

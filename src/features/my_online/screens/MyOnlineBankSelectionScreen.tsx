@@ -39,7 +39,7 @@ function FeeLine({ amount }: { amount: number }): ReactNode {
   const value = typeof data?.fee === 'number' ? data.fee : Number(data?.fee ?? 0) || 0;
   return data === undefined ? (
     <p className={styles.hint} data-testid="send-to-bank-fee">
-      {tr('charge')}: Calculating...
+      {tr('charge')}: {tr('calculating')}
     </p>
   ) : (
     <p data-testid="send-to-bank-fee">
@@ -68,7 +68,7 @@ export function MyOnlineBankSelectionScreen({ amount }: { amount: number }): Rea
         if (online.banks.length === 0) await online.getBanks();
         if (current.current.open) setBanks(offeredBanks(online.banks));
       } catch {
-        showCustomSnackBarHelper('Failed to load banks. Please try again.');
+        showCustomSnackBarHelper(tr('failed_to_load_banks'));
       } finally {
         if (current.current.open) setLoadingBanks(false);
       }
@@ -107,7 +107,7 @@ export function MyOnlineBankSelectionScreen({ amount }: { amount: number }): Rea
 
   const pickBank = async () => {
     if (banks.length === 0) {
-      showCustomSnackBarHelper('Loading banks, please wait...');
+      showCustomSnackBarHelper(tr('loading_banks_please_wait'));
       return;
     }
     const chosen = await nav.bottomSheet<BankChoice>(() => <BankSelectSheet banks={banks} />, {
@@ -157,7 +157,7 @@ export function MyOnlineBankSelectionScreen({ amount }: { amount: number }): Rea
           <span className={styles.bankText}>
             <span className={styles.bankTitle}>{tr('select_bank')}</span>
             {loadingBanks ? (
-              <span className={styles.hint}>Loading banks...</span>
+              <span className={styles.hint}>{tr('loading_banks')}</span>
             ) : (
               <span data-testid="selected-bank">{typeof bankName === 'string' ? bankName : '--'}</span>
             )}
@@ -190,7 +190,7 @@ export function MyOnlineBankSelectionScreen({ amount }: { amount: number }): Rea
           </p>
         ) : null}
         <label className={styles.field}>
-          <span>Narration (Optional)</span>
+          <span>{tr('narration_optional')}</span>
           <textarea rows={2} value={note} onChange={(e) => setNote(e.target.value)} />
         </label>
         <FeeLine amount={amount} />

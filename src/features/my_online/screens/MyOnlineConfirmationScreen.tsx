@@ -230,7 +230,7 @@ export function MyOnlineConfirmationScreen(d: SendToBankDraft): ReactNode {
                 </p>
                 <p className={styles.row}>
                   <span>{tr('exchange_rate')}:</span>
-                  <span>1 XAF = ₦{figure(prepared, 'exchange_rate').toFixed(4)}</span>
+                  <span>{`1 XAF = ₦${figure(prepared, 'exchange_rate').toFixed(4)}`}</span>
                 </p>
                 <div className={styles.payBox}>
                   <span>{tr('you_pay')}</span>

@@ -32,7 +32,7 @@ export default function MyOnlineSendToBankScreen(): ReactNode {
 
   return (
     <div className={styles.screen} data-testid="my-online-send-amount">
-      <CustomAppbarWidget title="Send to Bank" />
+      <CustomAppbarWidget title={tr('send_to_bank')} />
       <main
         className={styles.body}
         onClick={(e) => {

@@ -1,22 +1,23 @@
 import type { ReactNode } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import { tr } from '../../../platform/ui/translations';
 import styles from './MyOnlineDashboardScreen.module.css';
 
 /** Stands where the area's own transaction list will be. */
 export default function MyOnlineTransactionsScreen(): ReactNode {
   return (
     <div className={styles.screen}>
-      <CustomAppbarWidget title="My Online Transactions" />
+      <CustomAppbarWidget title={tr('my_online_transactions')} />
       <div className={styles.body} style={{ display: 'grid', placeItems: 'center', textAlign: 'center' }}>
         <div>
           <div aria-hidden="true" style={{ fontSize: 40 }}>
             🚧
           </div>
-          <p>My Online Transactions</p>
+          <p>{tr('my_online_transactions')}</p>
           <p>
-            This screen is under development.
+            {tr('screen_under_development')}
             <br />
-            The new unified transaction system will be integrated here.
+            {tr('unified_transactions_coming')}
           </p>
         </div>
       </div>

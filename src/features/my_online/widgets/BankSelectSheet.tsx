@@ -32,7 +32,7 @@ export function BankSelectSheet({ banks }: { banks: readonly BankChoice[] }): Re
         onChange={(e) => setQuery(e.target.value)}
       />
       {shown.length === 0 ? (
-        <p className={styles.empty}>No banks found for "{query}"</p>
+        <p className={styles.empty}>{tr('no_banks_found_for', { query: `"${query}"` })}</p>
       ) : (
         <ul className={styles.list}>
           {shown.map((b) => (

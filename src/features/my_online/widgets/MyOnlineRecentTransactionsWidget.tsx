@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tr } from '../../../platform/ui/translations';
 import styles from './MyOnlineRecentTransactionsWidget.module.css';
 
 /** Stands where the area's own transactions will be listed. */
@@ -7,9 +8,9 @@ export function MyOnlineRecentTransactionsWidget(): ReactNode {
     <div className={styles.card}>
       <div className={styles.row}>
         <span aria-hidden="true">🕘</span>
-        <span>Recent My Online transactions will appear here</span>
+        <span>{tr('recent_my_online_placeholder')}</span>
       </div>
-      <p className={styles.note}>This widget will be integrated with the new unified transaction system.</p>
+      <p className={styles.note}>{tr('recent_my_online_placeholder_note')}</p>
     </div>
   );
 }

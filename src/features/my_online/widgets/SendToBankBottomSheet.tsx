@@ -8,6 +8,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
+import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
@@ -91,6 +92,10 @@ export function SendToBankBottomSheet(p: SendToBankBottomSheetProps): ReactNode 
 
   const done = phase === 'done';
   const backToStart = () => {
+    // The money left the wallet: the balances shown where the flow began are read afresh.
+    void online.getDashboardData({ forceRefresh: true });
+    if (registry.isBuilt(GlobalAutoRefreshService))
+      GlobalAutoRefreshService.instance.triggerEventRefresh('balance_refresh');
     for (let i = 0; i < (p.stepsBack ?? 4); i++) nav.back();
   };
 
@@ -112,18 +117,18 @@ export function SendToBankBottomSheet(p: SendToBankBottomSheetProps): ReactNode 
         <ProfileAvatarWidget otherImageUrl="" />
       ) : null}
       <div className={styles.panel}>
-        {done ? <h2 className={styles.title}>Send to Bank Successful</h2> : null}
+        {done ? <h2 className={styles.title}>{tr('send_to_bank_successful')}</h2> : null}
         <p className={styles.amount}>{PriceConverterHelper.balanceWithSymbol(p.amount)}</p>
-        {phase === 'entry' ? (
-          <p className={styles.small}>New balance will be updated after transaction</p>
-        ) : null}
+        {phase === 'entry' ? <p className={styles.small}>{tr('new_balance_after_transaction')}</p> : null}
         <hr className={styles.divider} />
         <p>{p.note}</p>
         <p className={styles.recipient}>
           <span className={styles.name}>({p.accountName}) </span>
           <strong>{p.accountNumber}</strong>
         </p>
-        {done && transactionId ? <p data-testid="send-to-bank-trx">TrxID: {transactionId}</p> : null}
+        {done && transactionId ? (
+          <p data-testid="send-to-bank-trx">{`${tr('trx_id')}: ${transactionId}`}</p>
+        ) : null}
       </div>
       {unconfirmed && phase === 'entry' ? (
         <p className={styles.notice} role="status">
