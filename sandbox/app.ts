@@ -19,6 +19,7 @@ import { kycRoutes } from './routes/kyc';
 import { momoControlRoutes, momoRoutes } from './routes/momo';
 import { moneyRoutes } from './routes/money';
 import { exchangeRateRoutes, filterRoutes } from './routes/moneyFilter';
+import { myOnlineRoutes } from './routes/myOnline';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { registrationRoutes } from './routes/registration';
@@ -167,6 +168,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', bankRoutes());
   app.route('/api/v1', homeRoutes());
   app.route('/api/v1', faqRoutes());
+  app.route('/api/v1', myOnlineRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

@@ -178,7 +178,23 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.loginArgs,
     lazy(() => import('./features/auth/screens/BiometricLoginScreen')),
   ),
-  defineRoute('/my-online', a.noArgs, placeholder('MyOnlineDashboardScreen')),
+  defineRoute(
+    '/my-online',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/MyOnlineDashboardScreen')),
+  ),
+  defineRoute(
+    '/my-online-transactions',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/MyOnlineTransactionsScreen')),
+  ),
+  defineRoute(
+    '/my-online-send-to-bank',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/MyOnlineSendToBankScreen')),
+  ),
+  defineRoute('/my-online-virtual-card', a.noArgs, placeholder('MyOnlineVirtualCardScreen')),
+  defineRoute('/my-online-virtual-address', a.noArgs, placeholder('MyOnlineVirtualAddressScreen')),
   defineRoute('/tv-subscription', a.noArgs, placeholder('TvServiceSelectionScreen')),
   defineRoute(
     '/transaction-details',

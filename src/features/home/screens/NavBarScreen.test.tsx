@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { FeedbackHost } from '../../../platform/ui/FeedbackHost';
 import { feedback } from '../../../platform/ui/feedback';

@@ -1,6 +1,5 @@
 import { lazy, type ReactNode, Suspense, useState } from 'react';
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
-import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
 import { notificationTarget } from '../../../helper/notificationTargets';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
@@ -8,6 +7,7 @@ import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
+import { MyOnlineDashboardScreen, registerMyOnlineFeature } from '../../my_online';
 import { ProfileScreen } from '../../setting/screens/ProfileScreen';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController, type NavBarTab } from '../controllers/MenuItemController';
@@ -20,6 +20,7 @@ import { HomeScreen } from './HomeScreen';
 import styles from './NavBarScreen.module.css';
 
 registerHomeFeature();
+registerMyOnlineFeature();
 
 // The History tab's screen ships in its own chunk.
 const HistoryScreen = lazy(() => import('../../history/screens/HistoryScreen'));
@@ -58,9 +59,7 @@ function TabPage({ tab }: { tab: NavBarTab }): ReactNode {
         </Suspense>
       );
     case 'myOnline':
-      return (
-        <RoutePlaceholder route="/my-online" screen="MyOnlineDashboardScreen" params={{}} canGoBack={false} />
-      );
+      return <MyOnlineDashboardScreen canGoBack={false} />;
     case 'profile':
       return <ProfileScreen />;
   }

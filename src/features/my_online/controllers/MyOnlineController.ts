@@ -1,0 +1,315 @@
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import type { ApiClient } from '../../../data/api/ApiClient';
+import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { AttemptKeys, isAmbiguousAnswer } from '../../../helper/moneyAttempt';
+import { Controller } from '../../../platform/ui/Controller';
+import { feedback } from '../../../platform/ui/feedback';
+import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
+import { GlobalAutoRefreshService, registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
+import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
+import { registerSessionCache } from '../../auth/sessionWipe';
+
+export type JsonMap = Record<string, unknown>;
+
+const BASE = '/api/v1/customer/my-online';
+export const DASHBOARD_CACHE_S = 30;
+export const BANKS_CACHE_S = 1800;
+const SEND_FLOW = 'send_to_bank';
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The "data" member of a body: the object, nothing when absent or null; anything else is unreadable. */
+function dataOf(r: ApiResponse): JsonMap | undefined {
+  const body = r.body;
+  if (body === undefined || body === null) return undefined;
+  if (!isMap(body)) throw new Error('the answer is not an object');
+  const data = body.data;
+  if (data === undefined || data === null) return undefined;
+  if (!isMap(data)) throw new Error('"data" is not an object');
+  return data;
+}
+
+/** A number, or a numeric text; anything else is none. */
+export function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number' && Number.isFinite(v)) return v;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    if (Number.isFinite(n)) return n;
+  }
+  return undefined;
+}
+
+export interface SendToBankCall {
+  pin: string;
+  amount: number;
+  bankCode: string;
+  accountNumber: string;
+  sessionId: string;
+  note: string;
+}
+
+/** What the wallet transfer ended with; "unconfirmed" when no answer decided it. */
+export type SendToBankOutcome = 'sent' | 'refused' | 'unconfirmed';
+
+/** The state of the online-banking area: dashboard, banks, fees and the wallet transfer. */
+export class MyOnlineController extends Controller {
+  isLoading = false;
+  dashboardFetchedAt: Date | undefined;
+  dashboardData: JsonMap | undefined;
+  cardStatus: JsonMap | undefined;
+  secureCardDetails: JsonMap | undefined;
+  secureDetailsFetchedAt: Date | undefined;
+  virtualAddresses: JsonMap[] = [];
+  lastSendToBankContent: JsonMap | undefined;
+  banks: JsonMap[] = [];
+  banksFetchedAt: Date | undefined;
+  // Fee answers are the same for every customer, so they outlive a sign-out.
+  sendToBankFeeCache = new Map<number, JsonMap>();
+  /** Bumped at sign-out: an answer to a question asked before then belongs to the customer who left. */
+  private generation = 0;
+  private readonly attempts = new AttemptKeys();
+
+  constructor(
+    readonly apiClient: ApiClient,
+    private readonly now: () => number = () => Date.now(),
+  ) {
+    super();
+  }
+
+  onInit(): void {
+    void this.getDashboardData();
+  }
+
+  set setIsLoading(value: boolean) {
+    this.isLoading = value;
+    this.update();
+  }
+
+  /** The dashboard's balance; 0 until a readable one arrives. */
+  get balance(): number {
+    return numberOf(this.dashboardData?.balance) ?? 0;
+  }
+
+  get hasRecentTransactions(): boolean {
+    const list = this.dashboardData?.recent_transactions;
+    return Array.isArray(list) && list.length > 0;
+  }
+
+  async getDashboardData({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
+    if (!forceRefresh && this.dashboardData !== undefined && this.dashboardFetchedAt !== undefined) {
+      const age = Math.floor((this.now() - this.dashboardFetchedAt.getTime()) / 1000);
+      if (age < DASHBOARD_CACHE_S) {
+        debugLog(`🚀 MyOnlineController: Using cached dashboard data (${age}s old)`);
+        return;
+      }
+    }
+    const generation = this.generation;
+    this.setIsLoading = true;
+    try {
+      const response = await this.apiClient.getData(`${BASE}/dashboard`);
+      if (generation !== this.generation) return;
+      if (response.statusCode === 200) {
+        try {
+          this.dashboardData = dataOf(response);
+          this.dashboardFetchedAt = new Date(this.now());
+        } catch (e) {
+          debugLog(`Error getting dashboard data: ${errorText(e)}`);
+        }
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+    } finally {
+      if (generation === this.generation) this.setIsLoading = false;
+    }
+  }
+
+  async getBanks(): Promise<void> {
+    if (this.banks.length > 0 && this.banksFetchedAt !== undefined) {
+      if ((this.now() - this.banksFetchedAt.getTime()) / 1000 < BANKS_CACHE_S) return;
+    }
+    const generation = this.generation;
+    try {
+      const response = await this.apiClient.getData(`${BASE}/banks`);
+      if (generation !== this.generation) return;
+      if (response.statusCode === 200) {
+        const data = isMap(response.body) ? response.body.data : undefined;
+        if (!Array.isArray(data)) throw new Error('"data" is not a list');
+        this.banks = (data as unknown[]).filter(isMap);
+        this.banksFetchedAt = new Date(this.now());
+        this.update();
+      } else {
+        await ApiChecker.checkApi(response);
+      }
+    } catch (e) {
+      debugLog(`Error getting banks: ${errorText(e)}`);
+    }
+  }
+
+  async verifyAccountName(accountNumber: string, bankCode: string): Promise<JsonMap | undefined> {
+    const generation = this.generation;
+    this.setIsLoading = true;
+    try {
+      const response = await this.apiClient.postData(`${BASE}/verify-account-name`, {
+        bank_code: bankCode,
+        account_number: accountNumber,
+      });
+      if (generation !== this.generation) return undefined;
+      this.setIsLoading = false;
+      if (response.statusCode === 200) return dataOf(response);
+      await ApiChecker.checkApi(response);
+      return undefined;
+    } catch (e) {
+      if (generation === this.generation) this.setIsLoading = false;
+      debugLog(`Error verifying account name: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  async calculateSendToBankFee(amount: number): Promise<JsonMap | undefined> {
+    const cached = this.sendToBankFeeCache.get(amount);
+    if (cached) return cached;
+    try {
+      const response = await this.apiClient.postData(`${BASE}/calculate-send-to-bank-fee`, { amount });
+      if (response.statusCode !== 200) {
+        await ApiChecker.checkApi(response);
+        return undefined;
+      }
+      const data = dataOf(response);
+      if (!data) throw new Error('"data" is missing');
+      this.sendToBankFeeCache.set(amount, data);
+      return data;
+    } catch (e) {
+      debugLog(`Error calculating send to bank fee: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  async prepareSendToBank(
+    amount: number,
+    bankCode: string,
+    accountNumber: string,
+    sessionId: string,
+    note: string,
+  ): Promise<JsonMap | undefined> {
+    const generation = this.generation;
+    try {
+      const response = await this.apiClient.postData(`${BASE}/prepare-send-to-bank`, {
+        amount,
+        bank_code: bankCode,
+        account_number: accountNumber,
+        session_id: sessionId,
+        note,
+      });
+      if (generation !== this.generation) return undefined;
+      if (response.statusCode === 200) return dataOf(response);
+      await ApiChecker.checkApi(response);
+      return undefined;
+    } catch (e) {
+      debugLog(`Error preparing send to bank: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  async getPaymentFlowSettings(): Promise<JsonMap | undefined> {
+    try {
+      const response = await this.apiClient.getData('/api/v1/customer/tv/payment-flow-settings');
+      if (response.statusCode !== 200 || !isMap(response.body) || response.body.success !== true)
+        return undefined;
+      return dataOf(response);
+    } catch (e) {
+      debugLog(`Error getting payment flow settings: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  /**
+   * The wallet transfer. It is a money post: the attempt's key goes with it, and a retry after an
+   * answer that decided nothing sends the same key, so the server moves the money once.
+   */
+  async sendToBankRequest(call: SendToBankCall): Promise<SendToBankOutcome> {
+    const generation = this.generation;
+    const attempt = {
+      operation: SEND_FLOW,
+      recipient: `${call.bankCode}:${call.accountNumber}:${call.sessionId}`,
+      userPhone: '',
+      amount: call.amount,
+    };
+    this.setIsLoading = true;
+    let response: ApiResponse | undefined;
+    try {
+      const key = await this.attempts.keyFor(SEND_FLOW, attempt);
+      response = await this.apiClient.postData(
+        `${BASE}/send-to-bank-request`,
+        {
+          pin: call.pin,
+          amount: call.amount,
+          bank_code: call.bankCode,
+          account_number: call.accountNumber,
+          session_id: call.sessionId,
+          note: call.note,
+        },
+        { idempotencyKey: key, quiet: true },
+      );
+      this.attempts.settle(SEND_FLOW, attempt, key, response);
+      if (generation !== this.generation) return 'refused';
+      if (response.statusCode === 200) {
+        const content = isMap(response.body) ? response.body.content : undefined;
+        if (content !== undefined && content !== null && !isMap(content))
+          throw new Error('"content" is not an object');
+        this.lastSendToBankContent = content ?? undefined;
+        if (registry.isBuilt(GlobalAutoRefreshService))
+          GlobalAutoRefreshService.instance.triggerEventRefresh('send_to_bank_success');
+        return 'sent';
+      }
+      if (response.statusCode === 403) {
+        debugLog(`Send to Bank feature is not activated: ${JSON.stringify(response.body ?? null)}`);
+        feedback.show({
+          title: tr('feature_not_available_title'),
+          message: tr('send_to_bank_not_activated'),
+          position: 'top',
+          colors: { bg: '#B45309', fg: '#FFFFFF' },
+          durationMs: 4000,
+        });
+        return 'refused';
+      }
+      if (isAmbiguousAnswer(response)) return 'unconfirmed';
+      await ApiChecker.checkApi(response);
+      return 'refused';
+    } catch (e) {
+      debugLog(`Error sending to bank request: ${errorText(e)}`);
+      // The money moved when the server said 200, whatever the content looked like.
+      return response?.statusCode === 200 ? 'sent' : 'refused';
+    } finally {
+      if (generation === this.generation) this.setIsLoading = false;
+    }
+  }
+
+  clearCache(): void {
+    this.generation += 1;
+    this.dashboardData = undefined;
+    this.cardStatus = undefined;
+    this.secureCardDetails = undefined;
+    this.secureDetailsFetchedAt = undefined;
+    this.lastSendToBankContent = undefined;
+    this.virtualAddresses = [];
+    this.banks = [];
+    this.attempts.clear();
+    this.isLoading = false;
+    this.update();
+    debugLog('🧹 MyOnlineController cache cleared');
+  }
+}
+
+/** The bank's name for a code, compared as held (a numeric code never equals its digits as text). */
+export function bankNameByCode(code: unknown, banks: readonly JsonMap[]): unknown {
+  if (code === undefined || code === null) return undefined;
+  for (const bank of banks) if (bank.code === code) return bank.name;
+  return undefined;
+}
+
+registerSessionCache(MyOnlineController);
+registerRefreshTarget('onlineBanking', MyOnlineController);
