@@ -16,6 +16,7 @@ import { homeRoutes } from './routes/home';
 import { kycRoutes } from './routes/kyc';
 import { moneyRoutes } from './routes/money';
 import { exchangeRateRoutes, filterRoutes } from './routes/moneyFilter';
+import { myOnlineRoutes } from './routes/myOnline';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { registrationRoutes } from './routes/registration';
@@ -153,6 +154,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', filterRoutes());
   app.route('/api/v1', exchangeRateRoutes());
   app.route('/api/v1', cardRoutes());
+  app.route('/api/v1', myOnlineRoutes());
   app.route('/', kycRoutes());
   app.route('/api/v1', statementRoutes());
   app.route('/api/v1', historyRoutes());

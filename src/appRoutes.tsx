@@ -167,6 +167,36 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     lazy(() => import('./features/auth/screens/BiometricLoginScreen')),
   ),
   defineRoute('/my-online', a.noArgs, placeholder('MyOnlineDashboardScreen')),
+  defineRoute(
+    '/my-online/virtual-card',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/VirtualCardScreen')),
+  ),
+  defineRoute(
+    '/my-online/virtual-card/change-pin',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/CardPinChangeScreen')),
+  ),
+  defineRoute(
+    '/my-online/virtual-card/settings',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/CardSettingsScreen')),
+  ),
+  defineRoute(
+    '/my-online/virtual-card/add-to-wallet',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/AddToWalletScreen')),
+  ),
+  defineRoute(
+    '/my-online/virtual-address',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/VirtualAddressScreen')),
+  ),
+  defineRoute(
+    '/my-online/virtual-address/purchase',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/VirtualAddressPurchaseScreen')),
+  ),
   defineRoute('/tv-subscription', a.noArgs, placeholder('TvServiceSelectionScreen')),
   defineRoute('/transaction-details', a.transactionDetailsArgs, placeholder('TransactionDetailsScreen')),
   defineRoute(
