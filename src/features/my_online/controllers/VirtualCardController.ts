@@ -118,7 +118,7 @@ export class VirtualCardController extends Controller {
       }
       if (r.statusCode === 200) {
         EnhancedNotificationHelper.showSuccess(tr('virtual_card_purchased'));
-        GlobalAutoRefreshService.instance.triggerEventRefresh('virtual_card_purchase_success');
+        registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('virtual_card_purchase_success');
         this.clearSecureDetailsCache();
         await this.getCardStatus();
         return true;
@@ -138,7 +138,7 @@ export class VirtualCardController extends Controller {
   createVirtualCard(): Promise<boolean> {
     return this.change('/create-virtual-card', 'Error creating card: ', {}, async () => {
       EnhancedNotificationHelper.showSuccess(tr('virtual_card_created'));
-      GlobalAutoRefreshService.instance.triggerEventRefresh('virtual_card_create_success');
+      registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('virtual_card_create_success');
       this.clearSecureDetailsCache();
       await this.getCardStatus();
     });
