@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { registerCardScreens } from './features/setting';
 import QrCodeDownloadOrShareScreen from './features/setting/screens/QrCodeDownloadOrShareScreen';
 import { SplashController } from './features/splash/controllers/SplashController';
 import SplashScreen from './features/splash/screens/SplashScreen';
@@ -11,6 +12,16 @@ import { registry } from './platform/ui/ServiceRegistry';
 // anything lower that imported it would close a circle through the screens.
 
 const htmlViewScreen = lazy(() => import('./features/setting/screens/HtmlViewScreen'));
+
+// The cards entry of the profile hands over to the physical-card screens.
+const CardHomeScreen = lazy(() => import('./features/home/screens/CardHomeScreen'));
+const LinkCardScreen = lazy(() => import('./features/home/screens/LinkCardScreen'));
+const PurchaseCardScreen = lazy(() => import('./features/home/screens/PurchaseCardScreen'));
+registerCardScreens({
+  home: () => <CardHomeScreen />,
+  link: () => <LinkCardScreen />,
+  purchase: () => <PurchaseCardScreen />,
+});
 
 const config = () => registry.maybeFind(SplashController)?.configModel;
 

@@ -75,6 +75,11 @@ export function controlRoutes() {
     Object.assign(c.get('state').config, body.data);
     return c.json({ ok: true });
   });
+  // The card configuration: the fee and whether linking needs a verified identity.
+  r.patch('/config/sudo', async (c) => {
+    Object.assign(c.get('state').sudoConfig, await readBody(c));
+    return c.json({ ok: true });
+  });
   // Changes some feature switches and keeps the others.
   r.patch('/config/system_feature', async (c) => {
     const config = c.get('state').config;

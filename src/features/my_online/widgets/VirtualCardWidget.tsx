@@ -126,7 +126,7 @@ export function VirtualCardWidget({ cardDetails }: { cardDetails: Json }): React
       </button>
       <div className={styles.bottom}>
         <span className={styles.group}>
-          <span className={styles.small}>VALID THRU</span>
+          <span className={styles.small}>{tr('valid_thru')}</span>
           <span className={styles.value}>{v.expiry}</span>
         </span>
         {cvv !== undefined && (
@@ -134,9 +134,9 @@ export function VirtualCardWidget({ cardDetails }: { cardDetails: Json }): React
             type="button"
             className={styles.group}
             data-testid="card-cvv"
-            onClick={() => void copySecret(cvv, 'CVV')}
+            onClick={() => void copySecret(cvv, tr('cvv'))}
           >
-            <span className={styles.small}>CVV</span>
+            <span className={styles.small}>{tr('cvv')}</span>
             <span className={styles.value}>{cvv}</span>
           </button>
         )}
