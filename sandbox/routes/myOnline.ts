@@ -181,7 +181,8 @@ export function myOnlineRoutes(): Hono<Env> {
       expiryMonth: String(randomInt(1, 13)),
       expiryYear: String(year),
       status: 'active',
-      pin: digitsOf(4),
+      // The demo card's PIN, as on the seeded physical cards.
+      pin: '1234',
       twoFactor: false,
     };
     return c.json({ success: true, message: 'Virtual card created.' });

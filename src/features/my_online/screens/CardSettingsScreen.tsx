@@ -77,7 +77,7 @@ export default function CardSettingsScreen(): ReactNode {
   );
 
   const channel = (title: string, value: boolean, set?: (v: boolean) => void) => (
-    <div className={styles.box} style={set ? undefined : { opacity: 0.6 }}>
+    <div className={styles.box} aria-disabled={!set}>
       <div className={styles.row}>
         <span>
           <span className={styles.label}>{tr(title)}</span>
