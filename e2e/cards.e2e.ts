@@ -43,7 +43,8 @@ test('the virtual card is bought once, created, revealed, managed and blocked', 
   const number = page.getByTestId('card-number');
   await expect(number).toContainText('****');
 
-  // The fake clock from here to the hiding only: banners fade on the real one.
+  // The fake clock from here to the hiding only, with no banner up: banners fade on the real one.
+  await expect(feedbackBar(page)).toHaveCount(0, { timeout: 10_000 });
   await page.clock.install();
   await page.getByRole('button', { name: english('show_card_details') }).click();
   await expect(number).toHaveText(/^\d{4} \d{4} \d{4} \d{4}$/);
