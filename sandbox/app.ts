@@ -25,6 +25,7 @@ import { pushRoutes } from './routes/push';
 import { registrationRoutes } from './routes/registration';
 import { statementRoutes } from './routes/statement';
 import { storageRoutes } from './routes/storage';
+import { virtualCardRoutes } from './routes/virtualCards';
 import { SandboxState } from './state';
 
 const MB = 1024 * 1024;
@@ -158,6 +159,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', filterRoutes());
   app.route('/api/v1', exchangeRateRoutes());
   app.route('/api/v1', cardRoutes());
+  app.route('/api/v1', myOnlineRoutes());
   app.route('/', kycRoutes());
   app.route('/api/v1', statementRoutes());
   app.route('/api/v1', historyRoutes());
@@ -168,7 +170,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', bankRoutes());
   app.route('/api/v1', homeRoutes());
   app.route('/api/v1', faqRoutes());
-  app.route('/api/v1', myOnlineRoutes());
+  app.route('/api/v1', virtualCardRoutes());
   app.onError((err, c) => {
     if (err instanceof DroppedConnection) throw err;
     console.error('sandbox error', err);

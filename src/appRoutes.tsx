@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { registerCardScreens } from './features/setting';
 import QrCodeDownloadOrShareScreen from './features/setting/screens/QrCodeDownloadOrShareScreen';
 import { SplashController } from './features/splash/controllers/SplashController';
 import SplashScreen from './features/splash/screens/SplashScreen';
@@ -11,6 +12,16 @@ import { registry } from './platform/ui/ServiceRegistry';
 // anything lower that imported it would close a circle through the screens.
 
 const htmlViewScreen = lazy(() => import('./features/setting/screens/HtmlViewScreen'));
+
+// The cards entry of the profile hands over to the physical-card screens.
+const CardHomeScreen = lazy(() => import('./features/home/screens/CardHomeScreen'));
+const LinkCardScreen = lazy(() => import('./features/home/screens/LinkCardScreen'));
+const PurchaseCardScreen = lazy(() => import('./features/home/screens/PurchaseCardScreen'));
+registerCardScreens({
+  home: () => <CardHomeScreen />,
+  link: () => <LinkCardScreen />,
+  purchase: () => <PurchaseCardScreen />,
+});
 
 const config = () => registry.maybeFind(SplashController)?.configModel;
 
@@ -193,8 +204,36 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/my_online/screens/MyOnlineSendToBankScreen')),
   ),
-  defineRoute('/my-online-virtual-card', a.noArgs, placeholder('MyOnlineVirtualCardScreen')),
-  defineRoute('/my-online-virtual-address', a.noArgs, placeholder('MyOnlineVirtualAddressScreen')),
+  defineRoute(
+    '/my-online/virtual-card',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/VirtualCardScreen')),
+  ),
+  defineRoute(
+    '/my-online/virtual-card/change-pin',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/CardPinChangeScreen')),
+  ),
+  defineRoute(
+    '/my-online/virtual-card/settings',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/CardSettingsScreen')),
+  ),
+  defineRoute(
+    '/my-online/virtual-card/add-to-wallet',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/AddToWalletScreen')),
+  ),
+  defineRoute(
+    '/my-online/virtual-address',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/VirtualAddressScreen')),
+  ),
+  defineRoute(
+    '/my-online/virtual-address/purchase',
+    a.noArgs,
+    lazy(() => import('./features/my_online/screens/VirtualAddressPurchaseScreen')),
+  ),
   defineRoute('/tv-subscription', a.noArgs, placeholder('TvServiceSelectionScreen')),
   defineRoute(
     '/transaction-details',

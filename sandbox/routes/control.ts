@@ -85,6 +85,20 @@ export function controlRoutes() {
     Object.assign(c.get('state').config, body.data);
     return c.json({ ok: true });
   });
+  // The card configuration: the fee and whether linking needs a verified identity.
+  r.patch('/config/sudo', async (c) => {
+    Object.assign(c.get('state').sudoConfig, await readBody(c));
+    return c.json({ ok: true });
+  });
+  // A customer's identity verification: 0 pending, 1 approved, 2 denied, 3 under review.
+  r.patch('/customers/:id/kyc', async (c) => {
+    const body = await readBody(c);
+    const customer = c.get('state').customers.find((x) => x.id === Number(c.req.param('id')));
+    const status = Number(body.status);
+    if (!customer || ![0, 1, 2, 3].includes(status)) return c.json({ ok: false }, 404);
+    customer.kycStatus = status as typeof customer.kycStatus;
+    return c.json({ ok: true });
+  });
   // Changes some feature switches and keeps the others.
   r.patch('/config/system_feature', async (c) => {
     const config = c.get('state').config;

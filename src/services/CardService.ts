@@ -24,12 +24,13 @@ export class CardService {
     });
   }
 
-  purchase(): Promise<ApiResponse> {
-    return this.apiClient.postData(`${CARDS}/purchase`, {});
+  /** A money post: the attempt's key lets a retry be answered without paying twice. */
+  purchase(idempotencyKey?: string): Promise<ApiResponse> {
+    return this.apiClient.postData(`${CARDS}/purchase`, {}, { idempotencyKey });
   }
 
   link(cardNumber: string): Promise<ApiResponse> {
-    return this.apiClient.postData(`${CARDS}/link`, { pan: cardNumber });
+    return this.apiClient.postData(`${CARDS}/link`, { pan: cardNumber }, { quiet: true });
   }
 
   terminate(reason: string): Promise<ApiResponse> {
@@ -53,7 +54,11 @@ export class CardService {
   }
 
   changeCardPin(oldPin: string, newPin: string): Promise<ApiResponse> {
-    return this.apiClient.postData(`${CARDS}/change-pin`, { old_pin: oldPin, new_pin: newPin });
+    return this.apiClient.postData(
+      `${CARDS}/change-pin`,
+      { old_pin: oldPin, new_pin: newPin },
+      { quiet: true },
+    );
   }
 
   /** The server sends a default PIN to the customer by SMS. */

@@ -35,23 +35,23 @@ describe('ConfigService.getSudoConfig', () => {
       require_kyc_before_link: true,
     });
     sandbox.state.sudoConfig = { card_fee: 1 };
-    expect((await service.getSudoConfig()).card_fee).toBe(1500);
+    expect((await service.getSudoConfig())?.card_fee).toBe(1500);
     expect(sudoRequests()).toBe(1);
   });
 
-  it('keeps an empty map for good when the first fetch fails', async () => {
+  it('answers nothing when the fetch fails, and asks again on the next call', async () => {
     sandbox.state.faults.push({ path: SUDO, status: 500, body: { message: 'down' }, times: 1 });
-    expect(await service.getSudoConfig()).toEqual({});
-    expect(await service.getSudoConfig()).toEqual({});
-    expect(sudoRequests()).toBe(1);
+    expect(await service.getSudoConfig()).toBeUndefined();
+    expect((await service.getSudoConfig())?.require_kyc_before_link).toBe(true);
+    expect(sudoRequests()).toBe(2);
   });
 
   it.each<[string, unknown]>([
     ['a list', [1, 2]],
     ['null', null],
-  ])('keeps an empty map when the body is %s', async (_, body) => {
+  ])('answers nothing when the body is %s', async (_, body) => {
     sandbox.state.faults.push({ path: SUDO, status: 200, body, times: 1 });
-    expect(await service.getSudoConfig()).toEqual({});
+    expect(await service.getSudoConfig()).toBeUndefined();
   });
 
   it('shares the first fetch with calls made meanwhile', async () => {

@@ -1,26 +1,42 @@
-import type { ApiClient } from '../data/api/ApiClient';
+import { ApiClient } from '../data/api/ApiClient';
 import type { Json } from '../data/api/ApiResponse';
+import { registry } from '../platform/ui/ServiceRegistry';
 
 export type SudoConfig = Record<string, Json>;
 
-/** The sudo configuration of the card screens: fetched once per instance, whatever the outcome. */
+/**
+ * The sudo configuration of the card screens. A readable answer is kept for the life of this
+ * instance; a failed one is not, so the identity gate and the card fee are never decided from a
+ * failure: the caller sees "unknown" and may ask again.
+ */
 export class ConfigService {
-  private held: Promise<SudoConfig> | undefined;
+  private held: Promise<SudoConfig | undefined> | undefined;
 
   constructor(private readonly apiClient: ApiClient) {}
 
-  /**
-   * The first call decides for the life of this instance: a 200 object is kept, anything else keeps an
-   * empty map and is never retried. Calls made while the first is in flight share its answer.
-   */
-  getSudoConfig(): Promise<SudoConfig> {
-    this.held ??= this.fetch();
+  /** The configuration, or nothing when it could not be read. Calls made meanwhile share the fetch. */
+  getSudoConfig(): Promise<SudoConfig | undefined> {
+    if (!this.held) {
+      const pending = this.fetch();
+      this.held = pending;
+      void pending.then((config) => {
+        if (config === undefined && this.held === pending) this.held = undefined;
+      });
+    }
     return this.held;
   }
 
-  private async fetch(): Promise<SudoConfig> {
+  private async fetch(): Promise<SudoConfig | undefined> {
     const response = await this.apiClient.getData('/api/v1/config/sudo');
     const body = response.statusCode === 200 ? response.bodyObject : undefined;
-    return body ? { ...body } : {};
+    return body ? { ...body } : undefined;
   }
+}
+
+/** For the card screens: the registered service, registered now when missing. */
+export function findOrRegisterConfigService(): ConfigService {
+  return (
+    registry.maybeFind(ConfigService) ??
+    registry.put(ConfigService, new ConfigService(registry.find(ApiClient)))
+  );
 }

@@ -133,7 +133,12 @@ export class ApiClient {
 
   async getData(
     path: string,
-    o: { query?: Readonly<Record<string, QueryValue>>; timeoutSeconds?: number } = {},
+    o: {
+      query?: Readonly<Record<string, QueryValue>>;
+      timeoutSeconds?: number;
+      /** Log the answer by its status only: it carries a secret. */
+      quiet?: boolean;
+    } = {},
   ): Promise<ApiResponse> {
     if (await ApiChecker.isVpnActive()) return vpnRefusal();
     const query = queryString(o.query);
@@ -148,7 +153,9 @@ export class ApiClient {
     debugLog(`====> API Call: ${path}\nHeader: ${JSON.stringify(maskHeaders(this.headerMap))}`);
     const url = this.url(path, query);
     const timeout = o.timeoutSeconds ?? DEFAULT_TIMEOUT_S;
-    const result = this.perform((headers) => this.send(url, { method: 'GET', headers }, path, timeout));
+    const result = this.perform((headers) =>
+      this.send(url, { method: 'GET', headers }, path, timeout, o.quiet),
+    );
     this.inFlight.set(key, { result, startedAt: this.now() });
     void result.then(() => this.inFlight.delete(key));
     return result;

@@ -1,0 +1,174 @@
+import type { Page } from '@playwright/test';
+import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
+import {
+  english,
+  expect,
+  feedbackBar,
+  openHarness,
+  READY,
+  route,
+  seedStoredUser,
+  signIn,
+  submitPassword,
+  test,
+} from './app';
+import { sandbox } from './sandbox';
+
+const BASE = '/api/v1/customer/my-online';
+const customer = (id: number) => DEMO_CUSTOMERS.find((d) => d.id === id)! as DemoCustomer;
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+const button = (page: Page, key: string) => page.getByRole('button', { name: english(key), exact: true });
+
+async function typePin(page: Page, label: string, pin: string): Promise<void> {
+  await page.getByLabel(english(label), { exact: true }).first().click();
+  await page.keyboard.type(pin);
+}
+
+test('the virtual card is bought once, created, revealed, managed and blocked', async ({ page, request }) => {
+  await signIn(page, READY);
+  await openHarness(page, '/my-online/virtual-card');
+
+  await button(page, 'purchase_virtual_card').click();
+  await button(page, 'purchase_card').click();
+  await expect(button(page, 'create_virtual_card')).toBeVisible();
+  const sandboxApi = sandbox(request);
+  const purchases = (await sandboxApi.requests()).filter((r) => r.path === `${BASE}/card/purchase`);
+  expect(purchases).toHaveLength(1);
+
+  await button(page, 'create_virtual_card').click();
+  const number = page.getByTestId('card-number');
+  await expect(number).toContainText('****');
+
+  // The fake clock from here to the hiding only, with no banner up: banners fade on the real one.
+  await expect(feedbackBar(page)).toHaveCount(0, { timeout: 10_000 });
+  await page.clock.install();
+  await page.getByRole('button', { name: english('show_card_details') }).click();
+  await expect(number).toHaveText(/^\d{4} \d{4} \d{4} \d{4}$/);
+  await expect(page.getByTestId('card-cvv')).toContainText(/\d{3}/);
+  await page.clock.runFor(61_000);
+  await expect(number).toContainText('****');
+  await expect(page.getByTestId('card-cvv')).toHaveCount(0);
+  await page.clock.resume();
+
+  await button(page, 'freeze_card').click();
+  await expect(page.getByTestId('card-status')).toHaveText('FROZEN');
+  await button(page, 'unfreeze_card').click();
+  await expect(page.getByTestId('card-status')).toHaveText('ACTIVE');
+
+  // The PIN change: a wrong current PIN is refused, the right one goes through.
+  await button(page, 'change_pin').click();
+  await expect(route(page, '/my-online/virtual-card/change-pin')).toBeVisible();
+  await typePin(page, 'current_pin', '9999');
+  await typePin(page, 'new_pin', '4321');
+  await typePin(page, 'confirm_new_pin', '4321');
+  await page
+    .getByRole('button', { name: english('change_pin') })
+    .last()
+    .click();
+  await expect(route(page, '/my-online/virtual-card/change-pin')).toBeVisible();
+  const pinPosts = async () =>
+    (await sandboxApi.requests()).filter((r) => r.path === `${BASE}/card/change-pin`).length;
+  await expect.poll(pinPosts).toBe(1);
+  await page.goBack();
+  await button(page, 'change_pin').click();
+  await typePin(page, 'current_pin', '1234');
+  await typePin(page, 'new_pin', '4321');
+  await typePin(page, 'confirm_new_pin', '4321');
+  await page
+    .getByRole('button', { name: english('change_pin') })
+    .last()
+    .click();
+  await expect(route(page, '/my-online/virtual-card/change-pin')).toHaveCount(0);
+
+  await button(page, 'card_settings').click();
+  await page.getByRole('button', { name: english('save_settings') }).click();
+  await expect(route(page, '/my-online/virtual-card/settings')).toHaveCount(0);
+  const saved = (await sandboxApi.requests()).find((r) => r.path === `${BASE}/card/update-settings`);
+  expect(saved?.body).toMatchObject({ channels: { atm: false, pos: false, web: true, mobile: true } });
+
+  await button(page, 'add_to_digital_wallet').click();
+  await page.getByRole('button', { name: english('prepare_card_for_wallets') }).click();
+  await expect(page.getByRole('button', { name: /Google Pay/ })).toBeEnabled();
+  await page.getByRole('button', { name: /Google Pay/ }).click();
+  await button(page, 'continue').click();
+  await expect(feedbackBar(page)).toContainText('Google Pay');
+  await page.goBack();
+
+  await button(page, 'block_card').click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: english('block'), exact: true })
+    .click();
+  await expect(page.getByTestId('card-status')).toHaveText('BLOCKED');
+  // Nothing of the card's secrets reached the request log's answers.
+  const bodies = JSON.stringify(await sandboxApi.requests());
+  expect(bodies).not.toContain('"cvv"');
+});
+
+test('a shipping address is bought for three months and listed', async ({ page, request }) => {
+  await signIn(page, READY);
+  await openHarness(page, '/my-online/virtual-address');
+  await expect(page.getByText(english('no_shipping_address'))).toBeVisible();
+  await button(page, 'get_shipping_address').click();
+  await expect(route(page, '/my-online/virtual-address/purchase')).toBeVisible();
+  await page.getByPlaceholder(english('address_label_hint')).fill('Home');
+  await page.getByRole('button', { name: '3 Months' }).click();
+  await expect(page.getByTestId('address-total')).toContainText('800');
+  await page.getByRole('button', { name: english('get_shipping_address') }).click();
+  await expect(route(page, '/my-online/virtual-address/purchase')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Home / })).toBeVisible();
+  const posts = (await sandbox(request).requests()).filter(
+    (r) => r.path === `${BASE}/virtual-addresses/create`,
+  );
+  expect(posts).toHaveLength(1);
+  expect(posts[0]?.body).toEqual({ address_label: 'Home', duration: 3 });
+});
+
+async function openCards(page: Page, who: DemoCustomer): Promise<void> {
+  await seedStoredUser(page, who);
+  await page.goto('/');
+  await submitPassword(page, who.password);
+  await expect(route(page, '/login_screen')).toHaveCount(0);
+  await openHarness(page, '/__harness/profile_pages');
+  await page.getByTestId('harness-cards').click();
+}
+
+test('the cards entry leads to the card home, the link or the purchase by the card state', async ({
+  page,
+}) => {
+  await openCards(page, customer(5));
+  await expect(route(page, '/card_home')).toBeVisible();
+  await expect(page.getByText('5061 **** **** 4321')).toBeVisible();
+});
+
+test('a customer without a card is offered the purchase at the configured fee', async ({ page }) => {
+  await openCards(page, READY);
+  await expect(route(page, '/purchase_card')).toBeVisible();
+  await expect(page.getByTestId('card-fee-line')).toContainText('1500 NGN');
+});
+
+test('the link is refused to an unverified customer when the gate is on, and waits while the setting is unknown', async ({
+  page,
+  request,
+}) => {
+  const api = sandbox(request);
+  const kyc = await request.patch('/__sandbox/customers/3/kyc', { data: { status: 3 } });
+  expect(kyc.ok()).toBe(true);
+  await api.fault({ path: '/api/v1/config/sudo', status: 500, body: { message: 'down' }, times: 1 });
+  await openCards(page, customer(3));
+  await expect(route(page, '/link_card')).toBeVisible();
+  await expect(page.getByText(english('card_config_unavailable'))).toBeVisible();
+  await expect(button(page, 'link_card')).toBeDisabled();
+  await button(page, 'retry').click();
+  await expect(button(page, 'link_card')).toBeEnabled();
+  await page.getByPlaceholder(english('enter_pan')).fill('5061 2345 6789 0123');
+  await button(page, 'link_card').click();
+  await expect(feedbackBar(page)).toContainText(english('error_kyc_required'));
+  await expect(route(page, '/kyc')).toBeVisible();
+  const links = (await api.requests()).filter((r) => r.path === '/api/v1/customer/cards/link');
+  expect(links).toHaveLength(0);
+});

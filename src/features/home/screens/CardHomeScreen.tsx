@@ -1,0 +1,334 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
+import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { DialogHelper } from '../../../helper/DialogHelper';
+import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { nav } from '../../../platform/ui/navigator';
+import { tr } from '../../../platform/ui/translations';
+import { type CardService, findOrRegisterCardService } from '../../../services/CardService';
+import { cardStatusTone, cardTransactionRow } from './cardLinkGate';
+import styles from './PhysicalCard.module.css';
+
+type Json = Record<string, unknown>;
+type Busy = 'freeze' | 'block' | 'pin' | 'twoFactor' | 'terminate' | 'wallet';
+
+const TONE_CLASS = {
+  success: styles.success,
+  warning: styles.warning,
+  danger: styles.danger,
+  info: styles.infoTone,
+};
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** Asks for the current and the new PIN; both live only in this dialog. */
+function PinDialog(): ReactNode {
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  return (
+    <CustomDialogWidget
+      icon={<span aria-hidden="true">🔒</span>}
+      title={tr('change_pin')}
+      description=""
+      extra={
+        <div className={styles.body}>
+          {[
+            ['current_pin', current, setCurrent],
+            ['new_pin', next, setNext],
+          ].map(([label, value, set]) => (
+            <label key={label as string} className={styles.box}>
+              <span>{tr(label as string)}</span>
+              <input
+                className={styles.field}
+                type="password"
+                inputMode="numeric"
+                autoComplete="off"
+                maxLength={4}
+                value={value as string}
+                onChange={(e) => (set as (v: string) => void)(e.target.value.replace(/\D/g, ''))}
+              />
+            </label>
+          ))}
+        </div>
+      }
+      yesButtonText={tr('change')}
+      onYesPressed={() => {
+        if (current.length !== 4 || next.length !== 4) {
+          EnhancedNotificationHelper.showError(tr('pin_must_be_4_digits'));
+          return;
+        }
+        nav.back([current, next]);
+      }}
+      noButtonText={tr('cancel')}
+      onNoPressed={() => nav.back()}
+    />
+  );
+}
+
+function TerminateDialog(): ReactNode {
+  const [reason, setReason] = useState('lost');
+  return (
+    <CustomDialogWidget
+      isFailed
+      icon={<span aria-hidden="true">⛔</span>}
+      title={tr('terminate_card')}
+      description={tr('terminate_warning')}
+      extra={
+        <label className={styles.box}>
+          <span>{tr('reason')}</span>
+          <select
+            className={styles.field}
+            value={reason}
+            onChange={(e) => setReason(e.target.value || 'lost')}
+          >
+            <option value="lost">{tr('lost')}</option>
+            <option value="stolen">{tr('stolen')}</option>
+          </select>
+        </label>
+      }
+      yesButtonText={tr('terminate')}
+      onYesPressed={() => nav.back(reason)}
+      noButtonText={tr('cancel')}
+      onNoPressed={() => nav.back()}
+    />
+  );
+}
+
+/** The physical card: its details, its controls and its latest transactions. */
+export default function CardHomeScreen(): ReactNode {
+  const [card, setCard] = useState<Json | undefined>(undefined);
+  const [rows, setRows] = useState<Json[]>([]);
+  const [first, setFirst] = useState(true);
+  const [busy, setBusy] = useState<Partial<Record<Busy, boolean>>>({});
+  const mounted = useRef(true);
+
+  const load = useCallback(async () => {
+    const service = findOrRegisterCardService();
+    try {
+      const me = await service.me();
+      const body = me.bodyObject;
+      if (me.statusCode === 200 && body && mounted.current) setCard(body as Json);
+      const t = await service.transactions();
+      const tb = t.bodyObject;
+      if (t.statusCode === 200 && tb) {
+        const list = tb.data ?? tb.transactions ?? [];
+        if (Array.isArray(list) && mounted.current) setRows(list as Json[]);
+      }
+    } catch {
+      // What was loaded before stays on screen.
+    }
+    if (mounted.current) setFirst(false);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const run = async (
+    flag: Busy,
+    call: (s: CardService) => Promise<ApiResponse>,
+    ok: string,
+    fail: string,
+    reload = false,
+  ) => {
+    setBusy((b) => ({ ...b, [flag]: true }));
+    try {
+      const r = await call(findOrRegisterCardService());
+      if (r.statusCode === 200) {
+        EnhancedNotificationHelper.showSuccess(ok);
+        if (reload) await load();
+      } else EnhancedNotificationHelper.showError(r.statusText || fail);
+    } catch {
+      EnhancedNotificationHelper.showError(fail);
+    } finally {
+      if (mounted.current) setBusy((b) => ({ ...b, [flag]: false }));
+    }
+  };
+
+  const info = (card?.card && typeof card.card === 'object' ? card.card : {}) as Json;
+  const status = text(info.status);
+  const frozen = status === 'frozen';
+  const blocked = status === 'blocked';
+  const failed = tr('failed');
+
+  const changePin = async () => {
+    const pins = await DialogHelper.showAnimatedDialog<[string, string]>(() => <PinDialog />, {
+      dismissible: true,
+    });
+    if (!pins) return;
+    try {
+      const r = await findOrRegisterCardService().changeCardPin(pins[0], pins[1]);
+      if (r.statusCode === 200) EnhancedNotificationHelper.showSuccess(tr('card_pin_changed'));
+      else EnhancedNotificationHelper.showError(r.statusText || tr('card_pin_change_failed'));
+    } catch {
+      EnhancedNotificationHelper.showError(tr('card_pin_change_failed'));
+    }
+  };
+  const twoFactor = async () => {
+    const yes = await DialogHelper.showAnimatedDialog<boolean>(
+      () => (
+        <CustomDialogWidget
+          icon={<span aria-hidden="true">🛡</span>}
+          title={tr('enable_2fa')}
+          description={tr('two_factor_authentication_extra_security')}
+          yesButtonText={tr('enable_2fa')}
+          onYesPressed={() => nav.back(true)}
+          noButtonText={tr('cancel')}
+          onNoPressed={() => nav.back(false)}
+        />
+      ),
+      { dismissible: true },
+    );
+    if (yes)
+      await run('twoFactor', (s) => s.enroll2FA(), tr('two_fa_enabled_message'), tr('two_fa_failed_message'));
+  };
+  const terminate = async () => {
+    const reason = await DialogHelper.showAnimatedDialog<string>(() => <TerminateDialog />, {
+      dismissible: true,
+    });
+    if (reason) await run('terminate', (s) => s.terminate(reason), tr('card_terminated'), failed, true);
+  };
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppbarWidget title={tr('card_home')} />
+      {first ? (
+        <div className={styles.center}>
+          <LoadingSpinner size={40} stroke={3} color="var(--color-primary-ink)" />
+        </div>
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.box}>
+            <h2 className={styles.heading}>{tr('card_info')}</h2>
+            <div className={styles.row}>
+              <span>{tr('card_number')}:</span>
+              <strong>{text(info.pan_masked)}</strong>
+            </div>
+            <div className={styles.row}>
+              <span>{tr('brand')}:</span>
+              <strong>{text(info.brand)}</strong>
+            </div>
+            <div className={styles.row}>
+              <span>{tr('status')}:</span>
+              <span
+                className={`${styles.pill} ${TONE_CLASS[cardStatusTone(status)]}`}
+                data-testid="card-status"
+              >
+                {tr(status).toUpperCase()}
+              </span>
+            </div>
+          </div>
+          <h2 className={styles.heading}>{tr('card_controls')}</h2>
+          <div className={styles.controls}>
+            <button
+              type="button"
+              className={styles.control}
+              disabled={busy.freeze}
+              onClick={() =>
+                void (frozen
+                  ? run('freeze', (s) => s.unfreeze(), tr('card_unfrozen'), failed, true)
+                  : run('freeze', (s) => s.freeze(), tr('card_frozen'), failed, true))
+              }
+            >
+              {tr(frozen ? 'unfreeze' : 'freeze')}
+            </button>
+            <button type="button" className={styles.control} onClick={() => void changePin()}>
+              {tr('change_pin')}
+            </button>
+            <button
+              type="button"
+              className={styles.control}
+              disabled={busy.block}
+              onClick={() =>
+                void (blocked
+                  ? run('block', (s) => s.unblock(), tr('card_unblocked'), failed, true)
+                  : run('block', (s) => s.block(), tr('card_blocked'), failed, true))
+              }
+            >
+              {tr(blocked ? 'unblock' : 'block')}
+            </button>
+            <button
+              type="button"
+              className={styles.control}
+              disabled={busy.pin}
+              onClick={() => void run('pin', (s) => s.sendDefaultPin(), tr('default_pin_sent'), failed)}
+            >
+              {tr('send_default_pin')}
+            </button>
+            <button
+              type="button"
+              className={styles.control}
+              disabled={busy.twoFactor}
+              onClick={() => void twoFactor()}
+            >
+              {tr('enable_2fa')}
+            </button>
+            <button
+              type="button"
+              className={styles.control}
+              onClick={() => EnhancedNotificationHelper.showInfo(tr('card_settings_coming_soon'))}
+            >
+              {tr('card_settings')}
+            </button>
+            <button
+              type="button"
+              className={`${styles.control} ${styles.wide}`}
+              disabled={busy.wallet}
+              onClick={() =>
+                void run(
+                  'wallet',
+                  (s) => s.digitalizeCard(),
+                  tr('card_ready_for_wallets'),
+                  tr('card_wallet_prepare_failed'),
+                )
+              }
+            >
+              {tr('add_to_digital_wallet')}
+            </button>
+            <button
+              type="button"
+              className={`${styles.control} ${styles.wide}`}
+              disabled={busy.terminate}
+              onClick={() => void terminate()}
+            >
+              {tr('terminate_card')}
+            </button>
+          </div>
+          <div className={styles.row}>
+            <h2 className={styles.heading}>{tr('card_transactions')}</h2>
+          </div>
+          <div className={`${styles.box} ${styles.info}`}>
+            <p className={styles.text}>{tr('card_spending_note')}</p>
+          </div>
+          {rows.length === 0 ? (
+            <p className={styles.text}>{tr('no_card_transactions')}</p>
+          ) : (
+            rows.slice(0, 5).map((r, i) => {
+              const row = cardTransactionRow(r);
+              return (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the rows carry no id of their own
+                <div key={i} className={`${styles.box} ${styles.row}`}>
+                  <span>
+                    <span className={styles.text}>{row.description}</span>
+                    <p className={styles.text}>{row.date}</p>
+                  </span>
+                  <strong className={row.debit ? styles.debit : styles.credit}>
+                    {row.debit ? '−' : '+'} {row.amount}
+                  </strong>
+                </div>
+              );
+            })
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
+import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
+import { findOrRegisterCardService } from '../../../services/CardService';
+import { findOrRegisterConfigService, type SudoConfig } from '../../../services/ConfigService';
+import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
+import { errorText } from '../../../util/errorText';
+import { feeText } from './cardLinkGate';
+import LinkCardScreen from './LinkCardScreen';
+import styles from './PhysicalCard.module.css';
+
+// One attempt across visits of the screen: a retry after an unclear end reuses its key.
+const attempts = new AttemptKeys();
+const CALL = { operation: 'card_purchase', recipient: 'physical_card', userPhone: '', amount: 0 };
+
+/** Buys the physical card; the fee is the configuration's, and unknown blocks the purchase. */
+export default function PurchaseCardScreen(): ReactNode {
+  const [busy, setBusy] = useState(false);
+  const [config, setConfig] = useState<SudoConfig | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const mounted = useRef(true);
+
+  const load = useCallback(async () => {
+    setFailed(false);
+    const c = await findOrRegisterConfigService()
+      .getSudoConfig()
+      .catch(() => undefined);
+    if (!mounted.current) return;
+    setConfig(c);
+    setFailed(c === undefined);
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    void load();
+    return () => {
+      mounted.current = false;
+    };
+  }, [load]);
+
+  const purchase = async () => {
+    setBusy(true);
+    const key = await attempts.keyFor('card', CALL);
+    try {
+      let r: Awaited<ReturnType<ReturnType<typeof findOrRegisterCardService>['purchase']>> | undefined;
+      try {
+        r = await findOrRegisterCardService().purchase(key);
+      } finally {
+        attempts.settle('card', CALL, key, r);
+      }
+      if (r.statusCode === 200) {
+        showCustomSnackBarHelper(tr('purchase_successful_link_card'), { isError: false });
+        registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('card_purchase_success');
+        if (mounted.current) void nav.off(() => <LinkCardScreen />, { name: '/link_card' });
+      } else if (isAmbiguousAnswer(r)) showNotConfirmed();
+      else showCustomSnackBarHelper(r.statusText || tr('failed'));
+    } catch (e) {
+      showCustomSnackBarHelper(errorText(e));
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const fee = feeText(config);
+  return (
+    <div className={styles.screen}>
+      <CustomAppbarWidget title={tr('purchase_card')} />
+      <div className={styles.body}>
+        {failed ? (
+          <div className={styles.box} role="alert">
+            <p className={styles.text}>{tr('card_config_unavailable')}</p>
+            <CustomButtonWidget buttonText={tr('retry')} onTap={() => void load()} />
+          </div>
+        ) : (
+          <p className={styles.text} data-testid="card-fee-line">
+            {tr('card_fee')}: {fee ?? tr('loading')}
+          </p>
+        )}
+        <CustomButtonWidget
+          buttonText={busy ? tr('please_wait') : tr('confirm_purchase')}
+          onTap={busy || fee === undefined ? undefined : () => void purchase()}
+        />
+      </div>
+    </div>
+  );
+}
