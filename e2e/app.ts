@@ -23,6 +23,9 @@ export async function seedStoredUser(
       if (sessionStorage.getItem('kavu-e2e-seeded')) return;
       sessionStorage.setItem('kavu-e2e-seeded', '1');
       localStorage.setItem('CapacitorStorage.user', json);
+      // A returning customer: the welcome sheet and the tour were seen on an earlier visit.
+      localStorage.setItem('CapacitorStorage.welcome_bottom_sheet', 'false');
+      localStorage.setItem('CapacitorStorage.show_tour', 'false');
     },
     JSON.stringify({
       name: customer.fName,
