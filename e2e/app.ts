@@ -16,23 +16,27 @@ export const route = (page: Page, name: string) => page.locator(`[data-route="${
 export async function seedStoredUser(
   page: Page,
   customer: DemoCustomer = READY,
-  o: { qrCode?: string } = {},
+  o: { qrCode?: string; firstVisit?: boolean } = {},
 ): Promise<void> {
   await page.addInitScript(
-    (json) => {
+    ([json, firstVisit]) => {
       if (sessionStorage.getItem('kavu-e2e-seeded')) return;
       sessionStorage.setItem('kavu-e2e-seeded', '1');
       localStorage.setItem('CapacitorStorage.user', json);
-      // A returning customer: the welcome sheet and the tour were seen on an earlier visit.
+      // A returning customer has seen the welcome sheet and the tour on an earlier visit.
+      if (firstVisit) return;
       localStorage.setItem('CapacitorStorage.welcome_bottom_sheet', 'false');
       localStorage.setItem('CapacitorStorage.show_tour', 'false');
     },
-    JSON.stringify({
-      name: customer.fName,
-      country_code: customer.dialCode,
-      phone: customer.phone,
-      qr_code: o.qrCode ?? null,
-    }),
+    [
+      JSON.stringify({
+        name: customer.fName,
+        country_code: customer.dialCode,
+        phone: customer.phone,
+        qr_code: o.qrCode ?? null,
+      }),
+      o.firstVisit === true,
+    ] as const,
   );
 }
 

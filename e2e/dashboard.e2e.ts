@@ -45,12 +45,12 @@ test('layout 1 with the money filter on: the slider with the account, safes and 
 }) => {
   await openDashboard(page);
   await expect(harness(page).getByTestId('home-layout')).toHaveAttribute('data-layout', '1');
-  await expect(page.getByTestId('slider-va-number')).toHaveText('780 000 0001');
-  await expect(page.getByTestId('slider-total-saved')).toHaveText('₦65,500.00');
+  await expect(harness(page).getByTestId('slider-va-number')).toHaveText('780 000 0001');
+  await expect(harness(page).getByTestId('slider-total-saved')).toHaveText('₦65,500.00');
   expect(await ids(page)).toEqual(['filter_setup', 'safes', 'tax']);
   await expect(card(page, 'filter_setup')).toHaveText('Filter\nSetup');
 
-  await page.getByRole('button', { name: en.copy, exact: true }).click();
+  await harness(page).getByRole('button', { name: en.copy, exact: true }).click();
   await expect(page.getByTestId('feedback')).toContainText(en.account_number_copied!);
 
   await leadsTo(page, 'filter_setup', '/filter_setup');
@@ -58,7 +58,7 @@ test('layout 1 with the money filter on: the slider with the account, safes and 
   await leadsTo(page, 'tax', '/tax_dashboard');
 
   // The recent block: five rows and the link to the whole history.
-  const recent = page.getByTestId('home-recent');
+  const recent = harness(page).getByTestId('home-recent');
   await expect(recent.getByRole('heading', { name: en.recent_transactions })).toBeVisible();
   await expect(recent.getByRole('button', { name: en.view_all })).toBeVisible();
 });
@@ -69,7 +69,7 @@ test('layout 1 with the balance hidden and send-to-bank on: the exchange rate, t
 }) => {
   await sandbox(request).switches({ money_filtering_status: 0, wallet_balance_status: 0 });
   await openDashboard(page);
-  await expect(page.getByText(/^1 XAF = \d+\.\d{4} NGN$/)).toBeVisible();
+  await expect(harness(page).getByText(/^1 XAF = \d+\.\d{4} NGN$/)).toBeVisible();
   expect(await ids(page)).toEqual(['bank_send', 'tv']);
   await leadsTo(page, 'bank_send', '/my_online_send_to_bank');
   await leadsTo(page, 'tv', '/tv-subscription');
@@ -129,7 +129,7 @@ test('the first visit shows the welcome sheet; leaving it starts the tour and it
   request,
 }) => {
   await layout(request, 2);
-  await seedStoredUser(page);
+  await seedStoredUser(page, undefined, { firstVisit: true });
   await page.goto('/');
   await expect(route(page, '/login_screen')).toBeVisible();
   await openHarness(page, HARNESS);

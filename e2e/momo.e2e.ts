@@ -49,6 +49,8 @@ async function ledgerOf(request: APIRequestContext) {
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  // With money filtering off, Home's first layout shows the balance card (not the safes slider).
+  await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
 test('a number is added, verified by its code, offered, and a deposit from it credits the wallet once', async ({

@@ -9,6 +9,8 @@ const shell = (page: Page) => page.getByTestId('navbar');
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  // With money filtering off, Home's first layout shows the balance card (not the safes slider).
+  await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
 test('a ready customer lands on Home with every tab and the scan button', async ({ page }) => {

@@ -132,6 +132,7 @@ export function controlRoutes() {
     if (body.qr_code !== undefined) customer.noQrCode = !body.qr_code;
     if (body.soft_kyc_threshold_reached !== undefined)
       customer.softKycThresholdReached = body.soft_kyc_threshold_reached;
+
     for (const key of ['gender', 'email', 'occupation'] as const) {
       const value = body[key];
       if (value !== undefined) customer[key] = value ?? undefined;
