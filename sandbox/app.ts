@@ -25,6 +25,7 @@ import { pushRoutes } from './routes/push';
 import { registrationRoutes } from './routes/registration';
 import { statementRoutes } from './routes/statement';
 import { storageRoutes } from './routes/storage';
+import { tvControlRoutes, tvRoutes } from './routes/tv';
 import { virtualCardRoutes } from './routes/virtualCards';
 import { SandboxState } from './state';
 
@@ -148,6 +149,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   });
   if (control) app.route('/__sandbox', controlRoutes());
   if (control) app.route('/__sandbox', momoControlRoutes());
+  if (control) app.route('/__sandbox', tvControlRoutes());
   app.route('/', storageRoutes());
   app.route('/', pushRoutes());
   app.route('/api/v1', configRoutes());
@@ -165,6 +167,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   app.route('/api/v1', historyRoutes());
   app.route('/', moneyRoutes());
   app.route('/api/v1', momoRoutes());
+  app.route('/api/v1', tvRoutes());
   app.route('/', checkoutPageRoutes());
   app.route('/api/v1', favouriteRoutes());
   app.route('/api/v1', bankRoutes());

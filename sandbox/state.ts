@@ -12,6 +12,7 @@ import { type Agent, seedAgents } from './seedAgents';
 import { seedCards } from './seedCards';
 import { privateConfig, publicConfig, sudoConfig } from './seedConfig';
 import { seedCustomers } from './seedCustomers';
+import { TvStore } from './tvStore';
 
 export interface Fault {
   /** The path the fault applies to ("/api/v1/config"). */
@@ -136,6 +137,8 @@ export class SandboxState {
   readonly momo = new MomoStore();
   /** Banners, partner websites and notifications. */
   readonly home = new HomeStore();
+  /** TV bills and how mobile money is charged for them. */
+  readonly tv = new TvStore();
 
   constructor() {
     this.reset();
@@ -154,6 +157,7 @@ export class SandboxState {
     this.kyc.reset();
     this.home.reset();
     this.momo.reset();
+    this.tv.reset();
     this.customers = seedCustomers();
     this.agents = seedAgents();
     this.money.reset(this.customers, this.agents);
