@@ -47,6 +47,7 @@ const NEEDS: Record<string, Needed[]> = {
   'shareSheet.ts': [],
   'urlLauncher.ts': [],
   'inAppBrowserImpl.ts': [{ name: 'INTERNET' }],
+  'checkoutWebView.ts': [{ name: 'INTERNET' }],
 };
 
 /** Declared permissions by short name, with their maxSdkVersion (none: every version). */

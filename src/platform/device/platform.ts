@@ -10,6 +10,12 @@ import { type Biometrics, BrowserBiometrics, CapacitorBiometrics, MemoryBiometri
 import { type CameraDescription, type CameraDevice, MemoryCamera } from './camera';
 import { BrowserCamera } from './cameraBrowser';
 import { CapacitorCamera } from './cameraCapacitor';
+import {
+  CapacitorCheckoutWebView,
+  type CheckoutWebView,
+  FrameCheckoutWebView,
+  MemoryCheckoutWebView,
+} from './checkoutWebView';
 import { BrowserClipboard, CapacitorClipboard, type Clipboard, MemoryClipboard } from './clipboard';
 import {
   type AddressBook,
@@ -108,6 +114,7 @@ export interface DevicePlatform {
   permissions: RuntimePermissions;
   urlLauncher: UrlLauncher;
   inAppBrowser: InAppBrowser;
+  checkoutWebView: CheckoutWebView;
   contacts: AddressBook;
   clipboard: Clipboard;
   keyboard: KeyboardVisibility;
@@ -156,6 +163,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       inAppBrowser: new LazyInAppBrowser(() =>
         import('./inAppBrowserImpl').then((m) => new m.CapacitorInAppBrowser()),
       ),
+      checkoutWebView: new CapacitorCheckoutWebView(),
       contacts: new CapacitorAddressBook(),
       clipboard: new CapacitorClipboard(),
       keyboard: new CapacitorKeyboard(),
@@ -198,6 +206,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     inAppBrowser: new LazyInAppBrowser(() =>
       import('./inAppBrowserImpl').then((m) => new m.BrowserInAppBrowser()),
     ),
+    checkoutWebView: new FrameCheckoutWebView(),
     contacts: browserAddressBook(() => import('./demoAddressBook').then((m) => m.DEMO_ADDRESS_BOOK)),
     clipboard: new BrowserClipboard(),
     keyboard: new BrowserKeyboard(),
@@ -228,6 +237,7 @@ export interface MemoryPlatform extends DevicePlatform {
   permissions: MemoryPermissions;
   urlLauncher: MemoryUrlLauncher;
   inAppBrowser: MemoryInAppBrowser;
+  checkoutWebView: MemoryCheckoutWebView;
   contacts: ScriptedAddressBook;
   clipboard: MemoryClipboard;
   keyboard: MemoryKeyboard;
@@ -273,6 +283,7 @@ export function memoryPlatform(
     permissions: new MemoryPermissions(),
     urlLauncher: new MemoryUrlLauncher(o.openableSchemes),
     inAppBrowser: new MemoryInAppBrowser(),
+    checkoutWebView: new MemoryCheckoutWebView(),
     contacts: new ScriptedAddressBook(o.contacts ?? []),
     clipboard: new MemoryClipboard(),
     keyboard: new MemoryKeyboard(),

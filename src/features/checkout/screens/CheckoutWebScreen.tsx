@@ -3,11 +3,14 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { ApiClient } from '../../../data/api/ApiClient';
+import type { CheckoutPageEvent, CheckoutView } from '../../../platform/device/checkoutWebView';
+import { device } from '../../../platform/device/platform';
 import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
 import {
   type CheckoutHosts,
   type CheckoutOutcome,
@@ -32,6 +35,13 @@ export function checkoutHosts(): CheckoutHosts {
   return { serverOrigin, providerHost: import.meta.env.VITE_CHECKOUT_PROVIDER_HOST ?? '' };
 }
 
+/** The origins the page may show: the server's own and the provider's checkout host. */
+export function allowedOrigins(hosts: CheckoutHosts): string[] {
+  const origins = [hosts.serverOrigin];
+  if (hosts.providerHost !== '') origins.push(`https://${hosts.providerHost}`);
+  return origins;
+}
+
 export interface CheckoutWebScreenProps {
   checkoutLink: string;
   title: string;
@@ -40,7 +50,10 @@ export interface CheckoutWebScreenProps {
   hosts?: CheckoutHosts;
 }
 
-/** A hosted checkout page in the app; reports once how it ended, then closes itself. */
+/**
+ * A hosted checkout page in the app, through the platform's checkout web view (a native view on
+ * the phone, a frame in the browser); reports once how it ended, then closes itself.
+ */
 export default function CheckoutWebScreen({
   checkoutLink,
   title,
@@ -50,28 +63,31 @@ export default function CheckoutWebScreen({
   const entry = useStackEntry();
   const [hosts] = useState(() => given ?? checkoutHosts());
   const [isLoading, setLoading] = useState(true);
+  const [progress, setProgress] = useState(0);
+  // The single-shot guard: a decided result, an accepted cancel or the error dialog ends handling.
   const handled = useRef(false);
-  const frame = useRef<HTMLIFrameElement>(null);
-  const lastAllowed = useRef(checkoutLink);
-  const allowedAtStart = navigationRule(checkoutLink, hosts) === 'allow';
+  const stage = useRef<HTMLDivElement>(null);
+  const view = useRef<CheckoutView | undefined>(undefined);
   const shown = () => nav.entries.some((e) => e.id === entry.id);
   const closeSelf = () => {
     if (shown()) nav.close(entry.id);
   };
 
-  const finish = (outcome: CheckoutOutcome, delay: number) => {
+  const finish = (outcome: CheckoutOutcome) => {
     if (handled.current) return;
     handled.current = true;
     setTimeout(() => {
       if (!shown()) return;
       closeSelf();
       onResult(outcome);
-    }, delay);
+    }, CLOSE_DELAY_MS);
   };
 
   const showError = async (description: string) => {
     if (handled.current) return;
     handled.current = true;
+    // A native page would cover the app's dialog.
+    view.current?.setVisible(false);
     await nav.dialog(() => (
       <CustomDialogWidget
         isFailed
@@ -87,42 +103,86 @@ export default function CheckoutWebScreen({
     onResult('failed');
   };
 
+  const onEvent = (e: CheckoutPageEvent) => {
+    switch (e.type) {
+      case 'pageStarted':
+        debugLog(`Checkout page loading: ${logSafe(e.url)}`);
+        setLoading(true);
+        return;
+      case 'progress':
+        setProgress(Math.min(Math.max(e.progress, 0), 100) / 100);
+        return;
+      case 'pageFinished': {
+        setLoading(false);
+        // An address that cannot be read (another origin's frame) decides nothing.
+        if (e.url === '') return;
+        debugLog(`Checkout page loaded: ${logSafe(e.url)}`);
+        const outcome = checkoutOutcome(e.url, hosts);
+        if (outcome !== undefined) {
+          debugLog(`Callback detected - outcome: ${outcome}, URL: ${logSafe(e.url)}`);
+          finish(outcome);
+        }
+        return;
+      }
+      case 'loadError':
+        debugLog(`Checkout WebView error: ${e.description}`);
+        // A picture or script of the page that fails leaves the page itself usable.
+        if (!e.mainFrame) return;
+        setLoading(false);
+        void showError(e.description);
+        return;
+      case 'httpError':
+        debugLog(`Checkout HTTP error: ${e.status}`);
+        if (e.mainFrame && e.status >= 400) void showError(tr('failed_to_load_checkout_page'));
+        return;
+      case 'refused': {
+        const rule = navigationRule(e.url, hosts);
+        debugLog(`Checkout navigation refused (${rule}): ${logSafe(e.url)}`);
+        if (rule === 'external')
+          void device()
+            .urlLauncher.open(e.url)
+            .catch(() => false);
+        return;
+      }
+    }
+  };
+
   // biome-ignore lint/correctness/useExhaustiveDependencies: once, for the link the screen was opened with
   useEffect(() => {
     debugLog(`Checkout WebView created for URL: ${logSafe(checkoutLink)}`);
-    if (!allowedAtStart) void showError(tr('checkout_page_refused'));
-  }, []);
-
-  const onLoad = () => {
-    setLoading(false);
-    let address: string | undefined;
-    try {
-      address = frame.current?.contentWindow?.location.href;
-    } catch {
-      // The provider's own pages cannot be read from here; only the server's return pages matter.
-      address = undefined;
-    }
-    if (!address || address === 'about:blank') return;
-    debugLog(`Checkout page loaded: ${logSafe(address)}`);
-    const rule = navigationRule(address, hosts);
-    if (rule !== 'allow') {
-      if (rule === 'external') window.open(address, '_blank', 'noopener,noreferrer');
-      if (frame.current) frame.current.src = lastAllowed.current;
+    if (navigationRule(checkoutLink, hosts) !== 'allow' || !stage.current) {
+      void showError(tr('checkout_page_refused'));
       return;
     }
-    lastAllowed.current = address;
-    const outcome = checkoutOutcome(address, hosts);
-    if (outcome !== undefined) {
-      debugLog(`Callback detected - outcome: ${outcome}, URL: ${logSafe(address)}`);
-      finish(outcome, CLOSE_DELAY_MS);
-    }
-  };
+    let gone = false;
+    device()
+      .checkoutWebView.open(
+        { url: checkoutLink, title, allowedOrigins: allowedOrigins(hosts), host: stage.current },
+        onEvent,
+      )
+      .then((v) => {
+        if (gone) v.close();
+        else view.current = v;
+      })
+      .catch((e: unknown) => {
+        if (gone) return;
+        debugLog(`Checkout WebView not opened: ${errorText(e)}`);
+        setLoading(false);
+        void showError(tr('checkout_page_refused'));
+      });
+    return () => {
+      gone = true;
+      view.current?.close();
+      view.current = undefined;
+    };
+  }, []);
 
   const leave = async () => {
     if (handled.current) {
       closeSelf();
       return;
     }
+    view.current?.setVisible(false);
     const cancel = await nav.dialog<boolean>(
       () => (
         <CustomDialogWidget
@@ -137,30 +197,37 @@ export default function CheckoutWebScreen({
       ),
       { dismissible: true },
     );
-    if (cancel !== true || handled.current || !shown()) return;
+    if (cancel !== true || handled.current || !shown()) {
+      if (!handled.current) view.current?.setVisible(true);
+      return;
+    }
     handled.current = true;
     onResult('failed');
     closeSelf();
   };
   useBackGuard(() => void leave());
 
+  const showProgress = isLoading || progress < 1;
   return (
     <div className={styles.screen}>
       <CustomAppbarWidget title={title} onBackPressed={() => void leave()} />
-      {isLoading && <div className={styles.progress} />}
-      <div className={styles.stage}>
-        {allowedAtStart && (
-          <iframe
-            ref={frame}
-            className={styles.frame}
-            title={title}
-            src={checkoutLink}
-            onLoad={onLoad}
-            sandbox="allow-forms allow-scripts allow-same-origin allow-popups"
-            allow="payment"
+      <div className={styles.progressTrack}>
+        {showProgress && (
+          <div
+            className={styles.progress}
+            role="progressbar"
+            aria-label={tr('loading_secure_checkout')}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+            style={{ width: `${Math.max(progress, 0.02) * 100}%` }}
           />
         )}
-        {isLoading && allowedAtStart && (
+      </div>
+      <div className={styles.stage}>
+        {/* The page's own place: the web view fills it; React puts nothing inside. */}
+        <div ref={stage} className={styles.page} data-testid="checkout-page" />
+        {isLoading && (
           <div className={styles.overlay}>
             <LoadingSpinner size={32} stroke={3} />
             <span>{tr('loading_secure_checkout')}</span>

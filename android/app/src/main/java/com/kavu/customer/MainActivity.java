@@ -12,6 +12,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(PictureNotificationPlugin.class);
         registerPlugin(MediaGalleryPlugin.class);
         registerPlugin(AppLinksPlugin.class);
+        registerPlugin(CheckoutWebViewPlugin.class);
         super.onCreate(savedInstanceState);
         // The app sets its own text scale; the phone's font-size setting must not zoom the page again.
         if (getBridge() != null) getBridge().getWebView().getSettings().setTextZoom(100);
