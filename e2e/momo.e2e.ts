@@ -130,11 +130,16 @@ test('a charge that never settles times out after five minutes', async ({ page, 
   await expect(status.getByRole('button', { name: en.check_transaction_history! })).toBeVisible();
 });
 
-test('a withdrawal gets its quote, takes the PIN and debits the wallet once', async ({ page, request }) => {
+test("a withdrawal from Home's withdraw card through the hub gets its quote, takes the PIN and debits the wallet once", async ({
+  page,
+  request,
+}) => {
   await control(request).account('655111222');
+  // Home's balance card with its withdraw card.
+  await sandbox(request).switches({ money_filtering_status: 0, momo_send_to_bank_status: 0 });
   await signIn(page);
-  await openHarness(page, '/__harness/momo');
-  await page.getByTestId('harness-xaf-withdrawal').click();
+  await route(page, '/navbar').getByTestId('home-card-withdraw').click();
+  await route(page, '/withdraw_hub').getByTestId('withdraw-option-mobile-money').click();
   const amountScreen = route(page, '/xaf_withdrawal_amount');
   await amountScreen.getByLabel(en.enter_xaf_amount!).fill('10000');
   await expect(amountScreen.getByTestId('withdrawal-preview')).toContainText(naira(10000 * WITHDRAWAL_RATE));

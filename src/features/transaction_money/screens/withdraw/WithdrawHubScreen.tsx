@@ -6,6 +6,7 @@ import { nav } from '../../../../platform/ui/navigator';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../../platform/ui/translations';
 import { useBound } from '../../../../platform/ui/useController';
+import { openXafWithdrawal } from '../../../cameroon_mobile_money';
 import { SplashController } from '../../../splash/controllers/SplashController';
 import { FlowType } from '../../controllers/TransactionMoneyController';
 import styles from './WithdrawScreens.module.css';
@@ -53,7 +54,7 @@ function options(): WithdrawOption[] {
     colour: '#c75000',
     leadingText: '🇨🇲',
     testId: 'withdraw-option-mobile-money',
-    action: () => openPending('XafWithdrawalAmountScreen', '/xaf_withdrawal', {}),
+    action: openXafWithdrawal,
   });
   return list;
 }
