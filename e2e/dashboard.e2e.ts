@@ -71,7 +71,7 @@ test('layout 1 with the balance hidden and send-to-bank on: the exchange rate, t
   await openDashboard(page);
   await expect(harness(page).getByText(/^1 XAF = \d+\.\d{4} NGN$/)).toBeVisible();
   expect(await ids(page)).toEqual(['bank_send', 'tv']);
-  await leadsTo(page, 'bank_send', '/my_online_send_to_bank');
+  await leadsTo(page, 'bank_send', '/my-online-send-to-bank');
   await leadsTo(page, 'tv', '/tv-subscription');
 });
 

@@ -35,6 +35,10 @@ test('the hub offers the ways the configuration allows, in order', async ({ page
   ]);
   await page.getByTestId('withdraw-option-mobile-money').click();
   await expect(route(page, '/xaf_withdrawal_amount')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('withdraw-option-cash-out').click();
+  await expect(route(page, '/send_money')).toBeVisible();
+  await expect(page.getByRole('heading', { name: english('cash_out') })).toBeVisible();
 
   await sandbox(request).switches({ cash_out_status: 0, withdraw_request_status: 0 });
   await page.reload();

@@ -1,15 +1,9 @@
-import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
 import { nav } from '../../../platform/ui/navigator';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import type { CardTarget } from './dashboardCards';
 
 const BALANCE_INPUT_NAME = '/send_money_balance_inputsend_money_balance_input';
-
-/** Screens whose flows come later: their stand-in under the name they will have. */
-const PENDING_SCREENS = {
-  send_to_bank: { name: '/my_online_send_to_bank', screen: 'MyOnlineSendToBankScreen' },
-} as const;
 
 async function open(target: CardTarget): Promise<void> {
   if ('route' in target) {
@@ -34,8 +28,7 @@ async function open(target: CardTarget): Promise<void> {
     const { openWithdrawHub } = await import('../../transaction_money/screens/withdraw/openWithdrawHub');
     await openWithdrawHub();
   } else {
-    const { name, screen } = PENDING_SCREENS[target.screen];
-    void nav.to(() => <RoutePlaceholder route={name} screen={screen} params={{}} canGoBack />, { name });
+    void nav.toNamed('/my-online-send-to-bank');
   }
 }
 

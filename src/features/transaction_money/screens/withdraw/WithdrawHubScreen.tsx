@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { CustomAppbarWidget } from '../../../../common/widgets/CustomAppbarWidget';
 import { CustomInkWellWidget } from '../../../../common/widgets/CustomInkWellWidget';
-import { RoutePlaceholder } from '../../../../common/widgets/RoutePlaceholder';
 import { nav } from '../../../../platform/ui/navigator';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../../platform/ui/translations';
@@ -21,11 +20,6 @@ interface WithdrawOption {
   action: () => void;
 }
 
-/** A flow's first screen that is not built yet: a stand-in naming it and what it was given. */
-function openPending(screen: string, name: string, params: object): void {
-  void nav.to(() => <RoutePlaceholder route={name} screen={screen} params={params} canGoBack />, { name });
-}
-
 function openBankWithdrawal(): void {
   void import('./WithdrawAmountScreen').then(({ default: Screen }) =>
     nav.to(() => <Screen />, { name: '/withdraw_amount' }),
@@ -40,10 +34,13 @@ function options(): WithdrawOption[] {
       title: tr('cash_out'),
       testId: 'withdraw-option-cash-out',
       action: () =>
-        openPending('TransactionMoneyScreen', '/send_money', {
-          transactionType: FlowType.cashOut,
-          isEdit: false,
-        }),
+        void import('../TransactionMoneyScreen').then(({ openTransactionMoneyScreen }) =>
+          openTransactionMoneyScreen({
+            fromEdit: false,
+            phoneNumber: null,
+            transactionType: FlowType.cashOut,
+          }),
+        ),
     });
   if (feature?.withdrawRequestStatus)
     list.push({ title: tr('withdraw_request'), testId: 'withdraw-option-bank', action: openBankWithdrawal });
