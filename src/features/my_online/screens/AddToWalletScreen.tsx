@@ -6,7 +6,7 @@ import { DialogHelper } from '../../../helper/DialogHelper';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
-import { asObject, findOrRegisterVirtualCardController } from '../controllers/VirtualCardController';
+import { asObject, findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
 import styles from './MyOnline.module.css';
 
 const WALLETS = [
@@ -17,7 +17,7 @@ const WALLETS = [
 
 /** Prepares the virtual card for phone wallets; the payload is handed to no wallet yet. */
 export default function AddToWalletScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   const [loading, setLoading] = useState(false);
   const [payload, setPayload] = useState<Record<string, unknown> | undefined>(undefined);
 

@@ -6,7 +6,7 @@ import { TextEditingController } from '../../../common/widgets/TextEditingContro
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
-import { findOrRegisterVirtualCardController } from '../controllers/VirtualCardController';
+import { findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
 import styles from './MyOnline.module.css';
 
 /** The first failing check's message key, or nothing when the three PINs may be sent. */
@@ -21,7 +21,7 @@ export function pinChangeProblem(current: string, next: string, confirm: string)
 
 /** Changes the virtual card's PIN; the PINs live only in this screen and go when it closes. */
 export default function CardPinChangeScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   const fields = useRef([
     new TextEditingController(),
     new TextEditingController(),

@@ -7,9 +7,9 @@ import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import {
   type CardChannels,
-  findOrRegisterVirtualCardController,
+  findOrRegisterMyOnlineController,
   type SpendingLimit,
-} from '../controllers/VirtualCardController';
+} from '../controllers/MyOnlineController';
 import styles from './MyOnline.module.css';
 
 export const LIMIT_MIN = 10_000;
@@ -33,7 +33,7 @@ type LimitKey = 'daily' | 'weekly' | 'monthly';
 
 /** The virtual card's spending limits and channels; always opens on the defaults. */
 export default function CardSettingsScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   const [saving, setSaving] = useState(false);
   const [limits, setLimits] = useState({ daily: 500_000, weekly: 2_000_000, monthly: 5_000_000 });
   const [web, setWeb] = useState(true);

@@ -8,7 +8,7 @@ import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { findOrRegisterVirtualCardController } from '../controllers/VirtualCardController';
+import { findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
 import { addressTone } from './addressFees';
 import styles from './MyOnline.module.css';
 import { MY_ONLINE_ROUTES } from './myOnlineRoutes';
@@ -107,7 +107,7 @@ function AddressCard({ record }: { record: Json }): ReactNode {
 
 /** The customer's rented shipping addresses. */
 export default function VirtualAddressScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   useBound(c);
   useEffect(() => {
     void c.getVirtualAddresses();

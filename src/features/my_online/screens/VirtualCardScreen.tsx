@@ -10,7 +10,7 @@ import { profileBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { asObject, findOrRegisterVirtualCardController } from '../controllers/VirtualCardController';
+import { asObject, findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
 import { VirtualCardWidget } from '../widgets/VirtualCardWidget';
 import styles from './MyOnline.module.css';
 import { MY_ONLINE_ROUTES } from './myOnlineRoutes';
@@ -88,7 +88,7 @@ async function openPurchase(fee: number, buy: () => Promise<void>): Promise<void
 
 /** Buys, creates and manages the virtual card. */
 export default function VirtualCardScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   useBound(c);
 
   useEffect(() => {
