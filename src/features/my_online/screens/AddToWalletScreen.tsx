@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
@@ -7,7 +8,6 @@ import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotification
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { asObject, findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
-import styles from './MyOnline.module.css';
 
 const WALLETS = [
   { kind: 'apple_pay', name: 'Apple Pay', hint: 'apple_pay_hint' },

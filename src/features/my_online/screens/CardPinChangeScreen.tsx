@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
@@ -7,7 +8,6 @@ import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotification
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
-import styles from './MyOnline.module.css';
 
 /** The first failing check's message key, or nothing when the three PINs may be sent. */
 export function pinChangeProblem(current: string, next: string, confirm: string): string | undefined {

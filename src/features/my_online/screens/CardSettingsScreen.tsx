@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomSwitchButton } from '../../../common/widgets/CustomSwitchButton';
@@ -10,7 +11,6 @@ import {
   findOrRegisterMyOnlineController,
   type SpendingLimit,
 } from '../controllers/MyOnlineController';
-import styles from './MyOnline.module.css';
 
 export const LIMIT_MIN = 10_000;
 export const LIMIT_MAX = 10_000_000;

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
@@ -10,7 +11,6 @@ import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
 import { addressTone } from './addressFees';
-import styles from './MyOnline.module.css';
 import { MY_ONLINE_ROUTES } from './myOnlineRoutes';
 
 type Json = Record<string, unknown>;
