@@ -25,6 +25,11 @@ const bar = (page: Page) => page.getByRole('navigation', { name: english('main_m
 const asked = async (request: APIRequestContext, method: string, path: string) =>
   (await sandbox(request).requests()).filter((r) => r.method === method && r.path === path).length;
 
+async function ledgerOf(request: APIRequestContext) {
+  const r = await request.get(`/__sandbox/ledger?customer_id=${READY.id}`);
+  return (await r.json()) as { balance: number; history: { transaction_type: string; amount: number }[] };
+}
+
 /** Signs in and opens one of the My Online tab's services. */
 async function openMyOnline(page: Page, service: string, who: DemoCustomer = READY): Promise<void> {
   await signIn(page, who);
@@ -44,12 +49,17 @@ test('the virtual card is bought once, created, revealed, managed and blocked', 
   await openMyOnline(page, 'virtual_card');
   await expect(route(page, '/my-online/virtual-card')).toBeVisible();
 
+  const before = await ledgerOf(request);
   await button(page, 'purchase_virtual_card').click();
   await button(page, 'purchase_card').click();
   await expect(button(page, 'create_virtual_card')).toBeVisible();
   const sandboxApi = sandbox(request);
   const purchases = (await sandboxApi.requests()).filter((r) => r.path === `${BASE}/card/purchase`);
   expect(purchases).toHaveLength(1);
+  const after = await ledgerOf(request);
+  const paid = after.history.filter((h) => h.transaction_type.toLowerCase() === 'virtual_card_purchase');
+  expect(paid).toHaveLength(1);
+  expect(after.balance).toBeCloseTo(before.balance - paid[0]!.amount, 2);
 
   await button(page, 'create_virtual_card').click();
   const number = page.getByTestId('card-number');
