@@ -65,6 +65,31 @@ export async function openHarness(page: Page, name: string): Promise<void> {
   await expect(route(page, name.split('?')[0]!)).toBeVisible();
 }
 
+/** Pulls a pull-to-refresh column down from its top, past the point that starts the refresh. */
+export async function pullToRefresh(page: Page): Promise<void> {
+  await page.getByTestId('pull-to-refresh').evaluate(async (el) => {
+    el.scrollTop = 0;
+    const tick = () => new Promise((r) => setTimeout(r, 50));
+    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
+    const send = (type: string, y: number) =>
+      el.dispatchEvent(
+        new TouchEvent(type, {
+          bubbles: true,
+          touches: type === 'touchend' ? [] : [touch(y)],
+          changedTouches: [touch(y)],
+        }),
+      );
+    await tick();
+    send('touchstart', 100);
+    await tick();
+    send('touchmove', 150);
+    await tick();
+    send('touchmove', 260);
+    await tick();
+    send('touchend', 260);
+  });
+}
+
 /** The shared snackbar and banner slot. */
 export const feedbackBar = (page: Page) => page.getByTestId('feedback');
 

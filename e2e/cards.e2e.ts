@@ -1,13 +1,12 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
 import {
   english,
   expect,
   feedbackBar,
-  openHarness,
+  pullToRefresh,
   READY,
   route,
-  seedStoredUser,
   signIn,
   submitPassword,
   test,
@@ -22,6 +21,24 @@ test.beforeEach(async ({ request }) => {
 });
 
 const button = (page: Page, key: string) => page.getByRole('button', { name: english(key), exact: true });
+const bar = (page: Page) => page.getByRole('navigation', { name: english('main_menu') });
+const asked = async (request: APIRequestContext, method: string, path: string) =>
+  (await sandbox(request).requests()).filter((r) => r.method === method && r.path === path).length;
+
+async function ledgerOf(request: APIRequestContext) {
+  const r = await request.get(`/__sandbox/ledger?customer_id=${READY.id}`);
+  return (await r.json()) as { balance: number; history: { transaction_type: string; amount: number }[] };
+}
+
+/** Signs in and opens one of the My Online tab's services. */
+async function openMyOnline(page: Page, service: string, who: DemoCustomer = READY): Promise<void> {
+  await signIn(page, who);
+  await bar(page).getByRole('button', { name: 'My Online', exact: true }).click();
+  await page
+    .getByTestId('my-online-dashboard')
+    .getByRole('button', { name: english(service) })
+    .click();
+}
 
 async function typePin(page: Page, label: string, pin: string): Promise<void> {
   await page.getByLabel(english(label), { exact: true }).first().click();
@@ -29,19 +46,29 @@ async function typePin(page: Page, label: string, pin: string): Promise<void> {
 }
 
 test('the virtual card is bought once, created, revealed, managed and blocked', async ({ page, request }) => {
-  await signIn(page, READY);
-  await openHarness(page, '/my-online/virtual-card');
+  await openMyOnline(page, 'virtual_card');
+  await expect(route(page, '/my-online/virtual-card')).toBeVisible();
 
+  const before = await ledgerOf(request);
   await button(page, 'purchase_virtual_card').click();
   await button(page, 'purchase_card').click();
   await expect(button(page, 'create_virtual_card')).toBeVisible();
   const sandboxApi = sandbox(request);
   const purchases = (await sandboxApi.requests()).filter((r) => r.path === `${BASE}/card/purchase`);
   expect(purchases).toHaveLength(1);
+  const after = await ledgerOf(request);
+  const paid = after.history.filter((h) => h.transaction_type.toLowerCase() === 'virtual_card_purchase');
+  expect(paid).toHaveLength(1);
+  expect(after.balance).toBeCloseTo(before.balance - paid[0]!.amount, 2);
 
   await button(page, 'create_virtual_card').click();
   const number = page.getByTestId('card-number');
   await expect(number).toContainText('****');
+
+  // Pulling the screen down asks for the card's status again.
+  const statusAsks = await asked(request, 'GET', `${BASE}/card/status`);
+  await pullToRefresh(page);
+  await expect.poll(() => asked(request, 'GET', `${BASE}/card/status`)).toBe(statusAsks + 1);
 
   // The fake clock from here to the hiding only, with no banner up: banners fade on the real one.
   await expect(feedbackBar(page)).toHaveCount(0, { timeout: 10_000 });
@@ -110,8 +137,8 @@ test('the virtual card is bought once, created, revealed, managed and blocked', 
 });
 
 test('a shipping address is bought for three months and listed', async ({ page, request }) => {
-  await signIn(page, READY);
-  await openHarness(page, '/my-online/virtual-address');
+  await openMyOnline(page, 'virtual_address');
+  await expect(route(page, '/my-online/virtual-address')).toBeVisible();
   await expect(page.getByText(english('no_shipping_address'))).toBeVisible();
   await button(page, 'get_shipping_address').click();
   await expect(route(page, '/my-online/virtual-address/purchase')).toBeVisible();
@@ -128,21 +155,59 @@ test('a shipping address is bought for three months and listed', async ({ page, 
   expect(posts[0]?.body).toEqual({ address_label: 'Home', duration: 3 });
 });
 
+/** Signs in and opens the Profile tab's cards entry. */
 async function openCards(page: Page, who: DemoCustomer): Promise<void> {
-  await seedStoredUser(page, who);
-  await page.goto('/');
-  await submitPassword(page, who.password);
-  await expect(route(page, '/login_screen')).toHaveCount(0);
-  await openHarness(page, '/__harness/profile_pages');
-  await page.getByTestId('harness-cards').click();
+  await signIn(page, who);
+  await bar(page)
+    .getByRole('button', { name: english('profile'), exact: true })
+    .click();
+  await page.getByRole('button', { name: english('cards'), exact: true }).click();
 }
 
-test('the cards entry leads to the card home, the link or the purchase by the card state', async ({
+test('the cards entry leads to the card home, which reloads, guards its PIN change and offers its settings', async ({
   page,
+  request,
 }) => {
   await openCards(page, customer(5));
   await expect(route(page, '/card_home')).toBeVisible();
   await expect(page.getByText('5061 **** **** 4321')).toBeVisible();
+
+  const loads = await asked(request, 'GET', '/api/v1/customer/cards/me');
+  await pullToRefresh(page);
+  await expect.poll(() => asked(request, 'GET', '/api/v1/customer/cards/me')).toBe(loads + 1);
+
+  // While the PIN change is on its way its button takes no second tap.
+  await sandbox(request).fault({ path: '/api/v1/customer/cards/change-pin', delayMs: 1500, times: 1 });
+  await button(page, 'change_pin').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByLabel(english('current_pin')).fill('1234');
+  await dialog.getByLabel(english('new_pin')).fill('4321');
+  await dialog.getByRole('button', { name: english('change'), exact: true }).click();
+  await expect(button(page, 'change_pin')).toBeDisabled();
+  await expect(feedbackBar(page)).toContainText(english('card_pin_changed'));
+  await expect(button(page, 'change_pin')).toBeEnabled();
+  expect(await asked(request, 'POST', '/api/v1/customer/cards/change-pin')).toBe(1);
+
+  await button(page, 'card_settings').click();
+  await page.getByRole('button', { name: new RegExp(english('spending_limits')) }).click();
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: english('configure'), exact: true })
+    .click();
+  await expect(feedbackBar(page)).toContainText(english('spending_limits_coming_soon'));
+  await button(page, 'card_settings').click();
+  await page.getByRole('button', { name: new RegExp(english('usage_channels')) }).click();
+  await expect(page.getByRole('dialog')).toContainText(english('web_online_payments'));
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: english('close'), exact: true })
+    .click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The whole card history is in the History tab.
+  await button(page, 'view_all').click();
+  await expect(route(page, '/card_home')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: english('transaction_history') })).toBeVisible();
 });
 
 test('a customer without a card is offered the purchase at the configured fee', async ({ page }) => {
@@ -151,24 +216,37 @@ test('a customer without a card is offered the purchase at the configured fee', 
   await expect(page.getByTestId('card-fee-line')).toContainText('1500 NGN');
 });
 
-test('the link is refused to an unverified customer when the gate is on, and waits while the setting is unknown', async ({
+test('a bought card goes to the link, refused to an unverified customer, and waiting while the setting is unknown', async ({
   page,
   request,
 }) => {
   const api = sandbox(request);
-  const kyc = await request.patch('/__sandbox/customers/3/kyc', { data: { status: 3 } });
+  const kyc = await request.patch('/__sandbox/customers/1/kyc', { data: { status: 3 } });
   expect(kyc.ok()).toBe(true);
+  await openCards(page, READY);
+  await button(page, 'confirm_purchase').click();
+  await expect(route(page, '/link_card')).toBeVisible();
+  await page.getByPlaceholder(english('enter_pan')).fill('5061 2345 6789 0123');
+  await button(page, 'link_card').click();
+  await expect(feedbackBar(page)).toContainText(english('error_kyc_required'));
+  await expect(route(page, '/kyc')).toBeVisible();
+
+  // Back another day with the configuration failing: the link waits for a retry.
   await api.fault({ path: '/api/v1/config/sudo', status: 500, body: { message: 'down' }, times: 1 });
-  await openCards(page, customer(3));
+  await page.reload();
+  await submitPassword(page, READY.password);
+  await expect(route(page, '/navbar')).toBeVisible();
+  await bar(page)
+    .getByRole('button', { name: english('profile'), exact: true })
+    .click();
+  await page.getByRole('button', { name: english('cards'), exact: true }).click();
   await expect(route(page, '/link_card')).toBeVisible();
   await expect(page.getByText(english('card_config_unavailable'))).toBeVisible();
   await expect(button(page, 'link_card')).toBeDisabled();
   await button(page, 'retry').click();
   await expect(button(page, 'link_card')).toBeEnabled();
-  await page.getByPlaceholder(english('enter_pan')).fill('5061 2345 6789 0123');
-  await button(page, 'link_card').click();
-  await expect(feedbackBar(page)).toContainText(english('error_kyc_required'));
-  await expect(route(page, '/kyc')).toBeVisible();
   const links = (await api.requests()).filter((r) => r.path === '/api/v1/customer/cards/link');
   expect(links).toHaveLength(0);
+  const purchases = (await api.requests()).filter((r) => r.path === '/api/v1/customer/cards/purchase');
+  expect(purchases).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { english, expect, route, signIn, test } from './app';
+import { english, expect, pullToRefresh, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
 
 const HISTORY = '/api/v1/customer/transactions/';
@@ -134,27 +134,7 @@ test('scrolling loads the next page and pull-to-refresh reloads the first', asyn
   await expect(page.getByTestId('history-list').locator('[data-rows]')).toHaveAttribute('data-rows', /-20$/);
 
   const before = (await queries(request)).length;
-  await page.getByTestId('pull-to-refresh').evaluate(async (el) => {
-    el.scrollTop = 0;
-    const tick = () => new Promise((r) => setTimeout(r, 50));
-    const touch = (y: number) => new Touch({ identifier: 1, target: el, clientX: 100, clientY: y });
-    const send = (type: string, y: number) =>
-      el.dispatchEvent(
-        new TouchEvent(type, {
-          bubbles: true,
-          touches: type === 'touchend' ? [] : [touch(y)],
-          changedTouches: [touch(y)],
-        }),
-      );
-    await tick();
-    send('touchstart', 100);
-    await tick();
-    send('touchmove', 150);
-    await tick();
-    send('touchmove', 260);
-    await tick();
-    send('touchend', 260);
-  });
+  await pullToRefresh(page);
   await expect.poll(async () => (await queries(request)).length).toBeGreaterThan(before);
   expect((await queries(request)).at(-1)).toBe('?page=1&limit=10&type=all');
   await expect(rows(page)).toHaveCount(10);

@@ -36,6 +36,7 @@ import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreen
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { LanguageButtonWidget } from '../features/language/widgets/LanguageButtonWidget';
+import { MyOnlineController } from '../features/my_online/controllers/MyOnlineController';
 import { OnBoardingController } from '../features/onboarding/controllers/OnBoardingController';
 import { RequestedMoneyController } from '../features/requested_money/controllers/RequestedMoneyController';
 import { RequestedMoneyRepo } from '../features/requested_money/domain/repositories/RequestedMoneyRepo';
@@ -177,6 +178,12 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   });
   registry.lazyPut(CameroonMobileMoneyController, () => {
     const c = new CameroonMobileMoneyController(registry.find(ApiClient));
+    c.onInit();
+    return c;
+  });
+  // The whole online-banking area (dashboard, virtual card, addresses, send to bank) shares it.
+  registry.lazyPut(MyOnlineController, () => {
+    const c = new MyOnlineController(registry.find(ApiClient));
     c.onInit();
     return c;
   });

@@ -15,7 +15,8 @@ export interface CustomDialogWidgetProps {
   description: string;
   /** Shown under the description. */
   extra?: ReactNode;
-  yesButtonText: string;
+  /** Absent: the dialog offers only its "no" button (a dialog of choices that closes). */
+  yesButtonText?: string;
   onYesPressed?: () => void;
   noButtonText: string;
   onNoPressed?: () => void;
@@ -114,11 +115,13 @@ export function CustomDialogWidget({
               onTap={onNoPressed}
               color="var(--color-secondary)"
             />
-            <CustomButtonWidget
-              buttonText={yesButtonText}
-              onTap={onYesPressed}
-              color="var(--color-primary)"
-            />
+            {yesButtonText !== undefined && (
+              <CustomButtonWidget
+                buttonText={yesButtonText}
+                onTap={onYesPressed}
+                color="var(--color-primary)"
+              />
+            )}
           </div>
         </div>
       </div>

@@ -1,24 +1,26 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { DialogHelper } from '../../../helper/DialogHelper';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { RouteHelper } from '../../../helper/RouteHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { type CardService, findOrRegisterCardService } from '../../../services/CardService';
 import { cardStatusTone, cardTransactionRow } from './cardLinkGate';
-import styles from './PhysicalCard.module.css';
 
 type Json = Record<string, unknown>;
-type Busy = 'freeze' | 'block' | 'pin' | 'twoFactor' | 'terminate' | 'wallet';
+type Busy = 'freeze' | 'block' | 'pin' | 'changePin' | 'twoFactor' | 'terminate' | 'wallet';
 
 const TONE_CLASS = {
-  success: styles.success,
-  warning: styles.warning,
-  danger: styles.danger,
-  info: styles.infoTone,
+  success: styles.toneSuccess,
+  warning: styles.toneWarning,
+  danger: styles.toneDanger,
+  info: styles.toneInfo,
 };
 
 function text(v: unknown): string {
@@ -98,6 +100,82 @@ function TerminateDialog(): ReactNode {
   );
 }
 
+type SettingsEntry = 'limits' | 'channels';
+
+/** The card's settings: spending limits and usage channels, neither configurable yet. */
+function SettingsDialog(): ReactNode {
+  return (
+    <CustomDialogWidget
+      icon={<span aria-hidden="true">⚙</span>}
+      title={tr('card_settings')}
+      description=""
+      extra={
+        <div className={styles.actions}>
+          {(
+            [
+              ['limits', '⚙', 'spending_limits', 'manage_daily_weekly_monthly_limits'],
+              ['channels', '💳', 'usage_channels', 'atm_pos_web_mobile_settings'],
+            ] as const
+          ).map(([entry, icon, title, subtitle]) => (
+            <button
+              key={entry}
+              type="button"
+              className={`${styles.action} ${styles.wide} ${styles.entry}`}
+              onClick={() => nav.back(entry)}
+            >
+              <span aria-hidden="true">{icon}</span> {tr(title)}
+              <span className={styles.hint}>{tr(subtitle)}</span>
+            </button>
+          ))}
+        </div>
+      }
+      noButtonText={tr('close')}
+      onNoPressed={() => nav.back()}
+    />
+  );
+}
+
+/** One of the settings pages: its text, "close", and "configure", which says it is coming. */
+async function showSettingsPage(entry: SettingsEntry): Promise<void> {
+  const limits = entry === 'limits';
+  const configure = await DialogHelper.showAnimatedDialog<boolean>(
+    () => (
+      <CustomDialogWidget
+        icon={<span aria-hidden="true">{limits ? '⚙' : '💳'}</span>}
+        title={tr(limits ? 'spending_limits' : 'usage_channels')}
+        description={tr(limits ? 'configure_spending_limits_physical_card' : 'your_physical_card_supports')}
+        extra={
+          limits ? undefined : (
+            <ul className={styles.list}>
+              {['atm_withdrawals', 'pos_transactions', 'web_online_payments', 'mobile_app_payments'].map(
+                (k) => (
+                  <li key={k}>{tr(k)}</li>
+                ),
+              )}
+            </ul>
+          )
+        }
+        yesButtonText={tr('configure')}
+        onYesPressed={() => nav.back(true)}
+        noButtonText={tr('close')}
+        onNoPressed={() => nav.back(false)}
+      />
+    ),
+    { dismissible: true },
+  );
+  if (configure)
+    EnhancedNotificationHelper.showInfo(
+      tr(limits ? 'spending_limits_coming_soon' : 'channel_settings_coming_soon'),
+    );
+}
+
+async function showCardSettings(): Promise<void> {
+  const entry = await DialogHelper.showAnimatedDialog<SettingsEntry>(() => <SettingsDialog />, {
+    dismissible: true,
+  });
+  if (entry) await showSettingsPage(entry);
+}
+
 /** The physical card: its details, its controls and its latest transactions. */
 export default function CardHomeScreen(): ReactNode {
   const [card, setCard] = useState<Json | undefined>(undefined);
@@ -164,21 +242,32 @@ export default function CardHomeScreen(): ReactNode {
       dismissible: true,
     });
     if (!pins) return;
-    try {
-      const r = await findOrRegisterCardService().changeCardPin(pins[0], pins[1]);
-      if (r.statusCode === 200) EnhancedNotificationHelper.showSuccess(tr('card_pin_changed'));
-      else EnhancedNotificationHelper.showError(r.statusText || tr('card_pin_change_failed'));
-    } catch {
-      EnhancedNotificationHelper.showError(tr('card_pin_change_failed'));
-    }
+    await run(
+      'changePin',
+      (s) => s.changeCardPin(pins[0], pins[1]),
+      tr('card_pin_changed'),
+      tr('card_pin_change_failed'),
+    );
   };
   const twoFactor = async () => {
     const yes = await DialogHelper.showAnimatedDialog<boolean>(
       () => (
         <CustomDialogWidget
           icon={<span aria-hidden="true">🛡</span>}
-          title={tr('enable_2fa')}
-          description={tr('two_factor_authentication_extra_security')}
+          title={tr('enable_2fa_security')}
+          description={tr('enable_two_factor_authentication_enhanced_security')}
+          extra={
+            <ul className={styles.list}>
+              {[
+                'sms_codes_all_transactions',
+                'additional_fraud_protection',
+                'enhanced_transaction_security',
+                'note_feature_available_afrigo_cards',
+              ].map((k) => (
+                <li key={k}>{tr(k)}</li>
+              ))}
+            </ul>
+          }
           yesButtonText={tr('enable_2fa')}
           onYesPressed={() => nav.back(true)}
           noButtonText={tr('cancel')}
@@ -205,7 +294,7 @@ export default function CardHomeScreen(): ReactNode {
           <LoadingSpinner size={40} stroke={3} color="var(--color-primary-ink)" />
         </div>
       ) : (
-        <div className={styles.body}>
+        <PullToRefresh className={styles.body} onRefresh={load} label={tr('card_home')}>
           <div className={styles.box}>
             <h2 className={styles.heading}>{tr('card_info')}</h2>
             <div className={styles.row}>
@@ -227,10 +316,10 @@ export default function CardHomeScreen(): ReactNode {
             </div>
           </div>
           <h2 className={styles.heading}>{tr('card_controls')}</h2>
-          <div className={styles.controls}>
+          <div className={styles.actions}>
             <button
               type="button"
-              className={styles.control}
+              className={styles.action}
               disabled={busy.freeze}
               onClick={() =>
                 void (frozen
@@ -240,12 +329,17 @@ export default function CardHomeScreen(): ReactNode {
             >
               {tr(frozen ? 'unfreeze' : 'freeze')}
             </button>
-            <button type="button" className={styles.control} onClick={() => void changePin()}>
+            <button
+              type="button"
+              className={styles.action}
+              disabled={busy.changePin}
+              onClick={() => void changePin()}
+            >
               {tr('change_pin')}
             </button>
             <button
               type="button"
-              className={styles.control}
+              className={styles.action}
               disabled={busy.block}
               onClick={() =>
                 void (blocked
@@ -257,7 +351,7 @@ export default function CardHomeScreen(): ReactNode {
             </button>
             <button
               type="button"
-              className={styles.control}
+              className={styles.action}
               disabled={busy.pin}
               onClick={() => void run('pin', (s) => s.sendDefaultPin(), tr('default_pin_sent'), failed)}
             >
@@ -265,22 +359,18 @@ export default function CardHomeScreen(): ReactNode {
             </button>
             <button
               type="button"
-              className={styles.control}
+              className={styles.action}
               disabled={busy.twoFactor}
               onClick={() => void twoFactor()}
             >
               {tr('enable_2fa')}
             </button>
-            <button
-              type="button"
-              className={styles.control}
-              onClick={() => EnhancedNotificationHelper.showInfo(tr('card_settings_coming_soon'))}
-            >
+            <button type="button" className={styles.action} onClick={() => void showCardSettings()}>
               {tr('card_settings')}
             </button>
             <button
               type="button"
-              className={`${styles.control} ${styles.wide}`}
+              className={`${styles.action} ${styles.wide}`}
               disabled={busy.wallet}
               onClick={() =>
                 void run(
@@ -295,7 +385,7 @@ export default function CardHomeScreen(): ReactNode {
             </button>
             <button
               type="button"
-              className={`${styles.control} ${styles.wide}`}
+              className={`${styles.action} ${styles.wide}`}
               disabled={busy.terminate}
               onClick={() => void terminate()}
             >
@@ -304,6 +394,14 @@ export default function CardHomeScreen(): ReactNode {
           </div>
           <div className={styles.row}>
             <h2 className={styles.heading}>{tr('card_transactions')}</h2>
+            {/* No screen lists card transactions alone: the History tab holds them all. */}
+            <button
+              type="button"
+              className={styles.link}
+              onClick={() => void nav.offAllNamed(RouteHelper.getNavBarRoute({ selectedPage: 'history' }))}
+            >
+              {tr('view_all')}
+            </button>
           </div>
           <div className={`${styles.box} ${styles.info}`}>
             <p className={styles.text}>{tr('card_spending_note')}</p>
@@ -320,14 +418,14 @@ export default function CardHomeScreen(): ReactNode {
                     <span className={styles.text}>{row.description}</span>
                     <p className={styles.text}>{row.date}</p>
                   </span>
-                  <strong className={row.debit ? styles.debit : styles.credit}>
+                  <strong className={row.debit ? styles.bad : styles.ok}>
                     {row.debit ? '−' : '+'} {row.amount}
                   </strong>
                 </div>
               );
             })
           )}
-        </div>
+        </PullToRefresh>
       )}
     </div>
   );

@@ -1,4 +1,5 @@
 import { lazy, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
@@ -10,7 +11,6 @@ import { findOrRegisterConfigService, type SudoConfig } from '../../../services/
 import { openKycScreen } from '../../kyc/screens/openKycScreens';
 import { KycVerification, ProfileController } from '../../setting';
 import { cardNumberOf, linkGate } from './cardLinkGate';
-import styles from './PhysicalCard.module.css';
 
 const CardHomeScreen = lazy(() => import('./CardHomeScreen'));
 

@@ -7,7 +7,7 @@ import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
-import { MyOnlineDashboardScreen, registerMyOnlineFeature } from '../../my_online';
+import { MyOnlineDashboardScreen } from '../../my_online';
 import { ProfileScreen } from '../../setting/screens/ProfileScreen';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController, type NavBarTab } from '../controllers/MenuItemController';
@@ -20,7 +20,6 @@ import { HomeScreen } from './HomeScreen';
 import styles from './NavBarScreen.module.css';
 
 registerHomeFeature();
-registerMyOnlineFeature();
 
 // The History tab's screen ships in its own chunk.
 const HistoryScreen = lazy(() => import('../../history/screens/HistoryScreen'));

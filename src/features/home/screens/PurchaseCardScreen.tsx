@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
@@ -12,7 +13,6 @@ import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshSer
 import { errorText } from '../../../util/errorText';
 import { feeText } from './cardLinkGate';
 import LinkCardScreen from './LinkCardScreen';
-import styles from './PhysicalCard.module.css';
 
 // One attempt across visits of the screen: a retry after an unclear end reuses its key.
 const attempts = new AttemptKeys();

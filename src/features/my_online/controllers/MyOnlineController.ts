@@ -1,7 +1,8 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import type { ApiClient } from '../../../data/api/ApiClient';
+import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { AttemptKeys, isAmbiguousAnswer } from '../../../helper/moneyAttempt';
+import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
 import { Controller } from '../../../platform/ui/Controller';
 import { feedback } from '../../../platform/ui/feedback';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -17,9 +18,27 @@ const BASE = '/api/v1/customer/my-online';
 export const DASHBOARD_CACHE_S = 30;
 export const BANKS_CACHE_S = 1800;
 const SEND_FLOW = 'send_to_bank';
+/** Secure details are served again for under five whole minutes. */
+const SECURE_CACHE_MINUTES = 5;
 
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The value when it is a JSON object, else nothing. */
+export function asObject(v: unknown): JsonMap | undefined {
+  return isMap(v) ? v : undefined;
+}
+
+export interface SpendingLimit {
+  amount: number;
+  interval: 'daily' | 'weekly' | 'monthly';
+}
+export interface CardChannels {
+  atm: boolean;
+  pos: boolean;
+  web: boolean;
+  mobile: boolean;
 }
 
 /** The "data" member of a body: the object, nothing when absent or null; anything else is unreadable. */
@@ -55,7 +74,10 @@ export interface SendToBankCall {
 /** What the wallet transfer ended with; "unconfirmed" when no answer decided it. */
 export type SendToBankOutcome = 'sent' | 'refused' | 'unconfirmed';
 
-/** The state of the online-banking area: dashboard, banks, fees and the wallet transfer. */
+/**
+ * The state of the online-banking area: dashboard, virtual card, shipping addresses, banks, fees
+ * and the wallet transfer. The card status, its secure details and PINs never reach a log line.
+ */
 export class MyOnlineController extends Controller {
   isLoading = false;
   dashboardFetchedAt: Date | undefined;
@@ -72,6 +94,9 @@ export class MyOnlineController extends Controller {
   /** Bumped at sign-out: an answer to a question asked before then belongs to the customer who left. */
   private generation = 0;
   private readonly attempts = new AttemptKeys();
+  /** The card and address purchases are money posts: each has its own in-flight flag. */
+  purchasing = false;
+  buyingAddress = false;
 
   constructor(
     readonly apiClient: ApiClient,
@@ -97,6 +122,228 @@ export class MyOnlineController extends Controller {
   get hasRecentTransactions(): boolean {
     const list = this.dashboardData?.recent_transactions;
     return Array.isArray(list) && list.length > 0;
+  }
+
+  // ---- The virtual card ----
+
+  async getCardStatus(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const r = await this.apiClient.getData(`${BASE}/card/status`, { quiet: true });
+      if (generation !== this.generation) return;
+      if (r.statusCode === 200) {
+        this.cardStatus = dataOf(r);
+        this.update();
+      } else await ApiChecker.checkApi(r);
+    } catch (e) {
+      debugLog(`Error getting card status: ${errorText(e)}`);
+    }
+  }
+
+  /** The shape of the changing card operations: loading set and cleared on every path. */
+  private async cardChange(
+    path: string,
+    logPrefix: string,
+    body: JsonMap,
+    onSuccess?: (r: ApiResponse) => Promise<void>,
+    quiet = false,
+  ): Promise<boolean> {
+    this.setIsLoading = true;
+    try {
+      const r = await this.apiClient.postData(`${BASE}${path}`, body, { quiet });
+      if (r.statusCode === 200) {
+        await onSuccess?.(r);
+        return true;
+      }
+      await ApiChecker.checkApi(r);
+    } catch (e) {
+      debugLog(`${logPrefix}${errorText(e)}`);
+    } finally {
+      this.setIsLoading = false;
+    }
+    return false;
+  }
+
+  /**
+   * Buys the card from the wallet. Guarded by its own flag and carries the attempt's key: a retry
+   * after an unclear end reuses the key so the fee is never taken twice.
+   */
+  async purchaseVirtualCard(): Promise<boolean> {
+    if (this.purchasing) return false;
+    this.purchasing = true;
+    this.setIsLoading = true;
+    const call = { operation: 'virtual_card_purchase', amount: 0, recipient: 'virtual_card', userPhone: '' };
+    try {
+      const key = await this.attempts.keyFor('card', call);
+      let r: ApiResponse | undefined;
+      try {
+        r = await this.apiClient.postData(`${BASE}/card/purchase`, {}, { idempotencyKey: key });
+      } finally {
+        this.attempts.settle('card', call, key, r);
+      }
+      if (r.statusCode === 200) {
+        EnhancedNotificationHelper.showSuccess(tr('virtual_card_purchased'));
+        registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('virtual_card_purchase_success');
+        this.clearSecureDetailsCache();
+        await this.getCardStatus();
+        return true;
+      }
+      if (isAmbiguousAnswer(r)) showNotConfirmed();
+      else await ApiChecker.checkApi(r);
+    } catch (e) {
+      debugLog(`Error purchasing card: ${errorText(e)}`);
+      showNotConfirmed();
+    } finally {
+      this.purchasing = false;
+      this.setIsLoading = false;
+    }
+    return false;
+  }
+
+  createVirtualCard(): Promise<boolean> {
+    return this.cardChange('/create-virtual-card', 'Error creating card: ', {}, async () => {
+      EnhancedNotificationHelper.showSuccess(tr('virtual_card_created'));
+      registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('virtual_card_create_success');
+      this.clearSecureDetailsCache();
+      await this.getCardStatus();
+    });
+  }
+
+  freezeVirtualCard(): Promise<boolean> {
+    return this.cardChange('/card/freeze', 'Error freezing card: ', {}, () => this.getCardStatus());
+  }
+
+  unfreezeVirtualCard(): Promise<boolean> {
+    return this.cardChange('/card/unfreeze', 'Error unfreezing card: ', {}, () => this.getCardStatus());
+  }
+
+  blockVirtualCard(): Promise<boolean> {
+    return this.cardChange('/card/block', 'Error blocking card: ', {}, () => this.getCardStatus());
+  }
+
+  sendDefaultPin(): Promise<boolean> {
+    return this.cardChange('/card/send-pin', 'Error sending PIN: ', {});
+  }
+
+  enroll2FA(): Promise<boolean> {
+    return this.cardChange('/card/enroll-2fa', 'Error enrolling 2FA: ', {});
+  }
+
+  changeCardPin(currentPin: string, newPin: string): Promise<boolean> {
+    const body = { old_pin: currentPin, new_pin: newPin };
+    return this.cardChange('/card/change-pin', 'Error changing PIN: ', body, undefined, true);
+  }
+
+  updateCardSettings(channels: CardChannels, spendingLimits: SpendingLimit[]): Promise<boolean> {
+    return this.cardChange('/card/update-settings', 'Error updating card settings: ', {
+      spending_limits: spendingLimits,
+      channels,
+    });
+  }
+
+  /** The whole answer when it is a map, whatever it says; nothing on a failure. */
+  async digitalizeCard(): Promise<JsonMap | undefined> {
+    let out: JsonMap | undefined;
+    await this.cardChange('/card/digitalize', 'Error digitalizing card: ', {}, async (r) => {
+      const body = asObject(r.body);
+      if (!body) throw new Error('digitalization answer is not an object');
+      out = body;
+    });
+    return out;
+  }
+
+  async getSecureCardDetails(): Promise<JsonMap | undefined> {
+    const at = this.secureDetailsFetchedAt;
+    if (this.secureCardDetails && at !== undefined) {
+      const minutes = Math.floor((this.now() - at.getTime()) / 60_000);
+      if (minutes < SECURE_CACHE_MINUTES) return this.secureCardDetails;
+    }
+    const generation = this.generation;
+    try {
+      const r = await this.apiClient.getData(`${BASE}/card/secure-details`, { quiet: true });
+      if (generation !== this.generation) return undefined;
+      if (r.statusCode === 200) {
+        const body = asObject(r.body);
+        if (!body) throw new Error('secure details answer is not an object');
+        this.secureCardDetails = body;
+        this.secureDetailsFetchedAt = new Date(this.now());
+        return body;
+      }
+      await ApiChecker.checkApi(r);
+    } catch (e) {
+      debugLog(`Error getting secure card details: ${errorText(e)}`);
+    }
+    return undefined;
+  }
+
+  clearSecureDetailsCache(): void {
+    this.secureCardDetails = undefined;
+    this.secureDetailsFetchedAt = undefined;
+  }
+
+  // ---- Shipping addresses ----
+
+  async getVirtualAddresses(): Promise<void> {
+    const generation = this.generation;
+    try {
+      const r = await this.apiClient.getData(`${BASE}/virtual-addresses`);
+      if (generation !== this.generation) return;
+      if (r.statusCode !== 200) {
+        await ApiChecker.checkApi(r);
+        return;
+      }
+      const data = asObject(r.body)?.data;
+      if (!Array.isArray(data)) throw new Error('address list is not a list');
+      this.virtualAddresses = (data as unknown[]).filter(isMap);
+      this.update();
+    } catch (e) {
+      debugLog(`Error getting virtual addresses: ${errorText(e)}`);
+    }
+  }
+
+  async getVirtualAddressFees(): Promise<JsonMap | undefined> {
+    try {
+      const r = await this.apiClient.getData(`${BASE}/virtual-addresses/fees`);
+      if (r.statusCode === 200) return asObject(asObject(r.body)?.data);
+      await ApiChecker.checkApi(r);
+    } catch (e) {
+      debugLog(`Error getting virtual address fees: ${errorText(e)}`);
+    }
+    return undefined;
+  }
+
+  /** A money post: its own flag, and the attempt's key kept across an unclear end. */
+  async createVirtualAddress(label: string, months: number): Promise<boolean> {
+    if (this.buyingAddress) return false;
+    this.buyingAddress = true;
+    this.setIsLoading = true;
+    const call = { operation: 'virtual_address', amount: months, recipient: label, userPhone: '' };
+    try {
+      const key = await this.attempts.keyFor('address', call);
+      let r: ApiResponse | undefined;
+      try {
+        r = await this.apiClient.postData(
+          `${BASE}/virtual-addresses/create`,
+          { address_label: label, duration: months },
+          { idempotencyKey: key },
+        );
+      } finally {
+        this.attempts.settle('address', call, key, r);
+      }
+      if (r.statusCode === 200) {
+        await this.getVirtualAddresses();
+        return true;
+      }
+      if (isAmbiguousAnswer(r)) showNotConfirmed();
+      else await ApiChecker.checkApi(r);
+    } catch (e) {
+      debugLog(`Error creating virtual address: ${errorText(e)}`);
+      showNotConfirmed();
+    } finally {
+      this.buyingAddress = false;
+      this.setIsLoading = false;
+    }
+    return false;
   }
 
   async getDashboardData({ forceRefresh = false }: { forceRefresh?: boolean } = {}): Promise<void> {
@@ -309,6 +556,13 @@ export function bankNameByCode(code: unknown, banks: readonly JsonMap[]): unknow
   if (code === undefined || code === null) return undefined;
   for (const bank of banks) if (bank.code === code) return bank.name;
   return undefined;
+}
+
+/** Looks the controller up, creating it with the registered client when nobody has yet. */
+export function findOrRegisterMyOnlineController(): MyOnlineController {
+  if (!registry.isRegistered(MyOnlineController))
+    registry.put(MyOnlineController, new MyOnlineController(registry.find(ApiClient)));
+  return registry.find(MyOnlineController);
 }
 
 registerSessionCache(MyOnlineController);

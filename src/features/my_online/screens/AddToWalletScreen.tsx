@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
@@ -6,8 +7,7 @@ import { DialogHelper } from '../../../helper/DialogHelper';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
-import { asObject, findOrRegisterVirtualCardController } from '../controllers/VirtualCardController';
-import styles from './MyOnline.module.css';
+import { asObject, findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
 
 const WALLETS = [
   { kind: 'apple_pay', name: 'Apple Pay', hint: 'apple_pay_hint' },
@@ -17,7 +17,7 @@ const WALLETS = [
 
 /** Prepares the virtual card for phone wallets; the payload is handed to no wallet yet. */
 export default function AddToWalletScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   const [loading, setLoading] = useState(false);
   const [payload, setPayload] = useState<Record<string, unknown> | undefined>(undefined);
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
@@ -6,8 +7,7 @@ import { TextEditingController } from '../../../common/widgets/TextEditingContro
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
-import { findOrRegisterVirtualCardController } from '../controllers/VirtualCardController';
-import styles from './MyOnline.module.css';
+import { findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
 
 /** The first failing check's message key, or nothing when the three PINs may be sent. */
 export function pinChangeProblem(current: string, next: string, confirm: string): string | undefined {
@@ -21,7 +21,7 @@ export function pinChangeProblem(current: string, next: string, confirm: string)
 
 /** Changes the virtual card's PIN; the PINs live only in this screen and go when it closes. */
 export default function CardPinChangeScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   const fields = useRef([
     new TextEditingController(),
     new TextEditingController(),

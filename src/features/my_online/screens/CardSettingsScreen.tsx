@@ -1,4 +1,5 @@
 import { type ReactNode, useState } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomSwitchButton } from '../../../common/widgets/CustomSwitchButton';
@@ -7,10 +8,9 @@ import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import {
   type CardChannels,
-  findOrRegisterVirtualCardController,
+  findOrRegisterMyOnlineController,
   type SpendingLimit,
-} from '../controllers/VirtualCardController';
-import styles from './MyOnline.module.css';
+} from '../controllers/MyOnlineController';
 
 export const LIMIT_MIN = 10_000;
 export const LIMIT_MAX = 10_000_000;
@@ -33,7 +33,7 @@ type LimitKey = 'daily' | 'weekly' | 'monthly';
 
 /** The virtual card's spending limits and channels; always opens on the defaults. */
 export default function CardSettingsScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   const [saving, setSaving] = useState(false);
   const [limits, setLimits] = useState({ daily: 500_000, weekly: 2_000_000, monthly: 5_000_000 });
   const [web, setWeb] = useState(true);

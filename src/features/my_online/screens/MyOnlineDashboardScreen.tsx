@@ -1,6 +1,5 @@
 import { type ReactNode, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -8,7 +7,7 @@ import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
-import { MyOnlineController } from '../controllers/MyOnlineController';
+import { findOrRegisterMyOnlineController, MyOnlineController } from '../controllers/MyOnlineController';
 import { MY_ONLINE_ROUTES } from '../myOnlineRoutes';
 import { MyOnlineRecentTransactionsWidget } from '../widgets/MyOnlineRecentTransactionsWidget';
 import { OptionCardWidget } from '../widgets/OptionCardWidget';
@@ -58,15 +57,8 @@ export const DASHBOARD_TILES: readonly (readonly Tile[])[] = [
   ],
 ];
 
-/** Looks the controller up, creating it with the registered client when nobody has yet. */
-export function myOnlineController(): MyOnlineController {
-  if (!registry.isRegistered(MyOnlineController))
-    registry.put(MyOnlineController, new MyOnlineController(registry.find(ApiClient)));
-  return registry.find(MyOnlineController);
-}
-
 function startDashboard(): void {
-  void myOnlineController().getDashboardData();
+  void findOrRegisterMyOnlineController().getDashboardData();
   if (registry.isRegistered(GlobalAutoRefreshService))
     GlobalAutoRefreshService.instance.startAllAutoRefresh();
 }

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
@@ -7,13 +8,12 @@ import { profileBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { findOrRegisterVirtualCardController } from '../controllers/VirtualCardController';
+import { findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
 import { addressTotal, DURATIONS, type Duration, monthlyRowKey, readAddressFees } from './addressFees';
-import styles from './MyOnline.module.css';
 
 /** Rents a shipping address for 1, 3 or 6 months, paid from the wallet. */
 export default function VirtualAddressPurchaseScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   useBound(c);
   const [label, setLabel] = useState('');
   const [duration, setDuration] = useState<Duration>('1');

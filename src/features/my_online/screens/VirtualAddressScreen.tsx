@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
@@ -8,9 +9,8 @@ import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { findOrRegisterVirtualCardController } from '../controllers/VirtualCardController';
+import { findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
 import { addressTone } from './addressFees';
-import styles from './MyOnline.module.css';
 import { MY_ONLINE_ROUTES } from './myOnlineRoutes';
 
 type Json = Record<string, unknown>;
@@ -107,7 +107,7 @@ function AddressCard({ record }: { record: Json }): ReactNode {
 
 /** The customer's rented shipping addresses. */
 export default function VirtualAddressScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   useBound(c);
   useEffect(() => {
     void c.getVirtualAddresses();

@@ -1,8 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
+import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { DialogHelper } from '../../../helper/DialogHelper';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
@@ -10,9 +12,8 @@ import { profileBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { asObject, findOrRegisterVirtualCardController } from '../controllers/VirtualCardController';
+import { asObject, findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
 import { VirtualCardWidget } from '../widgets/VirtualCardWidget';
-import styles from './MyOnline.module.css';
 import { MY_ONLINE_ROUTES } from './myOnlineRoutes';
 
 /** The fee as a number; absent or unreadable is 0. */
@@ -88,7 +89,7 @@ async function openPurchase(fee: number, buy: () => Promise<void>): Promise<void
 
 /** Buys, creates and manages the virtual card. */
 export default function VirtualCardScreen(): ReactNode {
-  const c = findOrRegisterVirtualCardController();
+  const c = findOrRegisterMyOnlineController();
   useBound(c);
 
   useEffect(() => {
@@ -217,7 +218,7 @@ export default function VirtualCardScreen(): ReactNode {
   return (
     <div className={styles.screen}>
       <CustomAppbarWidget title={tr('virtual_card')} />
-      <div className={styles.body}>
+      <PullToRefresh className={styles.body} onRefresh={() => c.getCardStatus()} label={tr('virtual_card')}>
         {section}
         {status?.has_card === true && (
           <div className={styles.box}>
@@ -252,7 +253,7 @@ export default function VirtualCardScreen(): ReactNode {
             ))}
           </ul>
         </div>
-      </div>
+      </PullToRefresh>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotification
 import { device } from '../../../platform/device/platform';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { VirtualCardController } from '../controllers/VirtualCardController';
+import { MyOnlineController } from '../controllers/MyOnlineController';
 import {
   cardColor,
   displayCvv,
@@ -73,7 +73,7 @@ export function VirtualCardWidget({ cardDetails }: { cardDetails: Json }): React
     if (!revealed && !hasFullDetails(v) && !fetched.current) {
       setLoading(true);
       try {
-        const answer = await registry.find(VirtualCardController).getSecureCardDetails();
+        const answer = await registry.find(MyOnlineController).getSecureCardDetails();
         if (answer) fetched.current = secureDetailsOf(answer);
       } catch {
         EnhancedNotificationHelper.showError(tr('failed_to_load_card_details'));

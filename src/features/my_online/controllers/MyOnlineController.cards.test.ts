@@ -5,17 +5,18 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
-import { VirtualCardController } from './VirtualCardController';
+import { MyOnlineController } from './MyOnlineController';
 
 const BASE = '/api/v1/customer/my-online';
 let f: SessionFixture;
-let c: VirtualCardController;
+let c: MyOnlineController;
+let now = 1_000_000;
 
 beforeEach(async () => {
   installTranslations({ en_US: en });
   f = await sessionFixture();
   await f.signIn();
-  c = registry.put(VirtualCardController, new VirtualCardController(f.client));
+  c = registry.put(MyOnlineController, new MyOnlineController(f.client, () => now));
 });
 
 afterEach(() => {
@@ -70,8 +71,7 @@ describe('virtual card operations', () => {
   it('serves the secure details for under five whole minutes, and fetches again after a purchase', async () => {
     await c.purchaseVirtualCard();
     await c.createVirtualCard();
-    let now = 1_000_000;
-    c.now = () => now;
+    now = 1_000_000;
     const first = await c.getSecureCardDetails();
     expect(first).toMatchObject({ success: true, data: { pan: expect.stringMatching(/^\d{16}$/) } });
     now += 4 * 60_000 + 59_000;
