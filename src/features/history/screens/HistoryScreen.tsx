@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FilterIconWidget } from '../../../common/widgets/FilterIconWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
@@ -7,6 +7,7 @@ import { MaterialIcon } from '../../../common/widgets/transaction_details/Materi
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { PdfDownloaderHelper } from '../../../helper/PdfDownloaderHelper';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { useBackLayer } from '../../../platform/ui/NavigatorHost';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
@@ -44,6 +45,9 @@ export default function HistoryScreen(): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const [drawer, setDrawer] = useState(false);
+  const closeDrawer = useCallback(() => setDrawer(false), []);
+  // Back closes an open drawer before it leaves the tab.
+  useBackLayer(drawer ? closeDrawer : null);
   // A flag of the statement alone: a page load must not look like a statement under way.
   const [statement, setStatement] = useState(false);
 
@@ -127,8 +131,8 @@ export default function HistoryScreen(): ReactNode {
       </PullToRefresh>
       {drawer && (
         <div className={styles.drawerLayer}>
-          <div className={styles.scrim} onClick={() => setDrawer(false)} aria-hidden="true" />
-          <TransactionFilterDrawerWidget onClose={() => setDrawer(false)} />
+          <div className={styles.scrim} onClick={closeDrawer} aria-hidden="true" />
+          <TransactionFilterDrawerWidget onClose={closeDrawer} />
         </div>
       )}
     </div>

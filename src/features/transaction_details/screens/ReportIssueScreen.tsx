@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { TransactionStatus } from '../../../common/enums/TransactionStatus';
+import { TransactionType } from '../../../common/enums/TransactionType';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import {
+  CopyableFieldWidget,
+  SectionCard,
+} from '../../../common/widgets/transaction_details/CopyableFieldWidget';
+import { statusText, typeDisplay } from '../../../common/widgets/transaction_details/detailsText';
+import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
+import type { ReportIssueRouteArgs } from '../../../helper/RouteHelper';
+import { tr } from '../../../platform/ui/translations';
+import { SupportContacts } from '../../setting';
+import styles from './ReportIssueScreen.module.css';
+
+/** The status's own label; a value the app does not know is shown as it came. */
+function statusLabel(value: string): string {
+  const known = TransactionStatus.values.find((s) => s.value === value.toLowerCase());
+  return known ? statusText(known) : value;
+}
+
+/**
+ * Reporting a problem with one transaction: what it was, and the ways to reach support, with the
+ * transaction's id in the e-mail's subject so the team finds it at once.
+ */
+export default function ReportIssueScreen({
+  transactionId,
+  transactionType,
+  amount,
+  status,
+}: ReportIssueRouteArgs): ReactNode {
+  const subject = transactionId ? `${tr('report_issue')}: ${transactionId}` : tr('report_issue');
+  return (
+    <div className={styles.screen}>
+      <CustomAppbarWidget title={tr('report_issue')} />
+      <div className={styles.scroll}>
+        <p className={styles.text}>{tr('report_issue_intro')}</p>
+        {transactionId !== null && (
+          <SectionCard title={tr('transaction_information')} testId="issue-transaction">
+            <CopyableFieldWidget
+              label={tr('transaction_id')}
+              value={transactionId}
+              isCopyable
+              icon="receipt_long"
+              isHighlighted={false}
+            />
+            {transactionType !== null && (
+              <CopyableFieldWidget
+                label={tr('transaction_type')}
+                value={typeDisplay(TransactionType.fromString(transactionType))}
+                isCopyable={false}
+                icon="category"
+                isHighlighted={false}
+              />
+            )}
+            {amount !== null && (
+              <CopyableFieldWidget
+                label={tr('amount')}
+                value={PriceConverterHelper.convertPrice(Math.abs(amount))}
+                isCopyable={false}
+                icon="payments"
+                isHighlighted={false}
+              />
+            )}
+            {status !== null && (
+              <CopyableFieldWidget
+                label={tr('status')}
+                value={statusLabel(status)}
+                isCopyable={false}
+                icon="info_outline"
+                isHighlighted={false}
+              />
+            )}
+          </SectionCard>
+        )}
+        <h2 className={styles.heading}>{tr('contact_support')}</h2>
+        <p className={styles.text}>{tr('feel_free_to_contact')}</p>
+        <SupportContacts subject={subject} />
+      </div>
+    </div>
+  );
+}
