@@ -9,14 +9,25 @@ import {
 import { statusText, typeDisplay } from '../../../common/widgets/transaction_details/detailsText';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import type { ReportIssueRouteArgs } from '../../../helper/RouteHelper';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { SupportContacts } from '../../setting';
+import { TransactionDetailsController } from '../controllers/TransactionDetailsController';
 import styles from './ReportIssueScreen.module.css';
 
 /** The status's own label; a value the app does not know is shown as it came. */
 function statusLabel(value: string): string {
   const known = TransactionStatus.values.find((s) => s.value === value.toLowerCase());
   return known ? statusText(known) : value;
+}
+
+/**
+ * The id the customer knows the transaction by: the arguments carry the record's own id, and the
+ * details screen that opened this one still holds the record with its transaction id.
+ */
+function shownId(id: string): string {
+  const held = registry.maybeFind(TransactionDetailsController)?.transaction;
+  return held && held.id === id && held.transactionId !== '' ? held.transactionId : id;
 }
 
 /**
@@ -29,17 +40,18 @@ export default function ReportIssueScreen({
   amount,
   status,
 }: ReportIssueRouteArgs): ReactNode {
-  const subject = transactionId ? `${tr('report_issue')}: ${transactionId}` : tr('report_issue');
+  const id = transactionId === null ? null : shownId(transactionId);
+  const subject = id ? `${tr('report_issue')}: ${id}` : tr('report_issue');
   return (
     <div className={styles.screen}>
       <CustomAppbarWidget title={tr('report_issue')} />
       <div className={styles.scroll}>
         <p className={styles.text}>{tr('report_issue_intro')}</p>
-        {transactionId !== null && (
+        {id !== null && (
           <SectionCard title={tr('transaction_information')} testId="issue-transaction">
             <CopyableFieldWidget
               label={tr('transaction_id')}
-              value={transactionId}
+              value={id}
               isCopyable
               icon="receipt_long"
               isHighlighted={false}
