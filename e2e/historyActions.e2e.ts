@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { english, expect, openHarness, route, signIn, test } from './app';
+import { english, expect, openHarness, openHistoryTab, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
 
 const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
@@ -9,15 +9,6 @@ test.beforeEach(async ({ request }) => {
 });
 
 const details = (page: Page) => route(page, '/transaction-details');
-
-async function openHistoryTab(page: Page): Promise<void> {
-  await signIn(page);
-  await page
-    .getByRole('navigation', { name: english('main_menu') })
-    .getByRole('button', { name: english('history'), exact: true })
-    .click();
-  await expect(page.getByTestId('navbar')).toHaveAttribute('data-tab', 'history');
-}
 
 test('back closes the filter drawer first, then leaves the History tab', async ({ page }) => {
   await openHistoryTab(page);

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { FilterIconWidget } from '../../../common/widgets/FilterIconWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
+import bar from '../../../common/widgets/PrimaryBar.module.css';
 import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { MaterialIcon } from '../../../common/widgets/transaction_details/MaterialIcon';
 import { ApiChecker } from '../../../data/api/ApiChecker';
@@ -72,12 +73,12 @@ export default function HistoryScreen(): ReactNode {
   };
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
+    <div className={bar.page}>
+      <header className={bar.bar}>
         <h1>{tr('transaction_history')}</h1>
         <button
           type="button"
-          className={styles.barButton}
+          className={bar.barButton}
           aria-label={tr('download_statement')}
           aria-busy={statement}
           onClick={onStatement}

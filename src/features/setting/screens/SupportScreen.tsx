@@ -57,7 +57,7 @@ function MailIcon(): ReactNode {
  * The ways to reach the company from the configuration's contacts: chat, call and e-mail. A
  * subject, when given, fills in the e-mail's subject line.
  */
-export function SupportContacts({ subject }: { subject?: string }): ReactNode {
+function SupportContacts({ subject }: { subject?: string }): ReactNode {
   const config = registry.maybeFind(SplashController)?.configModel;
   const phone = config?.companyPhone;
   const email = config?.companyEmail;
@@ -85,19 +85,37 @@ export function SupportContacts({ subject }: { subject?: string }): ReactNode {
   );
 }
 
+/** A page that ends with the ways to reach support: what comes before them is the caller's. */
+export function SupportPage({
+  title,
+  subject,
+  children,
+}: {
+  title: string;
+  /** The e-mail's subject line. */
+  subject?: string;
+  children?: ReactNode;
+}): ReactNode {
+  return (
+    <div className={styles.screen}>
+      <CustomAppbarWidget title={title} />
+      <div className={styles.scroll}>
+        {children}
+        <SupportContacts subject={subject} />
+      </div>
+    </div>
+  );
+}
+
 /** How to reach the company: chat, call and e-mail, from the configuration's contacts. */
 export default function SupportScreen(): ReactNode {
   return (
-    <div className={styles.screen}>
-      <CustomAppbarWidget title={tr('24_support')} />
-      <div className={styles.scroll}>
-        <div className={styles.picture}>
-          <CustomAssetImageWidget assetPath="assets/image/support_image.png" width={180} height={180} />
-        </div>
-        <h2 className={styles.heading}>{tr('need_any_help')}</h2>
-        <p className={styles.text}>{tr('feel_free_to_contact')}</p>
-        <SupportContacts />
+    <SupportPage title={tr('24_support')}>
+      <div className={styles.picture}>
+        <CustomAssetImageWidget assetPath="assets/image/support_image.png" width={180} height={180} />
       </div>
-    </div>
+      <h2 className={styles.heading}>{tr('need_any_help')}</h2>
+      <p className={styles.text}>{tr('feel_free_to_contact')}</p>
+    </SupportPage>
   );
 }

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { TransactionStatus } from '../../../common/enums/TransactionStatus';
 import { TransactionType } from '../../../common/enums/TransactionType';
-import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import {
   CopyableFieldWidget,
   SectionCard,
@@ -11,7 +10,7 @@ import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import type { ReportIssueRouteArgs } from '../../../helper/RouteHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { SupportContacts } from '../../setting';
+import { SupportPage } from '../../setting';
 import { TransactionDetailsController } from '../controllers/TransactionDetailsController';
 import styles from './ReportIssueScreen.module.css';
 
@@ -42,53 +41,45 @@ export default function ReportIssueScreen({
 }: ReportIssueRouteArgs): ReactNode {
   const id = transactionId === null ? null : shownId(transactionId);
   const subject = id ? `${tr('report_issue')}: ${id}` : tr('report_issue');
+  const facts = [
+    transactionType !== null && {
+      label: 'transaction_type',
+      value: typeDisplay(TransactionType.fromString(transactionType)),
+      icon: 'category',
+    },
+    amount !== null && {
+      label: 'amount',
+      value: PriceConverterHelper.convertPrice(Math.abs(amount)),
+      icon: 'payments',
+    },
+    status !== null && { label: 'status', value: statusLabel(status), icon: 'info_outline' },
+  ].filter((f) => f !== false);
   return (
-    <div className={styles.screen}>
-      <CustomAppbarWidget title={tr('report_issue')} />
-      <div className={styles.scroll}>
-        <p className={styles.text}>{tr('report_issue_intro')}</p>
-        {id !== null && (
-          <SectionCard title={tr('transaction_information')} testId="issue-transaction">
+    <SupportPage title={tr('report_issue')} subject={subject}>
+      <p className={styles.intro}>{tr('report_issue_intro')}</p>
+      {id !== null && (
+        <SectionCard title={tr('transaction_information')} testId="issue-transaction">
+          <CopyableFieldWidget
+            label={tr('transaction_id')}
+            value={id}
+            isCopyable
+            icon="receipt_long"
+            isHighlighted={false}
+          />
+          {facts.map((f) => (
             <CopyableFieldWidget
-              label={tr('transaction_id')}
-              value={id}
-              isCopyable
-              icon="receipt_long"
+              key={f.label}
+              label={tr(f.label)}
+              value={f.value}
+              isCopyable={false}
+              icon={f.icon}
               isHighlighted={false}
             />
-            {transactionType !== null && (
-              <CopyableFieldWidget
-                label={tr('transaction_type')}
-                value={typeDisplay(TransactionType.fromString(transactionType))}
-                isCopyable={false}
-                icon="category"
-                isHighlighted={false}
-              />
-            )}
-            {amount !== null && (
-              <CopyableFieldWidget
-                label={tr('amount')}
-                value={PriceConverterHelper.convertPrice(Math.abs(amount))}
-                isCopyable={false}
-                icon="payments"
-                isHighlighted={false}
-              />
-            )}
-            {status !== null && (
-              <CopyableFieldWidget
-                label={tr('status')}
-                value={statusLabel(status)}
-                isCopyable={false}
-                icon="info_outline"
-                isHighlighted={false}
-              />
-            )}
-          </SectionCard>
-        )}
-        <h2 className={styles.heading}>{tr('contact_support')}</h2>
-        <p className={styles.text}>{tr('feel_free_to_contact')}</p>
-        <SupportContacts subject={subject} />
-      </div>
-    </div>
+          ))}
+        </SectionCard>
+      )}
+      <h2 className={styles.heading}>{tr('contact_support')}</h2>
+      <p className={styles.text}>{tr('feel_free_to_contact')}</p>
+    </SupportPage>
   );
 }
