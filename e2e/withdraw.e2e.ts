@@ -34,7 +34,10 @@ test('the hub offers the ways the configuration allows, in order', async ({ page
     `${english('mobile_money_cameroon')}${english('send_to_mtn_orange')}`,
   ]);
   await page.getByTestId('withdraw-option-mobile-money').click();
-  await expect(page.getByText('XafWithdrawalAmountScreen')).toBeVisible();
+  await expect(route(page, '/xaf_withdrawal_amount')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('withdraw-option-cash-out').click();
+  await expect(route(page, '/send_money').getByTestId('appbar-title')).toHaveText(english('cash_out'));
 
   await sandbox(request).switches({ cash_out_status: 0, withdraw_request_status: 0 });
   await page.reload();

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { CustomAppbarWidget } from '../../../../common/widgets/CustomAppbarWidget';
 import { CustomInkWellWidget } from '../../../../common/widgets/CustomInkWellWidget';
-import { RoutePlaceholder } from '../../../../common/widgets/RoutePlaceholder';
 import { nav } from '../../../../platform/ui/navigator';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../../platform/ui/translations';
 import { useBound } from '../../../../platform/ui/useController';
+import { openXafWithdrawal } from '../../../cameroon_mobile_money';
 import { SplashController } from '../../../splash/controllers/SplashController';
 import { FlowType } from '../../controllers/TransactionMoneyController';
+import { openTransactionMoneyScreen } from '../TransactionMoneyScreen';
 import styles from './WithdrawScreens.module.css';
 
 interface WithdrawOption {
@@ -18,11 +19,6 @@ interface WithdrawOption {
   leadingText?: string;
   testId: string;
   action: () => void;
-}
-
-/** A flow's first screen that is not built yet: a stand-in naming it and what it was given. */
-function openPending(screen: string, name: string, params: object): void {
-  void nav.to(() => <RoutePlaceholder route={name} screen={screen} params={params} canGoBack />, { name });
 }
 
 function openBankWithdrawal(): void {
@@ -39,9 +35,10 @@ function options(): WithdrawOption[] {
       title: tr('cash_out'),
       testId: 'withdraw-option-cash-out',
       action: () =>
-        openPending('TransactionMoneyScreen', '/send_money', {
+        void openTransactionMoneyScreen({
+          fromEdit: false,
+          phoneNumber: null,
           transactionType: FlowType.cashOut,
-          isEdit: false,
         }),
     });
   if (feature?.withdrawRequestStatus)
@@ -53,7 +50,7 @@ function options(): WithdrawOption[] {
     colour: '#c75000',
     leadingText: '🇨🇲',
     testId: 'withdraw-option-mobile-money',
-    action: () => openPending('XafWithdrawalAmountScreen', '/xaf_withdrawal', {}),
+    action: openXafWithdrawal,
   });
   return list;
 }
