@@ -55,6 +55,16 @@ export async function signIn(page: Page, customer: DemoCustomer = READY): Promis
   await expect(route(page, '/navbar')).toBeVisible();
 }
 
+/** Signs in and opens the History tab from the bottom bar. */
+export async function openHistoryTab(page: Page): Promise<void> {
+  await signIn(page);
+  await page
+    .getByRole('navigation', { name: english('main_menu') })
+    .getByRole('button', { name: english('history'), exact: true })
+    .click();
+  await expect(page.getByTestId('navbar')).toHaveAttribute('data-tab', 'history');
+}
+
 /** Opens a route by name through the test build's harness (its pages, or any route with its query). */
 export async function openHarness(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => 'kavuHarness' in window);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { english, expect, pullToRefresh, route, signIn, test } from './app';
+import { english, expect, openHistoryTab as openHistory, pullToRefresh, route, test } from './app';
 import { sandbox } from './sandbox';
 
 const HISTORY = '/api/v1/customer/transactions/';
@@ -22,12 +22,7 @@ async function queries(request: Parameters<typeof sandbox>[0]): Promise<string[]
 }
 
 async function openHistoryTab(page: Page): Promise<void> {
-  await signIn(page);
-  await page
-    .getByRole('navigation', { name: english('main_menu') })
-    .getByRole('button', { name: english('history'), exact: true })
-    .click();
-  await expect(page.getByTestId('navbar')).toHaveAttribute('data-tab', 'history');
+  await openHistory(page);
   await expect(rows(page)).toHaveCount(10);
 }
 

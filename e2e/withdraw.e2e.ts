@@ -37,8 +37,7 @@ test('the hub offers the ways the configuration allows, in order', async ({ page
   await expect(route(page, '/xaf_withdrawal_amount')).toBeVisible();
   await page.goBack();
   await page.getByTestId('withdraw-option-cash-out').click();
-  await expect(route(page, '/send_money')).toBeVisible();
-  await expect(page.getByRole('heading', { name: english('cash_out') })).toBeVisible();
+  await expect(route(page, '/send_money').getByTestId('appbar-title')).toHaveText(english('cash_out'));
 
   await sandbox(request).switches({ cash_out_status: 0, withdraw_request_status: 0 });
   await page.reload();

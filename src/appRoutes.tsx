@@ -12,6 +12,17 @@ import { registry } from './platform/ui/ServiceRegistry';
 // anything lower that imported it would close a circle through the screens.
 
 const htmlViewScreen = lazy(() => import('./features/setting/screens/HtmlViewScreen'));
+// Screens that more than one name opens.
+const transactionMoneyScreen = lazy(
+  () => import('./features/transaction_money/screens/TransactionMoneyScreen'),
+);
+const balanceInputScreen = lazy(
+  () => import('./features/transaction_money/screens/TransactionBalanceInputScreen'),
+);
+const withdrawHubScreen = lazy(
+  () => import('./features/transaction_money/screens/withdraw/WithdrawHubScreen'),
+);
+const myOnlineSendToBankScreen = lazy(() => import('./features/my_online/screens/MyOnlineSendToBankScreen'));
 
 // The cards entry of the profile hands over to the physical-card screens.
 const CardHomeScreen = lazy(() => import('./features/home/screens/CardHomeScreen'));
@@ -72,16 +83,8 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     lazy(() => import('./features/setting/screens/ChangePinScreen')),
   ),
   // The route names no flow: the screen then serves sending money.
-  defineRoute(
-    '/send_money',
-    a.sendMoneyArgs,
-    lazy(() => import('./features/transaction_money/screens/TransactionMoneyScreen')),
-  ),
-  defineRoute(
-    '/send_money_balance_inputsend_money_balance_input',
-    a.balanceInputArgs,
-    lazy(() => import('./features/transaction_money/screens/TransactionBalanceInputScreen')),
-  ),
+  defineRoute('/send_money', a.sendMoneyArgs, transactionMoneyScreen),
+  defineRoute('/send_money_balance_inputsend_money_balance_input', a.balanceInputArgs, balanceInputScreen),
   defineRoute(
     '/transaction_confirmation_screen.dart',
     a.confirmationArgs,
@@ -199,11 +202,7 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/my_online/screens/MyOnlineTransactionsScreen')),
   ),
-  defineRoute(
-    '/my-online-send-to-bank',
-    a.noArgs,
-    lazy(() => import('./features/my_online/screens/MyOnlineSendToBankScreen')),
-  ),
+  defineRoute('/my-online-send-to-bank', a.noArgs, myOnlineSendToBankScreen),
   defineRoute(
     '/my-online/virtual-card',
     a.noArgs,
@@ -270,14 +269,25 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/filter/screens/TaxDashboardScreen')),
   ),
-  // Where the transaction details' repeat and report-issue actions lead; no screen is built for them yet.
-  defineRoute('/send-money', a.noArgs, placeholder('SendMoneyRepeatScreen')),
-  defineRoute('/withdraw', a.noArgs, placeholder('WithdrawRepeatScreen')),
-  defineRoute('/cash-out', a.noArgs, placeholder('CashOutRepeatScreen')),
-  defineRoute('/my-online/send-to-bank', a.noArgs, placeholder('MyOnlineSendToBankScreen')),
-  defineRoute('/mobile-money/withdraw', a.noArgs, placeholder('MobileMoneyWithdrawScreen')),
-  defineRoute('/payment', a.noArgs, placeholder('PaymentRepeatScreen')),
-  defineRoute('/report-issue', a.noArgs, placeholder('ReportIssueScreen')),
+  // Names other screens lead to (repeating a transaction, reporting an issue, topping up): each
+  // opens the flow a customer expects, mostly an existing screen under a second name.
+  defineRoute('/send-money', a.repeatSendArgs, transactionMoneyScreen),
+  defineRoute('/withdraw', a.noArgs, withdrawHubScreen),
+  defineRoute('/cash-out', a.recipientArgs('cash_out'), transactionMoneyScreen),
+  defineRoute('/my-online/send-to-bank', a.noArgs, myOnlineSendToBankScreen),
+  defineRoute(
+    '/mobile-money/withdraw',
+    a.noArgs,
+    lazy(() => import('./features/cameroon_mobile_money/screens/XafWithdrawalAmountScreen')),
+  ),
+  // A payment to a person or merchant: the send road, where the payee is typed, picked or scanned.
+  defineRoute('/payment', a.recipientArgs('send_money'), transactionMoneyScreen),
+  defineRoute(
+    '/report-issue',
+    a.reportIssueArgs,
+    lazy(() => import('./features/transaction_details/screens/ReportIssueScreen')),
+  ),
+  defineRoute('/add-money', a.amountArgs('add_money'), balanceInputScreen),
 ]);
 
 // The test build adds its harness pages from their own chunk; the shipped build has no trace of them.

@@ -341,6 +341,50 @@ describe('money and profile routes', () => {
     expect(open(route, args)).toEqual({ transactionId: id });
   });
 
+  it.each([
+    [
+      '/send-money',
+      { recipient_phone: '+2348023456789', recipient_name: 'Bola Ade' },
+      { phoneNumber: '+2348023456789', fromEdit: true, checkOnOpen: true },
+    ],
+    [
+      '/send-money',
+      { recipient_phone: undefined },
+      { phoneNumber: null, fromEdit: false, checkOnOpen: false },
+    ],
+    [
+      '/send-money',
+      { recipient_phone: 2348023456789 },
+      { phoneNumber: null, fromEdit: false, checkOnOpen: false },
+    ],
+    ['/cash-out', undefined, { phoneNumber: null, fromEdit: false, transactionType: 'cash_out' }],
+    ['/payment', undefined, { phoneNumber: null, fromEdit: false, transactionType: 'send_money' }],
+    ['/add-money', undefined, { transactionType: 'add_money', contact: null }],
+    [
+      '/report-issue',
+      { transaction_id: 'TX1', transaction_type: 'SEND_MONEY', amount: 2500, status: 'failed' },
+      { transactionId: 'TX1', transactionType: 'SEND_MONEY', amount: 2500, status: 'failed' },
+    ],
+    [
+      '/report-issue',
+      { transaction_id: '', amount: Number.NaN, status: 3 },
+      { transactionId: null, transactionType: null, amount: null, status: null },
+    ],
+  ])('%s with arguments %j opens its screen with %j', (route, args, expected) => {
+    expect(open(route, args)).toEqual(expected);
+  });
+
+  it.each(['/withdraw', '/my-online/send-to-bank', '/mobile-money/withdraw'])(
+    '%s opens a built screen, not a stand-in',
+    (route) => {
+      nav.reset();
+      nav.installRoutes(appRoutes);
+      void nav.offAllNamed(route);
+      const element = nav.entries.at(-1)!.render() as ReactElement<{ screen?: string }>;
+      expect(element.props.screen).toBeUndefined();
+    },
+  );
+
   it('gives the policy pages their title and the configuration HTML', () => {
     installTranslations({ en_US: { terms: 'Terms', about_us: 'About', faq: 'FAQ' } });
     expect(open('/terms')).toEqual({ title: 'Terms', content: null });

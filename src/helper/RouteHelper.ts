@@ -122,6 +122,21 @@ export interface TransactionDetailsRouteArgs {
   transactionId: string;
 }
 
+/** The recipient screen of a flow opened by another name (repeating a transaction). */
+export interface RecipientRouteArgs extends SendMoneyRouteArgs {
+  transactionType?: 'send_money' | 'cash_out';
+  /** Check the given number at once and go on to the amount, as a tap on next would. */
+  checkOnOpen?: boolean;
+}
+
+/** The transaction an issue is reported about; absent parts are null. */
+export interface ReportIssueRouteArgs {
+  transactionId: string | null;
+  transactionType: string | null;
+  amount: number | null;
+  status: string | null;
+}
+
 // ---------------------------------------------------------------------------------------------
 // Parameter reading. A builder that throws refuses the navigation: the current screen stays.
 
@@ -280,6 +295,48 @@ const transactionDetailsArgs = (ctx: RouteContext): TransactionDetailsRouteArgs 
   return { transactionId: '' };
 };
 
+function argumentsMap(ctx: RouteContext): Record<string, unknown> {
+  const args = ctx.arguments;
+  return args !== null && typeof args === 'object' && !Array.isArray(args)
+    ? (args as Record<string, unknown>)
+    : {};
+}
+
+const textArgument = (v: unknown): string | null => (typeof v === 'string' && v.trim() !== '' ? v : null);
+
+/**
+ * Repeating a send: the recipient's number from the arguments, checked at once. The record's name
+ * is not shown: the server's check names the recipient as they are now.
+ */
+const repeatSendArgs = (ctx: RouteContext): RecipientRouteArgs => {
+  const phone = textArgument(argumentsMap(ctx).recipient_phone);
+  return { phoneNumber: phone, fromEdit: phone !== null, checkOnOpen: phone !== null };
+};
+
+/** A flow's recipient screen with nothing filled in. */
+const recipientArgs = (transactionType: 'send_money' | 'cash_out') => (): RecipientRouteArgs => ({
+  phoneNumber: null,
+  fromEdit: false,
+  transactionType,
+});
+
+/** The amount screen of a flow that needs no recipient (adding money). */
+const amountArgs = (transactionType: string) => (): TransactionBalanceInputRouteArgs => ({
+  transactionType,
+  contact: null,
+});
+
+const reportIssueArgs = (ctx: RouteContext): ReportIssueRouteArgs => {
+  const a = argumentsMap(ctx);
+  const amount = typeof a.amount === 'number' && Number.isFinite(a.amount) ? a.amount : null;
+  return {
+    transactionId: textArgument(a.transaction_id),
+    transactionType: textArgument(a.transaction_type),
+    amount,
+    status: textArgument(a.status),
+  };
+};
+
 /** The parameter parsers, one per shape of parameters, for the app's route table. */
 export const routeArgs = {
   noArgs,
@@ -299,6 +356,10 @@ export const routeArgs = {
   htmlArgs,
   qrCodeArgs,
   transactionDetailsArgs,
+  repeatSendArgs,
+  recipientArgs,
+  amountArgs,
+  reportIssueArgs,
 } as const;
 
 // ---------------------------------------------------------------------------------------------

@@ -5,6 +5,7 @@ export { KycVerification } from './domain/models/ProfileModel';
 export { buildTransactionTable, type TransactionTableModel } from './domain/models/TransactionTableModel';
 export { CardsScreen, openCardsScreen } from './screens/CardsScreen';
 export { type CardScreens, registerCardScreens } from './screens/cardScreens';
+export { SupportPage } from './screens/SupportScreen';
 export { openTransactionLimitScreen, TransactionLimitScreen } from './screens/TransactionLimitScreen';
 export {
   ProfileQRCodeBottomSheetWidget,

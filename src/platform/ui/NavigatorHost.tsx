@@ -36,6 +36,15 @@ export function useBackGuard(guard: (() => void) | null): void {
   }, [entry.id, guard]);
 }
 
+/**
+ * While `close` is given, back (device, browser) calls it before anything else of this screen:
+ * for a panel open inside the screen, such as a drawer.
+ */
+export function useBackLayer(close: (() => void) | null): void {
+  const entry = useStackEntry();
+  useEffect(() => (close ? nav.addBackLayer(entry.id, close) : undefined), [entry.id, close]);
+}
+
 function useStack(): readonly StackEntry[] {
   return useSyncExternalStore(
     (l) => nav.subscribe(l),

@@ -86,6 +86,37 @@ describe('AppNavigator', () => {
     expect(exit).toHaveBeenCalledOnce();
   });
 
+  it('closes the latest panel of the top screen before its guard, and forgets panels of a closed screen', () => {
+    void n.toNamed('/b');
+    const id = n.entries.at(-1)!.id;
+    const guard = vi.fn();
+    n.setBackGuard(id, guard);
+    const outer = vi.fn();
+    const inner = vi.fn();
+    n.addBackLayer(id, outer);
+    const removeInner = n.addBackLayer(id, inner);
+    n.handleBackButton();
+    expect(inner).toHaveBeenCalledOnce();
+    removeInner();
+    n.handleBackButton();
+    expect(outer).toHaveBeenCalledOnce();
+    expect(guard).not.toHaveBeenCalled();
+    n.handleBackButton();
+    expect(guard).toHaveBeenCalledOnce();
+    // A dialog above the screen closes before the screen's panels.
+    const panel = vi.fn();
+    n.addBackLayer(id, panel);
+    void n.dialog(() => null);
+    n.handleBackButton();
+    expect(n.isDialogOpen).toBe(false);
+    expect(panel).not.toHaveBeenCalled();
+    n.setBackGuard(id, null);
+    n.back();
+    expect(n.currentRoute).toBe('/a');
+    n.handleBackButton();
+    expect(panel).not.toHaveBeenCalled();
+  });
+
   it('hands the back button to the guard of a sheet that is not dismissible', () => {
     void n.bottomSheet(() => null, { dismissible: false });
     const guard = vi.fn();

@@ -48,6 +48,8 @@ export class AppNavigator {
   private stack: StackEntry[] = [];
   private readonly routes = new Map<string, RouteBuilder>();
   private readonly guards = new Map<number, BackGuard>();
+  /** Panels open inside a screen (a drawer): back closes the latest before the screen's guard. */
+  private readonly layers = new Map<number, BackGuard[]>();
   private readonly listeners = new Set<() => void>();
   private nextId = 1;
   /** Called when back reaches the root screen with nothing to close. */
@@ -145,7 +147,7 @@ export class AppNavigator {
     const entry = this.stack[index]!;
     // A new array, so bound views see the change.
     this.stack = this.stack.filter((e) => e.id !== id);
-    this.guards.delete(entry.id);
+    this.forget(entry.id);
     entry.resolve(result);
     this.emit();
   }
@@ -169,12 +171,29 @@ export class AppNavigator {
     else this.guards.delete(entryId);
   }
 
-  /** The device's or the browser's back: the top dialog, the screen's guard, a pop, or leaving the app. */
+  /**
+   * A panel open inside an entry that back closes first: the latest one opened goes before the
+   * entry's guard. Returns its removal (harmless once back has closed it).
+   */
+  addBackLayer(entryId: number, close: BackGuard): () => void {
+    const layer: BackGuard = () => close();
+    this.layers.set(entryId, [...(this.layers.get(entryId) ?? []), layer]);
+    return () => this.dropLayer(entryId, layer);
+  }
+
+  /** The device's or the browser's back: the top dialog, an open panel, the screen's guard, a pop, or leaving the app. */
   handleBackButton(): void {
     // The processing overlay blocks everything under it, back included.
     if (this.blocked()) return;
     const top = this.stack.at(-1);
     if (!top) return;
+    const layer = this.layers.get(top.id)?.at(-1);
+    if (layer) {
+      // Dropped before it runs, so a second quick press goes on to the next layer or the screen.
+      this.dropLayer(top.id, layer);
+      layer();
+      return;
+    }
     // A guard decides first, also for a sheet that back must not simply close.
     const guard = this.guards.get(top.id);
     if (guard) {
@@ -194,6 +213,7 @@ export class AppNavigator {
     for (const e of this.stack) e.resolve(undefined);
     this.stack = [];
     this.guards.clear();
+    this.layers.clear();
     this.emit();
   }
 
@@ -236,18 +256,29 @@ export class AppNavigator {
       this.stack = mode === 'clear' ? [] : mode === 'replace' ? this.stack.slice(0, -1) : this.stack;
       this.stack = [...this.stack, entry];
       for (const e of removed) {
-        this.guards.delete(e.id);
+        this.forget(e.id);
         e.resolve(undefined);
       }
       this.emit();
     });
   }
 
+  private dropLayer(entryId: number, layer: BackGuard): void {
+    const left = (this.layers.get(entryId) ?? []).filter((l) => l !== layer);
+    if (left.length > 0) this.layers.set(entryId, left);
+    else this.layers.delete(entryId);
+  }
+
+  private forget(entryId: number): void {
+    this.guards.delete(entryId);
+    this.layers.delete(entryId);
+  }
+
   private popTop(result: unknown): void {
     const top = this.stack.at(-1);
     if (!top) return;
     this.stack = this.stack.slice(0, -1);
-    this.guards.delete(top.id);
+    this.forget(top.id);
     top.resolve(result);
     this.emit();
   }

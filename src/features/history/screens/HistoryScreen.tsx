@@ -1,12 +1,14 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FilterIconWidget } from '../../../common/widgets/FilterIconWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
+import bar from '../../../common/widgets/PrimaryBar.module.css';
 import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { MaterialIcon } from '../../../common/widgets/transaction_details/MaterialIcon';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { PdfDownloaderHelper } from '../../../helper/PdfDownloaderHelper';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { useBackLayer } from '../../../platform/ui/NavigatorHost';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
@@ -44,6 +46,9 @@ export default function HistoryScreen(): ReactNode {
   const scroller = useRef<HTMLDivElement>(null);
   const strip = useRef<HTMLDivElement>(null);
   const [drawer, setDrawer] = useState(false);
+  const closeDrawer = useCallback(() => setDrawer(false), []);
+  // Back closes an open drawer before it leaves the tab.
+  useBackLayer(drawer ? closeDrawer : null);
   // A flag of the statement alone: a page load must not look like a statement under way.
   const [statement, setStatement] = useState(false);
 
@@ -68,12 +73,12 @@ export default function HistoryScreen(): ReactNode {
   };
 
   return (
-    <div className={styles.page}>
-      <header className={styles.bar}>
+    <div className={bar.page}>
+      <header className={bar.bar}>
         <h1>{tr('transaction_history')}</h1>
         <button
           type="button"
-          className={styles.barButton}
+          className={bar.barButton}
           aria-label={tr('download_statement')}
           aria-busy={statement}
           onClick={onStatement}
@@ -127,8 +132,8 @@ export default function HistoryScreen(): ReactNode {
       </PullToRefresh>
       {drawer && (
         <div className={styles.drawerLayer}>
-          <div className={styles.scrim} onClick={() => setDrawer(false)} aria-hidden="true" />
-          <TransactionFilterDrawerWidget onClose={() => setDrawer(false)} />
+          <div className={styles.scrim} onClick={closeDrawer} aria-hidden="true" />
+          <TransactionFilterDrawerWidget onClose={closeDrawer} />
         </div>
       )}
     </div>

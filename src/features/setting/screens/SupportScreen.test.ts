@@ -20,4 +20,10 @@ describe('support addresses', () => {
   ])('mails %s as %s', (configured, address) => {
     expect(mailAddress(configured)).toBe(address);
   });
+
+  it('puts a subject in as one encoded value, so it adds no header', () => {
+    expect(mailAddress('support@kavu.example', 'Issue TX1&bcc=x@y.z')).toBe(
+      'mailto:support@kavu.example?subject=Issue%20TX1%26bcc%3Dx%40y.z',
+    );
+  });
 });

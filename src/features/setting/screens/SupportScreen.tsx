@@ -16,12 +16,15 @@ export function telAddress(phone: string): string {
   return `tel:${phone.trim().startsWith('+') ? '+' : ''}${digits}`;
 }
 
-/** "mailto:" with the configured address as its path; undefined when it is no plain address. */
-export function mailAddress(email: string): string | undefined {
+/**
+ * "mailto:" with the configured address as its path, and the subject when one is given (encoded,
+ * so it can add no header of its own); undefined when the address is no plain address.
+ */
+export function mailAddress(email: string, subject?: string): string | undefined {
   const trimmed = email.trim();
   // A "?" or "&" would add headers (a body, more recipients) the configuration never meant.
   if (!/^[^\s?&#/:]+@[^\s?&#/:]+$/.test(trimmed)) return undefined;
-  return `mailto:${trimmed}`;
+  return subject ? `mailto:${trimmed}?subject=${encodeURIComponent(subject)}` : `mailto:${trimmed}`;
 }
 
 async function open(url: string, askFirst: boolean): Promise<void> {
@@ -50,39 +53,69 @@ function MailIcon(): ReactNode {
   );
 }
 
-/** How to reach the company: chat, call and e-mail, from the configuration's contacts. */
-export default function SupportScreen(): ReactNode {
+/**
+ * The ways to reach the company from the configuration's contacts: chat, call and e-mail. A
+ * subject, when given, fills in the e-mail's subject line.
+ */
+function SupportContacts({ subject }: { subject?: string }): ReactNode {
   const config = registry.maybeFind(SplashController)?.configModel;
   const phone = config?.companyPhone;
   const email = config?.companyEmail;
-  const mail = email === undefined ? undefined : mailAddress(email);
+  const mail = email === undefined ? undefined : mailAddress(email, subject);
+  return (
+    <>
+      <WhatsAppSupportButton />
+      {phone !== undefined && (
+        <button
+          type="button"
+          className={styles.callButton}
+          onClick={() => void open(telAddress(phone), false)}
+        >
+          <PhoneIcon />
+          <span>{tr('make_call')}</span>
+        </button>
+      )}
+      {mail !== undefined && (
+        <button type="button" className={styles.mailButton} onClick={() => void open(mail, true)}>
+          <MailIcon />
+          <span>{tr('send_email')}</span>
+        </button>
+      )}
+    </>
+  );
+}
+
+/** A page that ends with the ways to reach support: what comes before them is the caller's. */
+export function SupportPage({
+  title,
+  subject,
+  children,
+}: {
+  title: string;
+  /** The e-mail's subject line. */
+  subject?: string;
+  children?: ReactNode;
+}): ReactNode {
   return (
     <div className={styles.screen}>
-      <CustomAppbarWidget title={tr('24_support')} />
+      <CustomAppbarWidget title={title} />
       <div className={styles.scroll}>
-        <div className={styles.picture}>
-          <CustomAssetImageWidget assetPath="assets/image/support_image.png" width={180} height={180} />
-        </div>
-        <h2 className={styles.heading}>{tr('need_any_help')}</h2>
-        <p className={styles.text}>{tr('feel_free_to_contact')}</p>
-        <WhatsAppSupportButton />
-        {phone !== undefined && (
-          <button
-            type="button"
-            className={styles.callButton}
-            onClick={() => void open(telAddress(phone), false)}
-          >
-            <PhoneIcon />
-            <span>{tr('make_call')}</span>
-          </button>
-        )}
-        {mail !== undefined && (
-          <button type="button" className={styles.mailButton} onClick={() => void open(mail, true)}>
-            <MailIcon />
-            <span>{tr('send_email')}</span>
-          </button>
-        )}
+        {children}
+        <SupportContacts subject={subject} />
       </div>
     </div>
+  );
+}
+
+/** How to reach the company: chat, call and e-mail, from the configuration's contacts. */
+export default function SupportScreen(): ReactNode {
+  return (
+    <SupportPage title={tr('24_support')}>
+      <div className={styles.picture}>
+        <CustomAssetImageWidget assetPath="assets/image/support_image.png" width={180} height={180} />
+      </div>
+      <h2 className={styles.heading}>{tr('need_any_help')}</h2>
+      <p className={styles.text}>{tr('feel_free_to_contact')}</p>
+    </SupportPage>
   );
 }

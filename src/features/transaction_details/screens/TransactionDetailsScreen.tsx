@@ -2,6 +2,7 @@ import { type ReactNode, useEffect } from 'react';
 import type { UnifiedTransactionModel } from '../../../common/models/UnifiedTransactionModel';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
+import bar from '../../../common/widgets/PrimaryBar.module.css';
 import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { ActionButtonsWidget } from '../../../common/widgets/transaction_details/ActionButtonsWidget';
 import { AgentDetailsWidget } from '../../../common/widgets/transaction_details/AgentDetailsWidget';
@@ -152,16 +153,16 @@ export default function TransactionDetailsScreen({ transactionId }: TransactionD
   }
 
   return (
-    <div className={styles.page}>
-      <div className={styles.bar}>
-        <button type="button" className={styles.barButton} aria-label={tr('back')} onClick={() => nav.back()}>
+    <div className={bar.page}>
+      <div className={bar.bar}>
+        <button type="button" className={bar.barButton} aria-label={tr('back')} onClick={() => nav.back()}>
           <MaterialIcon name="arrow_back" size={24} color="#ffffff" />
         </button>
         <h1>{tr('transaction_details')}</h1>
         {t && !c.isLoading && c.errorMessage === undefined && (
           <button
             type="button"
-            className={styles.barButton}
+            className={bar.barButton}
             aria-label={tr('refresh')}
             onClick={() => void c.refreshTransactionDetails()}
           >

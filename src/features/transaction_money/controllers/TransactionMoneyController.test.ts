@@ -208,6 +208,17 @@ describe('requestMoney', () => {
     expect(checkApi).toHaveBeenCalledOnce();
     expect(money.isSuccess).toBe(false);
   });
+
+  it('a post that raises leaves the flow free for the next request', async () => {
+    const repo = money.transactionRepo;
+    vi.spyOn(repo, 'requestMoneyApi').mockRejectedValueOnce(new Error('socket closed'));
+    await expect(money.requestMoney({ recipient: EFE, onSuccess: () => {}, amount: 700 })).rejects.toThrow(
+      'socket closed',
+    );
+    expect(money.isBusy('request_money')).toBe(false);
+    const r = await money.requestMoney({ recipient: EFE, onSuccess: () => {}, amount: 700 });
+    expect(r.statusCode).toBe(200);
+  });
 });
 
 describe('cashOutMoney', () => {

@@ -178,132 +178,75 @@ export class TransactionMoneyController extends Controller implements SessionCac
       return synthetic(429, 'Rate limited');
     }
     if (RateLimitHelper.shouldShowWarning(FINANCIAL)) RateLimitHelper.showRateLimitWarning(FINANCIAL);
-    const call = this.callOf(o.recipient.phoneNumber, flow, o.amount);
-    const key = await this.attempts.keyFor(flow, call);
-    if (IdempotencyHelper.isPending(key) || this.running.has(flow)) return this.inProgress();
-    IdempotencyHelper.markPending(key);
-    ProcessingOverlay.show(tr('processing_transaction'));
-    const run = this.start(flow);
-    this.isSuccess = false;
-    this.update();
-    let response: ApiResponse;
-    try {
-      RateLimitHelper.recordAttempt(FINANCIAL);
-      if (o.pin === 'fido2')
-        throw new Error('Biometric authentication disabled. Please use your transaction PIN.');
-      if (!o.pin) throw new Error('Transaction PIN is required for authorization.');
-      response = await this.transactionRepo.sendMoneyApi(key, {
-        phoneNumber: o.recipient.phoneNumber,
-        amount: o.amount,
-        purpose: o.purpose,
-        pin: o.pin,
-      });
-    } catch (e) {
-      this.finish(flow, run, key);
-      throw e;
-    }
-    if (!this.finish(flow, run, key)) return response;
-    this.attempts.settle(flow, call, key, response);
-    if (response.statusCode === 200) {
-      this.isSuccess = true;
-      refresh('send_money_transaction');
-      o.onSuccess();
-    } else if (isAmbiguousAnswer(response)) {
-      this.isUnconfirmed = true;
-      showNotConfirmed();
-    } else if (response.statusCode === 429) {
-      const body = response.bodyObject;
-      if (body) RateLimitHelper.handleRateLimitResponse(body);
-      else await ApiChecker.checkApi(response);
-    } else {
-      await ApiChecker.checkApi(response);
-    }
-    this.update();
-    return response;
+    return this.post({
+      flow,
+      recipient: o.recipient.phoneNumber,
+      amount: o.amount,
+      overlay: tr('processing_transaction'),
+      send: async (key) => {
+        RateLimitHelper.recordAttempt(FINANCIAL);
+        if (o.pin === 'fido2')
+          throw new Error('Biometric authentication disabled. Please use your transaction PIN.');
+        if (!o.pin) throw new Error('Transaction PIN is required for authorization.');
+        return this.transactionRepo.sendMoneyApi(key, {
+          phoneNumber: o.recipient.phoneNumber,
+          amount: o.amount,
+          purpose: o.purpose,
+          pin: o.pin,
+        });
+      },
+      refreshEvent: 'send_money_transaction',
+      onSuccess: o.onSuccess,
+      onRefused: async (response) => {
+        const body = response.bodyObject;
+        // The server's rate limit: the client stops counting down and refuses on its own.
+        if (response.statusCode === 429 && body) RateLimitHelper.handleRateLimitResponse(body);
+        else await ApiChecker.checkApi(response);
+      },
+    });
   }
 
   /** Asks another customer for money; no PIN. */
-  async requestMoney(o: {
-    recipient: ContactModel;
-    onSuccess: () => void;
-    amount: number;
-  }): Promise<ApiResponse> {
-    const flow = FlowType.requestMoney;
-    if (this.running.has(flow)) return this.inProgress();
-    const call = this.callOf(o.recipient.phoneNumber, flow, o.amount);
-    const key = await this.attempts.keyFor(flow, call);
-    if (this.running.has(flow)) return this.inProgress();
-    const run = this.start(flow);
-    this.isSuccess = false;
-    this.update();
-    const response = await this.transactionRepo.requestMoneyApi(key, {
-      phoneNumber: o.recipient.phoneNumber,
+  requestMoney(o: { recipient: ContactModel; onSuccess: () => void; amount: number }): Promise<ApiResponse> {
+    return this.post({
+      flow: FlowType.requestMoney,
+      recipient: o.recipient.phoneNumber,
       amount: o.amount,
+      send: (key) =>
+        this.transactionRepo.requestMoneyApi(key, { phoneNumber: o.recipient.phoneNumber, amount: o.amount }),
+      refreshEvent: 'money_request_sent',
+      onSuccess: o.onSuccess,
     });
-    if (!this.finish(flow, run)) return response;
-    this.attempts.settle(flow, call, key, response);
-    if (response.statusCode === 200) {
-      this.isSuccess = true;
-      refresh('money_request_sent');
-      o.onSuccess();
-    } else if (isAmbiguousAnswer(response)) {
-      this.isUnconfirmed = true;
-      showNotConfirmed();
-    } else {
-      await ApiChecker.checkApi(response);
-    }
-    this.update();
-    return response;
   }
 
   /**
    * The agent cash-out, up to its authorisation: only a biometric authorisation is accepted, and it
    * is switched off, so every cash-out stops there with nothing posted.
    */
-  async cashOutMoney(o: {
+  cashOutMoney(o: {
     agent: ContactModel;
     onSuccess: () => void;
     authorisation: string | undefined;
     amount: number;
   }): Promise<ApiResponse> {
-    const flow = FlowType.cashOut;
-    if (this.running.has(flow)) return this.inProgress();
-    const call = this.callOf(o.agent.phoneNumber, flow, o.amount);
-    const key = await this.attempts.keyFor(flow, call);
-    if (IdempotencyHelper.isPending(key) || this.running.has(flow)) return this.inProgress();
-    IdempotencyHelper.markPending(key);
-    ProcessingOverlay.show(tr('processing_cash_out'));
-    const run = this.start(flow);
-    this.isSuccess = false;
-    this.update();
-    let response: ApiResponse;
-    try {
-      if (o.authorisation !== 'fido2')
-        throw new Error('Legacy PIN authentication is no longer supported. Please use FIDO2/WebAuthn.');
-      const granted = await registry.find(AuthController).fido2TransactionAuth(o.amount);
-      if (!granted) throw new Error('FIDO2 authorization failed');
-      response = await this.transactionRepo.cashOutWithFido2Api(key, {
-        phoneNumber: o.agent.phoneNumber,
-        amount: o.amount,
-      });
-    } catch (e) {
-      this.finish(flow, run, key);
-      throw e;
-    }
-    if (!this.finish(flow, run, key)) return response;
-    this.attempts.settle(flow, call, key, response);
-    if (response.statusCode === 200) {
-      this.isSuccess = true;
-      refresh('cash_out_transaction');
-      o.onSuccess();
-    } else if (isAmbiguousAnswer(response)) {
-      this.isUnconfirmed = true;
-      showNotConfirmed();
-    } else {
-      await ApiChecker.checkApi(response);
-    }
-    this.update();
-    return response;
+    return this.post({
+      flow: FlowType.cashOut,
+      recipient: o.agent.phoneNumber,
+      amount: o.amount,
+      overlay: tr('processing_cash_out'),
+      send: async (key) => {
+        if (o.authorisation !== 'fido2')
+          throw new Error('Legacy PIN authentication is no longer supported. Please use FIDO2/WebAuthn.');
+        const granted = await registry.find(AuthController).fido2TransactionAuth(o.amount);
+        if (!granted) throw new Error('FIDO2 authorization failed');
+        return this.transactionRepo.cashOutWithFido2Api(key, {
+          phoneNumber: o.agent.phoneNumber,
+          amount: o.amount,
+        });
+      },
+      refreshEvent: 'cash_out_transaction',
+      onSuccess: o.onSuccess,
+    });
   }
 
   /**
@@ -364,6 +307,61 @@ export class TransactionMoneyController extends Controller implements SessionCac
     this.running.clear();
     this.attempts.clear();
     this.update();
+  }
+
+  /**
+   * One post of a money flow: the attempt's key, the flow's busy flag and, with an overlay text, the
+   * processing overlay with the key marked pending while it runs; then the answer read alike for
+   * every flow. What `send` raises (a refused authorisation) is raised again once all is released.
+   */
+  private async post(o: {
+    flow: MoneyFlow;
+    recipient: string | undefined;
+    amount: number;
+    overlay?: string;
+    send: (key: string) => Promise<ApiResponse>;
+    refreshEvent: string;
+    onSuccess: () => void;
+    /** A refusal (no success, a definite answer); the error sink by default. */
+    onRefused?: (response: ApiResponse) => Promise<void>;
+  }): Promise<ApiResponse> {
+    const { flow, overlay } = o;
+    if (this.running.has(flow)) return this.inProgress();
+    const call = this.callOf(o.recipient, flow, o.amount);
+    const key = await this.attempts.keyFor(flow, call);
+    const pendingKey = overlay === undefined ? undefined : key;
+    if ((pendingKey !== undefined && IdempotencyHelper.isPending(key)) || this.running.has(flow))
+      return this.inProgress();
+    if (overlay !== undefined) {
+      IdempotencyHelper.markPending(key);
+      ProcessingOverlay.show(overlay);
+    }
+    const run = this.start(flow);
+    this.isSuccess = false;
+    this.update();
+    let response: ApiResponse;
+    try {
+      response = await o.send(key);
+    } catch (e) {
+      this.finish(flow, run, pendingKey);
+      throw e;
+    }
+    if (!this.finish(flow, run, pendingKey)) return response;
+    this.attempts.settle(flow, call, key, response);
+    if (response.statusCode === 200) {
+      this.isSuccess = true;
+      refresh(o.refreshEvent);
+      o.onSuccess();
+    } else if (isAmbiguousAnswer(response)) {
+      this.isUnconfirmed = true;
+      showNotConfirmed();
+    } else if (o.onRefused) {
+      await o.onRefused(response);
+    } else {
+      await ApiChecker.checkApi(response);
+    }
+    this.update();
+    return response;
   }
 
   private inProgress(): ApiResponse {

@@ -40,6 +40,8 @@ export interface TransactionMoneyScreenProps {
   phoneNumber: string | null;
   /** The route gives none: the screen then serves sending money. */
   transactionType?: RecipientFlow;
+  /** The number given is checked at once and the amount opens, as after a tap on next. */
+  checkOnOpen?: boolean;
 }
 
 /** Pushes the recipient screen of a flow (the home cards and the withdrawal hub open it so). */
@@ -126,6 +128,7 @@ export default function TransactionMoneyScreen({
   fromEdit,
   phoneNumber,
   transactionType = FlowType.sendMoney,
+  checkOnOpen = false,
 }: TransactionMoneyScreenProps): ReactNode {
   const contacts = useController(ContactController);
   const splash = useController(SplashController);
@@ -141,6 +144,8 @@ export default function TransactionMoneyScreen({
 
   const isRequest = transactionType === FlowType.requestMoney;
   const showFavourites = splash.configModel?.favoriteNumberStatus === true;
+  // Once per opening: back from the amount screen leaves the customer here to change the number.
+  const checkedOnOpen = useRef(false);
 
   const onNext = async () => {
     if (sending.current || contacts.isChecking) return;
@@ -165,6 +170,14 @@ export default function TransactionMoneyScreen({
       arguments: args,
     });
   };
+
+  const next = useRef(onNext);
+  next.current = onNext;
+  useEffect(() => {
+    if (!checkOnOpen || checkedOnOpen.current || field.text === '') return;
+    checkedOnOpen.current = true;
+    void next.current();
+  }, [checkOnOpen, field]);
 
   const openPhoneBook = () =>
     void contacts.withContactPermission({

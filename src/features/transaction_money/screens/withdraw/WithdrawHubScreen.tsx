@@ -8,6 +8,7 @@ import { useBound } from '../../../../platform/ui/useController';
 import { openXafWithdrawal } from '../../../cameroon_mobile_money';
 import { SplashController } from '../../../splash/controllers/SplashController';
 import { FlowType } from '../../controllers/TransactionMoneyController';
+import { openTransactionMoneyScreen } from '../TransactionMoneyScreen';
 import styles from './WithdrawScreens.module.css';
 
 interface WithdrawOption {
@@ -34,13 +35,11 @@ function options(): WithdrawOption[] {
       title: tr('cash_out'),
       testId: 'withdraw-option-cash-out',
       action: () =>
-        void import('../TransactionMoneyScreen').then(({ openTransactionMoneyScreen }) =>
-          openTransactionMoneyScreen({
-            fromEdit: false,
-            phoneNumber: null,
-            transactionType: FlowType.cashOut,
-          }),
-        ),
+        void openTransactionMoneyScreen({
+          fromEdit: false,
+          phoneNumber: null,
+          transactionType: FlowType.cashOut,
+        }),
     });
   if (feature?.withdrawRequestStatus)
     list.push({ title: tr('withdraw_request'), testId: 'withdraw-option-bank', action: openBankWithdrawal });
