@@ -52,7 +52,10 @@ test('a send-money row opens its details: header, badge, participants, breakdown
   await expect(s.getByTestId('breakdown')).toContainText('₦75.00');
   await expect(s.getByTestId('breakdown')).toContainText('₦2,500.00');
   await expect(s.getByTestId('core-details')).toContainText('TXSHOWSEND');
-  await expect(s.getByTestId('core-details')).toContainText(english('today_at'));
+  // The record is 5 minutes old: just after midnight that is yesterday.
+  const seeded = new Date(Date.now() - 5 * 60_000);
+  const sameDay = seeded.toDateString() === new Date().toDateString();
+  await expect(s.getByTestId('core-details')).toContainText(english(sameDay ? 'today_at' : 'yesterday_at'));
   await expect(s.getByRole('button', { name: english('repeat_transaction') })).toBeVisible();
   await expect(s.getByRole('button', { name: english('report_issue') })).toHaveCount(0);
 
