@@ -19,7 +19,7 @@ import { kycRoutes } from './routes/kyc';
 import { momoControlRoutes, momoRoutes } from './routes/momo';
 import { moneyRoutes } from './routes/money';
 import { exchangeRateRoutes, filterRoutes } from './routes/moneyFilter';
-import { myOnlineRoutes } from './routes/myOnline';
+import { myOnlineControlRoutes, myOnlineRoutes } from './routes/myOnline';
 import { profileRoutes } from './routes/profile';
 import { pushRoutes } from './routes/push';
 import { registrationRoutes } from './routes/registration';
@@ -150,6 +150,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
   if (control) app.route('/__sandbox', controlRoutes());
   if (control) app.route('/__sandbox', momoControlRoutes());
   if (control) app.route('/__sandbox', tvControlRoutes());
+  if (control) app.route('/__sandbox', myOnlineControlRoutes());
   app.route('/', storageRoutes());
   app.route('/', pushRoutes());
   app.route('/api/v1', configRoutes());

@@ -50,6 +50,30 @@ export interface Quote {
 
 export const MAX_OTP_ATTEMPTS = 5;
 
+/** How a send to bank paid by mobile money ends once its payment is in: decided by the control API. */
+export type BankSendOutcome = 'completed' | 'liquidity_pending' | 'momo_failed' | 'failed' | 'pending';
+
+/** A send to a bank account paid by mobile money, by direct charge or on the hosted checkout. */
+export interface BankSend {
+  requestId: number;
+  customerId: number;
+  method: 'direct_charge' | 'checkout';
+  /** The checkout page's reference; the return page names it. */
+  ref: string;
+  /** The name check it was made with; used up once the bank is credited. */
+  sessionId: string;
+  amount: number;
+  fee: number;
+  totalXaf: number;
+  /** "awaiting_checkout" until the checkout's return page reports it paid. */
+  status: string;
+  outcome: BankSendOutcome;
+  /** The history row this send keeps up to date. */
+  rowId: number;
+  /** The bank was credited: it happens once. */
+  settled: boolean;
+}
+
 /** Mobile-money numbers, charges and withdrawal quotes; the money itself is on the ledger. */
 export class MomoStore {
   accounts: MomoAccount[] = [];
@@ -57,14 +81,25 @@ export class MomoStore {
   quotes = new Map<string, Quote>();
   /** The outcome a new charge gets; the control API changes it. */
   nextOutcome: ChargeOutcome = 'successful';
+  bankSends = new Map<number, BankSend>();
+  /** The outcome a new send to bank gets; the control API changes it. */
+  nextBankSendOutcome: BankSendOutcome = 'completed';
   private nextId = 1;
+  private nextRequestId = 7001;
 
   reset(): void {
     this.accounts = [];
     this.charges = new Map();
     this.quotes = new Map();
     this.nextOutcome = 'successful';
+    this.bankSends = new Map();
+    this.nextBankSendOutcome = 'completed';
     this.nextId = 1;
+    this.nextRequestId = 7001;
+  }
+
+  newRequestId(): number {
+    return this.nextRequestId++;
   }
 
   listOf(customerId: number): MomoAccount[] {

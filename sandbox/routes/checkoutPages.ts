@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { Env } from '../http';
+import { bankSendCheckoutReturned } from './myOnline';
 
 const RETURN_PATHS = ['/app/tv-subscription/callback', '/app/send-to-bank/callback', '/payment/callback'];
 
@@ -30,6 +31,15 @@ export function checkoutPageRoutes() {
     );
   });
   for (const path of RETURN_PATHS)
-    r.get(path, (c) => c.html(page('Payment', '<h1>Returning to the app…</h1>')));
+    r.get(path, (c) => {
+      // The provider tells the server how its page ended; a send to bank waits for that.
+      if (path === '/app/send-to-bank/callback')
+        bankSendCheckoutReturned(
+          c.get('state'),
+          safeRef(c.req.query('ref') ?? ''),
+          (c.req.query('status') ?? '').toLowerCase(),
+        );
+      return c.html(page('Payment', '<h1>Returning to the app…</h1>'));
+    });
   return r;
 }

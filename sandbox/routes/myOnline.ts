@@ -1,10 +1,11 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, requireCustomer } from '../http';
-import { partyOf, round2 } from '../ledger';
+import { type Env, readBody, requireCustomer } from '../http';
+import { type HistoryRecord, partyOf, type RecordStatus, round2 } from '../ledger';
+import type { BankSend, BankSendOutcome } from '../momoStore';
 import { verifySecret } from '../passwords';
 import type { Customer, SandboxState } from '../state';
-import { amount, digits, refuse422, text, validBody } from '../validate';
+import { amount, check, digits, refuse422, text, validBody } from '../validate';
 import { type Answer, answer, once, refusal } from './money';
 
 export const SEND_TO_BANK_BANKS = [
@@ -92,6 +93,76 @@ function checkedName(
   if (!check || check.customerId !== me.id) return undefined;
   if (check.bankCode !== b.bank_code || check.accountNumber !== b.account_number) return undefined;
   return check;
+}
+
+const momoBody = prepareBody.extend({ momo_account_id: z.number().int().min(0) });
+
+/** The row of a customer's history a send keeps up to date. */
+function rowOf(state: SandboxState, send: BankSend): HistoryRecord | undefined {
+  return state.money.ledger.historyOf(send.customerId).find((r) => r.id === send.rowId);
+}
+
+const ROW_STATUS: Record<string, RecordStatus> = {
+  awaiting_checkout: 'momo_pending',
+  pending_momo: 'momo_pending',
+  processing: 'momo_completed',
+  processing_bank_transfer: 'momo_completed',
+  liquidity_pending: 'liquidity_pending',
+  completed: 'completed',
+  momo_failed: 'momo_failed',
+  failed: 'failed',
+  cancelled: 'cancelled',
+};
+
+const FINAL = new Set(['completed', 'momo_failed', 'failed', 'cancelled']);
+
+function move(state: SandboxState, send: BankSend, status: string): void {
+  send.status = status;
+  const row = rowOf(state, send);
+  if (row) {
+    row.status = ROW_STATUS[status] ?? row.status;
+    state.money.ledger.touch(row);
+  }
+  // The bank is credited once, whatever number of reads see the send completed.
+  if (status === 'completed' && !send.settled) {
+    send.settled = true;
+    state.money.ledger.earnFee(send.fee);
+    checksOf(state).delete(send.sessionId);
+  }
+}
+
+/**
+ * One read moves a paid send a step: the payment is taken ("processing_bank_transfer"), then it ends
+ * as its outcome says. A send whose outcome is "pending" waits where it is.
+ */
+function advance(state: SandboxState, send: BankSend): void {
+  if (FINAL.has(send.status) || send.status === 'awaiting_checkout') return;
+  const o: BankSendOutcome = send.outcome;
+  if (o === 'pending') return;
+  if (send.status === 'pending_momo' || send.status === 'processing') {
+    move(state, send, o === 'momo_failed' ? 'momo_failed' : 'processing_bank_transfer');
+    return;
+  }
+  if (send.status === 'processing_bank_transfer')
+    move(state, send, o === 'liquidity_pending' ? 'liquidity_pending' : o);
+  else if (send.status === 'liquidity_pending' && o !== 'liquidity_pending') move(state, send, o);
+}
+
+const ERRORS: Record<string, string> = {
+  momo_failed: 'The mobile money payment was declined.',
+  failed: 'The bank transfer could not be completed.',
+  cancelled: 'The payment was cancelled.',
+};
+
+/** The checkout's return page: a paid page lets the send go on, any other end cancels it. */
+export function bankSendCheckoutReturned(state: SandboxState, ref: string, status: string): void {
+  const send = [...state.momo.bankSends.values()].find((s) => s.ref === ref);
+  if (send?.status !== 'awaiting_checkout') return;
+  move(
+    state,
+    send,
+    ['success', 'successful', 'completed', 'paid'].includes(status) ? 'processing' : 'cancelled',
+  );
 }
 
 const badSession = () => refusal(422, 'INVALID_SESSION', 'Verify the account name again before sending.');
@@ -205,5 +276,129 @@ export function myOnlineRoutes() {
     });
   });
 
+  r.post(`${base}/send-to-bank-momo`, requireCustomer, async (c) => {
+    const b = await validBody(c, momoBody, refuse422);
+    if (b instanceof Response) return b;
+    const state = c.get('state');
+    const me = c.get('customer');
+    return once(c, b, false, (): Answer => {
+      if (SEND_TO_BANK_DISABLED.has(me.id))
+        return refusal(403, 'FEATURE_DISABLED', 'Send to Bank is not activated for this account.');
+      const check = checkedName(state, me, b);
+      if (!check) return badSession();
+      const method = state.tv.flow.flow_type;
+      const account = state.momo
+        .listOf(me.id)
+        .find((a) => a.id === b.momo_account_id && a.is_verified && a.is_active);
+      // The direct charge needs the customer's own verified number; the checkout page asks for one itself.
+      if (method === 'direct_charge' ? !account : b.momo_account_id !== 0 && !account)
+        return refusal(422, 'MOMO_ACCOUNT_INVALID', 'Use one of your verified mobile money numbers.');
+      const f = figures(state, me, b.amount);
+      const ref = state.momo.newReference('STB');
+      const bank = SEND_TO_BANK_BANKS.find((x) => x.code === b.bank_code)?.name ?? b.bank_code;
+      const row = state.money.ledger.record(me.id, {
+        transaction_type: 'my_online_momo_send_to_bank',
+        display_text: `Sent to ${check.accountName}`,
+        description: 'Mobile money to bank',
+        amount: b.amount,
+        status: 'momo_pending',
+        sender: account ? { name: account.provider, phone: account.phone_number } : partyOf(me),
+        receiver: { name: check.accountName, phone: '' },
+        financials: { debit: 0, credit: 0, charge: f.fee, net_amount: b.amount, fees: [] },
+        reference: ref,
+        narration: b.note || undefined,
+        balance_after: state.money.ledger.balanceOf(me),
+        bank_metadata: {
+          bank_name: bank,
+          account_number: b.account_number,
+          account_name: check.accountName,
+          payment_method: 'momo',
+          momo_provider: account?.provider ?? '',
+          momo_phone_number: account?.phone_number ?? '',
+          amount_xaf: f.total_xaf,
+          amount_ngn: b.amount,
+          exchange_rate: f.exchange_rate,
+        },
+      });
+      const send: BankSend = {
+        requestId: state.momo.newRequestId(),
+        customerId: me.id,
+        method,
+        ref,
+        sessionId: b.session_id,
+        amount: b.amount,
+        fee: f.fee,
+        totalXaf: f.total_xaf,
+        status: method === 'checkout' ? 'awaiting_checkout' : 'pending_momo',
+        outcome: state.momo.nextBankSendOutcome,
+        rowId: row.id,
+        settled: false,
+      };
+      state.momo.bankSends.set(send.requestId, send);
+      const data: Record<string, unknown> = {
+        request_id: send.requestId,
+        payment_method: method,
+        reference: ref,
+        amount: b.amount,
+        fee: f.fee,
+        total_xaf: f.total_xaf,
+      };
+      if (method === 'checkout') {
+        const origin = new URL(c.req.url).origin;
+        data.checkout_link = `${origin}/sandbox-provider/checkout?return=/app/send-to-bank/callback&ref=${ref}`;
+      }
+      return answer(200, {
+        success: true,
+        message:
+          method === 'checkout' ? 'Continue on the checkout page.' : 'Payment request sent to your phone.',
+        data,
+      });
+    });
+  });
+
+  r.get(`${base}/momo-transaction-status`, requireCustomer, (c) => {
+    const state = c.get('state');
+    const me = c.get('customer');
+    const id = Number(c.req.query('request_id'));
+    const send = Number.isInteger(id) ? state.momo.bankSends.get(id) : undefined;
+    if (!send || send.customerId !== me.id)
+      return c.json({ success: false, message: 'Transfer not found.' }, 404);
+    advance(state, send);
+    return c.json({
+      success: true,
+      data: {
+        request_id: send.requestId,
+        status: send.status,
+        error_message: ERRORS[send.status],
+        amount: send.amount,
+        total_xaf: send.totalXaf,
+      },
+    });
+  });
+
+  return r;
+}
+
+const OutcomeBody = z.object({
+  outcome: z.enum(['completed', 'liquidity_pending', 'momo_failed', 'failed', 'pending']),
+  /** A send already made; without it, the outcome of the sends to come. */
+  request_id: z.number().int().optional(),
+});
+
+/** Test-only: how sends to bank paid by mobile money end. */
+export function myOnlineControlRoutes() {
+  const r = new Hono<Env>();
+  r.post('/my-online/momo-outcome', async (c) => {
+    const b = check(OutcomeBody, await readBody(c));
+    if (!b.ok) return c.json({ ok: false, errors: b.errors }, 422);
+    const store = c.get('state').momo;
+    if (b.data.request_id === undefined) store.nextBankSendOutcome = b.data.outcome;
+    else {
+      const send = store.bankSends.get(b.data.request_id);
+      if (!send) return c.json({ ok: false, message: 'No such send.' }, 404);
+      send.outcome = b.data.outcome;
+    }
+    return c.json({ ok: true });
+  });
   return r;
 }

@@ -116,9 +116,7 @@ function Entry({ entry, hidden }: { entry: StackEntry; hidden: boolean }): React
   const className =
     entry.kind === 'screen'
       ? `${styles.screen} ${hidden ? styles.hidden : ''} ${still ? styles.still : ''}`
-      : entry.kind === 'dialog'
-        ? styles.dialogLayer
-        : styles.sheetLayer;
+      : `${entry.kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer} ${hidden ? styles.hidden : ''}`;
   const onBarrier =
     entry.kind === 'screen' ? undefined : () => (entry.dismissible ? nav.close(entry.id) : undefined);
   return (
@@ -160,7 +158,8 @@ export function NavigatorHost(): ReactNode {
   return (
     <div className={styles.host}>
       {stack.map((entry, i) => (
-        <Entry key={entry.id} entry={entry} hidden={entry.kind === 'screen' && i < topScreen} />
+        // A sheet under a screen pushed over it (a checkout page over its payment sheet) stays mounted, unseen.
+        <Entry key={entry.id} entry={entry} hidden={i < topScreen} />
       ))}
     </div>
   );

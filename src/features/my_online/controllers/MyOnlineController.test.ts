@@ -172,3 +172,110 @@ describe('MyOnlineController send to bank', () => {
     expect((await online.prepareSendToBank(100, '044', '0123456789', sessionId, ''))?.total_amount).toBe(110);
   });
 });
+
+describe('MyOnlineController send to bank paid by mobile money', () => {
+  /** Ada with a verified MTN number, and a name check for Access Bank's seeded account. */
+  async function momoSetUp() {
+    const s = await setUp();
+    const store = s.f.sandbox.state.momo;
+    const a = store.add(1, '670000001', 'MTN');
+    a.is_verified = true;
+    const sessionId = await verified(s.online);
+    const call = {
+      accountNumber: '0123456789',
+      bankCode: '044',
+      momoAccountId: a.id,
+      sessionId,
+      amount: 5000,
+    };
+    const rowsOf = () =>
+      s.f.sandbox.state.money.ledger
+        .historyOf(1)
+        .filter((r) => r.transaction_type === 'my_online_momo_send_to_bank');
+    return { ...s, call, rowsOf, store };
+  }
+  const started = (r: Awaited<ReturnType<MyOnlineController['sendToBankWithMomo']>>) => {
+    if (r.outcome !== 'started') throw new Error(`not started: ${r.outcome}`);
+    return r.data;
+  };
+
+  it('by direct charge: the status moves to completed, the wallet is untouched and the fee is earned once', async () => {
+    const { f, online, call, rowsOf } = await momoSetUp();
+    const d = started(await online.sendToBankWithMomo(call));
+    expect(d).toMatchObject({ flow_type: 'direct_charge', payment_method: 'direct_charge' });
+    expect(online.isLoading).toBe(false);
+    const id = d.request_id as number;
+    const seen = [];
+    for (let i = 0; i < 4; i++) seen.push((await online.getMomoTransactionStatus(id))?.status);
+    expect(seen).toEqual(['processing_bank_transfer', 'completed', 'completed', 'completed']);
+    expect(rowsOf()).toHaveLength(1);
+    expect(rowsOf()[0]?.status).toBe('completed');
+    expect(f.sandbox.state.customers.find((c) => c.id === 1)?.balance).toBe(125_000.5);
+    expect(asked(f, 'send-to-bank-momo')[0]?.body).toMatchObject({
+      amount: 5000,
+      momo_account_id: call.momoAccountId,
+      note: 'MoMo Funded Transfer',
+    });
+  });
+
+  it('a dropped start is unconfirmed, and the retry with the same key is the same transfer', async () => {
+    const { f, online, call, rowsOf } = await momoSetUp();
+    f.sandbox.state.faults.push({
+      path: '/api/v1/customer/my-online/send-to-bank-momo',
+      drop: true,
+      after: true,
+      times: 1,
+    });
+    expect((await online.sendToBankWithMomo(call)).outcome).toBe('unconfirmed');
+    const first = started(await online.sendToBankWithMomo(call));
+    // A poll that gave up keeps the transfer open too.
+    const again = started(await online.sendToBankWithMomo(call));
+    expect(again.request_id).toBe(first.request_id);
+    const keys = asked(f, 'send-to-bank-momo').map((r) => r.headers['X-Idempotency-Key']);
+    expect(new Set(keys).size).toBe(1);
+    expect(rowsOf()).toHaveLength(1);
+    // Once the poll decided it, the next transfer is a new one.
+    online.momoSendEnded();
+    const next = started(await online.sendToBankWithMomo(call));
+    expect(next.request_id).not.toBe(first.request_id);
+  });
+
+  it('by checkout: a link to the provider page, and no progress until its return page reports it paid', async () => {
+    const { f, online, call } = await momoSetUp();
+    f.sandbox.state.tv.flow.flow_type = 'checkout';
+    const d = started(await online.sendToBankWithMomo({ ...call, momoAccountId: 0 }));
+    expect(d.flow_type).toBe('checkout');
+    const link = new URL(String(d.checkout_link));
+    expect(link.pathname).toBe('/sandbox-provider/checkout');
+    expect(link.searchParams.get('return')).toBe('/app/send-to-bank/callback');
+    const id = d.request_id as number;
+    expect((await online.getMomoTransactionStatus(id))?.status).toBe('awaiting_checkout');
+    await f.sandbox.fetch(
+      `http://sandbox/app/send-to-bank/callback?status=success&ref=${link.searchParams.get('ref')}`,
+    );
+    expect((await online.getMomoTransactionStatus(id))?.status).toBe('processing_bank_transfer');
+    expect((await online.getMomoTransactionStatus(id))?.status).toBe('completed');
+  });
+
+  it.each([
+    ['a direct charge without a number', 'direct_charge', 0],
+    ['a number that is not verified', 'checkout', -1],
+  ])('refuses %s and records nothing', async (_, flow, accountId) => {
+    const { f, online, call, store, rowsOf } = await momoSetUp();
+    f.sandbox.state.tv.flow.flow_type = flow as 'checkout';
+    const unverified = store.add(1, '690000002', 'ORANGE');
+    const momoAccountId = accountId === -1 ? unverified.id : accountId;
+    expect((await online.sendToBankWithMomo({ ...call, momoAccountId })).outcome).toBe('refused');
+    expect(rowsOf()).toHaveLength(0);
+    expect(f.sandbox.state.momo.bankSends.size).toBe(0);
+  });
+
+  it("a status request for another customer's transfer, or none, gives nothing", async () => {
+    const { f, online, call } = await momoSetUp();
+    const d = started(await online.sendToBankWithMomo(call));
+    const other = f.sandbox.state.momo.bankSends.get(d.request_id as number);
+    if (other) other.customerId = 2;
+    expect(await online.getMomoTransactionStatus(d.request_id as number)).toBeUndefined();
+    expect(await online.getMomoTransactionStatus(999_999)).toBeUndefined();
+  });
+});

@@ -3,6 +3,7 @@ import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { feedback } from '../../../platform/ui/feedback';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -20,6 +21,7 @@ export const BANKS_CACHE_S = 1800;
 const SEND_FLOW = 'send_to_bank';
 /** Secure details are served again for under five whole minutes. */
 const SECURE_CACHE_MINUTES = 5;
+const MOMO_FLOW = 'send_to_bank_momo';
 
 function isMap(v: unknown): v is JsonMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -73,6 +75,18 @@ export interface SendToBankCall {
 
 /** What the wallet transfer ended with; "unconfirmed" when no answer decided it. */
 export type SendToBankOutcome = 'sent' | 'refused' | 'unconfirmed';
+
+export interface MomoSendCall {
+  accountNumber: string;
+  bankCode: string;
+  momoAccountId: number;
+  sessionId: string;
+  amount: number;
+}
+
+/** How the start of a mobile-money-funded transfer ended: "started" holds the answer and its "flow_type". */
+export type MomoSendStart =
+  { outcome: 'started'; data: JsonMap } | { outcome: 'refused' } | { outcome: 'unconfirmed' };
 
 /**
  * The state of the online-banking area: dashboard, virtual card, shipping addresses, banks, fees
@@ -533,6 +547,85 @@ export class MyOnlineController extends Controller {
     } finally {
       if (generation === this.generation) this.setIsLoading = false;
     }
+  }
+
+  /**
+   * Starts a transfer paid by mobile money. A money post: its key stays with the transfer until a
+   * status poll decides it (`momoSendEnded`), so a retry of an undecided transfer is the same one.
+   */
+  async sendToBankWithMomo(call: MomoSendCall): Promise<MomoSendStart> {
+    const generation = this.generation;
+    const attempt = {
+      operation: MOMO_FLOW,
+      recipient: `${call.bankCode}:${call.accountNumber}:${call.sessionId}:${call.momoAccountId}`,
+      userPhone: '',
+      amount: call.amount,
+    };
+    this.setIsLoading = true;
+    let response: ApiResponse | undefined;
+    try {
+      const key = await this.attempts.keyFor(MOMO_FLOW, attempt);
+      response = await this.apiClient.postData(
+        `${BASE}/send-to-bank-momo`,
+        {
+          amount: call.amount,
+          bank_code: call.bankCode,
+          account_number: call.accountNumber,
+          session_id: call.sessionId,
+          momo_account_id: call.momoAccountId,
+          note: 'MoMo Funded Transfer',
+        },
+        { idempotencyKey: key },
+      );
+      if (generation !== this.generation) return { outcome: 'refused' };
+      if (response.statusCode === 200 && isMap(response.body)) {
+        // Kept: until its status is final, this transfer is the one a retry sends again.
+        this.attempts.settle(MOMO_FLOW, attempt, key, undefined);
+        const d = dataOf(response) ?? response.body;
+        const flowType = d.payment_method === 'checkout' ? 'checkout' : 'direct_charge';
+        debugLog(
+          `✅ MoMo Send to Bank ${flowType === 'checkout' ? 'checkout' : 'direct charge'} initiated: ${String(d.request_id)}`,
+        );
+        return { outcome: 'started', data: { ...d, flow_type: flowType } };
+      }
+      this.attempts.settle(MOMO_FLOW, attempt, key, response);
+      if (isAmbiguousAnswer(response)) return { outcome: 'unconfirmed' };
+      const message = isMap(response.body) ? response.body.message : undefined;
+      showCustomSnackBarHelper(
+        typeof message === 'string' && message !== '' ? message : tr('failed_to_initiate_momo_payment'),
+        {
+          isError: true,
+        },
+      );
+      return { outcome: 'refused' };
+    } catch (e) {
+      debugLog(`Error in sendToBankWithMomo: ${errorText(e)}`);
+      // A 200 that could not be read may still have started the charge.
+      if (response?.statusCode === 200) return { outcome: 'unconfirmed' };
+      showCustomSnackBarHelper(tr('failed_to_initiate_momo_payment'), { isError: true });
+      return { outcome: 'refused' };
+    } finally {
+      if (generation === this.generation) this.setIsLoading = false;
+    }
+  }
+
+  /** The transfer's status answer ("data", or the body itself); nothing for any failure. */
+  async getMomoTransactionStatus(requestId: number): Promise<JsonMap | undefined> {
+    try {
+      const response = await this.apiClient.getData(`${BASE}/momo-transaction-status`, {
+        query: { request_id: String(requestId) },
+      });
+      if (response.statusCode !== 200 || !isMap(response.body)) return undefined;
+      return dataOf(response) ?? response.body;
+    } catch (e) {
+      debugLog(`Error polling MoMo status: ${errorText(e)}`);
+      return undefined;
+    }
+  }
+
+  /** A poll reached a final status: the next transfer is a new one. An undecided end keeps the key. */
+  momoSendEnded(): void {
+    this.attempts.drop(MOMO_FLOW);
   }
 
   clearCache(): void {

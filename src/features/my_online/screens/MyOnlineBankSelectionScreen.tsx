@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type BankChoice, showBankSelectSheet } from '../../../common/widgets/BankSelectSheet';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
@@ -7,7 +8,6 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { bankNameByCode, type JsonMap, MyOnlineController } from '../controllers/MyOnlineController';
-import { type BankChoice, BankSelectSheet } from '../widgets/BankSelectSheet';
 import { MyOnlineConfirmationScreen } from './MyOnlineConfirmationScreen';
 import styles from './MyOnlineSendToBank.module.css';
 
@@ -110,9 +110,7 @@ export function MyOnlineBankSelectionScreen({ amount }: { amount: number }): Rea
       showCustomSnackBarHelper(tr('loading_banks_please_wait'));
       return;
     }
-    const chosen = await nav.bottomSheet<BankChoice>(() => <BankSelectSheet banks={banks} />, {
-      name: '/bank_select_sheet',
-    });
+    const chosen = await showBankSelectSheet(banks);
     if (!chosen) return;
     setBankCode(chosen.code);
     current.current.key = keyOf(chosen.code, account);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchingBanks } from '../widgets/BankSelectSheet';
+import { matchingBanks } from '../../../common/widgets/BankSelectSheet';
 import { offeredBanks } from './MyOnlineBankSelectionScreen';
 import { amountText, canProceed, figure } from './MyOnlineConfirmationScreen';
 

@@ -3,38 +3,16 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
+import { useBound } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
+import { CameroonMobileMoneyController, MobileMoneyAccountSelector } from '../../cameroon_mobile_money';
 import { type JsonMap, MyOnlineController, numberOf } from '../controllers/MyOnlineController';
 import type { SendToBankDraft } from '../sendToBankDraft';
+import { showMomoSendToBankBottomSheet } from '../widgets/MomoSendToBankBottomSheet';
 import { showSendToBankBottomSheet } from '../widgets/SendToBankBottomSheet';
 import styles from './MyOnlineConfirmation.module.css';
 
 export type PaymentMethod = 'wallet' | 'momo';
-
-/** What the mobile-money sheet receives. */
-export interface MomoSendToBankArgs {
-  amount: number;
-  bankCode: string;
-  bankName: string;
-  accountNumber: string;
-  accountName: string;
-  sessionId: string;
-  momoAccountId: number;
-  momoPhoneNumber: string;
-  provider: string;
-  exchangeRate?: number;
-  displayRate?: number;
-  totalXaf?: number;
-}
-
-/**
- * Where the mobile-money feature plugs in: its verified-account picker and its paying sheet.
- * Until then no account is offered and the mobile-money way cannot be started.
- */
-export const momoFundingSeam: {
-  accountPart?: (o: { selected: JsonMap | undefined; onSelect: (a: JsonMap) => void }) => ReactNode;
-  openSheet?: (args: MomoSendToBankArgs) => void;
-} = {};
 
 /** A member of the prepared data as a number; 0 when absent or unreadable. */
 export function figure(data: JsonMap | undefined, key: string): number {
@@ -112,7 +90,10 @@ export function MyOnlineConfirmationScreen(d: SendToBankDraft): ReactNode {
   const [prepareFailed, setPrepareFailed] = useState(false);
   const [loadingFee, setLoadingFee] = useState(true);
   const [method, setMethod] = useState<PaymentMethod>('wallet');
-  const [account, setAccount] = useState<JsonMap | undefined>(undefined);
+  // The paying number is the mobile-money controller's choice: only a verified, active one.
+  const momo = CameroonMobileMoneyController.ensure();
+  useBound(momo);
+  const account = momo.selectedAccount;
   const [flowType, setFlowType] = useState<string | undefined>(undefined);
   const [loadingFlowType, setLoadingFlowType] = useState(false);
   const open = useRef(true);
@@ -147,6 +128,7 @@ export function MyOnlineConfirmationScreen(d: SendToBankDraft): ReactNode {
   useEffect(() => {
     open.current = true;
     void loadFee();
+    void momo.loadMobileMoneyAccounts();
     return () => {
       open.current = false;
     };
@@ -171,8 +153,7 @@ export function MyOnlineConfirmationScreen(d: SendToBankDraft): ReactNode {
   // A failed prepare leaves no figures to pay by: only a retry goes on from there.
   const ready =
     !prepareFailed &&
-    canProceed({ method, canPayWithWallet, loadingFlowType, flowType, hasAccount: account !== undefined }) &&
-    (method === 'wallet' || momoFundingSeam.openSheet !== undefined);
+    canProceed({ method, canPayWithWallet, loadingFlowType, flowType, hasAccount: account !== undefined });
 
   const proceed = () => {
     if (!ready) return;
@@ -188,7 +169,7 @@ export function MyOnlineConfirmationScreen(d: SendToBankDraft): ReactNode {
       return;
     }
     const rate = (k: string) => (typeof prepared?.[k] === 'number' ? (prepared[k] as number) : undefined);
-    momoFundingSeam.openSheet?.({
+    showMomoSendToBankBottomSheet({
       amount: d.amount,
       bankCode: d.bankCode,
       bankName: d.bankName,
@@ -300,9 +281,7 @@ export function MyOnlineConfirmationScreen(d: SendToBankDraft): ReactNode {
             loadingFlowType ? (
               <LoadingSpinner size={24} stroke={3} color="var(--color-primary)" />
             ) : flowType === 'direct_charge' ? (
-              (momoFundingSeam.accountPart?.({ selected: account, onSelect: setAccount }) ?? (
-                <p className={styles.info}>{tr('no_verified_momo_accounts_prompt')}</p>
-              ))
+              <MobileMoneyAccountSelector title={tr('select_momo_account')} />
             ) : flowType === 'checkout' ? (
               <p className={styles.info}>{tr('fincra_checkout_selection_prompt')}</p>
             ) : null

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { FeePreviewModel } from '../../../../common/models/FeePreviewModel';
+import { showBankSelectSheet } from '../../../../common/widgets/BankSelectSheet';
 import { CustomAppbarWidget } from '../../../../common/widgets/CustomAppbarWidget';
 import { CustomTextFieldWidget } from '../../../../common/widgets/CustomTextFieldWidget';
 import { LoadingSpinner } from '../../../../common/widgets/LoadingSpinner';
@@ -11,7 +12,6 @@ import { tr } from '../../../../platform/ui/translations';
 import { useBound } from '../../../../platform/ui/useController';
 import { FlowType, TransactionMoneyController } from '../../controllers/TransactionMoneyController';
 import { BankRepo } from '../../domain/repositories/BankRepo';
-import { showBankSelectSheet } from './BankSelectSheet';
 import styles from './WithdrawScreens.module.css';
 import { WithdrawBeneficiaryState } from './withdrawBeneficiaryState';
 

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../../sandbox/app';
+import { matchingBanks } from '../../../../common/widgets/BankSelectSheet';
 import { ApiClient } from '../../../../data/api/ApiClient';
 import { ApiResponse } from '../../../../data/api/ApiResponse';
 import { memoryPlatform, startPlatform } from '../../../../platform/device/platform';
@@ -7,7 +8,7 @@ import { feedback } from '../../../../platform/ui/feedback';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { WithdrawalMethod, WithdrawModel } from '../../domain/models/WithdrawModel';
 import { BankRepo } from '../../domain/repositories/BankRepo';
-import { chooseMethod, readBanks, searchBanks, WithdrawBeneficiaryState } from './withdrawBeneficiaryState';
+import { chooseMethod, readBanks, WithdrawBeneficiaryState } from './withdrawBeneficiaryState';
 
 let sandbox: Sandbox;
 let repo: BankRepo;
@@ -84,8 +85,8 @@ describe('bank list and method choice', () => {
       { code: '1', name: 'Alpha Bank' },
       { code: '2', name: 'beta' },
     ]);
-    expect(searchBanks(banks, 'HA b').map((b) => b.code)).toEqual(['1']);
-    expect(searchBanks(banks, 'ET').map((b) => b.code)).toEqual(['2']);
+    expect(matchingBanks(banks, 'HA b').map((b) => b.code)).toEqual(['1']);
+    expect(matchingBanks(banks, 'ET').map((b) => b.code)).toEqual(['2']);
     expect(readBanks(new ApiResponse(500, 'x', {}, { data: [] }, ''))).toBeUndefined();
     expect(readBanks(new ApiResponse(200, 'x', {}, { data: {} }, ''))).toBeUndefined();
   });

@@ -43,12 +43,6 @@ export function bankNameByCode(code: string | undefined, banks: readonly Bank[])
   return banks.find((b) => b.code === code)?.name;
 }
 
-/** The banks whose name holds the search text, in any letter case. */
-export function searchBanks(banks: readonly Bank[], search: string): Bank[] {
-  const wanted = search.toLowerCase();
-  return banks.filter((b) => b.name.toLowerCase().includes(wanted));
-}
-
 /** The NIBSS method (in any letter case), else the first, else none. */
 export function chooseMethod(methods: readonly WithdrawalMethod[]): WithdrawalMethod | undefined {
   return methods.find((m) => (m.methodName ?? '').toUpperCase() === 'NIBSS') ?? methods[0];

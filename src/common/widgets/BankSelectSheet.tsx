@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
-import { nav } from '../../../platform/ui/navigator';
-import { tr } from '../../../platform/ui/translations';
+import { nav } from '../../platform/ui/navigator';
+import { tr } from '../../platform/ui/translations';
 import styles from './BankSelectSheet.module.css';
 
 export interface BankChoice {
@@ -16,11 +16,11 @@ export function matchingBanks(banks: readonly BankChoice[], query: string): Bank
 }
 
 /** A searchable list of banks; closes with the one tapped. */
-export function BankSelectSheet({ banks }: { banks: readonly BankChoice[] }): ReactNode {
+function BankSelectSheet({ banks }: { banks: readonly BankChoice[] }): ReactNode {
   const [query, setQuery] = useState('');
   const shown = matchingBanks(banks, query);
   return (
-    <div className={styles.sheet} role="dialog" aria-label={tr('select_bank')}>
+    <div className={styles.sheet} role="dialog" aria-label={tr('select_bank')} data-testid="bank-sheet">
       <span className={styles.handle} aria-hidden="true" />
       <h2 className={styles.title}>{tr('select_bank')}</h2>
       <input
@@ -46,4 +46,9 @@ export function BankSelectSheet({ banks }: { banks: readonly BankChoice[] }): Re
       )}
     </div>
   );
+}
+
+/** Answers the bank tapped, or none when the sheet is dismissed. */
+export function showBankSelectSheet(banks: readonly BankChoice[]): Promise<BankChoice | undefined> {
+  return nav.bottomSheet<BankChoice>(() => <BankSelectSheet banks={banks} />, { name: '/bank_select_sheet' });
 }

@@ -1,0 +1,325 @@
+import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
+import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
+import { tr } from '../../../platform/ui/translations';
+import { debugLog } from '../../../util/debugLog';
+import { errorText } from '../../../util/errorText';
+import { CHECKOUT_SCREEN_NAME, CheckoutWebScreen } from '../../checkout';
+import { type JsonMap, MyOnlineController } from '../controllers/MyOnlineController';
+import {
+  CHECKOUT_POLL,
+  DIRECT_CHARGE_POLL,
+  type MomoPollEnd,
+  type MomoPollRules,
+  MomoSendPoll,
+} from '../momoSendPoll';
+import styles from './MomoSendToBankBottomSheet.module.css';
+
+/** What the mobile-money sheet receives from the confirmation. */
+export interface MomoSendToBankArgs {
+  amount: number;
+  bankCode: string;
+  bankName: string;
+  accountNumber: string;
+  accountName: string;
+  sessionId: string;
+  momoAccountId: number;
+  momoPhoneNumber: string;
+  provider: string;
+  exchangeRate?: number;
+  displayRate?: number;
+  totalXaf?: number;
+}
+
+/** Naira for one XAF: the exchange rate, else the display rate read either way round. */
+export function displayedRate(exchangeRate?: number, displayRate?: number): number | undefined {
+  if (exchangeRate !== undefined) return exchangeRate;
+  if (displayRate === undefined) return undefined;
+  if (displayRate >= 1) return displayRate;
+  return displayRate > 0 ? 1 / displayRate : undefined;
+}
+
+/** The whole part, with "," between groups of three digits. */
+export function formatWithCommas(n: number): string {
+  return Math.trunc(n)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+const ERROR_STATES = new Set(['failed', 'momo_failed', 'timeout']);
+const SUCCESS_DELAY_MS = 2000;
+const LIQUIDITY_DELAY_MS = 500;
+
+function requestIdOf(d: JsonMap): number {
+  const id = d.request_id;
+  if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('"request_id" is missing');
+  return id;
+}
+
+function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }): ReactNode {
+  return (
+    <p className={styles.row}>
+      <span className={styles.label}>{label}</span>
+      <span className={strong ? styles.strong : undefined}>{value}</span>
+    </p>
+  );
+}
+
+/** Pays a transfer to a bank account from mobile money: a direct charge or a hosted checkout, then polled. */
+export function MomoSendToBankBottomSheet(p: MomoSendToBankArgs): ReactNode {
+  const online = registry.find(MyOnlineController);
+  const entry = useStackEntry();
+  const [status, setStatus] = useState('idle');
+  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
+  const poll = useRef<MomoSendPoll | undefined>(undefined);
+  const delay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // Set at the tap, before the view shows "initiating": a double tap starts one transfer.
+  const starting = useRef(false);
+  const shown = () => nav.entries.some((e) => e.id === entry.id);
+
+  useEffect(
+    () => () => {
+      poll.current?.stop();
+      if (delay.current !== undefined) clearTimeout(delay.current);
+    },
+    [],
+  );
+
+  const fail = (s: string, message: string | undefined) => {
+    setStatus(s);
+    setErrorMessage(message);
+  };
+
+  const leaveForHome = (after: number, message: string) => {
+    delay.current = setTimeout(() => {
+      if (!shown()) return;
+      nav.close(entry.id);
+      void nav.offAllNamed('/navbar');
+      showCustomSnackBarHelper(tr(message), { isError: false });
+    }, after);
+  };
+
+  const ended = (end: MomoPollEnd) => {
+    if (!shown()) return;
+    switch (end.kind) {
+      case 'completed':
+        online.momoSendEnded();
+        leaveForHome(SUCCESS_DELAY_MS, 'transfer_initiated_successfully');
+        return;
+      case 'liquidity_pending':
+        online.momoSendEnded();
+        leaveForHome(LIQUIDITY_DELAY_MS, 'transfer_processing_notification');
+        return;
+      case 'failed':
+        online.momoSendEnded();
+        setErrorMessage(end.errorMessage ?? tr('error_transaction_failed'));
+        return;
+      case 'timeout':
+        // The transfer may still go through: a retry follows this same one.
+        fail('timeout', tr('transaction_not_confirmed'));
+        return;
+      case 'unreadable':
+        fail('failed', tr('failed_to_check_payment_status'));
+        return;
+    }
+  };
+
+  const startPolling = (rules: MomoPollRules, requestId: number) => {
+    poll.current?.stop();
+    setStatus(rules.defaultStatus);
+    poll.current = new MomoSendPoll(
+      rules,
+      () => online.getMomoTransactionStatus(requestId),
+      (s) => {
+        if (shown()) setStatus(s);
+      },
+      ended,
+    );
+    poll.current.start();
+  };
+
+  const handleCheckoutFlow = (d: JsonMap) => {
+    const link = d.checkout_link;
+    if (typeof link !== 'string' || link === '') throw new Error('"checkout_link" is missing');
+    const requestId = requestIdOf(d);
+    setStatus('redirecting_to_checkout');
+    void nav.to(
+      () => (
+        <CheckoutWebScreen
+          checkoutLink={link}
+          title={tr('pay_for_bank_transfer')}
+          onResult={(outcome) => {
+            if (!shown()) return;
+            // A page that named no outcome leaves it to the server's status.
+            if (outcome !== 'failed') {
+              startPolling(CHECKOUT_POLL, requestId);
+              return;
+            }
+            online.momoSendEnded();
+            showCustomSnackBarHelper(tr('payment_cancelled_or_failed'), { isError: true });
+          }}
+        />
+      ),
+      { name: CHECKOUT_SCREEN_NAME },
+    );
+  };
+
+  const initiate = async () => {
+    if (status !== 'idle' || starting.current) return;
+    starting.current = true;
+    setStatus('initiating');
+    try {
+      const r = await online.sendToBankWithMomo({
+        accountNumber: p.accountNumber,
+        bankCode: p.bankCode,
+        momoAccountId: p.momoAccountId,
+        sessionId: p.sessionId,
+        amount: p.amount,
+      });
+      if (!shown()) return;
+      if (r.outcome === 'refused') fail('failed', tr('error_transaction_failed'));
+      else if (r.outcome === 'unconfirmed') fail('timeout', tr('transaction_not_confirmed'));
+      else if (r.data.flow_type === 'checkout') handleCheckoutFlow(r.data);
+      else startPolling(DIRECT_CHARGE_POLL, requestIdOf(r.data));
+    } catch (e) {
+      debugLog(`MoMo send to bank error: ${errorText(e)}`);
+      fail('failed', errorText(e));
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  const close = () => {
+    poll.current?.stop();
+    nav.close(entry.id);
+  };
+  const tryAgain = () => {
+    setStatus('idle');
+    setErrorMessage(undefined);
+  };
+
+  const isError = ERROR_STATES.has(status);
+  const isSummary =
+    !isError && !['initiating', 'pending_momo', 'processing_bank_transfer', 'completed'].includes(status);
+  // Back closes the sheet only where a close or cancel control shows.
+  useBackGuard(() => {
+    if (isError || isSummary) close();
+  });
+
+  const rate = displayedRate(p.exchangeRate, p.displayRate);
+  const summary = (
+    <>
+      <Row label={tr('amount_ngn')} value={`₦${formatWithCommas(p.amount)}`} />
+      {rate !== undefined && p.totalXaf !== undefined ? (
+        <>
+          <Row label={tr('exchange_rate')} value={`1 XAF = ₦${rate.toFixed(4)}`} />
+          <Row label={tr('you_pay_xaf')} value={`${formatWithCommas(p.totalXaf)} XAF`} strong />
+          <hr className={styles.divider} />
+        </>
+      ) : null}
+      <Row label={tr('bank')} value={p.bankName} />
+      <Row label={tr('account')} value={p.accountNumber} />
+      <Row label={tr('recipient')} value={p.accountName} />
+      <hr className={styles.divider} />
+      <Row label={tr('mobile_money_number')} value={p.momoPhoneNumber} />
+      <Row label={tr('provider')} value={p.provider} />
+      <p className={styles.notice}>
+        <span aria-hidden="true">ℹ️ </span>
+        {tr('momo_prompt_will_be_sent', { phone: p.momoPhoneNumber })}
+      </p>
+      <button
+        type="button"
+        className={styles.primary}
+        disabled={status !== 'idle'}
+        onClick={() => void initiate()}
+      >
+        {tr('confirm_and_pay')}
+      </button>
+      <button type="button" className={styles.text} onClick={close}>
+        {tr('cancel')}
+      </button>
+    </>
+  );
+
+  const loading = (text: string) => (
+    <div className={styles.centre} role="status">
+      <LoadingSpinner size={40} stroke={4} color="var(--color-primary)" />
+      <p>{text}</p>
+    </div>
+  );
+
+  let content: ReactNode;
+  if (status === 'idle') content = summary;
+  else if (status === 'initiating') content = loading(tr('initiating_momo_payment'));
+  else if (status === 'processing_bank_transfer') content = loading(tr('processing_bank_transfer'));
+  else if (status === 'pending_momo')
+    content = (
+      <div className={styles.centre} data-testid="momo-pending">
+        <span className={styles.phone} aria-hidden="true">
+          📱
+        </span>
+        <h3 className={styles.heading}>{tr('check_your_phone')}</h3>
+        <p>{tr('momo_payment_prompt_sent_to')}</p>
+        <p className={styles.number}>{p.momoPhoneNumber}</p>
+        <p>{tr('approve_payment_to_complete_transfer')}</p>
+        <p className={styles.small} role="status">
+          <LoadingSpinner size={14} stroke={2} color="var(--color-primary)" />{' '}
+          {tr('waiting_for_payment_confirmation')}
+        </p>
+      </div>
+    );
+  else if (status === 'completed')
+    content = (
+      <div className={styles.centre} data-testid="momo-success">
+        <span className={styles.success} aria-hidden="true">
+          ✔
+        </span>
+        <h3 className={styles.heading}>{tr('transfer_initiated')}</h3>
+        <p>
+          {tr('amount_being_sent_to_recipient', {
+            amount: `₦${p.amount.toFixed(2)}`,
+            recipient: p.accountName,
+          })}
+        </p>
+      </div>
+    );
+  else if (isError)
+    content = (
+      <div className={styles.centre} data-testid="momo-error">
+        <span className={styles.failure} aria-hidden="true">
+          !
+        </span>
+        <h3 className={styles.heading}>{tr('payment_failed')}</h3>
+        <p role="alert">{errorMessage ?? tr('something_went_wrong_try_again')}</p>
+        <div className={styles.actions}>
+          <button type="button" className={styles.outlined} onClick={close}>
+            {tr('close')}
+          </button>
+          <button type="button" className={styles.primary} onClick={tryAgain}>
+            {tr('try_again')}
+          </button>
+        </div>
+      </div>
+    );
+  else content = summary;
+
+  return (
+    <div className={styles.sheet} data-testid="momo-send-to-bank-sheet" data-status={status}>
+      <span className={styles.handle} aria-hidden="true" />
+      <h2 className={styles.title}>{tr('pay_with_momo')}</h2>
+      <hr className={styles.divider} />
+      {content}
+    </div>
+  );
+}
+
+/** Opens the sheet over the confirmation; a tap outside or a drag does not close it. */
+export function showMomoSendToBankBottomSheet(args: MomoSendToBankArgs): void {
+  void nav.bottomSheet(() => <MomoSendToBankBottomSheet {...args} />, {
+    dismissible: false,
+    name: '/momo_send_to_bank_sheet',
+  });
+}
