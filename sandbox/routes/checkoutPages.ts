@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { Env } from '../http';
+import { checkoutReturned } from '../tvStore';
 
 const RETURN_PATHS = ['/app/tv-subscription/callback', '/app/send-to-bank/callback', '/payment/callback'];
 
@@ -30,6 +31,16 @@ export function checkoutPageRoutes() {
     );
   });
   for (const path of RETURN_PATHS)
-    r.get(path, (c) => c.html(page('Payment', '<h1>Returning to the app…</h1>')));
+    r.get(path, (c) => {
+      // The provider tells the server first; the app's status poll then reads the outcome.
+      if (path === '/app/tv-subscription/callback')
+        checkoutReturned(
+          c.get('state').tv,
+          safeRef(c.req.query('ref') ?? ''),
+          c.req.query('status') ?? '',
+          new Date(c.get('state').money.ledger.now()).toISOString(),
+        );
+      return c.html(page('Payment', '<h1>Returning to the app…</h1>'));
+    });
   return r;
 }
