@@ -205,7 +205,7 @@ const PAID_WORDS = new Set(['success', 'successful', 'completed', 'paid']);
 /** The provider's page came back to the server's return page: the checkout is paid or it is not. */
 export function checkoutReturned(store: TvStore, reference: string, status: string, at: string): void {
   const s = [...store.subscriptions.values()].find((x) => x.reference === reference);
-  if (!s || s.method !== 'checkout' || s.status !== 'pending') return;
+  if (s?.method !== 'checkout' || s.status !== 'pending') return;
   if (PAID_WORDS.has(status.toLowerCase())) {
     s.paid = true;
     s.status = 'processing';
