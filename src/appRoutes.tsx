@@ -234,7 +234,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/my_online/screens/VirtualAddressPurchaseScreen')),
   ),
-  defineRoute('/tv-subscription', a.noArgs, placeholder('TvServiceSelectionScreen')),
+  defineRoute(
+    '/tv-subscription',
+    a.noArgs,
+    lazy(() => import('./features/tv_subscription/screens/TvServiceSelectionScreen')),
+  ),
   defineRoute(
     '/transaction-details',
     a.transactionDetailsArgs,
