@@ -339,7 +339,7 @@ export default function TvConfirmationScreen({
                 label={tr('tv_service_fee')}
                 value={`${formatAmount(costFigure(cost, 'momo_fee_xaf'))} XAF`}
               />
-              <hr className={styles.divider} />
+              <div className={styles.divider} aria-hidden="true" />
               <Row
                 label={tr('tv_total')}
                 value={`${formatAmount(costFigure(cost, 'total_xaf'))} XAF`}
