@@ -46,6 +46,8 @@ async function chooseCompact(page: Page): Promise<void> {
 }
 
 test.beforeEach(async ({ request }) => {
+  // Each test walks the whole road, and every screen state is scanned in both themes.
+  test.slow();
   await sandbox(request).reset();
   await sandbox(request).switches({ money_filtering_status: 0 });
 });
