@@ -45,6 +45,14 @@ async function chooseCompact(page: Page): Promise<void> {
   await expect(confirm.getByTestId('tv-cost')).toContainText('104 XAF');
 }
 
+/**
+ * Lets the accessibility scan of the screen showing finish first: a scan still running when the
+ * checkout's frame opens would reach into the frame while it navigates.
+ */
+async function scansDone(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.());
+}
+
 test.beforeEach(async ({ request }) => {
   // Each test walks the whole road, and every screen state is scanned in both themes.
   test.slow();
@@ -98,9 +106,11 @@ test('the hosted checkout: paid on the provider page, then polled to completed a
   await chooseCompact(page);
   const confirm = route(page, '/tv-confirmation');
   await expect(confirm.getByTestId('tv-checkout-info')).toBeVisible();
+  await scansDone(page);
   await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
   const frame = route(page, '/checkout_web').frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
+  await scansDone(page);
   await frame.getByRole('link', { name: 'Pay' }).click();
   await expect(route(page, '/checkout_web')).toHaveCount(0);
   await expect(confirm.getByRole('heading', { name: en.subscription_successful! })).toBeVisible({
@@ -118,8 +128,11 @@ test('the hosted checkout cancelled: its message, the form again, and no status 
   await openDstv(page);
   await chooseCompact(page);
   const confirm = route(page, '/tv-confirmation');
+  await scansDone(page);
   await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
   const frame = route(page, '/checkout_web').frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
+  await scansDone(page);
   await frame.getByRole('link', { name: 'Cancel' }).click();
   await expect(route(page, '/checkout_web')).toHaveCount(0);
   await expect(feedbackBar(page)).toContainText(en.payment_cancelled_or_failed!);
