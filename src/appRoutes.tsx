@@ -1,9 +1,11 @@
 import { lazy } from 'react';
+import { RequestType } from './features/requested_money/domain/enums/RequestType';
 import { registerCardScreens } from './features/setting';
 import QrCodeDownloadOrShareScreen from './features/setting/screens/QrCodeDownloadOrShareScreen';
 import { SplashController } from './features/splash/controllers/SplashController';
 import SplashScreen from './features/splash/screens/SplashScreen';
-import { defineRoute, placeholder } from './helper/defineRoute';
+import { defineRoute } from './helper/defineRoute';
+import { registerNotificationScreen } from './helper/notificationTargets';
 import { routeArgs as a } from './helper/RouteHelper';
 import type { RouteEntry } from './platform/ui/navigator';
 import { registry } from './platform/ui/ServiceRegistry';
@@ -33,6 +35,16 @@ registerCardScreens({
   link: () => <LinkCardScreen />,
   purchase: () => <PurchaseCardScreen />,
 });
+
+// A tapped money-request notification opens the list of its collection.
+const RequestedMoneyListScreen = lazy(() =>
+  import('./features/requested_money/screens/RequestedMoneyListScreen').then((m) => ({
+    default: m.RequestedMoneyListScreen,
+  })),
+);
+registerNotificationScreen('requestedMoneyList', (type, keepTab) => (
+  <RequestedMoneyListScreen requestType={RequestType[type]} fromNotification={keepTab} />
+));
 
 const config = () => registry.maybeFind(SplashController)?.configModel;
 
@@ -233,7 +245,11 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/my_online/screens/VirtualAddressPurchaseScreen')),
   ),
-  defineRoute('/tv-subscription', a.noArgs, placeholder('TvServiceSelectionScreen')),
+  defineRoute(
+    '/tv-subscription',
+    a.noArgs,
+    lazy(() => import('./features/tv_subscription/screens/TvServiceSelectionScreen')),
+  ),
   defineRoute(
     '/transaction-details',
     a.transactionDetailsArgs,

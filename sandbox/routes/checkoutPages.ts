@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { Env } from '../http';
+import { checkoutReturned } from '../tvStore';
 import { bankSendCheckoutReturned } from './myOnline';
 
 const RETURN_PATHS = ['/app/tv-subscription/callback', '/app/send-to-bank/callback', '/payment/callback'];
@@ -32,12 +33,19 @@ export function checkoutPageRoutes() {
   });
   for (const path of RETURN_PATHS)
     r.get(path, (c) => {
-      // The provider tells the server how its page ended; a send to bank waits for that.
+      // The provider tells the server how its page ended; the app's status poll then reads it.
       if (path === '/app/send-to-bank/callback')
         bankSendCheckoutReturned(
           c.get('state'),
           safeRef(c.req.query('ref') ?? ''),
           (c.req.query('status') ?? '').toLowerCase(),
+        );
+      if (path === '/app/tv-subscription/callback')
+        checkoutReturned(
+          c.get('state').tv,
+          safeRef(c.req.query('ref') ?? ''),
+          c.req.query('status') ?? '',
+          new Date(c.get('state').money.ledger.now()).toISOString(),
         );
       return c.html(page('Payment', '<h1>Returning to the app…</h1>'));
     });

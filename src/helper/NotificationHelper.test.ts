@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type SessionFixture, sessionFixture } from '../features/auth/testFixture';
 import {
@@ -24,6 +25,7 @@ import {
   type NotificationListTarget,
   type ProfileNotificationTarget,
   type RequestsNotificationTarget,
+  registerNotificationScreen,
   registerNotificationTarget,
   resetNotificationTargets,
 } from './notificationTargets';
@@ -104,6 +106,15 @@ beforeEach(async () => {
   registerNotificationTarget('requests', FakeRequests);
   registerNotificationTarget('notifications', FakeNotifications);
   registerNotificationTarget('profile', FakeProfile);
+  registerNotificationScreen('requestedMoneyList', (type, keepTab) =>
+    createElement(
+      'p',
+      null,
+      createElement('span', null, 'RequestedMoneyListScreen'),
+      createElement('span', null, JSON.stringify(type)),
+      createElement('span', null, `keepTab ${keepTab}`),
+    ),
+  );
   registry.put(GlobalAutoRefreshService, {
     triggerEventRefresh: (event: string) => calls.push(['trigger', event]),
   } as unknown as GlobalAutoRefreshService);
@@ -473,6 +484,7 @@ describe('tap on a local notification', () => {
     const view = render(nav.entries.at(-1)!.render());
     expect(view.getByText('RequestedMoneyListScreen')).toBeTruthy();
     expect(view.getByText(JSON.stringify(params.requestType))).toBeTruthy();
+    expect(view.getByText(`keepTab ${params.keepTab}`)).toBeTruthy();
   });
 
   it("opens the statement only for the app's own download notification", async () => {

@@ -17,7 +17,7 @@ import { tr } from '../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
 import { debugLog } from '../util/debugLog';
 import { errorText } from '../util/errorText';
-import { pendingKycScreen, pendingRequestedMoneyList, SecurityAlertDialog } from './NotificationHelperViews';
+import { pendingKycScreen, SecurityAlertDialog } from './NotificationHelperViews';
 import { notificationScreen, notificationTarget, type RequestType } from './notificationTargets';
 import { RouteHelper } from './RouteHelper';
 
@@ -164,8 +164,8 @@ const selectMyOnlineTab = () => selectTab('selectMyOnlinePage', 'notification');
 function openRequestedMoneyList(type: RequestType, keepTab: boolean, tabIndex?: number): void {
   const requests = notificationTarget('requests');
   if (tabIndex !== undefined && requests) requests.tabIndex = tabIndex;
-  const build = notificationScreen('requestedMoneyList') ?? pendingRequestedMoneyList;
-  void nav.to(() => build(type, keepTab), { name: '/requested_money_list' });
+  const build = notificationScreen('requestedMoneyList');
+  if (build) void nav.to(() => build(type, keepTab), { name: '/requested_money_list' });
 }
 
 function openKycScreen(): void {

@@ -4,7 +4,6 @@ import { RoutePlaceholder } from '../common/widgets/RoutePlaceholder';
 import { nav } from '../platform/ui/navigator';
 import { tr } from '../platform/ui/translations';
 import styles from './NotificationHelperViews.module.css';
-import type { RequestType } from './notificationTargets';
 
 function ShieldIcon(): ReactNode {
   return (
@@ -61,18 +60,7 @@ export function SecurityAlertDialog({ message, onOk }: { message: string; onOk: 
   );
 }
 
-/** Screens a notification opens that their features have not handed over yet. */
-export function pendingRequestedMoneyList(type: RequestType, keepTab: boolean): ReactNode {
-  return (
-    <RoutePlaceholder
-      route="/requested_money_list"
-      screen="RequestedMoneyListScreen"
-      params={{ requestType: type, keepTab }}
-      canGoBack={nav.entries.length > 1}
-    />
-  );
-}
-
+/** The KYC screen's stand-in until its feature hands it over. */
 export function pendingKycScreen(): ReactNode {
   return <RoutePlaceholder route="/kyc" screen="KycScreen" params={{}} canGoBack={nav.entries.length > 1} />;
 }

@@ -1,0 +1,189 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { en, expect, feedbackBar, READY, route, signIn, test } from './app';
+import { sandbox } from './sandbox';
+
+const control = (request: APIRequestContext) => ({
+  account: () => sandbox(request).post('/momo/account', { customer_id: READY.id, phone: '670000001' }),
+  flow: async (flow: { flow_type?: 'direct_charge' | 'checkout'; show_phone_selection?: boolean }) => {
+    const r = await request.patch('/__sandbox/tv/payment-flow-settings', { data: flow });
+    if (!r.ok()) throw new Error(`tv flow: ${r.status()}`);
+  },
+  outcome: (outcome: string) => sandbox(request).post('/tv/outcome', { outcome }),
+});
+
+const tvRequests = async (request: APIRequestContext, path: string) =>
+  (await sandbox(request).requests()).filter((r) => r.path === `/api/v1/customer/tv/${path}`);
+
+/** Signs in, taps Home's TV card and picks DStv. */
+async function openDstv(page: Page): Promise<void> {
+  await signIn(page);
+  await page.getByTestId('home-card-tv').click();
+  const services = route(page, '/tv-subscription');
+  await expect(services.getByRole('heading', { name: en.select_tv_service! })).toBeVisible();
+  await services.getByRole('button', { name: /DStv/ }).click();
+  await expect(route(page, '/tv-smartcard')).toBeVisible();
+}
+
+async function verify(page: Page, number: string): Promise<void> {
+  const screen = route(page, '/tv-smartcard');
+  await screen.getByLabel(en.smartcard_decoder_number!).fill(number);
+  await screen.getByRole('button', { name: en.verify_and_continue! }).click();
+}
+
+/** From the smartcard screen to the confirmation of DStv Compact, through the search. */
+async function chooseCompact(page: Page): Promise<void> {
+  await verify(page, '1234567890');
+  const packages = route(page, '/tv-bouquets');
+  await expect(packages.getByText('ADA OBI')).toBeVisible();
+  await expect(packages.getByTestId('tv-bouquets').getByRole('button')).toHaveCount(5);
+  await packages.getByLabel(en.search_packages!).fill('COMP');
+  await expect(packages.getByTestId('tv-bouquets').getByRole('button')).toHaveCount(1);
+  await packages.getByRole('button', { name: /DStv Compact.*6,944 XAF/ }).click();
+  await packages.getByRole('button', { name: 'Continue with DStv Compact' }).click();
+  const confirm = route(page, '/tv-confirmation');
+  await expect(confirm.getByTestId('tv-cost')).toContainText('7,048 XAF');
+  await expect(confirm.getByTestId('tv-cost')).toContainText('104 XAF');
+}
+
+/**
+ * Lets the accessibility scan of the screen showing finish first: a scan still running when the
+ * checkout's frame opens would reach into the frame while it navigates.
+ */
+async function scansDone(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.());
+}
+
+test.beforeEach(async ({ request }) => {
+  // Each test walks the whole road, and every screen state is scanned in both themes.
+  test.slow();
+  await sandbox(request).reset();
+  await sandbox(request).switches({ money_filtering_status: 0 });
+});
+
+test('a direct charge: provider, smartcard (unknown, then verified), package search, cost, paid and polled to the shell', async ({
+  page,
+  request,
+}) => {
+  await control(request).account();
+  await openDstv(page);
+  await verify(page, '1234567');
+  await expect(route(page, '/tv-smartcard').getByRole('alert')).toHaveText(en.smartcard_number_min_digits!);
+  await verify(page, '99999999');
+  await expect(feedbackBar(page)).toContainText('Smartcard number not found');
+  await expect(route(page, '/tv-smartcard')).toBeVisible();
+  await chooseCompact(page);
+
+  const confirm = route(page, '/tv-confirmation');
+  await expect(confirm.getByLabel(en.select_momo_account!)).toContainText('237670000001');
+  await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
+  await expect(confirm.getByRole('heading', { name: en.check_your_phone! })).toBeVisible();
+  await expect(confirm.getByRole('heading', { name: en.subscription_successful! })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(route(page, '/navbar')).toBeVisible();
+  await expect(route(page, '/tv-confirmation')).toHaveCount(0);
+  await expect(feedbackBar(page)).toContainText(en.subscription_successful!);
+
+  const [subscribe] = await tvRequests(request, 'subscribe');
+  expect(subscribe!.headers['x-idempotency-key']).toMatch(/^[0-9a-f]{64}$/);
+  expect(subscribe!.body).toMatchObject({
+    service_id: 'dstv',
+    smartcard_number: '1234567890',
+    bouquet_code: 'dstv-compact',
+    amount_ngn: 18400,
+    momo_account_id: expect.any(Number),
+  });
+  const ledger = await (await request.get(`/__sandbox/ledger?customer_id=${READY.id}`)).json();
+  expect(ledger.history[0]).toMatchObject({ transaction_type: 'tv_subscription', status: 'completed' });
+});
+
+test('the hosted checkout: paid on the provider page, then polled to completed and the shell', async ({
+  page,
+  request,
+}) => {
+  await control(request).flow({ flow_type: 'checkout', show_phone_selection: false });
+  await openDstv(page);
+  await chooseCompact(page);
+  const confirm = route(page, '/tv-confirmation');
+  await expect(confirm.getByTestId('tv-checkout-info')).toBeVisible();
+  await scansDone(page);
+  await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
+  const frame = route(page, '/checkout_web').frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
+  await scansDone(page);
+  await frame.getByRole('link', { name: 'Pay' }).click();
+  await expect(route(page, '/checkout_web')).toHaveCount(0);
+  await expect(confirm.getByRole('heading', { name: en.subscription_successful! })).toBeVisible({
+    timeout: 10_000,
+  });
+  await expect(route(page, '/navbar')).toBeVisible();
+  expect((await tvRequests(request, 'status')).length).toBeGreaterThan(0);
+});
+
+test('the hosted checkout cancelled: its message, the form again, and no status poll', async ({
+  page,
+  request,
+}) => {
+  await control(request).flow({ flow_type: 'checkout', show_phone_selection: false });
+  await openDstv(page);
+  await chooseCompact(page);
+  const confirm = route(page, '/tv-confirmation');
+  await scansDone(page);
+  await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
+  const frame = route(page, '/checkout_web').frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
+  await scansDone(page);
+  await frame.getByRole('link', { name: 'Cancel' }).click();
+  await expect(route(page, '/checkout_web')).toHaveCount(0);
+  await expect(feedbackBar(page)).toContainText(en.payment_cancelled_or_failed!);
+  await expect(confirm.getByRole('button', { name: en.pay_and_subscribe! })).toBeEnabled();
+  await page.waitForTimeout(2500);
+  expect(await tvRequests(request, 'status')).toEqual([]);
+});
+
+test('the renewal offer of a known smartcard leads straight to the confirmation with the last plan', async ({
+  page,
+  request,
+}) => {
+  await control(request).account();
+  await openDstv(page);
+  await verify(page, '7023456789');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: en.subscription_options! })).toBeVisible();
+  await expect(dialog).toContainText('CHINEDU EZE');
+  await expect(dialog.getByTestId('tv-last-plan')).toContainText('DStv Compact');
+  await expect(dialog.getByTestId('tv-last-plan')).toContainText('₦18400 • 6944 XAF');
+  await dialog.getByRole('button', { name: en.renew_plan! }).click();
+  const confirm = route(page, '/tv-confirmation');
+  await expect(confirm.getByTestId('tv-confirmation')).toContainText('DStv Compact');
+  await expect(confirm.getByTestId('tv-cost')).toContainText('7,048 XAF');
+  expect(await tvRequests(request, 'bouquets')).toEqual([]);
+  // The package list was replaced: back returns to the smartcard screen.
+  await page.goBack();
+  await expect(route(page, '/tv-smartcard')).toBeVisible();
+  await expect(route(page, '/tv-bouquets')).toHaveCount(0);
+});
+
+test('a direct charge whose status never ends gives up with the not-confirmed message', async ({
+  page,
+  request,
+}) => {
+  await page.clock.install();
+  await control(request).account();
+  await control(request).outcome('pending');
+  await openDstv(page);
+  await chooseCompact(page);
+  const confirm = route(page, '/tv-confirmation');
+  await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
+  await expect(confirm.getByRole('heading', { name: en.check_your_phone! })).toBeVisible();
+  // Tick by tick, so each status answer arrives before the next tick: the poll reads "pending" to the end.
+  for (let tick = 0; tick < 60 && (await route(page, '/tv-confirmation').count()) > 0; tick += 1) {
+    await page.clock.runFor(3000);
+    await page.waitForTimeout(40);
+  }
+  await expect(route(page, '/navbar')).toBeVisible();
+  await expect(page.getByText(en.tv_payment_not_confirmed!)).toBeVisible();
+  const polls = (await tvRequests(request, 'status')).length;
+  expect(polls).toBeGreaterThan(40);
+  expect(polls).toBeLessThanOrEqual(59);
+});

@@ -1,0 +1,5 @@
+// What other features may use of the TV subscription.
+export {
+  registerTvSubscriptionFeature,
+  TvSubscriptionController,
+} from './controllers/TvSubscriptionController';

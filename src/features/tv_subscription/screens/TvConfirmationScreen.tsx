@@ -1,0 +1,376 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
+import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
+import { nav } from '../../../platform/ui/navigator';
+import { tr } from '../../../platform/ui/translations';
+import { useBound, useController } from '../../../platform/ui/useController';
+import { CameroonMobileMoneyController, MobileMoneyAccountSelector } from '../../cameroon_mobile_money';
+import { CHECKOUT_SCREEN_NAME, CheckoutWebScreen, checkoutHosts, navigationRule } from '../../checkout';
+import { type SubscribeResult, TvSubscriptionController } from '../controllers/TvSubscriptionController';
+import type { TvBouquetModel, TvServiceModel } from '../domain/models/tvServiceModel';
+import { type PollEnd, type PollMode, TvPaymentPoll } from '../tvPaymentPoll';
+import { costFigure, formatAmount, providerLook, tint } from '../tvText';
+import styles from './tv.module.css';
+
+export type PaymentStatus =
+  | 'idle'
+  | 'initiating'
+  | 'redirecting_to_checkout'
+  | 'pending_momo'
+  | 'processing'
+  | 'completed'
+  | 'failed'
+  | 'timeout';
+
+export interface TvConfirmationScreenProps {
+  service: TvServiceModel;
+  smartcardNumber: string;
+  bouquet: TvBouquetModel;
+}
+
+const SUCCESS_DELAY_MS = 2000;
+const BACKGROUND_DELAY_MS = 500;
+
+const toShell = () => void nav.offAllNamed('/navbar');
+const error = (key: string) => showCustomSnackBarHelper(key, { isError: true });
+
+/** The progress view's title and message keys by phase. */
+export const PHASE_TEXT: Partial<Record<PaymentStatus, readonly [string, string]>> = {
+  initiating: ['initiating_payment', 'please_wait_while_initiate_payment'],
+  redirecting_to_checkout: ['opening_checkout', 'redirect_checkout_message'],
+  pending_momo: ['check_your_phone', 'momo_prompt_sent_subscription'],
+  processing: ['processing_subscription', 'payment_received_activating_subscription'],
+  completed: ['subscription_successful', 'subscription_activated_success'],
+};
+
+function Row({ label, value, className }: { label: string; value: string; className?: string }): ReactNode {
+  return (
+    <div className={`${styles.infoRow} ${className ?? ''}`}>
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}
+
+/** What is bought, its cost in francs and the way of paying; Pay starts and follows the payment. */
+export default function TvConfirmationScreen({
+  service,
+  smartcardNumber,
+  bouquet,
+}: TvConfirmationScreenProps): ReactNode {
+  const c = useController(TvSubscriptionController);
+  const [momo] = useState(() => CameroonMobileMoneyController.ensure());
+  useBound(momo);
+  const entry = useStackEntry();
+  const [isProcessing, setProcessing] = useState(false);
+  const [paymentStatus, setStatus] = useState<PaymentStatus>('idle');
+  const [showPhoneSelection, setShowPhoneSelection] = useState(true);
+  const [isLoadingFlowSettings, setLoadingFlowSettings] = useState(true);
+  const poll = useRef<TvPaymentPoll | undefined>(undefined);
+  const look = providerLook(service.id);
+  const shown = useCallback(() => nav.entries.some((e) => e.id === entry.id), [entry.id]);
+
+  const loadSettings = useCallback(async () => {
+    const settings = await c.getPaymentFlowSettings();
+    if (!shown()) return;
+    const v = settings?.show_phone_selection;
+    setShowPhoneSelection(typeof v === 'boolean' ? v : true);
+    setLoadingFlowSettings(false);
+  }, [c, shown]);
+
+  const load = useCallback(async () => {
+    await Promise.all([c.calculateCost(), momo.loadMobileMoneyAccounts(), loadSettings()]);
+  }, [c, momo, loadSettings]);
+
+  useEffect(() => {
+    void load();
+    return () => poll.current?.stop();
+  }, [load]);
+
+  // The paying number: the customer's choice while it is verified and active, else the first such.
+  const account = momo.hasVerifiedAccounts ? momo.selectedAccount : undefined;
+
+  const leaveNotConfirmed = (key: string) => {
+    toShell();
+    EnhancedNotificationHelper.showWarning(tr(key));
+  };
+
+  const onEnd = (end: PollEnd) => {
+    if (!shown()) return;
+    switch (end) {
+      case 'completed':
+        setStatus('completed');
+        setTimeout(() => {
+          if (!shown()) return;
+          toShell();
+          showCustomSnackBarHelper('subscription_successful', { isError: false });
+        }, SUCCESS_DELAY_MS);
+        return;
+      case 'liquidity_pending':
+        setProcessing(false);
+        setTimeout(() => {
+          if (!shown()) return;
+          toShell();
+          showCustomSnackBarHelper('subscription_processing_background', { isError: false });
+        }, BACKGROUND_DELAY_MS);
+        return;
+      case 'failed':
+        setStatus('failed');
+        setProcessing(false);
+        error('subscription_failed_message');
+        return;
+      // Given up: the payment may still go through, so the customer is not offered the form to pay again.
+      case 'unreachable':
+        setStatus('failed');
+        leaveNotConfirmed('unable_to_check_subscription_status');
+        return;
+      default:
+        setStatus('timeout');
+        leaveNotConfirmed('tv_payment_not_confirmed');
+    }
+  };
+
+  const startPoll = (mode: PollMode, id: number) => {
+    poll.current?.stop();
+    if (mode === 'checkout') setStatus('processing');
+    const p = new TvPaymentPoll(mode, () => c.getSubscriptionStatus(id), {
+      onProcessing: () => {
+        if (shown()) setStatus('processing');
+      },
+      onEnd,
+    });
+    poll.current = p;
+    p.start();
+  };
+
+  const backToForm = (messageKey: string) => {
+    setProcessing(false);
+    setStatus('failed');
+    error(messageKey);
+  };
+
+  const handleCheckout = async (result: SubscribeResult) => {
+    const link = result.checkout_link;
+    const id = result.subscription_id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      leaveNotConfirmed('tv_payment_not_confirmed');
+      return;
+    }
+    // Only a page of the provider's host or the server's own origin is opened.
+    if (typeof link !== 'string' || navigationRule(link, checkoutHosts()) !== 'allow') {
+      backToForm('payment_cancelled_or_failed');
+      return;
+    }
+    setStatus('redirecting_to_checkout');
+    let reported = false;
+    await nav.to(
+      () => (
+        <CheckoutWebScreen
+          checkoutLink={link}
+          title={tr('pay_for_service', { service: service.name })}
+          onResult={(outcome) => {
+            reported = true;
+            if (!shown()) return;
+            // A page that names no outcome is checked with the server like a paid one.
+            if (outcome === 'failed') backToForm('payment_cancelled_or_failed');
+            else startPoll('checkout', id);
+          }}
+        />
+      ),
+      { name: CHECKOUT_SCREEN_NAME },
+    );
+    if (!reported && shown()) backToForm('payment_cancelled_or_failed');
+  };
+
+  const handleDirect = (result: SubscribeResult) => {
+    const id = result.subscription_id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      leaveNotConfirmed('tv_payment_not_confirmed');
+      return;
+    }
+    setStatus('pending_momo');
+    startPoll('direct', id);
+  };
+
+  const pay = async () => {
+    if (isProcessing || c.isSubscribing) return;
+    if (showPhoneSelection && !account) {
+      error('please_select_momo_account');
+      return;
+    }
+    const id = account?.id;
+    if (account && (typeof id !== 'number' || !Number.isInteger(id))) {
+      error('please_select_momo_account');
+      return;
+    }
+    setProcessing(true);
+    setStatus('initiating');
+    const result = await c.subscribeToPackage(typeof id === 'number' ? id : undefined, smartcardNumber);
+    if (!shown()) return;
+    if (!result) {
+      setProcessing(false);
+      setStatus('failed');
+      return;
+    }
+    if (result.flow_type === 'checkout') await handleCheckout(result);
+    else handleDirect(result);
+  };
+
+  useBackGuard(() => {
+    if (isProcessing) {
+      poll.current?.stop();
+      setProcessing(false);
+      setStatus('idle');
+    }
+    if (shown()) nav.close(entry.id);
+  });
+
+  const cost = c.costData;
+  let body: ReactNode;
+  if (!cost) {
+    body = c.isLoading ? (
+      <div className={styles.center} data-testid="tv-cost-loading">
+        <LoadingSpinner size={32} stroke={3} />
+      </div>
+    ) : (
+      <div className={styles.center} data-testid="tv-cost-error">
+        <span aria-hidden="true" style={{ fontSize: 40, color: 'var(--color-primary-ink)' }}>
+          ⚠
+        </span>
+        <p className={styles.line}>{tr('cost_calculation_failed')}</p>
+        <CustomButtonWidget
+          buttonText={tr('retry')}
+          color={look.fill}
+          icon={<span aria-hidden="true">⟳</span>}
+          onTap={() => void load()}
+        />
+      </div>
+    );
+  } else if (isProcessing) {
+    const [title, message] = PHASE_TEXT[paymentStatus] ?? PHASE_TEXT.initiating!;
+    const phone = account?.phone_number;
+    body = (
+      <div className={styles.center} data-testid="tv-progress" data-status={paymentStatus} aria-live="polite">
+        {paymentStatus === 'completed' ? (
+          <span className={styles.check} aria-hidden="true">
+            ✔
+          </span>
+        ) : (
+          <LoadingSpinner size={48} stroke={4} />
+        )}
+        <h2 className={styles.heading}>{tr(title)}</h2>
+        <p className={styles.line}>
+          {tr(message, {
+            phone: typeof phone === 'string' ? phone : '',
+            service: service.name,
+            smartcard: smartcardNumber,
+            bouquet: bouquet.name,
+          })}
+        </p>
+      </div>
+    );
+  } else {
+    const disabled =
+      (showPhoneSelection && !account) || c.isLoading || c.isSubscribing || isLoadingFlowSettings;
+    body = (
+      <>
+        <div className={styles.body} data-testid="tv-confirmation">
+          <div className={styles.card}>
+            <div className={styles.serviceInfo} style={{ padding: 0 }}>
+              <span
+                className={styles.emojiBox}
+                style={{ background: tint(look.brand, 0.2) }}
+                aria-hidden="true"
+              >
+                {look.icon}
+              </span>
+              <div>
+                <p className={styles.name}>{service.name}</p>
+                <p className={styles.small}>{bouquet.name}</p>
+              </div>
+            </div>
+            <hr className={styles.divider} />
+            <dl className={styles.field} style={{ margin: 0 }}>
+              <Row label={tr('tv_customer')} value={c.smartcardVerification?.customerName ?? '-'} />
+              <Row label={tr('tv_smartcard')} value={smartcardNumber} />
+              <Row label={tr('tv_package')} value={bouquet.name} />
+              <Row label={tr('tv_amount')} value={`${formatAmount(bouquet.amountXaf ?? 0)} XAF`} />
+            </dl>
+          </div>
+          <h2 className={styles.heading} style={{ fontSize: 16 }}>
+            {tr('pay_with_mobile_money')}
+          </h2>
+          {isLoadingFlowSettings ? (
+            <div className={styles.card} data-testid="tv-flow-loading">
+              <LoadingSpinner size={24} stroke={3} />
+            </div>
+          ) : showPhoneSelection ? (
+            momo.isLoadingAccounts && momo.accounts.length === 0 ? (
+              <div className={styles.card}>
+                <LoadingSpinner size={24} stroke={3} />
+              </div>
+            ) : momo.hasVerifiedAccounts ? (
+              <MobileMoneyAccountSelector title={tr('select_momo_account')} />
+            ) : (
+              <p className={styles.notice} data-testid="tv-no-momo">
+                {tr('no_verified_momo_accounts_add_first')}
+              </p>
+            )
+          ) : (
+            <p className={styles.infoBox} data-testid="tv-checkout-info">
+              <span aria-hidden="true">ℹ </span>
+              {tr('checkout_payment_method_info')}
+            </p>
+          )}
+          <div className={styles.card} data-testid="tv-cost">
+            <h3 className={styles.heading} style={{ fontSize: 15 }}>
+              {tr('tv_payment_summary')}
+            </h3>
+            <dl className={styles.field} style={{ margin: 0 }}>
+              <Row
+                label={tr('tv_subscription')}
+                value={`${formatAmount(costFigure(cost, 'amount_xaf'))} XAF`}
+              />
+              <Row
+                label={tr('tv_service_fee')}
+                value={`${formatAmount(costFigure(cost, 'momo_fee_xaf'))} XAF`}
+              />
+              <div className={styles.divider} aria-hidden="true" />
+              <Row
+                label={tr('tv_total')}
+                value={`${formatAmount(costFigure(cost, 'total_xaf'))} XAF`}
+                className={styles.total}
+              />
+            </dl>
+          </div>
+          <p className={styles.notice}>
+            <span aria-hidden="true">📱 </span>
+            {tr('momo_prompt_subscription_notice')}
+          </p>
+        </div>
+        <div className={styles.footer}>
+          <button
+            type="button"
+            className={styles.brandButton}
+            style={disabled ? undefined : { background: look.fill }}
+            disabled={disabled}
+            onClick={() => void pay()}
+          >
+            {tr('pay_and_subscribe')}
+          </button>
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className={styles.screen}>
+      <CustomAppbarWidget title={tr('confirm_subscription')} />
+      {body}
+    </div>
+  );
+}
