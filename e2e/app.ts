@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { test as base, expect, type Page } from '@playwright/test';
+import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
 
 /** The English table, for asserting what a customer reads. */
@@ -53,6 +53,51 @@ export async function signIn(page: Page, customer: DemoCustomer = READY): Promis
   await expect(route(page, '/login_screen')).toBeVisible();
   await submitPassword(page, customer.password);
   await expect(route(page, '/navbar')).toBeVisible();
+}
+
+/** Home's option card of that name, on the Home tab itself. */
+export const homeCard = (page: Page, id: string) =>
+  page.getByTestId('home-page').getByTestId(`home-card-${id}`);
+
+/** Opens a tab of the bottom bar by its translated label. */
+export async function openTab(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole('navigation', { name: english('main_menu') })
+    .getByRole('button', { name: label, exact: true })
+    .click();
+}
+
+/** The Profile tab's menu entry of that translated title. */
+export const menuEntry = (page: Page, title: string) =>
+  page.getByTestId('profile-screen').getByRole('button', { name: title, exact: true });
+
+/**
+ * From a card that opens the recipient screen: types the account number and goes on to the amount
+ * screen with the server's name for it.
+ */
+export async function pickRecipient(page: Page, account: string): Promise<ReturnType<typeof route>> {
+  const screen = route(page, '/send_money');
+  await screen.getByLabel(english('kavu_account_number')).fill(account);
+  await screen.getByRole('button', { name: english('next') }).click();
+  const amount = route(page, AMOUNT_ROUTE);
+  await expect(amount).toBeVisible();
+  return amount;
+}
+
+/** The amount screen's route name. */
+export const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
+
+/** The sandbox's ledger of one customer. */
+export async function ledgerOf(request: APIRequestContext, customerId: number) {
+  const r = await request.get(`/__sandbox/ledger?customer_id=${customerId}`);
+  return (await r.json()) as {
+    balance: number;
+    history: {
+      transaction_id: string;
+      transaction_type: string;
+      financials: { debit: number; credit?: number; charge: number };
+    }[];
+  };
 }
 
 /** Opens a route by name through the test build's harness (its pages, or any route with its query). */

@@ -82,11 +82,6 @@ export const harnessRoutes: readonly RouteEntry[] = [
     lazy(() => import('./ThemeHarness')),
   ),
   defineRoute(
-    '/__harness/confirm',
-    () => ({}),
-    lazy(() => import('./ConfirmHarness')),
-  ),
-  defineRoute(
     '/__harness/profile_pages',
     () => ({}),
     lazy(() => import('./ProfilePagesHarness')),

@@ -5,7 +5,6 @@ import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImage
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
-import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
@@ -18,6 +17,7 @@ import {
   type BalanceInputArguments,
 } from '../../camera_verification/controllers/QrCodeScannerController';
 import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
+import { openFavoriteNumberScreen } from '../../favorite_number';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ContactController } from '../controllers/ContactController';
 import { FlowType } from '../controllers/TransactionMoneyController';
@@ -27,7 +27,6 @@ import styles from './TransactionMoneyScreen.module.css';
 /** The recipient screen's stack name, also its route in the table. */
 export const SEND_MONEY_ROUTE = '/send_money';
 const PHONE_BOOK_NAME = '/phone_book';
-const FAVOURITES_NAME = '/favorite_number';
 
 const PhoneBookScreen = lazy(() => import('./PhoneBookScreen'));
 
@@ -178,18 +177,7 @@ export default function TransactionMoneyScreen({
       },
     });
 
-  const openFavourites = () =>
-    void nav.to(
-      () => (
-        <RoutePlaceholder
-          route={FAVOURITES_NAME}
-          screen="FavoriteNumberScreen"
-          params={{ transactionType }}
-          canGoBack
-        />
-      ),
-      { name: FAVOURITES_NAME },
-    );
+  const openFavourites = () => void openFavoriteNumberScreen(transactionType);
 
   return (
     <div className={styles.screen}>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { CustomAppbarWidget } from '../../../../common/widgets/CustomAppbarWidget';
 import { CustomInkWellWidget } from '../../../../common/widgets/CustomInkWellWidget';
-import { RoutePlaceholder } from '../../../../common/widgets/RoutePlaceholder';
 import { nav } from '../../../../platform/ui/navigator';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../../platform/ui/translations';
@@ -20,9 +19,14 @@ interface WithdrawOption {
   action: () => void;
 }
 
-/** A flow's first screen that is not built yet: a stand-in naming it and what it was given. */
-function openPending(screen: string, name: string, params: object): void {
-  void nav.to(() => <RoutePlaceholder route={name} screen={screen} params={params} canGoBack />, { name });
+function openCashOut(): void {
+  void import('../TransactionMoneyScreen').then(({ openTransactionMoneyScreen }) =>
+    openTransactionMoneyScreen({ transactionType: FlowType.cashOut, fromEdit: false, phoneNumber: null }),
+  );
+}
+
+function openMobileMoneyWithdrawal(): void {
+  void import('../../../cameroon_mobile_money').then(({ openXafWithdrawal }) => openXafWithdrawal());
 }
 
 function openBankWithdrawal(): void {
@@ -38,11 +42,7 @@ function options(): WithdrawOption[] {
     list.push({
       title: tr('cash_out'),
       testId: 'withdraw-option-cash-out',
-      action: () =>
-        openPending('TransactionMoneyScreen', '/send_money', {
-          transactionType: FlowType.cashOut,
-          isEdit: false,
-        }),
+      action: openCashOut,
     });
   if (feature?.withdrawRequestStatus)
     list.push({ title: tr('withdraw_request'), testId: 'withdraw-option-bank', action: openBankWithdrawal });
@@ -53,7 +53,7 @@ function options(): WithdrawOption[] {
     colour: '#c75000',
     leadingText: '🇨🇲',
     testId: 'withdraw-option-mobile-money',
-    action: () => openPending('XafWithdrawalAmountScreen', '/xaf_withdrawal', {}),
+    action: openMobileMoneyWithdrawal,
   });
   return list;
 }
