@@ -12,11 +12,6 @@ import type { RouteEntry } from '../platform/ui/navigator';
  */
 export const harnessRoutes: readonly RouteEntry[] = [
   defineRoute(
-    '/__harness/filter',
-    () => ({}),
-    lazy(() => import('./FilterHarness')),
-  ),
-  defineRoute(
     '/__harness/checkout',
     () => ({}),
     lazy(() => import('./CheckoutHarness')),
@@ -70,11 +65,6 @@ export const harnessRoutes: readonly RouteEntry[] = [
     '/__harness/refresh',
     () => ({}),
     lazy(() => import('./RefreshHarness')),
-  ),
-  defineRoute(
-    '/__harness/withdraw',
-    () => ({}),
-    lazy(() => import('./WithdrawHarness')),
   ),
   defineRoute(
     '/__harness/theme',
