@@ -46,12 +46,24 @@ export async function submitPassword(page: Page, password: string): Promise<void
   await page.getByTestId('login-submit').click();
 }
 
-/** Signs a returning customer in through the login screen and waits for the shell. */
+/** The transaction PIN `signIn` sets for a customer who has none yet. */
+export const NEW_PIN = '4826';
+
+/**
+ * Signs a returning customer in through the login screen and waits for the shell; a customer
+ * without a transaction PIN sets `NEW_PIN` on the way, as the app asks.
+ */
 export async function signIn(page: Page, customer: DemoCustomer = READY): Promise<void> {
   await seedStoredUser(page, customer);
   await page.goto('/');
   await expect(route(page, '/login_screen')).toBeVisible();
   await submitPassword(page, customer.password);
+  if (customer.pin === undefined) {
+    const setup = route(page, '/transaction_pin_setup_screen');
+    await setup.getByLabel(english('enter_4_digit_pin')).fill(NEW_PIN);
+    await setup.getByLabel(english('re_enter_pin')).fill(NEW_PIN);
+    await setup.getByRole('button', { name: english('setup_pin') }).click();
+  }
   await expect(route(page, '/navbar')).toBeVisible();
 }
 

@@ -4,12 +4,12 @@ import {
   english,
   expect,
   feedbackBar,
+  menuEntry,
   openHarness,
+  openTab,
   READY,
   route,
-  seedStoredUser,
   signIn,
-  submitPassword,
   test,
 } from './app';
 import { sandbox } from './sandbox';
@@ -128,13 +128,11 @@ test('a shipping address is bought for three months and listed', async ({ page, 
   expect(posts[0]?.body).toEqual({ address_label: 'Home', duration: 3 });
 });
 
+/** Signs in and opens the cards entry of the Profile tab's menu. */
 async function openCards(page: Page, who: DemoCustomer): Promise<void> {
-  await seedStoredUser(page, who);
-  await page.goto('/');
-  await submitPassword(page, who.password);
-  await expect(route(page, '/login_screen')).toHaveCount(0);
-  await openHarness(page, '/__harness/profile_pages');
-  await page.getByTestId('harness-cards').click();
+  await signIn(page, who);
+  await openTab(page, english('profile'));
+  await menuEntry(page, english('cards')).click();
 }
 
 test('the cards entry leads to the card home, the link or the purchase by the card state', async ({

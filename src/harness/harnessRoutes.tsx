@@ -72,11 +72,6 @@ export const harnessRoutes: readonly RouteEntry[] = [
     lazy(() => import('./ThemeHarness')),
   ),
   defineRoute(
-    '/__harness/profile_pages',
-    () => ({}),
-    lazy(() => import('./ProfilePagesHarness')),
-  ),
-  defineRoute(
     '/__harness/dashboard',
     () => ({}),
     lazy(() => import('./DashboardHarness')),
