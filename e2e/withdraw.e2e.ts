@@ -182,7 +182,28 @@ test('favourites are added up to the limit, edited, deleted and one picked as a 
     await form.getByRole('button', { name: english('save') }).click();
     await expect(form).toHaveCount(0);
   };
-  await add('Bola', '8023456789', 'f_and_f');
+  // The first comes from the phone book, where a contact that is a favourite already cannot be picked.
+  await page.getByTestId('fav-add').click();
+  const form = page.getByTestId('add-favourite');
+  await form.getByTestId('fav-contacts').click();
+  await page
+    .getByTestId('custom-dialog')
+    .getByRole('button', { name: english('continue') })
+    .click();
+  const search = route(page, '/search_contact');
+  await search.getByLabel(english('search_name_or_number')).fill('EFE');
+  await search.getByRole('button', { name: /Efe Okon/ }).click();
+  await expect(feedbackBar(page)).toContainText(english('this_contact_is_already_favorite'));
+  await expect(search).toBeVisible();
+  await search.getByLabel(english('search_name_or_number')).fill('bola');
+  await search.getByRole('button', { name: /Bola Ade/ }).click();
+  await expect(search).toHaveCount(0);
+  await expect(form.getByLabel(english('name'), { exact: true })).toHaveValue('Bola Ade');
+  // Written "0802-345-6789": the digits alone, under the dial code shown.
+  await expect(form.getByLabel(english('phone_number'), { exact: true })).toHaveValue('08023456789');
+  await form.getByRole('button', { name: english('save') }).click();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByText('Bola Ade')).toBeVisible();
   await expect(strip).toHaveText(`2 ${english('numbers_left')}`);
   await add('Chidi', '8034567890', 'agent');
   await add('Dayo', '8055551234', 'others');
@@ -205,7 +226,6 @@ test('favourites are added up to the limit, edited, deleted and one picked as a 
       el.scrollTop = el.scrollHeight;
     });
   await page.getByRole('button', { name: `${english('edit')} Dayo` }).click();
-  const form = page.getByTestId('add-favourite');
   await expect(form.getByLabel(english('phone_number'), { exact: true })).toHaveValue('8055551234');
   await form.getByLabel(english('name'), { exact: true }).fill('Dayo A.');
   await form.getByRole('button', { name: english('update') }).click();
