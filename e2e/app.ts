@@ -7,6 +7,40 @@ import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
 export const en: Record<string, string> = JSON.parse(readFileSync('public/assets/language/en.json', 'utf8'));
 export const english = (key: string): string => en[key] ?? key;
 
+/** The French table, for the walks in French. */
+export const fr: Record<string, string> = JSON.parse(readFileSync('public/assets/language/fr.json', 'utf8'));
+export const french = (key: string): string => fr[key] ?? key;
+
+const frenchTexts = new Set(Object.values(fr));
+/** English texts whose French differs: seen in a French screen they were left untranslated. */
+const englishOnly = new Set(Object.values(en).filter((t) => !frenchTexts.has(t)));
+const RAW_KEY = /^[a-z0-9]+(_[a-z0-9]+)+$/;
+
+/**
+ * The texts shown inside `scope` that a French customer should not read: raw translation keys and
+ * texts of the English table, but for `serverTexts`, the server's own content shown as sent.
+ */
+export async function untranslatedTexts(
+  scope: import('@playwright/test').Locator,
+  serverTexts: readonly string[] = [],
+): Promise<string[]> {
+  const texts = await scope.evaluate((root) => {
+    const found: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      if (text && node.parentElement?.checkVisibility({ visibilityProperty: true })) found.push(text);
+    }
+    for (const el of root.querySelectorAll('[aria-label], [placeholder]'))
+      for (const a of ['aria-label', 'placeholder']) {
+        const v = el.getAttribute(a)?.trim();
+        if (v) found.push(v);
+      }
+    return found;
+  });
+  return texts.filter((t) => !serverTexts.includes(t) && (RAW_KEY.test(t) || englishOnly.has(t)));
+}
+
 /** The customer who is ready to use: password set, transaction PIN set. */
 export const READY = DEMO_CUSTOMERS.find((d) => d.id === 1)!;
 
@@ -72,9 +106,13 @@ export const homeCard = (page: Page, id: string) =>
   page.getByTestId('home-page').getByTestId(`home-card-${id}`);
 
 /** Opens a tab of the bottom bar by its translated label. */
-export async function openTab(page: Page, label: string): Promise<void> {
+export async function openTab(
+  page: Page,
+  label: string,
+  t: (key: string) => string = english,
+): Promise<void> {
   await page
-    .getByRole('navigation', { name: english('main_menu') })
+    .getByRole('navigation', { name: t('main_menu') })
     .getByRole('button', { name: label, exact: true })
     .click();
 }
@@ -87,10 +125,14 @@ export const menuEntry = (page: Page, title: string) =>
  * From a card that opens the recipient screen: types the account number and goes on to the amount
  * screen with the server's name for it.
  */
-export async function pickRecipient(page: Page, account: string): Promise<ReturnType<typeof route>> {
+export async function pickRecipient(
+  page: Page,
+  account: string,
+  t: (key: string) => string = english,
+): Promise<ReturnType<typeof route>> {
   const screen = route(page, '/send_money');
-  await screen.getByLabel(english('kavu_account_number')).fill(account);
-  await screen.getByRole('button', { name: english('next') }).click();
+  await screen.getByLabel(t('kavu_account_number')).fill(account);
+  await screen.getByRole('button', { name: t('next') }).click();
   const amount = route(page, AMOUNT_ROUTE);
   await expect(amount).toBeVisible();
   return amount;
@@ -321,8 +363,12 @@ export const test = base.extend<{ axeScan: undefined }>({
 export { expect };
 
 /** Types the transaction PIN into the open PIN sheet. */
-export async function typeSheetPin(page: Page, pin: string): Promise<void> {
-  await page.getByLabel(english('enter_pin_to_confirm')).fill(pin);
+export async function typeSheetPin(
+  page: Page,
+  pin: string,
+  t: (key: string) => string = english,
+): Promise<void> {
+  await page.getByLabel(t('enter_pin_to_confirm')).fill(pin);
 }
 
 /** Drags the PIN sheet's knob to the end of its track. */

@@ -5,8 +5,11 @@ import {
   english,
   expect,
   feedbackBar,
+  french,
   homeCard,
   ledgerOf,
+  menuEntry,
+  openTab,
   pickRecipient,
   READY,
   route,
@@ -14,6 +17,7 @@ import {
   slideToConfirm,
   test,
   typeSheetPin,
+  untranslatedTexts,
 } from './app';
 import { sandbox } from './sandbox';
 
@@ -213,4 +217,72 @@ test('a cash-out from the withdrawal hub stops at its authorisation message and 
   );
   expect(posts).toHaveLength(0);
   expect((await ledgerOf(request, READY.id)).balance).toBe(READY.balance);
+});
+
+test('the send-money road in French: every screen from the language switch to the result reads French', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openTab(page, english('profile'));
+  await menuEntry(page, english('change_language')).click();
+  const language = route(page, '/chose_language_screen');
+  await language.getByRole('button', { name: 'French' }).click();
+  await language.getByRole('button', { name: english('save') }).click();
+  await expect(language).toHaveCount(0);
+
+  const profile = page.getByTestId('profile-screen');
+  await expect(menuEntry(page, french('change_language'))).toBeVisible();
+  expect(await untranslatedTexts(profile)).toEqual([]);
+
+  await openTab(page, french('home'), french);
+  const home = page.getByTestId('home-page');
+  await expect(home.getByRole('heading', { name: french('recent_transactions') })).toBeVisible();
+  expect(await untranslatedTexts(home)).toEqual([]);
+  await homeCard(page, 'send').click();
+
+  const recipient = route(page, '/send_money');
+  await expect(recipient.getByTestId('appbar-title')).toHaveText(french('send_money'));
+  await expect(recipient).toContainText(french('instant_zero_issues_free'));
+  expect(await untranslatedTexts(recipient)).toEqual([]);
+
+  const amount = await pickRecipient(page, OTHER_ACCOUNT, french);
+  await expect(amount.getByTestId('appbar-title')).toHaveText(french('send_money'));
+  await expect(amount.getByTestId('available-balance')).toContainText(french('available_balance'));
+  await amount.getByTestId('amount-field').fill('1000');
+  await expect(amount.getByTestId('fee-preview')).toContainText(french('fee_will_be'));
+  await amount.getByTestId('purpose-selector').getByRole('button').first().click();
+  // The purposes are the server's list, shown as it sends them.
+  const { token } = await sandbox(request).post('/session', { customer_id: READY.id });
+  const purposes = (
+    await (
+      await request.get('/api/v1/customer/get-purpose', { headers: { authorization: `Bearer ${token}` } })
+    ).json()
+  ).data.map((p: { title: string }) => p.title) as string[];
+  expect(await untranslatedTexts(amount, purposes)).toEqual([]);
+  await amount.getByTestId('amount-next').click();
+
+  const confirmation = route(page, CONFIRMATION);
+  await expect(confirmation.getByTestId('appbar-title')).toHaveText(french('send_money'));
+  expect(await untranslatedTexts(confirmation)).toEqual([]);
+  await confirmation
+    .getByRole('button', { name: french('send_money') })
+    .last()
+    .click();
+
+  const sheet = page.getByTestId('pin-sheet');
+  await expect(sheet).toBeVisible();
+  expect(await untranslatedTexts(sheet)).toEqual([]);
+  await typeSheetPin(page, READY.pin, french);
+  await slideToConfirm(page);
+  await expect(page.getByTestId('sheet-result')).toHaveText(french('send_money_successful'));
+  expect(await untranslatedTexts(sheet)).toEqual([]);
+  expect(
+    (await ledgerOf(request, READY.id)).history.filter((h) => h.transaction_type === 'send_money'),
+  ).toHaveLength(1);
+
+  await page.getByRole('button', { name: french('back_to_home') }).click();
+  await expect(home).toBeVisible();
+  await expect(route(page, CONFIRMATION)).toHaveCount(0);
+  expect(await untranslatedTexts(home)).toEqual([]);
 });
