@@ -373,6 +373,8 @@ export async function typeSheetPin(
 
 /** Drags the PIN sheet's knob to the end of its track. */
 export async function slideToConfirm(page: Page): Promise<void> {
+  // The accessibility scan of the screen first: mid-drag it would read the label half faded out.
+  await page.evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.());
   const knob = page.getByTestId('slide-knob');
   const track = await page.getByTestId('slide-to-confirm').boundingBox();
   const box = await knob.boundingBox();

@@ -27,6 +27,9 @@ const OTHER_ACCOUNT = `0${OTHER.phone}`;
 const AGENT_ACCOUNT = '+234 809 000 0001';
 const CONFIRMATION = '/transaction_confirmation_screen.dart';
 
+// Each road crosses some ten screen states, each scanned in both themes.
+test.describe.configure({ timeout: 60_000 });
+
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
   // Home's first layout shows its money cards only while the money filter is off.
