@@ -371,15 +371,17 @@ export async function typeSheetPin(
   await page.getByLabel(t('enter_pin_to_confirm')).fill(pin);
 }
 
-/** Drags the PIN sheet's knob to the end of its track. */
-export async function slideToConfirm(page: Page): Promise<void> {
+/** Drags the PIN sheet's knob to the end of its track, `times` times in a row without waiting in between. */
+export async function slideToConfirm(page: Page, times = 1): Promise<void> {
   // The accessibility scan of the screen first: mid-drag it would read the label half faded out.
   await page.evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.());
   const knob = page.getByTestId('slide-knob');
   const track = await page.getByTestId('slide-to-confirm').boundingBox();
   const box = await knob.boundingBox();
-  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(track!.x + track!.width - 4, box!.y + box!.height / 2, { steps: 8 });
-  await page.mouse.up();
+  for (let i = 0; i < times; i++) {
+    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track!.x + track!.width - 4, box!.y + box!.height / 2, { steps: 8 });
+    await page.mouse.up();
+  }
 }
