@@ -4,6 +4,8 @@ import {
   english,
   expect,
   feedbackBar,
+  menuEntry,
+  openTab,
   pullToRefresh,
   READY,
   route,
@@ -155,13 +157,11 @@ test('a shipping address is bought for three months and listed', async ({ page, 
   expect(posts[0]?.body).toEqual({ address_label: 'Home', duration: 3 });
 });
 
-/** Signs in and opens the Profile tab's cards entry. */
+/** Signs in and opens the cards entry of the Profile tab's menu. */
 async function openCards(page: Page, who: DemoCustomer): Promise<void> {
   await signIn(page, who);
-  await bar(page)
-    .getByRole('button', { name: english('profile'), exact: true })
-    .click();
-  await page.getByRole('button', { name: english('cards'), exact: true }).click();
+  await openTab(page, english('profile'));
+  await menuEntry(page, english('cards')).click();
 }
 
 test('the cards entry leads to the card home, which reloads, guards its PIN change and offers its settings', async ({

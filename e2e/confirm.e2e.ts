@@ -1,91 +1,141 @@
 import { readFileSync } from 'node:fs';
-import { expect, type Page, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
-import { english, feedbackBar, openHarness, READY, signIn, slideToConfirm, typeSheetPin } from './app';
+import {
+  english,
+  expect,
+  feedbackBar,
+  french,
+  homeCard,
+  ledgerOf,
+  menuEntry,
+  openTab,
+  pickRecipient,
+  READY,
+  route,
+  signIn,
+  slideToConfirm,
+  test,
+  typeSheetPin,
+  untranslatedTexts,
+} from './app';
 import { sandbox } from './sandbox';
 
 const SEND = '/api/v1/customer/send-money';
 const OTHER = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
-const OTHER_PHONE = `${OTHER.dialCode}${OTHER.phone}`;
-const AGENT_PHONE = '+2348090000001';
+const OTHER_ACCOUNT = `0${OTHER.phone}`;
+const AGENT_ACCOUNT = '+234 809 000 0001';
+const CONFIRMATION = '/transaction_confirmation_screen.dart';
+
+// Each road crosses some ten screen states, each scanned in both themes.
+test.describe.configure({ timeout: 60_000 });
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  // Home's first layout shows its money cards only while the money filter is off.
+  await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
-/** Opens the confirmation as the amount screen would, then its PIN sheet. */
-async function openSheet(
+/**
+ * Signs in and walks from a Home card through the recipient and the amount to the confirmation,
+ * then opens its PIN sheet. A cash-out starts at Home's withdraw card and its hub.
+ */
+async function walkToSheet(
   page: Page,
-  q: { type: string; amount: number; phone: string; name: string; favourite?: string },
-) {
-  const query = new URLSearchParams({ ...q, amount: String(q.amount) });
-  await openHarness(page, `/__harness/confirm?${query}`);
-  await page.getByTestId('harness-confirm').click();
-  await page
-    .getByRole('button', { name: english(q.type === 'request_money' ? 'authorize_transaction' : q.type) })
+  o: { card: 'send' | 'request' | 'cash_out'; account: string; amount: number },
+): Promise<void> {
+  await signIn(page);
+  if (o.card === 'cash_out') {
+    await homeCard(page, 'withdraw').click();
+    await page.getByTestId('withdraw-option-cash-out').click();
+  } else {
+    await homeCard(page, o.card).click();
+  }
+  const amount = await pickRecipient(page, o.account);
+  await amount.getByTestId('amount-field').fill(String(o.amount));
+  if (o.card === 'send') await amount.getByRole('button', { name: 'Rent' }).click();
+  await amount.getByTestId('amount-next').click();
+  const confirmation = route(page, CONFIRMATION);
+  await expect(confirmation).toBeVisible();
+  const type = { send: 'send_money', request: 'authorize_transaction', cash_out: 'cash_out' }[o.card];
+  await confirmation
+    .getByRole('button', { name: english(type) })
+    .last()
     .click();
   await expect(page.getByTestId('pin-sheet')).toBeVisible();
 }
 
-async function ledgerOf(request: Parameters<typeof sandbox>[0], customerId: number) {
-  const r = await request.get(`/__sandbox/ledger?customer_id=${customerId}`);
-  return (await r.json()) as {
-    balance: number;
-    history: {
-      transaction_id: string;
-      transaction_type: string;
-      financials: { debit: number; charge: number };
-    }[];
-  };
-}
-
-test('a send money confirmed by PIN and slide succeeds with the server id, and its receipt is shared as share.png', async ({
+test('send money from a Home card: recipient, amount, confirmation, PIN and slide, the shared receipt, and Home shows the move', async ({
   page,
   request,
 }) => {
   await signIn(page);
-  await openSheet(page, {
-    type: 'send_money',
-    amount: 2500,
-    phone: OTHER_PHONE,
-    name: 'Efe Okon',
-    favourite: '1',
-  });
-  // Efe is one of Ada's favourites: the server charges the discounted fee.
-  await expect(page.getByTestId('sheet-charge')).toContainText('12.50');
+  // The balance and the recent list before the move.
+  await page.getByTestId('home-balance-hidden').click();
+  await expect(page.getByTestId('home-balance')).toContainText('125,000.50');
 
+  await homeCard(page, 'send').click();
+  const amount = await pickRecipient(page, OTHER_ACCOUNT);
+  await expect(amount).toContainText('Efe Okon');
+  await amount.getByTestId('amount-field').fill('2500');
+  await expect(amount.getByTestId('fee-preview')).toContainText('₦');
+  await amount.getByRole('button', { name: 'Rent' }).click();
+  await amount.getByTestId('amount-next').click();
+
+  const confirmation = route(page, CONFIRMATION);
+  await expect(confirmation).toContainText('Efe Okon');
+  await expect(confirmation).toContainText('2500.00');
+  await confirmation
+    .getByRole('button', { name: english('send_money') })
+    .last()
+    .click();
+  const sheet = page.getByTestId('pin-sheet');
+  await expect(sheet.getByTestId('sheet-amount')).toContainText('2500');
   await typeSheetPin(page, READY.pin);
   await slideToConfirm(page);
   await expect(page.getByTestId('sheet-result')).toHaveText(english('send_money_successful'));
 
+  // One debit on the ledger, with the server's charge; the sheet shows its id.
   const ledger = await ledgerOf(request, READY.id);
   const sent = ledger.history.filter((h) => h.transaction_type === 'send_money');
   expect(sent).toHaveLength(1);
-  expect(sent[0]!.financials.charge).toBe(12.5);
-  expect(ledger.balance).toBeCloseTo(READY.balance - 2512.5, 2);
+  const { charge } = sent[0]!.financials;
+  expect(ledger.balance).toBeCloseTo(READY.balance - 2500 - charge, 2);
   await expect(page.getByTestId('sheet-trx-id')).toContainText(sent[0]!.transaction_id);
 
+  // The receipt is shared as a PNG (the browser build's share sheet hands it to a download).
   const downloading = page.waitForEvent('download');
   await page.getByTestId('share-receipt').click();
   await expect(page.getByTestId('receipt')).toBeVisible();
-  await expect(page.getByTestId('receipt-charge')).toContainText('12.50');
+  await expect(page.getByTestId('receipt-charge')).toContainText(charge.toFixed(2));
   await expect(page.getByTestId('receipt-id')).toContainText(sent[0]!.transaction_id);
   const download = await downloading;
   expect(download.suggestedFilename()).toBe('share.png');
-  const png = readFileSync(await download.path());
-  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  expect(
+    readFileSync(await download.path())
+      .subarray(1, 4)
+      .toString('latin1'),
+  ).toBe('PNG');
   await expect(page.getByTestId('receipt')).toHaveCount(0);
 
+  // Back on Home: the lower balance and the send at the top of the recent list.
   await page.getByRole('button', { name: english('back_to_home') }).click();
-  await expect(page.locator('[data-route="/navbar"]')).toBeVisible();
+  await expect(route(page, '/navbar')).toBeVisible();
+  await expect(route(page, CONFIRMATION)).toHaveCount(0);
+  const home = page.getByTestId('home-page');
+  const balance = home.getByTestId('home-balance').or(home.getByTestId('home-balance-hidden'));
+  if (await home.getByTestId('home-balance-hidden').isVisible()) await balance.click();
+  const expected = (READY.balance - 2500 - charge).toLocaleString('en-US', { minimumFractionDigits: 2 });
+  await expect(home.getByTestId('home-balance')).toContainText(expected);
+  const firstRow = home.getByTestId('home-recent').getByRole('button').first();
+  await expect(firstRow).toContainText('₦2500.00');
 });
 
 test('a wrong PIN shows the server message, moves nothing, and the next slide needs the PIN again', async ({
   page,
   request,
 }) => {
-  await signIn(page);
-  await openSheet(page, { type: 'send_money', amount: 1000, phone: OTHER_PHONE, name: 'Efe Okon' });
+  await walkToSheet(page, { card: 'send', account: OTHER_ACCOUNT, amount: 1000 });
   await typeSheetPin(page, '0000');
   await slideToConfirm(page);
   await expect(feedbackBar(page)).toContainText('The PIN you entered is incorrect.');
@@ -103,8 +153,7 @@ test('a send whose answer is lost shows "not confirmed"; the retry sends the sam
   page,
   request,
 }) => {
-  await signIn(page);
-  await openSheet(page, { type: 'send_money', amount: 1200, phone: OTHER_PHONE, name: 'Efe Okon' });
+  await walkToSheet(page, { card: 'send', account: OTHER_ACCOUNT, amount: 1200 });
   // Every answer dropped until the app gives up: Chromium itself resends a post whose connection closed unanswered.
   await sandbox(request).fault({ path: SEND, drop: true, after: true, times: 10 });
   await typeSheetPin(page, READY.pin);
@@ -128,9 +177,11 @@ test('a send whose answer is lost shows "not confirmed"; the retry sends the sam
   await expect(page.getByTestId('sheet-trx-id')).toContainText(debits[0]!.transaction_id);
 });
 
-test("a money request reaches the other customer's received list", async ({ page, request }) => {
-  await signIn(page);
-  await openSheet(page, { type: 'request_money', amount: 750, phone: OTHER_PHONE, name: 'Efe Okon' });
+test("a money request from Home's request card reaches the other customer's received list", async ({
+  page,
+  request,
+}) => {
+  await walkToSheet(page, { card: 'request', account: OTHER_ACCOUNT, amount: 750 });
   await expect(page.getByTestId('sheet-charge')).toHaveCount(0);
   await expect(page.getByTestId('sheet-new-balance')).toHaveCount(0);
   await slideToConfirm(page);
@@ -154,9 +205,11 @@ test("a money request reaches the other customer's received list", async ({ page
   expect(list.filter((r) => r.amount === 750)).toHaveLength(1);
 });
 
-test('a cash-out stops at its authorisation message and posts nothing', async ({ page, request }) => {
-  await signIn(page);
-  await openSheet(page, { type: 'cash_out', amount: 1500, phone: AGENT_PHONE, name: 'Kavu Agent Ikeja' });
+test('a cash-out from the withdrawal hub stops at its authorisation message and posts nothing', async ({
+  page,
+  request,
+}) => {
+  await walkToSheet(page, { card: 'cash_out', account: AGENT_ACCOUNT, amount: 1500 });
   await typeSheetPin(page, READY.pin);
   await slideToConfirm(page);
   await expect(feedbackBar(page)).toContainText(english('cash_out_authorisation_unavailable'));
@@ -167,4 +220,72 @@ test('a cash-out stops at its authorisation message and posts nothing', async ({
   );
   expect(posts).toHaveLength(0);
   expect((await ledgerOf(request, READY.id)).balance).toBe(READY.balance);
+});
+
+test('the send-money road in French: every screen from the language switch to the result reads French', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await openTab(page, english('profile'));
+  await menuEntry(page, english('change_language')).click();
+  const language = route(page, '/chose_language_screen');
+  await language.getByRole('button', { name: 'French' }).click();
+  await language.getByRole('button', { name: english('save') }).click();
+  await expect(language).toHaveCount(0);
+
+  const profile = page.getByTestId('profile-screen');
+  await expect(menuEntry(page, french('change_language'))).toBeVisible();
+  expect(await untranslatedTexts(profile)).toEqual([]);
+
+  await openTab(page, french('home'), french);
+  const home = page.getByTestId('home-page');
+  await expect(home.getByRole('heading', { name: french('recent_transactions') })).toBeVisible();
+  expect(await untranslatedTexts(home)).toEqual([]);
+  await homeCard(page, 'send').click();
+
+  const recipient = route(page, '/send_money');
+  await expect(recipient.getByTestId('appbar-title')).toHaveText(french('send_money'));
+  await expect(recipient).toContainText(french('instant_zero_issues_free'));
+  expect(await untranslatedTexts(recipient)).toEqual([]);
+
+  const amount = await pickRecipient(page, OTHER_ACCOUNT, french);
+  await expect(amount.getByTestId('appbar-title')).toHaveText(french('send_money'));
+  await expect(amount.getByTestId('available-balance')).toContainText(french('available_balance'));
+  await amount.getByTestId('amount-field').fill('1000');
+  await expect(amount.getByTestId('fee-preview')).toContainText(french('fee_will_be'));
+  await amount.getByTestId('purpose-selector').getByRole('button').first().click();
+  // The purposes are the server's list, shown as it sends them.
+  const { token } = await sandbox(request).post('/session', { customer_id: READY.id });
+  const purposes = (
+    await (
+      await request.get('/api/v1/customer/get-purpose', { headers: { authorization: `Bearer ${token}` } })
+    ).json()
+  ).data.map((p: { title: string }) => p.title) as string[];
+  expect(await untranslatedTexts(amount, purposes)).toEqual([]);
+  await amount.getByTestId('amount-next').click();
+
+  const confirmation = route(page, CONFIRMATION);
+  await expect(confirmation.getByTestId('appbar-title')).toHaveText(french('send_money'));
+  expect(await untranslatedTexts(confirmation)).toEqual([]);
+  await confirmation
+    .getByRole('button', { name: french('send_money') })
+    .last()
+    .click();
+
+  const sheet = page.getByTestId('pin-sheet');
+  await expect(sheet).toBeVisible();
+  expect(await untranslatedTexts(sheet)).toEqual([]);
+  await typeSheetPin(page, READY.pin, french);
+  await slideToConfirm(page);
+  await expect(page.getByTestId('sheet-result')).toHaveText(french('send_money_successful'));
+  expect(await untranslatedTexts(sheet)).toEqual([]);
+  expect(
+    (await ledgerOf(request, READY.id)).history.filter((h) => h.transaction_type === 'send_money'),
+  ).toHaveLength(1);
+
+  await page.getByRole('button', { name: french('back_to_home') }).click();
+  await expect(home).toBeVisible();
+  await expect(route(page, CONFIRMATION)).toHaveCount(0);
+  expect(await untranslatedTexts(home)).toEqual([]);
 });

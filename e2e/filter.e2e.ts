@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
-import { english, expect, feedbackBar, openHarness, READY, route, signIn, test } from './app';
+import { english, expect, feedbackBar, homeCard, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
 
 const CONFIG = '/api/v1/customer/filter/config';
@@ -15,11 +15,17 @@ const posts = async (request: Parameters<typeof sandbox>[0], path: string) =>
     .filter((r) => r.method === 'POST' && r.path === path)
     .map((r) => r.body);
 
-const balance = async (page: Page) => Number(await page.getByTestId('harness-balance').textContent());
+/** The balance in Home's app bar (layout 2), shown for a moment by a tap. */
+const balance = async (page: Page) => {
+  const hidden = page.getByTestId('appbar-balance-hidden');
+  await expect(hidden.or(page.getByTestId('appbar-balance'))).toBeVisible();
+  if (await hidden.isVisible()) await hidden.click();
+  return Number((await page.getByTestId('appbar-balance').textContent())!.replace(/[^\d.]/g, ''));
+};
 
 test('the setup saves its five values, and the status switch posts at once', async ({ page, request }) => {
   await signIn(page);
-  await openHarness(page, '/filter_setup');
+  await homeCard(page, 'filter_setup').click();
   const status = page.getByTestId('filter-status');
   await expect(status).toHaveAttribute('data-active', 'true');
   // The held rule is copied in: emergency fund on at 5%.
@@ -53,12 +59,13 @@ test('the setup saves its five values, and the status switch posts at once', asy
 });
 
 test('a safe withdrawal moves money to the wallet and the balance shows it', async ({ page, request }) => {
+  // Layout 2 shows the balance in the app bar beside its safes card.
+  await request.put('/__sandbox/config/user_app_theme', { data: { user_app_theme: 2 } });
   await signIn(page, READY);
-  await openHarness(page, '/__harness/filter');
-  await expect(page.getByTestId('harness-balance')).not.toHaveText('');
   const before = await balance(page);
+  expect(before).toBe(READY.balance);
 
-  await page.getByRole('button', { name: 'Safes' }).click();
+  await homeCard(page, 'safes').click();
   await expect(route(page, '/safes_dashboard')).toBeVisible();
   await expect(page.getByTestId('total-saved')).toContainText('₦65,500.00');
   const savings = page.getByTestId('safe-savings');
@@ -91,13 +98,13 @@ test('a safe withdrawal moves money to the wallet and the balance shows it', asy
   ]);
 
   await page.goBack();
-  await expect(route(page, '/__harness/filter')).toBeVisible();
+  await expect(route(page, '/safes_dashboard')).toHaveCount(0);
   await expect.poll(() => balance(page)).toBeCloseTo(before + 1000, 2);
 });
 
 test('the tax dashboard shows the seeded estimate', async ({ page }) => {
   await signIn(page);
-  await openHarness(page, '/safes_dashboard');
+  await homeCard(page, 'safes').click();
   await page.getByRole('button', { name: english('tax_dashboard') }).click();
   await expect(route(page, '/tax_dashboard')).toBeVisible();
   const estimate = page.getByTestId('tax-estimate');
@@ -113,7 +120,7 @@ test('the tax dashboard shows the seeded estimate', async ({ page }) => {
 
 test('a small income shows the exemption and no figures', async ({ page }) => {
   await signIn(page, EFE);
-  await openHarness(page, '/tax_dashboard');
+  await homeCard(page, 'tax').click();
   const estimate = page.getByTestId('tax-estimate');
   await expect(estimate).toHaveAttribute('data-exempt', 'true');
   await expect(estimate).toContainText(english('tax_exempt'));

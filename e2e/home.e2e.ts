@@ -16,6 +16,8 @@ const LOADS = [
   '/api/v1/customer/withdrawal-requests',
 ];
 const KYC_STATUS = '/api/v1/customer/kyc-status';
+/** The money-filter slider's figures (Ada's Home shows it). */
+const SLIDER = ['/api/v1/customer/filter/config', '/api/v1/customer/safes', '/api/v1/customer/tax/dashboard'];
 const CONFIG = ['/api/v1/config', '/api/v1/customer/config/private'];
 
 const bar = (page: Page) => page.getByRole('navigation', { name: english('main_menu') });
@@ -77,17 +79,10 @@ test('after sign-in Home loads in its order; a return to Home asks only for the 
   const before = await mark(request);
   await tab(page, english('home')).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
-  // Home itself asks only for the verification status; the money-filter slider of the first layout
-  // reads its own figures when it is drawn again.
-  const SLIDER = [
-    '/api/v1/customer/filter/config',
-    '/api/v1/customer/safes',
-    '/api/v1/customer/tax/dashboard',
-  ];
-  const homeOwn = async () => (await apiSince(request, before)).filter((p) => !SLIDER.includes(p));
-  await expect.poll(homeOwn).toEqual([KYC_STATUS]);
+  // The money-filter slider drawn again keeps the figures it loaded a moment ago.
+  await expect.poll(() => apiSince(request, before)).toEqual([KYC_STATUS]);
   await page.waitForTimeout(500);
-  expect(await homeOwn()).toEqual([KYC_STATUS]);
+  expect(await apiSince(request, before)).toEqual([KYC_STATUS]);
 });
 
 test('pull-to-refresh reloads both configurations and every load', async ({ page, request }) => {
@@ -100,6 +95,10 @@ test('pull-to-refresh reloads both configurations and every load', async ({ page
   await expect
     .poll(async () => homeLoads((await apiSince(request, before)).slice(2)).sort())
     .toEqual([...LOADS].sort());
+  // The slider's figures too, though they are fresh.
+  await expect
+    .poll(async () => (await apiSince(request, before)).filter((p) => SLIDER.includes(p)))
+    .toEqual(SLIDER);
 });
 
 test('the verification banner follows the state: verify, edit, re-apply, none once approved', async ({

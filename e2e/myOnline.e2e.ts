@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
-import { english, expect, feedbackBar, READY, route, signIn, test } from './app';
+import { english, expect, feedbackBar, READY, route, signIn, slideToConfirm, test } from './app';
 import { sandbox } from './sandbox';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: english('main_menu') });
@@ -41,19 +41,6 @@ test('the My Online tab shows the balance and only the services the switches all
     .click();
   await expect(page.getByText(english('screen_under_development'))).toBeVisible();
 });
-
-/** Drags the knob to the end of its track, `times` times in a row without waiting in between. */
-async function slide(page: Page, times = 1) {
-  const knob = page.getByTestId('slide-knob');
-  const track = await page.getByTestId('slide-to-confirm').boundingBox();
-  const box = await knob.boundingBox();
-  for (let i = 0; i < times; i++) {
-    await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(track!.x + track!.width - 4, box!.y + box!.height / 2, { steps: 8 });
-    await page.mouse.up();
-  }
-}
 
 async function balanceOf(request: Parameters<typeof sandbox>[0], customerId: number): Promise<number> {
   const r = await request.get(`/__sandbox/ledger?customer_id=${customerId}`);
@@ -101,7 +88,7 @@ test('a send to bank from the wallet goes through to its success view and a doub
     delayMs: 1_000,
     times: 1,
   });
-  await slide(page, 2);
+  await slideToConfirm(page, 2);
   await expect(page.getByText(english('send_to_bank_successful'))).toBeVisible();
   await expect(page.getByTestId('send-to-bank-trx')).toContainText(`${english('trx_id')}: `);
   const posts = (await sandbox(request).requests()).filter(
@@ -127,13 +114,13 @@ test('a dropped answer shows the not-confirmed state and the retry moves the mon
     times: 10,
   });
   await page.getByLabel(english('enter_pin_to_confirm')).fill(READY.pin);
-  await slide(page);
+  await slideToConfirm(page);
   await expect(page.getByTestId('send-to-bank-sheet').getByRole('status')).toHaveText(
     english('transaction_not_confirmed'),
   );
   await sandbox(request).clearFaults();
   await page.getByLabel(english('enter_pin_to_confirm')).fill(READY.pin);
-  await slide(page);
+  await slideToConfirm(page);
   await expect(page.getByText(english('send_to_bank_successful'))).toBeVisible();
   expect(await balanceOf(request, 1)).toBe(READY.balance - 5010);
 });
@@ -145,7 +132,7 @@ test('a customer without the feature sees "Feature Not Available" and nothing mo
   const other = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
   await toConfirmation(page, other);
   await page.getByLabel(english('enter_pin_to_confirm')).fill(other.pin);
-  await slide(page);
+  await slideToConfirm(page);
   await expect(feedbackBar(page)).toContainText(english('feature_not_available_title'));
   await expect(page.getByTestId('send-to-bank-sheet')).toHaveAttribute('data-phase', 'entry');
   expect(await balanceOf(request, 5)).toBe(other.balance);

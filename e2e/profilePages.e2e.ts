@@ -1,25 +1,34 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
-import { english, expect, openHarness, READY, route, seedStoredUser, submitPassword, test } from './app';
+import {
+  english,
+  expect,
+  menuEntry,
+  openHarness,
+  openTab,
+  READY,
+  route,
+  signIn,
+  submitPassword,
+  test,
+} from './app';
 import { sandbox } from './sandbox';
 
-const HARNESS = '/__harness/profile_pages';
 const customer = (id: number) => DEMO_CUSTOMERS.find((d) => d.id === id)! as DemoCustomer;
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
 });
 
-/** Signs in (wherever sign-in leads) and opens the profile pages' harness. */
+/** Signs in and opens the Profile tab, whose menu leads to each page. */
 async function openPages(page: Page, who: DemoCustomer = READY): Promise<void> {
-  await seedStoredUser(page, who);
-  await page.goto('/');
-  await expect(route(page, '/login_screen')).toBeVisible();
-  await submitPassword(page, who.password);
-  await expect(route(page, '/login_screen')).toHaveCount(0);
-  await openHarness(page, HARNESS);
-  await expect(page.getByTestId('harness-profile-name')).toContainText(who.fName);
+  await signIn(page, who);
+  await openTab(page, english('profile'));
+  await expect(page.getByTestId('customer-name')).toContainText(who.fName);
 }
+
+/** Opens the Profile menu's entry of that translation key. */
+const entry = (page: Page, key: string) => menuEntry(page, english(key)).click();
 
 async function pngOf(download: import('@playwright/test').Download): Promise<Buffer> {
   const path = await download.path();
@@ -31,7 +40,10 @@ const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
 
 test('the QR sheet shows the code, and download and share each produce a PNG', async ({ page }) => {
   await openPages(page);
-  await page.getByTestId('harness-qr').click();
+  await page
+    .getByTestId('customer-card')
+    .getByRole('button', { name: english('my_qr_code') })
+    .click();
   const sheet = page.getByTestId('bottom-sheet');
   await expect(sheet.getByText(english('my_qr_code'))).toBeVisible();
   const code = sheet.getByRole('img', { name: english('qr_code') });
@@ -67,7 +79,7 @@ test('the limits tabs show the used figures against the configured caps', async 
   const used = profile.data.transaction_limits as Record<string, number>;
 
   await openPages(page);
-  await page.getByTestId('harness-limits').click();
+  await entry(page, 'transaction_limit');
   await expect(route(page, '/transaction_limit')).toBeVisible();
   const sendMoney = page.getByRole('region', { name: english('send_money') });
   await expect(sendMoney.getByTestId('limit-count')).toHaveText(String(used.daily_send_money_count));
@@ -95,7 +107,17 @@ test('a policy page shows its headings and lists, and the planted markup never r
     void d.dismiss();
   });
   await openPages(page);
-  await page.getByTestId('harness-privacy').click();
+  // The other two policy entries open their pages too.
+  for (const [key, name] of [
+    ['about_us', '/about_us'],
+    ['terms', '/terms'],
+  ] as const) {
+    await entry(page, key);
+    await expect(route(page, name).getByTestId('html-view')).toBeVisible();
+    await page.goBack();
+    await expect(route(page, name)).toHaveCount(0);
+  }
+  await entry(page, 'privacy_policy');
   const html = page.getByTestId('html-view');
   await expect(route(page, '/privacy_policy')).toBeVisible();
   await expect(html.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
@@ -122,13 +144,13 @@ test('a policy page shows its headings and lists, and the planted markup never r
 
 test('the support page offers chat, call and mail, and the FAQ pages its categories', async ({ page }) => {
   await openPages(page);
-  await page.getByTestId('harness-support').click();
+  await entry(page, '24_support');
   await expect(route(page, '/support')).toBeVisible();
   await expect(page.getByRole('button', { name: english('make_call') })).toBeVisible();
   await expect(page.getByRole('button', { name: english('send_email') })).toBeVisible();
   await page.getByRole('button', { name: english('back') }).click();
 
-  await page.getByTestId('harness-faq').click();
+  await entry(page, 'faq');
   await expect(route(page, '/faq')).toBeVisible();
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['Account', 'Payments', 'Cards']);
@@ -162,8 +184,10 @@ test('edit profile changes a name the profile then shows, and refuses a bad e-ma
   page,
   request,
 }) => {
+  // A verified profile is locked; one still under review can be edited.
+  await request.patch('/__sandbox/customers/1', { data: { is_kyc_verified: 0 } });
   await openPages(page);
-  await page.getByTestId('harness-edit-profile').click();
+  await entry(page, 'edit_profile');
   await expect(route(page, '/edit_profile_screen')).toBeVisible();
   const email = page.getByLabel(english('email_address'));
   await email.fill('ada@ex-ample.com');
@@ -178,8 +202,8 @@ test('edit profile changes a name the profile then shows, and refuses a bad e-ma
   await page.getByLabel(english('first_name')).fill('Adaeze');
   await page.getByRole('button', { name: english('update') }).click();
   await expect(route(page, '/edit_profile_screen')).toHaveCount(0);
-  await expect(page.getByTestId('harness-profile-name')).toHaveText('Adaeze Obi');
-  await expect(page.getByTestId('harness-profile-email')).toHaveText('ada.obi@example.com');
+  await expect(page.getByTestId('customer-name')).toHaveText('Adaeze Obi');
+  await expect(page.getByTestId('profile-details')).toContainText('ada.obi@example.com');
 
   // The customer has no gender on record and chose none: none is sent.
   const sent = (await sandbox(request).requests()).filter(
@@ -191,7 +215,7 @@ test('edit profile changes a name the profile then shows, and refuses a bad e-ma
 
 test('a password change lands on the login screen, where the new password signs in', async ({ page }) => {
   await openPages(page);
-  await page.getByTestId('harness-change-pin').click();
+  await entry(page, 'change_pin');
   await expect(route(page, '/change_pin_screen')).toBeVisible();
   await page.getByLabel(english('old_password')).fill(READY.password);
   await page.getByLabel(english('new_password')).fill('654321');
@@ -204,7 +228,8 @@ test('a password change lands on the login screen, where the new password signs 
 
 test('the notification list pages under its day headers and opens a notification', async ({ page }) => {
   await openPages(page);
-  await page.getByTestId('harness-notification').click();
+  // No screen links to the list: push messages name its route, so the test opens it by name.
+  await openHarness(page, '/notification');
   await expect(route(page, '/notification')).toBeVisible();
   const cards = page.getByTestId('notification-card');
   await expect(cards).toHaveCount(10);
@@ -241,14 +266,14 @@ test('the cards entry opens the screen of each card state, and a failed lookup o
   ] as const) {
     const own = await context.newPage();
     await openPages(own, who);
-    await own.getByTestId('harness-cards').click();
+    await entry(own, 'cards');
     await expect(route(own, screen)).toBeVisible();
     await own.close();
   }
 
   await openPages(page, READY);
   await sandbox(request).fault({ path: '/api/v1/customer/cards/me', status: 500, times: 1 });
-  await page.getByTestId('harness-cards').click();
+  await entry(page, 'cards');
   await expect(page.getByText(english('card_lookup_failed'))).toBeVisible();
   await expect(route(page, '/purchase_card')).toHaveCount(0);
   await page.getByRole('button', { name: english('retry') }).click();

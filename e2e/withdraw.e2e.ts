@@ -3,7 +3,9 @@ import {
   english,
   expect,
   feedbackBar,
-  openHarness,
+  homeCard,
+  menuEntry,
+  openTab,
   route,
   signIn,
   slideToConfirm,
@@ -14,19 +16,28 @@ import { sandbox } from './sandbox';
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  // Home's first layout shows its money cards only while the money filter is off.
+  await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
-const harness = async (page: Page) => {
+/** Signs in and opens the withdrawal hub from Home's withdraw card. */
+const openHub = async (page: Page) => {
   await signIn(page);
-  await openHarness(page, '/__harness/withdraw');
+  await homeCard(page, 'withdraw').click();
+  await expect(page.getByTestId('withdraw-hub')).toBeVisible();
+};
+
+/** Opens an entry of the Profile tab's menu. */
+const fromProfile = async (page: Page, key: string) => {
+  await openTab(page, english('profile'));
+  await menuEntry(page, english(key)).click();
 };
 
 const ledger = async (request: Parameters<typeof sandbox>[0], id: number) =>
   (await (await request.get(`/__sandbox/ledger?customer_id=${id}`)).json()) as { balance: number };
 
 test('the hub offers the ways the configuration allows, in order', async ({ page, request }) => {
-  await harness(page);
-  await page.getByTestId('harness-withdraw').click();
+  await openHub(page);
   const hub = page.getByTestId('withdraw-hub');
   await expect(hub.locator('[data-testid^="withdraw-option-"]')).toHaveText([
     english('cash_out'),
@@ -39,11 +50,14 @@ test('the hub offers the ways the configuration allows, in order', async ({ page
   await page.getByTestId('withdraw-option-cash-out').click();
   await expect(route(page, '/send_money').getByTestId('appbar-title')).toHaveText(english('cash_out'));
 
-  await sandbox(request).switches({ cash_out_status: 0, withdraw_request_status: 0 });
+  // Bank withdrawals switched off: the hub drops them and keeps the rest in order.
+  await sandbox(request).switches({ withdraw_request_status: 0 });
   await page.reload();
-  await harness(page);
-  await page.getByTestId('harness-withdraw').click();
-  await expect(page.getByTestId('withdraw-hub').locator('[data-testid^="withdraw-option-"]')).toHaveCount(1);
+  await openHub(page);
+  await expect(page.getByTestId('withdraw-hub').locator('[data-testid^="withdraw-option-"]')).toHaveText([
+    english('cash_out'),
+    `${english('mobile_money_cameroon')}${english('send_to_mtn_orange')}`,
+  ]);
 });
 
 test('a bank withdrawal with its fee, bank search and name enquiry goes through to pending and into the history', async ({
@@ -51,8 +65,7 @@ test('a bank withdrawal with its fee, bank search and name enquiry goes through 
   request,
 }) => {
   const before = (await ledger(request, 1)).balance;
-  await harness(page);
-  await page.getByTestId('harness-withdraw').click();
+  await openHub(page);
   await page.getByTestId('withdraw-option-bank').click();
 
   await page.getByTestId('amount-input').fill('1000');
@@ -97,8 +110,8 @@ test('a bank withdrawal with its fee, bank search and name enquiry goes through 
   expect((await ledger(request, 1)).balance).toBeCloseTo(before - 1015, 2);
 
   await page.getByRole('button', { name: english('transaction_pending_back_to_home') }).click();
-  await openHarness(page, '/__harness/withdraw');
-  await page.getByTestId('harness-withdraw-history').click();
+  await expect(route(page, '/transaction_confirmation_screen.dart')).toHaveCount(0);
+  await fromProfile(page, 'withdraw_history');
   const card = page.getByTestId('withdrawal-card');
   await expect(card).toHaveCount(1);
   await expect(card).toContainText('NIBSS');
@@ -110,8 +123,8 @@ test('a bank withdrawal with its fee, bank search and name enquiry goes through 
 
 test('a received request is approved with the PIN and another denied', async ({ page, request }) => {
   const efeBefore = (await ledger(request, 5)).balance;
-  await harness(page);
-  await page.getByTestId('harness-requests').click();
+  await signIn(page);
+  await fromProfile(page, 'requests');
   const cards = page.getByTestId('request-card');
   await expect(cards).toHaveCount(2);
   await expect(page.getByRole('tab', { selected: true })).toContainText(english('pending'));
@@ -138,7 +151,7 @@ test('a received request is approved with the PIN and another denied', async ({ 
   await expect(page.getByTestId('request-list-screen')).toHaveCount(0);
   expect((await ledger(request, 5)).balance).toBeCloseTo(efeBefore + 2500, 2);
 
-  await page.getByTestId('harness-requests').click();
+  await menuEntry(page, english('requests')).click();
   await expect(page.getByTestId('request-card')).toHaveCount(1);
   await page
     .getByTestId('request-card')
@@ -158,8 +171,8 @@ test('a received request is approved with the PIN and another denied', async ({ 
 test('favourites are added up to the limit, edited, deleted and one picked as a recipient', async ({
   page,
 }) => {
-  await harness(page);
-  await page.getByTestId('harness-favourites').click();
+  await signIn(page);
+  await fromProfile(page, 'favorite_number');
   const strip = page.getByTestId('fav-strip');
   await expect(strip).toHaveText(`3 ${english('numbers_left')}`);
 
@@ -172,7 +185,28 @@ test('favourites are added up to the limit, edited, deleted and one picked as a 
     await form.getByRole('button', { name: english('save') }).click();
     await expect(form).toHaveCount(0);
   };
-  await add('Bola', '8023456789', 'f_and_f');
+  // The first comes from the phone book, where a contact that is a favourite already cannot be picked.
+  await page.getByTestId('fav-add').click();
+  const form = page.getByTestId('add-favourite');
+  await form.getByTestId('fav-contacts').click();
+  await page
+    .getByTestId('custom-dialog')
+    .getByRole('button', { name: english('continue') })
+    .click();
+  const search = route(page, '/search_contact');
+  await search.getByLabel(english('search_name_or_number')).fill('EFE');
+  await search.getByRole('button', { name: /Efe Okon/ }).click();
+  await expect(feedbackBar(page)).toContainText(english('this_contact_is_already_favorite'));
+  await expect(search).toBeVisible();
+  await search.getByLabel(english('search_name_or_number')).fill('bola');
+  await search.getByRole('button', { name: /Bola Ade/ }).click();
+  await expect(search).toHaveCount(0);
+  await expect(form.getByLabel(english('name'), { exact: true })).toHaveValue('Bola Ade');
+  // Written "0802-345-6789": the digits alone, under the dial code shown.
+  await expect(form.getByLabel(english('phone_number'), { exact: true })).toHaveValue('08023456789');
+  await form.getByRole('button', { name: english('save') }).click();
+  await expect(form).toHaveCount(0);
+  await expect(page.getByText('Bola Ade')).toBeVisible();
   await expect(strip).toHaveText(`2 ${english('numbers_left')}`);
   await add('Chidi', '8034567890', 'agent');
   await add('Dayo', '8055551234', 'others');
@@ -195,7 +229,6 @@ test('favourites are added up to the limit, edited, deleted and one picked as a 
       el.scrollTop = el.scrollHeight;
     });
   await page.getByRole('button', { name: `${english('edit')} Dayo` }).click();
-  const form = page.getByTestId('add-favourite');
   await expect(form.getByLabel(english('phone_number'), { exact: true })).toHaveValue('8055551234');
   await form.getByLabel(english('name'), { exact: true }).fill('Dayo A.');
   await form.getByRole('button', { name: english('update') }).click();
@@ -218,11 +251,15 @@ test('favourites are added up to the limit, edited, deleted and one picked as a 
   await expect(page.getByText('Dayo A.')).toHaveCount(0);
   await expect(strip).toHaveText(`1 ${english('number_left')}`);
 
+  // Back to the profile, then from Home's send card to the recipient screen's favourites.
   await page
     .getByRole('button', { name: english('back') })
     .first()
     .click();
-  await page.getByTestId('harness-favourite-recipient').click();
+  await expect(page.getByTestId('favourite-screen')).toHaveCount(0);
+  await openTab(page, english('home'));
+  await homeCard(page, 'send').click();
+  await route(page, '/send_money').getByTestId('recipient-favourites').click();
   await expect(page.getByTestId('fav-strip')).toHaveCount(0);
   await expect(page.getByTestId('fav-add')).toHaveCount(0);
   await page.getByTestId('fav-row').filter({ hasText: 'Efe Okon' }).click();

@@ -12,11 +12,6 @@ import type { RouteEntry } from '../platform/ui/navigator';
  */
 export const harnessRoutes: readonly RouteEntry[] = [
   defineRoute(
-    '/__harness/filter',
-    () => ({}),
-    lazy(() => import('./FilterHarness')),
-  ),
-  defineRoute(
     '/__harness/checkout',
     () => ({}),
     lazy(() => import('./CheckoutHarness')),
@@ -72,24 +67,9 @@ export const harnessRoutes: readonly RouteEntry[] = [
     lazy(() => import('./RefreshHarness')),
   ),
   defineRoute(
-    '/__harness/withdraw',
-    () => ({}),
-    lazy(() => import('./WithdrawHarness')),
-  ),
-  defineRoute(
     '/__harness/theme',
     () => ({}),
     lazy(() => import('./ThemeHarness')),
-  ),
-  defineRoute(
-    '/__harness/confirm',
-    () => ({}),
-    lazy(() => import('./ConfirmHarness')),
-  ),
-  defineRoute(
-    '/__harness/profile_pages',
-    () => ({}),
-    lazy(() => import('./ProfilePagesHarness')),
   ),
   defineRoute(
     '/__harness/dashboard',

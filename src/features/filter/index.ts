@@ -1,5 +1,5 @@
 // What other features may use of the money filter.
-export { FilterController, formatFilterCurrency } from './controllers/FilterController';
+export { FilterController, formatFilterCurrency, SLIDER_FRESH_MS } from './controllers/FilterController';
 export { FilterConfigModel, type FilterRuleBody } from './domain/models/FilterConfigModel';
 export { SafeModel } from './domain/models/SafeModel';
 export { INCOME_CATEGORIES, type IncomeCategory, TaxDashboardModel } from './domain/models/TaxDashboardModel';

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { lazy, type ReactNode, useEffect, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
@@ -12,13 +12,21 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { AuthController } from '../../auth/controllers/AuthController';
+import { qrCodeScannerController } from '../../camera_verification/controllers/QrCodeScannerController';
 import { ProfileController } from '../../setting/controllers/ProfileController';
+import { ContactController } from '../../transaction_money/controllers/ContactController';
+import type { ContactTagModel } from '../../transaction_money/domain/models/ContactTagModel';
+import { ContactsIcon } from '../../transaction_money/widgets/RecipientIcons';
 import { FavNumberController } from '../controllers/FavNumberController';
 import { type FavouriteModel, FavType } from '../domain/models/FavouriteListModel';
 import styles from '../widgets/FavouriteWidgets.module.css';
-import { initialForm } from './favouriteFigures';
+import { ADD_FAVOURITE_NAME, initialForm, pickedContactFill } from './favouriteFigures';
 
 const KINDS = [FavType.fAndF, FavType.agent, FavType.others] as const;
+
+const SEARCH_CONTACT_NAME = '/search_contact';
+
+const SearchContactScreen = lazy(() => import('./SearchContactScreen'));
 
 function FavTypeItemWidget({ type }: { type: FavType }): ReactNode {
   const controller = useController(FavNumberController);
@@ -53,6 +61,25 @@ export default function AddFavNumberScreen({ favourite }: { favourite?: Favourit
   useEffect(() => {
     void loadPhoneMetadata().catch(() => undefined);
   }, []);
+
+  /** The contacts button: a phone-book entry, or a receive code scanned from the search, fills the form. */
+  const pickContact = () =>
+    void registry.find(ContactController).withContactPermission({
+      onDenied: () =>
+        showCustomSnackBarHelper(tr('you_need_to_allow_to_get_contact_list'), { isError: true }),
+      onSuccess: async () => {
+        const scanner = qrCodeScannerController();
+        scanner.onInitScanContact(ADD_FAVOURITE_NAME);
+        const picked = await nav.to<ContactTagModel>(() => <SearchContactScreen />, {
+          name: SEARCH_CONTACT_NAME,
+        });
+        const fill = pickedContactFill((picked ?? scanner.scannedContact ?? undefined)?.contact, dialCode);
+        if (!fill) return;
+        setDialCode(fill.dialCode);
+        phone.text = fill.phone;
+        name.text = fill.name;
+      },
+    });
 
   const save = async (): Promise<void> => {
     if (controller.isLoading || !form.validate()) return;
@@ -110,6 +137,17 @@ export default function AddFavNumberScreen({ favourite }: { favourite?: Favourit
             countryDialCode={dialCode}
             onCountryChanged={(c) => setDialCode(c.dialCode)}
             pasteDialCode={dialCode}
+            suffixIcon={
+              <button
+                type="button"
+                className={styles.contactsButton}
+                onClick={pickContact}
+                aria-label={tr('open_phone_book')}
+                data-testid="fav-contacts"
+              >
+                <ContactsIcon />
+              </button>
+            }
             validator={() =>
               dialCode
                 ? PhoneNumberHelper.onValidatePhone(phone, dialCode)

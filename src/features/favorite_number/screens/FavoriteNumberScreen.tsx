@@ -9,7 +9,7 @@ import { FavNumberController } from '../controllers/FavNumberController';
 import { FavouriteModel, FavType } from '../domain/models/FavouriteListModel';
 import { showFavNumDeleteSheet, showFavNumLimitReachedDialog } from '../widgets/FavNumDialogs';
 import styles from '../widgets/FavouriteWidgets.module.css';
-import { limitReached, limitStrip } from './favouriteFigures';
+import { ADD_FAVOURITE_NAME, limitReached, limitStrip } from './favouriteFigures';
 
 export interface FavoriteNumberScreenProps {
   /** The flow a tapped favourite continues; none to manage the list. */
@@ -23,7 +23,7 @@ const PLACEHOLDERS = Array.from(
 
 function openAdd(favourite?: FavouriteModel): void {
   void import('./AddFavNumberScreen').then(({ default: Screen }) =>
-    nav.to(() => <Screen favourite={favourite} />, { name: '/add_favourite_number' }),
+    nav.to(() => <Screen favourite={favourite} />, { name: ADD_FAVOURITE_NAME }),
   );
 }
 

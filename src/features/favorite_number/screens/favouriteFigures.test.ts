@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FavouriteListModel, FavouriteModel } from '../domain/models/FavouriteListModel';
-import { initialForm, limitReached, limitStrip } from './favouriteFigures';
+import { initialForm, limitReached, limitStrip, pickedContactFill } from './favouriteFigures';
 
 const list = (json: Record<string, unknown>) => FavouriteListModel.fromJson(json);
 
@@ -49,5 +49,52 @@ describe('the add/edit form', () => {
   it('starts empty when adding, with the stored dial code or none', () => {
     expect(initialForm(undefined, '+234')).toEqual({ dialCode: '+234', phone: '', name: '' });
     expect(initialForm(undefined, undefined).dialCode).toBeUndefined();
+  });
+});
+
+describe('a contact picked for the form', () => {
+  const contact = (...numbers: string[]) => ({
+    displayName: 'Bola Ade',
+    phones: numbers.map((number) => ({ number })),
+  });
+
+  it.each([
+    [
+      'blanks and hyphens, no dial code: the digits under the code shown',
+      contact('0802-345 6789'),
+      '+237',
+      {
+        dialCode: '+237',
+        phone: '08023456789',
+        name: 'Bola Ade',
+      },
+    ],
+    [
+      'a dial code in the number: that code and the rest',
+      contact('+234 802 345 6789', '0803'),
+      '+237',
+      {
+        dialCode: '+234',
+        phone: '8023456789',
+        name: 'Bola Ade',
+      },
+    ],
+    [
+      'no code anywhere: none',
+      contact('08023456789'),
+      undefined,
+      {
+        dialCode: undefined,
+        phone: '08023456789',
+        name: 'Bola Ade',
+      },
+    ],
+  ])('%s', (_, picked, shown, fill) => {
+    expect(pickedContactFill(picked, shown)).toEqual(fill);
+  });
+
+  it('changes nothing without a contact or a number', () => {
+    expect(pickedContactFill(undefined, '+234')).toBeUndefined();
+    expect(pickedContactFill(contact(), '+234')).toBeUndefined();
   });
 });

@@ -1,6 +1,9 @@
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import type { FavouriteListModel, FavouriteModel } from '../domain/models/FavouriteListModel';
 
+/** The add screen's name on the stack: a QR scan from the contact search comes back to it. */
+export const ADD_FAVOURITE_NAME = '/add_favourite_number';
+
 /** Full when the total reaches the limit; no list or no limit counts as full. */
 export function limitReached(list: FavouriteListModel | undefined): boolean {
   return (list?.total ?? 0) >= (list?.favoriteNumberLimit ?? 0);
@@ -32,5 +35,25 @@ export function initialForm(
     dialCode: found ?? storedCountryCode,
     phone: found ? phone.replaceAll(found, '') : phone,
     name: favourite?.name ?? '',
+  };
+}
+
+/**
+ * What a contact picked for the form puts into it: its first number without blanks and "-", split
+ * into the dial code found in it (else the one shown stays) and the rest; its name. None when the
+ * contact has no number.
+ */
+export function pickedContactFill(
+  contact: { displayName: string; phones: readonly { number: string }[] } | undefined,
+  dialCode: string | undefined,
+): { dialCode: string | undefined; phone: string; name: string } | undefined {
+  const first = contact?.phones[0]?.number;
+  if (!contact || !first) return undefined;
+  const number = first.replace(/[\s-]/g, '');
+  const found = PhoneNumberHelper.getCountryCode(number);
+  return {
+    dialCode: found ?? dialCode,
+    phone: found ? number.replaceAll(found, '') : number,
+    name: contact.displayName,
   };
 }

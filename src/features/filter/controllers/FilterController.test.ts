@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
@@ -9,7 +9,7 @@ import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
 import { FilterRepo, SAFES_PATH } from '../domain/repositories/FilterRepo';
-import { FilterController, formatFilterCurrency } from './FilterController';
+import { FilterController, formatFilterCurrency, SLIDER_FRESH_MS } from './FilterController';
 
 const CONFIG = '/api/v1/customer/filter/config';
 const TAX = '/api/v1/customer/tax/dashboard';
@@ -28,6 +28,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   nav.reset();
   feedback.dismiss();
 });
@@ -252,6 +253,77 @@ describe('the safe withdrawal', () => {
   ])('sends nothing for %s', async (_, type, pin, amount, message) => {
     expect((await filter.withdrawFromSafe(type, pin, amount)).message).toBe(message);
     expect(f.sandbox.state.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+});
+
+describe("the home slider's loads", () => {
+  const asked = () => [gets(CONFIG).length, gets(SAFES_PATH).length, gets(TAX).length];
+  /** Lets the loads started without waiting finish. */
+  const settle = () => vi.waitFor(() => expect(filter.isLoading).toBe(false));
+  let now = 1_000_000;
+  beforeEach(() => {
+    vi.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+
+  it('ask again only for what is older than the window, failed or made stale by a withdrawal', async () => {
+    filter.refreshStale(SLIDER_FRESH_MS);
+    // A second slider while the first loads still run asks nothing twice.
+    filter.refreshStale(SLIDER_FRESH_MS);
+    await settle();
+    expect(asked()).toEqual([1, 1, 1]);
+    expect(filter.totalSaved).toBe(65_500);
+
+    now += SLIDER_FRESH_MS - 1;
+    filter.refreshStale(SLIDER_FRESH_MS);
+    await settle();
+    expect(asked()).toEqual([1, 1, 1]);
+
+    // A failed load keeps what is held but is asked for again next time.
+    now += 2;
+    fault(TAX, { status: 500, body: { ok: false } });
+    filter.refreshStale(SLIDER_FRESH_MS);
+    await settle();
+    expect(asked()).toEqual([2, 2, 2]);
+    expect(filter.taxDashboard).toMatchObject({ taxSafeBalance: 12_500 });
+    filter.refreshStale(SLIDER_FRESH_MS);
+    await settle();
+    expect(asked()).toEqual([2, 2, 3]);
+
+    // A withdrawal from the tax safe reloads the safes and leaves the tax figures to be asked for.
+    await filter.withdrawFromSafe('tax', PIN, 500);
+    expect(asked()).toEqual([2, 3, 3]);
+    filter.refreshStale(SLIDER_FRESH_MS);
+    await settle();
+    expect(asked()).toEqual([2, 3, 4]);
+    expect(filter.taxDashboard).toMatchObject({ taxSafeBalance: 12_000 });
+
+    // Pull-to-refresh: all three, whatever their age.
+    filter.refreshStale(0);
+    await settle();
+    expect(asked()).toEqual([3, 4, 5]);
+  });
+
+  it('ask for everything again after a sign-out', async () => {
+    filter.refreshStale(SLIDER_FRESH_MS);
+    await settle();
+    await (await signOut({ clearAll: false })).settled;
+    await f.signIn();
+    filter.refreshStale(SLIDER_FRESH_MS);
+    await settle();
+    expect(asked()).toEqual([2, 2, 2]);
+    expect(filter.totalSaved).toBe(65_500);
+  });
+
+  it('notify only when the answers arrive', async () => {
+    let n = 0;
+    const stop = filter.subscribe(() => {
+      n += 1;
+    });
+    filter.refreshStale(SLIDER_FRESH_MS);
+    expect(n).toBe(0);
+    await settle();
+    stop();
+    expect(n).toBe(3);
   });
 });
 

@@ -18,6 +18,12 @@ import { type FilterRepo, isSafeType } from '../domain/repositories/FilterRepo';
 
 type Load = 'config' | 'safes' | 'tax';
 
+/**
+ * How long the home slider takes the figures it holds as current: coming back to Home within it
+ * asks for none of them again. The screens of the money filter always load on opening.
+ */
+export const SLIDER_FRESH_MS = 60_000;
+
 /** The attempt-key slot of the safe withdrawal. */
 const SAFE_WITHDRAW = 'safe_withdraw';
 
@@ -58,6 +64,14 @@ export class FilterController extends Controller implements SessionCache {
   /** Moves on at sign-out, so answers for the customer who left are dropped. */
   private session = 0;
   private readonly loads: Record<Load, number> = { config: 0, safes: 0, tax: 0 };
+  /** When each kind last loaded successfully in this session; none when it never did or went stale. */
+  private readonly loadedAt: Record<Load, number | undefined> = {
+    config: undefined,
+    safes: undefined,
+    tax: undefined,
+  };
+  /** Loads of each kind still waiting for their answer. */
+  private readonly running: Record<Load, number> = { config: 0, safes: 0, tax: 0 };
 
   constructor(readonly filterRepo: FilterRepo) {
     super();
@@ -140,6 +154,23 @@ export class FilterController extends Controller implements SessionCache {
     );
   }
 
+  /**
+   * The home slider's loads: silent, started at once in the order rule, safes, tax, each only when
+   * what is held is older than `maxAgeMs`, was never loaded, or went stale; a kind already loading
+   * is not asked twice. `maxAgeMs` 0 reloads all three.
+   */
+  refreshStale(maxAgeMs: number): void {
+    const now = Date.now();
+    const due = (kind: Load): boolean => {
+      const at = this.loadedAt[kind];
+      if (this.running[kind] > 0) return false;
+      return at === undefined || maxAgeMs <= 0 || now - at >= maxAgeMs;
+    };
+    if (due('config')) void this.getFilterConfig({ silent: true });
+    if (due('safes')) void this.getSafes({ silent: true });
+    if (due('tax')) void this.getTaxDashboard({ silent: true });
+  }
+
   /** Saves the rule (or the switch alone), reloads it and shows the outcome; returns the message shown. */
   async updateFilterConfig(body: FilterRuleBody | { is_active: boolean }): Promise<ResponseModel> {
     const session = this.session;
@@ -207,6 +238,8 @@ export class FilterController extends Controller implements SessionCache {
     let message: string;
     if (isOkAnswer(response)) {
       message = textMember(answer, 'message') ?? 'Withdrawal successful';
+      // The tax figures count the tax safe's balance: the next view asks for them again.
+      this.loadedAt.tax = undefined;
       await this.getSafes();
       if (session !== this.session) return new ResponseModel();
       this.reloadBalance();
@@ -234,6 +267,8 @@ export class FilterController extends Controller implements SessionCache {
     this.safes = [];
     this.totalSaved = 0;
     this.taxDashboard = undefined;
+    this.loadedAt.config = this.loadedAt.safes = this.loadedAt.tax = undefined;
+    this.running.config = this.running.safes = this.running.tax = 0;
     this.isLoading = false;
     this.isWithdrawing = false;
     this.isWithdrawalUnconfirmed = false;
@@ -251,11 +286,20 @@ export class FilterController extends Controller implements SessionCache {
     const session = this.session;
     const ticket = ++this.loads[kind];
     this.isLoading = true;
+    this.running[kind] += 1;
     if (!silent) this.update();
-    const response = await call();
+    let response: ApiResponse;
+    try {
+      response = await call();
+    } finally {
+      if (session === this.session) this.running[kind] -= 1;
+    }
     if (session !== this.session) return;
-    // A failed load is silent: what is held stays.
-    if (ticket === this.loads[kind] && isOkAnswer(response)) apply(response.bodyObject?.data);
+    // A failed load is silent: what is held stays, and counts as stale.
+    if (ticket === this.loads[kind] && isOkAnswer(response)) {
+      apply(response.bodyObject?.data);
+      this.loadedAt[kind] = Date.now();
+    }
     this.isLoading = false;
     this.update();
   }

@@ -2,6 +2,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { useController } from '../../../platform/ui/useController';
+import { FeatureService } from '../../../services/FeatureService';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
@@ -13,6 +14,7 @@ import { GlobalKeyManagerModel } from '../domain/models/GlobalKeyManagerModel';
 import { registerHomeFeature } from '../registerHomeFeature';
 import { HomeAppBarWidget, homeLayout } from '../widgets/HomeAppBarWidget';
 import { LinkedWebsiteWidget } from '../widgets/LinkedWebsiteWidget';
+import { loadSliderFigures } from '../widgets/NigerianMvpSliderWidget';
 import { RecentTransactionWidget } from '../widgets/RecentTransactionWidget';
 import { useMaybeShowCase } from '../widgets/show_case/ShowCaseWidget';
 import type { ShowcaseKey } from '../widgets/show_case/ShowCaseWidgetState';
@@ -41,6 +43,12 @@ function LayoutBlock({
   if (layout === 2) return <ThemeTwoWidget globalKeyManager={keys} />;
   if (layout === 3) return <ThemeThreeWidget globalKeyManager={keys} lastTarget={lastTarget} />;
   return null;
+}
+
+/** Pull-to-refresh: every load, then the slider's figures whatever their age. */
+async function refresh(): Promise<void> {
+  await loadHomeData(true);
+  if (homeLayout() === 1 && FeatureService.isMoneyFilteringEnabled) loadSliderFigures(0);
 }
 
 /** The Home tab: loads what the signed-in app shows, draws the app bar and the dashboard, starts the tour. */
@@ -99,7 +107,7 @@ export function HomeScreen(): ReactNode {
   return (
     <div ref={page} className={styles.page} data-testid="home-page">
       <HomeAppBarWidget balanceKey={keys.balance} />
-      <PullToRefresh onRefresh={() => loadHomeData(true)} className={styles.scroll} scrollRef={scroll}>
+      <PullToRefresh onRefresh={refresh} className={styles.scroll} scrollRef={scroll}>
         <div className={styles.content}>
           <LayoutBlock layout={homeLayout()} keys={keys} lastTarget={lastTarget} />
           <LinkedWebsiteWidget />

@@ -10,7 +10,7 @@ import { useController } from '../../../platform/ui/useController';
 import { VaService } from '../../../services/VaService';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { FilterController } from '../../filter';
+import { FilterController, SLIDER_FRESH_MS } from '../../filter';
 import { shareDetailsText, vaAccountOf } from '../../transaction_money/widgets/DepositMethodsWidget';
 import { DashboardGlyph } from './DashboardGlyph';
 import styles from './NigerianMvpSliderWidget.module.css';
@@ -190,6 +190,14 @@ function TaxCard(): ReactNode {
 }
 
 /**
+ * The slider's rule, safes and tax figures, loaded silently; those loaded within `maxAgeMs` are
+ * kept, so a return to Home asks for none of them (pull-to-refresh passes 0).
+ */
+export function loadSliderFigures(maxAgeMs: number = SLIDER_FRESH_MS): void {
+  if (registry.isRegistered(FilterController)) registry.find(FilterController).refreshStale(maxAgeMs);
+}
+
+/**
  * Layout 1's top block while the money filter is on: the virtual account, the safes and the tax
  * estimate as three sliding pages with their dots.
  */
@@ -202,12 +210,7 @@ export function NigerianMvpSliderWidget(): ReactNode {
   useEffect(() => {
     let shown = true;
     const frame = requestAnimationFrame(() => {
-      if (registry.isRegistered(FilterController)) {
-        const filter = registry.find(FilterController);
-        void filter.getFilterConfig({ silent: true });
-        void filter.getSafes({ silent: true });
-        void filter.getTaxDashboard({ silent: true });
-      }
+      loadSliderFigures();
       if (!registry.isRegistered(VaService)) return;
       void registry
         .find(VaService)

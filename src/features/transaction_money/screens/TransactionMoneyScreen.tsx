@@ -5,7 +5,6 @@ import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImage
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
-import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
@@ -18,16 +17,17 @@ import {
   type BalanceInputArguments,
 } from '../../camera_verification/controllers/QrCodeScannerController';
 import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
+import { openFavoriteNumberScreen } from '../../favorite_number';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ContactController } from '../controllers/ContactController';
 import { FlowType } from '../controllers/TransactionMoneyController';
 import type { ContactTagModel } from '../domain/models/ContactTagModel';
+import { ContactsIcon, QrIcon } from '../widgets/RecipientIcons';
 import styles from './TransactionMoneyScreen.module.css';
 
 /** The recipient screen's stack name, also its route in the table. */
 export const SEND_MONEY_ROUTE = '/send_money';
 const PHONE_BOOK_NAME = '/phone_book';
-const FAVOURITES_NAME = '/favorite_number';
 
 const PhoneBookScreen = lazy(() => import('./PhoneBookScreen'));
 
@@ -68,46 +68,6 @@ export function recipientOf(account: string, response: ApiResponse): ContactMode
     avatarImage: text(o.image),
     isFavourite: o.is_favourite === true,
   });
-}
-
-function QrIcon(): ReactNode {
-  return (
-    <svg
-      width="20"
-      height="20"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="2"
-      aria-hidden="true"
-    >
-      <rect x="3" y="3" width="7" height="7" rx="1" />
-      <rect x="14" y="3" width="7" height="7" rx="1" />
-      <rect x="3" y="14" width="7" height="7" rx="1" />
-      <path d="M14 14h3v3h-3zM20 14v1M14 20h1M17 17h3v4" strokeLinecap="round" />
-    </svg>
-  );
-}
-
-function ContactsIcon(): ReactNode {
-  return (
-    <svg
-      width="22"
-      height="22"
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth="1.8"
-      aria-hidden="true"
-    >
-      <rect x="4" y="2.5" width="15" height="19" rx="2.5" />
-      <circle cx="11.5" cy="10" r="3" />
-      <path
-        d="M7 17.5c.8-2.2 2.5-3.3 4.5-3.3s3.7 1.1 4.5 3.3M2.5 7h3M2.5 12h3M2.5 17h3"
-        strokeLinecap="round"
-      />
-    </svg>
-  );
 }
 
 function CheckIcon(): ReactNode {
@@ -191,18 +151,7 @@ export default function TransactionMoneyScreen({
       },
     });
 
-  const openFavourites = () =>
-    void nav.to(
-      () => (
-        <RoutePlaceholder
-          route={FAVOURITES_NAME}
-          screen="FavoriteNumberScreen"
-          params={{ transactionType }}
-          canGoBack
-        />
-      ),
-      { name: FAVOURITES_NAME },
-    );
+  const openFavourites = () => void openFavoriteNumberScreen(transactionType);
 
   return (
     <div className={styles.screen}>
