@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { extname, resolve, sep } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Hono } from 'hono';
+import type { Env, Hono } from 'hono';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -52,7 +52,7 @@ type Packed = { type: string; raw: Buffer; gzip?: Buffer; br?: Buffer; etag: str
  * hashed files cached for a year, everything else (index.html first) revalidated on every load.
  * Any other GET path is a route name in the address bar and gets index.html.
  */
-export function serveBuiltApp(app: Hono, dir: string): void {
+export function serveBuiltApp<E extends Env>(app: Hono<E>, dir: string): void {
   const root = resolve(dir);
   const cache = new Map<string, Packed>();
 
