@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { IMMUTABLE, REVALIDATE, serveBuiltApp } from './builtApp';
+import { compressAnswer, IMMUTABLE, REVALIDATE, serveBuiltApp } from './builtApp';
 
 let dir: string;
 const app = new Hono();
@@ -75,5 +75,26 @@ describe('the built app as the sandbox serves it', () => {
       expect(await res.text()).not.toContain('secret');
     }
     expect((await get('/assets/gone-AbC12_-z.js')).status).toBe(404);
+  });
+});
+
+describe('the API answers', () => {
+  const big = JSON.stringify({ data: 'y'.repeat(5000) });
+  const ask = (accept: string) =>
+    new Request('http://sandbox/api/v1/config', { headers: { 'Accept-Encoding': accept } });
+  const json = (body: string, type = 'application/json') =>
+    new Response(body, { headers: { 'Content-Type': type } });
+
+  it('gzips a large JSON answer for a caller that takes gzip, and nothing else', async () => {
+    const packed = await compressAnswer(ask('gzip, br'), json(big));
+    expect(packed.headers.get('content-encoding')).toBe('gzip');
+    expect(gunzipSync(Buffer.from(await packed.arrayBuffer())).toString()).toBe(big);
+    for (const [req, res] of [
+      [ask(''), json(big)],
+      [ask('gzip'), json('{"ok":true}')],
+      [ask('gzip'), json('data: x\n\n', 'text/event-stream')],
+    ] as const) {
+      expect((await compressAnswer(req, res)).headers.get('content-encoding')).toBeNull();
+    }
   });
 });

@@ -156,3 +156,38 @@ function hash(buf: Buffer): string {
   }
   return (h >>> 0).toString(16);
 }
+
+/**
+ * Gzips a JSON answer when the caller accepts it, as a production server in front of the API would.
+ * Streams (the push channel), empty and already encoded answers pass as they are.
+ */
+export async function compressAnswer(request: Request, response: Response): Promise<Response> {
+  const type = response.headers.get('content-type') ?? '';
+  if (
+    !type.startsWith('application/json') ||
+    response.headers.has('content-encoding') ||
+    !response.body ||
+    !accepted(request.headers.get('accept-encoding') ?? '').has('gzip')
+  ) {
+    return response;
+  }
+  const raw = Buffer.from(await response.arrayBuffer());
+  const headers = new Headers(response.headers);
+  headers.append('Vary', 'Accept-Encoding');
+  if (raw.length < 1024) {
+    headers.set('Content-Length', String(raw.length));
+    return new Response(new Uint8Array(raw), {
+      status: response.status,
+      statusText: response.statusText,
+      headers,
+    });
+  }
+  const packed = gzipSync(raw);
+  headers.set('Content-Encoding', 'gzip');
+  headers.set('Content-Length', String(packed.length));
+  return new Response(new Uint8Array(packed), {
+    status: response.status,
+    statusText: response.statusText,
+    headers,
+  });
+}

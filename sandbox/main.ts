@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createSandbox } from './app';
-import { serveBuiltApp } from './builtApp';
+import { compressAnswer, serveBuiltApp } from './builtApp';
 import { DroppedConnection } from './http';
 import { DEMO_CUSTOMERS } from './seedCustomers';
 
@@ -26,7 +26,7 @@ const server = serve(
     hostname: '127.0.0.1',
     fetch: async (request, env) => {
       try {
-        return await app.fetch(request, env);
+        return await compressAnswer(request, await app.fetch(request, env));
       } catch (e) {
         if (e instanceof DroppedConnection) {
           (env as { incoming: { socket: { destroy(): void } } }).incoming.socket.destroy();

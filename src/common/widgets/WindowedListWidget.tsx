@@ -148,6 +148,7 @@ export function WindowedListWidget<T>({
       className={className}
       style={{ position: 'relative', height: tops ? (tops[count] ?? 0) : count * (itemHeight as number) }}
       data-rows={`${range.first}-${last}`}
+      data-count={count}
     >
       {rows}
     </div>
