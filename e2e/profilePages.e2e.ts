@@ -222,6 +222,7 @@ test('the notification list pages under its day headers and opens a notification
   await expect(list).toHaveAttribute('data-count', '20');
   await scrollToEnd();
   await expect(list).toHaveAttribute('data-count', '27');
+  await scrollToEnd();
   await expect(cards.last().getByTestId('notification-title')).toHaveText('Security tip');
 
   const title = (await cards.first().getByTestId('notification-title').textContent()) ?? '';
