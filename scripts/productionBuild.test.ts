@@ -50,7 +50,8 @@ describe('the production bundle', () => {
   });
 
   it(`ships at most ${INITIAL_JS_BUDGET_KB} KB of JavaScript, gzipped, before the first screen`, () => {
-    const entries = [...html.matchAll(/<(?:script|link)\b[^>]*(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map(
+    // The boot script starts the entry (data-entry); modulepreload links load with the page.
+    const entries = [...html.matchAll(/\b(?:src|href|data-entry)="\/(assets\/[^"]+\.js)"/g)].map(
       (m) => m[1]!,
     );
     expect(entries.length).toBeGreaterThan(0);
