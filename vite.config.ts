@@ -25,8 +25,36 @@ function cspMeta(mode: string): Plugin {
   };
 }
 
+/**
+ * The built page leaves its entry script and language preloads to `boot-theme.js`, which starts
+ * them once the inline splash is drawn: on a slow link the first paint shares it with nothing.
+ */
+function entryAfterFirstPaint(): Plugin {
+  return {
+    name: 'kavu-entry-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(html);
+        if (!entry) throw new Error('index.html: no entry script to defer');
+        const preloads = [
+          ...html.matchAll(/<link rel="preload" href="([^"]+)" as="fetch" crossorigin \/>\s*/g),
+        ];
+        let out = html.replace(entry[0], '');
+        for (const p of preloads) out = out.replace(p[0], '');
+        const tables = preloads.map((p) => p[1]).join(' ');
+        return out.replace(
+          '<script src="/boot-theme.js"></script>',
+          `<script src="/boot-theme.js" data-entry="${entry[1]}" data-preload="${tables}"></script>`,
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspMeta(mode)],
+  plugins: [react(), cspMeta(mode), entryAfterFirstPaint()],
   resolve: {
     mainFields: ['module', 'main'],
     alias: {

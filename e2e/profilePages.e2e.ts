@@ -241,10 +241,14 @@ test('the notification list pages under its day headers and opens a notification
       const box = e.closest('[data-testid="pull-to-refresh"]')!;
       box.scrollTop = box.scrollHeight;
     });
+  // The list draws only the rows on screen; it holds every loaded one.
+  const list = page.locator('[data-count]');
   await scrollToEnd();
-  await expect(cards).toHaveCount(20);
+  await expect(list).toHaveAttribute('data-count', '20');
   await scrollToEnd();
-  await expect(cards).toHaveCount(27);
+  await expect(list).toHaveAttribute('data-count', '27');
+  await scrollToEnd();
+  await expect(cards.last().getByTestId('notification-title')).toHaveText('Security tip');
 
   const title = (await cards.first().getByTestId('notification-title').textContent()) ?? '';
   await cards.first().click();

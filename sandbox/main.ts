@@ -1,8 +1,8 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { createSandbox } from './app';
+import { compressAnswer, serveBuiltApp } from './builtApp';
 import { DroppedConnection } from './http';
 import { DEMO_CUSTOMERS } from './seedCustomers';
 
@@ -17,9 +17,7 @@ const distDir = resolve(process.env.KAVU_DIST_DIR ?? 'dist');
 
 const { app } = createSandbox({ port });
 if (existsSync(distDir)) {
-  app.use('/*', serveStatic({ root: distDir }));
-  // Route names live in the address bar: every other path serves the app itself.
-  app.get('*', (c) => c.html(readFileSync(join(distDir, 'index.html'), 'utf8')));
+  serveBuiltApp(app, distDir);
 }
 
 const server = serve(
@@ -28,7 +26,7 @@ const server = serve(
     hostname: '127.0.0.1',
     fetch: async (request, env) => {
       try {
-        return await app.fetch(request, env);
+        return await compressAnswer(request, await app.fetch(request, env));
       } catch (e) {
         if (e instanceof DroppedConnection) {
           (env as { incoming: { socket: { destroy(): void } } }).incoming.socket.destroy();

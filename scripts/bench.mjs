@@ -1,10 +1,14 @@
-// Start-up against a blank React page of the same build, in chromium under 4x CPU throttling.
+// Start-up against a blank React page of the same build, in chromium under 4x CPU throttling;
+// Lighthouse (mobile: slow network, 4x CPU) on both pages in the same run; then the long lists'
+// worst frame and the money roads' own latency (e2e/speed.bench.ts, against the test build).
 import { execFileSync, spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import lighthouse from 'lighthouse';
 import { ensureInstalled } from './ensureInstalled.mjs';
 
 const RUNS = 10;
@@ -12,6 +16,16 @@ const SPLASH_WAIT_MS = 1000;
 const START_TIMEOUT_MS = 30_000;
 const STOP_TIMEOUT_MS = 5_000;
 const VITE = 'node_modules/vite/bin/vite.js';
+const LIGHTHOUSE_RUNS = Number(process.env.KAVU_LIGHTHOUSE_RUNS ?? 3);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const TARGETS = {
+  performance: 0.95,
+  fcpRatio: 1.2,
+  accessibility: 1,
+  bestPractices: 1,
+  frameMs: 50,
+  ownMs: 100,
+};
 
 ensureInstalled();
 // Node itself, not npx: a wrapper process would outlive what it started.
@@ -106,7 +120,8 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 
 function initialJsGzip(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  // The app's page names its entry for the boot script to start (data-entry).
+  const files = [...html.matchAll(/(?:src|href|data-entry)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1]);
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(dir, f))).length, 0);
 }
 
@@ -133,11 +148,81 @@ async function measure(browser, url, routed) {
   return { paint: median(results.map((r) => r.paint)), routed: median(results.map((r) => r.routed)) };
 }
 
+/** Lighthouse's mobile defaults (simulated slow 4G, 4x CPU) on `url`, in a chromium of its own. */
+async function lighthouseRun(url) {
+  const port = await freePort();
+  const lhBrowser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: [`--remote-debugging-port=${port}`],
+  });
+  try {
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance', 'accessibility', 'best-practices'],
+    });
+    const lhr = result.lhr;
+    if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);
+    return {
+      performance: lhr.categories.performance.score,
+      fcp: lhr.audits['first-contentful-paint'].numericValue,
+      accessibility: lhr.categories.accessibility.score,
+      bestPractices: lhr.categories['best-practices'].score,
+    };
+  } finally {
+    await lhBrowser.close();
+  }
+}
+
+/** The median run by performance score; the runs alternate between the pages so both see the same load. */
+async function lighthouseBoth(appUrl, blankUrl) {
+  const runs = { app: [], blank: [] };
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    runs.app.push(await lighthouseRun(appUrl));
+    runs.blank.push(await lighthouseRun(blankUrl));
+  }
+  const mid = (xs) => [...xs].sort((a, b) => a.performance - b.performance)[Math.floor(xs.length / 2)];
+  return { app: mid(runs.app), blank: mid(runs.blank) };
+}
+
+/** The list and latency figures: Playwright runs e2e/speed.bench.ts on a port of its own. */
+async function interactionFigures() {
+  const dir = mkdtempSync(join(tmpdir(), 'kavu-bench-'));
+  const out = join(dir, 'figures.json');
+  const port = await freePort();
+  try {
+    await new Promise((resolve, reject) => {
+      const child = spawn(
+        process.execPath,
+        ['node_modules/@playwright/test/cli.js', 'test', '-c', 'playwright.bench.config.ts'],
+        // Its own process group, so a stop of the bench ends its servers too.
+        {
+          env: { ...process.env, KAVU_BENCH_PORT: String(port), KAVU_BENCH_OUT: out },
+          stdio: 'inherit',
+          detached: true,
+        },
+      );
+      started.add(child);
+      child.once('exit', (code) => {
+        started.delete(child);
+        code === 0 ? resolve() : reject(new Error(`the list and latency benches failed (exit ${code})`));
+      });
+    });
+    return JSON.parse(readFileSync(out, 'utf8'));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+    rmSync(`dist-bench-${port}`, { recursive: true, force: true });
+  }
+}
+
+const mark = (ok) => (ok ? 'ok' : 'MISSED');
+
 let browser;
 let failed = false;
 try {
   const [app, blank] = await Promise.all([serve('dist'), serve('dist-blank')]);
-  browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+  browser = await chromium.launch({ executablePath: CHROMIUM });
   const a = await measure(browser, app.url, '/chose_language_screen');
   const b = await measure(browser, blank.url, null);
   const appJs = initialJsGzip('dist');
@@ -150,7 +235,47 @@ try {
   console.log(`  blank first paint ${fmt(b.paint)}`);
   console.log(`  first paint ratio app/blank: ${(a.paint / b.paint).toFixed(2)} (target within 1.5)`);
   console.log(
-    `  initial JavaScript gzipped: app ${(appJs / 1024).toFixed(1)} KB, blank ${(blankJs / 1024).toFixed(1)} KB (target under 130 KB)`,
+    `  initial JavaScript gzipped: app ${(appJs / 1024).toFixed(1)} KB, blank ${(blankJs / 1024).toFixed(1)} KB (target under 100 KB)`,
+  );
+  await browser.close();
+  browser = undefined;
+
+  const lh = await lighthouseBoth(app.url, blank.url);
+  const score = (n) => n.toFixed(2);
+  const ratio = lh.app.fcp / lh.blank.fcp;
+  console.log(`\nLighthouse ${'(mobile: slow 4G, 4x CPU)'}, median of ${LIGHTHOUSE_RUNS} runs each`);
+  console.log('                      app     blank   target');
+  console.log(
+    `  performance         ${score(lh.app.performance)}    ${score(lh.blank.performance)}    >= ${TARGETS.performance}  ${mark(lh.app.performance >= TARGETS.performance)}`,
+  );
+  console.log(
+    `  first paint (FCP)   ${fmt(lh.app.fcp)}  ${fmt(lh.blank.fcp)}  ratio ${ratio.toFixed(2)} <= ${TARGETS.fcpRatio}  ${mark(ratio <= TARGETS.fcpRatio)}`,
+  );
+  console.log(
+    `  accessibility       ${score(lh.app.accessibility)}    ${score(lh.blank.accessibility)}    ${TARGETS.accessibility}  ${mark(lh.app.accessibility >= TARGETS.accessibility)}`,
+  );
+  console.log(
+    `  best practices      ${score(lh.app.bestPractices)}    ${score(lh.blank.bestPractices)}    ${TARGETS.bestPractices}  ${mark(lh.app.bestPractices >= TARGETS.bestPractices)}`,
+  );
+
+  await stopAll();
+  const f = await interactionFigures();
+  console.log('\nLong lists scrolled top to bottom under 4x CPU throttling: worst frame');
+  for (const [name, rows, ms] of [
+    ['History tab', f.historyRows, f.historyWorstFrameMs],
+    ['notification list', f.notificationRows, f.notificationWorstFrameMs],
+    ['phone book', f.phoneBookRows, f.phoneBookWorstFrameMs],
+  ]) {
+    console.log(
+      `  ${name.padEnd(18)} ${String(rows).padStart(5)} rows  ${fmt(ms)} (target <= ${TARGETS.frameMs} ms)  ${mark(ms <= TARGETS.frameMs)}`,
+    );
+  }
+  console.log('Money roads, own time beside a 300 ms server answer, 4x CPU throttling (median of 5)');
+  console.log(
+    `  amount's last key to fee line   ${fmt(f.feeLineOwnMs)} (no debounce; target <= ${TARGETS.ownMs} ms)  ${mark(f.feeLineOwnMs <= TARGETS.ownMs)}`,
+  );
+  console.log(
+    `  slide to result view            ${fmt(f.slideResultOwnMs)} (target <= ${TARGETS.ownMs} ms)  ${mark(f.slideResultOwnMs <= TARGETS.ownMs)}`,
   );
 } catch (e) {
   failed = true;

@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import { RequestType } from './features/requested_money/domain/enums/RequestType';
-import { registerCardScreens } from './features/setting';
+// Straight from its module: the profile's index would bring its pages into start-up.
+import { registerCardScreens } from './features/setting/screens/cardScreens';
 import QrCodeDownloadOrShareScreen from './features/setting/screens/QrCodeDownloadOrShareScreen';
 import { SplashController } from './features/splash/controllers/SplashController';
 import SplashScreen from './features/splash/screens/SplashScreen';

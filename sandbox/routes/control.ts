@@ -1,7 +1,9 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
+import type { SandboxNotification } from '../homeStore';
 import { type Env, readBody } from '../http';
 import type { CodePurpose } from '../registrationStore';
+import { historyFor, SEEDED_HISTORY } from '../seedHistory';
 import type { LoggedRequest } from '../state';
 import * as v from '../validate';
 import { parsePhone } from './registration';
@@ -59,6 +61,11 @@ const CustomerPatch = z.object({
   email: text,
   occupation: text,
 });
+const SeedHistoryBody = z.object({
+  customer_id: z.number().int().positive(),
+  count: z.number().int().min(1).max(20_000),
+});
+const SeedNotificationsBody = z.object({ count: z.number().int().min(1).max(20_000) });
 const HomeLayout = z.object({ user_app_theme: z.union([z.number().int(), z.string().max(8)]).nullable() });
 
 /** The test-only control API: reset, faults, the request log, configuration, sessions, live codes. */
@@ -167,5 +174,44 @@ export function controlRoutes() {
     if (!issued) return c.json({ ok: false, message: 'No live code for this phone.' }, 404);
     return c.json({ ok: true, otp: issued.code, purpose: issued.purpose, expires_at: issued.expiresAt });
   });
+  // Long lists for the bench: older records after the customer's past, more notifications.
+  r.post('/seed/history', async (c) => {
+    const body = await v.validBody(c, SeedHistoryBody);
+    if (body instanceof Response) return body;
+    const state = c.get('state');
+    const me = state.customers.find((x) => x.id === body.customer_id);
+    if (!me) return c.json({ ok: false, message: 'no such customer' }, 404);
+    const other =
+      state.customers.find((x) => x.id === SEEDED_HISTORY[me.id]?.otherId) ??
+      state.customers.find((x) => x.id !== me.id);
+    if (!other) return c.json({ ok: false, message: 'no other customer' }, 404);
+    const ledger = state.money.ledger;
+    const timeline = ledger.timelineOf(me.id);
+    const oldest = timeline.length ? Date.parse(timeline[timeline.length - 1]!.created_at) : Date.now();
+    ledger.seed(me.id, historyFor(me, other, state.agents, body.count, oldest - 60_000));
+    return c.json({ ok: true, total: ledger.timelineOf(me.id).length });
+  });
+  r.post('/seed/notifications', async (c) => {
+    const body = await v.validBody(c, SeedNotificationsBody);
+    if (body instanceof Response) return body;
+    const home = c.get('state').home;
+    home.notifications = home.notifications.concat(extraNotifications(home.notifications, body.count));
+    return c.json({ ok: true, total: home.notifications.length });
+  });
   return r;
+}
+
+/** `count` more notifications for everyone, about one every three hours before the oldest. */
+function extraNotifications(list: readonly SandboxNotification[], count: number): SandboxNotification[] {
+  const oldest = list.reduce((t, n) => Math.min(t, Date.parse(n.created_at)), Date.now());
+  let id = list.reduce((m, n) => Math.max(m, n.id), 0);
+  return Array.from({ length: count }, (_, i) => ({
+    id: ++id,
+    title: `Notice ${id}`,
+    description: `Kavu news number ${id}: nothing you need to do.`,
+    image: null,
+    status: 1,
+    created_at: new Date(oldest - (i + 1) * 3 * 3_600_000).toISOString(),
+    receiver: 'all',
+  }));
 }

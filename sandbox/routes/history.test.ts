@@ -125,3 +125,22 @@ describe('the history pages', () => {
     expect((await page(sb, 'page=1', 4)).status).toBe(403);
   });
 });
+
+describe('the long lists the bench seeds', () => {
+  it('adds older history records after the past, still newest first, and more notifications', async () => {
+    const sb = createSandbox({ control: true });
+    const before = (await page(sb, 'page=1&limit=1&type=all')).data.pagination.total;
+    const seeded = await callSandbox(sb, 'POST', '/__sandbox/seed/history', { customer_id: 1, count: 5000 });
+    expect(seeded.body.total).toBe(before + 5000);
+    const last = await page(sb, `page=${before + 5000}&limit=1&type=all`);
+    const first = await page(sb, 'page=1&limit=1&type=all');
+    expect(
+      String(first.data.transactions[0]!.created_at) > String(last.data.transactions[0]!.created_at),
+    ).toBe(true);
+    const n = await callSandbox(sb, 'POST', '/__sandbox/seed/notifications', { count: 2000 });
+    expect(n.body.total).toBe(2027);
+    expect(
+      (await callSandbox(sb, 'POST', '/__sandbox/seed/history', { customer_id: 1, count: 0 })).status,
+    ).toBe(422);
+  });
+});

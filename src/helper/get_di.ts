@@ -1,19 +1,14 @@
-import { ShareController } from '../common/controllers/ShareController';
 import { registerLanguageButton } from '../common/widgets/LanguageButtonSlot';
 import { registerSupportConfig } from '../common/widgets/WhatsAppSupportWidget';
 import { ApiClient } from '../data/api/ApiClient';
 import { registerSessionExit } from '../data/api/sessionExit';
 import { FeeRepo } from '../data/repository/FeeRepo';
-import { StatementRepo } from '../data/repository/StatementRepo';
 import { AddMoneyController } from '../features/add_money/controllers/AddMoneyController';
 import { AddMoneyRepo } from '../features/add_money/domain/repositories/AddMoneyRepo';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { CreateAccountController } from '../features/auth/controllers/CreateAccountController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { apiSessionExit } from '../features/auth/sessionTeardown';
-import { CameraScreenController } from '../features/camera_verification/controllers/CameraScreenController';
-import { registerQrCodeScanner } from '../features/camera_verification/controllers/QrCodeScannerController';
-import { CameroonMobileMoneyController } from '../features/cameroon_mobile_money/controllers/CameroonMobileMoneyController';
 import { RecipientCheckToken } from '../features/favorite_number';
 import {
   FavNumberController,
@@ -23,42 +18,26 @@ import {
   FAVOURITE_LIST_KEY,
   FavNumberRepo,
 } from '../features/favorite_number/domain/repositories/FavNumberRepo';
-import { FilterController } from '../features/filter/controllers/FilterController';
-import { FilterRepo } from '../features/filter/domain/repositories/FilterRepo';
-import { ForgetPinController } from '../features/forget_pin/controllers/ForgetPinController';
-import { ForgetPinRepo } from '../features/forget_pin/domain/repositories/ForgetPinRepo';
-import { ReportDisputeController } from '../features/history/controllers/ReportDisputeController';
-import { TransactionHistoryController } from '../features/history/controllers/TransactionHistoryController';
-import { ReportDisputeRepo } from '../features/history/domain/repositories/ReportDisputeRepo';
-import { TransactionHistoryRepo } from '../features/history/domain/repositories/TransactionHistoryRepo';
-import { KycController } from '../features/kyc/controllers/KycController';
 import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { LanguageButtonWidget } from '../features/language/widgets/LanguageButtonWidget';
-import { MyOnlineController } from '../features/my_online/controllers/MyOnlineController';
-import { OnBoardingController } from '../features/onboarding/controllers/OnBoardingController';
-import { RequestedMoneyController } from '../features/requested_money/controllers/RequestedMoneyController';
-import { RequestedMoneyRepo } from '../features/requested_money/domain/repositories/RequestedMoneyRepo';
-import { EditProfileController } from '../features/setting/controllers/EditProfileController';
 import { ProfileController } from '../features/setting/controllers/ProfileController';
 import { ThemeController } from '../features/setting/controllers/ThemeController';
 import { ProfileRepo } from '../features/setting/domain/repositories/ProfileRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
-import { TransactionDetailsController, TransactionDetailsRepo } from '../features/transaction_details';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
 import {
   ContactController,
   joinContactController,
 } from '../features/transaction_money/controllers/ContactController';
 import { FeeController } from '../features/transaction_money/controllers/FeeController';
-import { TransactionMoneyController } from '../features/transaction_money/controllers/TransactionMoneyController';
 import type { SuggestType } from '../features/transaction_money/domain/models/ContactTagModel';
 import { BankRepo } from '../features/transaction_money/domain/repositories/BankRepo';
 import { ContactRepo } from '../features/transaction_money/domain/repositories/ContactRepo';
 import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
-import { RecentRecipients } from '../features/transaction_money/widgets/BottomSheetWithSlider';
+import { RecentRecipients } from '../features/transaction_money/recentRecipients';
 import { VerificationController } from '../features/verification/controllers/VerificationController';
 import { WalletController } from '../features/wallet/controllers/WalletController';
 import { device } from '../platform/device/platform';
@@ -112,6 +91,16 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   if (token) registry.find(ApiClient).updateHeader(token);
 
   // Repositories, services and controllers, created on first lookup, in registration order.
+  // Rows not needed at start live with their classes (`registry.provide` at the end of each
+  // module), so their code ships with the first screen that uses them; a lookup always imports its
+  // class first, so the row is known by then. They count from here on:
+  //   OnBoardingController, ForgetPinRepo, ForgetPinController, EditProfileController,
+  //   CameraScreenController, QrCodeScannerController, StatementRepo, ShareController,
+  //   KycController, TransactionMoneyController, CameroonMobileMoneyController, FilterRepo,
+  //   FilterController, RequestedMoneyRepo, RequestedMoneyController, TransactionHistoryRepo,
+  //   TransactionHistoryController, TransactionDetailsRepo, TransactionDetailsController,
+  //   ReportDisputeRepo, ReportDisputeController.
+  registry.takeProvided();
   registry.lazyPut(SplashRepo, () => new SplashRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(
     AuthRepo,
@@ -135,29 +124,16 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   // The money texts read the balance through their own key, so they need no profile import.
   registry.lazyPut(ProfileBalanceKey, () => registry.find(ProfileController));
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
-  registry.lazyPut(OnBoardingController, () => new OnBoardingController());
   registry.lazyPut(
     CreateAccountController,
     () => new CreateAccountController((phone) => registry.find(AuthController).checkPhone(phone)),
   );
   registry.lazyPut(VerificationController, () => new VerificationController());
-  registry.lazyPut(CameraScreenController, () => new CameraScreenController());
-  registry.lazyPut(ForgetPinRepo, () => new ForgetPinRepo(registry.find(ApiClient)));
-  registry.lazyPut(ForgetPinController, () => new ForgetPinController(registry.find(ForgetPinRepo)));
-  registry.lazyPut(EditProfileController, () => new EditProfileController(registry.find(AuthRepo)));
-  registerQrCodeScanner();
-  registry.lazyPut(StatementRepo, () => new StatementRepo(registry.find(ApiClient)));
-  registry.lazyPut(ShareController, () => new ShareController(registry.find(StatementRepo)));
-  registry.lazyPut(KycController, () => KycController.create(registry.find(ApiClient)));
   joinKycNotificationScreen();
   registry.lazyPut(FeeController, () => new FeeController(registry.find(FeeRepo)));
   registry.lazyPut(WalletController, () => new WalletController());
   registry.lazyPut(TransactionRepo, () => new TransactionRepo(registry.find(ApiClient)));
   registry.lazyPut(BankRepo, () => new BankRepo(registry.find(ApiClient)));
-  registry.lazyPut(
-    TransactionMoneyController,
-    () => new TransactionMoneyController(registry.find(AuthRepo), registry.find(TransactionRepo)),
-  );
   registry.lazyPut(FavNumberRepo, () => new FavNumberRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(FavNumberController, () => new FavNumberController(registry.find(FavNumberRepo)));
   joinFavouriteCacheTeardown(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
@@ -176,24 +152,6 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
       addToSuggestContact: (c, kind) => contacts.addToSuggestContact(c, kind as SuggestType),
     };
   });
-  registry.lazyPut(CameroonMobileMoneyController, () => {
-    const c = new CameroonMobileMoneyController(registry.find(ApiClient));
-    c.onInit();
-    return c;
-  });
-  // The whole online-banking area (dashboard, virtual card, addresses, send to bank) shares it.
-  registry.lazyPut(MyOnlineController, () => {
-    const c = new MyOnlineController(registry.find(ApiClient));
-    c.onInit();
-    return c;
-  });
-  registry.lazyPut(FilterRepo, () => new FilterRepo(registry.find(ApiClient)));
-  registry.lazyPut(FilterController, () => new FilterController(registry.find(FilterRepo)));
-  registry.lazyPut(RequestedMoneyRepo, () => new RequestedMoneyRepo(registry.find(ApiClient)));
-  registry.lazyPut(
-    RequestedMoneyController,
-    () => new RequestedMoneyController(registry.find(RequestedMoneyRepo)),
-  );
   // The shell's controllers (tabs, banners, websites, notifications) register with the shell's
   // chunk (registerHomeFeature), so start-up does not ship them.
   registry.lazyPut(AddMoneyRepo, () => new AddMoneyRepo());
@@ -201,21 +159,6 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
     const repo = registry.find(AddMoneyRepo);
     return new AddMoneyController(repo);
   });
-  registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(registry.find(ApiClient)));
-  registry.lazyPut(
-    TransactionHistoryController,
-    () => new TransactionHistoryController(registry.find(TransactionHistoryRepo)),
-  );
-  registry.lazyPut(TransactionDetailsRepo, () => new TransactionDetailsRepo(registry.find(ApiClient)));
-  registry.lazyPut(
-    TransactionDetailsController,
-    () => new TransactionDetailsController(registry.find(TransactionDetailsRepo)),
-  );
-  registry.lazyPut(ReportDisputeRepo, () => new ReportDisputeRepo(registry.find(ApiClient)));
-  registry.lazyPut(
-    ReportDisputeController,
-    () => new ReportDisputeController(registry.find(ReportDisputeRepo)),
-  );
 
   return loadTranslations(o.readAsset ?? readAsset);
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ApiChecker } from '../../data/api/ApiChecker';
-import { type StatementQuery, type StatementRepo, statementBytes } from '../../data/repository/StatementRepo';
+import { ApiClient } from '../../data/api/ApiClient';
+import { type StatementQuery, StatementRepo, statementBytes } from '../../data/repository/StatementRepo';
 import { PdfDownloaderHelper } from '../../helper/PdfDownloaderHelper';
 import { RouteHelper } from '../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../helper/showCustomSnackBarHelper';
@@ -8,6 +9,7 @@ import type { SavedImage } from '../../platform/device/gallery';
 import { device } from '../../platform/device/platform';
 import { Controller } from '../../platform/ui/Controller';
 import { nav } from '../../platform/ui/navigator';
+import { registry } from '../../platform/ui/ServiceRegistry';
 import { encodeBase64UrlText } from '../../util/base64';
 import { debugLog } from '../../util/debugLog';
 import { errorText } from '../../util/errorText';
@@ -174,3 +176,7 @@ export class ShareController extends Controller {
     }
   }
 }
+
+// Registered with this module, so start-up ships none of the sharing code.
+registry.provide(StatementRepo, () => new StatementRepo(registry.find(ApiClient)));
+registry.provide(ShareController, () => new ShareController(registry.find(StatementRepo)));

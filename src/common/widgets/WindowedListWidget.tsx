@@ -1,5 +1,6 @@
 import {
   type Key,
+  memo,
   type ReactNode,
   type RefObject,
   useCallback,
@@ -69,6 +70,26 @@ export function visibleWindowOf(
   return { first: Math.min(first, last), last };
 }
 
+interface WindowRowProps {
+  item: unknown;
+  index: number;
+  top: number;
+  height: number;
+  render: (item: never, index: number) => ReactNode;
+}
+
+/**
+ * One placed row. A scroll redraws only the rows that come into view: those that stay keep their
+ * drawing, and each row is its own layout and paint island.
+ */
+const WindowRow = memo(function WindowRow({ item, index, top, height, render }: WindowRowProps): ReactNode {
+  return (
+    <div style={{ position: 'absolute', top, left: 0, right: 0, height, contain: 'size layout paint' }}>
+      {render(item as never, index)}
+    </div>
+  );
+});
+
 /**
  * A long list that renders only the rows on screen: a box of the full height with the visible
  * rows placed in it, recomputed on scroll and resize.
@@ -134,12 +155,14 @@ export function WindowedListWidget<T>({
     const top = tops ? (tops[i] ?? 0) : i * (itemHeight as number);
     const height = tops ? (tops[i + 1] ?? 0) - top : (itemHeight as number);
     rows.push(
-      <div
+      <WindowRow
         key={itemKey ? itemKey(item, i) : i}
-        style={{ position: 'absolute', top, left: 0, right: 0, height }}
-      >
-        {renderItem(item, i)}
-      </div>,
+        item={item}
+        index={i}
+        top={top}
+        height={height}
+        render={renderItem as (item: never, index: number) => ReactNode}
+      />,
     );
   }
   return (
@@ -148,6 +171,7 @@ export function WindowedListWidget<T>({
       className={className}
       style={{ position: 'relative', height: tops ? (tops[count] ?? 0) : count * (itemHeight as number) }}
       data-rows={`${range.first}-${last}`}
+      data-count={count}
     >
       {rows}
     </div>

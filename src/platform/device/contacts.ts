@@ -170,6 +170,8 @@ export interface ContactsScriptHook {
   permission(...answers: ContactsPermissionStatus[]): void;
   /** Prompts and reads so far. */
   counts(): { requests: number; reads: number };
+  /** Replaces the book with `count` made-up contacts (the list benches' long phone book). */
+  fill(count: number): void;
 }
 
 declare global {
@@ -192,7 +194,31 @@ export function browserAddressBook(
         book.answers = answers;
       },
       counts: () => ({ requests: book.requests, reads: book.reads }),
+      fill: (count) => {
+        book.contacts = madeUpContacts(count);
+      },
     };
   }
   return book;
+}
+
+/** `count` contacts with distinct names and Nigerian mobile numbers, for long-list tests. */
+export function madeUpContacts(count: number): AddressBookContact[] {
+  const first = ['Ada', 'Bola', 'Chidi', 'Dayo', 'Emeka', 'Funke', 'Gozie', 'Halima', 'Ife', 'Jide'];
+  const last = ['Okafor', 'Bello', 'Eze', 'Adeyemi', 'Musa', 'Nwosu', 'Ojo', 'Lawal', 'Obi', 'Yusuf'];
+  return Array.from({ length: count }, (_, i) => {
+    const number = `080${String(10_000_000 + i).padStart(8, '0')}`;
+    return {
+      displayName: `${first[i % 10]} ${last[Math.floor(i / 10) % 10]} ${Math.floor(i / 100) + 1}`,
+      phones: [
+        {
+          number,
+          normalizedNumber: `+234${number.slice(1)}`,
+          label: 'mobile',
+          customLabel: '',
+          isPrimary: true,
+        },
+      ],
+    };
+  });
 }

@@ -49,4 +49,39 @@ describe('ServiceRegistry', () => {
     expect(r.find(serial)).toBe('abc');
     expect(r.isRegistered(new Token<string>('DeviceSerial'))).toBe(false);
   });
+
+  it('counts a row provided by a module only once start-up takes them, lazily, and again after a reset', () => {
+    const r = new ServiceRegistry();
+    const factory = vi.fn(() => new Repo());
+    r.provide(Repo, factory);
+    expect(r.isRegistered(Repo)).toBe(false);
+    expect(r.maybeFind(Repo)).toBeUndefined();
+    expect(() => r.find(Repo)).toThrow('Repo is not registered');
+
+    r.takeProvided();
+    expect(r.isRegistered(Repo)).toBe(true);
+    expect(r.isBuilt(Repo)).toBe(false);
+    const a = r.find(Repo);
+    expect(r.find(Repo)).toBe(a);
+    expect(factory).toHaveBeenCalledTimes(1);
+
+    r.reset();
+    expect(r.isRegistered(Repo)).toBe(false);
+    r.takeProvided();
+    expect(r.find(Repo)).not.toBe(a);
+  });
+
+  it('keeps the first registration whether it was provided or put', () => {
+    const r = new ServiceRegistry();
+    const provided = new Repo();
+    r.provide(Repo, () => provided);
+    r.provide(Repo, () => new Repo());
+    const earlier = new Ctrl(new Repo());
+    r.put(Ctrl, earlier);
+    r.provide(Ctrl, () => new Ctrl(new Repo()));
+    r.takeProvided();
+    r.lazyPut(Repo, () => new Repo());
+    expect(r.find(Repo)).toBe(provided);
+    expect(r.find(Ctrl)).toBe(earlier);
+  });
 });

@@ -18,21 +18,47 @@ function keyName(key: RegistryKey<unknown>): string {
 /** One instance per type; the first registration of a type wins. */
 export class ServiceRegistry {
   private readonly entries = new Map<RegistryKey<unknown>, Entry>();
+  private readonly provided = new Map<RegistryKey<unknown>, () => unknown>();
+  private takesProvided = false;
+
+  /**
+   * A lazy registration kept by the class's own module, so the class's code ships with the first
+   * chunk that uses it rather than with start-up. Whoever looks the class up has imported it, so
+   * the row is always known by then. Rows count as registered only after `takeProvided`.
+   */
+  provide<T>(key: RegistryKey<T>, factory: () => T): void {
+    if (!this.provided.has(key)) this.provided.set(key, factory);
+  }
+
+  /** From now on the provided rows count as lazy registrations (start-up's registry set-up). */
+  takeProvided(): void {
+    this.takesProvided = true;
+  }
+
+  private entry(key: RegistryKey<unknown>): Entry | undefined {
+    const entry = this.entries.get(key);
+    if (entry || !this.takesProvided) return entry;
+    const factory = this.provided.get(key);
+    if (!factory) return undefined;
+    const row: Entry = { factory, built: false };
+    this.entries.set(key, row);
+    return row;
+  }
 
   put<T>(key: RegistryKey<T>, instance: T): T {
-    const existing = this.entries.get(key);
+    const existing = this.entry(key);
     if (existing) return this.find(key);
     this.entries.set(key, { instance, built: true });
     return instance;
   }
 
   lazyPut<T>(key: RegistryKey<T>, factory: () => T): void {
-    if (this.entries.has(key)) return;
+    if (this.entry(key)) return;
     this.entries.set(key, { factory, built: false });
   }
 
   find<T>(key: RegistryKey<T>): T {
-    const entry = this.entries.get(key);
+    const entry = this.entry(key);
     if (!entry) throw new Error(`${keyName(key)} is not registered`);
     if (!entry.built) {
       const factory = entry.factory!;
@@ -45,7 +71,7 @@ export class ServiceRegistry {
 
   /** True once the type is registered, whether or not it has been built. */
   isRegistered(key: RegistryKey<unknown>): boolean {
-    return this.entries.has(key);
+    return this.entry(key) !== undefined;
   }
 
   /** True once the instance exists (a lazy registration counts only after its first lookup). */
@@ -55,11 +81,13 @@ export class ServiceRegistry {
 
   /** Finds the instance when it is registered, else nothing: for calls into optional features. */
   maybeFind<T>(key: RegistryKey<T>): T | undefined {
-    return this.entries.has(key) ? this.find(key) : undefined;
+    return this.entry(key) ? this.find(key) : undefined;
   }
 
+  /** Forgets every registration; provided rows wait for the next `takeProvided`. */
   reset(): void {
     this.entries.clear();
+    this.takesProvided = false;
   }
 }
 

@@ -14,7 +14,7 @@ import { BiometricService } from '../../../services/BiometricService';
 import { textToBase64 } from '../../../util/base64';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
+import { SelfieImageToken } from '../../camera_verification/selfieImage';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { VerificationController } from '../../verification/controllers/VerificationController';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
@@ -553,7 +553,7 @@ export class AuthController extends Controller {
       if (exists) showCustomSnackBarHelper(tr('account_exists_sign_in'), { isError: false });
       if (response.statusCode === 200 || exists) {
         // The selfie has been sent: the phone keeps it no longer.
-        registry.maybeFind(CameraScreenController)?.removeImage();
+        registry.maybeFind(SelfieImageToken)?.removeImage();
         await this.setUserData(
           new UserShortDataModel(
             `${record.fName ?? ''} ${record.lName ?? ''}`,

@@ -10,6 +10,7 @@ import { registry, Token } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import { registerSessionCache } from '../../auth/sessionWipe';
+import { SelfieImageToken } from '../selfieImage';
 import { CameraErrorDialog } from '../widgets/CameraErrorDialog';
 import { LoaderDialogWidget } from '../widgets/LoaderDialogWidget';
 
@@ -404,3 +405,7 @@ export function cameraScreenController(): CameraScreenController {
   registry.lazyPut(CameraScreenController, () => new CameraScreenController());
   return registry.find(CameraScreenController);
 }
+
+// Registered with this module, so start-up ships none of the camera's code.
+registry.provide(CameraScreenController, () => new CameraScreenController());
+registry.provide(SelfieImageToken, () => registry.find(CameraScreenController));

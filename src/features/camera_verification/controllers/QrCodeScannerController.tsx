@@ -347,3 +347,16 @@ export function qrCodeScannerController(): QrCodeScannerController {
   registerQrCodeScanner();
   return registry.find(QrCodeScannerController);
 }
+
+// Registered with this module, so start-up ships none of the scanner's code.
+registry.provide(
+  QrCodeScannerController,
+  () =>
+    new QrCodeScannerController(
+      registry.maybeFind(ContactRepo) ?? new ContactRepo(registry.find(ApiClient), device().preferences),
+    ),
+);
+registry.provide(
+  QrFrameHandlerToken,
+  () => (frame, ctx) => registry.find(QrCodeScannerController).processImage(frame, ctx),
+);

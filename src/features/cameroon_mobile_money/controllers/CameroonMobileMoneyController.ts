@@ -436,3 +436,10 @@ function depositResult(response: ApiResponse | undefined): MomoResult {
   }
   return { success: false, message: textOr(body.message, 'Failed to initiate deposit') };
 }
+
+// Registered with this module, so start-up ships none of the mobile money code.
+registry.provide(CameroonMobileMoneyController, () => {
+  const c = new CameroonMobileMoneyController(registry.find(ApiClient));
+  c.onInit();
+  return c;
+});

@@ -1,4 +1,5 @@
 import { ResponseModel } from '../../../common/models/ResponseModel';
+import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
@@ -14,7 +15,7 @@ import { ProfileController } from '../../setting/controllers/ProfileController';
 import { FilterConfigModel, type FilterRuleBody } from '../domain/models/FilterConfigModel';
 import { type SafeModel, safesFromJson } from '../domain/models/SafeModel';
 import { TaxDashboardModel } from '../domain/models/TaxDashboardModel';
-import { type FilterRepo, isSafeType } from '../domain/repositories/FilterRepo';
+import { FilterRepo, isSafeType } from '../domain/repositories/FilterRepo';
 
 type Load = 'config' | 'safes' | 'tax';
 
@@ -326,3 +327,5 @@ export class FilterController extends Controller implements SessionCache {
 
 // Sign-out clears this controller once it exists.
 registerSessionCache(FilterController);
+registry.provide(FilterRepo, () => new FilterRepo(registry.find(ApiClient)));
+registry.provide(FilterController, () => new FilterController(registry.find(FilterRepo)));

@@ -1,4 +1,5 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
@@ -8,7 +9,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { phoneParts } from '../../auth/controllers/phoneParts';
-import type { ForgetPinRepo } from '../domain/repositories/ForgetPinRepo';
+import { ForgetPinRepo } from '../domain/repositories/ForgetPinRepo';
 
 const PASSWORD_LENGTH = 6;
 
@@ -75,3 +76,6 @@ export class ForgetPinController extends Controller {
     }
   }
 }
+
+registry.provide(ForgetPinRepo, () => new ForgetPinRepo(registry.find(ApiClient)));
+registry.provide(ForgetPinController, () => new ForgetPinController(registry.find(ForgetPinRepo)));

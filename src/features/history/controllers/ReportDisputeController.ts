@@ -1,8 +1,10 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiClient } from '../../../data/api/ApiClient';
 import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import { DisputeReasonModel } from '../domain/models/DisputeReasonModel';
-import type { ReportDisputeRepo } from '../domain/repositories/ReportDisputeRepo';
+import { ReportDisputeRepo } from '../domain/repositories/ReportDisputeRepo';
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -43,3 +45,8 @@ export class ReportDisputeController extends Controller implements SessionCache 
 }
 
 registerSessionCache(ReportDisputeController);
+registry.provide(ReportDisputeRepo, () => new ReportDisputeRepo(registry.find(ApiClient)));
+registry.provide(
+  ReportDisputeController,
+  () => new ReportDisputeController(registry.find(ReportDisputeRepo)),
+);

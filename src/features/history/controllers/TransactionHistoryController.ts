@@ -1,11 +1,13 @@
+import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { statementBytes } from '../../../data/repository/StatementRepo';
 import { registerNotificationTarget } from '../../../helper/notificationTargets';
 import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
 import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
-import { formatDate, type TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
+import { formatDate, TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
 
 /** One transaction exactly as the history answer sent it; the list reads its keys itself. */
 export type HistoryRow = Readonly<Record<string, unknown>>;
@@ -405,3 +407,10 @@ export function presetRange(
 registerSessionCache(TransactionHistoryController);
 registerRefreshTarget('history', TransactionHistoryController);
 registerNotificationTarget('history', TransactionHistoryController);
+
+// Registered with this module, so start-up ships none of the history's code.
+registry.provide(TransactionHistoryRepo, () => new TransactionHistoryRepo(registry.find(ApiClient)));
+registry.provide(
+  TransactionHistoryController,
+  () => new TransactionHistoryController(registry.find(TransactionHistoryRepo)),
+);

@@ -1,6 +1,7 @@
-import type { ApiClient } from '../../../data/api/ApiClient';
+import { ApiClient } from '../../../data/api/ApiClient';
 import type { Json } from '../../../data/api/ApiResponse';
 import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
@@ -241,3 +242,4 @@ export class KycController extends Controller implements SessionCache {
 // Sign-out clears the controller once it exists; the refresh service asks it for a fresh status.
 registerSessionCache(KycController);
 registerRefreshTarget('kyc', KycController);
+registry.provide(KycController, () => KycController.create(registry.find(ApiClient)));

@@ -660,3 +660,10 @@ export function findOrRegisterMyOnlineController(): MyOnlineController {
 
 registerSessionCache(MyOnlineController);
 registerRefreshTarget('onlineBanking', MyOnlineController);
+
+// The whole online-banking area (dashboard, virtual card, addresses, send to bank) shares it.
+registry.provide(MyOnlineController, () => {
+  const c = new MyOnlineController(registry.find(ApiClient));
+  c.onInit();
+  return c;
+});

@@ -3,11 +3,12 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
 import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
 import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
+import { WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { registerHomeFeature } from '../../home/registerHomeFeature';
 import { NotificationController } from '../controllers/NotificationController';
-import { NotificationCardWidget } from '../widgets/NotificationCardWidget';
+import { NotificationCardWidget, notificationRowHeight } from '../widgets/NotificationCardWidget';
 import styles from './NotificationScreen.module.css';
 
 // The controller registers with the shell; this page may be opened before the shell ever was.
@@ -54,9 +55,15 @@ export default function NotificationScreen(): ReactNode {
             totalSize={model.totalSize}
             offset={model.offset}
             onPaginate={(page) => notifications.getNotificationList(false, { offset: page })}
-            itemView={list.map((n, i) => (
-              <NotificationCardWidget key={n.id ?? `row-${i}`} notification={n} index={i} list={list} />
-            ))}
+            itemView={
+              <WindowedListWidget
+                items={list}
+                itemHeight={(_, i) => notificationRowHeight(i, list)}
+                scrollController={scroll}
+                itemKey={(n, i) => n.id ?? `row-${i}`}
+                renderItem={(n, i) => <NotificationCardWidget notification={n} index={i} list={list} />}
+              />
+            }
           />
         )}
       </PullToRefresh>

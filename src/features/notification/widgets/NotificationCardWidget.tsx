@@ -32,6 +32,15 @@ export function NotificationDialogWidget({ notification }: { notification: Notif
   );
 }
 
+/** Every card is this high, and a day header adds this much, so the list draws only what is on screen. */
+export const CARD_HEIGHT = 84;
+export const DAY_HEADER_HEIGHT = 42;
+
+/** The height of row `index`, known before it is drawn. */
+export function notificationRowHeight(index: number, list: readonly Notifications[]): number {
+  return willShowDate(index, list) ? CARD_HEIGHT + DAY_HEADER_HEIGHT : CARD_HEIGHT;
+}
+
 /** One row of the list, under its day header when it opens a new day; a tap opens it in full. */
 export function NotificationCardWidget({
   notification,

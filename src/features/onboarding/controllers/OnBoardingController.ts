@@ -48,3 +48,5 @@ export function onBoardingController(): OnBoardingController {
   }
   return registry.find(OnBoardingController);
 }
+
+registry.provide(OnBoardingController, () => new OnBoardingController());

@@ -1,15 +1,17 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
 import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import { type RequestedMoney, RequestedMoneyModel } from '../../setting/domain/models/RequestedMoneyModel';
 import { type WithdrawHistory, WithdrawHistoryModel } from '../domain/models/WithdrawHistoryModel';
-import type { RequestedMoneyRepo } from '../domain/repositories/RequestedMoneyRepo';
+import { RequestedMoneyRepo } from '../domain/repositories/RequestedMoneyRepo';
 
 type Collection = 'received' | 'own' | 'withdrawals';
 type Decision = 'approve' | 'deny';
@@ -263,3 +265,8 @@ export class RequestedMoneyController extends Controller implements SessionCache
 // Sign-out clears this controller once it exists; request events reload its lists.
 registerSessionCache(RequestedMoneyController);
 registerRefreshTarget('requests', RequestedMoneyController);
+registry.provide(RequestedMoneyRepo, () => new RequestedMoneyRepo(registry.find(ApiClient)));
+registry.provide(
+  RequestedMoneyController,
+  () => new RequestedMoneyController(registry.find(RequestedMoneyRepo)),
+);

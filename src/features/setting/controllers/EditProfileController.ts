@@ -6,7 +6,7 @@ import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import type { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
+import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { registerSessionCache } from '../../auth/sessionWipe';
 import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
 import { ProfileController } from './ProfileController';
@@ -95,3 +95,5 @@ export class EditProfileController extends Controller {
     }
   }
 }
+
+registry.provide(EditProfileController, () => new EditProfileController(registry.find(AuthRepo)));

@@ -1,14 +1,16 @@
 import type { UnifiedTransactionModel } from '../../../common/models/UnifiedTransactionModel';
 import { UnifiedTransactionModel as Model } from '../../../common/models/UnifiedTransactionModel';
+import { ApiClient } from '../../../data/api/ApiClient';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { device } from '../../../platform/device/platform';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { hasTranslation, tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
-import { isTransactionId, type TransactionDetailsRepo } from '../domain/repositories/TransactionDetailsRepo';
+import { isTransactionId, TransactionDetailsRepo } from '../domain/repositories/TransactionDetailsRepo';
 import { REPEAT_ROUTES, receiptText, refundReceiptText } from '../receiptText';
 
 export const LOAD_FAILED = 'Failed to load transaction details';
@@ -162,3 +164,8 @@ export class TransactionDetailsController extends Controller implements SessionC
 }
 
 registerSessionCache(TransactionDetailsController);
+registry.provide(TransactionDetailsRepo, () => new TransactionDetailsRepo(registry.find(ApiClient)));
+registry.provide(
+  TransactionDetailsController,
+  () => new TransactionDetailsController(registry.find(TransactionDetailsRepo)),
+);

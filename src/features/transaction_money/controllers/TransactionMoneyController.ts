@@ -12,11 +12,11 @@ import { tr } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
 import { AuthController } from '../../auth/controllers/AuthController';
-import type { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
+import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import { PurposeModel } from '../domain/models/PurposeModel';
 import { WithdrawModel } from '../domain/models/WithdrawModel';
-import type { TransactionRepo } from '../domain/repositories/TransactionRepo';
+import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 
 /** The money flows a screen serves; each text is also the translation key of the flow's name. */
 export const FlowType = {
@@ -409,3 +409,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
 
 // Sign-out clears this controller once it exists.
 registerSessionCache(TransactionMoneyController);
+registry.provide(
+  TransactionMoneyController,
+  () => new TransactionMoneyController(registry.find(AuthRepo), registry.find(TransactionRepo)),
+);

@@ -12,7 +12,7 @@ import { isAmbiguousAnswer } from '../../../helper/moneyAttempt';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
-import { registry, Token } from '../../../platform/ui/ServiceRegistry';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { debugLog } from '../../../util/debugLog';
@@ -31,6 +31,7 @@ import {
   withdrawalBody,
 } from '../domain/models/confirmationFigures';
 import type { WithdrawalMethod } from '../domain/models/WithdrawModel';
+import { type RecentRecipientKind, type RecentRecipientStore, RecentRecipients } from '../recentRecipients';
 import styles from './BottomSheetWithSlider.module.css';
 import { ProfileAvatarWidget } from './ProfileAvatarWidget';
 import { ResultPicture } from './ResultPicture';
@@ -40,16 +41,7 @@ import { SlideToConfirmWidget } from './SlideToConfirmWidget';
 // The receipt's screen, for the share action below.
 registerShareStatementScreen((a) => <ShareStatementWidget {...a} />);
 
-/** The kinds of recent-recipient list a success stores its party in. */
-export type RecentRecipientKind = 'sendMoney' | 'requestMoney' | 'cashOut';
-
-/** Where a success stores its party: the contact controller, registered with the recipient screens. */
-export interface RecentRecipientStore {
-  /** The amount screen's switch: keep the agent of a cash-out. */
-  readonly saveFutureCashOut: boolean;
-  addToSuggestContact(contact: ContactModel | undefined, kind: RecentRecipientKind): void;
-}
-export const RecentRecipients = new Token<RecentRecipientStore>('RecentRecipients');
+export { type RecentRecipientKind, type RecentRecipientStore, RecentRecipients };
 
 function remember(contact: ContactModel, kind: RecentRecipientKind): void {
   const store = registry.maybeFind(RecentRecipients);

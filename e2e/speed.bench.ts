@@ -1,0 +1,245 @@
+import { writeFileSync } from 'node:fs';
+import { type CDPSession, type Page, test } from '@playwright/test';
+import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import { english, expect, openHarness, READY, route, signIn, slideToConfirm, typeSheetPin } from './app';
+import { sandbox } from './sandbox';
+
+// Figures for `npm run bench` (scripts/bench.mjs prints them): the long lists' worst frame while
+// scrolled top to bottom, and what the money roads add to the server's answer, at 4x CPU throttling.
+
+const CPU_SLOWDOWN = Number(process.env.KAVU_BENCH_CPU ?? 4);
+const SERVER_DELAY_MS = 300;
+const TRIES = 5;
+/** A fast fling: 18,000 px a second at 60 frames a second. */
+const STEP_PX = 300;
+const OTHER = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
+const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
+const PREVIEW = '/api/v1/config/preview-fees';
+const SEND = '/api/v1/customer/send-money';
+
+const figures: Record<string, number> = {};
+test.afterAll(() => {
+  writeFileSync(process.env.KAVU_BENCH_OUT ?? '.reports/bench.json', JSON.stringify(figures, null, 2));
+});
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+async function throttle(page: Page, rate: number): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
+}
+
+/** Scrolls the list's own scroller to its end until it holds `target` rows (the pages load). */
+async function loadAll(page: Page, target: number): Promise<number> {
+  return page.evaluate(
+    (want) =>
+      new Promise<number>((resolve) => {
+        const box = document.querySelector<HTMLElement>('[data-count]')!;
+        let scroller: HTMLElement | null = box.parentElement;
+        while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        let last = -1;
+        let idle = 0;
+        const timer = setInterval(() => {
+          const count = Number(document.querySelector<HTMLElement>('[data-count]')?.dataset.count ?? 0);
+          if (count >= want || idle > 300) {
+            clearInterval(timer);
+            resolve(count);
+            return;
+          }
+          idle = count === last ? idle + 1 : 0;
+          last = count;
+          scroller!.scrollTop = scroller!.scrollHeight;
+        }, 20);
+      }),
+    target,
+  );
+}
+
+/** From top to bottom, `step` pixels a frame; the longest frame in milliseconds. */
+async function worstFrame(page: Page, step: number): Promise<{ worst: number; frames: number }> {
+  return page.evaluate(
+    (px) =>
+      new Promise<{ worst: number; frames: number }>((resolve) => {
+        const box = document.querySelector<HTMLElement>('[data-count]')!;
+        let scroller: HTMLElement | null = box.parentElement;
+        while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
+          scroller = scroller.parentElement;
+        }
+        const el = scroller!;
+        el.scrollTop = 0;
+        let long = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const e of list.getEntries()) long = Math.max(long, e.duration);
+        });
+        try {
+          observer.observe({ type: 'long-animation-frame', buffered: false });
+        } catch {
+          // an older engine: the frame gaps below still tell
+        }
+        let before = 0;
+        let worst = 0;
+        let frames = 0;
+        const tick = (t: number) => {
+          if (before) worst = Math.max(worst, t - before);
+          before = t;
+          frames += 1;
+          if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
+            observer.disconnect();
+            resolve({ worst: Math.max(worst, long), frames });
+            return;
+          }
+          el.scrollTop += px;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(() => requestAnimationFrame(tick));
+      }),
+    step,
+  );
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+test('the History tab with 5,000 records', async ({ page, request }) => {
+  await request.post('/__sandbox/seed/history', { data: { customer_id: 1, count: 5000 } });
+  await signIn(page);
+  await page
+    .getByRole('navigation', { name: english('main_menu') })
+    .getByRole('button', { name: english('history'), exact: true })
+    .click();
+  await expect(page.getByTestId('history-list').locator('[data-count]')).toBeVisible();
+  const rows = await loadAll(page, 5000);
+  expect(rows).toBeGreaterThanOrEqual(5000);
+  await throttle(page, CPU_SLOWDOWN);
+  const r = await worstFrame(page, STEP_PX);
+  figures.historyRows = rows;
+  figures.historyWorstFrameMs = r.worst;
+});
+
+test('the notification list with 2,000 entries', async ({ page, request }) => {
+  await request.post('/__sandbox/seed/notifications', { data: { count: 2000 } });
+  await signIn(page);
+  await openHarness(page, '/notification');
+  await expect(page.getByTestId('notification-card').first()).toBeVisible();
+  const rows = await loadAll(page, 2000);
+  expect(rows).toBeGreaterThanOrEqual(2000);
+  await throttle(page, CPU_SLOWDOWN);
+  const r = await worstFrame(page, STEP_PX);
+  figures.notificationRows = rows;
+  figures.notificationWorstFrameMs = r.worst;
+});
+
+test('the phone book with 2,000 contacts', async ({ page }) => {
+  await signIn(page);
+  await page.evaluate(() =>
+    (window as unknown as { __kavuContactsScript: { fill(n: number): void } }).__kavuContactsScript.fill(
+      2000,
+    ),
+  );
+  await openHarness(page, '/__harness/recipient');
+  await page.getByTestId('harness-recipient-send_money').click();
+  await route(page, '/send_money').getByTestId('recipient-phone-book').click();
+  await page
+    .getByTestId('custom-dialog')
+    .getByRole('button', { name: english('continue') })
+    .click();
+  const book = route(page, '/phone_book');
+  await expect(book.locator('[data-count]')).toBeVisible();
+  const rows = Number(await book.locator('[data-count]').getAttribute('data-count'));
+  expect(rows).toBeGreaterThanOrEqual(2000);
+  await throttle(page, CPU_SLOWDOWN);
+  const r = await worstFrame(page, STEP_PX);
+  figures.phoneBookRows = rows;
+  figures.phoneBookWorstFrameMs = r.worst;
+});
+
+/** Milliseconds from the page's last `start` event to the first moment `shown` holds. */
+async function armStopwatch(page: Page, start: string, selector: string, text: string): Promise<void> {
+  await page.evaluate(
+    ([event, sel, want]) => {
+      const w = window as unknown as { __bench: { from?: number; to?: number } };
+      w.__bench = {};
+      window.addEventListener(event!, () => (w.__bench.from = performance.now()), { capture: true });
+      const check = () => {
+        if (w.__bench.to !== undefined || w.__bench.from === undefined) return;
+        const el = document.querySelector(sel!);
+        if (el && (el.textContent ?? '').includes(want!)) w.__bench.to = performance.now();
+      };
+      new MutationObserver(check).observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    },
+    [start, selector, text],
+  );
+}
+
+const stopwatch = (page: Page) =>
+  page
+    .waitForFunction(() => {
+      const b = (window as unknown as { __bench: { from?: number; to?: number } }).__bench;
+      return b.to !== undefined && b.from !== undefined ? b.to - b.from : null;
+    })
+    .then((h) => h.jsonValue() as Promise<number>);
+
+test('the fee line after the amount’s last key', async ({ page, request }) => {
+  const own: number[] = [];
+  await signIn(page);
+  await openHarness(page, '/__harness/recipient');
+  await page.getByTestId('harness-recipient-send_money').click();
+  const screen = route(page, '/send_money');
+  await screen.getByLabel(english('kavu_account_number')).fill(`0${OTHER.phone}`);
+  await screen.getByRole('button', { name: english('next') }).click();
+  const amount = route(page, AMOUNT_ROUTE);
+  const field = amount.getByTestId('amount-field');
+  await expect(field).toBeVisible();
+  await sandbox(request).fault({ path: PREVIEW, delayMs: SERVER_DELAY_MS, times: 1000 });
+  await throttle(page, CPU_SLOWDOWN);
+  for (let i = 0; i < TRIES; i++) {
+    await field.fill('');
+    await expect(amount.getByTestId('fee-preview')).toHaveCount(0);
+    const typed = String(1200 + i * 100);
+    await armStopwatch(page, 'keydown', '[data-testid="fee-preview"]', english('fee_will_be'));
+    await field.pressSequentially(typed, { delay: 30 });
+    own.push((await stopwatch(page)) - SERVER_DELAY_MS);
+  }
+  figures.feeLineOwnMs = median(own);
+});
+
+test('the result view after the slide', async ({ page, request }) => {
+  const own: number[] = [];
+  await signIn(page);
+  await sandbox(request).fault({ path: SEND, delayMs: SERVER_DELAY_MS, times: 1000 });
+  for (let i = 0; i < TRIES; i++) {
+    const query = new URLSearchParams({
+      type: 'send_money',
+      amount: String(100 + i),
+      phone: `${OTHER.dialCode}${OTHER.phone}`,
+      name: `${OTHER.fName} ${OTHER.lName}`,
+    });
+    await openHarness(page, `/__harness/confirm?${query}`);
+    await page.getByTestId('harness-confirm').click();
+    await page.getByRole('button', { name: english('send_money') }).click();
+    await expect(page.getByTestId('pin-sheet')).toBeVisible();
+    await typeSheetPin(page, READY.pin);
+    const cdp = await throttle(page, CPU_SLOWDOWN);
+    await armStopwatch(page, 'pointerup', '[data-testid="sheet-result"]', english('send_money_successful'));
+    await slideToConfirm(page);
+    own.push((await stopwatch(page)) - SERVER_DELAY_MS);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+    await page.reload();
+    await expect(route(page, '/login_screen').or(route(page, '/navbar'))).toBeVisible({ timeout: 20_000 });
+    if (await route(page, '/login_screen').isVisible()) {
+      await page.getByLabel(english('password'), { exact: true }).fill(READY.password);
+      await page.getByTestId('login-submit').click();
+      await expect(route(page, '/navbar')).toBeVisible();
+    }
+  }
+  figures.slideResultOwnMs = median(own);
+});
