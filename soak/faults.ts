@@ -23,6 +23,8 @@ export interface Plan {
   retry: boolean;
   /** The mobile-money provider declines the charge (deposits). */
   declined: boolean;
+  /** A fault on the flow's call after the post, when it has one. */
+  side?: NetFault;
 }
 
 /** The app's own time-out of a post (`ApiClient`), and a little more. */
@@ -48,6 +50,13 @@ export function drawPlan(r: Rng, steps: number): Plan {
     signOutAt: r.chance(0.08) ? at() : undefined,
     retry: r.chance(0.5),
     declined: r.chance(0.15),
+    side: r.chance(0.25)
+      ? r.pick<NetFault>([
+          { kind: 'drop', after: false, times: r.int(1, 3) },
+          { kind: 'error', status: 503, after: false, times: r.int(1, 3) },
+          { kind: 'slow', delayMs: r.int(500, 3000) },
+        ])
+      : undefined,
   };
 }
 
@@ -67,9 +76,8 @@ export function sandboxFault(path: string, f: NetFault): Record<string, unknown>
   }
 }
 
-export function describe(p: Plan): string {
-  const n = p.net;
-  const net =
+function netText(n: NetFault): string {
+  return (
     n.kind === 'none'
       ? 'no fault'
       : n.kind === 'drop'
@@ -78,9 +86,14 @@ export function describe(p: Plan): string {
           ? `time-out${n.after ? ' after' : ''}`
           : n.kind === 'error'
             ? `${n.status}${n.after ? ' after' : ''} x${n.times}`
-            : `slow ${n.delayMs} ms`;
+            : `slow ${n.delayMs} ms`
+  );
+}
+
+export function describe(p: Plan): string {
   return [
-    net,
+    netText(p.net),
+    p.side ? `after the post: ${netText(p.side)}` : '',
     p.double ? 'double tap' : '',
     p.backAt !== undefined ? `back at ${p.backAt}` : '',
     p.signOutAt !== undefined ? `sign-out at ${p.signOutAt}` : '',

@@ -18,6 +18,8 @@ export interface FlowRun {
    * session here. False when it did, and the flow stops driving (the customer went elsewhere).
    */
   step(): Promise<boolean>;
+  /** Back was pressed in this run. */
+  readonly pressedBack: boolean;
   /** Feedback messages (snackbars, banners) shown since the last submit. */
   messages(): Promise<string[]>;
 }
@@ -33,6 +35,8 @@ export interface Flow {
   /** Whose ledger moves, and the history rows that are this flow's movement. */
   customerId: number;
   movementType: string;
+  /** A call the app makes after the post (a reload, a status poll): it gets faults of its own. */
+  sidePath?: string;
   /** How many times `open` calls `run.step()`. */
   steps: number;
   /** Server state the flow needs after the reset (a mobile-money number, an outcome). */

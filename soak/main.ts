@@ -6,10 +6,11 @@ import { drawPlan } from './faults';
 import type { Flow } from './flow';
 import { FLOWS, NOT_YET } from './flows';
 import { rng, runSeed } from './random';
-import { type RunResult, runOnce } from './run';
+import { type Ending, type RunResult, runOnce } from './run';
 import { type Sandbox, startSandbox, stopSandboxes } from './sandboxes';
 
 const RUN_TIMEOUT_MS = 120_000;
+const ENDINGS: readonly Ending[] = ['success', 'failed', 'unconfirmed', 'signedOut', 'left', 'undecided'];
 
 function options() {
   const args = process.argv.slice(2);
@@ -85,11 +86,12 @@ async function worker(sandbox: Sandbox, browser: Awaited<ReturnType<typeof chrom
         stuck: true,
         unfinished: String(e).split('\n')[0],
         ms: Date.now() - t0,
+        phases: {},
       }),
     );
     results.push(r);
     const bad = r.crashes.length > 0 || r.twice || r.lost || r.stuck || r.unfinished;
-    if (o.verbose) console.log(`${r.flow} #${r.index} [${r.plan}] ${r.ending}, moved ${r.movements}, ${r.ms} ms${bad ? ' FINDING' : ''}`);
+    if (o.verbose) console.log(`${r.flow} #${r.index} [${r.plan}] ${r.ending}, moved ${r.movements}, ${r.ms} ms ${JSON.stringify(r.phases)}${bad ? ' FINDING' : ''}`);
     else process.stdout.write(bad ? 'x' : '.');
   }
 }
@@ -113,6 +115,7 @@ try {
   console.log(
     `\n${'flow'.padEnd(18)}${pad('runs', 6)}${pad('crashes', 9)}${pad('twice', 7)}${pad('lost', 6)}${pad('stuck', 7)}${pad('unfinished', 12)}${pad('s/run', 7)}`,
   );
+  const endings: string[] = [];
   for (const flow of o.flows) {
     const rs = results.filter((r) => r.flow === flow.name);
     const count = (f: (r: RunResult) => unknown) => rs.filter(f).length;
@@ -129,7 +132,11 @@ try {
       `${flow.name.padEnd(18)}${pad(row[0]!, 6)}${pad(row[1]!, 9)}${pad(row[2]!, 7)}${pad(row[3]!, 6)}${pad(row[4]!, 7)}${pad(row[5]!, 12)}${pad(avg.toFixed(1), 7)}`,
     );
     if (row.slice(1).some((n) => n > 0) || rs.length < o.runs) exitCode = 1;
+    endings.push(
+      `${flow.name.padEnd(18)}${ENDINGS.map((e) => `${e} ${count((r) => r.ending === e)}`).join(', ')}`,
+    );
   }
+  console.log(`\nHow the runs ended, as the app showed it:\n${endings.join('\n')}`);
   if (o.flows === FLOWS)
     for (const name of NOT_YET) console.log(`${name.padEnd(18)}  no flow module yet (soak/flows/)`);
 

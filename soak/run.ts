@@ -19,6 +19,8 @@ export interface RunResult {
   /** The soak could not drive the flow to its end (not a verdict on the app). */
   unfinished?: string;
   ms: number;
+  /** Milliseconds per phase, for `--verbose`. */
+  phases: Record<string, number>;
 }
 
 interface LedgerRow {
@@ -33,7 +35,7 @@ interface Ledger {
 }
 
 const ACTION_TIMEOUT_MS = 10_000;
-const VERDICT_MS = 15_000;
+const VERDICT_MS = 8_000;
 const WAY_ON_MS = 5_000;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -61,7 +63,9 @@ function recordMessages(): void {
   w.kavuSoakMessages = [];
   const seen = new WeakMap<Element, string>();
   const scan = () => {
-    for (const el of document.querySelectorAll('[data-testid="feedback"]')) {
+    // Snackbars, and the result headings a quick second tap may close before they are read.
+    const shown = '[data-testid="feedback"], [data-testid="sheet-result"], [data-testid="send-to-bank-sheet"] h2';
+    for (const el of document.querySelectorAll(shown)) {
       const text = el.textContent ?? '';
       if (seen.get(el) === text) continue;
       seen.set(el, text);
@@ -148,6 +152,13 @@ export async function runOnce(
     twice: false,
     stuck: false,
     ms: 0,
+    phases: {},
+  };
+  let phaseStart = Date.now();
+  const phase = (name: string) => {
+    const now = Date.now();
+    result.phases[name] = now - phaseStart;
+    phaseStart = now;
   };
   await api.post('/reset');
   await flow.setup?.(api, { declined: plan.declined });
@@ -167,6 +178,9 @@ export async function runOnce(
   const run: FlowRun = {
     page,
     control: api,
+    get pressedBack() {
+      return left;
+    },
     async step() {
       const k = step++;
       if (plan.signOutAt === k) {
@@ -205,6 +219,7 @@ export async function runOnce(
 
   try {
     await signIn(page);
+    phase('sign-in');
     const ready = await flow.open(run).catch(async (e: unknown) => {
       // After a sign-out the way on is the login screen; otherwise the flow could not be walked.
       const login = page.locator('[data-route="/login_screen"]');
@@ -216,13 +231,18 @@ export async function runOnce(
       if (!left && !sessionEnded) result.unfinished = `walking to the submit: ${String(e).split('\n')[0]} (${await topRoutes(page)})`;
       return false;
     });
+    phase('walk');
     if (ready) {
       const fault = sandboxFault(flow.postPath, plan.net);
       if (fault) await api.post('/fault', fault);
+      const side = flow.sidePath && plan.side ? sandboxFault(flow.sidePath, plan.side) : undefined;
+      if (side) await api.post('/fault', side);
       await submit(plan.double);
       // The last step is "while the post runs".
       await run.step();
-      const bound = plan.net.kind === 'timeout' ? TIMEOUT_DELAY_MS + 10_000 : VERDICT_MS;
+      const n = plan.net;
+      const bound =
+        n.kind === 'timeout' ? TIMEOUT_DELAY_MS + 10_000 : VERDICT_MS + (n.kind === 'slow' ? n.delayMs : 0);
       let verdict = await awaitVerdict(bound);
       if (verdict === 'unconfirmed' && plan.retry) {
         await sleep(300);
@@ -230,6 +250,7 @@ export async function runOnce(
         verdict = await awaitVerdict(bound);
       }
       result.ending = verdict ?? (left ? 'left' : 'undecided');
+      phase('verdict');
     } else if (result.ending === 'undecided' && (left || sessionEnded)) result.ending = 'left';
 
     // A delayed post the server still holds ends before the ledger is read.
@@ -247,6 +268,7 @@ export async function runOnce(
       if (!wayOn) await sleep(200);
     }
     result.stuck = !wayOn;
+    phase('way-on');
   } catch (e) {
     result.unfinished = String(e).split('\n')[0];
   } finally {
@@ -266,6 +288,7 @@ export async function runOnce(
   else if (submittedAt === undefined && moved.length > 0) result.lost = 'moved without a submit';
   else if (result.ending !== 'success' && result.ending !== 'failed' && moved.length === 1) {
     if (!(await inHistory(browser, url, moved[0]!))) result.lost = `${result.ending}, moved, not in History`;
+    phase('history');
   }
   result.ms = Date.now() - started;
   return result;

@@ -1,4 +1,4 @@
-import { english, openHarness, READY } from '../../e2e/app';
+import { english, READY } from '../../e2e/app';
 import { type Flow, NOT_CONFIRMED, onLogin, refusal, showing, tap } from '../flow';
 
 /** Approving a request another customer sent: the received list, the PIN dialog, "yes". */
@@ -7,11 +7,16 @@ export const requestApproval: Flow = {
   postPath: '/api/v1/customer/request-money/approve',
   customerId: 1,
   movementType: 'send_money',
+  sidePath: '/api/v1/customer/get-requested-money',
   steps: 2,
   async open(run) {
     const { page } = run;
-    await openHarness(page, '/__harness/withdraw');
-    await page.getByTestId('harness-requests').click();
+    // The real way in: the Profile tab's requests entry, over the shell.
+    await page
+      .getByRole('navigation', { name: english('main_menu') })
+      .getByRole('button', { name: english('profile'), exact: true })
+      .click();
+    await page.getByRole('button', { name: english('requests'), exact: true }).click();
     const card = page.getByTestId('request-card').first();
     await card.waitFor();
     if (!(await run.step())) return false;
@@ -27,8 +32,8 @@ export const requestApproval: Flow = {
   async verdict(run) {
     const { page } = run;
     if (await onLogin(page)) return 'signedOut';
-    // An approval closes the dialog and the list.
-    if (!(await showing(page, '[data-testid="request-list-screen"]'))) return 'success';
+    // An approval closes the dialog and the list; so does a back press, which says nothing.
+    if (!(await showing(page, '[data-testid="request-list-screen"]'))) return run.pressedBack ? undefined : 'success';
     if (!(await showing(page, '[data-testid="request-confirmation"]'))) return undefined;
     if (await showing(page, '[data-testid="request-confirmation"] [role="status"]')) return undefined;
     const messages = await run.messages();

@@ -23,7 +23,13 @@ export async function sheetVerdict(
   }
   // Still sending: no verdict yet.
   if (await showing(page, '[data-testid="sheet-spinner"]')) return undefined;
-  if (!(await showing(page, '[data-testid="pin-sheet"]'))) return undefined;
+  if (!(await showing(page, '[data-testid="pin-sheet"]'))) {
+    // A second tap may have closed the result: what it said counts.
+    const messages = await run.messages();
+    if (messages.some((m) => results.success.includes(m))) return 'success';
+    if (messages.some((m) => results.failed.includes(m))) return 'failed';
+    return undefined;
+  }
   if (await showing(page, '[data-testid="sheet-unconfirmed"]')) return 'unconfirmed';
   if (refusal(await run.messages())) return 'failed';
   return undefined;

@@ -9,6 +9,7 @@ export const walletToBank: Flow = {
   postPath: '/api/v1/customer/my-online/send-to-bank-request',
   customerId: READY.id,
   movementType: 'send_to_bank',
+  sidePath: '/api/v1/customer/my-online/dashboard',
   steps: 3,
   async open(run) {
     const { page } = run;
@@ -49,9 +50,11 @@ export const walletToBank: Flow = {
     const sheet = page.locator(SHEET);
     const phase = await sheet.getAttribute('data-phase', { timeout: 200 }).catch(() => null);
     if (phase === 'done') return 'success';
+    // A second slide may have closed the result: what it said counts.
+    if (phase === null && (await run.messages()).includes(english('send_to_bank_successful'))) return 'success';
     if (phase !== 'entry') return undefined;
     if (await sheet.getByText(NOT_CONFIRMED).isVisible().catch(() => false)) return 'unconfirmed';
-    if (refusal(await run.messages(), [NOT_CONFIRMED])) return 'failed';
+    if (refusal(await run.messages(), [NOT_CONFIRMED, english('send_to_bank_successful')])) return 'failed';
     return undefined;
   },
 };

@@ -9,6 +9,7 @@ export const xafDeposit: Flow = {
   postPath: '/api/v1/customer/add-money',
   customerId: READY.id,
   movementType: 'mobile_money_deposit',
+  sidePath: '/api/v1/customer/charge-status',
   steps: 2,
   async setup(control, { declined }) {
     await control.post('/momo/account', { customer_id: READY.id, phone: PHONE });
