@@ -77,17 +77,15 @@ export function sandboxFault(path: string, f: NetFault): Record<string, unknown>
 }
 
 function netText(n: NetFault): string {
-  return (
-    n.kind === 'none'
-      ? 'no fault'
-      : n.kind === 'drop'
-        ? `drop${n.after ? ' after' : ''} x${n.times}`
-        : n.kind === 'timeout'
-          ? `time-out${n.after ? ' after' : ''}`
-          : n.kind === 'error'
-            ? `${n.status}${n.after ? ' after' : ''} x${n.times}`
-            : `slow ${n.delayMs} ms`
-  );
+  return n.kind === 'none'
+    ? 'no fault'
+    : n.kind === 'drop'
+      ? `drop${n.after ? ' after' : ''} x${n.times}`
+      : n.kind === 'timeout'
+        ? `time-out${n.after ? ' after' : ''}`
+        : n.kind === 'error'
+          ? `${n.status}${n.after ? ' after' : ''} x${n.times}`
+          : `slow ${n.delayMs} ms`;
 }
 
 export function describe(p: Plan): string {

@@ -55,7 +55,9 @@ for (const flow of o.flows)
 const withTimeout = <T>(p: Promise<T>, ms: number, what: string): Promise<T> =>
   Promise.race([
     p,
-    new Promise<T>((_, reject) => setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms)),
+    new Promise<T>((_, reject) =>
+      setTimeout(() => reject(new Error(`${what} took over ${ms / 1000} s`)), ms),
+    ),
   ]);
 
 const results: RunResult[] = [];
@@ -91,7 +93,10 @@ async function worker(sandbox: Sandbox, browser: Awaited<ReturnType<typeof chrom
     );
     results.push(r);
     const bad = r.crashes.length > 0 || r.twice || r.lost || r.stuck || r.unfinished;
-    if (o.verbose) console.log(`${r.flow} #${r.index} [${r.plan}] ${r.ending}, moved ${r.movements}, ${r.ms} ms ${JSON.stringify(r.phases)}${bad ? ' FINDING' : ''}`);
+    if (o.verbose)
+      console.log(
+        `${r.flow} #${r.index} [${r.plan}] ${r.ending}, moved ${r.movements}, ${r.ms} ms ${JSON.stringify(r.phases)} on ${r.screen}${bad ? ' FINDING' : ''}`,
+      );
     else process.stdout.write(bad ? 'x' : '.');
   }
 }
@@ -150,11 +155,13 @@ try {
       r.stuck ? 'no way on' : '',
       r.unfinished ? `unfinished: ${r.unfinished}` : '',
     ].filter(Boolean);
-    console.log(`  ${r.flow} #${r.index} [${r.plan}] ended ${r.ending}: ${what.join('; ')}`);
+    console.log(`  ${r.flow} #${r.index} [${r.plan}] ended ${r.ending} on ${r.screen}: ${what.join('; ')}`);
   }
   const left = jobs.length;
   if (left > 0) console.log(`\nStopped at the ${o.maxMinutes}-minute bound with ${left} runs not started.`);
-  console.log(`\nsoak: ${results.length} runs in ${((Date.now() - started) / 1000).toFixed(0)} s, seed ${o.seed}`);
+  console.log(
+    `\nsoak: ${results.length} runs in ${((Date.now() - started) / 1000).toFixed(0)} s, seed ${o.seed}`,
+  );
 } catch (e) {
   console.error(e);
   exitCode = 1;

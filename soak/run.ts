@@ -19,6 +19,8 @@ export interface RunResult {
   /** The soak could not drive the flow to its end (not a verdict on the app). */
   unfinished?: string;
   ms: number;
+  /** The routes on screen at the end. */
+  screen?: string;
   /** Milliseconds per phase, for `--verbose`. */
   phases: Record<string, number>;
 }
@@ -64,7 +66,8 @@ function recordMessages(): void {
   const seen = new WeakMap<Element, string>();
   const scan = () => {
     // Snackbars, and the result headings a quick second tap may close before they are read.
-    const shown = '[data-testid="feedback"], [data-testid="sheet-result"], [data-testid="send-to-bank-sheet"] h2';
+    const shown =
+      '[data-testid="feedback"], [data-testid="sheet-result"], [data-testid="send-to-bank-sheet"] h2';
     for (const el of document.querySelectorAll(shown)) {
       const text = el.textContent ?? '';
       if (seen.get(el) === text) continue;
@@ -196,7 +199,11 @@ export async function runOnce(
     },
     async messages() {
       const all = await page
-        .evaluate(() => (window as unknown as { kavuSoakMessages?: { at: number; text: string }[] }).kavuSoakMessages ?? [])
+        .evaluate(
+          () =>
+            (window as unknown as { kavuSoakMessages?: { at: number; text: string }[] }).kavuSoakMessages ??
+            [],
+        )
         .catch(() => []);
       return all.filter((m) => m.at >= mark).map((m) => m.text);
     },
@@ -223,12 +230,18 @@ export async function runOnce(
     const ready = await flow.open(run).catch(async (e: unknown) => {
       // After a sign-out the way on is the login screen; otherwise the flow could not be walked.
       const login = page.locator('[data-route="/login_screen"]');
-      if (await login.waitFor({ timeout: 2_000 }).then(() => true, () => false)) {
+      if (
+        await login.waitFor({ timeout: 2_000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
         result.ending = 'signedOut';
         return false;
       }
       // A session the server ended may stop the way before the app signs out: not the soak's fault.
-      if (!left && !sessionEnded) result.unfinished = `walking to the submit: ${String(e).split('\n')[0]} (${await topRoutes(page)})`;
+      if (!left && !sessionEnded)
+        result.unfinished = `walking to the submit: ${String(e).split('\n')[0]} (${await topRoutes(page)})`;
       return false;
     });
     phase('walk');
@@ -268,6 +281,7 @@ export async function runOnce(
       if (!wayOn) await sleep(200);
     }
     result.stuck = !wayOn;
+    result.screen = await topRoutes(page);
     phase('way-on');
   } catch (e) {
     result.unfinished = String(e).split('\n')[0];

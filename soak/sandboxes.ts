@@ -41,7 +41,8 @@ export async function startSandbox(dir: string): Promise<Sandbox> {
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + START_TIMEOUT_MS;
   while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`the sandbox on ${port} ended before it answered\n${stderr}`);
+    if (child.exitCode !== null)
+      throw new Error(`the sandbox on ${port} ended before it answered\n${stderr}`);
     try {
       if ((await fetch(`${url}/api/v1/config`)).ok) return { url, child };
     } catch {

@@ -29,7 +29,10 @@ export const bankWithdrawal: Flow = {
     await screen.getByTestId('withdraw-beneficiary-next').click();
     const confirmation = page.locator('[data-route="/transaction_confirmation_screen.dart"]');
     await confirmation.waitFor();
-    await confirmation.getByRole('button', { name: english('withdraw') }).last().click();
+    await confirmation
+      .getByRole('button', { name: english('withdraw') })
+      .last()
+      .click();
     await page.getByTestId('pin-sheet').waitFor();
     return run.step();
   },

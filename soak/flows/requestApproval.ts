@@ -33,7 +33,8 @@ export const requestApproval: Flow = {
     const { page } = run;
     if (await onLogin(page)) return 'signedOut';
     // An approval closes the dialog and the list; so does a back press, which says nothing.
-    if (!(await showing(page, '[data-testid="request-list-screen"]'))) return run.pressedBack ? undefined : 'success';
+    if (!(await showing(page, '[data-testid="request-list-screen"]')))
+      return run.pressedBack ? undefined : 'success';
     if (!(await showing(page, '[data-testid="request-confirmation"]'))) return undefined;
     if (await showing(page, '[data-testid="request-confirmation"] [role="status"]')) return undefined;
     const messages = await run.messages();

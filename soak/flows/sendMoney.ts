@@ -3,7 +3,6 @@ import { DEMO_CUSTOMERS } from '../../sandbox/seedCustomers';
 import type { Flow } from '../flow';
 import { sheetVerdict, submitSheet } from './sheet';
 
-
 const EFE = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
 
 /** Send money to another customer: the confirmation, its PIN sheet and the slide. */
@@ -25,7 +24,10 @@ export const sendMoney: Flow = {
     await page.getByTestId('harness-confirm').click();
     await page.locator('[data-route="/transaction_confirmation_screen.dart"]').waitFor();
     if (!(await run.step())) return false;
-    await page.getByRole('button', { name: english('send_money') }).last().click();
+    await page
+      .getByRole('button', { name: english('send_money') })
+      .last()
+      .click();
     await page.getByTestId('pin-sheet').waitFor();
     return run.step();
   },

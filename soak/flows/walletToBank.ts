@@ -51,9 +51,16 @@ export const walletToBank: Flow = {
     const phase = await sheet.getAttribute('data-phase', { timeout: 200 }).catch(() => null);
     if (phase === 'done') return 'success';
     // A second slide may have closed the result: what it said counts.
-    if (phase === null && (await run.messages()).includes(english('send_to_bank_successful'))) return 'success';
+    if (phase === null && (await run.messages()).includes(english('send_to_bank_successful')))
+      return 'success';
     if (phase !== 'entry') return undefined;
-    if (await sheet.getByText(NOT_CONFIRMED).isVisible().catch(() => false)) return 'unconfirmed';
+    if (
+      await sheet
+        .getByText(NOT_CONFIRMED)
+        .isVisible()
+        .catch(() => false)
+    )
+      return 'unconfirmed';
     if (refusal(await run.messages(), [NOT_CONFIRMED, english('send_to_bank_successful')])) return 'failed';
     return undefined;
   },
