@@ -88,7 +88,7 @@ function netText(n: NetFault): string {
           : `slow ${n.delayMs} ms`;
 }
 
-export function describe(p: Plan): string {
+export function describePlan(p: Plan): string {
   return [
     netText(p.net),
     p.side ? `after the post: ${netText(p.side)}` : '',

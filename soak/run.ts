@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, devices, type Page } from '@playwright/test';
 import { english, signIn } from '../e2e/app';
-import { describe, type Plan, sandboxFault, TIMEOUT_DELAY_MS } from './faults';
+import { describePlan, type Plan, sandboxFault, TIMEOUT_DELAY_MS } from './faults';
 import type { Control, Flow, FlowRun, Verdict } from './flow';
 
 /** How a run ended, from the customer's side. */
@@ -148,7 +148,7 @@ export async function runOnce(
   const result: RunResult = {
     flow: flow.name,
     index,
-    plan: describe(plan),
+    plan: describePlan(plan),
     ending: 'undecided',
     movements: 0,
     crashes: [],
