@@ -156,6 +156,7 @@ try {
       r.unfinished ? `unfinished: ${r.unfinished}` : '',
     ].filter(Boolean);
     console.log(`  ${r.flow} #${r.index} [${r.plan}] ended ${r.ending} on ${r.screen}: ${what.join('; ')}`);
+    if (r.shown?.length) console.log(`    it showed: ${r.shown.join(' | ')}`);
   }
   const left = jobs.length;
   if (left > 0) console.log(`\nStopped at the ${o.maxMinutes}-minute bound with ${left} runs not started.`);

@@ -21,6 +21,8 @@ export interface RunResult {
   ms: number;
   /** The routes on screen at the end. */
   screen?: string;
+  /** Every message and result heading the run showed. */
+  shown?: string[];
   /** Milliseconds per phase, for `--verbose`. */
   phases: Record<string, number>;
 }
@@ -282,6 +284,8 @@ export async function runOnce(
     }
     result.stuck = !wayOn;
     result.screen = await topRoutes(page);
+    mark = 0;
+    result.shown = await run.messages();
     phase('way-on');
   } catch (e) {
     result.unfinished = String(e).split('\n')[0];

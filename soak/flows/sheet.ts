@@ -31,6 +31,7 @@ export async function sheetVerdict(
     return undefined;
   }
   if (await showing(page, '[data-testid="sheet-unconfirmed"]')) return 'unconfirmed';
-  if (refusal(await run.messages())) return 'failed';
+  // The headings are recorded too: only a snackbar counts as a refusal.
+  if (refusal(await run.messages(), [...results.success, ...results.failed])) return 'failed';
   return undefined;
 }
