@@ -33,8 +33,13 @@ export const requestApproval: Flow = {
     const { page } = run;
     if (await onLogin(page)) return 'signedOut';
     // An approval closes the dialog and the list; so does a back press, which says nothing.
-    if (!(await showing(page, '[data-testid="request-list-screen"]')))
-      return run.pressedBack ? undefined : 'success';
+    if (!(await showing(page, '[data-testid="request-list-screen"]'))) {
+      if (run.pressedBack || !(await showing(page, '[data-route="/navbar"]'))) return undefined;
+      // A sign-out may pass through the shell on its way to the login: only a shell that stays is done.
+      await page.waitForTimeout(1_000);
+      if (await onLogin(page)) return 'signedOut';
+      return (await showing(page, '[data-route="/navbar"]')) ? 'success' : undefined;
+    }
     if (!(await showing(page, '[data-testid="request-confirmation"]'))) return undefined;
     if (await showing(page, '[data-testid="request-confirmation"] [role="status"]')) return undefined;
     const messages = await run.messages();
