@@ -1,0 +1,88 @@
+import type { Page } from '@playwright/test';
+import { english } from '../e2e/app';
+
+/** What the app told the customer at the end of an attempt. */
+export type Verdict = 'success' | 'failed' | 'unconfirmed' | 'signedOut';
+
+/** The sandbox of the worker the run belongs to, through its control API. */
+export interface Control {
+  /** A control call under `/__sandbox`. */
+  post(path: string, data?: unknown): Promise<unknown>;
+}
+
+export interface FlowRun {
+  page: Page;
+  control: Control;
+  /**
+   * A point between two steps of the way to the submit: the runner may press back or end the
+   * session here. False when it did, and the flow stops driving (the customer went elsewhere).
+   */
+  step(): Promise<boolean>;
+  /** Back was pressed in this run. */
+  readonly pressedBack: boolean;
+  /** Feedback messages (snackbars, banners) shown since the last submit. */
+  messages(): Promise<string[]>;
+}
+
+/**
+ * One money flow as the soak drives it: set up, walk to the submit, submit, and read what the app
+ * shows. A flow is one module in `soak/flows/`, listed in `soak/flows/index.ts`.
+ */
+export interface Flow {
+  name: string;
+  /** The post that moves the money: the faults are injected on it. */
+  postPath: string;
+  /** Whose ledger moves, and the history rows that are this flow's movement. */
+  customerId: number;
+  movementType: string;
+  /** A call the app makes after the post (a reload, a status poll): it gets faults of its own. */
+  sidePath?: string;
+  /** How many times `open` calls `run.step()`. */
+  steps: number;
+  /** Server state the flow needs after the reset (a mobile-money number, an outcome). */
+  setup?(control: Control, o: { declined: boolean }): Promise<void>;
+  /** From the signed-in Home to the submit, calling `run.step()` between steps. */
+  open(run: FlowRun): Promise<boolean>;
+  /** Types what the submit needs and submits; `double` taps or slides twice in a row. */
+  submit(run: FlowRun, double: boolean): Promise<void>;
+  /** The verdict the app shows now, undefined while it is still deciding. */
+  verdict(run: FlowRun): Promise<Verdict | undefined>;
+}
+
+export const NOT_CONFIRMED = english('transaction_not_confirmed');
+
+/** True when a locator has a visible match right now (no waiting). */
+export async function showing(page: Page, selector: string): Promise<boolean> {
+  return page
+    .locator(selector)
+    .first()
+    .isVisible()
+    .catch(() => false);
+}
+
+export const onLogin = (page: Page) => showing(page, '[data-route="/login_screen"]');
+
+/** Drags the slide's knob to the end of its track `times` times without waiting in between. */
+export async function slide(page: Page, times: number): Promise<void> {
+  const knob = page.getByTestId('slide-knob');
+  const track = await page.getByTestId('slide-to-confirm').boundingBox();
+  const box = await knob.boundingBox();
+  if (!track || !box) throw new Error('no slide to confirm on screen');
+  for (let i = 0; i < times; i++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(track.x + track.width - 4, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+  }
+}
+
+/** Taps a button, and with `double` again at once where it was (whatever is there by then). */
+export async function tap(page: Page, button: ReturnType<Page['locator']>, double: boolean): Promise<void> {
+  const box = await button.boundingBox();
+  await button.click();
+  if (double && box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** An error message, not the "not confirmed" notice, among those shown since the submit. */
+export const refusal = (messages: readonly string[], except: readonly string[] = []): boolean =>
+  messages.some((m) => !m.includes(NOT_CONFIRMED) && !except.some((e) => m.includes(e)));

@@ -1,0 +1,23 @@
+import type { Flow } from '../flow';
+import { bankWithdrawal } from './bankWithdrawal';
+import { requestApproval } from './requestApproval';
+import { sendMoney } from './sendMoney';
+import { walletToBank } from './walletToBank';
+import { xafDeposit } from './xafDeposit';
+import { xafWithdrawal } from './xafWithdrawal';
+
+/**
+ * Every money flow the soak drives, in the order it prints them. A new flow is one module beside
+ * these, with a line here.
+ */
+export const FLOWS: readonly Flow[] = [
+  sendMoney,
+  requestApproval,
+  bankWithdrawal,
+  xafDeposit,
+  xafWithdrawal,
+  walletToBank,
+];
+
+/** Money flows the app does not have yet: the soak names them, so a missing module is seen. */
+export const NOT_YET: readonly string[] = ['tv_payment', 'momo_to_bank'];

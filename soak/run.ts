@@ -1,0 +1,313 @@
+import { type Browser, type BrowserContext, devices, type Page } from '@playwright/test';
+import { english, signIn } from '../e2e/app';
+import { describePlan, type Plan, sandboxFault, TIMEOUT_DELAY_MS } from './faults';
+import type { Control, Flow, FlowRun, Verdict } from './flow';
+
+/** How a run ended, from the customer's side. */
+export type Ending = Verdict | 'left' | 'undecided';
+
+export interface RunResult {
+  flow: string;
+  index: number;
+  plan: string;
+  ending: Ending;
+  movements: number;
+  crashes: string[];
+  twice: boolean;
+  lost?: string;
+  stuck: boolean;
+  /** The soak could not drive the flow to its end (not a verdict on the app). */
+  unfinished?: string;
+  ms: number;
+  /** The routes on screen at the end. */
+  screen?: string;
+  /** Every message and result heading the run showed. */
+  shown?: string[];
+  /** Milliseconds per phase, for `--verbose`. */
+  phases: Record<string, number>;
+}
+
+interface LedgerRow {
+  id: number;
+  transaction_type: string;
+  display_text: string;
+  financials: { debit: number; credit: number };
+}
+interface Ledger {
+  balance: number;
+  history: LedgerRow[];
+}
+
+const ACTION_TIMEOUT_MS = 10_000;
+const VERDICT_MS = 8_000;
+const WAY_ON_MS = 5_000;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function control(url: string): Control {
+  return {
+    async post(path, data) {
+      const r = await fetch(`${url}/__sandbox${path}`, {
+        method: 'POST',
+        headers: data === undefined ? {} : { 'content-type': 'application/json' },
+        body: data === undefined ? undefined : JSON.stringify(data),
+      });
+      if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+      return r.json();
+    },
+  };
+}
+
+async function ledgerOf(url: string, customerId: number): Promise<Ledger> {
+  return (await (await fetch(`${url}/__sandbox/ledger?customer_id=${customerId}`)).json()) as Ledger;
+}
+
+/** Records every feedback message the app shows, with the time it appeared. */
+function recordMessages(): void {
+  const w = window as unknown as { kavuSoakMessages: { at: number; text: string }[] };
+  w.kavuSoakMessages = [];
+  const seen = new WeakMap<Element, string>();
+  const scan = () => {
+    // Snackbars, and the result headings a quick second tap may close before they are read.
+    const shown =
+      '[data-testid="feedback"], [data-testid="sheet-result"], [data-testid="send-to-bank-sheet"] h2';
+    for (const el of document.querySelectorAll(shown)) {
+      const text = el.textContent ?? '';
+      if (seen.get(el) === text) continue;
+      seen.set(el, text);
+      w.kavuSoakMessages.push({ at: Date.now(), text });
+    }
+  };
+  new MutationObserver(scan).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** True when the customer can tap something that is on top: a button, a link, a tab, the slide. */
+function hasWayOn(): boolean {
+  const controls = document.querySelectorAll(
+    'button, a[href], [role="button"], [role="tab"], [role="slider"], [data-testid="slide-knob"]',
+  );
+  for (const el of controls) {
+    if (el.closest('[aria-hidden="true"], [inert]')) continue;
+    if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue;
+    const r = el.getBoundingClientRect();
+    if (r.width < 4 || r.height < 4) continue;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) continue;
+    const hit = document.elementFromPoint(x, y);
+    if (hit && (hit === el || el.contains(hit))) return true;
+  }
+  return false;
+}
+
+async function newPage(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], baseURL: url });
+  context.setDefaultTimeout(ACTION_TIMEOUT_MS);
+  // tsx names functions with a helper of its own; the ones sent into the page need it there too.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  return { context, page: await context.newPage() };
+}
+
+/** After an end that did not say done or failed: is the movement in the customer's History? */
+async function inHistory(browser: Browser, url: string, row: LedgerRow): Promise<boolean> {
+  const { context, page } = await newPage(browser, url);
+  try {
+    await signIn(page);
+    await page
+      .getByRole('navigation', { name: english('main_menu') })
+      .getByRole('button', { name: english('history'), exact: true })
+      .click();
+    const rows = page.getByTestId('history-list').getByRole('button');
+    await rows.first().waitFor();
+    const texts = await rows.allTextContents();
+    return texts.slice(0, 5).some((t) => t.includes(row.display_text));
+  } catch {
+    return false;
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+}
+
+/** The routes on screen, for a report. */
+const topRoutes = (page: Page): Promise<string> =>
+  page
+    .evaluate(() =>
+      [...document.querySelectorAll('[data-route]:not([aria-hidden])')]
+        .map((e) => e.getAttribute('data-route'))
+        .join(' > '),
+    )
+    .catch(() => '?');
+
+/** One run of a flow with its plan of faults, against the worker's own sandbox. */
+export async function runOnce(
+  browser: Browser,
+  url: string,
+  flow: Flow,
+  index: number,
+  plan: Plan,
+): Promise<RunResult> {
+  const started = Date.now();
+  const api = control(url);
+  const result: RunResult = {
+    flow: flow.name,
+    index,
+    plan: describePlan(plan),
+    ending: 'undecided',
+    movements: 0,
+    crashes: [],
+    twice: false,
+    stuck: false,
+    ms: 0,
+    phases: {},
+  };
+  let phaseStart = Date.now();
+  const phase = (name: string) => {
+    const now = Date.now();
+    result.phases[name] = now - phaseStart;
+    phaseStart = now;
+  };
+  await api.post('/reset');
+  await flow.setup?.(api, { declined: plan.declined });
+  const before = await ledgerOf(url, flow.customerId);
+  const known = new Set(before.history.map((h) => h.id));
+
+  const { context, page } = await newPage(browser, url);
+  page.on('pageerror', (e) => result.crashes.push(e.message));
+  page.on('crash', () => result.crashes.push('the page crashed'));
+  await context.addInitScript(recordMessages);
+
+  let step = 0;
+  let left = false;
+  let sessionEnded = false;
+  let submittedAt: number | undefined;
+  let mark = 0;
+  const run: FlowRun = {
+    page,
+    control: api,
+    get pressedBack() {
+      return left;
+    },
+    async step() {
+      const k = step++;
+      if (plan.signOutAt === k) {
+        sessionEnded = true;
+        await api.post('/expire-token', {});
+      }
+      if (plan.backAt === k) {
+        left = true;
+        await page.goBack({ timeout: 3_000 }).catch(() => undefined);
+        return false;
+      }
+      return true;
+    },
+    async messages() {
+      const all = await page
+        .evaluate(
+          () =>
+            (window as unknown as { kavuSoakMessages?: { at: number; text: string }[] }).kavuSoakMessages ??
+            [],
+        )
+        .catch(() => []);
+      return all.filter((m) => m.at >= mark).map((m) => m.text);
+    },
+  };
+  const awaitVerdict = async (ms: number): Promise<Verdict | undefined> => {
+    const end = Date.now() + ms;
+    while (Date.now() < end) {
+      const v = await flow.verdict(run).catch(() => undefined);
+      if (v) return v;
+      await sleep(150);
+    }
+    return undefined;
+  };
+  const submit = async (double: boolean) => {
+    mark = Date.now();
+    submittedAt ??= mark;
+    await flow.submit(run, double);
+    await sleep(250);
+  };
+
+  try {
+    await signIn(page);
+    phase('sign-in');
+    const ready = await flow.open(run).catch(async (e: unknown) => {
+      // After a sign-out the way on is the login screen; otherwise the flow could not be walked.
+      const login = page.locator('[data-route="/login_screen"]');
+      if (
+        await login.waitFor({ timeout: 2_000 }).then(
+          () => true,
+          () => false,
+        )
+      ) {
+        result.ending = 'signedOut';
+        return false;
+      }
+      // A session the server ended may stop the way before the app signs out: not the soak's fault.
+      if (!left && !sessionEnded)
+        result.unfinished = `walking to the submit: ${String(e).split('\n')[0]} (${await topRoutes(page)})`;
+      return false;
+    });
+    phase('walk');
+    if (ready) {
+      const fault = sandboxFault(flow.postPath, plan.net);
+      if (fault) await api.post('/fault', fault);
+      const side = flow.sidePath && plan.side ? sandboxFault(flow.sidePath, plan.side) : undefined;
+      if (side) await api.post('/fault', side);
+      await submit(plan.double);
+      // The last step is "while the post runs".
+      await run.step();
+      const n = plan.net;
+      const bound =
+        n.kind === 'timeout' ? TIMEOUT_DELAY_MS + 10_000 : VERDICT_MS + (n.kind === 'slow' ? n.delayMs : 0);
+      let verdict = await awaitVerdict(bound);
+      if (verdict === 'unconfirmed' && plan.retry) {
+        await sleep(300);
+        await submit(false);
+        verdict = await awaitVerdict(bound);
+      }
+      result.ending = verdict ?? (left ? 'left' : 'undecided');
+      phase('verdict');
+    } else if (result.ending === 'undecided' && (left || sessionEnded)) result.ending = 'left';
+
+    // A delayed post the server still holds ends before the ledger is read.
+    if (submittedAt !== undefined) {
+      const n = plan.net;
+      const holdMs = n.kind === 'timeout' ? TIMEOUT_DELAY_MS : n.kind === 'slow' ? n.delayMs : 0;
+      const wait = submittedAt + holdMs + 500 - Date.now();
+      if (wait > 0) await sleep(wait);
+    }
+
+    const end = Date.now() + WAY_ON_MS;
+    let wayOn = false;
+    while (!wayOn && Date.now() < end) {
+      wayOn = await page.evaluate(hasWayOn).catch(() => false);
+      if (!wayOn) await sleep(200);
+    }
+    result.stuck = !wayOn;
+    result.screen = await topRoutes(page);
+    mark = 0;
+    result.shown = await run.messages();
+    phase('way-on');
+  } catch (e) {
+    result.unfinished = String(e).split('\n')[0];
+  } finally {
+    await context.close().catch(() => undefined);
+  }
+
+  const after = await ledgerOf(url, flow.customerId);
+  const fresh = after.history.filter((h) => !known.has(h.id));
+  const moved = fresh.filter((h) => h.transaction_type === flow.movementType);
+  result.movements = moved.length;
+  result.twice = moved.length > 1;
+  const net = fresh.reduce((s, h) => s + (h.financials.credit ?? 0) - (h.financials.debit ?? 0), 0);
+  if (Math.abs(after.balance - before.balance - net) > 0.005)
+    result.lost = `the balance moved by ${(after.balance - before.balance).toFixed(2)}, its rows by ${net.toFixed(2)}`;
+  else if (result.ending === 'success' && moved.length === 0) result.lost = 'shown done, nothing moved';
+  else if (result.ending === 'failed' && moved.length > 0) result.lost = 'shown failed, the money moved';
+  else if (submittedAt === undefined && moved.length > 0) result.lost = 'moved without a submit';
+  else if (result.ending !== 'success' && result.ending !== 'failed' && moved.length === 1) {
+    if (!(await inHistory(browser, url, moved[0]!))) result.lost = `${result.ending}, moved, not in History`;
+    phase('history');
+  }
+  result.ms = Date.now() - started;
+  return result;
+}
