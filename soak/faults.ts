@@ -25,6 +25,8 @@ export interface Plan {
   declined: boolean;
   /** A fault on the flow's call after the post, when it has one. */
   side?: NetFault;
+  /** A draw in [0, 1) a flow may use for its own choices (how it is paid, how a checkout ends). */
+  variant: number;
 }
 
 /** The app's own time-out of a post (`ApiClient`), and a little more. */
@@ -57,6 +59,8 @@ export function drawPlan(r: Rng, steps: number): Plan {
           { kind: 'slow', delayMs: r.int(500, 3000) },
         ])
       : undefined,
+    // Drawn last, so the plans the other flows drew for a seed stay as they were.
+    variant: r.next(),
   };
 }
 

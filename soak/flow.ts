@@ -8,6 +8,7 @@ export type Verdict = 'success' | 'failed' | 'unconfirmed' | 'signedOut';
 export interface Control {
   /** A control call under `/__sandbox`. */
   post(path: string, data?: unknown): Promise<unknown>;
+  patch(path: string, data: unknown): Promise<unknown>;
 }
 
 export interface FlowRun {
@@ -18,6 +19,8 @@ export interface FlowRun {
    * session here. False when it did, and the flow stops driving (the customer went elsewhere).
    */
   step(): Promise<boolean>;
+  /** The plan's own draw in [0, 1), for the flow's choices. */
+  readonly variant: number;
   /** Back was pressed in this run. */
   readonly pressedBack: boolean;
   /** Feedback messages (snackbars, banners) shown since the last submit. */
@@ -40,7 +43,14 @@ export interface Flow {
   /** How many times `open` calls `run.step()`. */
   steps: number;
   /** Server state the flow needs after the reset (a mobile-money number, an outcome). */
-  setup?(control: Control, o: { declined: boolean }): Promise<void>;
+  setup?(control: Control, o: { declined: boolean; variant: number }): Promise<void>;
+  /**
+   * The rows of `movementType` that moved money; by default all. A payment from mobile money keeps
+   * a row from its start, which counts only once the money was taken.
+   */
+  moved?(row: { status?: string }): boolean;
+  /** False when the flow's rows are not the wallet's (paid from mobile money): the balance stays. */
+  fromWallet?: boolean;
   /** From the signed-in Home to the submit, calling `run.step()` between steps. */
   open(run: FlowRun): Promise<boolean>;
   /** Types what the submit needs and submits; `double` taps or slides twice in a row. */

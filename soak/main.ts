@@ -95,7 +95,7 @@ async function worker(sandbox: Sandbox, browser: Awaited<ReturnType<typeof chrom
     const bad = r.crashes.length > 0 || r.twice || r.lost || r.stuck || r.unfinished;
     if (o.verbose)
       console.log(
-        `${r.flow} #${r.index} [${r.plan}] ${r.ending}, moved ${r.movements}, ${r.ms} ms ${JSON.stringify(r.phases)} on ${r.screen}${bad ? ' FINDING' : ''}`,
+        `${r.flow} #${r.index} [${r.plan}] ${r.ending}, moved ${r.movements}, ${r.ms} ms ${JSON.stringify(r.phases)} on ${r.screen}${bad ? ' FINDING' : ''}${r.shown?.length ? `\n    showed: ${r.shown.join(' | ')}` : ''}`,
       );
     else process.stdout.write(bad ? 'x' : '.');
   }

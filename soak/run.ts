@@ -30,6 +30,7 @@ export interface RunResult {
 interface LedgerRow {
   id: number;
   transaction_type: string;
+  status?: string;
   display_text: string;
   financials: { debit: number; credit: number };
 }
@@ -50,6 +51,15 @@ export function control(url: string): Control {
         method: 'POST',
         headers: data === undefined ? {} : { 'content-type': 'application/json' },
         body: data === undefined ? undefined : JSON.stringify(data),
+      });
+      if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+      return r.json();
+    },
+    async patch(path, data) {
+      const r = await fetch(`${url}/__sandbox${path}`, {
+        method: 'PATCH',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(data),
       });
       if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
       return r.json();
@@ -166,7 +176,7 @@ export async function runOnce(
     phaseStart = now;
   };
   await api.post('/reset');
-  await flow.setup?.(api, { declined: plan.declined });
+  await flow.setup?.(api, { declined: plan.declined, variant: plan.variant });
   const before = await ledgerOf(url, flow.customerId);
   const known = new Set(before.history.map((h) => h.id));
 
@@ -183,6 +193,7 @@ export async function runOnce(
   const run: FlowRun = {
     page,
     control: api,
+    variant: plan.variant,
     get pressedBack() {
       return left;
     },
@@ -295,10 +306,13 @@ export async function runOnce(
 
   const after = await ledgerOf(url, flow.customerId);
   const fresh = after.history.filter((h) => !known.has(h.id));
-  const moved = fresh.filter((h) => h.transaction_type === flow.movementType);
+  const own = (h: LedgerRow) => h.transaction_type === flow.movementType;
+  const moved = fresh.filter((h) => own(h) && (flow.moved?.(h) ?? true));
   result.movements = moved.length;
   result.twice = moved.length > 1;
-  const net = fresh.reduce((s, h) => s + (h.financials.credit ?? 0) - (h.financials.debit ?? 0), 0);
+  const net = fresh
+    .filter((h) => flow.fromWallet !== false || !own(h))
+    .reduce((s, h) => s + (h.financials.credit ?? 0) - (h.financials.debit ?? 0), 0);
   if (Math.abs(after.balance - before.balance - net) > 0.005)
     result.lost = `the balance moved by ${(after.balance - before.balance).toFixed(2)}, its rows by ${net.toFixed(2)}`;
   else if (result.ending === 'success' && moved.length === 0) result.lost = 'shown done, nothing moved';

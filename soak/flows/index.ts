@@ -1,7 +1,9 @@
 import type { Flow } from '../flow';
 import { bankWithdrawal } from './bankWithdrawal';
+import { momoToBank } from './momoToBank';
 import { requestApproval } from './requestApproval';
 import { sendMoney } from './sendMoney';
+import { tvPayment } from './tvPayment';
 import { walletToBank } from './walletToBank';
 import { xafDeposit } from './xafDeposit';
 import { xafWithdrawal } from './xafWithdrawal';
@@ -16,8 +18,10 @@ export const FLOWS: readonly Flow[] = [
   bankWithdrawal,
   xafDeposit,
   xafWithdrawal,
+  tvPayment,
   walletToBank,
+  momoToBank,
 ];
 
 /** Money flows the app does not have yet: the soak names them, so a missing module is seen. */
-export const NOT_YET: readonly string[] = ['tv_payment', 'momo_to_bank'];
+export const NOT_YET: readonly string[] = [];

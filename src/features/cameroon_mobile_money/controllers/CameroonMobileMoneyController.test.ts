@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
+import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { memoryPlatform, startPlatform } from '../../../platform/device/platform';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -11,13 +12,14 @@ import {
 
 let sandbox: Sandbox;
 let momo: CameroonMobileMoneyController;
+let client: ApiClient;
 
 beforeEach(async () => {
   registry.reset();
   const platform = startPlatform(memoryPlatform());
   await platform.preferences.load();
   sandbox = createSandbox();
-  const client = registry.put(
+  client = registry.put(
     ApiClient,
     new ApiClient(
       { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
@@ -120,5 +122,25 @@ describe('against the sandbox', () => {
       before - 1000 * 2.5 * 1.005,
       2,
     );
+  });
+});
+
+describe('the accounts list', () => {
+  it('hands a refused answer (an ended session) to the error sink, which signs out', async () => {
+    const checkApi = vi.spyOn(ApiChecker, 'checkApi').mockResolvedValue();
+    client.updateHeader('ended-session');
+    await momo.loadMobileMoneyAccounts();
+    expect(checkApi).toHaveBeenCalledOnce();
+    expect(checkApi.mock.calls[0]![0].statusCode).toBe(401);
+    expect(momo.accounts).toEqual([]);
+    expect(momo.isLoadingAccounts).toBe(false);
+    checkApi.mockRestore();
+  });
+
+  it('sends a list it could read nowhere else', async () => {
+    const checkApi = vi.spyOn(ApiChecker, 'checkApi');
+    await momo.loadMobileMoneyAccounts();
+    expect(checkApi).not.toHaveBeenCalled();
+    checkApi.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
 import { AttemptKeys, isAmbiguousAnswer } from '../../../helper/moneyAttempt';
@@ -213,7 +214,8 @@ export class CameroonMobileMoneyController extends Controller implements Session
         if (!Array.isArray(data)) throw new TypeError('"data" is not a list');
         this.accounts = data.filter(isObject).map((a) => ({ ...a }));
         debugLog(`Loaded ${this.accounts.length} mobile money accounts`);
-      }
+        // An ended session signs out like every other answer, not a list that stays empty.
+      } else await ApiChecker.checkApi(r);
     } catch (e) {
       debugLog(`Failed to load mobile money accounts: ${errorText(e)}`);
     } finally {

@@ -1,0 +1,32 @@
+import type { FlowRun } from '../flow';
+
+/** How the provider's page ends, from the run's draw: paid, failed, cancelled or closed with back. */
+export type CheckoutEnd = 'Pay' | 'Fail' | 'Cancel' | 'back';
+
+/** Half the runs pay by direct charge, half on the hosted checkout. */
+export const byCheckout = (variant: number) => variant >= 0.5;
+
+export function checkoutEnd(variant: number): CheckoutEnd {
+  const v = (variant - 0.5) * 2;
+  return v < 0.55 ? 'Pay' : v < 0.7 ? 'Fail' : v < 0.85 ? 'Cancel' : 'back';
+}
+
+const PAGE_WAIT_MS = 12_000;
+
+/**
+ * After the submit of a checkout payment: waits for the provider's page and ends it as drawn. No
+ * page (the post failed or is still out) leaves the verdict to the flow.
+ */
+export async function endCheckout(run: FlowRun): Promise<void> {
+  const { page } = run;
+  const frame = page.locator('[data-route="/checkout_web"]').frameLocator('iframe');
+  const heading = frame.getByRole('heading', { name: 'Sandbox checkout' });
+  const up = await heading.waitFor({ timeout: PAGE_WAIT_MS }).then(
+    () => true,
+    () => false,
+  );
+  if (!up) return;
+  const end = checkoutEnd(run.variant);
+  if (end === 'back') await page.goBack({ timeout: 3_000 }).catch(() => undefined);
+  else await frame.getByRole('link', { name: end }).click();
+}
