@@ -174,7 +174,9 @@ describe('the withdrawal history', () => {
 
 describe('approving and denying', () => {
   async function atDialog() {
-    nav.installRoutes(['/home', '/requests', '/dialog'].map((name) => ({ name, build: () => () => null })));
+    nav.installRoutes(
+      ['/home', '/requests', '/dialog', '/send'].map((name) => ({ name, build: () => () => null })),
+    );
     void nav.offAllNamed('/home');
     void nav.toNamed('/requests');
     void nav.toNamed('/dialog');
@@ -208,6 +210,19 @@ describe('approving and denying', () => {
     expect(routes()).toEqual(['/home', '/requests']);
     expect(feedback.snapshot.current?.message).toBe(en.request_denied_successfully);
     expect(requests.deniedRequestList.map((r) => r.id)).toContain(request.id);
+  });
+
+  it.each([
+    ['the dialog closed during the post', ['/home', '/requests']],
+    ['the dialog closed and another screen opened', ['/home', '/requests', '/send']],
+  ])('an approval answered after %s closes none of the screens shown now', async (_, after) => {
+    const request = await atDialog();
+    const answered = requests.acceptRequest(request.id!, '2580');
+    nav.back();
+    if (after.includes('/send')) void nav.toNamed('/send');
+    await answered;
+    expect(balance(5)).toBe(40_000 + request.amount);
+    expect(routes()).toEqual(after);
   });
 
   it('after a lost answer says "not confirmed" and the retry with the same key pays once', async () => {

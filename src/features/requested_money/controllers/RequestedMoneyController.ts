@@ -233,6 +233,9 @@ export class RequestedMoneyController extends Controller implements SessionCache
     this.isAnswering = true;
     this.update();
     const session = this.session;
+    // The dialog asking and the screen under it, as they are now: a late answer closes only these.
+    const dialog = nav.entries.at(-1)?.id;
+    const screen = nav.entries.at(-2)?.id;
     const call = { recipient: String(id), operation: `${decision}_request`, userPhone: '', amount: 0 };
     const key = await this.attempts.keyFor(decision, call);
     const response =
@@ -244,9 +247,11 @@ export class RequestedMoneyController extends Controller implements SessionCache
     if (response.statusCode === 200) {
       await this.getRequestedMoneyList(true, { isUpdate: true });
       if (session !== this.session) return;
-      nav.back();
-      if (decision === 'approve') nav.back();
-      else EnhancedNotificationHelper.showRequestDenied();
+      const asking = dialog !== undefined && nav.entries.some((e) => e.id === dialog);
+      if (asking) nav.close(dialog);
+      if (decision === 'approve') {
+        if (asking && screen !== undefined) nav.close(screen);
+      } else EnhancedNotificationHelper.showRequestDenied();
     } else if (isAmbiguousAnswer(response)) {
       showNotConfirmed();
     } else {
