@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
+import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { memoryPlatform, startPlatform } from '../../../platform/device/platform';
 import { feedback } from '../../../platform/ui/feedback';
@@ -143,6 +144,17 @@ describe('the TV controller', () => {
     tv.selectBouquet(COMPACT);
     expect(await tv.subscribeToPackage(undefined, '1234567890')).toBeUndefined();
     expect(message()).toBe('Select one of your verified mobile money numbers.');
+  });
+
+  it('hands an ended session on the subscribe to the error sink, which signs out', async () => {
+    const checkApi = vi.spyOn(ApiChecker, 'checkApi').mockResolvedValue();
+    tv.selectService(DSTV);
+    tv.selectBouquet(COMPACT);
+    registry.find(ApiClient).updateHeader('ended-session');
+    expect(await tv.subscribeToPackage(accountId, '1234567890')).toBeUndefined();
+    expect(checkApi.mock.calls.map(([r]) => r.statusCode)).toEqual([401]);
+    expect(tv.isSubscribing).toBe(false);
+    checkApi.mockRestore();
   });
 
   it('reads a status, and none from an unreadable one', async () => {

@@ -1,3 +1,4 @@
+import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
 import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
@@ -273,6 +274,11 @@ export class TvSubscriptionController extends Controller implements SessionCache
     this.attempts.settle('subscribe', call, key, r);
     if (!r || isAmbiguousAnswer(r)) {
       showNotConfirmed();
+      return undefined;
+    }
+    // An ended session signs out as everywhere else, not a refusal that leaves the form as it was.
+    if (r.statusCode === 401) {
+      await ApiChecker.checkApi(r);
       return undefined;
     }
     const d = payloadOf(r);
