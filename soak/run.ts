@@ -268,7 +268,9 @@ export async function runOnce(
       await run.step();
       const n = plan.net;
       const bound =
-        n.kind === 'timeout' ? TIMEOUT_DELAY_MS + 10_000 : VERDICT_MS + (n.kind === 'slow' ? n.delayMs : 0);
+        n.kind === 'timeout'
+          ? TIMEOUT_DELAY_MS + 10_000
+          : (flow.verdictMs ?? VERDICT_MS) + (n.kind === 'slow' ? n.delayMs : 0);
       let verdict = await awaitVerdict(bound);
       if (verdict === 'unconfirmed' && plan.retry) {
         await sleep(300);

@@ -15,6 +15,8 @@ export const momoToBank: Flow = {
   movementType: 'my_online_momo_send_to_bank',
   sidePath: '/api/v1/customer/my-online/momo-transaction-status',
   steps: 3,
+  // Status polls 3 s apart, some of them faulted.
+  verdictMs: 20_000,
   fromWallet: false,
   moved: (row) => TAKEN.has(row.status ?? ''),
   async setup(control, { declined, variant }) {

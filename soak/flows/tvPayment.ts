@@ -22,6 +22,8 @@ export const tvPayment: Flow = {
   movementType: 'tv_subscription',
   sidePath: '/api/v1/customer/tv/status',
   steps: 3,
+  // Status polls 3 s apart, some of them faulted.
+  verdictMs: 20_000,
   fromWallet: false,
   moved: (row) => TAKEN.has(row.status ?? ''),
   async setup(control, { declined, variant }) {

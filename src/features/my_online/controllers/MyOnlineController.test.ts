@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiChecker } from '../../../data/api/ApiChecker';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
@@ -268,6 +269,16 @@ describe('MyOnlineController send to bank paid by mobile money', () => {
     expect((await online.sendToBankWithMomo({ ...call, momoAccountId })).outcome).toBe('refused');
     expect(rowsOf()).toHaveLength(0);
     expect(f.sandbox.state.momo.bankSends.size).toBe(0);
+  });
+
+  it('a status poll whose session ended goes to the error sink, which signs out', async () => {
+    const { f, online, call } = await momoSetUp();
+    const d = started(await online.sendToBankWithMomo(call));
+    const checkApi = vi.spyOn(ApiChecker, 'checkApi').mockResolvedValue();
+    for (const session of f.sandbox.state.sessions.values()) session.expired = true;
+    expect(await online.getMomoTransactionStatus(d.request_id as number)).toBeUndefined();
+    expect(checkApi.mock.calls.map(([r]) => r.statusCode)).toEqual([401]);
+    checkApi.mockRestore();
   });
 
   it("a status request for another customer's transfer, or none, gives nothing", async () => {

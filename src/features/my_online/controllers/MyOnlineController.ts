@@ -615,6 +615,8 @@ export class MyOnlineController extends Controller {
       const response = await this.apiClient.getData(`${BASE}/momo-transaction-status`, {
         query: { request_id: String(requestId) },
       });
+      // A poll whose session ended signs out, rather than polling on to "not confirmed".
+      if (response.statusCode === 401) await ApiChecker.checkApi(response);
       if (response.statusCode !== 200 || !isMap(response.body)) return undefined;
       return dataOf(response) ?? response.body;
     } catch (e) {

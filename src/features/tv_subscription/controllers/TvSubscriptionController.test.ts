@@ -146,7 +146,7 @@ describe('the TV controller', () => {
     expect(message()).toBe('Select one of your verified mobile money numbers.');
   });
 
-  it('hands an ended session on the subscribe to the error sink, which signs out', async () => {
+  it('hands an ended session on the subscribe and the status poll to the error sink, which signs out', async () => {
     const checkApi = vi.spyOn(ApiChecker, 'checkApi').mockResolvedValue();
     tv.selectService(DSTV);
     tv.selectBouquet(COMPACT);
@@ -154,6 +154,8 @@ describe('the TV controller', () => {
     expect(await tv.subscribeToPackage(accountId, '1234567890')).toBeUndefined();
     expect(checkApi.mock.calls.map(([r]) => r.statusCode)).toEqual([401]);
     expect(tv.isSubscribing).toBe(false);
+    expect(await tv.getSubscriptionStatus(1)).toBeUndefined();
+    expect(checkApi.mock.calls.map(([r]) => r.statusCode)).toEqual([401, 401]);
     checkApi.mockRestore();
   });
 

@@ -303,7 +303,10 @@ export class TvSubscriptionController extends Controller implements SessionCache
       const r = await this.apiClient.getData(`${TV}/status`, {
         query: { subscription_id: String(subscriptionId) },
       });
-      if (session !== this.session || !isSuccess(r)) return undefined;
+      if (session !== this.session) return undefined;
+      // A poll whose session ended signs out, rather than polling on to "not confirmed".
+      if (r.statusCode === 401) await ApiChecker.checkApi(r);
+      if (!isSuccess(r)) return undefined;
       const s = TvSubscriptionModel.fromJson(payloadOf(r));
       this.currentSubscription = s;
       this.update();
