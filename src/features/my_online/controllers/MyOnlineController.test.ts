@@ -271,13 +271,14 @@ describe('MyOnlineController send to bank paid by mobile money', () => {
     expect(f.sandbox.state.momo.bankSends.size).toBe(0);
   });
 
-  it('a status poll whose session ended goes to the error sink, which signs out', async () => {
+  it('a status poll or a send whose session ended goes to the error sink, which signs out', async () => {
     const { f, online, call } = await momoSetUp();
     const d = started(await online.sendToBankWithMomo(call));
     const checkApi = vi.spyOn(ApiChecker, 'checkApi').mockResolvedValue();
     for (const session of f.sandbox.state.sessions.values()) session.expired = true;
     expect(await online.getMomoTransactionStatus(d.request_id as number)).toBeUndefined();
-    expect(checkApi.mock.calls.map(([r]) => r.statusCode)).toEqual([401]);
+    expect((await online.sendToBankWithMomo({ ...call, amount: 6000 })).outcome).toBe('refused');
+    expect(checkApi.mock.calls.map(([r]) => r.statusCode)).toEqual([401, 401]);
     checkApi.mockRestore();
   });
 

@@ -590,6 +590,11 @@ export class MyOnlineController extends Controller {
       }
       this.attempts.settle(MOMO_FLOW, attempt, key, response);
       if (isAmbiguousAnswer(response)) return { outcome: 'unconfirmed' };
+      // An ended session signs out as everywhere else.
+      if (response.statusCode === 401) {
+        await ApiChecker.checkApi(response);
+        return { outcome: 'refused' };
+      }
       const message = isMap(response.body) ? response.body.message : undefined;
       showCustomSnackBarHelper(
         typeof message === 'string' && message !== '' ? message : tr('failed_to_initiate_momo_payment'),
