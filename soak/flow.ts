@@ -40,6 +40,8 @@ export interface Flow {
   movementType: string;
   /** A call the app makes after the post (a reload, a status poll): it gets faults of its own. */
   sidePath?: string;
+  /** The title History gives the flow's row where it is not the row's display text. */
+  historyTitle?: string;
   /** How long the app may take to show its verdict after a submit; polled flows take longer. */
   verdictMs?: number;
   /** How many times `open` calls `run.step()`. */

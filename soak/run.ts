@@ -118,7 +118,7 @@ async function newPage(browser: Browser, url: string): Promise<{ context: Browse
 }
 
 /** After an end that did not say done or failed: is the movement in the customer's History? */
-async function inHistory(browser: Browser, url: string, row: LedgerRow): Promise<boolean> {
+async function inHistory(browser: Browser, url: string, title: string): Promise<boolean> {
   const { context, page } = await newPage(browser, url);
   try {
     await signIn(page);
@@ -129,7 +129,7 @@ async function inHistory(browser: Browser, url: string, row: LedgerRow): Promise
     const rows = page.getByTestId('history-list').getByRole('button');
     await rows.first().waitFor();
     const texts = await rows.allTextContents();
-    return texts.slice(0, 5).some((t) => t.includes(row.display_text));
+    return texts.slice(0, 5).some((t) => t.includes(title));
   } catch {
     return false;
   } finally {
@@ -321,7 +321,8 @@ export async function runOnce(
   else if (result.ending === 'failed' && moved.length > 0) result.lost = 'shown failed, the money moved';
   else if (submittedAt === undefined && moved.length > 0) result.lost = 'moved without a submit';
   else if (result.ending !== 'success' && result.ending !== 'failed' && moved.length === 1) {
-    if (!(await inHistory(browser, url, moved[0]!))) result.lost = `${result.ending}, moved, not in History`;
+    if (!(await inHistory(browser, url, flow.historyTitle ?? moved[0]!.display_text)))
+      result.lost = `${result.ending}, moved, not in History`;
     phase('history');
   }
   result.ms = Date.now() - started;

@@ -18,6 +18,7 @@ export const momoToBank: Flow = {
   // Status polls 3 s apart, some of them faulted.
   verdictMs: 20_000,
   fromWallet: false,
+  historyTitle: 'Send to Bank - ADA OBI',
   moved: (row) => TAKEN.has(row.status ?? ''),
   async setup(control, { declined, variant }) {
     await control.post('/momo/account', { customer_id: READY.id, phone: '670000001' });
