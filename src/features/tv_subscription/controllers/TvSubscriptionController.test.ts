@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { memoryPlatform, startPlatform } from '../../../platform/device/platform';
+import { startPlatform } from '../../../platform/device/platform';
+import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { feedback } from '../../../platform/ui/feedback';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { TvBouquetModel, TvServiceModel } from '../domain/models/tvServiceModel';
