@@ -1,5 +1,5 @@
 import { registerLanguageButton } from '../common/widgets/LanguageButtonSlot';
-import { registerSupportConfig } from '../common/widgets/WhatsAppSupportWidget';
+import { registerSupportConfig } from '../common/widgets/supportConfig';
 import { ApiClient } from '../data/api/ApiClient';
 import { registerSessionExit } from '../data/api/sessionExit';
 import { FeeRepo } from '../data/repository/FeeRepo';
