@@ -120,6 +120,12 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       keyboard: new CapacitorKeyboard(),
     };
   }
+  const addressBook = (): Promise<AddressBook> =>
+    import('./contacts').then((m) =>
+      m.browserAddressBook(() => import('./demoAddressBook').then((d) => d.DEMO_ADDRESS_BOOK)),
+    );
+  // The test build's pages script the book from the start, so it loads at once there.
+  const bookLoad = __E2E__ ? addressBook() : undefined;
   const deviceInfo = new BrowserDeviceInfo();
   const files = lazyKind(() => import('./files').then((m) => new m.BrowserFileSystem()));
   return {
@@ -158,11 +164,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       import('./inAppBrowserImpl').then((m) => new m.BrowserInAppBrowser()),
     ),
     checkoutWebView: lazyKind(() => import('./checkoutWebView').then((m) => new m.FrameCheckoutWebView())),
-    contacts: lazyKind(() =>
-      import('./contacts').then((m) =>
-        m.browserAddressBook(() => import('./demoAddressBook').then((d) => d.DEMO_ADDRESS_BOOK)),
-      ),
-    ),
+    contacts: lazyKind(() => bookLoad ?? addressBook()),
     clipboard: new BrowserClipboard(),
     keyboard: new BrowserKeyboard(),
   };
