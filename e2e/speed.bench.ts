@@ -16,6 +16,7 @@ const OTHER = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
 const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
 const PREVIEW = '/api/v1/config/preview-fees';
 const SEND = '/api/v1/customer/send-money';
+const CONFIRMATION = '/transaction_confirmation_screen.dart';
 
 const figures: Record<string, number> = {};
 test.afterAll(() => {
@@ -216,15 +217,22 @@ test('the result view after the slide', async ({ page, request }) => {
   await signIn(page);
   await sandbox(request).fault({ path: SEND, delayMs: SERVER_DELAY_MS, times: 1000 });
   for (let i = 0; i < TRIES; i++) {
-    const query = new URLSearchParams({
-      type: 'send_money',
-      amount: String(100 + i),
-      phone: `${OTHER.dialCode}${OTHER.phone}`,
-      name: `${OTHER.fName} ${OTHER.lName}`,
-    });
-    await openHarness(page, `/__harness/confirm?${query}`);
-    await page.getByTestId('harness-confirm').click();
-    await page.getByRole('button', { name: english('send_money') }).click();
+    // Through the real recipient, amount and confirmation screens to the PIN sheet.
+    await openHarness(page, '/__harness/recipient');
+    await page.getByTestId('harness-recipient-send_money').click();
+    const screen = route(page, '/send_money');
+    await screen.getByLabel(english('kavu_account_number')).fill(`0${OTHER.phone}`);
+    await screen.getByRole('button', { name: english('next') }).click();
+    const amount = route(page, AMOUNT_ROUTE);
+    await amount.getByTestId('amount-field').fill(String(100 + i));
+    await amount.getByRole('button', { name: 'Rent' }).click();
+    await amount.getByTestId('amount-next').click();
+    const confirmation = route(page, CONFIRMATION);
+    await expect(confirmation).toBeVisible();
+    await confirmation
+      .getByRole('button', { name: english('send_money') })
+      .last()
+      .click();
     await expect(page.getByTestId('pin-sheet')).toBeVisible();
     await typeSheetPin(page, READY.pin);
     const cdp = await throttle(page, CPU_SLOWDOWN);

@@ -12,7 +12,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
  * and heavy libraries load with their own chunks; a feature that lands in start-up fails here.
  * The goal is 100 KB (React alone is about 66 KB); lower this as start-up sheds code, never raise it.
  */
-const INITIAL_JS_BUDGET_KB = 140;
+const INITIAL_JS_BUDGET_KB = 130;
 let outDir: string;
 let html: string;
 let scripts: string;

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../public/assets/language/en.json';
 import { DOWNLOAD_CHANNEL } from '../platform/device/localNotifications';
-import { type MemoryPlatform, memoryPlatform, startPlatform } from '../platform/device/platform';
+import { startPlatform } from '../platform/device/platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/device/platformMemory';
 import { feedback } from '../platform/ui/feedback';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { installTranslations } from '../platform/ui/translations';

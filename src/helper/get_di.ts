@@ -1,5 +1,5 @@
 import { registerLanguageButton } from '../common/widgets/LanguageButtonSlot';
-import { registerSupportConfig } from '../common/widgets/WhatsAppSupportWidget';
+import { registerSupportConfig } from '../common/widgets/supportConfig';
 import { ApiClient } from '../data/api/ApiClient';
 import { registerSessionExit } from '../data/api/sessionExit';
 import { FeeRepo } from '../data/repository/FeeRepo';
@@ -9,15 +9,11 @@ import { AuthController } from '../features/auth/controllers/AuthController';
 import { CreateAccountController } from '../features/auth/controllers/CreateAccountController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { apiSessionExit } from '../features/auth/sessionTeardown';
-import { RecipientCheckToken } from '../features/favorite_number';
+import { FAVOURITE_LIST_KEY } from '../features/favorite_number/domain/repositories/FavNumberRepo';
 import {
-  FavNumberController,
   joinFavouriteCacheTeardown,
-} from '../features/favorite_number/controllers/FavNumberController';
-import {
-  FAVOURITE_LIST_KEY,
-  FavNumberRepo,
-} from '../features/favorite_number/domain/repositories/FavNumberRepo';
+  RecipientCheckToken,
+} from '../features/favorite_number/favouriteSession';
 import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
@@ -27,17 +23,12 @@ import { ThemeController } from '../features/setting/controllers/ThemeController
 import { ProfileRepo } from '../features/setting/domain/repositories/ProfileRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { joinContactController } from '../features/transaction_money/contactSession';
 import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
-import {
-  ContactController,
-  joinContactController,
-} from '../features/transaction_money/controllers/ContactController';
 import { FeeController } from '../features/transaction_money/controllers/FeeController';
-import type { SuggestType } from '../features/transaction_money/domain/models/ContactTagModel';
 import { BankRepo } from '../features/transaction_money/domain/repositories/BankRepo';
 import { ContactRepo } from '../features/transaction_money/domain/repositories/ContactRepo';
 import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
-import { RecentRecipients } from '../features/transaction_money/recentRecipients';
 import { VerificationController } from '../features/verification/controllers/VerificationController';
 import { WalletController } from '../features/wallet/controllers/WalletController';
 import { device } from '../platform/device/platform';
@@ -99,7 +90,8 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   //   KycController, TransactionMoneyController, CameroonMobileMoneyController, FilterRepo,
   //   FilterController, RequestedMoneyRepo, RequestedMoneyController, TransactionHistoryRepo,
   //   TransactionHistoryController, TransactionDetailsRepo, TransactionDetailsController,
-  //   ReportDisputeRepo, ReportDisputeController.
+  //   ReportDisputeRepo, ReportDisputeController, FavNumberRepo, FavNumberController,
+  //   ContactController, RecentRecipients.
   registry.takeProvided();
   registry.lazyPut(SplashRepo, () => new SplashRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(
@@ -134,24 +126,11 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(WalletController, () => new WalletController());
   registry.lazyPut(TransactionRepo, () => new TransactionRepo(registry.find(ApiClient)));
   registry.lazyPut(BankRepo, () => new BankRepo(registry.find(ApiClient)));
-  registry.lazyPut(FavNumberRepo, () => new FavNumberRepo(registry.find(ApiClient), registry.find(Prefs)));
-  registry.lazyPut(FavNumberController, () => new FavNumberController(registry.find(FavNumberRepo)));
   joinFavouriteCacheTeardown(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
   registry.lazyPut(ContactRepo, () => new ContactRepo(registry.find(ApiClient), registry.find(Prefs)));
-  registry.lazyPut(ContactController, () => new ContactController(registry.find(ContactRepo)));
   joinContactController(() => registry.find(ContactRepo));
   // A favourite picked as a recipient is checked by the server like a typed one.
   registry.lazyPut(RecipientCheckToken, () => registry.find(ContactRepo));
-  // The PIN sheet keeps each successful recipient in its kind's recent list.
-  registry.lazyPut(RecentRecipients, () => {
-    const contacts = registry.find(ContactController);
-    return {
-      get saveFutureCashOut() {
-        return contacts.saveFutureCashOut;
-      },
-      addToSuggestContact: (c, kind) => contacts.addToSuggestContact(c, kind as SuggestType),
-    };
-  });
   // The shell's controllers (tabs, banners, websites, notifications) register with the shell's
   // chunk (registerHomeFeature), so start-up does not ship them.
   registry.lazyPut(AddMoneyRepo, () => new AddMoneyRepo());

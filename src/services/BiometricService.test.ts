@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceInfo, DeviceSerial } from '../helper/tokens';
 import { MemoryBiometrics } from '../platform/device/biometrics';
-import { type MemoryPlatform, memoryPlatform, startPlatform } from '../platform/device/platform';
+import { startPlatform } from '../platform/device/platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/device/platformMemory';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { BiometricService, credentialKeys } from './BiometricService';
 

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/app';
 import { ApiClient } from '../data/api/ApiClient';
 import type { ApiResponse } from '../data/api/ApiResponse';
-import { memoryPlatform, startPlatform } from '../platform/device/platform';
+import { startPlatform } from '../platform/device/platform';
+import { memoryPlatform } from '../platform/device/platformMemory';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { CardService, findOrRegisterCardService, registerCardServiceLazily } from './CardService';
 

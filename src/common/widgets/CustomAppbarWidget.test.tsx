@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/assets/language/en.json';
 import fr from '../../../public/assets/language/fr.json';
-import type { MemoryPlatform } from '../../platform/device/platform';
+import type { MemoryPlatform } from '../../platform/device/platformMemory';
 import { nav } from '../../platform/ui/navigator';
 import { installTranslations } from '../../platform/ui/translations';
 import { LogoType } from '../../theme/LogoConfig';

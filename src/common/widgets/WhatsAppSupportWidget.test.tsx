@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../public/assets/language/en.json';
-import { memoryPlatform, startPlatform } from '../../platform/device/platform';
+import { startPlatform } from '../../platform/device/platform';
+import { memoryPlatform } from '../../platform/device/platformMemory';
 import type { MemoryUrlLauncher } from '../../platform/device/urlLauncher';
 import { FeedbackHost } from '../../platform/ui/FeedbackHost';
 import { feedback } from '../../platform/ui/feedback';

@@ -5,6 +5,7 @@ import { tr } from '../../platform/ui/translations';
 import { AppConstants } from '../../util/AppConstants';
 import { debugLog } from '../../util/debugLog';
 import { errorText } from '../../util/errorText';
+import { supportNumber } from './supportConfig';
 import styles from './WhatsAppSupportWidget.module.css';
 
 /** The chat service's brand green. */
@@ -17,25 +18,7 @@ export const NOT_CONFIGURED = 'WhatsApp number not configured';
 export const NOT_INSTALLED = 'WhatsApp is not installed on this device';
 export const COULD_NOT_OPEN = 'Could not open WhatsApp. Please try again.';
 
-/** The support numbers of the server's configuration, which a feature above this one holds. */
-export interface SupportConfig {
-  readonly companyWhatsapp?: string | undefined;
-  readonly companyPhone?: string | undefined;
-}
-
-let readSupportConfig: () => SupportConfig | undefined = () => undefined;
-
-/** Start-up says where the configuration is read; until then no number is configured. */
-export function registerSupportConfig(read: () => SupportConfig | undefined): void {
-  readSupportConfig = read;
-}
-
-/** The configured support number: "company_whatsapp" whenever present (even blank), else "company_phone". */
-export function supportNumber(): string | undefined {
-  const config = readSupportConfig();
-  if (!config) return undefined;
-  return config.companyWhatsapp ?? config.companyPhone;
-}
+export { registerSupportConfig, type SupportConfig, supportNumber } from './supportConfig';
 
 /** The number as the chat links want it: blanks, "-" and "+" dropped, nothing else touched. */
 export function chatDigits(number: string): string {

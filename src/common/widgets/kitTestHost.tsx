@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import en from '../../../public/assets/language/en.json';
-import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../platform/device/platform';
+import { startPlatform } from '../../platform/device/platform';
+import { type MemoryPlatform, memoryPlatform } from '../../platform/device/platformMemory';
 import { FeedbackHost } from '../../platform/ui/FeedbackHost';
 import { feedback } from '../../platform/ui/feedback';
 import { NavigatorHost } from '../../platform/ui/NavigatorHost';

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import type { DeviceRecord } from '../../platform/device/deviceInfo';
-import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../platform/device/platform';
+import { startPlatform } from '../../platform/device/platform';
+import { type MemoryPlatform, memoryPlatform } from '../../platform/device/platformMemory';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../util/debugLog';
 import { ApiChecker } from './ApiChecker';

@@ -1,7 +1,8 @@
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { ApiClient } from '../../data/api/ApiClient';
 import { registerSessionExit } from '../../data/api/sessionExit';
-import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../platform/device/platform';
+import { startPlatform } from '../../platform/device/platform';
+import { type MemoryPlatform, memoryPlatform } from '../../platform/device/platformMemory';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';

@@ -1,5 +1,7 @@
 import type { ContactModel } from '../../common/models/ContactModel';
-import { Token } from '../../platform/ui/ServiceRegistry';
+import { registry, Token } from '../../platform/ui/ServiceRegistry';
+import { ContactController } from './controllers/ContactController';
+import type { SuggestType } from './domain/models/ContactTagModel';
 
 /** The kinds of recent-recipient list a success stores its party in. */
 export type RecentRecipientKind = 'sendMoney' | 'requestMoney' | 'cashOut';
@@ -11,5 +13,15 @@ export interface RecentRecipientStore {
   addToSuggestContact(contact: ContactModel | undefined, kind: RecentRecipientKind): void;
 }
 
-/** Its own small module, so start-up can register the store without the PIN sheet's code. */
 export const RecentRecipients = new Token<RecentRecipientStore>('RecentRecipients');
+
+// The PIN sheet keeps each successful recipient in its kind's recent list.
+registry.provide(RecentRecipients, () => {
+  const contacts = registry.find(ContactController);
+  return {
+    get saveFutureCashOut() {
+      return contacts.saveFutureCashOut;
+    },
+    addToSuggestContact: (c, kind) => contacts.addToSuggestContact(c, kind as SuggestType),
+  };
+});

@@ -23,7 +23,7 @@ interface Needed {
  */
 const NEEDS: Record<string, Needed[]> = {
   'network.ts': [{ name: 'INTERNET' }, { name: 'ACCESS_NETWORK_STATE' }],
-  'cameraCapacitor.tsx': [{ name: 'CAMERA' }],
+  'cameraCapacitorOpen.tsx': [{ name: 'CAMERA' }],
   'contacts.ts': [{ name: 'READ_CONTACTS' }],
   'appSettings.ts': [],
   // The camera or, before Android 13's photo picker, the gallery.

@@ -1,7 +1,8 @@
 import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
-import { BrowserFileOpener, CapacitorFileOpener, type FileOpener } from './fileOpener';
-import { CapacitorFileSystem, type FileSystem } from './files';
+import type { FileOpener } from './fileOpener';
+import type { FileSystem } from './files';
+import { lazyKind } from './lazyKind';
 
 export interface NotificationChannel {
   id: string;
@@ -228,7 +229,8 @@ export class BrowserLocalNotifications implements LocalNotifications {
 
   constructor(o: BrowserNotificationOptions = {}) {
     this.tray = o.tray ?? notificationTray;
-    this.fileOpener = o.fileOpener ?? new BrowserFileOpener();
+    this.fileOpener =
+      o.fileOpener ?? lazyKind(() => import('./fileOpener').then((m) => new m.BrowserFileOpener()));
     this.granted = o.granted ?? notificationsGranted;
   }
 
@@ -307,8 +309,12 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   private smallIcon = 'notification_icon';
 
   constructor(
-    private readonly fileOpener: FileOpener = new CapacitorFileOpener(),
-    private readonly files: FileSystem = new CapacitorFileSystem(),
+    private readonly fileOpener: FileOpener = lazyKind(() =>
+      import('./fileOpener').then((m) => new m.CapacitorFileOpener()),
+    ),
+    private readonly files: FileSystem = lazyKind(() =>
+      import('./files').then((m) => new m.CapacitorFileSystem()),
+    ),
   ) {}
 
   async initialize(o: { smallIcon: string; onTap: TapHandler }): Promise<void> {

@@ -1,93 +1,42 @@
 import { Capacitor } from '@capacitor/core';
-import { type AppSettings, BrowserAppSettings, CapacitorAppSettings, MemoryAppSettings } from './appSettings';
-import {
-  type BarcodeScanning,
-  BrowserBarcodeScanning,
-  CapacitorBarcodeScanning,
-  MemoryBarcodeScanning,
-} from './barcodeReader';
-import { type Biometrics, BrowserBiometrics, CapacitorBiometrics, MemoryBiometrics } from './biometrics';
-import { type CameraDescription, type CameraDevice, MemoryCamera } from './camera';
+import { type AppSettings, BrowserAppSettings, CapacitorAppSettings } from './appSettings';
+import { type BarcodeScanning, BrowserBarcodeScanning, CapacitorBarcodeScanning } from './barcodeReader';
+import { type Biometrics, BrowserBiometrics, CapacitorBiometrics } from './biometrics';
+import type { CameraDevice } from './camera';
 import { BrowserCamera } from './cameraBrowser';
 import { CapacitorCamera } from './cameraCapacitor';
-import {
-  CapacitorCheckoutWebView,
-  type CheckoutWebView,
-  FrameCheckoutWebView,
-  MemoryCheckoutWebView,
-} from './checkoutWebView';
-import { BrowserClipboard, CapacitorClipboard, type Clipboard, MemoryClipboard } from './clipboard';
-import {
-  type AddressBook,
-  type AddressBookContact,
-  browserAddressBook,
-  CapacitorAddressBook,
-  ScriptedAddressBook,
-} from './contacts';
-import {
-  BrowserDeviceInfo,
-  CapacitorDeviceInfo,
-  type DeviceInfoSource,
-  type DeviceRecord,
-  MemoryDeviceInfo,
-} from './deviceInfo';
-import {
-  browserFaceDetection,
-  CapacitorFaceDetection,
-  type FaceDetection,
-  ScriptedFaceDetection,
-} from './faceDetection';
-import { BrowserFileOpener, CapacitorFileOpener, type FileOpener, MemoryFileOpener } from './fileOpener';
-import { BrowserFileSystem, CapacitorFileSystem, type FileSystem, MemoryFileSystem } from './files';
-import { BrowserGallery, CapacitorGallery, type Gallery, MemoryGallery } from './gallery';
-import { type InAppBrowser, LazyInAppBrowser, MemoryInAppBrowser } from './inAppBrowser';
-import { BrowserKeyboard, CapacitorKeyboard, type KeyboardVisibility, MemoryKeyboard } from './keyboard';
-import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle, MemoryLifecycle } from './lifecycle';
+import type { CheckoutWebView } from './checkoutWebView';
+import { BrowserClipboard, CapacitorClipboard, type Clipboard } from './clipboard';
+import type { AddressBook } from './contacts';
+import { BrowserDeviceInfo, CapacitorDeviceInfo, type DeviceInfoSource } from './deviceInfo';
+import { browserFaceDetection, CapacitorFaceDetection, type FaceDetection } from './faceDetection';
+import type { FileOpener } from './fileOpener';
+import type { FileSystem } from './files';
+import type { Gallery } from './gallery';
+import { type InAppBrowser, LazyInAppBrowser } from './inAppBrowser';
+import { BrowserKeyboard, CapacitorKeyboard, type KeyboardVisibility } from './keyboard';
+import { lazyKind } from './lazyKind';
+import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle } from './lifecycle';
 import {
   BrowserLocalNotifications,
   CapacitorLocalNotifications,
   type LocalNotifications,
-  MemoryLocalNotifications,
 } from './localNotifications';
-import { BrowserNetwork, CapacitorNetwork, MemoryNetwork, type NetworkState } from './network';
-import {
-  BrowserPermissions,
-  CapacitorPermissions,
-  MemoryPermissions,
-  type RuntimePermissions,
-} from './permissions';
-import {
-  BrowserPhotoPicker,
-  CanvasImageCompressor,
-  CapacitorImageCompressor,
-  CapacitorPhotoPicker,
-  type ImageCompressor,
-  MemoryImageCompressor,
-  MemoryPhotoPicker,
-  type PhotoPicker,
-} from './photos';
-import {
-  BrowserPreferences,
-  CapacitorPreferences,
-  MemoryPreferences,
-  type PreferencesStore,
-} from './preferences';
+import { BrowserNetwork, CapacitorNetwork, type NetworkState } from './network';
+import { BrowserPermissions, CapacitorPermissions, type RuntimePermissions } from './permissions';
+import type { ImageCompressor, PhotoPicker } from './photos';
+import { BrowserPreferences, CapacitorPreferences, type PreferencesStore } from './preferences';
 import {
   BrowserPushMessaging,
   CapacitorPushMessaging,
   MemoryPushMessaging,
   type PushMessaging,
 } from './pushMessaging';
-import {
-  BrowserPushPermission,
-  CapacitorPushPermission,
-  MemoryPushPermission,
-  type PushPermission,
-} from './pushPermission';
-import { DomScreenCapture, MemoryScreenCapture, type ScreenCapture } from './screenCapture';
-import { BrowserSecureStore, CapacitorSecureStore, MemorySecureStore, type SecureStore } from './secureStore';
-import { BrowserShareSheet, CapacitorShareSheet, MemoryShareSheet, type ShareSheet } from './shareSheet';
-import { BrowserUrlLauncher, CapacitorUrlLauncher, MemoryUrlLauncher, type UrlLauncher } from './urlLauncher';
+import { BrowserPushPermission, CapacitorPushPermission, type PushPermission } from './pushPermission';
+import { DomScreenCapture, type ScreenCapture } from './screenCapture';
+import { BrowserSecureStore, CapacitorSecureStore, type SecureStore } from './secureStore';
+import type { ShareSheet } from './shareSheet';
+import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
 
 export interface DevicePlatform {
   kind: 'capacitor' | 'browser' | 'memory';
@@ -135,7 +84,7 @@ export function startPlatform<P extends DevicePlatform>(p: P): P {
 
 export function capacitorOrBrowserPlatform(): DevicePlatform {
   if (Capacitor.isNativePlatform()) {
-    const files = new CapacitorFileSystem();
+    const files = lazyKind(() => import('./files').then((m) => new m.CapacitorFileSystem()));
     return {
       kind: 'capacitor',
       preferences: new CapacitorPreferences(),
@@ -150,27 +99,35 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       camera: new CapacitorCamera(),
       faceDetection: new CapacitorFaceDetection(),
       barcodes: new CapacitorBarcodeScanning(),
-      photoPicker: new CapacitorPhotoPicker(),
-      imageCompressor: new CapacitorImageCompressor(),
+      photoPicker: lazyKind(() => import('./photos').then((m) => new m.CapacitorPhotoPicker())),
+      imageCompressor: lazyKind(() => import('./photos').then((m) => new m.CapacitorImageCompressor())),
       appSettings: new CapacitorAppSettings(),
       files,
-      fileOpener: new CapacitorFileOpener(),
-      shareSheet: new CapacitorShareSheet(),
-      gallery: new CapacitorGallery(),
+      fileOpener: lazyKind(() => import('./fileOpener').then((m) => new m.CapacitorFileOpener())),
+      shareSheet: lazyKind(() => import('./shareSheet').then((m) => new m.CapacitorShareSheet())),
+      gallery: lazyKind(() => import('./gallery').then((m) => new m.CapacitorGallery())),
       screenCapture: new DomScreenCapture(),
       permissions: new CapacitorPermissions(),
       urlLauncher: new CapacitorUrlLauncher(),
       inAppBrowser: new LazyInAppBrowser(() =>
         import('./inAppBrowserImpl').then((m) => new m.CapacitorInAppBrowser()),
       ),
-      checkoutWebView: new CapacitorCheckoutWebView(),
-      contacts: new CapacitorAddressBook(),
+      checkoutWebView: lazyKind(() =>
+        import('./checkoutWebView').then((m) => new m.CapacitorCheckoutWebView()),
+      ),
+      contacts: lazyKind(() => import('./contacts').then((m) => new m.CapacitorAddressBook())),
       clipboard: new CapacitorClipboard(),
       keyboard: new CapacitorKeyboard(),
     };
   }
+  const addressBook = (): Promise<AddressBook> =>
+    import('./contacts').then((m) =>
+      m.browserAddressBook(() => import('./demoAddressBook').then((d) => d.DEMO_ADDRESS_BOOK)),
+    );
+  // The test build's pages script the book from the start, so it loads at once there.
+  const bookLoad = __E2E__ ? addressBook() : undefined;
   const deviceInfo = new BrowserDeviceInfo();
-  const files = new BrowserFileSystem();
+  const files = lazyKind(() => import('./files').then((m) => new m.BrowserFileSystem()));
   return {
     kind: 'browser',
     preferences: new BrowserPreferences(),
@@ -193,99 +150,22 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     camera: new BrowserCamera(),
     faceDetection: browserFaceDetection(),
     barcodes: new BrowserBarcodeScanning(),
-    photoPicker: new BrowserPhotoPicker(),
-    imageCompressor: new CanvasImageCompressor(),
+    photoPicker: lazyKind(() => import('./photos').then((m) => new m.BrowserPhotoPicker())),
+    imageCompressor: lazyKind(() => import('./photos').then((m) => new m.CanvasImageCompressor())),
     appSettings: new BrowserAppSettings(),
     files,
-    fileOpener: new BrowserFileOpener(),
-    shareSheet: new BrowserShareSheet(files),
-    gallery: new BrowserGallery(),
+    fileOpener: lazyKind(() => import('./fileOpener').then((m) => new m.BrowserFileOpener())),
+    shareSheet: lazyKind(() => import('./shareSheet').then((m) => new m.BrowserShareSheet(files))),
+    gallery: lazyKind(() => import('./gallery').then((m) => new m.BrowserGallery())),
     screenCapture: new DomScreenCapture(),
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
     inAppBrowser: new LazyInAppBrowser(() =>
       import('./inAppBrowserImpl').then((m) => new m.BrowserInAppBrowser()),
     ),
-    checkoutWebView: new FrameCheckoutWebView(),
-    contacts: browserAddressBook(() => import('./demoAddressBook').then((m) => m.DEMO_ADDRESS_BOOK)),
+    checkoutWebView: lazyKind(() => import('./checkoutWebView').then((m) => new m.FrameCheckoutWebView())),
+    contacts: lazyKind(() => bookLoad ?? addressBook()),
     clipboard: new BrowserClipboard(),
     keyboard: new BrowserKeyboard(),
-  };
-}
-
-export interface MemoryPlatform extends DevicePlatform {
-  kind: 'memory';
-  preferences: MemoryPreferences;
-  secureStore: MemorySecureStore;
-  network: MemoryNetwork;
-  lifecycle: MemoryLifecycle;
-  pushPermission: MemoryPushPermission;
-  biometrics: MemoryBiometrics;
-  push: MemoryPushMessaging;
-  localNotifications: MemoryLocalNotifications;
-  camera: MemoryCamera;
-  faceDetection: ScriptedFaceDetection;
-  barcodes: MemoryBarcodeScanning;
-  photoPicker: MemoryPhotoPicker;
-  imageCompressor: MemoryImageCompressor;
-  appSettings: MemoryAppSettings;
-  files: MemoryFileSystem;
-  fileOpener: MemoryFileOpener;
-  shareSheet: MemoryShareSheet;
-  gallery: MemoryGallery;
-  screenCapture: MemoryScreenCapture;
-  permissions: MemoryPermissions;
-  urlLauncher: MemoryUrlLauncher;
-  inAppBrowser: MemoryInAppBrowser;
-  checkoutWebView: MemoryCheckoutWebView;
-  contacts: ScriptedAddressBook;
-  clipboard: MemoryClipboard;
-  keyboard: MemoryKeyboard;
-}
-
-/** For tests: every kind in memory, scriptable. */
-export function memoryPlatform(
-  o: {
-    prefs?: Record<string, string>;
-    secure?: Record<string, string>;
-    device?: DeviceRecord;
-    serial?: string;
-    pushToken?: string | null;
-    cameras?: readonly CameraDescription[];
-    /** The schemes the URL launcher can open (web addresses by default). */
-    openableSchemes?: readonly string[];
-    /** The address book; its permission is granted unless a test says otherwise. */
-    contacts?: readonly AddressBookContact[];
-  } = {},
-): MemoryPlatform {
-  return {
-    kind: 'memory',
-    preferences: new MemoryPreferences(o.prefs),
-    secureStore: new MemorySecureStore(o.secure),
-    deviceInfo: new MemoryDeviceInfo(o.device, o.serial),
-    network: new MemoryNetwork(),
-    lifecycle: new MemoryLifecycle(),
-    pushPermission: new MemoryPushPermission(),
-    biometrics: new MemoryBiometrics(),
-    push: new MemoryPushMessaging(o.pushToken === undefined ? null : o.pushToken),
-    localNotifications: new MemoryLocalNotifications(),
-    camera: new MemoryCamera(o.cameras),
-    faceDetection: new ScriptedFaceDetection(),
-    barcodes: new MemoryBarcodeScanning(),
-    photoPicker: new MemoryPhotoPicker(),
-    imageCompressor: new MemoryImageCompressor(),
-    appSettings: new MemoryAppSettings(),
-    files: new MemoryFileSystem(),
-    fileOpener: new MemoryFileOpener(),
-    shareSheet: new MemoryShareSheet(),
-    gallery: new MemoryGallery(),
-    screenCapture: new MemoryScreenCapture(),
-    permissions: new MemoryPermissions(),
-    urlLauncher: new MemoryUrlLauncher(o.openableSchemes),
-    inAppBrowser: new MemoryInAppBrowser(),
-    checkoutWebView: new MemoryCheckoutWebView(),
-    contacts: new ScriptedAddressBook(o.contacts ?? []),
-    clipboard: new MemoryClipboard(),
-    keyboard: new MemoryKeyboard(),
   };
 }

@@ -1,7 +1,8 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
-import { memoryPlatform, startPlatform } from '../../../platform/device/platform';
+import { startPlatform } from '../../../platform/device/platform';
+import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { FeedbackHost } from '../../../platform/ui/FeedbackHost';
 import { feedback } from '../../../platform/ui/feedback';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';

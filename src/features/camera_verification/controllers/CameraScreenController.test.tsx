@@ -3,7 +3,8 @@ import { CameraOpenError, MEMORY_CAMERAS, type MemoryOpenCamera } from '../../..
 import { setCameras } from '../../../platform/device/cameras';
 import type { DetectedFace, ScriptedFaceResult } from '../../../platform/device/faceDetection';
 import { SELFIE_COMPRESSION } from '../../../platform/device/photos';
-import { type MemoryPlatform, memoryPlatform, startPlatform } from '../../../platform/device/platform';
+import { startPlatform } from '../../../platform/device/platform';
+import { type MemoryPlatform, memoryPlatform } from '../../../platform/device/platformMemory';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import {

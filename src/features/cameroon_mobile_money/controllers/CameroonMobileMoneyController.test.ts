@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { memoryPlatform, startPlatform } from '../../../platform/device/platform';
+import { startPlatform } from '../../../platform/device/platform';
+import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import {
   CameroonMobileMoneyController,

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { renderKitHost, stackNames } from '../../../common/widgets/kitTestHost';
 import type { CheckoutPageEvent } from '../../../platform/device/checkoutWebView';
-import type { MemoryPlatform } from '../../../platform/device/platform';
+import type { MemoryPlatform } from '../../../platform/device/platformMemory';
 import { nav } from '../../../platform/ui/navigator';
 import type { CheckoutOutcome } from '../checkoutRules';
 import CheckoutWebScreen, { CHECKOUT_SCREEN_NAME } from './CheckoutWebScreen';

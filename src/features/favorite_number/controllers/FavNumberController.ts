@@ -1,12 +1,14 @@
 import { ContactModel } from '../../../common/models/ContactModel';
 import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { RouteHelper } from '../../../helper/RouteHelper';
+import { Prefs } from '../../../helper/tokens';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
-import { registry, Token } from '../../../platform/ui/ServiceRegistry';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
-import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
+import type { SessionCache } from '../../auth/sessionWipe';
 import { SplashController } from '../../splash/controllers/SplashController';
 import {
   FavouriteListModel,
@@ -14,24 +16,21 @@ import {
   FavType,
   favTypeToString,
 } from '../domain/models/FavouriteListModel';
-import type { FavNumberRepo } from '../domain/repositories/FavNumberRepo';
-
-/** The phone book's reload, which follows the favourites' changes once the contact list exists. */
-export interface ContactListReload {
-  getContactList(o: { forceReload: boolean }): unknown;
-}
-export const ContactListReloadToken = new Token<ContactListReload>('ContactListReload');
+import { FavNumberRepo } from '../domain/repositories/FavNumberRepo';
+import { ContactListReloadToken, LiveFavourites, RecipientCheckToken } from '../favouriteSession';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-/** The recipient checks of the phone book; each reports its own failures and gives no answer on the customer's own number. */
-export interface RecipientCheck {
-  checkCustomerNumber(phone: string): Promise<ApiResponse | undefined>;
-  checkAgentNumber(phone: string): Promise<ApiResponse | undefined>;
-}
-export const RecipientCheckToken = new Token<RecipientCheck>('RecipientCheck');
+export {
+  type ContactListReload,
+  ContactListReloadToken,
+  FavouriteCacheTeardown,
+  joinFavouriteCacheTeardown,
+  type RecipientCheck,
+  RecipientCheckToken,
+} from '../favouriteSession';
 
 /**
  * The customer's favourite numbers as the server holds them, and the copy kept under
@@ -52,6 +51,8 @@ export class FavNumberController extends Controller implements SessionCache {
 
   constructor(readonly favNumberRepo: FavNumberRepo) {
     super();
+    // The sign-out clears this one from now on (start-up's teardown does not import the class).
+    registry.put(LiveFavourites, this);
   }
 
   async getList(o: { isReload?: boolean; isUpdate?: boolean } = {}): Promise<void> {
@@ -199,16 +200,5 @@ export class FavNumberController extends Controller implements SessionCache {
   }
 }
 
-/** The sign-out's handle on the stored copy: it exists from start, so a copy left by an earlier run goes too. */
-export const FavouriteCacheTeardown = new Token<SessionCache>('FavouriteCacheTeardown');
-
-/** Makes every sign-out clear the favourites and their stored copy; called once at start. */
-export function joinFavouriteCacheTeardown(removeStored: () => Promise<unknown>): void {
-  registry.put(FavouriteCacheTeardown, {
-    clearCache: async () => {
-      if (registry.isBuilt(FavNumberController)) await registry.find(FavNumberController).clearCache();
-      else await removeStored();
-    },
-  });
-  registerSessionCache(FavouriteCacheTeardown);
-}
+registry.provide(FavNumberRepo, () => new FavNumberRepo(registry.find(ApiClient), registry.find(Prefs)));
+registry.provide(FavNumberController, () => new FavNumberController(registry.find(FavNumberRepo)));

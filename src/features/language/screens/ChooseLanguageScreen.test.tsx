@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import fr from '../../../../public/assets/language/fr.json';
 import { renderKitHost, stackNames } from '../../../common/widgets/kitTestHost';
-import type { MemoryPlatform } from '../../../platform/device/platform';
+import type { MemoryPlatform } from '../../../platform/device/platformMemory';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations, tr } from '../../../platform/ui/translations';

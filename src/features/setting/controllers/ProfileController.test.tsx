@@ -124,6 +124,8 @@ describe('ProfileController.logOut', () => {
     await act(async () => void nav.offAllNamed('/profile'));
     await s.profile.getProfileData();
     await act(async () => void s.profile.logOut());
+    // The dialog's code loads with the first sign-out.
+    await screen.findByText(en.are_you_sure_you_want_to_logout);
     return s;
   }
 

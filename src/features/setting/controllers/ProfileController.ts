@@ -15,7 +15,6 @@ import { registerSessionCache, signOut } from '../../auth/sessionTeardown';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
 import { ProfileModel } from '../domain/models/ProfileModel';
 import type { ProfileRepo } from '../domain/repositories/ProfileRepo';
-import { showLogoutDialog } from '../widgets/LogoutDialogWidget';
 import { ThemeController } from './ThemeController';
 
 /** A loaded profile younger than this is used as it is. */
@@ -164,7 +163,15 @@ export class ProfileController extends Controller {
   }
 
   /** Asks, then signs out ("clear_logout" also clears every preference). */
-  logOut(): Promise<void> {
+  async logOut(): Promise<void> {
+    // The dialog loads with the first sign-out asked for: start-up builds this controller. Off
+    // line before it ever loaded, the tap does nothing and the next one tries again.
+    const dialog = await import('../widgets/LogoutDialogWidget').catch((e: unknown) => {
+      debugLog(`Sign-out dialog not loaded: ${errorText(e)}`);
+      return null;
+    });
+    if (!dialog) return;
+    const { showLogoutDialog } = dialog;
     return showLogoutDialog(async (clearAll) => {
       await signOut({ clearAll });
     });

@@ -11,19 +11,17 @@ import type {
 } from '../../../platform/device/contacts';
 import { device } from '../../../platform/device/platform';
 import { Controller } from '../../../platform/ui/Controller';
-import { registry, Token } from '../../../platform/ui/ServiceRegistry';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
 import { AuthController } from '../../auth/controllers/AuthController';
-import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
-import {
-  ContactListReloadToken,
-  FavNumberController,
-} from '../../favorite_number/controllers/FavNumberController';
+import type { SessionCache } from '../../auth/sessionWipe';
+import { FavNumberController } from '../../favorite_number/controllers/FavNumberController';
 import type { FavouriteListModel } from '../../favorite_number/domain/models/FavouriteListModel';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import type { ProfileModel } from '../../setting/domain/models/ProfileModel';
+import { LiveContacts } from '../contactSession';
 import { ContactTagModel, SuggestType } from '../domain/models/ContactTagModel';
-import type { ContactRepo } from '../domain/repositories/ContactRepo';
+import { ContactRepo } from '../domain/repositories/ContactRepo';
 import type { ContactPermissionChoice } from '../widgets/ContactPermissionDialog';
 
 export interface ContactListOptions {
@@ -132,6 +130,8 @@ export class ContactController extends Controller implements SessionCache {
     private readonly addressBook: () => AddressBook = () => device().contacts,
   ) {
     super();
+    // The sign-out and the favourites reach this one from now on (start-up does not import it).
+    registry.put(LiveContacts, this);
   }
 
   /** A recipient check is waiting for the server. */
@@ -367,24 +367,6 @@ export class ContactController extends Controller implements SessionCache {
   }
 }
 
-/** The sign-out's handle on the contacts: it exists from start, so lists stored by an earlier run go too. */
-export const ContactCacheTeardown = new Token<SessionCache>('ContactCacheTeardown');
+export { ContactCacheTeardown, joinContactController } from '../contactSession';
 
-/** Registers the controller's sign-out teardown and the favourites' phone-book reload; called once at start. */
-export function joinContactController(repo: () => ContactRepo): void {
-  registry.put(ContactCacheTeardown, {
-    clearCache: async () => {
-      if (registry.isBuilt(ContactController)) await registry.find(ContactController).clearCache();
-      else await repo().clearSuggestLists();
-    },
-  });
-  registerSessionCache(ContactCacheTeardown);
-  // The favourites' changes move the stars only of a phone book already read.
-  registry.put(ContactListReloadToken, {
-    getContactList: (o) => {
-      if (!registry.isBuilt(ContactController)) return;
-      const contacts = registry.find(ContactController);
-      if (contacts.allContactList.length > 0) void contacts.getContactList(o);
-    },
-  });
-}
+registry.provide(ContactController, () => new ContactController(registry.find(ContactRepo)));

@@ -1,25 +1,19 @@
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import {
   type CameraDescription,
-  type CameraDevice,
   type CameraFrame,
   CameraOpenError,
   type CapturedPhoto,
-  type LensDirection,
   type OpenCamera,
   type ZoomLimits,
 } from './camera';
+
+// Loaded with the first camera opened: start-up only lists the cameras.
 
 /** Frames are drawn this often; analysis is slower still, and the camera controller drops the rest. */
 const FRAME_INTERVAL_MS = 150;
 /** Frames are scaled down to this width for analysis; the still photo keeps the full resolution. */
 const ANALYSIS_WIDTH = 640;
-
-function lensFromLabel(label: string): LensDirection {
-  if (/front|user|face/i.test(label)) return 'front';
-  if (/back|rear|environment/i.test(label)) return 'back';
-  return 'external';
-}
 
 function openFailure(e: unknown): CameraOpenError {
   const name = e instanceof Error || e instanceof DOMException ? e.name : '';
@@ -138,62 +132,34 @@ class BrowserOpenCamera implements OpenCamera {
   }
 }
 
-/** A browser's cameras through `mediaDevices`; Chromium's fake cameras in the browser tests. */
-export class BrowserCamera implements CameraDevice {
-  private get media(): MediaDevices {
-    const media = typeof navigator === 'undefined' ? undefined : navigator.mediaDevices;
-    if (!media?.enumerateDevices || !media.getUserMedia)
-      throw new Error('This browser gives no camera access');
-    return media;
-  }
-
-  async listCameras(o: { afterAccess?: boolean } = {}): Promise<CameraDescription[]> {
-    const media = this.media;
-    const inputs = async () => (await media.enumerateDevices()).filter((d) => d.kind === 'videoinput');
-    let devices = await inputs();
-    // Before the first grant a browser hides the cameras' names (and may hide how many there are).
-    if (o.afterAccess && (devices.length === 0 || devices.some((d) => !d.label || !d.deviceId))) {
-      const probe = await media.getUserMedia({ video: true, audio: false });
-      for (const t of probe.getTracks()) t.stop();
-      devices = await inputs();
-    }
-    return devices.map((d) => ({
-      id: d.deviceId,
-      name: d.label,
-      lensDirection: lensFromLabel(d.label),
-      sensorOrientation: 0,
-    }));
-  }
-
-  async open(camera: CameraDescription): Promise<OpenCamera> {
-    const media = this.media;
-    // Fake and desktop cameras know no facing mode, so it is only a preference.
-    const which: MediaTrackConstraints = camera.id
-      ? { deviceId: { exact: camera.id } }
-      : { facingMode: { ideal: camera.lensDirection === 'front' ? 'user' : 'environment' } };
-    let stream: MediaStream;
-    try {
-      stream = await media.getUserMedia({
-        audio: false,
-        video: { ...which, width: { ideal: 4096 }, height: { ideal: 2160 } },
-      });
-    } catch (e) {
-      throw openFailure(e);
-    }
-    const video = document.createElement('video');
-    video.muted = true;
-    video.playsInline = true;
-    video.autoplay = true;
-    video.setAttribute('playsinline', '');
-    video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
-    video.srcObject = stream;
-    // A live stream has its size at once; a stalled one is shown as it is rather than waited for.
-    await new Promise<void>((resolve) => {
-      if (video.readyState >= 1) return resolve();
-      video.addEventListener('loadedmetadata', () => resolve(), { once: true });
-      setTimeout(resolve, 5000);
+/** Opens the camera through `getUserMedia`; rejects with `CameraOpenError`. */
+export async function openBrowserCamera(media: MediaDevices, camera: CameraDescription): Promise<OpenCamera> {
+  // Fake and desktop cameras know no facing mode, so it is only a preference.
+  const which: MediaTrackConstraints = camera.id
+    ? { deviceId: { exact: camera.id } }
+    : { facingMode: { ideal: camera.lensDirection === 'front' ? 'user' : 'environment' } };
+  let stream: MediaStream;
+  try {
+    stream = await media.getUserMedia({
+      audio: false,
+      video: { ...which, width: { ideal: 4096 }, height: { ideal: 2160 } },
     });
-    void video.play().catch(() => {});
-    return new BrowserOpenCamera(camera, stream, video);
+  } catch (e) {
+    throw openFailure(e);
   }
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  video.autoplay = true;
+  video.setAttribute('playsinline', '');
+  video.style.cssText = 'width:100%;height:100%;object-fit:cover;display:block';
+  video.srcObject = stream;
+  // A live stream has its size at once; a stalled one is shown as it is rather than waited for.
+  await new Promise<void>((resolve) => {
+    if (video.readyState >= 1) return resolve();
+    video.addEventListener('loadedmetadata', () => resolve(), { once: true });
+    setTimeout(resolve, 5000);
+  });
+  void video.play().catch(() => {});
+  return new BrowserOpenCamera(camera, stream, video);
 }

@@ -5,7 +5,6 @@ import { errorText } from '../../util/errorText';
 import { cacheFiles } from './cacheFiles';
 import {
   type CameraDescription,
-  type CameraDevice,
   type CameraFrame,
   CameraOpenError,
   type CapturedPhoto,
@@ -95,34 +94,21 @@ class CapacitorOpenCamera implements OpenCamera {
   }
 }
 
-/**
- * The phone's cameras through the camera-preview plugin, which opens the rear or the front camera by
- * position and cannot list them: the list is those two, rear first.
- */
-export class CapacitorCamera implements CameraDevice {
-  async listCameras(): Promise<CameraDescription[]> {
-    // The plugin hands upright pictures, so frames carry no rotation.
-    return [
-      { id: 'rear', name: 'rear', lensDirection: 'back', sensorOrientation: 0 },
-      { id: 'front', name: 'front', lensDirection: 'front', sensorOrientation: 0 },
-    ];
+/** Starts the native preview behind the page; rejects with `CameraOpenError`. */
+export async function openCapacitorCamera(camera: CameraDescription): Promise<OpenCamera> {
+  try {
+    await CameraPreview.stop().catch(() => {});
+    await CameraPreview.start({
+      position: camera.id === 'front' ? 'front' : 'rear',
+      toBack: true,
+      disableAudio: true,
+      enableHighResolution: true,
+      lockAndroidOrientation: true,
+      storeToFile: false,
+    });
+  } catch (e) {
+    const message = errorText(e);
+    throw new CameraOpenError(/permission/i.test(message) ? 'permission' : 'other', message);
   }
-
-  async open(camera: CameraDescription): Promise<OpenCamera> {
-    try {
-      await CameraPreview.stop().catch(() => {});
-      await CameraPreview.start({
-        position: camera.id === 'front' ? 'front' : 'rear',
-        toBack: true,
-        disableAudio: true,
-        enableHighResolution: true,
-        lockAndroidOrientation: true,
-        storeToFile: false,
-      });
-    } catch (e) {
-      const message = errorText(e);
-      throw new CameraOpenError(/permission/i.test(message) ? 'permission' : 'other', message);
-    }
-    return new CapacitorOpenCamera(camera);
-  }
+  return new CapacitorOpenCamera(camera);
 }
