@@ -95,10 +95,10 @@ test('pull-to-refresh reloads both configurations and every load', async ({ page
   await expect
     .poll(async () => homeLoads((await apiSince(request, before)).slice(2)).sort())
     .toEqual([...LOADS].sort());
-  // The slider's figures too, though they are fresh.
+  // The slider's figures too, though they are fresh (asked side by side, so in any order).
   await expect
-    .poll(async () => (await apiSince(request, before)).filter((p) => SLIDER.includes(p)))
-    .toEqual(SLIDER);
+    .poll(async () => (await apiSince(request, before)).filter((p) => SLIDER.includes(p)).sort())
+    .toEqual([...SLIDER].sort());
 });
 
 test('the verification banner follows the state: verify, edit, re-apply, none once approved', async ({
