@@ -1,4 +1,4 @@
-import { english, openHarness } from '../../e2e/app';
+import { english, homeCard } from '../../e2e/app';
 import type { Flow } from '../flow';
 import { sheetVerdict, submitSheet } from './sheet';
 
@@ -9,10 +9,14 @@ export const bankWithdrawal: Flow = {
   customerId: 1,
   movementType: 'withdraw',
   steps: 3,
+  // Home's first layout shows its money cards only while the money filter is off.
+  async setup(control) {
+    await control.patch('/config/system_feature', { money_filtering_status: 0 });
+  },
   async open(run) {
     const { page } = run;
-    await openHarness(page, '/__harness/withdraw');
-    await page.getByTestId('harness-withdraw').click();
+    // The real way in: Home's withdraw card and its hub.
+    await homeCard(page, 'withdraw').click();
     await page.getByTestId('withdraw-option-bank').click();
     await page.getByTestId('amount-input').fill('1000');
     await page.getByTestId('withdraw-fee').getByText('1015.00').waitFor();

@@ -1,4 +1,4 @@
-import { english, openHarness } from '../../e2e/app';
+import { english, homeCard, pickRecipient } from '../../e2e/app';
 import { DEMO_CUSTOMERS } from '../../sandbox/seedCustomers';
 import type { Flow } from '../flow';
 import { sheetVerdict, submitSheet } from './sheet';
@@ -12,16 +12,18 @@ export const sendMoney: Flow = {
   customerId: 1,
   movementType: 'send_money',
   steps: 2,
+  // Home's first layout shows its money cards only while the money filter is off.
+  async setup(control) {
+    await control.patch('/config/system_feature', { money_filtering_status: 0 });
+  },
   async open(run) {
     const { page } = run;
-    const query = new URLSearchParams({
-      type: 'send_money',
-      amount: '1000',
-      phone: `${EFE.dialCode}${EFE.phone}`,
-      name: `${EFE.fName} ${EFE.lName}`,
-    });
-    await openHarness(page, `/__harness/confirm?${query}`);
-    await page.getByTestId('harness-confirm').click();
+    // The real way in: Home's send card, the recipient and the amount screens.
+    await homeCard(page, 'send').click();
+    const amount = await pickRecipient(page, `0${EFE.phone}`);
+    await amount.getByTestId('amount-field').fill('1000');
+    await amount.getByRole('button', { name: 'Rent' }).click();
+    await amount.getByTestId('amount-next').click();
     await page.locator('[data-route="/transaction_confirmation_screen.dart"]').waitFor();
     if (!(await run.step())) return false;
     await page

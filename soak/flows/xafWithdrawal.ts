@@ -1,4 +1,4 @@
-import { en, openHarness, READY } from '../../e2e/app';
+import { en, homeCard, READY } from '../../e2e/app';
 import { type Flow, NOT_CONFIRMED, onLogin, refusal, showing, tap } from '../flow';
 
 const PHONE = '655111222';
@@ -12,12 +12,15 @@ export const xafWithdrawal: Flow = {
   movementType: 'mobile_money_withdraw',
   steps: 2,
   async setup(control) {
+    // Home's first layout shows its money cards only while the money filter is off.
+    await control.patch('/config/system_feature', { money_filtering_status: 0 });
     await control.post('/momo/account', { customer_id: READY.id, phone: PHONE });
   },
   async open(run) {
     const { page } = run;
-    await openHarness(page, '/__harness/momo');
-    await page.getByTestId('harness-xaf-withdrawal').click();
+    // The real way in: Home's withdraw card and its hub's mobile-money entry.
+    await homeCard(page, 'withdraw').click();
+    await page.getByTestId('withdraw-option-mobile-money').click();
     const amount = page.locator('[data-route="/xaf_withdrawal_amount"]');
     await amount.getByLabel(en.enter_xaf_amount!).fill('10000');
     await amount.getByTestId('withdrawal-preview').waitFor();
