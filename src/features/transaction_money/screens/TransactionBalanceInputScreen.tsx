@@ -185,11 +185,15 @@ export function TransactionBalanceInputScreen({
           type="button"
           className={styles.fab}
           onClick={next}
-          disabled={money.isLoading}
+          disabled={money.isPurposeLoading}
           aria-label={tr('next')}
           data-testid="amount-next"
         >
-          {money.isLoading ? <LoadingSpinner size={24} stroke={3} color="#ffffff" /> : <NextButtonWidget />}
+          {money.isPurposeLoading ? (
+            <LoadingSpinner size={24} stroke={3} color="#ffffff" />
+          ) : (
+            <NextButtonWidget />
+          )}
         </button>
       )}
     </div>
