@@ -150,6 +150,16 @@ export class TransactionMoneyController extends Controller implements SessionCac
     this.update();
   }
 
+  /**
+   * Makes the idempotency key of the next attempt ahead, while the customer types the PIN, so the
+   * slide's post need not wait for it. The attempt still gets its own key: a made key is used once.
+   */
+  prepareAttempt(flow: MoneyFlow, recipient: string | undefined, amount: number): void {
+    void this.attempts.prepare(flow, this.callOf(recipient, flow, amount)).catch((e: unknown) => {
+      debugLog(`Idempotency key not made ahead: ${errorText(e)}`);
+    });
+  }
+
   /** Clears the last result, without notifying: a new confirmation sheet opens clean. */
   changeTrueFalse(): void {
     this.isSuccess = false;
@@ -328,7 +338,8 @@ export class TransactionMoneyController extends Controller implements SessionCac
     const { flow, overlay } = o;
     if (this.running.has(flow)) return this.inProgress();
     const call = this.callOf(o.recipient, flow, o.amount);
-    const key = await this.attempts.keyFor(flow, call);
+    // A key made ahead lets the post start at once, in the same turn as the slide.
+    const key = this.attempts.keyNow(flow, call) ?? (await this.attempts.keyFor(flow, call));
     const pendingKey = overlay === undefined ? undefined : key;
     if ((pendingKey !== undefined && IdempotencyHelper.isPending(key)) || this.running.has(flow))
       return this.inProgress();
