@@ -572,7 +572,9 @@ describe('debug lines', () => {
       card_number: '5399123412341234',
     });
     await client.postMultipartData('/api/v1/customer/kyc', { nin: '12345678901' }, []);
-    const lines = vi.mocked(debugLog).mock.calls.map(([line]) => line);
+    const lines = vi
+      .mocked(debugLog)
+      .mock.calls.map(([line]) => (typeof line === 'function' ? line() : line));
     expect(lines.join('\n')).toContain('"name":"Ada"');
     expect(lines.join('\n')).toContain('"nin"');
     for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
@@ -586,7 +588,7 @@ describe('debug lines', () => {
     );
     const log = vi
       .mocked(debugLog)
-      .mock.calls.map(([line]) => line)
+      .mock.calls.map(([line]) => (typeof line === 'function' ? line() : line))
       .join('\n');
     expect(log).toContain('["phone","password"]');
     expect(log).toContain('====> API Response: [200] /api/v1/customer/auth/login');
@@ -606,7 +608,7 @@ describe('debug lines', () => {
     expect(r.statusCode).toBe(422);
     const log = vi
       .mocked(debugLog)
-      .mock.calls.map(([line]) => line)
+      .mock.calls.map(([line]) => (typeof line === 'function' ? line() : line))
       .join('\n');
     expect(log).toContain(`(${text.length} chars)`);
     expect(log).not.toContain('c2lnbmF0dXJl');

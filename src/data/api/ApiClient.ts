@@ -177,8 +177,8 @@ export class ApiClient {
     debugLog(`====> API Base URL: ${this.baseUrl}`);
     debugLog(`====> API Call: ${path}`);
     // Personal data and document photos: the member names are enough to follow the call.
-    debugLog(`====> API Body: ${o.quiet ? JSON.stringify(Object.keys(body)) : bodyForLog(body)}`);
-    debugLog(`====> API Header: ${JSON.stringify(maskHeaders({ ...this.headerMap, ...extra }))}`);
+    debugLog(() => `====> API Body: ${o.quiet ? JSON.stringify(Object.keys(body)) : bodyForLog(body)}`);
+    debugLog(() => `====> API Header: ${JSON.stringify(maskHeaders({ ...this.headerMap, ...extra }))}`);
     debugLog(`====> Full URL: ${url}`);
     if (o.idempotencyKey) debugLog(`====> Idempotency Key: ${o.idempotencyKey}`);
     const timeout = o.timeoutSeconds ?? DEFAULT_TIMEOUT_S;
@@ -284,8 +284,10 @@ export class ApiClient {
 
   /** `shown` undefined: the answer is logged by its status only. */
   private logged(result: ApiResponse, path: string, shown: unknown): ApiResponse {
-    const body = shown === undefined ? '' : `\n${bodyForLog(shown)}`;
-    debugLog(`====> API Response: [${result.statusCode}] ${path}${body}`);
+    debugLog(() => {
+      const body = shown === undefined ? '' : `\n${bodyForLog(shown)}`;
+      return `====> API Response: [${result.statusCode}] ${path}${body}`;
+    });
     return result;
   }
 
