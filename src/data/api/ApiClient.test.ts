@@ -359,6 +359,19 @@ describe('VPN', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('tells a post as it leaves, once the check has passed, and not when nothing is sent', async () => {
+    const seen: string[] = [];
+    const { client } = scripted(() => {
+      seen.push('fetch');
+      return json({ ok: true });
+    });
+    await client.postData('/api/v1/x', {}, { onSent: () => seen.push('sent') });
+    expect(seen).toEqual(['fetch', 'sent']);
+    platform.network.interfaces = ['tun0'];
+    await client.postData('/api/v1/x', {}, { onSent: () => seen.push('sent again') });
+    expect(seen).toEqual(['fetch', 'sent']);
+  });
+
   it.each([
     [['wlan0', 'rmnet0'], false],
     [['tun0'], true],

@@ -169,6 +169,11 @@ export class ApiClient {
       timeoutSeconds?: number;
       /** Log the body by its member names and the answer by its status only. */
       quiet?: boolean;
+      /**
+       * Called as the request leaves (after the VPN check), so a caller can draw its waiting state
+       * without holding the request back by a render. Not called when nothing is sent.
+       */
+      onSent?: () => void;
     } = {},
   ): Promise<ApiResponse> {
     if (await ApiChecker.isVpnActive()) return vpnRefusal();
@@ -184,7 +189,14 @@ export class ApiClient {
     const timeout = o.timeoutSeconds ?? DEFAULT_TIMEOUT_S;
     return this.perform(
       (headers) =>
-        this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, path, timeout, o.quiet),
+        this.send(
+          url,
+          { method: 'POST', headers, body: JSON.stringify(body) },
+          path,
+          timeout,
+          o.quiet,
+          o.onSent,
+        ),
       extra,
     );
   }
@@ -360,10 +372,13 @@ export class ApiClient {
     path: string,
     timeoutSeconds: number,
     quiet = false,
+    onSent?: () => void,
   ): Promise<ApiResponse> {
-    return this.timed(timeoutSeconds, async (signal) =>
-      this.handleResponse(await this.transport(url, { ...init, signal }), path, quiet),
-    );
+    return this.timed(timeoutSeconds, async (signal) => {
+      const raw = this.transport(url, { ...init, signal });
+      onSent?.();
+      return this.handleResponse(await raw, path, quiet);
+    });
   }
 
   private async transport(url: string, init: RequestInit): Promise<Response> {

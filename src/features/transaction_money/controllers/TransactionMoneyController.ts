@@ -193,7 +193,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
       recipient: o.recipient.phoneNumber,
       amount: o.amount,
       overlay: tr('processing_transaction'),
-      send: async (key) => {
+      send: async (key, onSent) => {
         RateLimitHelper.recordAttempt(FINANCIAL);
         if (o.pin === 'fido2')
           throw new Error('Biometric authentication disabled. Please use your transaction PIN.');
@@ -203,6 +203,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
           amount: o.amount,
           purpose: o.purpose,
           pin: o.pin,
+          onSent,
         });
       },
       refreshEvent: 'send_money_transaction',
@@ -222,8 +223,12 @@ export class TransactionMoneyController extends Controller implements SessionCac
       flow: FlowType.requestMoney,
       recipient: o.recipient.phoneNumber,
       amount: o.amount,
-      send: (key) =>
-        this.transactionRepo.requestMoneyApi(key, { phoneNumber: o.recipient.phoneNumber, amount: o.amount }),
+      send: (key, onSent) =>
+        this.transactionRepo.requestMoneyApi(key, {
+          phoneNumber: o.recipient.phoneNumber,
+          amount: o.amount,
+          onSent,
+        }),
       refreshEvent: 'money_request_sent',
       onSuccess: o.onSuccess,
     });
@@ -329,7 +334,8 @@ export class TransactionMoneyController extends Controller implements SessionCac
     recipient: string | undefined;
     amount: number;
     overlay?: string;
-    send: (key: string) => Promise<ApiResponse>;
+    /** Posts with the key; `onSent` as the request leaves. */
+    send: (key: string, onSent: () => void) => Promise<ApiResponse>;
     refreshEvent: string;
     onSuccess: () => void;
     /** A refusal (no success, a definite answer); the error sink by default. */
@@ -343,20 +349,27 @@ export class TransactionMoneyController extends Controller implements SessionCac
     const pendingKey = overlay === undefined ? undefined : key;
     if ((pendingKey !== undefined && IdempotencyHelper.isPending(key)) || this.running.has(flow))
       return this.inProgress();
-    if (overlay !== undefined) {
-      IdempotencyHelper.markPending(key);
-      ProcessingOverlay.show(overlay);
-    }
+    if (overlay !== undefined) IdempotencyHelper.markPending(key);
     const run = this.start(flow);
     this.isSuccess = false;
-    this.update();
+    // The flag holds from now; the overlay and the spinner are drawn as the request leaves, so
+    // drawing them does not hold it back (and at the end when nothing was sent).
+    let drawn = false;
+    const draw = () => {
+      if (drawn || this.running.get(flow) !== run) return;
+      drawn = true;
+      if (overlay !== undefined) ProcessingOverlay.show(overlay);
+      this.update();
+    };
     let response: ApiResponse;
     try {
-      response = await o.send(key);
+      response = await o.send(key, draw);
     } catch (e) {
+      draw();
       this.finish(flow, run, pendingKey);
       throw e;
     }
+    draw();
     if (!this.finish(flow, run, pendingKey)) return response;
     this.attempts.settle(flow, call, key, response);
     if (response.statusCode === 200) {

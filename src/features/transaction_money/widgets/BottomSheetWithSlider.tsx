@@ -143,22 +143,35 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
   const confirm = async () => {
     if (sendingRef.current || busy) return;
     const pin = slider.pin;
-    // Every slide is one attempt: what was typed for it is dropped now, whatever happens next.
-    slider.clearPin();
-    pinField.clear();
+    // Every slide is one attempt: what was typed for it is dropped, whatever happens next.
+    const dropTyped = () => {
+      slider.clearPin();
+      pinField.clear();
+    };
     if (PIN_FLOWS.includes(transactionType) && !pin) {
+      dropTyped();
       EnhancedNotificationHelper.showPinRequired();
       return;
     }
-    if (transactionType !== FlowType.withdrawRequest && !contact) return;
+    if (transactionType !== FlowType.withdrawRequest && !contact) {
+      dropTyped();
+      return;
+    }
     sendingRef.current = true;
     // The slider gives way to the spinner: its knob lets go of the focus now, while the page is
     // laid out, rather than being torn out focused mid-render (a forced style pass before the post).
     if (document.activeElement instanceof HTMLElement && sheetRef.current?.contains(document.activeElement))
       document.activeElement.blur();
-    setSending(true);
+    // The post starts first, in this turn; the sheet is redrawn while the request travels. The PIN
+    // is dropped without a redraw of its own (nothing shows the held one) and the field gives way
+    // to the spinner.
+    const attempt = run(pin ?? '');
+    slider.pin = undefined;
+    pinField.clear();
+    // The controller draws the other posts' spinner as their request leaves.
+    if (transactionType === FlowType.withdrawRequest) setSending(true);
     try {
-      const response = await run(pin ?? '');
+      const response = await attempt;
       setUnconfirmed(response !== undefined && isAmbiguousAnswer(response));
     } catch (e) {
       setUnconfirmed(money.isUnconfirmed);
