@@ -21,6 +21,9 @@ export function showNotConfirmed(): void {
   EnhancedNotificationHelper.showNotification(tr('transaction_not_confirmed'), NotificationType.warning);
 }
 
+/** A key made ahead serves this long; the helper forgets what a key stands for after 300 s. */
+const READY_FOR_MS = 60_000;
+
 function fingerprintOf(c: IdempotencyCall): string {
   return JSON.stringify([c.operation, c.recipient, c.userPhone, amountText(c.amount)]);
 }
@@ -32,14 +35,42 @@ function fingerprintOf(c: IdempotencyCall): string {
  */
 export class AttemptKeys {
   private readonly held = new Map<string, { fingerprint: string; key: string }>();
+  /** A new key made ahead for the next attempt of a call, used once. */
+  private readonly ready = new Map<string, { fingerprint: string; key: string; at: number }>();
 
   /** The key to send: the held one when this is the same call again, else a new one. */
   async keyFor(flow: string, call: IdempotencyCall): Promise<string> {
+    return this.keyNow(flow, call) ?? IdempotencyHelper.generateKey(call);
+  }
+
+  /**
+   * The key to send when it is at hand without waiting: the held one for the same call, or the one
+   * `prepare` made for it. None when a new one must be made first (`keyFor`).
+   */
+  keyNow(flow: string, call: IdempotencyCall): string | undefined {
     const fingerprint = fingerprintOf(call);
     const held = this.held.get(flow);
     if (held?.fingerprint === fingerprint) return held.key;
     this.held.delete(flow);
-    return IdempotencyHelper.generateKey(call);
+    const ready = this.ready.get(flow);
+    this.ready.delete(flow);
+    if (ready?.fingerprint === fingerprint && IdempotencyHelper.now() - ready.at < READY_FOR_MS)
+      return ready.key;
+    return undefined;
+  }
+
+  /**
+   * Makes the key of the next attempt of `call` ahead (when the confirmation opens), so the post
+   * need not wait for the hash. Nothing when a key for it is already held or made.
+   */
+  async prepare(flow: string, call: IdempotencyCall): Promise<void> {
+    const fingerprint = fingerprintOf(call);
+    if (this.held.get(flow)?.fingerprint === fingerprint) return;
+    const ready = this.ready.get(flow);
+    if (ready?.fingerprint === fingerprint && IdempotencyHelper.now() - ready.at < READY_FOR_MS) return;
+    const at = IdempotencyHelper.now();
+    const key = await IdempotencyHelper.generateKey(call);
+    this.ready.set(flow, { fingerprint, key, at });
   }
 
   /** Keeps the key after an ambiguous end (`response` none when the call never got an answer). */
@@ -60,5 +91,6 @@ export class AttemptKeys {
 
   clear(): void {
     this.held.clear();
+    this.ready.clear();
   }
 }

@@ -25,18 +25,36 @@ export interface CustomAppbarWidgetProps {
   onSkip?: () => void;
 }
 
+/**
+ * The width as of the last resize. Read from `innerWidth` on every check, it would force a layout
+ * in the middle of each commit that re-renders a bar.
+ */
+let knownWidth: number | undefined;
+let watchers = 0;
+
 function subscribeResize(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  const onResize = () => {
+    knownWidth = window.innerWidth;
+    listener();
+  };
+  // The first bar to follow resizes reads the width afresh: it may have changed unwatched.
+  if (watchers === 0) knownWidth = undefined;
+  watchers += 1;
+  window.addEventListener('resize', onResize);
+  return () => {
+    window.removeEventListener('resize', onResize);
+    watchers -= 1;
+  };
+}
+
+function currentWidth(): number {
+  knownWidth ??= window.innerWidth;
+  return knownWidth;
 }
 
 /** The screen's width, following rotation and resizing. */
 export function useScreenWidth(): number {
-  return useSyncExternalStore(
-    subscribeResize,
-    () => window.innerWidth,
-    () => NARROW_SCREEN_WIDTH,
-  );
+  return useSyncExternalStore(subscribeResize, currentWidth, () => NARROW_SCREEN_WIDTH);
 }
 
 function BackArrowIcon(): ReactNode {

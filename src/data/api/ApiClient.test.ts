@@ -359,6 +359,19 @@ describe('VPN', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('tells a post as it leaves, once the check has passed, and not when nothing is sent', async () => {
+    const seen: string[] = [];
+    const { client } = scripted(() => {
+      seen.push('fetch');
+      return json({ ok: true });
+    });
+    await client.postData('/api/v1/x', {}, { onSent: () => seen.push('sent') });
+    expect(seen).toEqual(['fetch', 'sent']);
+    platform.network.interfaces = ['tun0'];
+    await client.postData('/api/v1/x', {}, { onSent: () => seen.push('sent again') });
+    expect(seen).toEqual(['fetch', 'sent']);
+  });
+
   it.each([
     [['wlan0', 'rmnet0'], false],
     [['tun0'], true],
@@ -572,7 +585,9 @@ describe('debug lines', () => {
       card_number: '5399123412341234',
     });
     await client.postMultipartData('/api/v1/customer/kyc', { nin: '12345678901' }, []);
-    const lines = vi.mocked(debugLog).mock.calls.map(([line]) => line);
+    const lines = vi
+      .mocked(debugLog)
+      .mock.calls.map(([line]) => (typeof line === 'function' ? line() : line));
     expect(lines.join('\n')).toContain('"name":"Ada"');
     expect(lines.join('\n')).toContain('"nin"');
     for (const secret of secrets) expect(lines.filter((l) => l.includes(secret))).toEqual([]);
@@ -586,7 +601,7 @@ describe('debug lines', () => {
     );
     const log = vi
       .mocked(debugLog)
-      .mock.calls.map(([line]) => line)
+      .mock.calls.map(([line]) => (typeof line === 'function' ? line() : line))
       .join('\n');
     expect(log).toContain('["phone","password"]');
     expect(log).toContain('====> API Response: [200] /api/v1/customer/auth/login');
@@ -606,7 +621,7 @@ describe('debug lines', () => {
     expect(r.statusCode).toBe(422);
     const log = vi
       .mocked(debugLog)
-      .mock.calls.map(([line]) => line)
+      .mock.calls.map(([line]) => (typeof line === 'function' ? line() : line))
       .join('\n');
     expect(log).toContain(`(${text.length} chars)`);
     expect(log).not.toContain('c2lnbmF0dXJl');

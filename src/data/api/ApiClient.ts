@@ -169,6 +169,11 @@ export class ApiClient {
       timeoutSeconds?: number;
       /** Log the body by its member names and the answer by its status only. */
       quiet?: boolean;
+      /**
+       * Called as the request leaves (after the VPN check), so a caller can draw its waiting state
+       * without holding the request back by a render. Not called when nothing is sent.
+       */
+      onSent?: () => void;
     } = {},
   ): Promise<ApiResponse> {
     if (await ApiChecker.isVpnActive()) return vpnRefusal();
@@ -177,14 +182,21 @@ export class ApiClient {
     debugLog(`====> API Base URL: ${this.baseUrl}`);
     debugLog(`====> API Call: ${path}`);
     // Personal data and document photos: the member names are enough to follow the call.
-    debugLog(`====> API Body: ${o.quiet ? JSON.stringify(Object.keys(body)) : bodyForLog(body)}`);
-    debugLog(`====> API Header: ${JSON.stringify(maskHeaders({ ...this.headerMap, ...extra }))}`);
+    debugLog(() => `====> API Body: ${o.quiet ? JSON.stringify(Object.keys(body)) : bodyForLog(body)}`);
+    debugLog(() => `====> API Header: ${JSON.stringify(maskHeaders({ ...this.headerMap, ...extra }))}`);
     debugLog(`====> Full URL: ${url}`);
     if (o.idempotencyKey) debugLog(`====> Idempotency Key: ${o.idempotencyKey}`);
     const timeout = o.timeoutSeconds ?? DEFAULT_TIMEOUT_S;
     return this.perform(
       (headers) =>
-        this.send(url, { method: 'POST', headers, body: JSON.stringify(body) }, path, timeout, o.quiet),
+        this.send(
+          url,
+          { method: 'POST', headers, body: JSON.stringify(body) },
+          path,
+          timeout,
+          o.quiet,
+          o.onSent,
+        ),
       extra,
     );
   }
@@ -284,8 +296,10 @@ export class ApiClient {
 
   /** `shown` undefined: the answer is logged by its status only. */
   private logged(result: ApiResponse, path: string, shown: unknown): ApiResponse {
-    const body = shown === undefined ? '' : `\n${bodyForLog(shown)}`;
-    debugLog(`====> API Response: [${result.statusCode}] ${path}${body}`);
+    debugLog(() => {
+      const body = shown === undefined ? '' : `\n${bodyForLog(shown)}`;
+      return `====> API Response: [${result.statusCode}] ${path}${body}`;
+    });
     return result;
   }
 
@@ -358,10 +372,13 @@ export class ApiClient {
     path: string,
     timeoutSeconds: number,
     quiet = false,
+    onSent?: () => void,
   ): Promise<ApiResponse> {
-    return this.timed(timeoutSeconds, async (signal) =>
-      this.handleResponse(await this.transport(url, { ...init, signal }), path, quiet),
-    );
+    return this.timed(timeoutSeconds, async (signal) => {
+      const raw = this.transport(url, { ...init, signal });
+      onSent?.();
+      return this.handleResponse(await raw, path, quiet);
+    });
   }
 
   private async transport(url: string, init: RequestInit): Promise<Response> {

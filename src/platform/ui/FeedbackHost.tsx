@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import styles from './FeedbackHost.module.css';
 import { feedback } from './feedback';
 import { notices } from './notices';
@@ -14,6 +14,27 @@ export function FeedbackHost(): ReactNode {
     (l) => notices.subscribe(l),
     () => notices.current,
   );
+  const overlay = useRef<HTMLDivElement | null>(null);
+  // The overlay lets go of the focus the moment the work ends, while the page is still laid out:
+  // torn out focused by the next render, it would force a style pass before the result is drawn.
+  useEffect(
+    () =>
+      feedback.subscribe(() => {
+        const focused = document.activeElement;
+        if (!feedback.isLoading && focused instanceof HTMLElement && overlay.current?.contains(focused))
+          focused.blur();
+      }),
+    [],
+  );
+  // Taken at the next frame, not in the render that draws the overlay: focusing a node just put in
+  // forces a style and layout pass there and then, ahead of the request the overlay waits for.
+  const takeFocus = useCallback((el: HTMLDivElement | null) => {
+    overlay.current = el;
+    if (!el) return;
+    requestAnimationFrame(() => {
+      if (overlay.current === el && feedback.isLoading) el.focus({ preventScroll: true });
+    });
+  }, []);
   const f = state.current;
   return (
     <>
@@ -72,7 +93,7 @@ export function FeedbackHost(): ReactNode {
           aria-busy="true"
           aria-label={tr('please_wait')}
           tabIndex={-1}
-          ref={(el) => el?.focus()}
+          ref={takeFocus}
           onKeyDown={(e) => e.preventDefault()}
           data-testid="processing-overlay"
         >

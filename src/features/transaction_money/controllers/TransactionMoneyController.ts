@@ -150,6 +150,16 @@ export class TransactionMoneyController extends Controller implements SessionCac
     this.update();
   }
 
+  /**
+   * Makes the idempotency key of the next attempt ahead, while the customer types the PIN, so the
+   * slide's post need not wait for it. The attempt still gets its own key: a made key is used once.
+   */
+  prepareAttempt(flow: MoneyFlow, recipient: string | undefined, amount: number): void {
+    void this.attempts.prepare(flow, this.callOf(recipient, flow, amount)).catch((e: unknown) => {
+      debugLog(`Idempotency key not made ahead: ${errorText(e)}`);
+    });
+  }
+
   /** Clears the last result, without notifying: a new confirmation sheet opens clean. */
   changeTrueFalse(): void {
     this.isSuccess = false;
@@ -183,7 +193,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
       recipient: o.recipient.phoneNumber,
       amount: o.amount,
       overlay: tr('processing_transaction'),
-      send: async (key) => {
+      send: async (key, onSent) => {
         RateLimitHelper.recordAttempt(FINANCIAL);
         if (o.pin === 'fido2')
           throw new Error('Biometric authentication disabled. Please use your transaction PIN.');
@@ -193,6 +203,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
           amount: o.amount,
           purpose: o.purpose,
           pin: o.pin,
+          onSent,
         });
       },
       refreshEvent: 'send_money_transaction',
@@ -212,8 +223,12 @@ export class TransactionMoneyController extends Controller implements SessionCac
       flow: FlowType.requestMoney,
       recipient: o.recipient.phoneNumber,
       amount: o.amount,
-      send: (key) =>
-        this.transactionRepo.requestMoneyApi(key, { phoneNumber: o.recipient.phoneNumber, amount: o.amount }),
+      send: (key, onSent) =>
+        this.transactionRepo.requestMoneyApi(key, {
+          phoneNumber: o.recipient.phoneNumber,
+          amount: o.amount,
+          onSent,
+        }),
       refreshEvent: 'money_request_sent',
       onSuccess: o.onSuccess,
     });
@@ -319,7 +334,8 @@ export class TransactionMoneyController extends Controller implements SessionCac
     recipient: string | undefined;
     amount: number;
     overlay?: string;
-    send: (key: string) => Promise<ApiResponse>;
+    /** Posts with the key; `onSent` as the request leaves. */
+    send: (key: string, onSent: () => void) => Promise<ApiResponse>;
     refreshEvent: string;
     onSuccess: () => void;
     /** A refusal (no success, a definite answer); the error sink by default. */
@@ -328,24 +344,32 @@ export class TransactionMoneyController extends Controller implements SessionCac
     const { flow, overlay } = o;
     if (this.running.has(flow)) return this.inProgress();
     const call = this.callOf(o.recipient, flow, o.amount);
-    const key = await this.attempts.keyFor(flow, call);
+    // A key made ahead lets the post start at once, in the same turn as the slide.
+    const key = this.attempts.keyNow(flow, call) ?? (await this.attempts.keyFor(flow, call));
     const pendingKey = overlay === undefined ? undefined : key;
     if ((pendingKey !== undefined && IdempotencyHelper.isPending(key)) || this.running.has(flow))
       return this.inProgress();
-    if (overlay !== undefined) {
-      IdempotencyHelper.markPending(key);
-      ProcessingOverlay.show(overlay);
-    }
+    if (overlay !== undefined) IdempotencyHelper.markPending(key);
     const run = this.start(flow);
     this.isSuccess = false;
-    this.update();
+    // The flag holds from now; the overlay and the spinner are drawn as the request leaves, so
+    // drawing them does not hold it back (and at the end when nothing was sent).
+    let drawn = false;
+    const draw = () => {
+      if (drawn || this.running.get(flow) !== run) return;
+      drawn = true;
+      if (overlay !== undefined) ProcessingOverlay.show(overlay);
+      this.update();
+    };
     let response: ApiResponse;
     try {
-      response = await o.send(key);
+      response = await o.send(key, draw);
     } catch (e) {
+      draw();
       this.finish(flow, run, pendingKey);
       throw e;
     }
+    draw();
     if (!this.finish(flow, run, pendingKey)) return response;
     this.attempts.settle(flow, call, key, response);
     if (response.statusCode === 200) {

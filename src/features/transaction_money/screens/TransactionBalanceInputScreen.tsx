@@ -74,6 +74,27 @@ function PurposeBlock(): ReactNode {
   return <PurposeWidget />;
 }
 
+/** The round next button; busy while the purposes load. */
+function NextFab({ onNext }: { onNext: () => void }): ReactNode {
+  const money = useController(TransactionMoneyController);
+  return (
+    <button
+      type="button"
+      className={styles.fab}
+      onClick={onNext}
+      disabled={money.isPurposeLoading}
+      aria-label={tr('next')}
+      data-testid="amount-next"
+    >
+      {money.isPurposeLoading ? (
+        <LoadingSpinner size={24} stroke={3} color="#ffffff" />
+      ) : (
+        <NextButtonWidget />
+      )}
+    </button>
+  );
+}
+
 /** The balance the amount is checked against: the current profile's, 0 while none is held. */
 function heldBalance(): number {
   const profile = registry.find(ProfileController);
@@ -86,7 +107,9 @@ export function TransactionBalanceInputScreen({
   transactionType,
   contactModel = null,
 }: TransactionBalanceInputScreenProps): ReactNode {
-  const money = useController(TransactionMoneyController);
+  // Not bound: only the parts that show the controller's state redraw when it notifies, not the
+  // whole screen on every step of a post it lies hidden under.
+  const money = registry.find(TransactionMoneyController);
   const amountController = useTextEditingController();
   const focusNode = useFocusNode();
   const amountText = useControllerText(amountController);
@@ -180,18 +203,7 @@ export function TransactionBalanceInputScreen({
         {transactionType === FlowType.sendMoney && <PurposeBlock />}
         {isAddMoney && <DepositMethodsWidget vaData={vaData} onVaData={setVaData} />}
       </main>
-      {!isAddMoney && (
-        <button
-          type="button"
-          className={styles.fab}
-          onClick={next}
-          disabled={money.isLoading}
-          aria-label={tr('next')}
-          data-testid="amount-next"
-        >
-          {money.isLoading ? <LoadingSpinner size={24} stroke={3} color="#ffffff" /> : <NextButtonWidget />}
-        </button>
-      )}
+      {!isAddMoney && <NextFab onNext={next} />}
     </div>
   );
 }

@@ -103,6 +103,7 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
   const pinField = useTextEditingController();
   const entry = useStackEntry();
   const sendingRef = useRef(false);
+  const sheetRef = useRef<HTMLDivElement>(null);
   const [sending, setSending] = useState(false);
   const [transactionId, setTransactionId] = useState<string | null>(null);
   const [serverCharge, setServerCharge] = useState<number | undefined>(undefined);
@@ -116,6 +117,14 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
     return true;
   });
   useEffect(() => () => slider.clearPin(), [slider]);
+
+  // The next attempt's key is made while the PIN is typed, so the slide posts at once.
+  const prepareAttempt = useCallback(() => {
+    if (!contact) return;
+    if (transactionType === FlowType.sendMoney || transactionType === FlowType.requestMoney)
+      money.prepareAttempt(transactionType, contact.phoneNumber, Number(amount));
+  }, [money, contact, transactionType, amount]);
+  useEffect(prepareAttempt, [prepareAttempt]);
 
   const amountValue = Number(amount);
   const busy = sending || money.isLoading;
@@ -134,18 +143,35 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
   const confirm = async () => {
     if (sendingRef.current || busy) return;
     const pin = slider.pin;
-    // Every slide is one attempt: what was typed for it is dropped now, whatever happens next.
-    slider.clearPin();
-    pinField.clear();
+    // Every slide is one attempt: what was typed for it is dropped, whatever happens next.
+    const dropTyped = () => {
+      slider.clearPin();
+      pinField.clear();
+    };
     if (PIN_FLOWS.includes(transactionType) && !pin) {
+      dropTyped();
       EnhancedNotificationHelper.showPinRequired();
       return;
     }
-    if (transactionType !== FlowType.withdrawRequest && !contact) return;
+    if (transactionType !== FlowType.withdrawRequest && !contact) {
+      dropTyped();
+      return;
+    }
     sendingRef.current = true;
-    setSending(true);
+    // The slider gives way to the spinner: its knob lets go of the focus now, while the page is
+    // laid out, rather than being torn out focused mid-render (a forced style pass before the post).
+    if (document.activeElement instanceof HTMLElement && sheetRef.current?.contains(document.activeElement))
+      document.activeElement.blur();
+    // The post starts first, in this turn; the sheet is redrawn while the request travels. The PIN
+    // is dropped without a redraw of its own (nothing shows the held one) and the field gives way
+    // to the spinner.
+    const attempt = run(pin ?? '');
+    slider.pin = undefined;
+    pinField.clear();
+    // The controller draws the other posts' spinner as their request leaves.
+    if (transactionType === FlowType.withdrawRequest) setSending(true);
     try {
-      const response = await run(pin ?? '');
+      const response = await attempt;
       setUnconfirmed(response !== undefined && isAmbiguousAnswer(response));
     } catch (e) {
       setUnconfirmed(money.isUnconfirmed);
@@ -158,6 +184,7 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
     } finally {
       sendingRef.current = false;
       setSending(false);
+      if (!money.isSuccess) prepareAttempt();
     }
   };
 
@@ -255,7 +282,7 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
         : (purpose ?? '');
 
   return (
-    <div className={styles.sheet} data-testid="pin-sheet">
+    <div className={styles.sheet} data-testid="pin-sheet" ref={sheetRef}>
       <div className={styles.header}>
         <h2 className={styles.title}>{`${tr('confirm_to')} ${tr(transactionType)}`}</h2>
         {showCloseButton && (

@@ -37,7 +37,7 @@ function AvailableBalanceLine(): ReactNode {
   );
 }
 
-/** The grey stand-in of the amount box while a money post runs. */
+/** The grey stand-in of the amount box while the purposes load. */
 export function InputFieldShimmerWidget(): ReactNode {
   return (
     <div className={`${styles.card} ${styles.shimmer}`} data-testid="amount-shimmer" aria-busy="true">
@@ -70,7 +70,9 @@ export function InputBoxWidget({
   const attach = useCallback((el: HTMLInputElement | null) => focusNode.attach(el), [focusNode]);
   const isLtr = registry.maybeFind(LocalizationController)?.isLtr ?? true;
 
-  if (money.isLoading) return <InputFieldShimmerWidget />;
+  // The purpose load only: a money post runs from the sheet while this screen lies hidden under
+  // the confirmation, and tearing the field down and back up there only delays the result.
+  if (money.isPurposeLoading) return <InputFieldShimmerWidget />;
 
   const logo =
     transactionType === FlowType.sendMoney ? (

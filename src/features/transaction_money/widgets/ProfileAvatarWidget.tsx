@@ -42,7 +42,7 @@ export function ProfileAvatarWidget({ otherImageUrl }: { otherImageUrl: string }
         <span
           className={styles.arrow}
           data-side={slider.alignmentFlag ? 'right' : 'left'}
-          style={{ left: slider.alignmentFlag ? 50 : 0 }}
+          style={{ transform: `translateX(${slider.alignmentFlag ? 50 : 0}px)` }}
         >
           <CustomAssetImageWidget
             assetPath="assets/image/slide_right_icon.png"

@@ -22,23 +22,30 @@ export class TransactionRepo {
 
   sendMoneyApi(
     idempotencyKey: string,
-    o: { phoneNumber: string | undefined; amount: number; purpose: string | undefined; pin: string },
+    o: {
+      phoneNumber: string | undefined;
+      amount: number;
+      purpose: string | undefined;
+      pin: string;
+      /** As the request leaves (see `ApiClient.postData`). */
+      onSent?: () => void;
+    },
   ): Promise<ApiResponse> {
     return this.apiClient.postData(
       SEND_MONEY_PATH,
       { receiver_kavu_acc: o.phoneNumber, amount: o.amount, purpose: o.purpose ?? null, pin: o.pin },
-      { idempotencyKey },
+      { idempotencyKey, onSent: o.onSent },
     );
   }
 
   requestMoneyApi(
     idempotencyKey: string,
-    o: { phoneNumber: string | undefined; amount: number },
+    o: { phoneNumber: string | undefined; amount: number; onSent?: () => void },
   ): Promise<ApiResponse> {
     return this.apiClient.postData(
       REQUEST_MONEY_PATH,
       { receiver_kavu_acc: o.phoneNumber, amount: o.amount },
-      { idempotencyKey },
+      { idempotencyKey, onSent: o.onSent },
     );
   }
 
