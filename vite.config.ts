@@ -68,6 +68,7 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    modulePreload: { polyfill: false },
     sourcemap: false,
   },
   test: {
