@@ -3,7 +3,7 @@ import { registerSupportConfig } from '../common/widgets/supportConfig';
 import { ApiClient } from '../data/api/ApiClient';
 import { registerSessionExit } from '../data/api/sessionExit';
 import { AuthController } from '../features/auth/controllers/AuthController';
-import { CreateAccountController } from '../features/auth/controllers/CreateAccountController';
+import { PhoneCheckToken } from '../features/auth/controllers/phoneCheck';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { apiSessionExit } from '../features/auth/sessionTeardown';
 import { FAVOURITE_LIST_KEY } from '../features/favorite_number/domain/repositories/FavNumberRepo';
@@ -20,7 +20,6 @@ import { SplashController } from '../features/splash/controllers/SplashControlle
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { joinContactController } from '../features/transaction_money/contactSession';
 import { ContactRepo } from '../features/transaction_money/domain/repositories/ContactRepo';
-import { VerificationController } from '../features/verification/controllers/VerificationController';
 import { device } from '../platform/device/platform';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { type TranslationTables, toTable } from '../platform/ui/translations';
@@ -82,7 +81,7 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   //   ReportDisputeRepo, ReportDisputeController, FavNumberRepo, FavNumberController,
   //   ContactController, RecentRecipients, FeeRepo, FeeController, ProfileRepo, ProfileController,
   //   BottomSliderController, WalletController, TransactionRepo, BankRepo, AddMoneyRepo,
-  //   AddMoneyController.
+  //   AddMoneyController, CreateAccountController, VerificationController.
   registry.takeProvided();
   registry.lazyPut(SplashRepo, () => new SplashRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(
@@ -101,11 +100,7 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registerLanguageButton(LanguageButtonWidget);
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
   registerSessionExit(apiSessionExit);
-  registry.lazyPut(
-    CreateAccountController,
-    () => new CreateAccountController((phone) => registry.find(AuthController).checkPhone(phone)),
-  );
-  registry.lazyPut(VerificationController, () => new VerificationController());
+  registry.lazyPut(PhoneCheckToken, () => registry.find(AuthController));
   joinKycNotificationScreen();
   joinFavouriteCacheTeardown(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
   registry.lazyPut(ContactRepo, () => new ContactRepo(registry.find(ApiClient), registry.find(Prefs)));
