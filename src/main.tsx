@@ -1,7 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { appRoutes } from './appRoutes';
 import { init } from './helper/get_di';
-import { setUpPushMessages, setUpPushToken } from './helper/pushStartup';
+import { holdSplashForPush } from './helper/startupPush';
 import { MyApp } from './MyApp';
 import { initCameras } from './platform/device/cameras';
 import { capacitorOrBrowserPlatform, device, startPlatform } from './platform/device/platform';
@@ -20,9 +20,14 @@ async function main(): Promise<void> {
 
   const tables = await init();
 
-  // Push: two guarded blocks; a failure skips the rest of its block silently.
-  await setUpPushToken(device().pushPermission);
-  await setUpPushMessages(device().localNotifications);
+  // Push: two guarded blocks, in this order; a failure skips the rest of its block silently. Their
+  // code loads beside the first render, and the splash leaves only once both have run.
+  holdSplashForPush(
+    import('./helper/pushStartup').then(async ({ setUpPushMessages, setUpPushToken }) => {
+      await setUpPushToken(device().pushPermission);
+      await setUpPushMessages(device().localNotifications);
+    }),
+  );
 
   // The first screen is on the stack before the first render, so that render already draws it.
   nav.installRoutes(appRoutes);
