@@ -6,8 +6,8 @@ import { AuthController } from '../features/auth/controllers/AuthController';
 import { PhoneCheckToken } from '../features/auth/controllers/phoneCheck';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { apiSessionExit } from '../features/auth/sessionTeardown';
-import { FAVOURITE_LIST_KEY } from '../features/favorite_number/domain/repositories/FavNumberRepo';
 import {
+  FAVOURITE_LIST_KEY,
   joinFavouriteCacheTeardown,
   RecipientCheckToken,
 } from '../features/favorite_number/favouriteSession';

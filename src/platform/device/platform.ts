@@ -6,7 +6,7 @@ import type { CameraDevice } from './camera';
 import { BrowserCamera } from './cameraBrowser';
 import { CapacitorCamera } from './cameraCapacitor';
 import type { CheckoutWebView } from './checkoutWebView';
-import { BrowserClipboard, CapacitorClipboard, type Clipboard } from './clipboard';
+import type { Clipboard } from './clipboard';
 import type { AddressBook } from './contacts';
 import { BrowserDeviceInfo, CapacitorDeviceInfo, type DeviceInfoSource } from './deviceInfo';
 import { browserFaceDetection, CapacitorFaceDetection, type FaceDetection } from './faceDetection';
@@ -17,11 +17,7 @@ import { type InAppBrowser, LazyInAppBrowser } from './inAppBrowser';
 import { BrowserKeyboard, CapacitorKeyboard, type KeyboardVisibility } from './keyboard';
 import { lazyKind } from './lazyKind';
 import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle } from './lifecycle';
-import {
-  BrowserLocalNotifications,
-  CapacitorLocalNotifications,
-  type LocalNotifications,
-} from './localNotifications';
+import type { LocalNotifications } from './localNotifications';
 import { BrowserNetwork, CapacitorNetwork, type NetworkState } from './network';
 import { BrowserPermissions, CapacitorPermissions, type RuntimePermissions } from './permissions';
 import type { ImageCompressor, PhotoPicker } from './photos';
@@ -33,7 +29,7 @@ import {
   type PushMessaging,
 } from './pushMessaging';
 import { BrowserPushPermission, CapacitorPushPermission, type PushPermission } from './pushPermission';
-import { DomScreenCapture, type ScreenCapture } from './screenCapture';
+import type { ScreenCapture } from './screenCapture';
 import { BrowserSecureStore, CapacitorSecureStore, type SecureStore } from './secureStore';
 import type { ShareSheet } from './shareSheet';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -95,7 +91,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       pushPermission: new CapacitorPushPermission(),
       biometrics: new CapacitorBiometrics(),
       push: new CapacitorPushMessaging(),
-      localNotifications: new CapacitorLocalNotifications(),
+      localNotifications: lazyKind<LocalNotifications>(() =>
+        import('./localNotifications').then((m) => new m.CapacitorLocalNotifications()),
+      ),
       camera: new CapacitorCamera(),
       faceDetection: new CapacitorFaceDetection(),
       barcodes: new CapacitorBarcodeScanning(),
@@ -106,7 +104,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       fileOpener: lazyKind(() => import('./fileOpener').then((m) => new m.CapacitorFileOpener())),
       shareSheet: lazyKind(() => import('./shareSheet').then((m) => new m.CapacitorShareSheet())),
       gallery: lazyKind(() => import('./gallery').then((m) => new m.CapacitorGallery())),
-      screenCapture: new DomScreenCapture(),
+      screenCapture: lazyKind<ScreenCapture>(() =>
+        import('./screenCapture').then((m) => new m.DomScreenCapture()),
+      ),
       permissions: new CapacitorPermissions(),
       urlLauncher: new CapacitorUrlLauncher(),
       inAppBrowser: new LazyInAppBrowser(() =>
@@ -116,7 +116,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
         import('./checkoutWebView').then((m) => new m.CapacitorCheckoutWebView()),
       ),
       contacts: lazyKind(() => import('./contacts').then((m) => new m.CapacitorAddressBook())),
-      clipboard: new CapacitorClipboard(),
+      clipboard: lazyKind<Clipboard>(() => import('./clipboard').then((m) => new m.CapacitorClipboard())),
       keyboard: new CapacitorKeyboard(),
     };
   }
@@ -146,7 +146,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
             deviceId: () => deviceInfo.serial(),
           })
         : new MemoryPushMessaging(null),
-    localNotifications: new BrowserLocalNotifications(),
+    localNotifications: lazyKind<LocalNotifications>(() =>
+      import('./localNotifications').then((m) => new m.BrowserLocalNotifications()),
+    ),
     camera: new BrowserCamera(),
     faceDetection: browserFaceDetection(),
     barcodes: new BrowserBarcodeScanning(),
@@ -157,7 +159,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     fileOpener: lazyKind(() => import('./fileOpener').then((m) => new m.BrowserFileOpener())),
     shareSheet: lazyKind(() => import('./shareSheet').then((m) => new m.BrowserShareSheet(files))),
     gallery: lazyKind(() => import('./gallery').then((m) => new m.BrowserGallery())),
-    screenCapture: new DomScreenCapture(),
+    screenCapture: lazyKind<ScreenCapture>(() =>
+      import('./screenCapture').then((m) => new m.DomScreenCapture()),
+    ),
     permissions: new BrowserPermissions(),
     urlLauncher: new BrowserUrlLauncher(),
     inAppBrowser: new LazyInAppBrowser(() =>
@@ -165,7 +169,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     ),
     checkoutWebView: lazyKind(() => import('./checkoutWebView').then((m) => new m.FrameCheckoutWebView())),
     contacts: lazyKind(() => bookLoad ?? addressBook()),
-    clipboard: new BrowserClipboard(),
+    clipboard: lazyKind<Clipboard>(() => import('./clipboard').then((m) => new m.BrowserClipboard())),
     keyboard: new BrowserKeyboard(),
   };
 }
