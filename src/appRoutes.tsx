@@ -7,7 +7,8 @@ import { SplashController } from './features/splash/controllers/SplashController
 import SplashScreen from './features/splash/screens/SplashScreen';
 import { defineRoute } from './helper/defineRoute';
 import { registerNotificationScreen } from './helper/notificationTargets';
-import { routeArgs as a, type QrCodeDownloadOrShareRouteArgs } from './helper/RouteHelper';
+import type { QrCodeDownloadOrShareRouteArgs } from './helper/RouteHelper';
+import { routeArgs as a } from './helper/routeArgs';
 import type { RouteEntry } from './platform/ui/navigator';
 import { registry } from './platform/ui/ServiceRegistry';
 
@@ -320,6 +321,3 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   ),
   defineRoute('/add-money', a.amountArgs('add_money'), balanceInputScreen),
 ]);
-
-// The test build adds its harness pages from their own chunk; the shipped build has no trace of them.
-if (__E2E__) void import('./harness/installHarness').then((m) => m.installHarness(appRoutes));

@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { appRoutes } from './appRoutes';
 import { init } from './helper/get_di';
 import { holdSplashForPush } from './helper/startupPush';
 import { MyApp } from './MyApp';
 import { initCameras } from './platform/device/cameras';
 import { capacitorOrBrowserPlatform, device, startPlatform } from './platform/device/platform';
 import { nav } from './platform/ui/navigator';
+import { loadAppRoutes, startRoutes } from './startRoutes';
 
 /** Start-up, in its fixed order; steps of features not built yet join here when they are. */
 async function main(): Promise<void> {
@@ -30,7 +30,10 @@ async function main(): Promise<void> {
   );
 
   // The first screen is on the stack before the first render, so that render already draws it.
-  nav.installRoutes(appRoutes);
+  nav.installRoutes(startRoutes);
+  nav.loadRoutesWith(loadAppRoutes);
+  // The test build adds its harness pages from their own chunk; the shipped build has no trace of them.
+  if (__E2E__) void import('./harness/installHarness').then((m) => m.installHarness());
   void nav.offAllNamed('/splash');
   createRoot(document.getElementById('root')!).render(<MyApp translations={tables} />);
 }
