@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { type AppSettings, BrowserAppSettings, CapacitorAppSettings } from './appSettings';
+import type { AppSettings } from './appSettings';
 import { type BarcodeScanning, BrowserBarcodeScanning, CapacitorBarcodeScanning } from './barcodeReader';
-import { type Biometrics, BrowserBiometrics, CapacitorBiometrics } from './biometrics';
+import type { Biometrics } from './biometrics';
 import type { CameraDevice } from './camera';
 import { BrowserCamera } from './cameraBrowser';
 import { CapacitorCamera } from './cameraCapacitor';
@@ -19,7 +19,7 @@ import { lazyKind } from './lazyKind';
 import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle } from './lifecycle';
 import type { LocalNotifications } from './localNotifications';
 import { BrowserNetwork, CapacitorNetwork, type NetworkState } from './network';
-import { BrowserPermissions, CapacitorPermissions, type RuntimePermissions } from './permissions';
+import type { RuntimePermissions } from './permissions';
 import type { ImageCompressor, PhotoPicker } from './photos';
 import { BrowserPreferences, CapacitorPreferences, type PreferencesStore } from './preferences';
 import {
@@ -89,7 +89,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       network: new CapacitorNetwork(),
       lifecycle: new CapacitorLifecycle(),
       pushPermission: new CapacitorPushPermission(),
-      biometrics: new CapacitorBiometrics(),
+      biometrics: lazyKind<Biometrics>(() => import('./biometrics').then((m) => new m.CapacitorBiometrics())),
       push: new CapacitorPushMessaging(),
       localNotifications: lazyKind<LocalNotifications>(() =>
         import('./localNotifications').then((m) => new m.CapacitorLocalNotifications()),
@@ -99,7 +99,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       barcodes: new CapacitorBarcodeScanning(),
       photoPicker: lazyKind(() => import('./photos').then((m) => new m.CapacitorPhotoPicker())),
       imageCompressor: lazyKind(() => import('./photos').then((m) => new m.CapacitorImageCompressor())),
-      appSettings: new CapacitorAppSettings(),
+      appSettings: lazyKind<AppSettings>(() =>
+        import('./appSettings').then((m) => new m.CapacitorAppSettings()),
+      ),
       files,
       fileOpener: lazyKind(() => import('./fileOpener').then((m) => new m.CapacitorFileOpener())),
       shareSheet: lazyKind(() => import('./shareSheet').then((m) => new m.CapacitorShareSheet())),
@@ -107,7 +109,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       screenCapture: lazyKind<ScreenCapture>(() =>
         import('./screenCapture').then((m) => new m.DomScreenCapture()),
       ),
-      permissions: new CapacitorPermissions(),
+      permissions: lazyKind<RuntimePermissions>(() =>
+        import('./permissions').then((m) => new m.CapacitorPermissions()),
+      ),
       urlLauncher: new CapacitorUrlLauncher(),
       inAppBrowser: new LazyInAppBrowser(() =>
         import('./inAppBrowserImpl').then((m) => new m.CapacitorInAppBrowser()),
@@ -136,7 +140,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     network: new BrowserNetwork(),
     lifecycle: new BrowserLifecycle(),
     pushPermission: new BrowserPushPermission(),
-    biometrics: new BrowserBiometrics(),
+    biometrics: lazyKind<Biometrics>(() => import('./biometrics').then((m) => new m.BrowserBiometrics())),
     // Push comes from the sandbox that serves the app, in development and test builds only; a
     // production browser build has no push (the constant test drops the sandbox client from it).
     push:
@@ -154,7 +158,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     barcodes: new BrowserBarcodeScanning(),
     photoPicker: lazyKind(() => import('./photos').then((m) => new m.BrowserPhotoPicker())),
     imageCompressor: lazyKind(() => import('./photos').then((m) => new m.CanvasImageCompressor())),
-    appSettings: new BrowserAppSettings(),
+    appSettings: lazyKind<AppSettings>(() => import('./appSettings').then((m) => new m.BrowserAppSettings())),
     files,
     fileOpener: lazyKind(() => import('./fileOpener').then((m) => new m.BrowserFileOpener())),
     shareSheet: lazyKind(() => import('./shareSheet').then((m) => new m.BrowserShareSheet(files))),
@@ -162,7 +166,9 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     screenCapture: lazyKind<ScreenCapture>(() =>
       import('./screenCapture').then((m) => new m.DomScreenCapture()),
     ),
-    permissions: new BrowserPermissions(),
+    permissions: lazyKind<RuntimePermissions>(() =>
+      import('./permissions').then((m) => new m.BrowserPermissions()),
+    ),
     urlLauncher: new BrowserUrlLauncher(),
     inAppBrowser: new LazyInAppBrowser(() =>
       import('./inAppBrowserImpl').then((m) => new m.BrowserInAppBrowser()),
