@@ -11,7 +11,6 @@ import {
   joinFavouriteCacheTeardown,
   RecipientCheckToken,
 } from '../features/favorite_number/favouriteSession';
-import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { LanguageButtonWidget } from '../features/language/widgets/LanguageButtonWidget';
@@ -101,7 +100,6 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
   registerSessionExit(apiSessionExit);
   registry.lazyPut(PhoneCheckToken, () => registry.find(AuthController));
-  joinKycNotificationScreen();
   joinFavouriteCacheTeardown(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
   registry.lazyPut(ContactRepo, () => new ContactRepo(registry.find(ApiClient), registry.find(Prefs)));
   joinContactController(() => registry.find(ContactRepo));

@@ -6,7 +6,7 @@ import type { CameraDevice } from './camera';
 import { BrowserCamera } from './cameraBrowser';
 import { CapacitorCamera } from './cameraCapacitor';
 import type { CheckoutWebView } from './checkoutWebView';
-import type { Clipboard } from './clipboard';
+import { BrowserClipboard, CapacitorClipboard, type Clipboard } from './clipboard';
 import type { AddressBook } from './contacts';
 import { BrowserDeviceInfo, CapacitorDeviceInfo, type DeviceInfoSource } from './deviceInfo';
 import { browserFaceDetection, CapacitorFaceDetection, type FaceDetection } from './faceDetection';
@@ -120,7 +120,8 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
         import('./checkoutWebView').then((m) => new m.CapacitorCheckoutWebView()),
       ),
       contacts: lazyKind(() => import('./contacts').then((m) => new m.CapacitorAddressBook())),
-      clipboard: lazyKind<Clipboard>(() => import('./clipboard').then((m) => new m.CapacitorClipboard())),
+      // Not lazy: a copy must reach the clipboard within the tap that asked for it.
+      clipboard: new CapacitorClipboard(),
       keyboard: new CapacitorKeyboard(),
     };
   }
@@ -175,7 +176,8 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     ),
     checkoutWebView: lazyKind(() => import('./checkoutWebView').then((m) => new m.FrameCheckoutWebView())),
     contacts: lazyKind(() => bookLoad ?? addressBook()),
-    clipboard: lazyKind<Clipboard>(() => import('./clipboard').then((m) => new m.BrowserClipboard())),
+    // Not lazy: a copy must reach the clipboard within the tap that asked for it.
+    clipboard: new BrowserClipboard(),
     keyboard: new BrowserKeyboard(),
   };
 }
