@@ -68,6 +68,11 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     target: 'es2022',
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Short names: the entry carries the list of every chunk's preloads, named by file.
+      output: { chunkFileNames: 'assets/[hash].js', assetFileNames: 'assets/[hash][extname]' },
+    },
     sourcemap: false,
   },
   test: {

@@ -164,9 +164,10 @@ test('the identity road speaks French, takes a pasted NIN whole and asks the gen
   await route(page, '/chose_login_or_reg').getByRole('button', { name: fr.login_registration }).click();
   await page.getByLabel(fr.phone_number!).fill(NEW);
   await page.getByRole('button', { name: fr.next }).click();
-  await page
-    .getByLabel(fr.pin_code_field_label!.replace('@count', '4'))
-    .fill(await codeOf(request, `+234${NEW}`, 'phone'));
+  const phoneCode = page.getByLabel(fr.pin_code_field_label!.replace('@count', '4'));
+  // The sandbox holds the code once the screen that asks for it is up.
+  await expect(phoneCode).toBeVisible();
+  await phoneCode.fill(await codeOf(request, `+234${NEW}`, 'phone'));
 
   const identity = route(page, '/identity_verification');
   await identity.getByRole('button', { name: /NIN/ }).click();
@@ -174,9 +175,10 @@ test('the identity road speaks French, takes a pasted NIN whole and asks the gen
   await nin.fill(' 70087654321');
   await expect(nin).toHaveValue('70087654321');
   await identity.getByRole('button', { name: fr.verify }).click();
-  await page
-    .getByLabel(fr.pin_code_field_label!.replace('@count', '6'))
-    .fill(await codeOf(request, `+234${NEW}`, 'identity'));
+  const identityCode = page.getByLabel(fr.pin_code_field_label!.replace('@count', '6'));
+  // The sandbox holds the code once the screen that asks for it is up.
+  await expect(identityCode).toBeVisible();
+  await identityCode.fill(await codeOf(request, `+234${NEW}`, 'identity'));
 
   const screen = route(page, '/nigerian_pin_set');
   await expect(screen.getByTestId('appbar-title')).toHaveText(fr.set_password!);
@@ -230,15 +232,17 @@ test('a registration whose answer was lost leads to sign-in with the number on t
   await route(page, '/chose_login_or_reg').getByRole('button', { name: en.login_registration }).click();
   await page.getByLabel(en.phone_number!).fill(NEW);
   await page.getByRole('button', { name: en.next }).click();
-  await page
-    .getByLabel(en.pin_code_field_label!.replace('@count', '4'))
-    .fill(await codeOf(request, `+234${NEW}`, 'phone'));
+  const phoneCode = page.getByLabel(en.pin_code_field_label!.replace('@count', '4'));
+  // The sandbox holds the code once the screen that asks for it is up.
+  await expect(phoneCode).toBeVisible();
+  await phoneCode.fill(await codeOf(request, `+234${NEW}`, 'phone'));
   const identity = route(page, '/identity_verification');
   await identity.getByLabel(`BVN ${en.number}`).fill('22150000001');
   await identity.getByRole('button', { name: en.verify }).click();
-  await page
-    .getByLabel(en.pin_code_field_label!.replace('@count', '6'))
-    .fill(await codeOf(request, `+234${NEW}`, 'identity'));
+  const identityCode = page.getByLabel(en.pin_code_field_label!.replace('@count', '6'));
+  // The sandbox holds the code once the screen that asks for it is up.
+  await expect(identityCode).toBeVisible();
+  await identityCode.fill(await codeOf(request, `+234${NEW}`, 'identity'));
 
   const screen = route(page, '/nigerian_pin_set');
   await screen.getByPlaceholder(en.enter_6_digit_password!).fill('482913');

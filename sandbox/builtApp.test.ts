@@ -18,6 +18,8 @@ beforeAll(() => {
   writeFileSync(join(dir, 'assets', 'index-AbC12_-z.js'), script);
   writeFileSync(join(dir, 'assets', 'language', 'en.json'), JSON.stringify({ hello: 'Hello'.repeat(100) }));
   writeFileSync(join(dir, 'assets', 'logo-A1b2C3d4.png'), Buffer.alloc(2000, 7));
+  // Chunks are named by their hash alone.
+  writeFileSync(join(dir, 'assets', '-Zx9_Ab1.js'), script);
   writeFileSync(join(tmpdir(), 'kavu-outside.txt'), 'secret');
   serveBuiltApp(app, dir);
 });
@@ -67,6 +69,7 @@ describe('the built app as the sandbox serves it', () => {
     const png = await get('/assets/logo-A1b2C3d4.png', { 'Accept-Encoding': 'br, gzip' });
     expect(png.headers.get('content-encoding')).toBeNull();
     expect(png.headers.get('cache-control')).toBe(IMMUTABLE);
+    expect((await get('/assets/-Zx9_Ab1.js')).headers.get('cache-control')).toBe(IMMUTABLE);
   });
 
   it('never serves a file outside the build, and a missing asset is a 404, not the page', async () => {

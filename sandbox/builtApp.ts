@@ -38,8 +38,11 @@ const COMPRESSIBLE = new Set([
   '.ico',
 ]);
 
-/** The bundler names hashed files `name-<8 characters>.ext`, straight under /assets/. */
-const HASHED = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/**
+ * The bundler names hashed files `name-<8 characters>.ext` (the entry) or `<8 characters>.ext` (the
+ * chunks and their styles), straight under /assets/.
+ */
+const HASHED = /^\/assets\/(?:[^/]+-)?[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';

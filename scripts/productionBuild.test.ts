@@ -10,9 +10,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 /**
  * What start-up may ship, gzipped: every script the page loads before any dynamic import. Screens
  * and heavy libraries load with their own chunks; a feature that lands in start-up fails here.
- * The goal is 100 KB (React alone is about 66 KB); lower this as start-up sheds code, never raise it.
+ * React alone is about 64 KB; lower this as start-up sheds code, never raise it.
  */
-const INITIAL_JS_BUDGET_KB = 130;
+const INITIAL_JS_BUDGET_KB = 99;
 let outDir: string;
 let html: string;
 let scripts: string;
@@ -70,6 +70,7 @@ describe('the production bundle', () => {
     for (const e of entries) visit(e);
     const kb =
       [...initial].reduce((sum, f) => sum + gzipSync(readFileSync(join(outDir, f))).length, 0) / 1024;
+    console.log(`initial JavaScript: ${kb.toFixed(1)} KB gzipped (budget ${INITIAL_JS_BUDGET_KB} KB)`);
     expect(
       kb,
       `initial JavaScript ${kb.toFixed(1)} KB gzipped: ${[...initial].join(', ')}`,

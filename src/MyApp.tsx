@@ -1,5 +1,4 @@
 import { type ReactNode, useEffect, useLayoutEffect, useMemo } from 'react';
-import { appRoutes } from './appRoutes';
 import { NotificationTray } from './common/widgets/NotificationTray';
 import { LocalizationController } from './features/language/controllers/LocalizationController';
 import { ThemeController } from './features/setting/controllers/ThemeController';
@@ -14,6 +13,7 @@ import { useController } from './platform/ui/useController';
 import { applyTheme, dark, light } from './theme/themes';
 import './theme/global.css';
 import styles from './MyApp.module.css';
+import { loadAppRoutes, startRoutes } from './startRoutes';
 import { AppConstants } from './util/AppConstants';
 
 /** The application root: theme and language bindings around the one navigator stack. */
@@ -38,7 +38,10 @@ export function MyApp({ translations }: { translations: TranslationTables }): Re
   }, [localization.locale, localization.isLtr]);
 
   useEffect(() => {
-    if (!nav.hasRoute('/splash')) nav.installRoutes(appRoutes);
+    if (!nav.hasRoute('/splash')) {
+      nav.installRoutes(startRoutes);
+      nav.loadRoutesWith(loadAppRoutes);
+    }
     nav.onExit = () => device().lifecycle.exitApp();
     nav.blocked = () => feedback.isLoading;
     if (nav.entries.length === 0) void nav.offAllNamed('/splash');

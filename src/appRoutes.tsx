@@ -1,13 +1,14 @@
-import { lazy } from 'react';
+import { type ComponentType, lazy, type ReactNode } from 'react';
+import { registerQrCardLoader } from './common/controllers/qrCardLoader';
 import { RequestType } from './features/requested_money/domain/enums/RequestType';
 // Straight from its module: the profile's index would bring its pages into start-up.
 import { registerCardScreens } from './features/setting/screens/cardScreens';
-import QrCodeDownloadOrShareScreen from './features/setting/screens/QrCodeDownloadOrShareScreen';
 import { SplashController } from './features/splash/controllers/SplashController';
 import SplashScreen from './features/splash/screens/SplashScreen';
 import { defineRoute } from './helper/defineRoute';
 import { registerNotificationScreen } from './helper/notificationTargets';
-import { routeArgs as a } from './helper/RouteHelper';
+import type { QrCodeDownloadOrShareRouteArgs } from './helper/RouteHelper';
+import { routeArgs as a } from './helper/routeArgs';
 import type { RouteEntry } from './platform/ui/navigator';
 import { registry } from './platform/ui/ServiceRegistry';
 
@@ -46,6 +47,21 @@ const RequestedMoneyListScreen = lazy(() =>
 registerNotificationScreen('requestedMoneyList', (type, keepTab) => (
   <RequestedMoneyListScreen requestType={RequestType[type]} fromNotification={keepTab} />
 ));
+
+// The QR card is captured 100 ms after it opens, sooner than a suspended screen is revealed: the
+// share waits for the card's code, which is then drawn at once.
+let loadedQrCard: ComponentType<QrCodeDownloadOrShareRouteArgs> | undefined;
+const importQrCard = () =>
+  import('./features/setting/screens/QrCodeDownloadOrShareScreen').then((m) => {
+    loadedQrCard = m.default;
+    return m;
+  });
+const LazyQrCard = lazy(importQrCard);
+registerQrCardLoader(importQrCard);
+function QrCodeDownloadOrShareScreen(args: QrCodeDownloadOrShareRouteArgs): ReactNode {
+  const Card = loadedQrCard ?? LazyQrCard;
+  return <Card {...args} />;
+}
 
 const config = () => registry.maybeFind(SplashController)?.configModel;
 
@@ -188,7 +204,6 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
     a.noArgs,
     lazy(() => import('./features/setting/screens/SupportScreen')),
   ),
-  // Not lazy: the card is captured 100 ms after it opens, before a lazy screen would be revealed.
   defineRoute('/qr_code_download_or_share', a.qrCodeArgs, QrCodeDownloadOrShareScreen),
   defineRoute(
     '/migration_screen',
@@ -306,6 +321,3 @@ export const appRoutes: readonly RouteEntry[] = Object.freeze([
   ),
   defineRoute('/add-money', a.amountArgs('add_money'), balanceInputScreen),
 ]);
-
-// The test build adds its harness pages from their own chunk; the shipped build has no trace of them.
-if (__E2E__) void import('./harness/installHarness').then((m) => m.installHarness(appRoutes));

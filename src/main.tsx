@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { appRoutes } from './appRoutes';
 import { init } from './helper/get_di';
-import { setUpPushMessages, setUpPushToken } from './helper/pushStartup';
+import { holdSplashForPush } from './helper/startupPush';
 import { MyApp } from './MyApp';
 import { initCameras } from './platform/device/cameras';
 import { capacitorOrBrowserPlatform, device, startPlatform } from './platform/device/platform';
 import { nav } from './platform/ui/navigator';
+import { loadAppRoutes, startRoutes } from './startRoutes';
 
 /** Start-up, in its fixed order; steps of features not built yet join here when they are. */
 async function main(): Promise<void> {
@@ -20,12 +20,20 @@ async function main(): Promise<void> {
 
   const tables = await init();
 
-  // Push: two guarded blocks; a failure skips the rest of its block silently.
-  await setUpPushToken(device().pushPermission);
-  await setUpPushMessages(device().localNotifications);
+  // Push: two guarded blocks, in this order; a failure skips the rest of its block silently. Their
+  // code loads beside the first render, and the splash leaves only once both have run.
+  holdSplashForPush(
+    import('./helper/pushStartup').then(async ({ setUpPushMessages, setUpPushToken }) => {
+      await setUpPushToken(device().pushPermission);
+      await setUpPushMessages(device().localNotifications);
+    }),
+  );
 
   // The first screen is on the stack before the first render, so that render already draws it.
-  nav.installRoutes(appRoutes);
+  nav.installRoutes(startRoutes);
+  nav.loadRoutesWith(loadAppRoutes);
+  // The test build adds its harness pages from their own chunk; the shipped build has no trace of them.
+  if (__E2E__) void import('./harness/installHarness').then((m) => m.installHarness());
   void nav.offAllNamed('/splash');
   createRoot(document.getElementById('root')!).render(<MyApp translations={tables} />);
 }

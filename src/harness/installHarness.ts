@@ -1,5 +1,5 @@
 import { ThemeController } from '../features/setting/controllers/ThemeController';
-import { nav, type RouteEntry } from '../platform/ui/navigator';
+import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { appliedTheme, applyTheme, dark, light } from '../theme/themes';
 import { harnessRoutes } from './harnessRoutes';
@@ -19,14 +19,13 @@ declare global {
 }
 
 /**
- * Adds the harness pages to the app's table. The root installs its table when it mounts, which may
- * come after this chunk arrived, so any navigator change puts the pages back when they are missing.
+ * Adds the harness pages to the app's table. The root may install its table after this chunk
+ * arrived, so any navigator change puts the pages back when they are missing.
  */
-export function installHarness(appRoutes: readonly RouteEntry[]): void {
-  const all = [...appRoutes, ...harnessRoutes];
+export function installHarness(): void {
   const ensure = (): void => {
     const first = harnessRoutes[0];
-    if (first && nav.hasRoute('/splash') && !nav.hasRoute(first.name)) nav.installRoutes(all);
+    if (first && !nav.hasRoute(first.name)) nav.addRoutes(harnessRoutes);
   };
   ensure();
   nav.subscribe(ensure);

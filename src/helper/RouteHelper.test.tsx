@@ -13,7 +13,8 @@ import { registry } from '../platform/ui/ServiceRegistry';
 import { installTranslations } from '../platform/ui/translations';
 import { decodeBase64UrlText, encodeBase64UrlText } from '../util/base64';
 import { defineRoute, placeholder } from './defineRoute';
-import { type LoginRouteArgs, parseAmount, RouteHelper } from './RouteHelper';
+import { type LoginRouteArgs, RouteHelper } from './RouteHelper';
+import { parseAmount } from './routeArgs';
 
 // The native push plugin needs the Firebase JS SDK, which is not installed for tests.
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));

@@ -2,42 +2,29 @@ import { registerLanguageButton } from '../common/widgets/LanguageButtonSlot';
 import { registerSupportConfig } from '../common/widgets/supportConfig';
 import { ApiClient } from '../data/api/ApiClient';
 import { registerSessionExit } from '../data/api/sessionExit';
-import { FeeRepo } from '../data/repository/FeeRepo';
-import { AddMoneyController } from '../features/add_money/controllers/AddMoneyController';
-import { AddMoneyRepo } from '../features/add_money/domain/repositories/AddMoneyRepo';
 import { AuthController } from '../features/auth/controllers/AuthController';
-import { CreateAccountController } from '../features/auth/controllers/CreateAccountController';
+import { PhoneCheckToken } from '../features/auth/controllers/phoneCheck';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { apiSessionExit } from '../features/auth/sessionTeardown';
-import { FAVOURITE_LIST_KEY } from '../features/favorite_number/domain/repositories/FavNumberRepo';
 import {
+  FAVOURITE_LIST_KEY,
   joinFavouriteCacheTeardown,
   RecipientCheckToken,
 } from '../features/favorite_number/favouriteSession';
-import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { LanguageButtonWidget } from '../features/language/widgets/LanguageButtonWidget';
-import { ProfileController } from '../features/setting/controllers/ProfileController';
 import { ThemeController } from '../features/setting/controllers/ThemeController';
-import { ProfileRepo } from '../features/setting/domain/repositories/ProfileRepo';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { joinContactController } from '../features/transaction_money/contactSession';
-import { BottomSliderController } from '../features/transaction_money/controllers/BottomSliderController';
-import { FeeController } from '../features/transaction_money/controllers/FeeController';
-import { BankRepo } from '../features/transaction_money/domain/repositories/BankRepo';
 import { ContactRepo } from '../features/transaction_money/domain/repositories/ContactRepo';
-import { TransactionRepo } from '../features/transaction_money/domain/repositories/TransactionRepo';
-import { VerificationController } from '../features/verification/controllers/VerificationController';
-import { WalletController } from '../features/wallet/controllers/WalletController';
 import { device } from '../platform/device/platform';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { type TranslationTables, toTable } from '../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
 import { joinVaCacheTeardown, VaService } from '../services/VaService';
 import { AppConstants } from '../util/AppConstants';
-import { ProfileBalanceKey } from './profileBalance';
 import { sessionToken } from './sessionToken';
 import { DeviceInfo, DeviceSerial, Prefs, SecureStoreToken } from './tokens';
 
@@ -91,20 +78,20 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   //   FilterController, RequestedMoneyRepo, RequestedMoneyController, TransactionHistoryRepo,
   //   TransactionHistoryController, TransactionDetailsRepo, TransactionDetailsController,
   //   ReportDisputeRepo, ReportDisputeController, FavNumberRepo, FavNumberController,
-  //   ContactController, RecentRecipients.
+  //   ContactController, RecentRecipients, FeeRepo, FeeController, ProfileRepo, ProfileController,
+  //   BottomSliderController, WalletController, TransactionRepo, BankRepo, AddMoneyRepo,
+  //   AddMoneyController, CreateAccountController, VerificationController.
   registry.takeProvided();
   registry.lazyPut(SplashRepo, () => new SplashRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(
     AuthRepo,
     () => new AuthRepo(registry.find(ApiClient), registry.find(Prefs), registry.find(SecureStoreToken)),
   );
-  registry.lazyPut(FeeRepo, () => new FeeRepo(registry.find(ApiClient)));
   registry.lazyPut(VaService, () => new VaService(registry.find(ApiClient)));
   joinVaCacheTeardown();
   // The refresh service is the one registration created (and started) at once.
   registry.put(GlobalAutoRefreshService, new GlobalAutoRefreshService()).onInit();
   registry.lazyPut(ThemeController, () => new ThemeController(registry.find(Prefs)));
-  registry.lazyPut(ProfileRepo, () => new ProfileRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(SplashController, () => new SplashController(registry.find(SplashRepo)));
   registerSupportConfig(() => registry.maybeFind(SplashController)?.configModel);
   registry.lazyPut(LocalizationController, () => new LocalizationController(registry.find(Prefs)));
@@ -112,20 +99,7 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registerLanguageButton(LanguageButtonWidget);
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
   registerSessionExit(apiSessionExit);
-  registry.lazyPut(ProfileController, () => new ProfileController(registry.find(ProfileRepo)));
-  // The money texts read the balance through their own key, so they need no profile import.
-  registry.lazyPut(ProfileBalanceKey, () => registry.find(ProfileController));
-  registry.lazyPut(BottomSliderController, () => new BottomSliderController());
-  registry.lazyPut(
-    CreateAccountController,
-    () => new CreateAccountController((phone) => registry.find(AuthController).checkPhone(phone)),
-  );
-  registry.lazyPut(VerificationController, () => new VerificationController());
-  joinKycNotificationScreen();
-  registry.lazyPut(FeeController, () => new FeeController(registry.find(FeeRepo)));
-  registry.lazyPut(WalletController, () => new WalletController());
-  registry.lazyPut(TransactionRepo, () => new TransactionRepo(registry.find(ApiClient)));
-  registry.lazyPut(BankRepo, () => new BankRepo(registry.find(ApiClient)));
+  registry.lazyPut(PhoneCheckToken, () => registry.find(AuthController));
   joinFavouriteCacheTeardown(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
   registry.lazyPut(ContactRepo, () => new ContactRepo(registry.find(ApiClient), registry.find(Prefs)));
   joinContactController(() => registry.find(ContactRepo));
@@ -133,11 +107,6 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(RecipientCheckToken, () => registry.find(ContactRepo));
   // The shell's controllers (tabs, banners, websites, notifications) register with the shell's
   // chunk (registerHomeFeature), so start-up does not ship them.
-  registry.lazyPut(AddMoneyRepo, () => new AddMoneyRepo());
-  registry.lazyPut(AddMoneyController, () => {
-    const repo = registry.find(AddMoneyRepo);
-    return new AddMoneyController(repo);
-  });
 
   return loadTranslations(o.readAsset ?? readAsset);
 }

@@ -1,4 +1,5 @@
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
 import type { LocalNotifications } from '../platform/device/localNotifications';
 import { device } from '../platform/device/platform';
 import type { PushMessaging } from '../platform/device/pushMessaging';
@@ -48,6 +49,8 @@ export async function setUpPushMessages(
   plugin: LocalNotifications,
   push: PushMessaging = device().push,
 ): Promise<void> {
+  // The screen a tapped KYC notification opens joins with the code that routes the taps.
+  joinKycNotificationScreen();
   try {
     const initial = await push.getInitialMessage();
     if (initial) NotificationHelper.convertNotification(initial.data);

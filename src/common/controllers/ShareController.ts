@@ -14,6 +14,7 @@ import { encodeBase64UrlText } from '../../util/base64';
 import { debugLog } from '../../util/debugLog';
 import { errorText } from '../../util/errorText';
 import type { ContactModel } from '../models/ContactModel';
+import { qrCardReady } from './qrCardLoader';
 import { ScreenshotController } from './ScreenshotController';
 
 /** The pushed screen needs this long to be drawn before it is captured. */
@@ -74,6 +75,13 @@ export class ShareController extends Controller {
 
   /** Opens the QR card; 100 ms later captures it, closes it, and shares or saves the image. */
   async qrCodeDownloadAndShare(isShare: boolean, phoneNumber: string, qrCode: string): Promise<void> {
+    try {
+      await qrCardReady();
+    } catch (e) {
+      debugLog(`Share: the QR card did not load: ${errorText(e)}`);
+      showCustomSnackBarHelper('qr_code_save_failed', { isError: true });
+      return;
+    }
     const screen = this.open(
       () => void nav.toNamed(RouteHelper.getQrCodeDownloadOrShareRoute(phoneNumber, qrCode)),
     );

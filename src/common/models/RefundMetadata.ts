@@ -1,4 +1,5 @@
-import { type JsonRecord, numberForm, optText, optTime, requireObject } from './jsonFields';
+import { type JsonRecord, numberForm, optText, requireObject } from './jsonFields';
+import { optTime } from './jsonTime';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

@@ -11,9 +11,9 @@ import {
   optAnyText,
   optObject,
   optText,
-  optTime,
   requireObject,
 } from './jsonFields';
+import { optTime } from './jsonTime';
 import { MobileMoneyMetadata } from './MobileMoneyMetadata';
 import { RefundMetadata } from './RefundMetadata';
 

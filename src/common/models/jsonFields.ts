@@ -1,5 +1,3 @@
-import { parseISO } from 'date-fns';
-
 /** A decoded JSON object, as the readers receive it. */
 export type JsonRecord = Readonly<Record<string, unknown>>;
 
@@ -66,15 +64,6 @@ export function optObject(o: JsonRecord, key: string): JsonRecord | undefined {
   if (!present(v)) return undefined;
   if (!isJsonObject(v)) throw new TypeError(`"${key}" is not an object`);
   return v;
-}
-
-/** An ISO-8601 time member: none when absent or unparsable; a value that is not a text is a parse error. */
-export function optTime(o: JsonRecord, key: string): Date | undefined {
-  const v = o[key];
-  if (!present(v)) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  const d = parseISO(v);
-  return Number.isNaN(d.getTime()) ? undefined : d;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
-import { type NotificationTrayStore, notificationTray } from '../../platform/device/localNotifications';
+import { type NotificationTrayStore, notificationTray } from '../../platform/device/notificationTray';
 import { tr } from '../../platform/ui/translations';
 import styles from './NotificationTray.module.css';
 

@@ -1,5 +1,4 @@
 import { isJsonObject } from '../../common/models/jsonFields';
-import { RateLimitHelper } from '../../helper/RateLimitHelper';
 import { showCustomSnackBarHelper } from '../../helper/showCustomSnackBarHelper';
 import { nav } from '../../platform/ui/navigator';
 import { tr } from '../../platform/ui/translations';
@@ -220,8 +219,11 @@ async function byStatus(response: ApiResponse): Promise<void> {
       error(validationMessage(body), undefined, body);
       return;
     case 429:
-      if (body) RateLimitHelper.handleRateLimitResponse(body);
-      else error(tr('error_too_many_requests'), MEDIUM_MS);
+      if (body) {
+        // Only a refused request needs the limits' code: it loads with the first one.
+        const { RateLimitHelper } = await import('../../helper/RateLimitHelper');
+        RateLimitHelper.handleRateLimitResponse(body);
+      } else error(tr('error_too_many_requests'), MEDIUM_MS);
       return;
     case -1:
       await signOutToLogin();

@@ -6,6 +6,7 @@ import type { PreferencesStore } from '../../platform/device/preferences';
 import { debugLog } from '../../util/debugLog';
 import { ApiChecker } from './ApiChecker';
 import { ApiResponse, type Json } from './ApiResponse';
+// Debug lines are built in development builds only: a shipped app neither builds nor masks them.
 import { bodyForLog, maskHeaders, rawTextForLog } from './logMask';
 import type { MultipartBody } from './MultipartBody';
 
@@ -146,11 +147,12 @@ export class ApiClient {
     const key = `GET:${path}:${query}:${this.headerMap.Authorization ?? ''}`;
     const pending = this.inFlight.get(key);
     if (pending && Math.floor((this.now() - pending.startedAt) / 1000) < SHARE_WINDOW_S) {
-      debugLog(`🔄 Deduplicating GET request: ${path}`);
+      if (import.meta.env.DEV) debugLog(`🔄 Deduplicating GET request: ${path}`);
       return pending.result;
     }
     this.inFlight.delete(key);
-    debugLog(`====> API Call: ${path}\nHeader: ${JSON.stringify(maskHeaders(this.headerMap))}`);
+    if (import.meta.env.DEV)
+      debugLog(`====> API Call: ${path}\nHeader: ${JSON.stringify(maskHeaders(this.headerMap))}`);
     const url = this.url(path, query);
     const timeout = o.timeoutSeconds ?? DEFAULT_TIMEOUT_S;
     const result = this.perform((headers) =>
@@ -179,13 +181,15 @@ export class ApiClient {
     if (await ApiChecker.isVpnActive()) return vpnRefusal();
     const extra: Record<string, string> = o.idempotencyKey ? { 'X-Idempotency-Key': o.idempotencyKey } : {};
     const url = this.url(path, '');
-    debugLog(`====> API Base URL: ${this.baseUrl}`);
-    debugLog(`====> API Call: ${path}`);
+    if (import.meta.env.DEV) debugLog(`====> API Base URL: ${this.baseUrl}`);
+    if (import.meta.env.DEV) debugLog(`====> API Call: ${path}`);
     // Personal data and document photos: the member names are enough to follow the call.
-    debugLog(() => `====> API Body: ${o.quiet ? JSON.stringify(Object.keys(body)) : bodyForLog(body)}`);
-    debugLog(() => `====> API Header: ${JSON.stringify(maskHeaders({ ...this.headerMap, ...extra }))}`);
-    debugLog(`====> Full URL: ${url}`);
-    if (o.idempotencyKey) debugLog(`====> Idempotency Key: ${o.idempotencyKey}`);
+    if (import.meta.env.DEV)
+      debugLog(`====> API Body: ${o.quiet ? JSON.stringify(Object.keys(body)) : bodyForLog(body)}`);
+    if (import.meta.env.DEV)
+      debugLog(`====> API Header: ${JSON.stringify(maskHeaders({ ...this.headerMap, ...extra }))}`);
+    if (import.meta.env.DEV) debugLog(`====> Full URL: ${url}`);
+    if (import.meta.env.DEV && o.idempotencyKey) debugLog(`====> Idempotency Key: ${o.idempotencyKey}`);
     const timeout = o.timeoutSeconds ?? DEFAULT_TIMEOUT_S;
     return this.perform(
       (headers) =>
@@ -203,8 +207,8 @@ export class ApiClient {
 
   async putData(path: string, body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
     if (await ApiChecker.isVpnActive()) return vpnRefusal();
-    debugLog(`====> API Call: ${path}`);
-    debugLog(`====> API Body: ${bodyForLog(body)}`);
+    if (import.meta.env.DEV) debugLog(`====> API Call: ${path}`);
+    if (import.meta.env.DEV) debugLog(`====> API Body: ${bodyForLog(body)}`);
     const url = this.url(path, '');
     return this.perform((headers) =>
       this.send(url, { method: 'PUT', headers, body: JSON.stringify(body) }, path, DEFAULT_TIMEOUT_S),
@@ -213,7 +217,8 @@ export class ApiClient {
 
   async deleteData(path: string): Promise<ApiResponse> {
     if (await ApiChecker.isVpnActive()) return vpnRefusal();
-    debugLog(`====> API Call: ${path}\nHeader: ${JSON.stringify(maskHeaders(this.headerMap))}`);
+    if (import.meta.env.DEV)
+      debugLog(`====> API Call: ${path}\nHeader: ${JSON.stringify(maskHeaders(this.headerMap))}`);
     const url = this.url(path, '');
     return this.perform((headers) => this.send(url, { method: 'DELETE', headers }, path, DEFAULT_TIMEOUT_S));
   }
@@ -225,8 +230,9 @@ export class ApiClient {
   ): Promise<ApiResponse> {
     if (await ApiChecker.isVpnActive()) return vpnRefusal();
     // Field values may be personal data: the names are enough to follow a call.
-    debugLog(`====> API Call: ${path}`);
-    debugLog(`====> API Body: ${JSON.stringify(Object.keys(fields))} with ${files.length} image `);
+    if (import.meta.env.DEV) debugLog(`====> API Call: ${path}`);
+    if (import.meta.env.DEV)
+      debugLog(`====> API Body: ${JSON.stringify(Object.keys(fields))} with ${files.length} image `);
     const url = this.url(path, '');
     return this.perform(async (defaults) => {
       const form = new FormData();
@@ -259,11 +265,13 @@ export class ApiClient {
     } catch (e) {
       const kept = text.length <= RAW_RESPONSE_LIMIT ? text : `${text.slice(0, RAW_RESPONSE_LIMIT)}...`;
       // The parser's message quotes the text it choked on: only its kind is logged.
-      debugLog(`🚨 JSON Parse Error for ${path}: ${e instanceof Error ? e.name : 'error'}`);
-      debugLog(
-        `🚨 Response text: ${rawTextForLog(text)}\n🚨 Headers: ${JSON.stringify(headers)}\n🚨 Status: ${raw.status}` +
-          `\n🚨 Length: ${text.length}\n🚨 Type: ${contentType ?? ''}`,
-      );
+      if (import.meta.env.DEV)
+        debugLog(`🚨 JSON Parse Error for ${path}: ${e instanceof Error ? e.name : 'error'}`);
+      if (import.meta.env.DEV)
+        debugLog(
+          `🚨 Response text: ${rawTextForLog(text)}\n🚨 Headers: ${JSON.stringify(headers)}\n🚨 Status: ${raw.status}` +
+            `\n🚨 Length: ${text.length}\n🚨 Type: ${contentType ?? ''}`,
+        );
       const substitute = {
         ok: false,
         message: 'server_response_format_error',
@@ -296,10 +304,10 @@ export class ApiClient {
 
   /** `shown` undefined: the answer is logged by its status only. */
   private logged(result: ApiResponse, path: string, shown: unknown): ApiResponse {
-    debugLog(() => {
+    if (import.meta.env.DEV) {
       const body = shown === undefined ? '' : `\n${bodyForLog(shown)}`;
-      return `====> API Response: [${result.statusCode}] ${path}${body}`;
-    });
+      debugLog(`====> API Response: [${result.statusCode}] ${path}${body}`);
+    }
     return result;
   }
 
@@ -354,7 +362,7 @@ export class ApiClient {
       if (bearer === sentWith) return false;
       if (bearer !== this.headerMap.Authorization) {
         this.updateHeader(stored);
-        debugLog('🔁 ApiClient: Authorization header refreshed from storage');
+        if (import.meta.env.DEV) debugLog('🔁 ApiClient: Authorization header refreshed from storage');
       }
       return true;
     } catch {
@@ -409,26 +417,27 @@ export class ApiClient {
   private handleNetworkError(error: unknown): ApiResponse {
     const text = describe(error);
     const original = error instanceof TransportError ? error.original : error;
-    debugLog(`🚨 Network Error Details: ${text}`);
-    debugLog(`🚨 Error Type: ${original instanceof Error ? original.name : typeof original}`);
+    if (import.meta.env.DEV) debugLog(`🚨 Network Error Details: ${text}`);
+    if (import.meta.env.DEV)
+      debugLog(`🚨 Error Type: ${original instanceof Error ? original.name : typeof original}`);
     const key = this.classify(error, text);
     return new ApiResponse(0, key, {}, { ok: false, message: key, error: text }, undefined);
   }
 
   private classify(error: unknown, text: string): string {
     if (error instanceof TimeoutError) {
-      debugLog(`🚨 Timeout Error: Request exceeded ${error.seconds}s limit`);
+      if (import.meta.env.DEV) debugLog(`🚨 Timeout Error: Request exceeded ${error.seconds}s limit`);
       return 'connection_timeout';
     }
     if (error instanceof TransportError) {
       if (!isOnline()) {
-        debugLog('🚨 Socket Error: No internet connection or DNS resolution failed');
+        if (import.meta.env.DEV) debugLog('🚨 Socket Error: No internet connection or DNS resolution failed');
         return 'no_internet_connection';
       }
       // A browser says only "Failed to fetch": the server refused or dropped the connection.
       const key = classifyText(text);
       if (key !== 'network_connection_failed') return key;
-      debugLog('🚨 Connection Error: Server refused connection or is unavailable');
+      if (import.meta.env.DEV) debugLog('🚨 Connection Error: Server refused connection or is unavailable');
       return 'server_temporarily_unavailable';
     }
     return classifyText(text);
@@ -446,19 +455,19 @@ function isOnline(): boolean {
 /** First match wins: a socket error is reported as no connection even when it was refused. */
 function classifyText(text: string): string {
   if (text.includes('TimeoutException') || text.includes('timeout')) {
-    debugLog(`🚨 Timeout Error: Request exceeded ${DEFAULT_TIMEOUT_S}s limit`);
+    if (import.meta.env.DEV) debugLog(`🚨 Timeout Error: Request exceeded ${DEFAULT_TIMEOUT_S}s limit`);
     return 'connection_timeout';
   }
   if (text.includes('SocketException') || text.includes('No address associated with hostname')) {
-    debugLog('🚨 Socket Error: No internet connection or DNS resolution failed');
+    if (import.meta.env.DEV) debugLog('🚨 Socket Error: No internet connection or DNS resolution failed');
     return 'no_internet_connection';
   }
   if (text.includes('Connection refused') || text.includes('Connection failed')) {
-    debugLog('🚨 Connection Error: Server refused connection or is unavailable');
+    if (import.meta.env.DEV) debugLog('🚨 Connection Error: Server refused connection or is unavailable');
     return 'server_temporarily_unavailable';
   }
   if (text.includes('FormatException')) {
-    debugLog('🚨 Format Error: Server returned invalid response format');
+    if (import.meta.env.DEV) debugLog('🚨 Format Error: Server returned invalid response format');
     return 'server_response_format_error';
   }
   return 'network_connection_failed';

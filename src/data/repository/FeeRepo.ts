@@ -1,5 +1,6 @@
 import type { FeePreviewRequest } from '../../common/models/FeePreviewRequest';
-import type { ApiClient } from '../api/ApiClient';
+import { registry } from '../../platform/ui/ServiceRegistry';
+import { ApiClient } from '../api/ApiClient';
 import type { ApiResponse } from '../api/ApiResponse';
 
 /**
@@ -27,3 +28,5 @@ export class FeeRepo {
     });
   }
 }
+
+registry.provide(FeeRepo, () => new FeeRepo(registry.find(ApiClient)));

@@ -86,7 +86,7 @@ function instrument(f: SessionFixture, o: { failRemovalOf?: string } = {}): stri
     log.push(`delete secret ${key}`);
     return del(key);
   });
-  vi.spyOn(f.auth.biometricService, 'getDeviceInfo').mockImplementation(async () => {
+  vi.spyOn(f.auth.biometricService!, 'getDeviceInfo').mockImplementation(async () => {
     log.push('device info');
     throw new Error('no device info');
   });

@@ -3,6 +3,9 @@ import type { ApiResponse } from '../../data/api/ApiResponse';
 import { registry, Token } from '../../platform/ui/ServiceRegistry';
 import { registerSessionCache, type SessionCache } from '../auth/sessionWipe';
 
+/** Where the favourites list is kept on the phone. */
+export const FAVOURITE_LIST_KEY = 'favourite_number_list';
+
 /** The phone book's reload, which follows the favourites' changes once the contact list exists. */
 export interface ContactListReload {
   getContactList(o: { forceReload: boolean }): unknown;

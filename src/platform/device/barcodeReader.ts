@@ -1,4 +1,3 @@
-import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import type { CameraFrame } from './camera';
 
 /** One code found in a frame; `rawValue` is null when the code holds no text. */
@@ -25,6 +24,8 @@ export class CapacitorBarcodeScanning implements BarcodeScanning {
       async read(frame) {
         if (closed) throw new Error('The barcode reader is closed');
         if (!frame.path) return [];
+        // The plugin's code loads with the first frame, not at start.
+        const { BarcodeScanner } = await import('@capacitor-mlkit/barcode-scanning');
         const { barcodes } = await BarcodeScanner.readBarcodesFromImage({ path: frame.path });
         return barcodes.map((b) => ({ rawValue: b.rawValue ?? null, format: String(b.format) }));
       },

@@ -1,10 +1,3 @@
-import {
-  ClassificationMode,
-  ContourMode,
-  LandmarkMode,
-  FaceDetection as MlKitFaceDetection,
-  PerformanceMode,
-} from '@capacitor-mlkit/face-detection';
 import type { CameraFrame, CapturedPhoto } from './camera';
 
 /** One face found; an absent probability means the detector could not tell. */
@@ -47,7 +40,11 @@ class MlKitFaceDetector implements FaceDetector {
     const path = 'frame' in input ? input.frame.path : input.photo.path;
     if (!path) throw new Error('The image has no file to read');
     const o = this.options;
-    const { faces } = await MlKitFaceDetection.processImage({
+    // The plugin's code loads with the first image, not at start.
+    const { ClassificationMode, ContourMode, FaceDetection, LandmarkMode, PerformanceMode } = await import(
+      '@capacitor-mlkit/face-detection'
+    );
+    const { faces } = await FaceDetection.processImage({
       path,
       performanceMode: o.mode === 'fast' ? PerformanceMode.Fast : PerformanceMode.Accurate,
       landmarkMode: o.landmarks ? LandmarkMode.All : LandmarkMode.None,

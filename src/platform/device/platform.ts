@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import { type AppSettings, BrowserAppSettings, CapacitorAppSettings } from './appSettings';
+import type { AppSettings } from './appSettings';
 import { type BarcodeScanning, BrowserBarcodeScanning, CapacitorBarcodeScanning } from './barcodeReader';
-import { type Biometrics, BrowserBiometrics, CapacitorBiometrics } from './biometrics';
+import type { Biometrics } from './biometrics';
 import type { CameraDevice } from './camera';
 import { BrowserCamera } from './cameraBrowser';
 import { CapacitorCamera } from './cameraCapacitor';
@@ -17,13 +17,9 @@ import { type InAppBrowser, LazyInAppBrowser } from './inAppBrowser';
 import { BrowserKeyboard, CapacitorKeyboard, type KeyboardVisibility } from './keyboard';
 import { lazyKind } from './lazyKind';
 import { type AppLifecycle, BrowserLifecycle, CapacitorLifecycle } from './lifecycle';
-import {
-  BrowserLocalNotifications,
-  CapacitorLocalNotifications,
-  type LocalNotifications,
-} from './localNotifications';
+import type { LocalNotifications } from './localNotifications';
 import { BrowserNetwork, CapacitorNetwork, type NetworkState } from './network';
-import { BrowserPermissions, CapacitorPermissions, type RuntimePermissions } from './permissions';
+import type { RuntimePermissions } from './permissions';
 import type { ImageCompressor, PhotoPicker } from './photos';
 import { BrowserPreferences, CapacitorPreferences, type PreferencesStore } from './preferences';
 import {
@@ -33,7 +29,7 @@ import {
   type PushMessaging,
 } from './pushMessaging';
 import { BrowserPushPermission, CapacitorPushPermission, type PushPermission } from './pushPermission';
-import { DomScreenCapture, type ScreenCapture } from './screenCapture';
+import type { ScreenCapture } from './screenCapture';
 import { BrowserSecureStore, CapacitorSecureStore, type SecureStore } from './secureStore';
 import type { ShareSheet } from './shareSheet';
 import { BrowserUrlLauncher, CapacitorUrlLauncher, type UrlLauncher } from './urlLauncher';
@@ -93,21 +89,29 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
       network: new CapacitorNetwork(),
       lifecycle: new CapacitorLifecycle(),
       pushPermission: new CapacitorPushPermission(),
-      biometrics: new CapacitorBiometrics(),
+      biometrics: lazyKind<Biometrics>(() => import('./biometrics').then((m) => new m.CapacitorBiometrics())),
       push: new CapacitorPushMessaging(),
-      localNotifications: new CapacitorLocalNotifications(),
+      localNotifications: lazyKind<LocalNotifications>(() =>
+        import('./localNotifications').then((m) => new m.CapacitorLocalNotifications()),
+      ),
       camera: new CapacitorCamera(),
       faceDetection: new CapacitorFaceDetection(),
       barcodes: new CapacitorBarcodeScanning(),
       photoPicker: lazyKind(() => import('./photos').then((m) => new m.CapacitorPhotoPicker())),
       imageCompressor: lazyKind(() => import('./photos').then((m) => new m.CapacitorImageCompressor())),
-      appSettings: new CapacitorAppSettings(),
+      appSettings: lazyKind<AppSettings>(() =>
+        import('./appSettings').then((m) => new m.CapacitorAppSettings()),
+      ),
       files,
       fileOpener: lazyKind(() => import('./fileOpener').then((m) => new m.CapacitorFileOpener())),
       shareSheet: lazyKind(() => import('./shareSheet').then((m) => new m.CapacitorShareSheet())),
       gallery: lazyKind(() => import('./gallery').then((m) => new m.CapacitorGallery())),
-      screenCapture: new DomScreenCapture(),
-      permissions: new CapacitorPermissions(),
+      screenCapture: lazyKind<ScreenCapture>(() =>
+        import('./screenCapture').then((m) => new m.DomScreenCapture()),
+      ),
+      permissions: lazyKind<RuntimePermissions>(() =>
+        import('./permissions').then((m) => new m.CapacitorPermissions()),
+      ),
       urlLauncher: new CapacitorUrlLauncher(),
       inAppBrowser: new LazyInAppBrowser(() =>
         import('./inAppBrowserImpl').then((m) => new m.CapacitorInAppBrowser()),
@@ -116,6 +120,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
         import('./checkoutWebView').then((m) => new m.CapacitorCheckoutWebView()),
       ),
       contacts: lazyKind(() => import('./contacts').then((m) => new m.CapacitorAddressBook())),
+      // Not lazy: a copy must reach the clipboard within the tap that asked for it.
       clipboard: new CapacitorClipboard(),
       keyboard: new CapacitorKeyboard(),
     };
@@ -136,7 +141,7 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
     network: new BrowserNetwork(),
     lifecycle: new BrowserLifecycle(),
     pushPermission: new BrowserPushPermission(),
-    biometrics: new BrowserBiometrics(),
+    biometrics: lazyKind<Biometrics>(() => import('./biometrics').then((m) => new m.BrowserBiometrics())),
     // Push comes from the sandbox that serves the app, in development and test builds only; a
     // production browser build has no push (the constant test drops the sandbox client from it).
     push:
@@ -146,25 +151,32 @@ export function capacitorOrBrowserPlatform(): DevicePlatform {
             deviceId: () => deviceInfo.serial(),
           })
         : new MemoryPushMessaging(null),
-    localNotifications: new BrowserLocalNotifications(),
+    localNotifications: lazyKind<LocalNotifications>(() =>
+      import('./localNotifications').then((m) => new m.BrowserLocalNotifications()),
+    ),
     camera: new BrowserCamera(),
     faceDetection: browserFaceDetection(),
     barcodes: new BrowserBarcodeScanning(),
     photoPicker: lazyKind(() => import('./photos').then((m) => new m.BrowserPhotoPicker())),
     imageCompressor: lazyKind(() => import('./photos').then((m) => new m.CanvasImageCompressor())),
-    appSettings: new BrowserAppSettings(),
+    appSettings: lazyKind<AppSettings>(() => import('./appSettings').then((m) => new m.BrowserAppSettings())),
     files,
     fileOpener: lazyKind(() => import('./fileOpener').then((m) => new m.BrowserFileOpener())),
     shareSheet: lazyKind(() => import('./shareSheet').then((m) => new m.BrowserShareSheet(files))),
     gallery: lazyKind(() => import('./gallery').then((m) => new m.BrowserGallery())),
-    screenCapture: new DomScreenCapture(),
-    permissions: new BrowserPermissions(),
+    screenCapture: lazyKind<ScreenCapture>(() =>
+      import('./screenCapture').then((m) => new m.DomScreenCapture()),
+    ),
+    permissions: lazyKind<RuntimePermissions>(() =>
+      import('./permissions').then((m) => new m.BrowserPermissions()),
+    ),
     urlLauncher: new BrowserUrlLauncher(),
     inAppBrowser: new LazyInAppBrowser(() =>
       import('./inAppBrowserImpl').then((m) => new m.BrowserInAppBrowser()),
     ),
     checkoutWebView: lazyKind(() => import('./checkoutWebView').then((m) => new m.FrameCheckoutWebView())),
     contacts: lazyKind(() => bookLoad ?? addressBook()),
+    // Not lazy: a copy must reach the clipboard within the tap that asked for it.
     clipboard: new BrowserClipboard(),
     keyboard: new BrowserKeyboard(),
   };

@@ -153,3 +153,48 @@ describe('AppNavigator', () => {
     await expect(pushed).resolves.toBeUndefined();
   });
 });
+
+describe('the route table loaded with the first navigation that needs it', () => {
+  it('loads once, opens the route asked for, and ignores a second navigation to it', async () => {
+    const n = new AppNavigator();
+    n.installRoutes([{ name: '/splash', build: () => screen }]);
+    const load = vi.fn(async () => [
+      { name: '/splash', build: () => screen },
+      { name: '/login', build: () => screen },
+    ]);
+    n.loadRoutesWith(load);
+    void n.offAllNamed('/splash');
+    // The first screen opens at once, without the table.
+    expect(n.currentRoute).toBe('/splash');
+    expect(load).not.toHaveBeenCalled();
+    // Two runs of the splash routing leave at the same time.
+    void n.offNamed('/login');
+    void n.offNamed('/login');
+    await vi.waitFor(() => expect(n.currentRoute).toBe('/login'));
+    expect(n.entries.map((e) => e.name)).toEqual(['/login']);
+    expect(load).toHaveBeenCalledTimes(1);
+    // From now on a named navigation is immediate.
+    void n.toNamed('/splash');
+    expect(n.currentRoute).toBe('/splash');
+  });
+
+  it('tries a failed load again with the next navigation, and still refuses unknown names', async () => {
+    const n = new AppNavigator();
+    n.installRoutes([{ name: '/splash', build: () => screen }]);
+    let fail = true;
+    const load = vi.fn(async () => {
+      if (fail) throw new Error('offline');
+      return [{ name: '/login', build: () => screen }];
+    });
+    n.loadRoutesWith(load);
+    void n.offAllNamed('/splash');
+    await expect(n.offNamed('/login')).resolves.toBeUndefined();
+    expect(n.currentRoute).toBe('/splash');
+    fail = false;
+    void n.offNamed('/login');
+    await vi.waitFor(() => expect(n.currentRoute).toBe('/login'));
+    await expect(n.toNamed('/nowhere')).resolves.toBeUndefined();
+    expect(n.currentRoute).toBe('/login');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

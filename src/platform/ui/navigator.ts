@@ -57,9 +57,49 @@ export class AppNavigator {
   /** True while a blocking overlay is up (set by the app to the processing overlay's state). */
   blocked: () => boolean = () => false;
 
+  /** The rest of the route table, loaded with the first navigation to a name not installed yet. */
+  private routeTable: (() => Promise<readonly RouteEntry[]>) | undefined;
+  private tableLoad: Promise<void> | undefined;
+
+  /** The whole table: it replaces what was installed, and nothing more is loaded. */
   installRoutes(entries: readonly RouteEntry[]): void {
     this.routes.clear();
+    this.routeTable = undefined;
+    this.tableLoad = undefined;
+    this.addRoutes(entries);
+  }
+
+  /** Adds routes to the table; a name given again takes the new screen. */
+  addRoutes(entries: readonly RouteEntry[]): void {
     for (const e of entries) this.routes.set(e.name, e.build);
+  }
+
+  /**
+   * Start-up installs only its first screen; the other routes load with the first navigation that
+   * names one of them (the screens themselves load when they open). A failed load is tried again
+   * by the next such navigation.
+   */
+  loadRoutesWith(load: () => Promise<readonly RouteEntry[]>): void {
+    this.routeTable = load;
+    this.tableLoad = undefined;
+  }
+
+  private loadTable(): Promise<void> {
+    const load = this.routeTable;
+    if (!load) return Promise.resolve();
+    this.tableLoad ??= load().then(
+      (entries) => {
+        if (this.routeTable !== load) return;
+        this.routeTable = undefined;
+        // Routes added meanwhile (a test build's pages) keep their place.
+        for (const e of entries) if (!this.routes.has(e.name)) this.routes.set(e.name, e.build);
+      },
+      (e: unknown) => {
+        if (this.routeTable === load) this.tableLoad = undefined;
+        debugLog(`Route table not loaded: ${String(e)}`);
+      },
+    );
+    return this.tableLoad;
   }
 
   hasRoute(path: string): boolean {
@@ -217,9 +257,18 @@ export class AppNavigator {
     this.emit();
   }
 
-  private openNamed<R>(route: string, o: PushOptions | undefined, mode: 'push' | 'replace' | 'clear') {
+  private openNamed<R>(
+    route: string,
+    o: PushOptions | undefined,
+    mode: 'push' | 'replace' | 'clear',
+  ): Promise<R | undefined> {
     const ctx = parseRoute(route, o?.arguments);
     const builder = this.routes.get(ctx.path);
+    if (!builder && this.routeTable) {
+      return this.loadTable().then(() =>
+        this.routes.has(ctx.path) ? this.openNamed<R>(route, o, mode) : undefined,
+      );
+    }
     if (!builder) {
       debugLog(`Route not found: ${ctx.path}`);
       return Promise.resolve(undefined);

@@ -1,5 +1,6 @@
 import { Controller } from '../../../platform/ui/Controller';
-import type { AddMoneyRepo } from '../domain/repositories/AddMoneyRepo';
+import { registry } from '../../../platform/ui/ServiceRegistry';
+import { AddMoneyRepo } from '../domain/repositories/AddMoneyRepo';
 
 /** Binds the amount screen's floating button; it holds one flag and never changes it. */
 export class AddMoneyController extends Controller {
@@ -9,3 +10,5 @@ export class AddMoneyController extends Controller {
     super();
   }
 }
+
+registry.provide(AddMoneyController, () => new AddMoneyController(registry.find(AddMoneyRepo)));

@@ -5,7 +5,7 @@ import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { installTranslations } from '../../../platform/ui/translations';
 import { type SessionFixture, sessionFixture } from '../testFixture';
-import { routeAfterSignIn, signInGrant } from './AuthController';
+import { routeAfterSignIn, signInGrant } from './authSignIn';
 
 const ROUTES = ['/splash', '/login_screen', '/navbar', '/migration_screen', '/transaction_pin_setup_screen'];
 

@@ -1,4 +1,4 @@
-import { ResponseModel } from '../../../common/models/ResponseModel';
+import type { ResponseModel } from '../../../common/models/ResponseModel';
 import type { SignUpBodyModel } from '../../../common/models/SignUpBodyModel';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
@@ -10,13 +10,11 @@ import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { BiometricService } from '../../../services/BiometricService';
+import type { BiometricService } from '../../../services/BiometricService';
 import { textToBase64 } from '../../../util/base64';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { SelfieImageToken } from '../../camera_verification/selfieImage';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { VerificationController } from '../../verification/controllers/VerificationController';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
 import { type AuthRepo, BIOMETRIC_SECRET_KEY } from '../domain/repositories/AuthRepo';
 import {
@@ -26,9 +24,10 @@ import {
   removeAccountTeardown,
   resetSessionRefresh,
 } from '../sessionWipe';
-import { CreateAccountController } from './CreateAccountController';
-import { phoneParts } from './phoneParts';
-import { type IdentityType, registrationFields, splitRegistrationPhone } from './registrationRecord';
+import type { MigrationRefusal } from './authSignIn';
+import type { IdentityType } from './registrationRecord';
+
+export type { MigrationRefusal } from './authSignIn';
 
 /** Only ever removed: older builds kept the history here. */
 const PERSISTENT_CACHE_KEYS = [
@@ -38,94 +37,8 @@ const PERSISTENT_CACHE_KEYS = [
   'last_transaction_update',
 ] as const;
 
-function textOf(value: Json | undefined): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
-/** The "message" of the first entry of an answer's "errors" list. */
-function firstErrorMessage(body: Readonly<Record<string, Json>> | undefined): string | undefined {
-  const errors = body?.errors;
-  const first = Array.isArray(errors) ? errors[0] : undefined;
-  return first !== null && typeof first === 'object' && !Array.isArray(first)
-    ? textOf(first?.message)
-    : undefined;
-}
-
-/** The registration's number: every identity request is about it. */
-function registrationPhone(): string {
-  return registry.maybeFind(CreateAccountController)?.phoneNumber ?? '';
-}
-
-/**
- * A refused identity request shows the server's message, else the fixed text; an answer without a
- * body (no connection, a VPN) goes to the error sink, which knows how to tell those.
- */
-async function identityRefusal(response: ApiResponse, fallback: string): Promise<ResponseModel> {
-  const body = response.bodyObject;
-  if (!body) {
-    await ApiChecker.checkApi(response);
-    return new ResponseModel(undefined);
-  }
-  const message = textOf(body.message) || fallback;
-  showCustomSnackBarHelper(message, { isError: true });
-  return new ResponseModel(message);
-}
-
-/** The migration step (0 current password, 1 new password, 2 PIN) whose value the server refused. */
-export interface MigrationRefusal {
-  readonly step: number;
-  readonly message: string;
-}
-
-const MIGRATION_FIELD_STEPS: Record<string, number> = {
-  current_password: 0,
-  new_password: 1,
-  transaction_pin: 2,
-  confirm_pin: 2,
-};
-
-/** Reads the field errors of a refused migration; the earliest step with one wins. */
-export function migrationRefusal(body: Record<string, unknown> | undefined): MigrationRefusal | undefined {
-  const errors = body?.errors;
-  if (errors === null || typeof errors !== 'object' || Array.isArray(errors)) return undefined;
-  let found: MigrationRefusal | undefined;
-  for (const [field, value] of Object.entries(errors)) {
-    const step = MIGRATION_FIELD_STEPS[field];
-    if (step === undefined || (found && found.step <= step)) continue;
-    const first: unknown = Array.isArray(value) ? value[0] : value;
-    found = { step, message: typeof first === 'string' ? first : '' };
-  }
-  return found;
-}
-
-/** What a sign-in answer grants: the token and the step the account must take first. */
-export interface SignInGrant {
-  readonly token: string;
-  readonly needsMigration: boolean;
-  readonly needsPinSetup: boolean;
-}
-
-/** The grant of a 200 answer with "ok" true and a token in "data"; none for anything else. */
-export function signInGrant(response: ApiResponse): SignInGrant | undefined {
-  const body = response.bodyObject;
-  if (response.statusCode !== 200 || body?.ok !== true) return undefined;
-  const data = body.data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) return undefined;
-  const token = data.access_token;
-  if (typeof token !== 'string' || token === '') return undefined;
-  return {
-    token,
-    needsMigration: data.needs_migration === true,
-    needsPinSetup: data.needs_pin_setup === true,
-  };
-}
-
-/** Migration wins over the PIN set-up, and both over the shell. */
-export function routeAfterSignIn(grant: SignInGrant): string {
-  if (grant.needsMigration) return '/migration_screen';
-  if (grant.needsPinSetup) return '/transaction_pin_setup_screen';
-  return '/navbar';
-}
+const signInSteps = () => import('./authSignIn');
+const registrationSteps = () => import('./authRegistration');
 
 function afterNextFrame(): Promise<void> {
   return new Promise((resolve) => {
@@ -149,11 +62,15 @@ export class AuthController extends Controller {
   /** Settles once the start-of-life biometric switch-off has run. */
   readonly biometricSwitchOff: Promise<void>;
 
+  /** The device-key service; made with its first use (`deviceKeys`) unless given. */
+  biometricService: BiometricService | undefined;
+
   constructor(
     readonly authRepo: AuthRepo,
-    readonly biometricService: BiometricService = new BiometricService(),
+    biometricService?: BiometricService,
   ) {
     super();
+    this.biometricService = biometricService;
     registerSessionCache(AuthController);
     this.biometricSwitchOff = afterNextFrame().then(() => this.disableBiometricSystemCompletely());
   }
@@ -182,11 +99,21 @@ export class AuthController extends Controller {
 
   private async removeLocalBiometricCredential(): Promise<void> {
     try {
-      const { deviceId } = await this.biometricService.getDeviceInfo();
-      await this.biometricService.removeCredential(deviceId);
+      const service = await this.deviceKeys();
+      const { deviceId } = await service.getDeviceInfo();
+      await service.removeCredential(deviceId);
     } catch (e) {
       debugLog(`Removing the device credential failed: ${errorText(e)}`);
     }
+  }
+
+  /** The device-key service, whose code loads with its first use. */
+  async deviceKeys(): Promise<BiometricService> {
+    if (!this.biometricService) {
+      const { BiometricService } = await import('../../../services/BiometricService');
+      this.biometricService ??= new BiometricService();
+    }
+    return this.biometricService;
   }
 
   /** The last signed-in user; none when nothing readable is stored. */
@@ -300,76 +227,27 @@ export class AuthController extends Controller {
    * the token, waits for the push-token upload and the private configuration, then replaces the
    * stack with the step the account needs; anything else goes to the error sink.
    */
-  async login(dialCode: string, password: string, phone: string): Promise<ApiResponse> {
-    this.setLoading(true);
-    try {
-      debugLog(`🔐 Login attempt: phone=${phone} dial=${dialCode}`);
-      const response = await this.authRepo.login(dialCode, password, phone);
-      // The body carries the token: only the status is logged.
-      debugLog(`🔐 Login response status: ${response.statusCode}`);
-      const grant = signInGrant(response);
-      if (!grant) {
-        await ApiChecker.checkApi(response);
-        return response;
-      }
-      await this.authRepo.saveUserToken(grant.token);
-      try {
-        await this.updateToken();
-      } catch (e) {
-        debugLog(`Push token or private configuration after sign-in failed: ${errorText(e)}`);
-      }
-      const route = routeAfterSignIn(grant);
-      if (route !== '/navbar' || nav.currentRoute.split('?')[0] !== '/navbar') void nav.offAllNamed(route);
-      return response;
-    } finally {
-      this.setLoading(false);
-    }
+  login(dialCode: string, password: string, phone: string): Promise<ApiResponse> {
+    return this.whileLoading(async () => (await signInSteps()).login(this, dialCode, password, phone));
   }
 
   /**
    * Upgrades a legacy account: new sign-in password and transaction PIN in one request. A refusal
    * of one field answers the step that holds it, so the screen can take the customer back there.
    */
-  async migrateUser(
+  migrateUser(
     currentPassword: string,
     newPassword: string,
     transactionPin: string,
   ): Promise<MigrationRefusal | undefined> {
-    this.setLoading(true);
-    try {
-      const response = await this.authRepo.migrateUser(currentPassword, newPassword, transactionPin);
-      if (response.statusCode === 200) {
-        showCustomSnackBarHelper(tr('migration_completed_successfully'), { isError: false });
-        void nav.offAllNamed('/navbar');
-        return undefined;
-      }
-      await ApiChecker.checkApi(response);
-      return migrationRefusal(response.bodyObject);
-    } catch (e) {
-      debugLog(`Migration failed: ${errorText(e)}`);
-      showCustomSnackBarHelper(tr('migration_failed'), { isError: true });
-    } finally {
-      this.setLoading(false);
-    }
+    return this.whileLoading(async () =>
+      (await signInSteps()).migrateUser(this, currentPassword, newPassword, transactionPin),
+    );
   }
 
   /** Sets the 4-digit transaction PIN of an account that has none. */
-  async setupTransactionPin(pin: string): Promise<void> {
-    this.setLoading(true);
-    try {
-      const response = await this.authRepo.setupTransactionPin(pin);
-      if (response.statusCode === 200) {
-        showCustomSnackBarHelper(tr('transaction_pin_setup_successful'), { isError: false });
-        void nav.offAllNamed('/navbar');
-      } else {
-        await ApiChecker.checkApi(response);
-      }
-    } catch (e) {
-      debugLog(`Transaction PIN set-up failed: ${errorText(e)}`);
-      showCustomSnackBarHelper(tr('pin_setup_failed'), { isError: true });
-    } finally {
-      this.setLoading(false);
-    }
+  setupTransactionPin(pin: string): Promise<void> {
+    return this.whileLoading(async () => (await signInSteps()).setupTransactionPin(this, pin));
   }
 
   /** Ends the session on the server; back to the splash only when it agrees. */
@@ -408,49 +286,33 @@ export class AuthController extends Controller {
    * Registration's phone check: the answer decides the road (code screen, identity check or
    * selfie), and a number that already has an account goes to sign-in.
    */
-  async checkPhone(phone: string): Promise<ApiResponse> {
-    this.setLoading(true);
-    try {
-      const response = await this.authRepo.checkPhoneNumber(phone);
-      const body = response.bodyObject;
-      if (response.statusCode === 200) {
-        this.isNigerian = body?.is_nigerian === true;
-        if (registry.maybeFind(SplashController)?.configModel?.phoneVerification) {
-          if (body?.otp === 'active') {
-            registry.find(VerificationController).startTimer();
-            void nav.toNamed(RouteHelper.getVerifyRoute());
-          } else {
-            showCustomSnackBarHelper(textOf(body?.message), { isError: true });
-          }
-        } else if (this.isNigerian) {
-          void nav.offNamed('/identity_verification');
-        } else {
-          this.requestCameraPermission(false);
-        }
-      } else if (response.statusCode === 403 && body?.user_type === 'customer') {
-        await this.toSignInOfKnownNumber(phone, textOf(body.user_name) ?? '');
-      } else {
-        await ApiChecker.checkApi(response);
-      }
-      return response;
-    } finally {
-      this.setLoading(false);
-    }
+  checkPhone(phone: string): Promise<ApiResponse> {
+    return this.whileLoading(async () => (await registrationSteps()).checkPhone(this, phone));
   }
 
-  /** The number has an account: remember it as the last user and open its sign-in. */
-  private async toSignInOfKnownNumber(phone: string, name: string): Promise<void> {
-    const parts = await phoneParts(phone);
-    const fallback = splitRegistrationPhone(phone);
-    const dialCode = parts?.dialCode ?? fallback.dialCode;
-    const national = parts?.national ?? fallback.phone;
-    await this.setUserData(new UserShortDataModel(name, dialCode, national));
-    try {
-      await this.authRepo.setBiometric();
-    } catch (e) {
-      debugLog(`Switching biometric sign-in off failed: ${errorText(e)}`);
-    }
-    void nav.offNamed(RouteHelper.getLoginRoute(dialCode, national, name));
+  /** Submits the registration's phone code; an accepted one continues down the road the check chose. */
+  phoneVerify(phone: string, code: string): Promise<ResponseModel> {
+    return this.whileLoading(async () => (await registrationSteps()).phoneVerify(this, phone, code));
+  }
+
+  /** Asks the identity registry to send a code to the phone it holds for this BVN or NIN. */
+  initiateIdentityVerification(number: string): Promise<ResponseModel> {
+    return this.whileLoading(async () =>
+      (await registrationSteps()).initiateIdentityVerification(this, number),
+    );
+  }
+
+  /** Submits the identity code; an accepted one brings the verified holder and the password step. */
+  validateIdentityOtp(code: string): Promise<ResponseModel> {
+    return this.whileLoading(async () => (await registrationSteps()).validateIdentityOtp(this, code));
+  }
+
+  /**
+   * Sends the registration. It grants no session: the new customer lands on the sign-in of the new
+   * number and signs in there.
+   */
+  registration(record: SignUpBodyModel, files: readonly MultipartBody[]): Promise<ApiResponse> {
+    return this.whileLoading(async () => (await registrationSteps()).registration(this, record, files));
   }
 
   /** Opens the selfie camera; the camera asks for access itself when it opens. */
@@ -464,114 +326,9 @@ export class AuthController extends Controller {
     void nav.offNamed(RouteHelper.getSelfieRoute(false, replaced));
   }
 
-  /** Submits the registration's phone code; an accepted one continues down the road the check chose. */
-  async phoneVerify(phone: string, code: string): Promise<ResponseModel> {
-    this.setLoading(true);
-    try {
-      const response = await this.authRepo.verifyPhoneNumber(code, phone);
-      const body = response.bodyObject;
-      if (response.statusCode === 200) {
-        const message = textOf(body?.message);
-        registry.find(VerificationController).cancelTimer();
-        showCustomSnackBarHelper(message, { isError: false });
-        if (this.isNigerian) void nav.offNamed('/identity_verification');
-        else this.requestCameraPermission(false);
-        return new ResponseModel(message);
-      }
-      const message = firstErrorMessage(body);
-      // Without the server's error list (no connection, a VPN, a broken answer) the error sink explains.
-      if (message === undefined) await ApiChecker.checkApi(response);
-      else showCustomSnackBarHelper(message, { isError: true });
-      return new ResponseModel(message);
-    } finally {
-      this.setLoading(false);
-    }
-  }
-
   setIdentityType(type: IdentityType): void {
     this.identityType = type;
     this.update();
-  }
-
-  /** Asks the identity registry to send a code to the phone it holds for this BVN or NIN. */
-  async initiateIdentityVerification(number: string): Promise<ResponseModel> {
-    this.setLoading(true);
-    try {
-      const response = await this.authRepo.initiateIdentityVerification(
-        number,
-        this.identityType ?? 'BVN',
-        registrationPhone(),
-      );
-      const body = response.bodyObject;
-      if (response.statusCode === 200) {
-        const message = textOf(body?.message);
-        showCustomSnackBarHelper(message, { isError: false });
-        registry.find(VerificationController).startTimer();
-        void nav.toNamed('/identity_otp');
-        return new ResponseModel(message);
-      }
-      return await identityRefusal(response, tr('verification_failed'));
-    } finally {
-      this.setLoading(false);
-    }
-  }
-
-  /** Submits the identity code; an accepted one brings the verified holder and the password step. */
-  async validateIdentityOtp(code: string): Promise<ResponseModel> {
-    this.setLoading(true);
-    try {
-      const response = await this.authRepo.validateIdentityOtp(code, registrationPhone());
-      const body = response.bodyObject;
-      if (response.statusCode === 200) {
-        const message = textOf(body?.message);
-        registry.find(VerificationController).cancelTimer();
-        const verified = body?.verified_data;
-        this.verifiedIdentityData =
-          verified !== null && typeof verified === 'object' && !Array.isArray(verified)
-            ? verified
-            : undefined;
-        showCustomSnackBarHelper(message, { isError: false });
-        void nav.offNamed('/nigerian_pin_set');
-        return new ResponseModel(message);
-      }
-      return await identityRefusal(response, tr('otp_validation_failed'));
-    } finally {
-      this.setLoading(false);
-    }
-  }
-
-  /**
-   * Sends the registration. It grants no session: the new customer lands on the sign-in of the new
-   * number and signs in there.
-   */
-  async registration(record: SignUpBodyModel, files: readonly MultipartBody[]): Promise<ApiResponse> {
-    this.setLoading(true);
-    try {
-      const response = await this.authRepo.registration(registrationFields(record), files);
-      // A retry after a lost answer finds the account the first try made: sign in with the number.
-      const exists = response.statusCode === 403 && response.bodyObject?.user_type === 'customer';
-      if (exists) showCustomSnackBarHelper(tr('account_exists_sign_in'), { isError: false });
-      if (response.statusCode === 200 || exists) {
-        // The selfie has been sent: the phone keeps it no longer.
-        registry.maybeFind(SelfieImageToken)?.removeImage();
-        await this.setUserData(
-          new UserShortDataModel(
-            `${record.fName ?? ''} ${record.lName ?? ''}`,
-            record.dialCountryCode,
-            record.phone,
-          ),
-        );
-        const name = this.getUserData()?.name ?? '';
-        void nav.offAllNamed(
-          RouteHelper.getLoginRoute(record.dialCountryCode ?? null, record.phone ?? null, name),
-        );
-      } else {
-        await ApiChecker.checkApi(response);
-      }
-      return response;
-    } finally {
-      this.setLoading(false);
-    }
   }
 
   /** Asks for a forgotten-password code; the code screen for this number opens on success. */
@@ -609,5 +366,15 @@ export class AuthController extends Controller {
   private setLoading(value: boolean): void {
     this.isLoading = value;
     this.update();
+  }
+
+  /** The loading flag is up from the tap, also while the step's code is still loading. */
+  private async whileLoading<T>(step: () => Promise<T>): Promise<T> {
+    this.setLoading(true);
+    try {
+      return await step();
+    } finally {
+      this.setLoading(false);
+    }
   }
 }

@@ -5,6 +5,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { registerSessionCache } from '../sessionWipe';
+import { PhoneCheckToken } from './phoneCheck';
 
 /** Views bound to this id follow only the dial code. */
 export const COUNTRY_CODE_ID = 'countryCode';
@@ -69,3 +70,8 @@ export class CreateAccountController extends Controller {
     await this.checkPhone(phone);
   }
 }
+
+registry.provide(
+  CreateAccountController,
+  () => new CreateAccountController((phone) => registry.find(PhoneCheckToken).checkPhone(phone)),
+);

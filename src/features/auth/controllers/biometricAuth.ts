@@ -29,8 +29,8 @@ function kindName(kind: string | undefined): string {
   return kind === undefined ? UNKNOWN_KIND : (kind.split('.').at(-1) ?? kind);
 }
 
-export function isBiometricAvailable(auth: AuthController): Promise<boolean> {
-  return auth.biometricService.isBiometricAvailable();
+export async function isBiometricAvailable(auth: AuthController): Promise<boolean> {
+  return (await auth.deviceKeys()).isBiometricAvailable();
 }
 
 /**
@@ -40,7 +40,7 @@ export function isBiometricAvailable(auth: AuthController): Promise<boolean> {
 export async function enrollFido2Biometric(auth: AuthController, pin: string): Promise<boolean> {
   setLoading(auth, true);
   try {
-    const service = auth.biometricService;
+    const service = await auth.deviceKeys();
     if (!(await service.isBiometricAvailable())) {
       showCustomSnackBarHelper(tr('biometric_not_available'));
       return false;
@@ -89,8 +89,9 @@ export async function resetBiometricState(auth: AuthController): Promise<void> {
     await auth.authRepo.setBiometric();
     await auth.removeBiometricPin();
     try {
-      const { deviceId } = await auth.biometricService.getDeviceInfo();
-      await auth.biometricService.removeCredential(deviceId);
+      const service = await auth.deviceKeys();
+      const { deviceId } = await service.getDeviceInfo();
+      await service.removeCredential(deviceId);
     } catch (e) {
       debugLog(`Removing the device credential failed: ${errorText(e)}`);
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { migrationRefusal } from './AuthController';
+import { migrationRefusal } from './authSignIn';
 
 describe('migrationRefusal', () => {
   it.each([

@@ -1,5 +1,6 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { ProfileBalanceKey } from '../../../helper/profileBalance';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
@@ -14,7 +15,7 @@ import { UserShortDataModel } from '../../auth/domain/models/UserShortDataModel'
 import { registerSessionCache, signOut } from '../../auth/sessionTeardown';
 import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
 import { ProfileModel } from '../domain/models/ProfileModel';
-import type { ProfileRepo } from '../domain/repositories/ProfileRepo';
+import { ProfileRepo } from '../domain/repositories/ProfileRepo';
 import { ThemeController } from './ThemeController';
 
 /** A loaded profile younger than this is used as it is. */
@@ -181,3 +182,8 @@ export class ProfileController extends Controller {
 // Sign-out clears this controller once it exists.
 registerSessionCache(ProfileController);
 registerRefreshTarget('profile', ProfileController);
+
+// Registered with this module, so start-up ships none of the profile's code.
+registry.provide(ProfileController, () => new ProfileController(registry.find(ProfileRepo)));
+// The money texts read the balance through their own key, so they need no profile import.
+registry.provide(ProfileBalanceKey, () => registry.find(ProfileController));

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { appRoutes } from '../../../appRoutes';
 import { ApiClient } from '../../../data/api/ApiClient';
+import { holdSplashForPush } from '../../../helper/startupPush';
 import { startPlatform } from '../../../platform/device/platform';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/device/platformMemory';
 import { feedback } from '../../../platform/ui/feedback';
@@ -161,6 +162,27 @@ describe('the splash routing', () => {
     await elapse(SPLASH_WAIT_MS);
     expect(platform.pushPermission.calls).toBe(1);
     expect(nav.currentRoute).toMatch(/^\/login_screen\?/);
+  });
+
+  it("leaves only once start-up's push set-up has run, which asks for permission first", async () => {
+    let finishPush: () => void = () => {};
+    holdSplashForPush(
+      new Promise<void>((resolve) => {
+        finishPush = resolve;
+      }),
+    );
+    await start({ user: ADA });
+    await elapse(3 * SPLASH_WAIT_MS);
+    // The splash's own permission request waits too: start-up's comes first.
+    expect(platform.pushPermission.calls).toBe(0);
+    expect(nav.currentRoute).toBe('/splash');
+    await act(async () => {
+      finishPush();
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(platform.pushPermission.calls).toBe(1);
+    expect(nav.currentRoute).toMatch(/^\/login_screen\?/);
+    holdSplashForPush(Promise.resolve());
   });
 
   it('does not ask for push permission on the way to language choice', async () => {

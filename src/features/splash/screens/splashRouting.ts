@@ -1,6 +1,7 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { startupPushDone } from '../../../helper/startupPush';
 import type { NetworkState } from '../../../platform/device/network';
 import { device } from '../../../platform/device/platform';
 import { nav } from '../../../platform/ui/navigator';
@@ -83,6 +84,8 @@ export async function splashRoute(): Promise<void> {
   }
   await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
   await splash.initSharedData();
+  // Start-up's push set-up (permission, token, local notifications) comes before the way in.
+  await startupPushDone();
   // Only a 200 carries a configuration we read; another 2xx routes as if it named no company.
   const target = await decideSplashTarget(status === 200 ? splash.configModel : undefined);
   // A run that finishes after the app has moved on must not pull the user back.

@@ -1,5 +1,6 @@
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 
 export const ARROW_STEP_MS = 1000;
 const PIN_LENGTH = 4;
@@ -63,3 +64,5 @@ export class BottomSliderController extends Controller {
     this.timer = undefined;
   }
 }
+
+registry.provide(BottomSliderController, () => new BottomSliderController());

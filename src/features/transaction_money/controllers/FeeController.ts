@@ -1,8 +1,9 @@
 import { FeePreviewModel } from '../../../common/models/FeePreviewModel';
 import { FeePreviewRequest } from '../../../common/models/FeePreviewRequest';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import type { FeeRepo } from '../../../data/repository/FeeRepo';
+import { FeeRepo } from '../../../data/repository/FeeRepo';
 import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import { registerSessionCache } from '../../auth/sessionWipe';
@@ -67,3 +68,5 @@ export class FeeController extends Controller {
     }
   }
 }
+
+registry.provide(FeeController, () => new FeeController(registry.find(FeeRepo)));

@@ -59,3 +59,5 @@ export class VerificationController extends Controller {
     this.update();
   }
 }
+
+registry.provide(VerificationController, () => new VerificationController());

@@ -2,8 +2,10 @@ import type { ApiClient } from '../../../../data/api/ApiClient';
 import { ApiResponse } from '../../../../data/api/ApiResponse';
 import type { PreferencesStore } from '../../../../platform/device/preferences';
 import { debugLog } from '../../../../util/debugLog';
+import { FAVOURITE_LIST_KEY } from '../../favouriteSession';
 
-export const FAVOURITE_LIST_KEY = 'favourite_number_list';
+export { FAVOURITE_LIST_KEY };
+
 const BASE = '/api/v1/customer/favourite-number';
 
 /** An id goes into a path only as a whole number; anything else never reaches the server. */

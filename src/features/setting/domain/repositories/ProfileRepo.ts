@@ -1,6 +1,8 @@
-import type { ApiClient } from '../../../../data/api/ApiClient';
+import { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
+import { Prefs } from '../../../../helper/tokens';
 import type { PreferencesStore } from '../../../../platform/device/preferences';
+import { registry } from '../../../../platform/ui/ServiceRegistry';
 
 export const HIDE_BALANCE_KEY = 'hide_balance';
 
@@ -29,3 +31,5 @@ export class ProfileRepo {
     return this.prefs.getBool(HIDE_BALANCE_KEY) ?? true;
   }
 }
+
+registry.provide(ProfileRepo, () => new ProfileRepo(registry.find(ApiClient), registry.find(Prefs)));

@@ -1,5 +1,6 @@
-import type { ApiClient } from '../../../../data/api/ApiClient';
+import { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
+import { registry } from '../../../../platform/ui/ServiceRegistry';
 
 export const BANKS_PATH = '/api/v1/customer/banks';
 export const NAME_ENQUIRY_PATH = '/api/v1/customer/name-enquiry';
@@ -16,3 +17,5 @@ export class BankRepo {
     return this.apiClient.postData(NAME_ENQUIRY_PATH, { bank_code: bankCode, account_number: accountNumber });
   }
 }
+
+registry.provide(BankRepo, () => new BankRepo(registry.find(ApiClient)));

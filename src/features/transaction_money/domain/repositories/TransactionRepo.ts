@@ -1,5 +1,6 @@
-import type { ApiClient } from '../../../../data/api/ApiClient';
+import { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
+import { registry } from '../../../../platform/ui/ServiceRegistry';
 
 export const SEND_MONEY_PATH = '/api/v1/customer/send-money';
 export const REQUEST_MONEY_PATH = '/api/v1/customer/request-money';
@@ -64,3 +65,5 @@ export class TransactionRepo {
     return this.apiClient.postData(WITHDRAW_PATH, body, { idempotencyKey });
   }
 }
+
+registry.provide(TransactionRepo, () => new TransactionRepo(registry.find(ApiClient)));

@@ -1,0 +1,11 @@
+// Apart from the other readers: its date parser stays out of the chunks that read no time.
+import { parseISO } from 'date-fns';
+import { type JsonRecord, optText } from './jsonFields';
+
+/** An ISO-8601 time member: none when absent or unparsable; a value that is not a text is a parse error. */
+export function optTime(o: JsonRecord, key: string): Date | undefined {
+  const v = optText(o, key);
+  if (v === undefined) return undefined;
+  const d = parseISO(v);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}
