@@ -1,12 +1,10 @@
 import { type ComponentType, lazy, type ReactNode } from 'react';
 import { registerQrCardLoader } from './common/controllers/qrCardLoader';
-import { RequestType } from './features/requested_money/domain/enums/RequestType';
 // Straight from its module: the profile's index would bring its pages into start-up.
 import { registerCardScreens } from './features/setting/screens/cardScreens';
 import { SplashController } from './features/splash/controllers/SplashController';
 import SplashScreen from './features/splash/screens/SplashScreen';
 import { defineRoute } from './helper/defineRoute';
-import { registerNotificationScreen } from './helper/notificationTargets';
 import type { QrCodeDownloadOrShareRouteArgs } from './helper/RouteHelper';
 import { routeArgs as a } from './helper/routeArgs';
 import type { RouteEntry } from './platform/ui/navigator';
@@ -37,16 +35,6 @@ registerCardScreens({
   link: () => <LinkCardScreen />,
   purchase: () => <PurchaseCardScreen />,
 });
-
-// A tapped money-request notification opens the list of its collection.
-const RequestedMoneyListScreen = lazy(() =>
-  import('./features/requested_money/screens/RequestedMoneyListScreen').then((m) => ({
-    default: m.RequestedMoneyListScreen,
-  })),
-);
-registerNotificationScreen('requestedMoneyList', (type, keepTab) => (
-  <RequestedMoneyListScreen requestType={RequestType[type]} fromNotification={keepTab} />
-));
 
 // The QR card is captured 100 ms after it opens, sooner than a suspended screen is revealed: the
 // share waits for the card's code, which is then drawn at once.

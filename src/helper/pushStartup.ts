@@ -1,5 +1,6 @@
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
 import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
+import { joinRequestNotificationScreen } from '../features/requested_money/screens/requestNotificationScreen';
 import type { LocalNotifications } from '../platform/device/localNotifications';
 import { device } from '../platform/device/platform';
 import type { PushMessaging } from '../platform/device/pushMessaging';
@@ -49,8 +50,9 @@ export async function setUpPushMessages(
   plugin: LocalNotifications,
   push: PushMessaging = device().push,
 ): Promise<void> {
-  // The screen a tapped KYC notification opens joins with the code that routes the taps.
+  // The screens tapped notifications open join with the code that routes the taps.
   joinKycNotificationScreen();
+  joinRequestNotificationScreen();
   try {
     const initial = await push.getInitialMessage();
     if (initial) NotificationHelper.convertNotification(initial.data);
