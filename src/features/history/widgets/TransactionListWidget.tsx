@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { memo, type ReactNode, type RefObject } from 'react';
 import { CustomInkWellWidget } from '../../../common/widgets/CustomInkWellWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
@@ -38,7 +38,7 @@ function openDetails(row: HistoryRow): void {
   void nav.toNamed('/transaction-details', { arguments: { transaction_id: rowId(row) } });
 }
 
-function TransactionRow({ row }: { row: HistoryRow }): ReactNode {
+const TransactionRow = memo(function TransactionRow({ row }: { row: HistoryRow }): ReactNode {
   const title = displayTitle(row);
   const line = statusLine(row);
   const amount = displayAmount(row);
@@ -61,9 +61,14 @@ function TransactionRow({ row }: { row: HistoryRow }): ReactNode {
       </span>
     </CustomInkWellWidget>
   );
-}
+});
 
 const keyOf = (row: HistoryRow, i: number) => `${rowId(row)}#${i}`;
+const slot = (row: HistoryRow) => (
+  <div className={styles.slot}>
+    <TransactionRow row={row} />
+  </div>
+);
 
 /** The transactions the history holds, as tappable cards that open their details. */
 export function TransactionListWidget({ isHome, scrollController }: TransactionListWidgetProps): ReactNode {
@@ -72,11 +77,6 @@ export function TransactionListWidget({ isHome, scrollController }: TransactionL
   if (rows === undefined) return <HistoryShimmerWidget />;
   if (rows.length === 0) return <NoDataFoundWidget isEmbedded={isHome} />;
   const shown = isHome ? rows.slice(0, HOME_ROW_LIMIT) : rows;
-  const slot = (row: HistoryRow) => (
-    <div className={styles.slot}>
-      <TransactionRow row={row} />
-    </div>
-  );
   return (
     <div className={styles.list}>
       {scrollController && !isHome ? (
