@@ -91,6 +91,11 @@ test('send money from a Home card: recipient, amount, confirmation, PIN and slid
     .click();
   const sheet = page.getByTestId('pin-sheet');
   await expect(sheet.getByTestId('sheet-amount')).toContainText('2500');
+  // The barrier under a bottom sheet is its own 60 % black, not a dialog's.
+  await expect(page.locator('[data-kind="sheet"]:not([aria-hidden]) > :first-child')).toHaveCSS(
+    'background-color',
+    'rgba(0, 0, 0, 0.6)',
+  );
   await typeSheetPin(page, READY.pin);
   await slideToConfirm(page);
   await expect(page.getByTestId('sheet-result')).toHaveText(english('send_money_successful'));

@@ -51,6 +51,8 @@ function extensionOf(type: string): string {
  */
 export class ImageCacheService {
   private readonly inFlight = new Map<string, Promise<string>>();
+  /** Pictures found or kept this session: a row scrolled back into view skips the index lookups. */
+  private readonly known = new Map<string, { key: string; source: string; validUntil: number }>();
   private store: Promise<ImageCacheStore> | undefined;
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
@@ -70,6 +72,15 @@ export class ImageCacheService {
 
   /** The source an <img> shows for the address; rejects when no picture can be had. */
   load(url: string): Promise<string> {
+    const seen = this.known.get(url);
+    const now = this.now();
+    if (seen && seen.validUntil > now) {
+      void this.openStore()
+        .then((store) => store.touch(seen.key, now))
+        .catch((e: unknown) => debugLog(`ImageCache: not touched: ${errorText(e)}`));
+      return Promise.resolve(seen.source);
+    }
+    if (seen) this.known.delete(url);
     const running = this.inFlight.get(url);
     if (running) return running;
     const load = this.resolve(url).finally(() => this.inFlight.delete(url));
@@ -89,7 +100,7 @@ export class ImageCacheService {
       debugLog(`ImageCache: no store: ${errorText(e)}`);
       return null;
     });
-    const hit = store && (await this.cached(store, key));
+    const hit = store && (await this.cached(store, key, url));
     if (hit) return hit;
     const bytes = await this.download(url);
     if (!store) return URL.createObjectURL(bytes);
@@ -106,7 +117,10 @@ export class ImageCacheService {
       if (bytes.size > this.maxBytes) return URL.createObjectURL(bytes);
       await store.save(image, bytes);
       await this.evict(store, key);
-      return (await store.source(image)) ?? URL.createObjectURL(bytes);
+      const source = await store.source(image);
+      if (source === null) return URL.createObjectURL(bytes);
+      this.known.set(url, { key, source, validUntil: image.validUntil });
+      return source;
     } catch (e) {
       // A full or broken store still shows the picture just fetched.
       debugLog(`ImageCache: not kept: ${errorText(e)}`);
@@ -114,7 +128,7 @@ export class ImageCacheService {
     }
   }
 
-  private async cached(store: ImageCacheStore, key: string): Promise<string | null> {
+  private async cached(store: ImageCacheStore, key: string, url: string): Promise<string | null> {
     const row = await store.find(key);
     if (!row) return null;
     const now = this.now();
@@ -124,6 +138,7 @@ export class ImageCacheService {
       return null;
     }
     await store.touch(key, now);
+    this.known.set(url, { key, source, validUntil: row.validUntil });
     return source;
   }
 
@@ -150,6 +165,10 @@ export class ImageCacheService {
       drop.push(row.key);
       count -= 1;
       bytes -= row.size;
+    }
+    if (drop.length > 0) {
+      const dropped = new Set(drop);
+      for (const [url, seen] of this.known) if (dropped.has(seen.key)) this.known.delete(url);
     }
     await store.remove(drop);
   }

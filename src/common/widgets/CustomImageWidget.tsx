@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from './assetUrl';
 import styles from './CustomImageWidget.module.css';
-import { loadNetworkImage } from './networkImage';
+import { lastNetworkImage, loadNetworkImage } from './networkImage';
 
 export interface CustomImageWidgetProps {
   imageUrl: string | null | undefined;
@@ -25,18 +25,24 @@ export function CustomImageWidget({
   className,
 }: CustomImageWidgetProps): ReactNode {
   const url = imageUrl?.trim() ?? '';
-  const [load, setLoad] = useState<Load>({ url, state: url ? 'loading' : 'failed' });
-  const current: Load = load.url === url ? load : { url, state: url ? 'loading' : 'failed' };
+  const first = (): Load =>
+    url ? { url, src: lastNetworkImage(url), state: 'loading' } : { url, state: 'failed' };
+  const [load, setLoad] = useState<Load>(first);
+  const current: Load = load.url === url ? load : first();
 
   useEffect(() => {
+    // A row mounting with its first address keeps the state it started with: no second render.
     if (!url) {
-      setLoad({ url, state: 'failed' });
+      setLoad((l) => (l.url === url && l.state === 'failed' ? l : { url, state: 'failed' }));
       return;
     }
     let live = true;
-    setLoad({ url, state: 'loading' });
+    setLoad((l) =>
+      l.url === url && l.state !== 'failed' ? l : { url, src: lastNetworkImage(url), state: 'loading' },
+    );
     loadNetworkImage(url).then(
-      (src) => live && setLoad((l) => (l.url === url ? { ...l, src } : l)),
+      // A first guess that has gone stale (a picture dropped from the cache) gives way to the new source.
+      (src) => live && setLoad((l) => (l.url === url && l.src !== src ? { url, src, state: 'loading' } : l)),
       () => live && setLoad((l) => (l.url === url ? { ...l, state: 'failed' } : l)),
     );
     return () => {

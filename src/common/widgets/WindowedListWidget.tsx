@@ -28,6 +28,9 @@ export interface WindowedListWidgetProps<T> {
   className?: string;
 }
 
+/** How long after the last scroll event the rows take taps and hovers again. */
+const SCROLL_REST_MS = 150;
+
 interface RowRange {
   first: number;
   last: number;
@@ -138,13 +141,30 @@ export function WindowedListWidget<T>({
   useEffect(() => {
     measure();
     const scroller = scrollController.current;
+    const list = box.current;
     if (!scroller) return;
-    scroller.addEventListener('scroll', measure, { passive: true });
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      quiet = undefined;
+      if (list) list.style.pointerEvents = '';
+    };
+    // Rows moving under a resting pointer would each be hit-tested and sent over/out events (and
+    // their hover styles redrawn) every frame: the rows take no pointer until the scroll rests.
+    const onScroll = () => {
+      if (quiet === undefined) {
+        if (list) list.style.pointerEvents = 'none';
+      } else clearTimeout(quiet);
+      quiet = setTimeout(settle, SCROLL_REST_MS);
+      measure();
+    };
+    scroller.addEventListener('scroll', onScroll, { passive: true });
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
     observer?.observe(scroller);
     return () => {
-      scroller.removeEventListener('scroll', measure);
+      scroller.removeEventListener('scroll', onScroll);
       observer?.disconnect();
+      if (quiet !== undefined) clearTimeout(quiet);
+      settle();
     };
   }, [measure, scrollController]);
 

@@ -37,11 +37,26 @@ const platformLoader: NetworkImageLoader = (url) => {
 
 let loader: NetworkImageLoader = platformLoader;
 
+/** The last source each address gave, so a row coming back into view draws its picture at once. */
+const lastSources = new Map<string, string>();
+const LAST_SOURCES_MAX = 500;
+
 export function loadNetworkImage(url: string): Promise<string> {
-  return loader(url);
+  return loader(url).then((source) => {
+    lastSources.delete(url);
+    lastSources.set(url, source);
+    if (lastSources.size > LAST_SOURCES_MAX) lastSources.delete(lastSources.keys().next().value as string);
+    return source;
+  });
+}
+
+/** The source the address gave last time, if any: a first guess that the next load confirms. */
+export function lastNetworkImage(url: string): string | undefined {
+  return lastSources.get(url);
 }
 
 /** Swaps the loader (a test's); no argument puts the platform's back. */
 export function setNetworkImageLoader(next?: NetworkImageLoader): void {
   loader = next ?? platformLoader;
+  lastSources.clear();
 }

@@ -121,7 +121,12 @@ function Entry({ entry, hidden }: { entry: StackEntry; hidden: boolean }): React
     entry.kind === 'screen' ? undefined : () => (entry.dismissible ? nav.close(entry.id) : undefined);
   return (
     <EntryContext.Provider value={entry}>
-      <div className={className} data-route={entry.route.path} aria-hidden={hidden || undefined}>
+      <div
+        className={className}
+        data-route={entry.route.path}
+        data-kind={entry.kind}
+        aria-hidden={hidden || undefined}
+      >
         {entry.kind !== 'screen' && <div className={styles.barrier} onClick={onBarrier} />}
         <Suspense fallback={null}>
           {entry.kind === 'screen' ? (

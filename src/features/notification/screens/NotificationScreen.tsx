@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
 import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
@@ -8,7 +8,8 @@ import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { registerHomeFeature } from '../../home/registerHomeFeature';
 import { NotificationController } from '../controllers/NotificationController';
-import { NotificationCardWidget, notificationRowHeight } from '../widgets/NotificationCardWidget';
+import type { Notifications } from '../domain/models/NotificationModel';
+import { dayStarts, NotificationCardWidget, notificationRowHeight } from '../widgets/NotificationCardWidget';
 import styles from './NotificationScreen.module.css';
 
 // The controller registers with the shell; this page may be opened before the shell ever was.
@@ -31,12 +32,26 @@ function NotificationShimmerWidget(): ReactNode {
   );
 }
 
+const notificationKey = (n: Notifications, i: number) => n.id ?? `row-${i}`;
+
 /** The in-app notifications under day headers: pull to reload, scroll for the next page. */
 export default function NotificationScreen(): ReactNode {
   const notifications = useController(NotificationController);
   const scroll = useRef<HTMLDivElement>(null);
   const model = notifications.notificationModel;
   const list = notifications.notificationList;
+  // Worked out once per list: a scroll or a page added redraws no row that stays.
+  const opensDay = useMemo(() => dayStarts(list), [list]);
+  const rowHeight = useCallback(
+    (_: Notifications, i: number) => notificationRowHeight(opensDay[i] ?? false),
+    [opensDay],
+  );
+  const row = useCallback(
+    (n: Notifications, i: number) => (
+      <NotificationCardWidget notification={n} opensDay={opensDay[i] ?? false} />
+    ),
+    [opensDay],
+  );
   return (
     <div className={styles.screen}>
       <CustomAppbarWidget title={tr('notification')} isHeader />
@@ -58,10 +73,10 @@ export default function NotificationScreen(): ReactNode {
             itemView={
               <WindowedListWidget
                 items={list}
-                itemHeight={(_, i) => notificationRowHeight(i, list)}
+                itemHeight={rowHeight}
                 scrollController={scroll}
-                itemKey={(n, i) => n.id ?? `row-${i}`}
-                renderItem={(n, i) => <NotificationCardWidget notification={n} index={i} list={list} />}
+                itemKey={notificationKey}
+                renderItem={row}
               />
             }
           />

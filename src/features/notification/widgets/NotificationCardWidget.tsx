@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { DialogCloseButton } from '../../../common/widgets/DialogCloseButton';
 import { nav } from '../../../platform/ui/navigator';
@@ -36,25 +36,28 @@ export function NotificationDialogWidget({ notification }: { notification: Notif
 export const CARD_HEIGHT = 84;
 export const DAY_HEADER_HEIGHT = 42;
 
-/** The height of row `index`, known before it is drawn. */
-export function notificationRowHeight(index: number, list: readonly Notifications[]): number {
-  return willShowDate(index, list) ? CARD_HEIGHT + DAY_HEADER_HEIGHT : CARD_HEIGHT;
+/** Which rows open a new day, worked out once for the whole list. */
+export function dayStarts(list: readonly Notifications[]): boolean[] {
+  return list.map((_, i) => willShowDate(i, list));
+}
+
+/** The height of a row, known before it is drawn. */
+export function notificationRowHeight(opensDay: boolean): number {
+  return opensDay ? CARD_HEIGHT + DAY_HEADER_HEIGHT : CARD_HEIGHT;
 }
 
 /** One row of the list, under its day header when it opens a new day; a tap opens it in full. */
-export function NotificationCardWidget({
+export const NotificationCardWidget = memo(function NotificationCardWidget({
   notification,
-  index,
-  list,
+  opensDay,
 }: {
   notification: Notifications;
-  index: number;
-  list: readonly Notifications[];
+  opensDay: boolean;
 }): ReactNode {
   const open = () => void nav.dialog(() => <NotificationDialogWidget notification={notification} />);
   return (
     <>
-      {willShowDate(index, list) && (
+      {opensDay && (
         <h2 className={styles.day} data-testid="notification-day">
           {dayHeader(notification.createdAt)}
         </h2>
@@ -73,4 +76,4 @@ export function NotificationCardWidget({
       </button>
     </>
   );
-}
+});
