@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import styles from './WindowedListWidget.module.css';
 
 export interface WindowedListWidgetProps<T> {
   items: readonly T[];
@@ -25,6 +26,11 @@ export interface WindowedListWidgetProps<T> {
   overscan?: number;
   /** Rows drawn before the scroller has been laid out. */
   initialCount?: number;
+  /**
+   * The window moves by blocks of this many rows: most scroll frames mount nothing, and the frame
+   * that crosses a block mounts one block.
+   */
+  block?: number;
   className?: string;
 }
 
@@ -87,11 +93,19 @@ interface WindowRowProps {
  */
 const WindowRow = memo(function WindowRow({ item, index, top, height, render }: WindowRowProps): ReactNode {
   return (
-    <div style={{ position: 'absolute', top, left: 0, right: 0, height, contain: 'size layout paint' }}>
+    <div className={styles.row} style={{ transform: `translateY(${top}px)`, height }}>
       {render(item as never, index)}
     </div>
   );
 });
+
+/** The range widened to whole blocks of `block` rows. */
+export function blockAligned(range: RowRange, count: number, block: number): RowRange {
+  if (block <= 1) return range;
+  const first = Math.floor(range.first / block) * block;
+  const last = Math.min(count, Math.ceil(range.last / block) * block);
+  return { first: Math.min(first, last), last };
+}
 
 /**
  * A long list that renders only the rows on screen: a box of the full height with the visible
@@ -105,6 +119,7 @@ export function WindowedListWidget<T>({
   itemKey,
   overscan = 5,
   initialCount = 20,
+  block = 1,
   className,
 }: WindowedListWidgetProps<T>): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -130,12 +145,16 @@ export function WindowedListWidget<T>({
       const listTop =
         list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       const viewTop = scroller.scrollTop - listTop;
-      next = tops
-        ? visibleWindowOf(tops, viewTop, scroller.clientHeight, overscan)
-        : visibleWindow(count, itemHeight as number, viewTop, scroller.clientHeight, overscan);
+      next = blockAligned(
+        tops
+          ? visibleWindowOf(tops, viewTop, scroller.clientHeight, overscan)
+          : visibleWindow(count, itemHeight as number, viewTop, scroller.clientHeight, overscan),
+        count,
+        block,
+      );
     }
     setRange((prev) => (prev.first === next.first && prev.last === next.last ? prev : next));
-  }, [scrollController, count, itemHeight, tops, overscan, initialCount]);
+  }, [scrollController, count, itemHeight, tops, overscan, initialCount, block]);
 
   // A passive effect: the owner's ref to its scroller is only set once the whole tree has committed.
   useEffect(() => {
@@ -188,8 +207,8 @@ export function WindowedListWidget<T>({
   return (
     <div
       ref={box}
-      className={className}
-      style={{ position: 'relative', height: tops ? (tops[count] ?? 0) : count * (itemHeight as number) }}
+      className={`${styles.box} ${className ?? ''}`}
+      style={{ height: tops ? (tops[count] ?? 0) : count * (itemHeight as number) }}
       data-rows={`${range.first}-${last}`}
       data-count={count}
     >

@@ -1,5 +1,4 @@
-import { memo, type ReactNode, type RefObject } from 'react';
-import { CustomInkWellWidget } from '../../../common/widgets/CustomInkWellWidget';
+import { type MouseEvent, memo, type ReactNode, type RefObject } from 'react';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
 import { WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
@@ -23,37 +22,50 @@ export interface TransactionListWidgetProps {
   scrollController?: RefObject<HTMLElement | null>;
 }
 
-function openDetails(row: HistoryRow): void {
-  void nav.toNamed('/transaction-details', { arguments: { transaction_id: rowId(row) } });
+/** What a row shows, worked out once per record when its page arrives, not at each mount. */
+interface RowView {
+  id: string;
+  title: string;
+  line: string;
+  amount: string;
+  className: string;
 }
 
-const TransactionRow = memo(function TransactionRow({ row }: { row: HistoryRow }): ReactNode {
-  const title = displayTitle(row);
-  const line = statusLine(row);
-  const amount = displayAmount(row);
+const views = new WeakMap<HistoryRow, RowView>();
+function viewOf(row: HistoryRow): RowView {
+  let v = views.get(row);
+  if (v === undefined) {
+    v = {
+      id: rowId(row),
+      title: displayTitle(row),
+      line: statusLine(row),
+      amount: displayAmount(row),
+      className: `${styles.status} ${styles[statusTone(row.status)]}`,
+    };
+    views.set(row, v);
+  }
+  return v;
+}
+
+/** One row: a single button of three texts; its icons are the button's own pseudo-elements. */
+const TransactionRow = memo(function TransactionRow({
+  view,
+  index,
+}: {
+  view: RowView;
+  index: number;
+}): ReactNode {
   return (
-    <CustomInkWellWidget className={styles.row} radius={12} onTap={() => openDetails(row)}>
-      <span className={styles.card}>
-        <span className={styles.badge} aria-hidden="true" />
-        <span className={styles.texts}>
-          <span className={styles.title}>{title}</span>
-          <span className={`${styles.status} ${styles[statusTone(row.status)]}`}>{line}</span>
-        </span>
-        <span className={styles.end}>
-          <span className={styles.amount}>{amount}</span>
-          <span className={styles.arrow} aria-hidden="true" />
-        </span>
-      </span>
-    </CustomInkWellWidget>
+    <button type="button" className={styles.row} data-index={index}>
+      <span className={styles.title}>{view.title}</span>
+      <span className={view.className}>{view.line}</span>
+      <span className={styles.amount}>{view.amount}</span>
+    </button>
   );
 });
 
-const keyOf = (row: HistoryRow, i: number) => `${rowId(row)}#${i}`;
-const slot = (row: HistoryRow) => (
-  <div className={styles.slot}>
-    <TransactionRow row={row} />
-  </div>
-);
+const keyOf = (view: RowView, i: number) => `${view.id}#${i}`;
+const slot = (view: RowView, i: number) => <TransactionRow view={view} index={i} />;
 
 /** The transactions the history holds, as tappable cards that open their details. */
 export function TransactionListWidget({ isHome, scrollController }: TransactionListWidgetProps): ReactNode {
@@ -61,9 +73,16 @@ export function TransactionListWidget({ isHome, scrollController }: TransactionL
   const rows = history.transactions;
   if (rows === undefined) return <HistoryShimmerWidget />;
   if (rows.length === 0) return <NoDataFoundWidget isEmbedded={isHome} />;
-  const shown = isHome ? rows.slice(0, HOME_ROW_LIMIT) : rows;
+  const shown = (isHome ? rows.slice(0, HOME_ROW_LIMIT) : rows).map(viewOf);
+  // One handler for every row: a tap (or Enter/Space on a focused row) opens that row's details.
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const index = (e.target as Element).closest<HTMLElement>('[data-index]')?.dataset.index;
+    const view = index === undefined ? undefined : shown[Number(index)];
+    if (view) void nav.toNamed('/transaction-details', { arguments: { transaction_id: view.id } });
+  };
   return (
-    <div className={styles.list}>
+    // The rows are buttons (Enter and Space click them); their clicks bubble here.
+    <div className={styles.list} onClick={onClick}>
       {scrollController && !isHome ? (
         <WindowedListWidget
           items={shown}
@@ -73,11 +92,7 @@ export function TransactionListWidget({ isHome, scrollController }: TransactionL
           renderItem={slot}
         />
       ) : (
-        shown.map((row, i) => (
-          <div key={keyOf(row, i)} className={styles.slot}>
-            <TransactionRow row={row} />
-          </div>
-        ))
+        shown.map((view, i) => <TransactionRow key={keyOf(view, i)} view={view} index={i} />)
       )}
       {history.isLoading && (
         <div className={styles.more} role="status" aria-label={tr('loading')}>
