@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useMemo, useRef } from 'react';
+import { type MouseEvent, type ReactNode, useCallback, useMemo, useRef } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
 import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
@@ -9,7 +9,12 @@ import { useController } from '../../../platform/ui/useController';
 import { registerHomeFeature } from '../../home/registerHomeFeature';
 import { NotificationController } from '../controllers/NotificationController';
 import type { Notifications } from '../domain/models/NotificationModel';
-import { dayStarts, NotificationCardWidget, notificationRowHeight } from '../widgets/NotificationCardWidget';
+import {
+  dayStarts,
+  NotificationCardWidget,
+  notificationRowHeight,
+  openNotification,
+} from '../widgets/NotificationCardWidget';
 import styles from './NotificationScreen.module.css';
 
 // The controller registers with the shell; this page may be opened before the shell ever was.
@@ -48,9 +53,17 @@ export default function NotificationScreen(): ReactNode {
   );
   const row = useCallback(
     (n: Notifications, i: number) => (
-      <NotificationCardWidget notification={n} opensDay={opensDay[i] ?? false} />
+      <NotificationCardWidget notification={n} opensDay={opensDay[i] ?? false} index={i} />
     ),
     [opensDay],
+  );
+  const onClick = useCallback(
+    (e: MouseEvent<HTMLElement>) => {
+      const index = (e.target as Element).closest<HTMLElement>('[data-index]')?.dataset.index;
+      const n = index === undefined ? undefined : list[Number(index)];
+      if (n) openNotification(n);
+    },
+    [list],
   );
   return (
     <div className={styles.screen}>
@@ -71,13 +84,16 @@ export default function NotificationScreen(): ReactNode {
             offset={model.offset}
             onPaginate={(page) => notifications.getNotificationList(false, { offset: page })}
             itemView={
-              <WindowedListWidget
-                items={list}
-                itemHeight={rowHeight}
-                scrollController={scroll}
-                itemKey={notificationKey}
-                renderItem={row}
-              />
+              // The rows are buttons (Enter and Space click them); their clicks bubble here.
+              <div onClick={onClick}>
+                <WindowedListWidget
+                  items={list}
+                  itemHeight={rowHeight}
+                  scrollController={scroll}
+                  itemKey={notificationKey}
+                  renderItem={row}
+                />
+              </div>
             }
           />
         )}

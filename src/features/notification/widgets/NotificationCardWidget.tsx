@@ -36,9 +36,15 @@ export function NotificationDialogWidget({ notification }: { notification: Notif
 export const CARD_HEIGHT = 84;
 export const DAY_HEADER_HEIGHT = 42;
 
-/** Which rows open a new day, worked out once for the whole list. */
+/**
+ * Which rows open a new day, worked out once for the whole list; the rows' texts are worked out
+ * with it (each notification once), so a row mounting while scrolled only draws.
+ */
 export function dayStarts(list: readonly Notifications[]): boolean[] {
-  return list.map((_, i) => willShowDate(i, list));
+  return list.map((n, i) => {
+    viewOf(n);
+    return willShowDate(i, list);
+  });
 }
 
 /** The height of a row, known before it is drawn. */
@@ -46,25 +52,52 @@ export function notificationRowHeight(opensDay: boolean): number {
   return opensDay ? CARD_HEIGHT + DAY_HEADER_HEIGHT : CARD_HEIGHT;
 }
 
-/** One row of the list, under its day header when it opens a new day; a tap opens it in full. */
+/** Opens one notification in full. */
+export function openNotification(notification: Notifications): void {
+  void nav.dialog(() => <NotificationDialogWidget notification={notification} />);
+}
+
+interface CardView {
+  picture: string | undefined;
+  day: string;
+  time: string;
+}
+
+// Worked out once per notification, when its page arrives and first shows, not at each mount.
+const views = new WeakMap<Notifications, CardView>();
+function viewOf(n: Notifications): CardView {
+  let v = views.get(n);
+  if (v === undefined) {
+    v = { picture: pictureUrl(n), day: dayHeader(n.createdAt), time: timeLabel(n.createdAt) };
+    views.set(n, v);
+  }
+  return v;
+}
+
+/**
+ * One row of the list, under its day header when it opens a new day. A tap opens it in full
+ * through the list's one click handler, which finds the row by its `data-index`.
+ */
 export const NotificationCardWidget = memo(function NotificationCardWidget({
   notification,
   opensDay,
+  index,
 }: {
   notification: Notifications;
   opensDay: boolean;
+  index: number;
 }): ReactNode {
-  const open = () => void nav.dialog(() => <NotificationDialogWidget notification={notification} />);
+  const view = viewOf(notification);
   return (
     <>
       {opensDay && (
         <h2 className={styles.day} data-testid="notification-day">
-          {dayHeader(notification.createdAt)}
+          {view.day}
         </h2>
       )}
-      <button type="button" className={styles.card} onClick={open} data-testid="notification-card">
+      <button type="button" className={styles.card} data-index={index} data-testid="notification-card">
         <span className={styles.avatar}>
-          <CustomImageWidget imageUrl={pictureUrl(notification)} width={50} height={50} />
+          <CustomImageWidget imageUrl={view.picture} width={50} height={50} />
         </span>
         <span className={styles.texts}>
           <span className={styles.title} data-testid="notification-title">
@@ -72,7 +105,7 @@ export const NotificationCardWidget = memo(function NotificationCardWidget({
           </span>
           <span className={styles.description}>{notification.description ?? ''}</span>
         </span>
-        <span className={styles.time}>{timeLabel(notification.createdAt)}</span>
+        <span className={styles.time}>{view.time}</span>
       </button>
     </>
   );

@@ -1,6 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
-import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
-import { CustomInkWellWidget } from '../../../common/widgets/CustomInkWellWidget';
+import { type MouseEvent, memo, type ReactNode, type RefObject, useCallback, useRef } from 'react';
 import { ShimmerListWidget } from '../../../common/widgets/ShimmerListWidget';
 import { WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
 import { tr } from '../../../platform/ui/translations';
@@ -42,33 +40,34 @@ function ContactDeniedAnimation(): ReactNode {
   );
 }
 
-/** One phone-book entry: the initial (with the favourite's star), the name, the kind chip and the number. */
-export function ContactItemWidget({ entry }: { entry: ContactTagModel }): ReactNode {
+/**
+ * One phone-book entry as a single button: the initial (a favourite's star is its ::after), the
+ * name, the kind chip and the number; the divider is its border. Its tap is the list's one handler.
+ */
+const ContactRow = memo(function ContactRow({
+  entry,
+  index,
+  disabled,
+}: {
+  entry: ContactTagModel;
+  index: number;
+  disabled: boolean;
+}): ReactNode {
   const c = entry.contact;
   const favourite = entry.favouriteModel;
   return (
-    <div className={styles.item}>
-      <span className={styles.avatar} aria-hidden="true">
+    <button type="button" className={styles.tap} data-index={index} disabled={disabled}>
+      <span className={favourite ? `${styles.avatar} ${styles.starred}` : styles.avatar} aria-hidden="true">
         {(Array.from(c.displayName)[0] ?? '').toUpperCase()}
-        {favourite && (
-          <CustomAssetImageWidget
-            assetPath="assets/svg/star_icon.svg"
-            width={16}
-            height={16}
-            className={styles.star}
-          />
-        )}
       </span>
-      <span className={styles.texts}>
-        <span className={styles.nameLine}>
-          <span className={styles.name}>{c.displayName}</span>
-          {favourite && <span className={styles.chip}>{tr(favTypeToString(favourite.type))}</span>}
-        </span>
-        <span className={styles.number}>{c.phones[0]?.number ?? ''}</span>
-      </span>
-    </div>
+      <span className={styles.name}>{c.displayName}</span>
+      {favourite && <span className={styles.chip}>{tr(favTypeToString(favourite.type))}</span>}
+      <span className={styles.number}>{c.phones[0]?.number ?? ''}</span>
+    </button>
   );
-}
+});
+
+const contactKey = (entry: ContactTagModel, i: number) => `${i}:${entry.contact.displayName}`;
 
 export interface ContactListWidgetProps {
   onTap: (entry: ContactTagModel) => void;
@@ -79,6 +78,31 @@ export interface ContactListWidgetProps {
 /** The phone book part of a scrolling page: the permission request, its loading, or the entries. */
 export function ContactListWidget({ onTap, scrollController }: ContactListWidgetProps): ReactNode {
   const contacts = useController(ContactController);
+  const checking = contacts.isChecking;
+  const list = contacts.contactList;
+  const row = useCallback(
+    (entry: ContactTagModel, i: number) => (
+      <>
+        {entry.showTagHeader && (
+          <div className={styles.tag} aria-hidden="true" data-testid="contact-tag">
+            {entry.tag}
+          </div>
+        )}
+        <ContactRow entry={entry} index={i} disabled={checking} />
+      </>
+    ),
+    [checking],
+  );
+  const tapped = useRef(onTap);
+  tapped.current = onTap;
+  const onClick = useCallback(
+    (e: MouseEvent<HTMLElement>) => {
+      const index = (e.target as Element).closest<HTMLButtonElement>('[data-index]');
+      const entry = index && !index.disabled ? list[Number(index.dataset.index)] : undefined;
+      if (entry) tapped.current(entry);
+    },
+    [list],
+  );
   if (contacts.getContactPermissionStatus) {
     return (
       <div className={styles.permission}>
@@ -96,7 +120,7 @@ export function ContactListWidget({ onTap, scrollController }: ContactListWidget
     );
   }
   if (contacts.isLoading) return <ShimmerListWidget count={10} rowHeight={ROW_HEIGHT} />;
-  if (contacts.contactList.length === 0) {
+  if (list.length === 0) {
     return (
       <div className={styles.empty} role="status">
         <PersonIcon />
@@ -104,35 +128,18 @@ export function ContactListWidget({ onTap, scrollController }: ContactListWidget
       </div>
     );
   }
-  const checking = contacts.isChecking;
   return (
-    <section aria-labelledby="phone-book-heading" data-testid="phone-book">
+    // The rows are buttons (Enter and Space click them); their clicks bubble here.
+    <section aria-labelledby="phone-book-heading" data-testid="phone-book" onClick={onClick}>
       <h2 id="phone-book-heading" className={styles.heading}>
         {tr('phone_book')}
       </h2>
       <WindowedListWidget
-        items={contacts.contactList}
+        items={list}
         itemHeight={entryHeight}
         scrollController={scrollController}
-        itemKey={(entry, i) => `${i}:${entry.contact.displayName}`}
-        renderItem={(entry) => (
-          <div className={styles.row}>
-            {entry.showTagHeader && (
-              <div className={styles.tag} aria-hidden="true" data-testid="contact-tag">
-                {entry.tag}
-              </div>
-            )}
-            <CustomInkWellWidget
-              className={styles.tap}
-              highlightColor="color-mix(in srgb, var(--color-title-large) 30%, transparent)"
-              onTap={() => onTap(entry)}
-              disabled={checking}
-            >
-              <ContactItemWidget entry={entry} />
-            </CustomInkWellWidget>
-            <div className={styles.divider} />
-          </div>
-        )}
+        itemKey={contactKey}
+        renderItem={row}
       />
     </section>
   );
