@@ -6,7 +6,7 @@ import { installTranslations } from '../../platform/ui/translations';
 import { NoDataFoundWidget } from './NoDataFoundWidget';
 import { PaginatedListWidget } from './PaginatedListWidget';
 import { ListStateWidget } from './ShimmerListWidget';
-import { visibleWindow, visibleWindowOf, WindowedListWidget } from './WindowedListWidget';
+import { blockAligned, visibleWindow, visibleWindowOf, WindowedListWidget } from './WindowedListWidget';
 
 beforeEach(() => installTranslations({ en_US: en }));
 
@@ -184,7 +184,7 @@ describe('WindowedListWidget', () => {
     },
   );
 
-  it('draws a few rows of a long list and follows the scroll', () => {
+  it('draws a few rows of a long list and follows the scroll at the next frame', async () => {
     const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
     render(<WindowOwner items={items} />);
     const scroller = screen.getByTestId('scroller');
@@ -195,10 +195,31 @@ describe('WindowedListWidget', () => {
     );
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
     Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: 10_000 });
-    act(() => void fireEvent.scroll(scroller));
+    await act(async () => {
+      fireEvent.scroll(scroller);
+      await new Promise((frame) => requestAnimationFrame(frame));
+    });
     expect(screen.queryByText('row 0')).toBeNull();
     expect(screen.getByText('row 200')).toBeTruthy();
     expect(list.children.length).toBeLessThan(25);
     expect(list.style.height).toBe('50000px');
+  });
+
+  it.each([
+    // rows wanted → rows drawn, by blocks of 10 of a list of 95
+    [
+      { first: 3, last: 17 },
+      { first: 0, last: 20 },
+    ],
+    [
+      { first: 20, last: 30 },
+      { first: 20, last: 30 },
+    ],
+    [
+      { first: 85, last: 95 },
+      { first: 80, last: 95 },
+    ],
+  ])('moves the window by whole blocks: %o', (range, expected) => {
+    expect(blockAligned(range, 95, 10)).toEqual(expected);
   });
 });

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import styles from './WindowedListWidget.module.css';
 
 export interface WindowedListWidgetProps<T> {
@@ -134,27 +135,36 @@ export function WindowedListWidget<T>({
   }, [items, itemHeight]);
   const [range, setRange] = useState<RowRange>(() => ({ first: 0, last: Math.min(count, initialCount) }));
 
-  const measure = useCallback(() => {
-    const scroller = scrollController.current;
-    const list = box.current;
-    if (!scroller || !list) return;
-    let next: RowRange;
-    if (scroller.clientHeight === 0) {
-      next = { first: 0, last: Math.min(count, initialCount) };
-    } else {
-      const listTop =
-        list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-      const viewTop = scroller.scrollTop - listTop;
-      next = blockAligned(
-        tops
-          ? visibleWindowOf(tops, viewTop, scroller.clientHeight, overscan)
-          : visibleWindow(count, itemHeight as number, viewTop, scroller.clientHeight, overscan),
-        count,
-        block,
-      );
-    }
-    setRange((prev) => (prev.first === next.first && prev.last === next.last ? prev : next));
-  }, [scrollController, count, itemHeight, tops, overscan, initialCount, block]);
+  // The range last asked for: a frame whose rows are already drawn renders nothing at all.
+  const shown = useRef(range);
+  shown.current = range;
+  const measure = useCallback(
+    (sync = false) => {
+      const scroller = scrollController.current;
+      const list = box.current;
+      if (!scroller || !list) return;
+      let next: RowRange;
+      if (scroller.clientHeight === 0) {
+        next = { first: 0, last: Math.min(count, initialCount) };
+      } else {
+        const listTop =
+          list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+        const viewTop = scroller.scrollTop - listTop;
+        next = blockAligned(
+          tops
+            ? visibleWindowOf(tops, viewTop, scroller.clientHeight, overscan)
+            : visibleWindow(count, itemHeight as number, viewTop, scroller.clientHeight, overscan),
+          count,
+          block,
+        );
+      }
+      if (next.first === shown.current.first && next.last === shown.current.last) return;
+      shown.current = next;
+      if (sync) flushSync(() => setRange(next));
+      else setRange(next);
+    },
+    [scrollController, count, itemHeight, tops, overscan, initialCount, block],
+  );
 
   // A passive effect: the owner's ref to its scroller is only set once the whole tree has committed.
   useEffect(() => {
@@ -167,6 +177,13 @@ export function WindowedListWidget<T>({
       quiet = undefined;
       if (list) list.style.pointerEvents = '';
     };
+    // One measure a frame, in the frame's animation step, drawn before that frame paints: the rows
+    // coming into view are there in the same frame, and several scroll events cost one render.
+    let frame = 0;
+    const onFrame = () => {
+      frame = 0;
+      measure(true);
+    };
     // Rows moving under a resting pointer would each be hit-tested and sent over/out events (and
     // their hover styles redrawn) every frame: the rows take no pointer until the scroll rests.
     const onScroll = () => {
@@ -174,14 +191,15 @@ export function WindowedListWidget<T>({
         if (list) list.style.pointerEvents = 'none';
       } else clearTimeout(quiet);
       quiet = setTimeout(settle, SCROLL_REST_MS);
-      measure();
+      if (frame === 0) frame = requestAnimationFrame(onFrame);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure());
     observer?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
       observer?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
       if (quiet !== undefined) clearTimeout(quiet);
       settle();
     };
