@@ -6,7 +6,7 @@ import { installTranslations } from '../../platform/ui/translations';
 import { NoDataFoundWidget } from './NoDataFoundWidget';
 import { PaginatedListWidget } from './PaginatedListWidget';
 import { ListStateWidget } from './ShimmerListWidget';
-import { blockAligned, visibleWindow, visibleWindowOf, WindowedListWidget } from './WindowedListWidget';
+import { visibleWindow, visibleWindowOf, WindowedListWidget } from './WindowedListWidget';
 
 beforeEach(() => installTranslations({ en_US: en }));
 
@@ -203,23 +203,5 @@ describe('WindowedListWidget', () => {
     expect(screen.getByText('row 200')).toBeTruthy();
     expect(list.children.length).toBeLessThan(25);
     expect(list.style.height).toBe('50000px');
-  });
-
-  it.each([
-    // rows wanted → rows drawn, by blocks of 10 of a list of 95
-    [
-      { first: 3, last: 17 },
-      { first: 0, last: 20 },
-    ],
-    [
-      { first: 20, last: 30 },
-      { first: 20, last: 30 },
-    ],
-    [
-      { first: 85, last: 95 },
-      { first: 80, last: 95 },
-    ],
-  ])('moves the window by whole blocks: %o', (range, expected) => {
-    expect(blockAligned(range, 95, 10)).toEqual(expected);
   });
 });

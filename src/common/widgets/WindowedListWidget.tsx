@@ -27,11 +27,6 @@ export interface WindowedListWidgetProps<T> {
   overscan?: number;
   /** Rows drawn before the scroller has been laid out. */
   initialCount?: number;
-  /**
-   * The window moves by blocks of this many rows: most scroll frames mount nothing, and the frame
-   * that crosses a block mounts one block.
-   */
-  block?: number;
   className?: string;
 }
 
@@ -100,14 +95,6 @@ const WindowRow = memo(function WindowRow({ item, index, top, height, render }: 
   );
 });
 
-/** The range widened to whole blocks of `block` rows. */
-export function blockAligned(range: RowRange, count: number, block: number): RowRange {
-  if (block <= 1) return range;
-  const first = Math.floor(range.first / block) * block;
-  const last = Math.min(count, Math.ceil(range.last / block) * block);
-  return { first: Math.min(first, last), last };
-}
-
 /**
  * A long list that renders only the rows on screen: a box of the full height with the visible
  * rows placed in it, recomputed on scroll and resize.
@@ -120,7 +107,6 @@ export function WindowedListWidget<T>({
   itemKey,
   overscan = 5,
   initialCount = 20,
-  block = 1,
   className,
 }: WindowedListWidgetProps<T>): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -150,20 +136,16 @@ export function WindowedListWidget<T>({
         const listTop =
           list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
         const viewTop = scroller.scrollTop - listTop;
-        next = blockAligned(
-          tops
-            ? visibleWindowOf(tops, viewTop, scroller.clientHeight, overscan)
-            : visibleWindow(count, itemHeight as number, viewTop, scroller.clientHeight, overscan),
-          count,
-          block,
-        );
+        next = tops
+          ? visibleWindowOf(tops, viewTop, scroller.clientHeight, overscan)
+          : visibleWindow(count, itemHeight as number, viewTop, scroller.clientHeight, overscan);
       }
       if (next.first === shown.current.first && next.last === shown.current.last) return;
       shown.current = next;
       if (sync) flushSync(() => setRange(next));
       else setRange(next);
     },
-    [scrollController, count, itemHeight, tops, overscan, initialCount, block],
+    [scrollController, count, itemHeight, tops, overscan, initialCount],
   );
 
   // A passive effect: the owner's ref to its scroller is only set once the whole tree has committed.
