@@ -100,3 +100,8 @@ export async function tap(page: Page, button: ReturnType<Page['locator']>, doubl
 /** An error message, not the "not confirmed" notice, among those shown since the submit. */
 export const refusal = (messages: readonly string[], except: readonly string[] = []): boolean =>
   messages.some((m) => !m.includes(NOT_CONFIRMED) && !except.some((e) => m.includes(e)));
+
+/** Home's first layout shows its money cards only while the money filter is off. */
+export async function showMoneyCards(control: Control): Promise<void> {
+  await control.patch('/config/system_feature', { money_filtering_status: 0 });
+}

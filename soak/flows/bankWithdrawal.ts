@@ -1,5 +1,5 @@
 import { english, homeCard } from '../../e2e/app';
-import type { Flow } from '../flow';
+import { type Flow, showMoneyCards } from '../flow';
 import { sheetVerdict, submitSheet } from './sheet';
 
 /** A withdrawal to a bank account: amount, bank and account, confirmation, PIN sheet. */
@@ -9,9 +9,8 @@ export const bankWithdrawal: Flow = {
   customerId: 1,
   movementType: 'withdraw',
   steps: 3,
-  // Home's first layout shows its money cards only while the money filter is off.
   async setup(control) {
-    await control.patch('/config/system_feature', { money_filtering_status: 0 });
+    await showMoneyCards(control);
   },
   async open(run) {
     const { page } = run;

@@ -1,6 +1,7 @@
 import { english, READY } from '../../e2e/app';
 import { type Flow, NOT_CONFIRMED, onLogin, refusal, tap } from '../flow';
 import { byCheckout, endCheckout } from './checkout';
+import { toSendToBankConfirmation } from './sendToBank';
 
 const SHEET = '[data-testid="momo-send-to-bank-sheet"]';
 const SUCCESS = english('transfer_initiated_successfully');
@@ -29,26 +30,7 @@ export const momoToBank: Flow = {
   },
   async open(run) {
     const { page } = run;
-    await page
-      .getByRole('navigation', { name: english('main_menu') })
-      .getByRole('button', { name: 'My Online', exact: true })
-      .click();
-    await page
-      .getByTestId('my-online-dashboard')
-      .getByRole('button', { name: english('send_to_bank') })
-      .click();
-    await page.getByTestId('amount-field').fill('5000');
-    if (!(await run.step())) return false;
-    await page.getByRole('button', { name: english('next') }).click();
-    const bankScreen = page.getByTestId('my-online-bank-selection');
-    await bankScreen.getByTestId('send-to-bank-fee').waitFor();
-    await bankScreen.getByRole('button', { name: new RegExp(english('select_bank')) }).click();
-    await page.getByLabel(english('search_bank')).fill('ACCESS');
-    await page.getByRole('button', { name: 'Access Bank' }).click();
-    await bankScreen.getByLabel(english('account_number')).fill('0123456789');
-    await bankScreen.getByTestId('account-holder').getByText('ADA OBI').waitFor();
-    if (!(await run.step())) return false;
-    await bankScreen.getByRole('button', { name: english('next') }).click();
+    if (!(await toSendToBankConfirmation(run))) return false;
     const confirmation = page.getByTestId('my-online-confirmation');
     await confirmation.getByTestId('pay-momo').click();
     await confirmation.getByRole('button', { name: english('pay_with_momo') }).click();

@@ -1,6 +1,6 @@
 import { english, homeCard, pickRecipient } from '../../e2e/app';
 import { DEMO_CUSTOMERS } from '../../sandbox/seedCustomers';
-import type { Flow } from '../flow';
+import { type Flow, showMoneyCards } from '../flow';
 import { sheetVerdict, submitSheet } from './sheet';
 
 const EFE = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
@@ -12,9 +12,8 @@ export const sendMoney: Flow = {
   customerId: 1,
   movementType: 'send_money',
   steps: 2,
-  // Home's first layout shows its money cards only while the money filter is off.
   async setup(control) {
-    await control.patch('/config/system_feature', { money_filtering_status: 0 });
+    await showMoneyCards(control);
   },
   async open(run) {
     const { page } = run;

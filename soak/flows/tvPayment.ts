@@ -1,5 +1,5 @@
 import { en, expect, READY } from '../../e2e/app';
-import { type Flow, NOT_CONFIRMED, onLogin, refusal, showing, tap } from '../flow';
+import { type Flow, NOT_CONFIRMED, onLogin, refusal, showing, showMoneyCards, tap } from '../flow';
 import { byCheckout, endCheckout } from './checkout';
 
 const CONFIRM = '[data-route="/tv-confirmation"]';
@@ -29,7 +29,7 @@ export const tvPayment: Flow = {
   async setup(control, { declined, variant }) {
     await control.post('/momo/account', { customer_id: READY.id, phone: '670000001' });
     // Home's layout with the TV card, as the browser tests have it.
-    await control.patch('/config/system_feature', { money_filtering_status: 0 });
+    await showMoneyCards(control);
     await control.patch('/tv/payment-flow-settings', {
       flow_type: byCheckout(variant) ? 'checkout' : 'direct_charge',
       show_phone_selection: !byCheckout(variant),

@@ -1,5 +1,6 @@
 import { english, READY } from '../../e2e/app';
 import { type Flow, NOT_CONFIRMED, onLogin, refusal, slide } from '../flow';
+import { toSendToBankConfirmation } from './sendToBank';
 
 const SHEET = '[data-testid="send-to-bank-sheet"]';
 
@@ -13,26 +14,7 @@ export const walletToBank: Flow = {
   steps: 3,
   async open(run) {
     const { page } = run;
-    await page
-      .getByRole('navigation', { name: english('main_menu') })
-      .getByRole('button', { name: 'My Online', exact: true })
-      .click();
-    await page
-      .getByTestId('my-online-dashboard')
-      .getByRole('button', { name: english('send_to_bank') })
-      .click();
-    await page.getByTestId('amount-field').fill('5000');
-    if (!(await run.step())) return false;
-    await page.getByRole('button', { name: english('next') }).click();
-    const bankScreen = page.getByTestId('my-online-bank-selection');
-    await bankScreen.getByTestId('send-to-bank-fee').waitFor();
-    await bankScreen.getByRole('button', { name: new RegExp(english('select_bank')) }).click();
-    await page.getByLabel(english('search_bank')).fill('ACCESS');
-    await page.getByRole('button', { name: 'Access Bank' }).click();
-    await bankScreen.getByLabel(english('account_number')).fill('0123456789');
-    await bankScreen.getByTestId('account-holder').getByText('ADA OBI').waitFor();
-    if (!(await run.step())) return false;
-    await bankScreen.getByRole('button', { name: english('next') }).click();
+    if (!(await toSendToBankConfirmation(run))) return false;
     await page
       .getByTestId('my-online-confirmation')
       .getByRole('button', { name: english('send_to_bank') })

@@ -1,5 +1,5 @@
 import { en, homeCard, READY } from '../../e2e/app';
-import { type Flow, NOT_CONFIRMED, onLogin, refusal, showing, tap } from '../flow';
+import { type Flow, NOT_CONFIRMED, onLogin, refusal, showing, showMoneyCards, tap } from '../flow';
 
 const PHONE = '655111222';
 const QUOTE = '[data-route="/xaf_withdrawal_quote"]';
@@ -12,8 +12,7 @@ export const xafWithdrawal: Flow = {
   movementType: 'mobile_money_withdraw',
   steps: 2,
   async setup(control) {
-    // Home's first layout shows its money cards only while the money filter is off.
-    await control.patch('/config/system_feature', { money_filtering_status: 0 });
+    await showMoneyCards(control);
     await control.post('/momo/account', { customer_id: READY.id, phone: PHONE });
   },
   async open(run) {
