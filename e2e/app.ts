@@ -131,6 +131,17 @@ export async function openTab(
 export const menuEntry = (page: Page, title: string) =>
   page.getByTestId('profile-screen').getByRole('button', { name: title, exact: true });
 
+/** From the signed-in shell: the Profile tab's language page, French chosen and saved. */
+export async function chooseFrench(page: Page): Promise<void> {
+  await openTab(page, english('profile'));
+  await menuEntry(page, english('change_language')).click();
+  const language = route(page, '/chose_language_screen');
+  await language.getByRole('button', { name: 'French' }).click();
+  await language.getByRole('button', { name: english('save') }).click();
+  await expect(language).toHaveCount(0);
+  await expect(menuEntry(page, french('change_language'))).toBeVisible();
+}
+
 /**
  * From a card that opens the recipient screen: types the account number and goes on to the amount
  * screen with the server's name for it.

@@ -2,13 +2,13 @@ import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
 import {
+  chooseFrench,
   english,
   expect,
   feedbackBar,
   french,
   homeCard,
   ledgerOf,
-  menuEntry,
   openTab,
   pickRecipient,
   READY,
@@ -232,15 +232,8 @@ test('the send-money road in French: every screen from the language switch to th
   request,
 }) => {
   await signIn(page);
-  await openTab(page, english('profile'));
-  await menuEntry(page, english('change_language')).click();
-  const language = route(page, '/chose_language_screen');
-  await language.getByRole('button', { name: 'French' }).click();
-  await language.getByRole('button', { name: english('save') }).click();
-  await expect(language).toHaveCount(0);
-
+  await chooseFrench(page);
   const profile = page.getByTestId('profile-screen');
-  await expect(menuEntry(page, french('change_language'))).toBeVisible();
   expect(await untranslatedTexts(profile)).toEqual([]);
 
   await openTab(page, french('home'), french);
