@@ -23,6 +23,21 @@ describe('CustomImageWidget', () => {
     expect(networkImage(container)).not.toBeNull();
   });
 
+  it('draws a picture shown before at once and alone when its row comes back, and falls back if it breaks', async () => {
+    const first = render(<CustomImageWidget imageUrl={URL} width={40} height={40} />);
+    await act(async () => {});
+    fireEvent.load(networkImage(first.container)!);
+    first.unmount();
+
+    const again = render(<CustomImageWidget imageUrl={URL} width={40} height={40} />);
+    expect(again.container.querySelectorAll('img')).toHaveLength(1);
+    expect(networkImage(again.container)?.getAttribute('alt')).toBe('');
+    await act(async () => {});
+    fireEvent.error(networkImage(again.container)!);
+    expect(networkImage(again.container)).toBeNull();
+    screen.getByTestId('image-placeholder');
+  });
+
   it('shows the placeholder, not a broken picture, when the address cannot be fetched', async () => {
     const { container } = render(<CustomImageWidget imageUrl={URL} width={40} height={40} />);
     await act(async () => {});

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from './assetUrl';
 import styles from './CustomImageWidget.module.css';
-import { lastNetworkImage, loadNetworkImage } from './networkImage';
+import { lastNetworkImage, loadNetworkImage, markImageDrawn, wasImageDrawn } from './networkImage';
 
 export interface CustomImageWidgetProps {
   imageUrl: string | null | undefined;
@@ -15,6 +15,13 @@ export interface CustomImageWidgetProps {
 
 type Load = { url: string; src?: string; state: 'loading' | 'shown' | 'failed' };
 
+// A picture drawn earlier this session (a row scrolled back into view) shows at once, alone: no
+// placeholder under it and no second render when it loads.
+function guess(url: string): Load {
+  const src = lastNetworkImage(url);
+  return { url, src, state: wasImageDrawn(src) ? 'shown' : 'loading' };
+}
+
 /** A picture from the server, covering its box, with an asset placeholder until it shows. */
 export function CustomImageWidget({
   imageUrl,
@@ -25,8 +32,7 @@ export function CustomImageWidget({
   className,
 }: CustomImageWidgetProps): ReactNode {
   const url = imageUrl?.trim() ?? '';
-  const first = (): Load =>
-    url ? { url, src: lastNetworkImage(url), state: 'loading' } : { url, state: 'failed' };
+  const first = (): Load => (url ? guess(url) : { url, state: 'failed' });
   const [load, setLoad] = useState<Load>(first);
   const current: Load = load.url === url ? load : first();
 
@@ -37,12 +43,14 @@ export function CustomImageWidget({
       return;
     }
     let live = true;
-    setLoad((l) =>
-      l.url === url && l.state !== 'failed' ? l : { url, src: lastNetworkImage(url), state: 'loading' },
-    );
+    setLoad((l) => (l.url === url && l.state !== 'failed' ? l : guess(url)));
     loadNetworkImage(url).then(
       // A first guess that has gone stale (a picture dropped from the cache) gives way to the new source.
-      (src) => live && setLoad((l) => (l.url === url && l.src !== src ? { url, src, state: 'loading' } : l)),
+      (src) =>
+        live &&
+        setLoad((l) =>
+          l.url === url && l.src !== src ? { url, src, state: wasImageDrawn(src) ? 'shown' : 'loading' } : l,
+        ),
       () => live && setLoad((l) => (l.url === url ? { ...l, state: 'failed' } : l)),
     );
     return () => {
@@ -50,7 +58,10 @@ export function CustomImageWidget({
     };
   }, [url]);
 
-  const settle = (state: 'shown' | 'failed') => setLoad((l) => (l.url === url ? { ...l, state } : l));
+  const settle = (state: 'shown' | 'failed', src?: string) => {
+    if (state === 'shown' && src !== undefined) markImageDrawn(src);
+    setLoad((l) => (l.url === url && l.state !== state ? { ...l, state } : l));
+  };
 
   return (
     <span className={`${styles.frame} ${className ?? ''}`} style={{ width, height }}>
@@ -69,7 +80,7 @@ export function CustomImageWidget({
           src={current.src}
           alt={current.state === 'shown' ? alt : ''}
           draggable={false}
-          onLoad={() => settle('shown')}
+          onLoad={() => settle('shown', current.src)}
           onError={() => settle('failed')}
         />
       )}

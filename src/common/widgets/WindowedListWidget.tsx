@@ -85,11 +85,12 @@ interface WindowRowProps {
 
 /**
  * One placed row. A scroll redraws only the rows that come into view: those that stay keep their
- * drawing, and each row is its own layout and paint island.
+ * drawing, and each row is its own layout island. Placed by `top`, not a transform: a transform
+ * (or a paint clip) per row gives the compositor a node per row to sort through at every frame.
  */
 const WindowRow = memo(function WindowRow({ item, index, top, height, render }: WindowRowProps): ReactNode {
   return (
-    <div className={styles.row} style={{ transform: `translateY(${top}px)`, height }}>
+    <div className={styles.row} style={{ top, height }}>
       {render(item as never, index)}
     </div>
   );

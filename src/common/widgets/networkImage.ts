@@ -55,8 +55,22 @@ export function lastNetworkImage(url: string): string | undefined {
   return lastSources.get(url);
 }
 
+/** Sources an <img> has drawn this session: the browser holds them decoded, so they show at once. */
+const drawnSources = new Set<string>();
+
+export function markImageDrawn(source: string): void {
+  drawnSources.delete(source);
+  drawnSources.add(source);
+  if (drawnSources.size > LAST_SOURCES_MAX) drawnSources.delete(drawnSources.values().next().value as string);
+}
+
+export function wasImageDrawn(source: string | undefined): boolean {
+  return source !== undefined && drawnSources.has(source);
+}
+
 /** Swaps the loader (a test's); no argument puts the platform's back. */
 export function setNetworkImageLoader(next?: NetworkImageLoader): void {
   loader = next ?? platformLoader;
   lastSources.clear();
+  drawnSources.clear();
 }
