@@ -103,6 +103,13 @@ async function worstFrame(page: Page, step: number): Promise<{ worst: number; fr
   );
 }
 
+/** The sandbox's own time over an answer, from its `Server-Timing: app;dur=N` header. */
+function serverTime(header: string | null): number {
+  const dur = /\bapp;dur=([\d.]+)/.exec(header ?? '')?.[1];
+  if (dur === undefined) throw new Error(`no server timing in the answer: ${header}`);
+  return Number(dur);
+}
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 test('the History tab with 5,000 records', async ({ page, request }) => {
@@ -237,8 +244,11 @@ test('the result view after the slide', async ({ page, request }) => {
     await typeSheetPin(page, READY.pin);
     const cdp = await throttle(page, CPU_SLOWDOWN);
     await armStopwatch(page, 'pointerup', '[data-testid="sheet-result"]', english('send_money_successful'));
+    const answer = page.waitForResponse((r) => r.url().endsWith(SEND) && r.request().method() === 'POST');
     await slideToConfirm(page);
-    own.push((await stopwatch(page)) - SERVER_DELAY_MS);
+    const waited = await stopwatch(page);
+    // The server's share is what it says it took (the injected delay, its PIN check and ledger).
+    own.push(waited - serverTime(await (await answer).headerValue('server-timing')));
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
     await page.reload();

@@ -125,6 +125,13 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
       return c.json({ ok: false, message: 'Send JSON: Content-Type application/json.' }, 415);
     return next();
   });
+  // How long the sandbox itself took over each answer (its injected delays included), so a
+  // measurement of the app can tell the server's share of a wait from the app's own.
+  app.use('/api/*', async (c, next) => {
+    const start = performance.now();
+    await next();
+    c.res.headers.set('Server-Timing', `app;dur=${(performance.now() - start).toFixed(1)}`);
+  });
   app.use(
     '/api/*',
     cors({

@@ -270,7 +270,9 @@ try {
       `  ${name.padEnd(18)} ${String(rows).padStart(5)} rows  ${fmt(ms)} (target <= ${TARGETS.frameMs} ms)  ${mark(ms <= TARGETS.frameMs)}`,
     );
   }
-  console.log('Money roads, own time beside a 300 ms server answer, 4x CPU throttling (median of 5)');
+  console.log(
+    "Money roads, own time beside the server's answer (300 ms delay; the slide less the time the server reports), 4x CPU throttling (median of 5)",
+  );
   console.log(
     `  amount's last key to fee line   ${fmt(f.feeLineOwnMs)} (no debounce; target <= ${TARGETS.ownMs} ms)  ${mark(f.feeLineOwnMs <= TARGETS.ownMs)}`,
   );
