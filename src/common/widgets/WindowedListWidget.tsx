@@ -1,5 +1,6 @@
 import {
   type Key,
+  type MouseEvent,
   memo,
   type ReactNode,
   type RefObject,
@@ -28,6 +29,16 @@ export interface WindowedListWidgetProps<T> {
   /** Rows drawn before the scroller has been laid out. */
   initialCount?: number;
   className?: string;
+}
+
+/**
+ * The index of the row a click landed in, for the one click handler a list holds for all its rows:
+ * each row's tappable element carries `data-index`. None for a click between rows or on a disabled row.
+ */
+export function tappedRow(e: MouseEvent<Element>): number | undefined {
+  const row = (e.target as Element).closest<HTMLElement>('[data-index]');
+  if (!row || (row as HTMLButtonElement).disabled) return undefined;
+  return Number(row.dataset.index);
 }
 
 /** How long after the last scroll event the rows take taps and hovers again. */

@@ -1,10 +1,11 @@
 import { type MouseEvent, memo, type ReactNode, type RefObject } from 'react';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
-import { WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
+import { tappedRow, WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
+import { perRecord } from '../../../util/perRecord';
 import { type HistoryRow, TransactionHistoryController } from '../controllers/TransactionHistoryController';
 import { HistoryShimmerWidget } from './HistoryShimmerWidget';
 import styles from './TransactionListWidget.module.css';
@@ -31,21 +32,15 @@ interface RowView {
   className: string;
 }
 
-const views = new WeakMap<HistoryRow, RowView>();
-function viewOf(row: HistoryRow): RowView {
-  let v = views.get(row);
-  if (v === undefined) {
-    v = {
-      id: rowId(row),
-      title: displayTitle(row),
-      line: statusLine(row),
-      amount: displayAmount(row),
-      className: `${styles.status} ${styles[statusTone(row.status)]}`,
-    };
-    views.set(row, v);
-  }
-  return v;
-}
+const viewOf = perRecord(
+  (row: HistoryRow): RowView => ({
+    id: rowId(row),
+    title: displayTitle(row),
+    line: statusLine(row),
+    amount: displayAmount(row),
+    className: `${styles.status} ${styles[statusTone(row.status)]}`,
+  }),
+);
 
 /** One row: a single button of three texts; its icons are the button's own pseudo-elements. */
 const TransactionRow = memo(function TransactionRow({
@@ -76,8 +71,8 @@ export function TransactionListWidget({ isHome, scrollController }: TransactionL
   const shown = (isHome ? rows.slice(0, HOME_ROW_LIMIT) : rows).map(viewOf);
   // One handler for every row: a tap (or Enter/Space on a focused row) opens that row's details.
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
-    const index = (e.target as Element).closest<HTMLElement>('[data-index]')?.dataset.index;
-    const view = index === undefined ? undefined : shown[Number(index)];
+    const index = tappedRow(e);
+    const view = index === undefined ? undefined : shown[index];
     if (view) void nav.toNamed('/transaction-details', { arguments: { transaction_id: view.id } });
   };
   return (

@@ -3,7 +3,7 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
 import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
 import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
-import { WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
+import { tappedRow, WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { registerHomeFeature } from '../../home/registerHomeFeature';
@@ -59,8 +59,8 @@ export default function NotificationScreen(): ReactNode {
   );
   const onClick = useCallback(
     (e: MouseEvent<HTMLElement>) => {
-      const index = (e.target as Element).closest<HTMLElement>('[data-index]')?.dataset.index;
-      const n = index === undefined ? undefined : list[Number(index)];
+      const index = tappedRow(e);
+      const n = index === undefined ? undefined : list[index];
       if (n) openNotification(n);
     },
     [list],

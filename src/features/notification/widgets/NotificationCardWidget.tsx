@@ -3,6 +3,7 @@ import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { DialogCloseButton } from '../../../common/widgets/DialogCloseButton';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { perRecord } from '../../../util/perRecord';
 import { serverImageUrl } from '../../home/widgets/serverImageUrl';
 import { SplashController } from '../../splash/controllers/SplashController';
 import type { Notifications } from '../domain/models/NotificationModel';
@@ -64,15 +65,13 @@ interface CardView {
 }
 
 // Worked out once per notification, when its page arrives and first shows, not at each mount.
-const views = new WeakMap<Notifications, CardView>();
-function viewOf(n: Notifications): CardView {
-  let v = views.get(n);
-  if (v === undefined) {
-    v = { picture: pictureUrl(n), day: dayHeader(n.createdAt), time: timeLabel(n.createdAt) };
-    views.set(n, v);
-  }
-  return v;
-}
+const viewOf = perRecord(
+  (n: Notifications): CardView => ({
+    picture: pictureUrl(n),
+    day: dayHeader(n.createdAt),
+    time: timeLabel(n.createdAt),
+  }),
+);
 
 /**
  * One row of the list, under its day header when it opens a new day. A tap opens it in full

@@ -1,6 +1,6 @@
 import { type MouseEvent, memo, type ReactNode, type RefObject, useCallback, useRef } from 'react';
 import { ShimmerListWidget } from '../../../common/widgets/ShimmerListWidget';
-import { WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
+import { tappedRow, WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { favTypeToString } from '../../favorite_number/domain/models/FavouriteListModel';
@@ -97,8 +97,8 @@ export function ContactListWidget({ onTap, scrollController }: ContactListWidget
   tapped.current = onTap;
   const onClick = useCallback(
     (e: MouseEvent<HTMLElement>) => {
-      const index = (e.target as Element).closest<HTMLButtonElement>('[data-index]');
-      const entry = index && !index.disabled ? list[Number(index.dataset.index)] : undefined;
+      const index = tappedRow(e);
+      const entry = index === undefined ? undefined : list[index];
       if (entry) tapped.current(entry);
     },
     [list],
