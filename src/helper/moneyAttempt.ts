@@ -52,11 +52,17 @@ export class AttemptKeys {
     const held = this.held.get(flow);
     if (held?.fingerprint === fingerprint) return held.key;
     this.held.delete(flow);
-    const ready = this.ready.get(flow);
+    const ready = this.readyKey(flow, fingerprint);
     this.ready.delete(flow);
-    if (ready?.fingerprint === fingerprint && IdempotencyHelper.now() - ready.at < READY_FOR_MS)
-      return ready.key;
-    return undefined;
+    return ready;
+  }
+
+  /** The key made ahead for this call, while it still serves. */
+  private readyKey(flow: string, fingerprint: string): string | undefined {
+    const ready = this.ready.get(flow);
+    return ready?.fingerprint === fingerprint && IdempotencyHelper.now() - ready.at < READY_FOR_MS
+      ? ready.key
+      : undefined;
   }
 
   /**
@@ -66,8 +72,7 @@ export class AttemptKeys {
   async prepare(flow: string, call: IdempotencyCall): Promise<void> {
     const fingerprint = fingerprintOf(call);
     if (this.held.get(flow)?.fingerprint === fingerprint) return;
-    const ready = this.ready.get(flow);
-    if (ready?.fingerprint === fingerprint && IdempotencyHelper.now() - ready.at < READY_FOR_MS) return;
+    if (this.readyKey(flow, fingerprint) !== undefined) return;
     const at = IdempotencyHelper.now();
     const key = await IdempotencyHelper.generateKey(call);
     this.ready.set(flow, { fingerprint, key, at });

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { assetUrl } from './assetUrl';
 import styles from './CustomImageWidget.module.css';
-import { lastNetworkImage, loadNetworkImage, markImageDrawn, wasImageDrawn } from './networkImage';
+import { lastNetworkImage, loadNetworkImage, markImageDrawn } from './networkImage';
 
 export interface CustomImageWidgetProps {
   imageUrl: string | null | undefined;
@@ -18,8 +18,8 @@ type Load = { url: string; src?: string; state: 'loading' | 'shown' | 'failed' }
 // A picture drawn earlier this session (a row scrolled back into view) shows at once, alone: no
 // placeholder under it and no second render when it loads.
 function guess(url: string): Load {
-  const src = lastNetworkImage(url);
-  return { url, src, state: wasImageDrawn(src) ? 'shown' : 'loading' };
+  const last = lastNetworkImage(url);
+  return { url, src: last?.source, state: last?.drawn ? 'shown' : 'loading' };
 }
 
 /** A picture from the server, covering its box, with an asset placeholder until it shows. */
@@ -46,11 +46,7 @@ export function CustomImageWidget({
     setLoad((l) => (l.url === url && l.state !== 'failed' ? l : guess(url)));
     loadNetworkImage(url).then(
       // A first guess that has gone stale (a picture dropped from the cache) gives way to the new source.
-      (src) =>
-        live &&
-        setLoad((l) =>
-          l.url === url && l.src !== src ? { url, src, state: wasImageDrawn(src) ? 'shown' : 'loading' } : l,
-        ),
+      (src) => live && setLoad((l) => (l.url === url && l.src !== src ? { url, src, state: 'loading' } : l)),
       () => live && setLoad((l) => (l.url === url ? { ...l, state: 'failed' } : l)),
     );
     return () => {
@@ -59,7 +55,7 @@ export function CustomImageWidget({
   }, [url]);
 
   const settle = (state: 'shown' | 'failed', src?: string) => {
-    if (state === 'shown' && src !== undefined) markImageDrawn(src);
+    if (state === 'shown' && src !== undefined) markImageDrawn(url, src);
     setLoad((l) => (l.url === url && l.state !== state ? { ...l, state } : l));
   };
 

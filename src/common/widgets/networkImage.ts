@@ -37,40 +37,39 @@ const platformLoader: NetworkImageLoader = (url) => {
 
 let loader: NetworkImageLoader = platformLoader;
 
-/** The last source each address gave, so a row coming back into view draws its picture at once. */
-const lastSources = new Map<string, string>();
+/**
+ * The last source each address gave, so a row coming back into view draws its picture at once, and
+ * whether an <img> has drawn it this session (the browser then holds it decoded).
+ */
+const lastSources = new Map<string, { source: string; drawn: boolean }>();
 const LAST_SOURCES_MAX = 500;
+
+function remember(url: string, source: string, drawn: boolean): void {
+  lastSources.delete(url);
+  lastSources.set(url, { source, drawn });
+  if (lastSources.size > LAST_SOURCES_MAX) lastSources.delete(lastSources.keys().next().value as string);
+}
 
 export function loadNetworkImage(url: string): Promise<string> {
   return loader(url).then((source) => {
-    lastSources.delete(url);
-    lastSources.set(url, source);
-    if (lastSources.size > LAST_SOURCES_MAX) lastSources.delete(lastSources.keys().next().value as string);
+    const last = lastSources.get(url);
+    remember(url, source, last?.source === source && last.drawn);
     return source;
   });
 }
 
 /** The source the address gave last time, if any: a first guess that the next load confirms. */
-export function lastNetworkImage(url: string): string | undefined {
+export function lastNetworkImage(url: string): { source: string; drawn: boolean } | undefined {
   return lastSources.get(url);
 }
 
-/** Sources an <img> has drawn this session: the browser holds them decoded, so they show at once. */
-const drawnSources = new Set<string>();
-
-export function markImageDrawn(source: string): void {
-  drawnSources.delete(source);
-  drawnSources.add(source);
-  if (drawnSources.size > LAST_SOURCES_MAX) drawnSources.delete(drawnSources.values().next().value as string);
-}
-
-export function wasImageDrawn(source: string | undefined): boolean {
-  return source !== undefined && drawnSources.has(source);
+/** An <img> has drawn the address's source. */
+export function markImageDrawn(url: string, source: string): void {
+  if (lastSources.get(url)?.source === source) remember(url, source, true);
 }
 
 /** Swaps the loader (a test's); no argument puts the platform's back. */
 export function setNetworkImageLoader(next?: NetworkImageLoader): void {
   loader = next ?? platformLoader;
   lastSources.clear();
-  drawnSources.clear();
 }

@@ -345,7 +345,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
     if (this.running.has(flow)) return this.inProgress();
     const call = this.callOf(o.recipient, flow, o.amount);
     // A key made ahead lets the post start at once, in the same turn as the slide.
-    const key = this.attempts.keyNow(flow, call) ?? (await this.attempts.keyFor(flow, call));
+    const key = this.attempts.keyNow(flow, call) ?? (await IdempotencyHelper.generateKey(call));
     const pendingKey = overlay === undefined ? undefined : key;
     if ((pendingKey !== undefined && IdempotencyHelper.isPending(key)) || this.running.has(flow))
       return this.inProgress();
