@@ -184,3 +184,57 @@ test('a slow answer of a tab left before never shows under the next one', async 
   expect(await rows(page).allInnerTexts()).toEqual(debitRows);
   await expect(route(page, '/navbar')).toBeVisible();
 });
+
+test('the keyboard walks a long history row by row while its rows are redrawn in place', async ({
+  page,
+  request,
+}) => {
+  await request.post('/__sandbox/seed/history', { data: { customer_id: 1, count: 60 } });
+  await openHistoryTab(page);
+  const list = page.getByTestId('history-list').locator('[data-count]');
+  const scroller = page.getByTestId('pull-to-refresh');
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        return Number(await list.getAttribute('data-count'));
+      },
+      { timeout: 20_000 },
+    )
+    .toBeGreaterThanOrEqual(60);
+  await scroller.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(list).toHaveAttribute('data-rows', /^0-/);
+  const drawnOrder = () =>
+    list.evaluate((box) =>
+      Array.from(box.querySelectorAll<HTMLElement>('[data-index]'), (row) => Number(row.dataset.index)),
+    );
+  // At rest the rows' elements stand in reading order.
+  await expect.poll(async () => (await drawnOrder())[0]).toBe(0);
+  const focusedIndex = () =>
+    page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.index);
+
+  await rows(page).first().focus();
+  // Quick presses: the list scrolls under the focus at almost every step.
+  for (let i = 1; i <= 30; i++) {
+    await page.keyboard.press('Tab');
+    expect(await focusedIndex()).toBe(String(i));
+  }
+  await expect(list).not.toHaveAttribute('data-rows', /^0-/);
+  await page.keyboard.press('Shift+Tab');
+  expect(await focusedIndex()).toBe('29');
+
+  // A scroll by touch or wheel that keeps the focused row in view leaves the focus on it.
+  await scroller.evaluate((el) => {
+    el.scrollTop += 100;
+  });
+  await page.waitForTimeout(300);
+  expect(await focusedIndex()).toBe('29');
+  const order = await drawnOrder();
+  expect(order).toEqual([...order].sort((a, b) => a - b));
+  await page.keyboard.press('Enter');
+  await expect(route(page, '/transaction-details')).toBeVisible();
+});

@@ -6,7 +6,7 @@ import { installTranslations } from '../../platform/ui/translations';
 import { NoDataFoundWidget } from './NoDataFoundWidget';
 import { PaginatedListWidget } from './PaginatedListWidget';
 import { ListStateWidget } from './ShimmerListWidget';
-import { visibleWindow, visibleWindowOf, WindowedListWidget } from './WindowedListWidget';
+import { assignSlots, visibleWindow, visibleWindowOf, WindowedListWidget } from './WindowedListWidget';
 
 beforeEach(() => installTranslations({ en_US: en }));
 
@@ -203,5 +203,127 @@ describe('WindowedListWidget', () => {
     expect(screen.getByText('row 200')).toBeTruthy();
     expect(list.children.length).toBeLessThan(25);
     expect(list.style.height).toBe('50000px');
+  });
+
+  // Rows a, b, c, d are at indices 0 to 3.
+  const at = (keys: string) => Array.from(keys, (key) => ({ key, index: 'abcd'.indexOf(key) }));
+  it.each([
+    // held before (key: slot), document order, rows now, at rest, focused slot, gone → held now, order
+    ['a first window', {}, [], 'abc', false, undefined, '', { a: 0, b: 1, c: 2 }, [0, 1, 2]],
+    [
+      'a row in while moving',
+      { a: 0, b: 1, c: 2 },
+      [0, 1, 2],
+      'bcd',
+      false,
+      undefined,
+      '',
+      { b: 1, c: 2, d: 0 },
+      [0, 1, 2],
+    ],
+    [
+      'the same at rest',
+      { a: 0, b: 1, c: 2 },
+      [0, 1, 2],
+      'bcd',
+      true,
+      undefined,
+      '',
+      { b: 1, c: 2, d: 0 },
+      [1, 2, 0],
+    ],
+    [
+      'the focused row out',
+      { a: 0, b: 1, c: 2 },
+      [0, 1, 2],
+      'bcd',
+      false,
+      0,
+      '',
+      { a: 0, b: 1, c: 2, d: 3 },
+      [0, 1, 2, 3],
+    ],
+    [
+      'a focused row no longer listed',
+      { a: 0, b: 1, c: 2 },
+      [0, 1, 2],
+      'bcd',
+      false,
+      0,
+      'a',
+      { b: 1, c: 2, d: 3 },
+      [1, 2, 3],
+    ],
+    [
+      'a window that shrinks',
+      { a: 0, b: 1, c: 2 },
+      [2, 0, 1],
+      'b',
+      false,
+      undefined,
+      '',
+      { a: 0, b: 1, c: 2 },
+      [2, 0, 1],
+    ],
+    [
+      'a spare no longer listed',
+      { a: 0, b: 1, c: 2 },
+      [2, 0, 1],
+      'b',
+      false,
+      undefined,
+      'c',
+      { a: 0, b: 1 },
+      [0, 1],
+    ],
+    ['a window that grows', { b: 1 }, [1], 'abc', false, undefined, '', { a: 0, b: 1, c: 2 }, [1, 0, 2]],
+  ] as const)(
+    'reuses the elements of rows scrolled out: %s',
+    (_, held, order, rows, atRest, focused, gone, heldNow, orderNow) => {
+      const prev = new Map(
+        Object.entries(held).map(([key, slot]) => [key, { slot, index: 'abcd'.indexOf(key) }]),
+      );
+      const next = assignSlots(
+        { held: prev, order: [...order] },
+        at(rows),
+        atRest,
+        (key) => !gone.includes(String(key)),
+        focused,
+      );
+      expect(Object.fromEntries(Array.from(next.held, ([key, h]) => [key, h.slot]))).toEqual(heldNow);
+      expect(next.order).toEqual(orderNow);
+    },
+  );
+
+  it('shows rows scrolled in with the elements of those scrolled out, in reading order once at rest', async () => {
+    const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
+    render(<WindowOwner items={items} />);
+    const scroller = screen.getByTestId('scroller');
+    const list = scroller.firstElementChild as HTMLElement;
+    vi.spyOn(list, 'getBoundingClientRect').mockImplementation(
+      () => ({ top: -scroller.scrollTop }) as DOMRect,
+    );
+    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: 1000 });
+    const scrollTo = async (top: number, wait: number) =>
+      act(async () => {
+        scroller.scrollTop = top;
+        fireEvent.scroll(scroller);
+        await new Promise((done) => setTimeout(done, wait));
+      });
+    const texts = () => Array.from(list.children, (row) => row.textContent);
+    await scrollTo(1000, 300);
+    const before = new Set(list.children);
+    expect(texts()).toEqual(items.slice(15, 35));
+    // Two rows down: rows 15 and 16 leave, 35 and 36 come, on the same elements.
+    await scrollTo(1100, 40);
+    expect(new Set(list.children)).toEqual(before);
+    expect([...texts()].sort()).toEqual([...items.slice(17, 37)].sort());
+    expect(texts()).not.toEqual(items.slice(17, 37));
+    await act(async () => {
+      await new Promise((done) => setTimeout(done, 300));
+    });
+    expect(texts()).toEqual(items.slice(17, 37));
+    expect(new Set(list.children)).toEqual(before);
   });
 });

@@ -6,6 +6,7 @@ import {
   type RefObject,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -91,6 +92,7 @@ interface WindowRowProps {
   index: number;
   top: number;
   height: number;
+  slot: number;
   render: (item: never, index: number) => ReactNode;
 }
 
@@ -99,13 +101,93 @@ interface WindowRowProps {
  * drawing, and each row is its own layout island. Placed by `top`, not a transform: a transform
  * (or a paint clip) per row gives the compositor a node per row to sort through at every frame.
  */
-const WindowRow = memo(function WindowRow({ item, index, top, height, render }: WindowRowProps): ReactNode {
+const WindowRow = memo(function WindowRow({
+  item,
+  index,
+  top,
+  height,
+  slot,
+  render,
+}: WindowRowProps): ReactNode {
   return (
-    <div className={styles.row} style={{ top, height }}>
+    <div className={styles.row} style={{ top, height }} data-slot={slot}>
       {render(item as never, index)}
     </div>
   );
 });
+
+/**
+ * The placed rows' elements, reused: a row scrolled out hands its element to the row scrolled in,
+ * which then only changes its texts and place instead of being built and laid out anew.
+ */
+export interface RowSlots {
+  /** Each drawn row's key: the slot (element) that shows it and its index in the list. */
+  held: Map<Key, { slot: number; index: number }>;
+  /** The slots in document order. */
+  order: number[];
+}
+
+/** Rows scrolled out that keep their elements, so a window that grows by a row mounts none. */
+const SPARE_SLOTS = 4;
+
+/**
+ * Gives each of `rows` (those to draw, in reading order) a slot: a row already drawn keeps its own,
+ * a new row takes one a row that left gave up, or a new one. A few rows that left stay drawn where
+ * they are (still right while `stillAt` says their key is at their index), and so does the row
+ * that holds focus, whose element is never handed on. While the list moves the document order
+ * stays as it was, so no element is moved; at rest it is the reading order again, for the keyboard
+ * and screen readers.
+ */
+export function assignSlots(
+  prev: RowSlots,
+  rows: readonly { key: Key; index: number }[],
+  atRest: boolean,
+  stillAt: (key: Key, index: number) => boolean,
+  focusedSlot?: number,
+): RowSlots {
+  const wanted = new Map(rows.map((r) => [r.key, r.index]));
+  const held: RowSlots['held'] = new Map();
+  const free: { key: Key; slot: number; index: number }[] = [];
+  for (const [key, h] of prev.held) {
+    const index = wanted.get(key);
+    if (index !== undefined) held.set(key, { slot: h.slot, index });
+    else if (h.slot === focusedSlot) {
+      if (stillAt(key, h.index)) held.set(key, h);
+    } else free.push({ key, ...h });
+  }
+  // The rows farthest from the window give up their elements first.
+  const first = rows[0]?.index ?? 0;
+  const last = rows[rows.length - 1]?.index ?? 0;
+  const away = (i: number) => (i < first ? first - i : i - last);
+  free.sort((x, y) => away(y.index) - away(x.index));
+  const inUse = new Set(Array.from(held.values(), (h) => h.slot));
+  // A new slot never takes the number of one drawn last time: that element would be reused.
+  const drawn = new Set(prev.order);
+  let next = 0;
+  const fresh: number[] = [];
+  for (const { key, index } of rows) {
+    if (held.has(key)) continue;
+    let slot = free.shift()?.slot;
+    if (slot === undefined) {
+      while (inUse.has(next) || drawn.has(next)) next++;
+      slot = next++;
+      fresh.push(slot);
+    }
+    held.set(key, { slot, index });
+    inUse.add(slot);
+  }
+  for (const spare of free.slice(-SPARE_SLOTS)) {
+    if (!stillAt(spare.key, spare.index)) continue;
+    held.set(spare.key, { slot: spare.slot, index: spare.index });
+    inUse.add(spare.slot);
+  }
+  const order = atRest
+    ? Array.from(held.values())
+        .sort((x, y) => x.index - y.index)
+        .map((h) => h.slot)
+    : [...prev.order.filter((slot) => inUse.has(slot)), ...fresh];
+  return { held, order };
+}
 
 /**
  * A long list that renders only the rows on screen: a box of the full height with the visible
@@ -136,6 +218,10 @@ export function WindowedListWidget<T>({
   // The range last asked for: a frame whose rows are already drawn renders nothing at all.
   const shown = useRef(range);
   shown.current = range;
+  const slots = useRef<RowSlots>({ held: new Map(), order: [] });
+  // Whether a scroll is under way: the rows' elements keep their document order until it rests.
+  const moving = useRef(false);
+  const [, rested] = useState(0);
   const measure = useCallback(
     (sync = false) => {
       const scroller = scrollController.current;
@@ -170,6 +256,8 @@ export function WindowedListWidget<T>({
     const settle = () => {
       quiet = undefined;
       if (list) list.style.pointerEvents = '';
+      moving.current = false;
+      rested((n) => n + 1);
     };
     // One measure a frame, in the frame's animation step, drawn before that frame paints: the rows
     // coming into view are there in the same frame, and several scroll events cost one render.
@@ -181,6 +269,7 @@ export function WindowedListWidget<T>({
     // Rows moving under a resting pointer would each be hit-tested and sent over/out events (and
     // their hover styles redrawn) every frame: the rows take no pointer until the scroll rests.
     const onScroll = () => {
+      moving.current = true;
       if (quiet === undefined) {
         if (list) list.style.pointerEvents = 'none';
       } else clearTimeout(quiet);
@@ -188,10 +277,14 @@ export function WindowedListWidget<T>({
       if (frame === 0) frame = requestAnimationFrame(onFrame);
     };
     scroller.addEventListener('scroll', onScroll, { passive: true });
+    // The keyboard or a screen reader coming into the list finds its rows in reading order.
+    const onFocusIn = () => rested((n) => n + 1);
+    list?.addEventListener('focusin', onFocusIn);
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => measure());
     observer?.observe(scroller);
     return () => {
       scroller.removeEventListener('scroll', onScroll);
+      list?.removeEventListener('focusin', onFocusIn);
       observer?.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
       if (quiet !== undefined) clearTimeout(quiet);
@@ -199,23 +292,45 @@ export function WindowedListWidget<T>({
     };
   }, [measure, scrollController]);
 
-  const rows: ReactNode[] = [];
   const last = Math.min(range.last, count);
-  for (let i = range.first; i < last; i++) {
-    const item = items[i] as T;
+  const keyAt = (i: number): Key => (itemKey ? itemKey(items[i] as T, i) : i);
+  const wanted: { key: Key; index: number }[] = [];
+  for (let i = range.first; i < last; i++) wanted.push({ key: keyAt(i), index: i });
+  const active = box.current?.contains(document.activeElement)
+    ? (document.activeElement as HTMLElement)
+    : null;
+  const focused = active?.closest<HTMLElement>('[data-slot]');
+  // With the focus in the list the keyboard walks it: reading order at every step.
+  const assigned = assignSlots(
+    slots.current,
+    wanted,
+    !moving.current || active !== null,
+    (key, i) => i < count && keyAt(i) === key,
+    focused ? Number(focused.dataset.slot) : undefined,
+  );
+  slots.current = assigned;
+  const indexOf = new Map<number, number>();
+  for (const h of assigned.held.values()) indexOf.set(h.slot, h.index);
+  // Putting the elements back in reading order moves some of them, which drops the focus of one.
+  useLayoutEffect(() => {
+    if (active?.isConnected && document.activeElement !== active) active.focus({ preventScroll: true });
+  });
+  const rows = assigned.order.map((slot) => {
+    const i = indexOf.get(slot) as number;
     const top = tops ? (tops[i] ?? 0) : i * (itemHeight as number);
     const height = tops ? (tops[i + 1] ?? 0) - top : (itemHeight as number);
-    rows.push(
+    return (
       <WindowRow
-        key={itemKey ? itemKey(item, i) : i}
-        item={item}
+        key={slot}
+        slot={slot}
+        item={items[i]}
         index={i}
         top={top}
         height={height}
         render={renderItem as (item: never, index: number) => ReactNode}
-      />,
+      />
     );
-  }
+  });
   return (
     <div
       ref={box}
