@@ -204,9 +204,25 @@ test('the keyboard walks a long history row by row while its rows are redrawn in
       { timeout: 20_000 },
     )
     .toBeGreaterThanOrEqual(60);
-  await scroller.evaluate((el) => {
+  // Back at the top the rows' elements are still in the order the bottom left them; focus coming
+  // into the list puts them in reading order, and the focused row keeps its focus as they move.
+  const focusedAfterJump = await scroller.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
     el.scrollTop = 0;
+    await frame();
+    await frame();
+    el.querySelector<HTMLElement>('[data-index="5"]')?.focus();
+    await frame();
+    await frame();
+    const drawn = Array.from(el.querySelectorAll<HTMLElement>('[data-index]'), (row) =>
+      Number(row.dataset.index),
+    );
+    return {
+      focused: (document.activeElement as HTMLElement | null)?.dataset.index,
+      inOrder: drawn.every((index, k) => k === 0 || (drawn[k - 1] ?? 0) < index),
+    };
   });
+  expect(focusedAfterJump).toEqual({ focused: '5', inOrder: true });
   await expect(list).toHaveAttribute('data-rows', /^0-/);
   const drawnOrder = () =>
     list.evaluate((box) =>

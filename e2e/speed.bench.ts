@@ -77,11 +77,13 @@ async function worstFrame(page: Page, step: number): Promise<{ worst: number; fr
         const observer = new PerformanceObserver((list) => {
           for (const e of list.getEntries()) long = Math.max(long, e.duration);
         });
-        try {
-          observer.observe({ type: 'long-animation-frame', buffered: false });
-        } catch {
-          // an older engine: the frame gaps below still tell
-        }
+        const observe = () => {
+          try {
+            observer.observe({ type: 'long-animation-frame', buffered: false });
+          } catch {
+            // an older engine: the frame gaps below still tell
+          }
+        };
         let before = 0;
         let worst = 0;
         let frames = 0;
@@ -97,7 +99,14 @@ async function worstFrame(page: Page, step: number): Promise<{ worst: number; fr
           el.scrollTop += px;
           requestAnimationFrame(tick);
         };
-        requestAnimationFrame(() => requestAnimationFrame(tick));
+        // The jump back to the top is the bench's own, not part of the scroll: it is drawn, and
+        // the list has come to rest, before any frame counts.
+        setTimeout(() => {
+          requestAnimationFrame(() => {
+            observe();
+            requestAnimationFrame(tick);
+          });
+        }, 500);
       }),
     step,
   );

@@ -6,7 +6,6 @@ import {
   type RefObject,
   useCallback,
   useEffect,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -300,7 +299,8 @@ export function WindowedListWidget<T>({
     ? (document.activeElement as HTMLElement)
     : null;
   const focused = active?.closest<HTMLElement>('[data-slot]');
-  // With the focus in the list the keyboard walks it: reading order at every step.
+  // With the focus in the list the keyboard walks it: reading order at every step (React puts the
+  // focus back on an element it moves).
   const assigned = assignSlots(
     slots.current,
     wanted,
@@ -311,10 +311,6 @@ export function WindowedListWidget<T>({
   slots.current = assigned;
   const indexOf = new Map<number, number>();
   for (const h of assigned.held.values()) indexOf.set(h.slot, h.index);
-  // Putting the elements back in reading order moves some of them, which drops the focus of one.
-  useLayoutEffect(() => {
-    if (active?.isConnected && document.activeElement !== active) active.focus({ preventScroll: true });
-  });
   const rows = assigned.order.map((slot) => {
     const i = indexOf.get(slot) as number;
     const top = tops ? (tops[i] ?? 0) : i * (itemHeight as number);
