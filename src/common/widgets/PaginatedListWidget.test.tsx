@@ -205,93 +205,37 @@ describe('WindowedListWidget', () => {
     expect(list.style.height).toBe('50000px');
   });
 
-  // Rows a, b, c, d are at indices 0 to 3.
-  const at = (keys: string) => Array.from(keys, (key) => ({ key, index: 'abcd'.indexOf(key) }));
+  // Rows a, b, c, d are at indices 0 to 3; 'a0 b1' holds row a in slot 0 and row b in slot 1.
+  const held = (text: string) =>
+    new Map(
+      text
+        .split(' ')
+        .filter(Boolean)
+        .map((h) => [h[0]!, { slot: Number(h.slice(1)), index: 'abcd'.indexOf(h[0]!) }]),
+    );
+  const slots = (text: string) => text.split(' ').filter(Boolean).map(Number);
   it.each([
-    // held before (key: slot), document order, rows now, at rest, focused slot, gone → held now, order
-    ['a first window', {}, [], 'abc', false, undefined, '', { a: 0, b: 1, c: 2 }, [0, 1, 2]],
-    [
-      'a row in while moving',
-      { a: 0, b: 1, c: 2 },
-      [0, 1, 2],
-      'bcd',
-      false,
-      undefined,
-      '',
-      { b: 1, c: 2, d: 0 },
-      [0, 1, 2],
-    ],
-    [
-      'the same at rest',
-      { a: 0, b: 1, c: 2 },
-      [0, 1, 2],
-      'bcd',
-      true,
-      undefined,
-      '',
-      { b: 1, c: 2, d: 0 },
-      [1, 2, 0],
-    ],
-    [
-      'the focused row out',
-      { a: 0, b: 1, c: 2 },
-      [0, 1, 2],
-      'bcd',
-      false,
-      0,
-      '',
-      { a: 0, b: 1, c: 2, d: 3 },
-      [0, 1, 2, 3],
-    ],
-    [
-      'a focused row no longer listed',
-      { a: 0, b: 1, c: 2 },
-      [0, 1, 2],
-      'bcd',
-      false,
-      0,
-      'a',
-      { b: 1, c: 2, d: 3 },
-      [1, 2, 3],
-    ],
-    [
-      'a window that shrinks',
-      { a: 0, b: 1, c: 2 },
-      [2, 0, 1],
-      'b',
-      false,
-      undefined,
-      '',
-      { a: 0, b: 1, c: 2 },
-      [2, 0, 1],
-    ],
-    [
-      'a spare no longer listed',
-      { a: 0, b: 1, c: 2 },
-      [2, 0, 1],
-      'b',
-      false,
-      undefined,
-      'c',
-      { a: 0, b: 1 },
-      [0, 1],
-    ],
-    ['a window that grows', { b: 1 }, [1], 'abc', false, undefined, '', { a: 0, b: 1, c: 2 }, [1, 0, 2]],
-  ] as const)(
+    // held before, document order, rows now, moving or at rest, focused slot, rows gone → held now, order
+    ['a first window', '', '', 'abc', 'moving', '', '', 'a0 b1 c2', '0 1 2'],
+    ['a row in while moving', 'a0 b1 c2', '0 1 2', 'bcd', 'moving', '', '', 'b1 c2 d0', '0 1 2'],
+    ['the same at rest', 'a0 b1 c2', '0 1 2', 'bcd', 'rest', '', '', 'b1 c2 d0', '1 2 0'],
+    ['the focused row out', 'a0 b1 c2', '0 1 2', 'bcd', 'moving', '0', '', 'a0 b1 c2 d3', '0 1 2 3'],
+    ['a focused row no longer listed', 'a0 b1 c2', '0 1 2', 'bcd', 'moving', '0', 'a', 'b1 c2 d3', '1 2 3'],
+    ['a window that shrinks', 'a0 b1 c2', '2 0 1', 'b', 'moving', '', '', 'a0 b1 c2', '2 0 1'],
+    ['a spare no longer listed', 'a0 b1 c2', '2 0 1', 'b', 'moving', '', 'c', 'a0 b1', '0 1'],
+    ['a window that grows', 'b1', '1', 'abc', 'moving', '', '', 'a0 b1 c2', '1 0 2'],
+  ])(
     'reuses the elements of rows scrolled out: %s',
-    (_, held, order, rows, atRest, focused, gone, heldNow, orderNow) => {
-      const prev = new Map(
-        Object.entries(held).map(([key, slot]) => [key, { slot, index: 'abcd'.indexOf(key) }]),
-      );
+    (_, before, order, rows, mode, focused, gone, after, orderAfter) => {
       const next = assignSlots(
-        { held: prev, order: [...order] },
-        at(rows),
-        atRest,
+        { held: held(before), order: slots(order) },
+        Array.from(rows, (key) => ({ key, index: 'abcd'.indexOf(key) })),
+        mode === 'rest',
         (key) => !gone.includes(String(key)),
-        focused,
+        focused === '' ? undefined : Number(focused),
       );
-      expect(Object.fromEntries(Array.from(next.held, ([key, h]) => [key, h.slot]))).toEqual(heldNow);
-      expect(next.order).toEqual(orderNow);
+      expect(next.held).toEqual(held(after));
+      expect(next.order).toEqual(slots(orderAfter));
     },
   );
 
