@@ -184,7 +184,8 @@ describe('WindowedListWidget', () => {
     },
   );
 
-  it('draws a few rows of a long list and follows the scroll at the next frame', async () => {
+  /** A list of 1000 rows of 50 px seen through a 500 px view scrolled to `scrollTop`. */
+  function mountLongList(scrollTop: number) {
     const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
     render(<WindowOwner items={items} />);
     const scroller = screen.getByTestId('scroller');
@@ -194,7 +195,12 @@ describe('WindowedListWidget', () => {
       () => ({ top: -scroller.scrollTop }) as DOMRect,
     );
     Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: 10_000 });
+    Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: scrollTop });
+    return { items, scroller, list };
+  }
+
+  it('draws a few rows of a long list and follows the scroll at the next frame', async () => {
+    const { scroller, list } = mountLongList(10_000);
     await act(async () => {
       fireEvent.scroll(scroller);
       await new Promise((frame) => requestAnimationFrame(frame));
@@ -240,15 +246,7 @@ describe('WindowedListWidget', () => {
   );
 
   it('shows rows scrolled in with the elements of those scrolled out, in reading order once at rest', async () => {
-    const items = Array.from({ length: 1000 }, (_, i) => `row ${i}`);
-    render(<WindowOwner items={items} />);
-    const scroller = screen.getByTestId('scroller');
-    const list = scroller.firstElementChild as HTMLElement;
-    vi.spyOn(list, 'getBoundingClientRect').mockImplementation(
-      () => ({ top: -scroller.scrollTop }) as DOMRect,
-    );
-    Object.defineProperty(scroller, 'clientHeight', { configurable: true, value: 500 });
-    Object.defineProperty(scroller, 'scrollTop', { configurable: true, writable: true, value: 1000 });
+    const { items, scroller, list } = mountLongList(1000);
     const scrollTo = async (top: number, wait: number) =>
       act(async () => {
         scroller.scrollTop = top;
