@@ -255,6 +255,8 @@ export function WindowedListWidget<T>({
     const settle = () => {
       quiet = undefined;
       if (list) list.style.pointerEvents = '';
+      // Only a scroll leaves the rows out of reading order: a list that never moved draws nothing again.
+      if (!moving.current) return;
       moving.current = false;
       rested((n) => n + 1);
     };
