@@ -62,10 +62,19 @@ async function loadAll(page: Page, target: number): Promise<number> {
 }
 
 /** From top to bottom, `step` pixels a frame; the longest frame in milliseconds. */
-async function worstFrame(page: Page, step: number): Promise<{ worst: number; frames: number }> {
+interface ScrollFrames {
+  /** The longest frame, the gap between two frames or a long animation frame, whole milliseconds. */
+  worst: number;
+  frames: number;
+  /** Frames over 50 ms, and the 99th percentile of the gaps: whether the worst is one frame or many. */
+  over: number;
+  p99: number;
+}
+
+async function worstFrame(page: Page, step: number): Promise<ScrollFrames> {
   return page.evaluate(
     (px) =>
-      new Promise<{ worst: number; frames: number }>((resolve) => {
+      new Promise<ScrollFrames>((resolve) => {
         const box = document.querySelector<HTMLElement>('[data-count]')!;
         let scroller: HTMLElement | null = box.parentElement;
         while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) {
@@ -73,9 +82,9 @@ async function worstFrame(page: Page, step: number): Promise<{ worst: number; fr
         }
         const el = scroller!;
         el.scrollTop = 0;
-        let long = 0;
+        const longs: number[] = [];
         const observer = new PerformanceObserver((list) => {
-          for (const e of list.getEntries()) long = Math.max(long, e.duration);
+          for (const e of list.getEntries()) longs.push(Math.round(e.duration));
         });
         const observe = () => {
           try {
@@ -85,15 +94,21 @@ async function worstFrame(page: Page, step: number): Promise<{ worst: number; fr
           }
         };
         let before = 0;
-        let worst = 0;
-        let frames = 0;
+        const gaps: number[] = [];
         const tick = (t: number) => {
-          if (before) worst = Math.max(worst, t - before);
+          // Frame times fall on the display's 60 Hz beats, coarsened to 0.1 ms: three beats read
+          // 49.9 to 50.1 ms, so a gap counts in whole milliseconds.
+          if (before) gaps.push(Math.round(t - before));
           before = t;
-          frames += 1;
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
             observer.disconnect();
-            resolve({ worst: Math.max(worst, long), frames });
+            const sorted = [...gaps].sort((a, b) => a - b);
+            resolve({
+              worst: Math.max(0, ...gaps, ...longs),
+              frames: gaps.length + 1,
+              over: gaps.filter((g) => g > 50).length,
+              p99: sorted[Math.floor((sorted.length - 1) * 0.99)] ?? 0,
+            });
             return;
           }
           el.scrollTop += px;
@@ -135,6 +150,9 @@ test('the History tab with 5,000 records', async ({ page, request }) => {
   const r = await worstFrame(page, STEP_PX);
   figures.historyRows = rows;
   figures.historyWorstFrameMs = r.worst;
+  figures.historyFramesOver = r.over;
+  figures.historyFrames = r.frames;
+  figures.historyP99FrameMs = r.p99;
 });
 
 test('the notification list with 2,000 entries', async ({ page, request }) => {
@@ -148,6 +166,9 @@ test('the notification list with 2,000 entries', async ({ page, request }) => {
   const r = await worstFrame(page, STEP_PX);
   figures.notificationRows = rows;
   figures.notificationWorstFrameMs = r.worst;
+  figures.notificationFramesOver = r.over;
+  figures.notificationFrames = r.frames;
+  figures.notificationP99FrameMs = r.p99;
 });
 
 test('the phone book with 2,000 contacts', async ({ page }) => {
@@ -172,6 +193,9 @@ test('the phone book with 2,000 contacts', async ({ page }) => {
   const r = await worstFrame(page, STEP_PX);
   figures.phoneBookRows = rows;
   figures.phoneBookWorstFrameMs = r.worst;
+  figures.phoneBookFramesOver = r.over;
+  figures.phoneBookFrames = r.frames;
+  figures.phoneBookP99FrameMs = r.p99;
 });
 
 /** Milliseconds from the page's last `start` event to the first moment `shown` holds. */

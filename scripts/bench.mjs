@@ -260,14 +260,18 @@ try {
 
   await stopAll();
   const f = await interactionFigures();
-  console.log('\nLong lists scrolled top to bottom under 4x CPU throttling: worst frame');
-  for (const [name, rows, ms] of [
-    ['History tab', f.historyRows, f.historyWorstFrameMs],
-    ['notification list', f.notificationRows, f.notificationWorstFrameMs],
-    ['phone book', f.phoneBookRows, f.phoneBookWorstFrameMs],
+  console.log(
+    '\nLong lists scrolled top to bottom under 4x CPU throttling: worst frame (frames over 50 ms; 99th percentile)',
+  );
+  for (const [name, key] of [
+    ['History tab', 'history'],
+    ['notification list', 'notification'],
+    ['phone book', 'phoneBook'],
   ]) {
+    const ms = f[`${key}WorstFrameMs`];
+    const spread = `(${f[`${key}FramesOver`]} of ${f[`${key}Frames`]}; p99 ${fmt(f[`${key}P99FrameMs`])})`;
     console.log(
-      `  ${name.padEnd(18)} ${String(rows).padStart(5)} rows  ${fmt(ms)} (target <= ${TARGETS.frameMs} ms)  ${mark(ms <= TARGETS.frameMs)}`,
+      `  ${name.padEnd(18)} ${String(f[`${key}Rows`]).padStart(5)} rows  ${fmt(ms)} ${spread} (target <= ${TARGETS.frameMs} ms)  ${mark(ms <= TARGETS.frameMs)}`,
     );
   }
   console.log(
