@@ -61,16 +61,16 @@ async function loadAll(page: Page, target: number): Promise<number> {
   );
 }
 
-/** From top to bottom, `step` pixels a frame; the longest frame in milliseconds. */
 interface ScrollFrames {
   /** The longest frame, the gap between two frames or a long animation frame, whole milliseconds. */
   worst: number;
   frames: number;
-  /** Frames over 50 ms, and the 99th percentile of the gaps: whether the worst is one frame or many. */
+  /** Gaps between frames over 50 ms, and the gaps' 99th percentile: one slow frame or many. */
   over: number;
   p99: number;
 }
 
+/** From top to bottom, `step` pixels a frame: the longest frame and how the others fared. */
 async function worstFrame(page: Page, step: number): Promise<ScrollFrames> {
   return page.evaluate(
     (px) =>

@@ -261,7 +261,7 @@ try {
   await stopAll();
   const f = await interactionFigures();
   console.log(
-    '\nLong lists scrolled top to bottom under 4x CPU throttling: worst frame (frames over 50 ms; 99th percentile)',
+    '\nLong lists scrolled top to bottom under 4x CPU throttling: worst frame (frame gaps over 50 ms; 99th percentile)',
   );
   for (const [name, key] of [
     ['History tab', 'history'],
