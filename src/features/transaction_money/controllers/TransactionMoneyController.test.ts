@@ -91,6 +91,13 @@ describe('sendMoney', () => {
 
   it('refuses a second tap while the first send runs: one post, a 409 and the in-progress banner', async () => {
     f.sandbox.state.faults.push({ path: SEND, delayMs: 30, times: 1 });
+    // A second key slower to make than the whole first send (a busy phone) must not let it through.
+    const make = IdempotencyHelper.generateKey.bind(IdempotencyHelper);
+    let calls = 0;
+    vi.spyOn(IdempotencyHelper, 'generateKey').mockImplementation(async (call) => {
+      if (++calls > 1) await new Promise((r) => setTimeout(r, 100));
+      return make(call);
+    });
     const [a, b] = await Promise.all([send(), send()]);
     expect([a.statusCode, b.statusCode].sort()).toEqual([200, 409]);
     expect(posts(SEND)).toHaveLength(1);
@@ -274,6 +281,22 @@ describe('withDrawRequestWithResponse', () => {
     expect(r.statusCode).toBe(202);
     expect(flags()).toEqual({ success: false, pending: true, failed: false, unconfirmed: false });
     expect(keyOf(posts(WITHDRAW)[0]!)).toMatch(/^[0-9a-f]{64}$/);
+    expect(balance(1)).toBe(125_000.5 - 1015);
+  });
+
+  it('refuses a second tap while the first withdrawal runs, however slow its key is to make', async () => {
+    const make = IdempotencyHelper.generateKey.bind(IdempotencyHelper);
+    let calls = 0;
+    vi.spyOn(IdempotencyHelper, 'generateKey').mockImplementation(async (call) => {
+      if (++calls > 1) await new Promise((r) => setTimeout(r, 100));
+      return make(call);
+    });
+    const answers = await Promise.all([
+      money.withDrawRequestWithResponse(body),
+      money.withDrawRequestWithResponse(body),
+    ]);
+    expect(answers.map((r) => r.statusCode).sort()).toEqual([202, 409]);
+    expect(posts(WITHDRAW)).toHaveLength(1);
     expect(balance(1)).toBe(125_000.5 - 1015);
   });
 

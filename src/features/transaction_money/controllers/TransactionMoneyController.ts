@@ -65,6 +65,8 @@ export class TransactionMoneyController extends Controller implements SessionCac
   withdrawModel: WithdrawModel | undefined;
   readonly attempts = new AttemptKeys();
   private readonly running = new Map<MoneyFlow, symbol>();
+  /** Flows whose key is being made: a second tap in that moment finds the flow taken. */
+  private readonly claiming = new Set<MoneyFlow>();
   /** Moves on at sign-out, so answers for the customer who left are dropped. */
   private session = 0;
   private purposeLoad = 0;
@@ -182,7 +184,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
     amount: number;
   }): Promise<ApiResponse> {
     const flow = FlowType.sendMoney;
-    if (this.running.has(flow)) return this.inProgress();
+    if (this.busy(flow)) return this.inProgress();
     if (RateLimitHelper.isRateLimited(FINANCIAL)) {
       RateLimitHelper.showRateLimitWarning(FINANCIAL);
       return synthetic(429, 'Rate limited');
@@ -270,14 +272,20 @@ export class TransactionMoneyController extends Controller implements SessionCac
    */
   async withDrawRequestWithResponse(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
     const flow = FlowType.withdrawRequest;
-    if (this.running.has(flow)) return this.inProgress();
+    if (this.busy(flow)) return this.inProgress();
     const amount = Number(body.amount);
     const call = this.callOf(
       `${body.withdrawal_method_id ?? ''}:${body.withdrawal_method_fields ?? ''}`,
       flow,
       Number.isFinite(amount) ? amount : 0,
     );
-    const key = await this.attempts.keyFor(flow, call);
+    this.claiming.add(flow);
+    let key: string;
+    try {
+      key = await this.attempts.keyFor(flow, call);
+    } finally {
+      this.claiming.delete(flow);
+    }
     if (this.running.has(flow)) return this.inProgress();
     const run = this.start(flow);
     this.update();
@@ -342,10 +350,18 @@ export class TransactionMoneyController extends Controller implements SessionCac
     onRefused?: (response: ApiResponse) => Promise<void>;
   }): Promise<ApiResponse> {
     const { flow, overlay } = o;
-    if (this.running.has(flow)) return this.inProgress();
+    if (this.busy(flow)) return this.inProgress();
     const call = this.callOf(o.recipient, flow, o.amount);
     // A key made ahead lets the post start at once, in the same turn as the slide.
-    const key = this.attempts.keyNow(flow, call) ?? (await IdempotencyHelper.generateKey(call));
+    let key = this.attempts.keyNow(flow, call);
+    if (key === undefined) {
+      this.claiming.add(flow);
+      try {
+        key = await IdempotencyHelper.generateKey(call);
+      } finally {
+        this.claiming.delete(flow);
+      }
+    }
     const pendingKey = overlay === undefined ? undefined : key;
     if ((pendingKey !== undefined && IdempotencyHelper.isPending(key)) || this.running.has(flow))
       return this.inProgress();
@@ -407,6 +423,10 @@ export class TransactionMoneyController extends Controller implements SessionCac
     } catch {
       return 'unknown';
     }
+  }
+
+  private busy(flow: MoneyFlow): boolean {
+    return this.running.has(flow) || this.claiming.has(flow);
   }
 
   private start(flow: MoneyFlow): symbol {
