@@ -279,13 +279,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
       flow,
       Number.isFinite(amount) ? amount : 0,
     );
-    this.claiming.add(flow);
-    let key: string;
-    try {
-      key = await this.attempts.keyFor(flow, call);
-    } finally {
-      this.claiming.delete(flow);
-    }
+    const key = await this.claimWhile(flow, () => this.attempts.keyFor(flow, call));
     if (this.running.has(flow)) return this.inProgress();
     const run = this.start(flow);
     this.update();
@@ -353,15 +347,9 @@ export class TransactionMoneyController extends Controller implements SessionCac
     if (this.busy(flow)) return this.inProgress();
     const call = this.callOf(o.recipient, flow, o.amount);
     // A key made ahead lets the post start at once, in the same turn as the slide.
-    let key = this.attempts.keyNow(flow, call);
-    if (key === undefined) {
-      this.claiming.add(flow);
-      try {
-        key = await IdempotencyHelper.generateKey(call);
-      } finally {
-        this.claiming.delete(flow);
-      }
-    }
+    const key =
+      this.attempts.keyNow(flow, call) ??
+      (await this.claimWhile(flow, () => IdempotencyHelper.generateKey(call)));
     const pendingKey = overlay === undefined ? undefined : key;
     if ((pendingKey !== undefined && IdempotencyHelper.isPending(key)) || this.running.has(flow))
       return this.inProgress();
@@ -427,6 +415,16 @@ export class TransactionMoneyController extends Controller implements SessionCac
 
   private busy(flow: MoneyFlow): boolean {
     return this.running.has(flow) || this.claiming.has(flow);
+  }
+
+  /** The flow's key, with the flow held while it is made. */
+  private async claimWhile(flow: MoneyFlow, make: () => Promise<string>): Promise<string> {
+    this.claiming.add(flow);
+    try {
+      return await make();
+    } finally {
+      this.claiming.delete(flow);
+    }
   }
 
   private start(flow: MoneyFlow): symbol {
