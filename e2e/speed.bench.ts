@@ -70,6 +70,15 @@ interface ScrollFrames {
   p99: number;
 }
 
+/** A list's scroll figures, under its name. */
+function recordScroll(name: string, rows: number, r: ScrollFrames): void {
+  figures[`${name}Rows`] = rows;
+  figures[`${name}WorstFrameMs`] = r.worst;
+  figures[`${name}FramesOver`] = r.over;
+  figures[`${name}Frames`] = r.frames;
+  figures[`${name}P99FrameMs`] = r.p99;
+}
+
 /** From top to bottom, `step` pixels a frame: the longest frame and how the others fared. */
 async function worstFrame(page: Page, step: number): Promise<ScrollFrames> {
   return page.evaluate(
@@ -147,12 +156,7 @@ test('the History tab with 5,000 records', async ({ page, request }) => {
   const rows = await loadAll(page, 5000);
   expect(rows).toBeGreaterThanOrEqual(5000);
   await throttle(page, CPU_SLOWDOWN);
-  const r = await worstFrame(page, STEP_PX);
-  figures.historyRows = rows;
-  figures.historyWorstFrameMs = r.worst;
-  figures.historyFramesOver = r.over;
-  figures.historyFrames = r.frames;
-  figures.historyP99FrameMs = r.p99;
+  recordScroll('history', rows, await worstFrame(page, STEP_PX));
 });
 
 test('the notification list with 2,000 entries', async ({ page, request }) => {
@@ -163,12 +167,7 @@ test('the notification list with 2,000 entries', async ({ page, request }) => {
   const rows = await loadAll(page, 2000);
   expect(rows).toBeGreaterThanOrEqual(2000);
   await throttle(page, CPU_SLOWDOWN);
-  const r = await worstFrame(page, STEP_PX);
-  figures.notificationRows = rows;
-  figures.notificationWorstFrameMs = r.worst;
-  figures.notificationFramesOver = r.over;
-  figures.notificationFrames = r.frames;
-  figures.notificationP99FrameMs = r.p99;
+  recordScroll('notification', rows, await worstFrame(page, STEP_PX));
 });
 
 test('the phone book with 2,000 contacts', async ({ page }) => {
@@ -190,12 +189,7 @@ test('the phone book with 2,000 contacts', async ({ page }) => {
   const rows = Number(await book.locator('[data-count]').getAttribute('data-count'));
   expect(rows).toBeGreaterThanOrEqual(2000);
   await throttle(page, CPU_SLOWDOWN);
-  const r = await worstFrame(page, STEP_PX);
-  figures.phoneBookRows = rows;
-  figures.phoneBookWorstFrameMs = r.worst;
-  figures.phoneBookFramesOver = r.over;
-  figures.phoneBookFrames = r.frames;
-  figures.phoneBookP99FrameMs = r.p99;
+  recordScroll('phoneBook', rows, await worstFrame(page, STEP_PX));
 });
 
 /** Milliseconds from the page's last `start` event to the first moment `shown` holds. */
