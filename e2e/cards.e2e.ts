@@ -1,9 +1,11 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
 import {
+  chooseFrench,
   english,
   expect,
   feedbackBar,
+  french,
   menuEntry,
   openTab,
   pullToRefresh,
@@ -12,6 +14,7 @@ import {
   signIn,
   submitPassword,
   test,
+  untranslatedTexts,
 } from './app';
 import { sandbox } from './sandbox';
 
@@ -88,14 +91,32 @@ test('the virtual card is bought once, created, revealed, managed and blocked', 
   await button(page, 'unfreeze_card').click();
   await expect(page.getByTestId('card-status')).toHaveText('ACTIVE');
 
+  // The two-factor dialog says what enrolment brings before anything is sent.
+  await button(page, 'enable_2fa').click();
+  const twoFactor = page.getByRole('dialog');
+  for (const key of [
+    'two_factor_authentication_extra_security',
+    'benefits',
+    'sms_verification_codes_transactions',
+    'additional_fraud_protection',
+    'enhanced_transaction_security',
+    'note_feature_available_afrigo_cards',
+  ])
+    await expect(twoFactor.getByText(english(key), { exact: false })).toBeVisible();
+  await twoFactor.getByRole('button', { name: english('cancel') }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(await asked(request, 'POST', `${BASE}/card/enroll-2fa`)).toBe(0);
+
   // The PIN change: a wrong current PIN is refused, the right one goes through.
-  await button(page, 'change_pin').click();
+  await button(page, 'change_card_pin').click();
   await expect(route(page, '/my-online/virtual-card/change-pin')).toBeVisible();
+  await expect(page.getByRole('heading', { name: english('change_card_pin'), exact: true })).toBeVisible();
+  await expect(page.getByText(english('change_pin'), { exact: true })).toHaveCount(0);
   await typePin(page, 'current_pin', '9999');
   await typePin(page, 'new_pin', '4321');
   await typePin(page, 'confirm_new_pin', '4321');
   await page
-    .getByRole('button', { name: english('change_pin') })
+    .getByRole('button', { name: english('change_card_pin') })
     .last()
     .click();
   await expect(route(page, '/my-online/virtual-card/change-pin')).toBeVisible();
@@ -103,12 +124,12 @@ test('the virtual card is bought once, created, revealed, managed and blocked', 
     (await sandboxApi.requests()).filter((r) => r.path === `${BASE}/card/change-pin`).length;
   await expect.poll(pinPosts).toBe(1);
   await page.goBack();
-  await button(page, 'change_pin').click();
+  await button(page, 'change_card_pin').click();
   await typePin(page, 'current_pin', '1234');
   await typePin(page, 'new_pin', '4321');
   await typePin(page, 'confirm_new_pin', '4321');
   await page
-    .getByRole('button', { name: english('change_pin') })
+    .getByRole('button', { name: english('change_card_pin') })
     .last()
     .click();
   await expect(route(page, '/my-online/virtual-card/change-pin')).toHaveCount(0);
@@ -178,14 +199,14 @@ test('the cards entry leads to the card home, which reloads, guards its PIN chan
 
   // While the PIN change is on its way its button takes no second tap.
   await sandbox(request).fault({ path: '/api/v1/customer/cards/change-pin', delayMs: 1500, times: 1 });
-  await button(page, 'change_pin').click();
+  await button(page, 'change_card_pin').click();
   const dialog = page.getByRole('dialog');
   await dialog.getByLabel(english('current_pin')).fill('1234');
   await dialog.getByLabel(english('new_pin')).fill('4321');
   await dialog.getByRole('button', { name: english('change'), exact: true }).click();
-  await expect(button(page, 'change_pin')).toBeDisabled();
+  await expect(button(page, 'change_card_pin')).toBeDisabled();
   await expect(feedbackBar(page)).toContainText(english('card_pin_changed'));
-  await expect(button(page, 'change_pin')).toBeEnabled();
+  await expect(button(page, 'change_card_pin')).toBeEnabled();
   expect(await asked(request, 'POST', '/api/v1/customer/cards/change-pin')).toBe(1);
 
   await button(page, 'card_settings').click();
@@ -208,6 +229,24 @@ test('the cards entry leads to the card home, which reloads, guards its PIN chan
   await button(page, 'view_all').click();
   await expect(route(page, '/card_home')).toHaveCount(0);
   await expect(page.getByRole('heading', { name: english('transaction_history') })).toBeVisible();
+});
+
+test('the card home reads its controls in French and names the PIN change for what it is', async ({
+  page,
+}) => {
+  await signIn(page, customer(5));
+  await chooseFrench(page);
+  await menuEntry(page, french('cards')).click();
+  const home = route(page, '/card_home');
+  await expect(home.getByText('5061 **** **** 4321')).toBeVisible();
+  const control = (key: string) => home.getByRole('button', { name: french(key), exact: true });
+  await expect(control('change_card_pin')).toBeVisible();
+  await expect(home.getByText(french('change_pin'), { exact: true })).toHaveCount(0);
+  await control('freeze').click();
+  await expect(control('unfreeze')).toBeVisible();
+  await control('block').click();
+  await expect(control('unblock')).toBeVisible();
+  expect(await untranslatedTexts(home, ['5061 **** **** 4321', 'Verve'])).toEqual([]);
 });
 
 test('a customer without a card is offered the purchase at the configured fee', async ({ page }) => {

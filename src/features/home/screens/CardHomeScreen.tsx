@@ -34,7 +34,7 @@ function PinDialog(): ReactNode {
   return (
     <CustomDialogWidget
       icon={<span aria-hidden="true">🔒</span>}
-      title={tr('change_pin')}
+      title={tr('change_card_pin')}
       description=""
       extra={
         <div className={styles.body}>
@@ -335,7 +335,7 @@ export default function CardHomeScreen(): ReactNode {
               disabled={busy.changePin}
               onClick={() => void changePin()}
             >
-              {tr('change_pin')}
+              {tr('change_card_pin')}
             </button>
             <button
               type="button"

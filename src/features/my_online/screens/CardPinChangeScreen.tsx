@@ -63,7 +63,7 @@ export default function CardPinChangeScreen(): ReactNode {
   const labels = ['current_pin', 'new_pin', 'confirm_new_pin'];
   return (
     <div className={styles.screen}>
-      <CustomAppbarWidget title={tr('change_pin')} />
+      <CustomAppbarWidget title={tr('change_card_pin')} />
       <div className={styles.body}>
         <div className={styles.box}>
           <h2 className={styles.heading}>{tr('change_your_card_pin')}</h2>
@@ -96,7 +96,7 @@ export default function CardPinChangeScreen(): ReactNode {
         </div>
       </div>
       <div className={styles.footer}>
-        <CustomButtonWidget buttonText={tr('change_pin')} isLoading={loading} onTap={() => void change()} />
+        <CustomButtonWidget buttonText={tr('change_card_pin')} isLoading={loading} onTap={() => void change()} />
       </div>
     </div>
   );

@@ -50,6 +50,39 @@ function confirm(title: string, text: string, yes: string, danger = false): Prom
   );
 }
 
+/** Asks before enrolling the card for two-factor codes; any close but "enable_2fa" is a no. */
+function confirmTwoFactor(): Promise<boolean | undefined> {
+  return DialogHelper.showAnimatedDialog<boolean>(
+    () => (
+      <CustomDialogWidget
+        icon={<span aria-hidden="true">🛡</span>}
+        title={tr('enable_2fa')}
+        description={tr('two_factor_authentication_extra_security')}
+        extra={
+          <div className={styles.body} data-testid="two-factor-benefits">
+            <strong>{tr('benefits')}</strong>
+            <ul className={styles.list}>
+              {[
+                'sms_verification_codes_transactions',
+                'additional_fraud_protection',
+                'enhanced_transaction_security',
+              ].map((k) => (
+                <li key={k}>✔ {tr(k)}</li>
+              ))}
+            </ul>
+            <small className={styles.hint}>{tr('note_feature_available_afrigo_cards')}</small>
+          </div>
+        }
+        yesButtonText={tr('enable_2fa')}
+        noButtonText={tr('cancel')}
+        onNoPressed={() => nav.back(false)}
+        onYesPressed={() => nav.back(true)}
+      />
+    ),
+    { dismissible: true },
+  );
+}
+
 async function openPurchase(fee: number, buy: () => Promise<void>): Promise<void> {
   const balance = profileBalance().balance ?? 0;
   const affordable = fee <= balance;
@@ -114,8 +147,7 @@ export default function VirtualCardScreen(): ReactNode {
     else EnhancedNotificationHelper.showError(tr('failed_to_send_pin_verve_only'));
   };
   const twoFactor = async () => {
-    if (!(await confirm(tr('enable_2fa'), tr('two_factor_authentication_extra_security'), tr('enable_2fa'))))
-      return;
+    if (!(await confirmTwoFactor())) return;
     if (await c.enroll2FA()) EnhancedNotificationHelper.showSuccess(tr('two_fa_enabled_message'));
     else EnhancedNotificationHelper.showError(tr('two_fa_failed_message'));
   };
@@ -191,7 +223,7 @@ export default function VirtualCardScreen(): ReactNode {
             className={styles.action}
             onClick={() => void nav.toNamed(MY_ONLINE_ROUTES.changePin)}
           >
-            {tr('change_pin')}
+            {tr('change_card_pin')}
           </button>
           <button
             type="button"
