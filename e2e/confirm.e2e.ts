@@ -210,6 +210,30 @@ test("a money request from Home's request card reaches the other customer's rece
   expect(list.filter((r) => r.amount === 750)).toHaveLength(1);
 });
 
+test('the cash-out amount screen offers to keep the agent, and the choice holds when it opens again', async ({
+  page,
+}) => {
+  await signIn(page);
+  await homeCard(page, 'withdraw').click();
+  await page.getByTestId('withdraw-option-cash-out').click();
+  let amount = await pickRecipient(page, AGENT_ACCOUNT);
+  const save = () => amount.getByRole('switch', { name: english('save_future_cash_out') });
+  await expect(amount).toContainText(english('save_future_cash_out'));
+  await expect(save()).toHaveAttribute('aria-checked', 'false');
+  await save().click();
+  await expect(save()).toHaveAttribute('aria-checked', 'true');
+  await amount.getByRole('button', { name: english('back') }).click();
+  amount = await pickRecipient(page, AGENT_ACCOUNT);
+  await expect(save()).toHaveAttribute('aria-checked', 'true');
+
+  // Sending money offers no such choice.
+  await page.goto('/');
+  await signIn(page);
+  await homeCard(page, 'send').click();
+  amount = await pickRecipient(page, OTHER_ACCOUNT);
+  await expect(amount.getByRole('switch')).toHaveCount(0);
+});
+
 test('a cash-out from the withdrawal hub stops at its authorisation message and posts nothing', async ({
   page,
   request,

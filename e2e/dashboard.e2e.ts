@@ -124,7 +124,7 @@ test('layout 3: the sliding strip in its order, each card to its flow; layout 4 
   await expect(harness(page).getByTestId('home-layout')).toHaveCount(0);
 });
 
-test('the first visit shows the welcome sheet; leaving it starts the tour and it does not come back', async ({
+test('the first visit shows the welcome sheet, which back and a tap outside leave open; closing it starts the tour', async ({
   page,
   request,
 }) => {
@@ -137,6 +137,14 @@ test('the first visit shows the welcome sheet; leaving it starts the tour and it
   const sheet = page.getByTestId('welcome-sheet');
   await expect(sheet).toBeVisible();
   await expect(page.getByTestId('welcome-greeting')).toHaveText(`${en.hello}, Ada !`);
+  // Back and a tap beside it leave it open; the attempt alone records that it was seen.
+  await page.goBack();
+  await page.mouse.click(20, 40);
+  await expect(sheet).toBeVisible();
+  await expect(page.getByTestId('showcase-overlay')).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.welcome_bottom_sheet')))
+    .toBe('false');
   await sheet.getByRole('button', { name: en.close }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByTestId('showcase-overlay')).toHaveAttribute('data-step', 'home-tour-send');

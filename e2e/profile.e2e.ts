@@ -96,7 +96,7 @@ test('switches off hide their entries; a pending verification unlocks editing', 
   await expect(route(page, '/edit_profile_screen')).toBeVisible();
 });
 
-test('the QR button opens the recoloured code as an image; without a code there is no button', async ({
+test('the QR button opens the recoloured code as an image in a sheet a tap outside leaves open; without a code there is no button', async ({
   page,
   request,
 }) => {
@@ -110,7 +110,20 @@ test('the QR button opens the recoloured code as an image; without a code there 
     /^data:image\/svg\+xml;base64,/,
   );
   expect(await sheet.locator('svg').count()).toBe(0);
+  // A tap beside the sheet leaves it open; back closes it, and so does a drag down.
+  await page.mouse.click(20, 40);
+  await expect(sheet).toBeVisible();
   await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await card(page)
+    .getByRole('button', { name: english('my_qr_code') })
+    .click();
+  await expect(sheet.getByRole('img', { name: english('qr_code') })).toBeVisible();
+  const box = (await page.getByTestId('bottom-sheet').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 10);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height - 10, { steps: 8 });
+  await page.mouse.up();
   await expect(sheet).toHaveCount(0);
 
   await request.patch('/__sandbox/customers/1', { data: { qr_code: false } });

@@ -27,6 +27,10 @@ test('a typed number is sent as its digits and the server’s name reaches the a
   await openRecipientScreen(page, 'send_money');
   const screen = route(page, '/send_money');
   await expect(screen).toContainText(english('instant_zero_issues_free'));
+  // The server's banners turn under the account field.
+  await expect(
+    screen.getByRole('button', { name: /^(Pay bills with Kavu|Safes|Invite friends)$/ }),
+  ).toBeVisible();
   await screen.getByLabel(english('kavu_account_number')).fill('0806-789 1234');
   await screen.getByRole('button', { name: english('next') }).click();
 
@@ -77,7 +81,7 @@ test('a cash-out asks the agent check and an unknown agent keeps the customer on
   expect(sent.map((r) => r.path)).toEqual(['/api/v1/check-agent', '/api/v1/check-agent']);
 });
 
-test('the phone book opens after the permission explanation; a picked contact is checked and handed on', async ({
+test('the phone book opens after the permission explanation; a picked contact is checked and handed on, and the icon goes', async ({
   page,
   request,
 }) => {
@@ -107,11 +111,10 @@ test('the phone book opens after the permission explanation; a picked contact is
     { path: '/api/v1/check-customer', body: { kavu_acc: '08023456789' } },
   ]);
 
-  // Granted once, the phone book opens straight away the next time.
+  // Granted once, the field no longer offers the contacts icon.
   await amount.getByRole('button', { name: english('back') }).click();
-  await route(page, '/send_money').getByTestId('recipient-phone-book').click();
-  await expect(route(page, '/phone_book').getByTestId('phone-book')).toBeVisible();
-  await expect(page.getByTestId('custom-dialog')).toHaveCount(0);
+  await expect(route(page, '/send_money').getByLabel(english('kavu_account_number'))).toBeVisible();
+  await expect(route(page, '/send_money').getByTestId('recipient-phone-book')).toHaveCount(0);
 });
 
 test('denying the explanation leaves the phone book closed with a message', async ({ page }) => {

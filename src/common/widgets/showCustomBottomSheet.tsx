@@ -10,7 +10,7 @@ import {
 import { feedback } from '../../platform/ui/feedback';
 import { keyboardInset } from '../../platform/ui/keyboardInset';
 import { useStackEntry } from '../../platform/ui/NavigatorHost';
-import { nav } from '../../platform/ui/navigator';
+import { type BarrierTap, nav } from '../../platform/ui/navigator';
 import styles from './showCustomBottomSheet.module.css';
 
 /** 80 % of the screen's height, less what the on-screen keyboard covers. */
@@ -119,13 +119,15 @@ function SheetFrame({ children }: { children: ReactNode }): ReactNode {
 
 /**
  * The one way to open a bottom sheet: a modal sheet over the whole app, closed by a tap on the
- * barrier, a downward drag, back, or the view itself (`nav.back(result)`). Resolves once it has closed.
+ * barrier (unless `barrier` says otherwise), a downward drag, back, or the view itself
+ * (`nav.back(result)`). Resolves once it has closed.
  */
 export function showCustomBottomSheet<R>(
   child: () => ReactNode,
-  o: { dismissible?: boolean } = {},
+  o: { dismissible?: boolean; barrier?: BarrierTap } = {},
 ): Promise<R | undefined> {
   return nav.bottomSheet<R>(() => <SheetFrame>{child()}</SheetFrame>, {
     dismissible: o.dismissible ?? true,
+    barrier: o.barrier,
   });
 }

@@ -117,8 +117,7 @@ function Entry({ entry, hidden }: { entry: StackEntry; hidden: boolean }): React
     entry.kind === 'screen'
       ? `${styles.screen} ${hidden ? styles.hidden : ''} ${still ? styles.still : ''}`
       : `${entry.kind === 'dialog' ? styles.dialogLayer : styles.sheetLayer} ${hidden ? styles.hidden : ''}`;
-  const onBarrier =
-    entry.kind === 'screen' ? undefined : () => (entry.dismissible ? nav.close(entry.id) : undefined);
+  const onBarrier = entry.kind === 'screen' ? undefined : () => nav.handleBarrierTap(entry.id);
   return (
     <EntryContext.Provider value={entry}>
       <div

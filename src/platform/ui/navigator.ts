@@ -25,10 +25,17 @@ export interface StackEntry {
   readonly route: RouteContext;
   readonly render: () => ReactNode;
   readonly dismissible: boolean;
+  readonly barrier: BarrierTap;
   readonly resolve: (result: unknown) => void;
 }
 
 export type BackGuard = () => void;
+
+/**
+ * What a tap on the barrier under a dialog or sheet does: close it (when dismissible), nothing, or
+ * ask the entry's back guard first, the way back does.
+ */
+export type BarrierTap = 'close' | 'ignore' | 'back';
 
 interface PushOptions {
   arguments?: unknown;
@@ -168,10 +175,10 @@ export class AppNavigator {
 
   bottomSheet<R>(
     build: () => ReactNode,
-    o?: { dismissible?: boolean; name?: string },
+    o?: { dismissible?: boolean; barrier?: BarrierTap; name?: string },
   ): Promise<R | undefined> {
     const route = parseRoute(o?.name ?? '/bottom_sheet', undefined);
-    return this.place<R>('sheet', route, build, o?.dismissible ?? true, 'push');
+    return this.place<R>('sheet', route, build, o?.dismissible ?? true, 'push', o?.barrier);
   }
 
   /** Closes the top entry with a result. The root screen is never closed. */
@@ -248,6 +255,15 @@ export class AppNavigator {
     else this.onExit();
   }
 
+  /** A tap on the barrier under a dialog or sheet, as its entry's `barrier` says. */
+  handleBarrierTap(entryId: number): void {
+    const entry = this.stack.find((e) => e.id === entryId);
+    if (!entry || entry.kind === 'screen' || entry.barrier === 'ignore') return;
+    const guard = this.guards.get(entry.id);
+    if (entry.barrier === 'back' && guard) guard();
+    else if (entry.dismissible) this.close(entry.id);
+  }
+
   /** For tests: drops every entry and route. */
   reset(): void {
     for (const e of this.stack) e.resolve(undefined);
@@ -290,6 +306,7 @@ export class AppNavigator {
     render: () => ReactNode,
     dismissible: boolean,
     mode: 'push' | 'replace' | 'clear',
+    barrier: BarrierTap = 'close',
   ): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const entry: StackEntry = {
@@ -299,6 +316,7 @@ export class AppNavigator {
         route,
         render,
         dismissible,
+        barrier,
         resolve: (r) => resolve(r as R | undefined),
       };
       const removed = mode === 'clear' ? this.stack : mode === 'replace' ? this.stack.slice(-1) : [];

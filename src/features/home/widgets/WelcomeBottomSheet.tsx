@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
 import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomSheet';
-import { useStackEntry } from '../../../platform/ui/NavigatorHost';
+import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
@@ -21,14 +21,19 @@ export interface WelcomeBottomSheetProps {
   homeContext: ShowCaseWidgetState | null;
 }
 
-/** Leaving the sheet: the tour starts over the targets (when there are any) and the sheet is not shown again. */
-function onLeave(tourKeys: readonly ShowcaseKey[], homeContext: ShowCaseWidgetState | null): void {
-  if (tourKeys.length > 0) homeContext?.startShowCase(tourKeys);
+/** Records that the sheet was seen, so it is not shown again. */
+function recordSeen(): void {
   try {
     void registry.find(AuthController).setWelcomeBottomSheetStatus();
   } catch (e) {
     debugLog(`Welcome flag not stored: ${errorText(e)}`);
   }
+}
+
+/** Leaving the sheet: the tour starts over the targets (when there are any) and the sheet is not shown again. */
+function onLeave(tourKeys: readonly ShowcaseKey[], homeContext: ShowCaseWidgetState | null): void {
+  if (tourKeys.length > 0) homeContext?.startShowCase(tourKeys);
+  recordSeen();
 }
 
 const CROSS =
@@ -48,7 +53,7 @@ export function WelcomeBottomSheet({ tourKeys, homeContext }: WelcomeBottomSheet
       left = true;
       onLeave(args.current.tourKeys, args.current.homeContext);
     };
-    // Back, a tap outside, a drag down and the close button all take the sheet off the stack.
+    // A drag down and the close button take the sheet off the stack.
     const off = nav.subscribe(check);
     return () => {
       off();
@@ -56,6 +61,10 @@ export function WelcomeBottomSheet({ tourKeys, homeContext }: WelcomeBottomSheet
       queueMicrotask(check);
     };
   }, [entry.id]);
+
+  // Back and a tap beside the sheet are refused: it stays until closed or dragged down. The tour
+  // draws above sheets, so it waits for the sheet to go rather than cover it.
+  useBackGuard(recordSeen);
 
   const stored = registry.maybeFind(AuthController)?.getUserData()?.name;
   const { first, last } = welcomeNames(profile.profileModel, stored);
@@ -87,5 +96,7 @@ export function showWelcomeBottomSheet(
   tourKeys: readonly ShowcaseKey[],
   homeContext: ShowCaseWidgetState | null,
 ): Promise<unknown> {
-  return showCustomBottomSheet(() => <WelcomeBottomSheet tourKeys={tourKeys} homeContext={homeContext} />);
+  return showCustomBottomSheet(() => <WelcomeBottomSheet tourKeys={tourKeys} homeContext={homeContext} />, {
+    barrier: 'back',
+  });
 }

@@ -52,10 +52,7 @@ export function ProfileQRCodeBottomSheetWidget(): ReactNode {
   );
 }
 
-/**
- * Opens the sheet; a drag down or back closes it. The sheet helper ties both to the barrier, so a
- * tap beside it closes it too: a sheet back could not close would trap the customer.
- */
+/** Opens the sheet; a drag down or back closes it, a tap beside it does not. */
 export function showProfileQrCodeSheet(): Promise<unknown> {
-  return showCustomBottomSheet(() => <ProfileQRCodeBottomSheetWidget />);
+  return showCustomBottomSheet(() => <ProfileQRCodeBottomSheetWidget />, { barrier: 'ignore' });
 }

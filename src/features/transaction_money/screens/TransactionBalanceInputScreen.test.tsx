@@ -18,8 +18,10 @@ import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { BottomSliderController } from '../controllers/BottomSliderController';
+import { ContactController } from '../controllers/ContactController';
 import { FeeController } from '../controllers/FeeController';
 import { TransactionMoneyController } from '../controllers/TransactionMoneyController';
+import { ContactRepo } from '../domain/repositories/ContactRepo';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 import { TransactionBalanceInputScreen } from './TransactionBalanceInputScreen';
 
@@ -59,6 +61,7 @@ async function open(
   registry.put(FeeController, new FeeController(new FeeRepo(f.client)));
   registry.put(BottomSliderController, new BottomSliderController());
   registry.put(VaService, new VaService(f.client));
+  registry.put(ContactController, new ContactController(new ContactRepo(f.client, f.platform.preferences)));
   if (o.loadProfile !== false) await profile.getProfileData();
   f.sandbox.state.faults.push(...(o.faults ?? []));
   nav.installRoutes([

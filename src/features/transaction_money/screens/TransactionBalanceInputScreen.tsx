@@ -2,6 +2,7 @@ import { type PointerEvent, type ReactNode, useEffect, useState } from 'react';
 import type { ContactModel } from '../../../common/models/ContactModel';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
+import { CustomSwitchButton } from '../../../common/widgets/CustomSwitchButton';
 import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
@@ -21,6 +22,7 @@ import { useController } from '../../../platform/ui/useController';
 import { VaService } from '../../../services/VaService';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
+import { ContactController } from '../controllers/ContactController';
 import { FlowType, TransactionMoneyController } from '../controllers/TransactionMoneyController';
 import { DepositMethodsWidget, type VaData } from '../widgets/DepositMethodsWidget';
 import { DynamicFeeDisplayWidget } from '../widgets/DynamicFeeDisplayWidget';
@@ -72,6 +74,21 @@ function PurposeBlock(): ReactNode {
   if (money.purposeList.length === 0) return null;
   if (keyboardOpen) return <div className={styles.changePurpose}>{tr('change_purpose')}</div>;
   return <PurposeWidget />;
+}
+
+/** The cash-out's choice to keep the agent among the recent ones once the cash-out succeeds. */
+function SaveAgentRow(): ReactNode {
+  const contacts = useController(ContactController);
+  return (
+    <div className={styles.saveRow}>
+      <span aria-hidden="true">{tr('save_future_cash_out')}</span>
+      <CustomSwitchButton
+        value={contacts.saveFutureCashOut}
+        onChanged={(on) => contacts.onSaveChange(on)}
+        label={tr('save_future_cash_out')}
+      />
+    </div>
+  );
 }
 
 /** The round next button; busy while the purposes load. */
@@ -200,6 +217,7 @@ export function TransactionBalanceInputScreen({
             />
           </>
         )}
+        {transactionType === FlowType.cashOut && <SaveAgentRow />}
         {transactionType === FlowType.sendMoney && <PurposeBlock />}
         {isAddMoney && <DepositMethodsWidget vaData={vaData} onVaData={setVaData} />}
       </main>

@@ -11,6 +11,8 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { BALANCE_INPUT_ROUTE } from '../../camera_verification/controllers/QrCodeScannerController';
+import { BannerController } from '../../home/controllers/BannerController';
+import { BannerRepo } from '../../home/domain/repositories/BannerRepo';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
@@ -59,6 +61,7 @@ beforeEach(async () => {
   registry.lazyPut(LocalizationController, () => new LocalizationController(f.platform.preferences));
   registry.put(ProfileController, new ProfileController(new ProfileRepo(f.client, f.platform.preferences)));
   registry.put(ContactController, new ContactController(new ContactRepo(f.client, f.platform.preferences)));
+  registry.put(BannerController, new BannerController(new BannerRepo(f.client)));
   vi.spyOn(ApiChecker, 'checkApi').mockResolvedValue(undefined);
 });
 

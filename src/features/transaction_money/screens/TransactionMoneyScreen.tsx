@@ -10,6 +10,7 @@ import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import {
@@ -18,6 +19,8 @@ import {
 } from '../../camera_verification/controllers/QrCodeScannerController';
 import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
 import { openFavoriteNumberScreen } from '../../favorite_number';
+import { BannerController } from '../../home/controllers/BannerController';
+import { BannerWidget } from '../../home/widgets/BannerWidget';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ContactController } from '../controllers/ContactController';
 import { FlowType } from '../controllers/TransactionMoneyController';
@@ -100,6 +103,8 @@ export default function TransactionMoneyScreen({
 
   useEffect(() => {
     void splash.getConfigData();
+    // Home has usually loaded them already; this only fetches when nothing is held.
+    void registry.maybeFind(BannerController)?.getBannerList(false);
   }, [splash]);
 
   const isRequest = transactionType === FlowType.requestMoney;
@@ -192,18 +197,22 @@ export default function TransactionMoneyScreen({
               borderRadius={8}
               ariaLabel={tr('kavu_account_number')}
               suffixIcon={
-                <button
-                  type="button"
-                  className={styles.contactsButton}
-                  onClick={openPhoneBook}
-                  aria-label={tr('open_phone_book')}
-                  data-testid="recipient-phone-book"
-                >
-                  <ContactsIcon />
-                </button>
+                // Offered until the contacts permission is granted.
+                contacts.getContactPermissionStatus ? (
+                  <button
+                    type="button"
+                    className={styles.contactsButton}
+                    onClick={openPhoneBook}
+                    aria-label={tr('open_phone_book')}
+                    data-testid="recipient-phone-book"
+                  >
+                    <ContactsIcon />
+                  </button>
+                ) : undefined
               }
             />
           </div>
+          <BannerWidget />
           <div className={styles.info}>
             <CheckIcon />
             <span>{tr(isRequest ? 'request_money_instantly' : 'instant_zero_issues_free')}</span>
