@@ -68,7 +68,10 @@ test('a bank withdrawal with its fee, bank search and name enquiry goes through 
   await openHub(page);
   await page.getByTestId('withdraw-option-bank').click();
 
-  await page.getByTestId('amount-input').fill('1000');
+  // The shared amount box, with the currency's symbol.
+  const field = page.getByTestId('withdraw-amount').getByTestId('amount-field');
+  await field.fill('1000');
+  await expect(field).toHaveValue('₦1000');
   await expect(page.getByTestId('withdraw-fee')).toContainText('15.00');
   await expect(page.getByTestId('withdraw-fee')).toContainText('1015.00');
   await page.getByTestId('withdraw-amount-next').click();

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { CustomAppbarWidget } from '../../../../common/widgets/CustomAppbarWidget';
+import { useFocusNode } from '../../../../common/widgets/FocusNode';
 import { LoadingSpinner } from '../../../../common/widgets/LoadingSpinner';
 import { useControllerText } from '../../../../common/widgets/TextEditingController';
 import { PriceConverterHelper } from '../../../../helper/priceConverterHelper';
@@ -10,9 +11,10 @@ import { useBound, useController } from '../../../../platform/ui/useController';
 import { ProfileController } from '../../../setting/controllers/ProfileController';
 import { FeeController } from '../../controllers/FeeController';
 import { FlowType } from '../../controllers/TransactionMoneyController';
+import { InputBoxWidget } from '../../widgets/InputBoxWidget';
 import styles from './WithdrawScreens.module.css';
 import { WithdrawAmountState } from './withdrawAmountState';
-import { AmountBox, FeeRow } from './withdrawWidgets';
+import { FeeRow } from './withdrawWidgets';
 
 function openBeneficiary(amount: number, feePreview: WithdrawAmountState['feePreview']): void {
   void import('./WithdrawBeneficiaryScreen').then(({ default: Screen }) =>
@@ -26,16 +28,24 @@ export default function WithdrawAmountScreen(): ReactNode {
   useEffect(() => () => state.close(), [state]);
   useBound(state);
   useController(ProfileController);
-  const text = useControllerText(state.amountController);
+  useControllerText(state.amountController);
+  const focusNode = useFocusNode();
   const fee = state.feePreview;
   return (
-    <section className={styles.screen} data-testid="withdraw-amount">
+    <section
+      className={styles.screen}
+      data-testid="withdraw-amount"
+      onPointerDown={(e) => {
+        // A tap anywhere but a control puts the keyboard away.
+        if (!(e.target as HTMLElement).closest('input, button')) focusNode.unfocus();
+      }}
+    >
       <CustomAppbarWidget title={tr('withdraw_request')} />
       <div className={styles.body}>
-        <AmountBox
-          controller={state.amountController}
+        <InputBoxWidget
+          amountController={state.amountController}
+          focusNode={focusNode}
           transactionType={FlowType.withdrawRequest}
-          value={text}
         />
         <span className={styles.label}>{tr('your_balance')}</span>
         <span className={styles.balance} data-testid="withdraw-balance">
