@@ -60,6 +60,24 @@ test.beforeEach(async ({ request }) => {
   await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
+test('each provider shows its own logo picture and its name in its colour', async ({ page }) => {
+  await signIn(page);
+  await page.getByTestId('home-card-tv').click();
+  const services = route(page, '/tv-subscription');
+  await expect(services.getByRole('heading', { name: en.select_tv_service! })).toBeVisible();
+  for (const [name, colour] of [
+    ['DStv', 'rgb(0, 56, 118)'],
+    ['GOtv', 'rgb(0, 122, 60)'],
+    ['StarTimes', 'rgb(196, 22, 28)'],
+  ] as const) {
+    const card = services.getByRole('button', { name: new RegExp(name) });
+    const logo = card.locator('img');
+    await expect(logo).toHaveJSProperty('complete', true);
+    expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expect(card.getByTestId('tv-service-name')).toHaveCSS('color', colour);
+  }
+});
+
 test('a direct charge: provider, smartcard (unknown, then verified), package search, cost, paid and polled to the shell', async ({
   page,
   request,

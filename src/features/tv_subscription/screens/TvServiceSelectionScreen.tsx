@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect } from 'react';
+import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
@@ -10,7 +10,7 @@ import {
   TvSubscriptionController,
 } from '../controllers/TvSubscriptionController';
 import type { TvServiceModel } from '../domain/models/tvServiceModel';
-import { keyOf } from '../tvText';
+import { keyOf, providerLook } from '../tvText';
 import { ProviderLogo } from '../widgets/ProviderLogo';
 import TvSmartcardScreen from './TvSmartcardScreen';
 import styles from './tv.module.css';
@@ -45,7 +45,13 @@ export default function TvServiceSelectionScreen(): ReactNode {
           {c.services.map((s) => (
             <button type="button" key={keyOf(s)} className={styles.serviceCard} onClick={() => open(c, s)}>
               <ProviderLogo serviceId={s.id} />
-              <span className={styles.name}>{s.name}</span>
+              <span
+                className={styles.brandName}
+                style={{ '--brand': providerLook(s.id).fill } as CSSProperties}
+                data-testid="tv-service-name"
+              >
+                {s.name}
+              </span>
               <span className={styles.small}>{s.description}</span>
             </button>
           ))}
