@@ -54,6 +54,45 @@ test('a push to the customers topic shows in the tray as text, and a tap opens t
   await expect(page.getByTestId('navbar')).toHaveAttribute('data-tab', 'history');
 });
 
+test('a picture on another https host reaches the system notification unchanged; the page never fetches it', async ({
+  page,
+  context,
+  request,
+}) => {
+  const picture = 'https://cdn.example/promo%201.png?v=2';
+  const outside: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().startsWith('https://cdn.example/')) outside.push(r.url());
+  });
+  // The system notifications the page asks for, as the browser would show them.
+  await page.addInitScript(() => {
+    const shown: { title: string; image?: string }[] = [];
+    (window as unknown as { kavuShown: typeof shown }).kavuShown = shown;
+    class Spy {
+      static permission = 'granted';
+      static requestPermission = async () => 'granted';
+      onclick: (() => void) | null = null;
+      constructor(title: string, o: { image?: string } = {}) {
+        shown.push({ title, image: o.image });
+      }
+      close() {}
+    }
+    (window as unknown as { Notification: unknown }).Notification = Spy;
+  });
+  await context.grantPermissions(['notifications']);
+  await signIn(page);
+  const token = await uploadedToken(request);
+  await push(request, {
+    token,
+    notification: { title: 'Promo', body: 'New rates' },
+    data: { type: 'general', title: 'Promo', body: 'New rates', image: picture },
+  });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { kavuShown: unknown[] }).kavuShown))
+    .toEqual([{ title: 'Promo', image: picture }]);
+  expect(outside).toEqual([]);
+});
+
 test('a security push shows its alert and signs out to the splash after "OK"', async ({ page, request }) => {
   await signIn(page);
   const token = await uploadedToken(request);

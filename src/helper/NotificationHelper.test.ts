@@ -315,20 +315,19 @@ describe('foreground message', () => {
     notificationEnv.fetch = fetch;
     f.push.receive(message({ title: 'Promo', body: 'Look', image: 'promo.png' }));
     await vi.waitFor(() => expect(plugin.shown).toHaveLength(1));
-    // Downloaded once, for both the picture and the large icon.
-    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([
-      `${BASE}/storage/app/public/notification/promo.png`,
-    ]);
+    // Once for the picture, once for the large icon beside it.
+    const address = `${BASE}/storage/app/public/notification/promo.png`;
+    expect(fetch.mock.calls.map(([url]) => String(url))).toEqual([address, address]);
     expect(fetch.mock.calls[0]![1]?.signal).toBeInstanceOf(AbortSignal);
     expect(plugin.shown[0]!.style).toEqual({
       kind: 'bigPicture',
       contentTitle: 'Promo',
       summaryText: 'Look',
       picture: 'memory://documents/bigPicture',
-      largeIcon: 'memory://documents/bigPicture',
+      largeIcon: 'memory://documents/largeIcon',
       hideExpandedLargeIcon: true,
     });
-    expect([...plugin.files.keys()]).toEqual(['bigPicture']);
+    expect([...plugin.files.keys()]).toEqual(['bigPicture', 'largeIcon']);
     // A PNG's signature.
     expect([...plugin.files.get('bigPicture')!.subarray(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
   });
@@ -358,14 +357,41 @@ describe('foreground message', () => {
 
   it.each([
     ['a picture name that reaches another path', '../../api/v1/customer/logout'],
-    ['a picture on another host', 'https://tracker.example/pixel.png'],
+    ['a plain http picture on another host', 'http://cdn.example/pixel.png'],
+    ['a picture address with credentials', 'https://user:pw@cdn.example/pixel.png'],
   ])('does not fetch %s', async (_, image) => {
     const fetch = vi.fn(f.sandbox.fetch);
     notificationEnv.fetch = fetch;
     f.push.receive(message({ title: 'Promo', body: 'Look', image }));
     await settle();
     expect(fetch).not.toHaveBeenCalled();
+    expect(plugin.downloaded).toEqual([]);
     expect(plugin.shown.map((n) => n.style.kind)).toEqual(['bigText']);
+  });
+
+  it('hands an https picture on another host, unchanged, to the notification layer to fetch', async () => {
+    const fetch = vi.fn(f.sandbox.fetch);
+    notificationEnv.fetch = fetch;
+    const image = 'https://cdn.example/promo%201.png?v=2';
+    f.push.receive(message({ title: 'Promo', body: 'Look', image }));
+    await vi.waitFor(() => expect(plugin.shown).toHaveLength(1));
+    expect(fetch).not.toHaveBeenCalled();
+    expect(plugin.downloaded).toEqual([
+      { url: image, name: 'bigPicture' },
+      { url: image, name: 'largeIcon' },
+    ]);
+    expect(plugin.shown[0]!.style).toMatchObject({
+      kind: 'bigPicture',
+      picture: 'memory://documents/bigPicture',
+      largeIcon: 'memory://documents/largeIcon',
+    });
+  });
+
+  it('falls back to the text style when the notification layer cannot fetch the outside picture', async () => {
+    plugin.downloadFailure = new Error('timed out');
+    f.push.receive(message({ title: 'Promo', body: 'Look', image: 'https://cdn.example/p.png' }));
+    await vi.waitFor(() => expect(plugin.shown).toHaveLength(1));
+    expect(plugin.shown[0]!.style.kind).toBe('bigText');
   });
 
   it('keeps refreshing when the notification cannot be shown', async () => {

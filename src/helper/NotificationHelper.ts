@@ -107,9 +107,26 @@ export function isStoragePictureUrl(
   return url.protocol === 'https:' || (o.allowHttp && url.protocol === 'http:');
 }
 
+/**
+ * Who fetches a picture: the page, from the server's own storage; the notification layer, from
+ * any other https address without credentials; nobody, for anything else (plain http included).
+ */
+export function pictureSource(
+  address: string,
+  o: { baseUrl: string; ownOrigin: string | undefined; allowHttp: boolean },
+): 'storage' | 'outside' | null {
+  if (isStoragePictureUrl(address, o)) return 'storage';
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' && url.username === '' && url.password === '' ? 'outside' : null;
+  } catch {
+    return null;
+  }
+}
+
 /** The picture rule as this build applies it. */
-function pictureAllowed(address: string): boolean {
-  return isStoragePictureUrl(address, {
+function sourceOf(address: string): 'storage' | 'outside' | null {
+  return pictureSource(address, {
     baseUrl: notificationEnv.baseUrl(),
     ownOrigin: typeof location === 'undefined' ? undefined : location.origin,
     allowHttp: import.meta.env.MODE !== 'production',
@@ -386,9 +403,8 @@ export const NotificationHelper = {
     const title = data.title ?? '';
     const body = data.body;
     const address = notificationImageUrl(data.image, notificationEnv.baseUrl());
-    const image = address && pictureAllowed(address) ? address : null;
-    if (data.image && !image)
-      debugLog('Notification picture refused: not a file name or an address on the server');
+    const image = address && sourceOf(address) ? address : null;
+    if (data.image && !image) debugLog('Notification picture refused: not a file name or an https address');
     if (image) {
       try {
         await NotificationHelper.showBigPictureNotificationHiddenLargeIcon(
@@ -430,8 +446,9 @@ export const NotificationHelper = {
     plugin: LocalNotifications,
     payload: string,
   ): Promise<void> {
-    // One download serves both: the large icon is the same picture, hidden once expanded.
+    // The large icon is its own file, hidden once the notification is expanded.
     const picture = await NotificationHelper._downloadAndSaveFile(imageUrl, 'bigPicture', plugin);
+    const largeIcon = await NotificationHelper._downloadAndSaveFile(imageUrl, 'largeIcon', plugin);
     await plugin.show({
       id: NOTIFICATION_ID,
       channel: SERVER_CHANNEL,
@@ -442,15 +459,21 @@ export const NotificationHelper = {
         contentTitle: plainText(title),
         summaryText: plainText(body),
         picture,
-        largeIcon: picture,
+        largeIcon,
         hideExpandedLargeIcon: true,
       },
       payload,
     });
   },
 
-  /** Fetches a picture (no credentials, 10 s at most, pictures only) and saves it under the name. */
+  /**
+   * Fetches a picture and saves it under the name: from the server's storage here (no credentials,
+   * 10 s at most, pictures only), from anywhere else through the notification layer.
+   */
   async _downloadAndSaveFile(url: string, fileName: string, plugin: LocalNotifications): Promise<string> {
+    const source = sourceOf(url);
+    if (source === 'outside') return plugin.downloadFile(url, fileName);
+    if (source !== 'storage') throw new Error('Picture address refused');
     const res = await notificationEnv.fetch(url, {
       signal: AbortSignal.timeout(IMAGE_TIMEOUT_MS),
       credentials: 'omit',

@@ -1,7 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import { LocalNotifications as CapLocalNotifications } from '@capacitor/local-notifications';
 import type { FileOpener } from './fileOpener';
-import type { FileSystem } from './files';
+import { assertFileName, type FileSystem } from './files';
 import { lazyKind } from './lazyKind';
 import { type NotificationTrayStore, notificationTray, type TrayItem } from './notificationTray';
 
@@ -29,6 +29,9 @@ export const DOWNLOAD_CHANNEL: NotificationChannel = {
   description: 'Notifications for completed downloads',
   importance: 'high',
 };
+
+/** How long an outside picture may take to arrive. */
+const PICTURE_TIMEOUT_MS = 10_000;
 
 /** The id of every notification: a new one replaces the one shown. */
 export const NOTIFICATION_ID = 0;
@@ -69,6 +72,11 @@ export interface LocalNotifications {
   show(n: LocalNotificationRequest): Promise<void>;
   /** Writes bytes under a name in the app's private storage, replacing an older file; returns its address. */
   saveFile(name: string, bytes: Uint8Array, mimeType: string): Promise<string>;
+  /**
+   * Fetches a picture from an outside https address itself, never through the page, and keeps it
+   * under the name as `saveFile` does; returns its address. Throws when it cannot.
+   */
+  downloadFile(url: string, name: string): Promise<string>;
   /** Opens a local file a notification points at in an outside viewer; throws when none can. */
   openFile(path: string): Promise<void>;
 }
@@ -98,9 +106,12 @@ export class MemoryLocalNotifications implements LocalNotifications {
   readonly opened: string[] = [];
   smallIcon: string | undefined;
   initialized = 0;
-  /** Set to make `show` (or `saveFile`) throw. */
+  /** The outside pictures fetched by the notification layer, in order. */
+  readonly downloaded: { url: string; name: string }[] = [];
+  /** Set to make `show` (or `saveFile`, `downloadFile`) throw. */
   showFailure: Error | undefined;
   saveFailure: Error | undefined;
+  downloadFailure: Error | undefined;
   private onTap: TapHandler | undefined;
 
   async initialize(o: { smallIcon: string; onTap: TapHandler }): Promise<void> {
@@ -127,6 +138,12 @@ export class MemoryLocalNotifications implements LocalNotifications {
   async saveFile(name: string, bytes: Uint8Array): Promise<string> {
     if (this.saveFailure) throw this.saveFailure;
     this.files.set(name, bytes);
+    return `memory://documents/${name}`;
+  }
+
+  async downloadFile(url: string, name: string): Promise<string> {
+    if (this.downloadFailure) throw this.downloadFailure;
+    this.downloaded.push({ url, name });
     return `memory://documents/${name}`;
   }
 
@@ -184,11 +201,13 @@ export class BrowserLocalNotifications implements LocalNotifications {
   }
 
   async show(n: LocalNotificationRequest): Promise<void> {
+    const item = trayItem(n);
     if (!this.granted()) {
-      this.tray.post(trayItem(n));
+      // The tray is part of the page: it shows only pictures the page itself holds.
+      const own = item.picture !== undefined && [...this.saved.values()].includes(item.picture);
+      this.tray.post(own ? item : { ...item, picture: undefined });
       return;
     }
-    const item = trayItem(n);
     this.system.get(n.id)?.close();
     const options: NotificationOptions & { image?: string } = {
       body: item.body,
@@ -210,6 +229,11 @@ export class BrowserLocalNotifications implements LocalNotifications {
     if (old) URL.revokeObjectURL(old);
     const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType }));
     this.saved.set(name, url);
+    return url;
+  }
+
+  /** The system notification fetches the picture itself when shown; the page never does. */
+  async downloadFile(url: string): Promise<string> {
     return url;
   }
 
@@ -324,6 +348,21 @@ export class CapacitorLocalNotifications implements LocalNotifications {
   /** In the app's private files, where the notification plugin reads the picture by its address. */
   async saveFile(name: string, bytes: Uint8Array, mimeType: string): Promise<string> {
     return (await this.files.write('documents', name, bytes, mimeType)).uri;
+  }
+
+  /** Native HTTP writes it into the app's private files; the web view never sees the bytes. */
+  async downloadFile(url: string, name: string): Promise<string> {
+    assertFileName(name);
+    const { Directory, Filesystem } = await import('@capacitor/filesystem');
+    const { path } = await Filesystem.downloadFile({
+      url,
+      path: name,
+      directory: Directory.Data,
+      connectTimeout: PICTURE_TIMEOUT_MS,
+      readTimeout: PICTURE_TIMEOUT_MS,
+    });
+    if (!path) throw new Error('The picture was not saved');
+    return path;
   }
 
   openFile(path: string): Promise<void> {
