@@ -96,7 +96,11 @@ export default function CardPinChangeScreen(): ReactNode {
         </div>
       </div>
       <div className={styles.footer}>
-        <CustomButtonWidget buttonText={tr('change_card_pin')} isLoading={loading} onTap={() => void change()} />
+        <CustomButtonWidget
+          buttonText={tr('change_card_pin')}
+          isLoading={loading}
+          onTap={() => void change()}
+        />
       </div>
     </div>
   );
