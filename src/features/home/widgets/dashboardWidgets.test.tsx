@@ -86,16 +86,17 @@ describe('the welcome sheet', () => {
     return { f, start };
   }
 
-  it.each([
-    ['back', () => nav.handleBackButton()],
-    ['the close button', () => screen.getByRole('button', { name: en.close }).click()],
-  ])('%s closes it, starts the tour once and records that it was shown', async (_, leave) => {
+  it('back and a tap outside leave it open and record it; the close button starts the tour once', async () => {
     const { f, start } = await open(['a', 'b']);
-    act(() => leave());
+    act(() => nav.handleBackButton());
+    act(() => nav.handleBarrierTap(nav.entries.at(-1)!.id));
+    await waitFor(() => expect(f.platform.preferences.getBool('welcome_bottom_sheet')).toBe(false));
+    expect(screen.getByTestId('welcome-sheet')).toBeTruthy();
+    expect(start).not.toHaveBeenCalled();
+    act(() => screen.getByRole('button', { name: en.close }).click());
     await waitFor(() => expect(screen.queryByTestId('welcome-sheet')).toBeNull());
     expect(start).toHaveBeenCalledTimes(1);
     expect(start).toHaveBeenCalledWith(['a', 'b']);
-    await waitFor(() => expect(f.platform.preferences.getBool('welcome_bottom_sheet')).toBe(false));
   });
 
   it('with no targets, leaving starts no tour and still records it', async () => {
