@@ -44,7 +44,7 @@ test('the other money roads and the tabs read French from their first screens', 
   await readsFrench(page, '/xaf_withdrawal_amount');
   await page.goBack();
   await page.getByTestId('withdraw-option-bank').click();
-  await expect(page.getByTestId('amount-input')).toBeVisible();
+  await expect(page.getByTestId('withdraw-amount').getByTestId('amount-field')).toBeVisible();
   expect(await untranslatedTexts(page.locator('body'))).toEqual([]);
   await page.goBack();
   await page.goBack();
