@@ -279,7 +279,11 @@ function watchScreens(): void {
     }
   };
   const scan = async (state: string, theme: string): Promise<AxeFinding[]> => {
-    const result = await w.axe!.run(document, { resultTypes: ['violations'] });
+    const result = await w.axe!.run(document, {
+      resultTypes: ['violations'],
+      // Off by default in axe: touch targets of at least 24 px, or spaced as far apart.
+      rules: { 'target-size': { enabled: true } },
+    });
     return result.violations
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
@@ -295,6 +299,60 @@ function watchScreens(): void {
         }),
       }));
   };
+  // A text cut by a box that hides its overflow: partly inside the box and partly out. Texts
+  // wholly outside (a carousel's other pages) and boxes that scroll are not cut.
+  const clippedTexts = (state: string): AxeFinding[] => {
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!text || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (parent.closest('[aria-hidden="true"], [inert]')) continue;
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      for (let box: Element | null = parent; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const x = style.overflowX;
+        const y = style.overflowY;
+        if (x === 'auto' || x === 'scroll' || y === 'auto' || y === 'scroll') break;
+        const clipsX = x === 'hidden' || x === 'clip';
+        const clipsY = y === 'hidden' || y === 'clip';
+        if (!clipsX && !clipsY) continue;
+        const b = box.getBoundingClientRect();
+        const left = b.left + box.clientLeft;
+        const top = b.top + box.clientTop;
+        // Boxes that hide a text from sight but not from screen readers.
+        if (box.clientWidth <= 2 || box.clientHeight <= 2) break;
+        const inside =
+          r.right > left &&
+          r.left < left + box.clientWidth &&
+          r.bottom > top &&
+          r.top < top + box.clientHeight;
+        const outX = clipsX && (r.left < left - 1 || r.right > left + box.clientWidth + 1);
+        const outY = clipsY && (r.top < top - 1 || r.bottom > top + box.clientHeight + 1);
+        if (inside && (outX || outY)) {
+          cut.push(
+            `"${text.slice(0, 60)}" in <${box.tagName.toLowerCase()} class="${box.className}">: text ${Math.round(r.width)}x${Math.round(r.height)}, box ${box.clientWidth}x${box.clientHeight}`,
+          );
+          break;
+        }
+      }
+    }
+    if (cut.length === 0) return [];
+    return [
+      {
+        state,
+        theme: `${innerWidth} px, ${document.documentElement.lang}`,
+        id: 'clipped-text',
+        impact: 'serious',
+        help: 'A text is cut by its box',
+        nodes: cut.slice(0, 8),
+      },
+    ];
+  };
   const check = async (): Promise<void> => {
     dirty = false;
     await settle();
@@ -304,6 +362,7 @@ function watchScreens(): void {
     const findings: AxeFinding[] = [];
     const current = document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
     findings.push(...(await scan(state, current)));
+    findings.push(...clippedTexts(state));
     const harness = w.kavuHarness;
     if (harness) {
       const other = current === 'dark' ? 'light' : 'dark';

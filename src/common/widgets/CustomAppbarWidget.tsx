@@ -99,7 +99,9 @@ export function CustomAppbarWidget({
             ariaLabel={tr('back')}
             onTap={onBackPressed ?? (() => nav.back())}
           >
-            <BackArrowIcon />
+            <span className={styles.backBox}>
+              <BackArrowIcon />
+            </span>
           </CustomInkWellWidget>
         )}
         <h1
