@@ -256,7 +256,12 @@ function watchScreens(): void {
     );
     if (routes.length === 0) return '';
     const message = document.querySelector('[data-testid="feedback"]') ? ' +message' : '';
-    return routes.join(' > ') + message;
+    // A screen that follows a payment shows each of its ends on the same route.
+    const statuses = [...document.querySelectorAll('[data-route]:not([aria-hidden]) [data-status]')]
+      .map((e) => e.getAttribute('data-status'))
+      .join(',');
+    const lang = document.documentElement.lang === 'fr' ? ' (fr)' : '';
+    return routes.join(' > ') + (statuses ? ` [${statuses}]` : '') + message + lang;
   };
   const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const settle = async (): Promise<void> => {
@@ -309,7 +314,8 @@ function watchScreens(): void {
       const text = node.textContent?.trim() ?? '';
       const parent = node.parentElement;
       if (!text || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
-      if (parent.closest('[aria-hidden="true"], [inert]')) continue;
+      // Hidden texts, and previews the screen shows in full a tap away.
+      if (parent.closest('[aria-hidden="true"], [inert], [data-preview]')) continue;
       range.selectNodeContents(node);
       const r = range.getBoundingClientRect();
       if (r.width === 0 || r.height === 0) continue;
@@ -422,16 +428,19 @@ function watchScreens(): void {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['aria-hidden', 'data-route'],
+      attributeFilter: ['aria-hidden', 'data-route', 'data-status'],
     });
+    // Each language is a state of its own: its texts may not fit where the other's did.
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
   };
   if (document.body) start();
   else document.addEventListener('DOMContentLoaded', start, { once: true });
 }
 
 /**
- * The browser tests' `test`: every screen state a test visits is scanned with axe in both themes,
- * and a serious or critical finding fails the test.
+ * The browser tests' `test`: every screen state a test visits is scanned with axe in both themes
+ * (target sizes included) and for texts cut by their boxes, in the language shown; a serious or
+ * critical finding fails the test.
  */
 export const test = base.extend<{ axeScan: undefined }>({
   axeScan: [

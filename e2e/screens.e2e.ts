@@ -1,0 +1,143 @@
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
+import {
+  chooseFrench,
+  english,
+  expect,
+  french,
+  homeCard,
+  menuEntry,
+  openTab,
+  pickRecipient,
+  READY,
+  route,
+  signIn,
+  test,
+} from './app';
+import { sandbox } from './sandbox';
+
+// Every test here also runs the scan of `test` on each state it reaches: cut texts at 390 px,
+// touch targets and contrast in both themes. These walk the screens where those went wrong.
+
+const OTHER_ACCOUNT = `0${DEMO_CUSTOMERS.find((d) => d.id === 5)!.phone}`;
+
+/** The texts inside `scope` wider or taller than the box that hides their overflow (an ellipsis, a clamp). */
+const overflowing = (scope: Locator) =>
+  scope.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')]
+      .filter((e) => e.scrollWidth > e.clientWidth + 1 || e.scrollHeight > e.clientHeight + 1)
+      .filter((e) => ['hidden', 'clip'].includes(getComputedStyle(e).overflowX))
+      .map((e) => e.textContent),
+  );
+
+const fontSize = (l: Locator) => l.evaluate((e) => getComputedStyle(e).fontSize);
+
+test.beforeEach(async ({ request }) => {
+  await sandbox(request).reset();
+});
+
+test('every text takes the fixed 0.95 factor, from the stylesheets and from code alike', async ({ page }) => {
+  await signIn(page);
+  await openTab(page, english('profile'));
+  // Declared 15 px and 20 px.
+  const entry = menuEntry(page, english('change_language'));
+  expect(await fontSize(entry.getByText(english('change_language'), { exact: true }))).toBe('14.25px');
+  await entry.click();
+  expect(await fontSize(route(page, '/chose_language_screen').getByTestId('appbar-title'))).toBe('19px');
+});
+
+test("home's five cards at 390 px: each title whole in both languages, and one card titled Send Money", async ({
+  page,
+  request,
+}) => {
+  await sandbox(request).switches({ money_filtering_status: 0 });
+  await signIn(page);
+  const row = ['bank_send', 'tv', 'send', 'withdraw', 'request'];
+  const titles = async () => Promise.all(row.map((id) => homeCard(page, id).innerText()));
+  expect(await titles()).toEqual(['Send to\nBank', 'TV\nSub', 'Send\nMoney', 'Withdraw', 'Request\nMoney']);
+  for (const id of row) expect(await overflowing(homeCard(page, id))).toEqual([]);
+
+  await chooseFrench(page);
+  await openTab(page, french('home'), french);
+  expect(await titles()).toEqual([
+    'Envoyer vers\nune banque',
+    'TV\nSub',
+    "Envoyer de\nl'argent",
+    'Retirer',
+    "Demander de\nl'argent",
+  ]);
+  for (const id of row) expect(await overflowing(homeCard(page, id))).toEqual([]);
+  // Wider than the screen together, the row scrolls to its last card.
+  await homeCard(page, 'request').click();
+  await expect(route(page, '/send_money')).toBeVisible();
+});
+
+test('the French log-out dialog shows its whole button', async ({ page }) => {
+  await signIn(page);
+  await chooseFrench(page);
+  await menuEntry(page, french('logout')).click();
+  const button = page.getByRole('dialog').getByRole('button', { name: french('clear_logout') });
+  await expect(button).toBeVisible();
+  expect(await overflowing(button)).toEqual([]);
+});
+
+test('the purpose cards show their whole titles', async ({ page, request }) => {
+  await sandbox(request).switches({ money_filtering_status: 0 });
+  await signIn(page);
+  await homeCard(page, 'send').click();
+  const amount = await pickRecipient(page, OTHER_ACCOUNT);
+  const purposes = amount.getByTestId('purpose-selector');
+  await expect(purposes.getByText('Family support')).toBeVisible();
+  expect(await overflowing(purposes)).toEqual([]);
+});
+
+test('the TV renewal offer in French shows its buttons whole', async ({ page, request }) => {
+  await sandbox(request).switches({ money_filtering_status: 0 });
+  await sandbox(request).post('/momo/account', { customer_id: READY.id, phone: '670000001' });
+  await signIn(page);
+  await chooseFrench(page);
+  await openTab(page, french('home'), french);
+  await homeCard(page, 'tv').click();
+  await route(page, '/tv-subscription').getByRole('button', { name: /DStv/ }).click();
+  const smartcard = route(page, '/tv-smartcard');
+  await smartcard.getByLabel(french('smartcard_decoder_number')).fill('7023456789');
+  await smartcard.getByRole('button', { name: french('verify_and_continue') }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button', { name: french('change_plan') })).toBeVisible();
+  expect(await overflowing(dialog)).toEqual([]);
+});
+
+/** The look a control keeps in both themes: no browser border, the app's font. */
+async function styledInBothThemes(page: Page, control: Locator): Promise<void> {
+  for (const theme of ['dark', 'light'] as const) {
+    await page.evaluate((t) => window.kavuHarness?.showTheme(t), theme);
+    const look = await control.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return { border: s.borderTopStyle, font: s.fontFamily === getComputedStyle(document.body).fontFamily };
+    });
+    expect(look, theme).toEqual({ border: 'none', font: true });
+    // Its laid-out size: a screen's zoom-in would scale what a bounding box reads.
+    const size = await control.evaluate((e) =>
+      Math.min((e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight),
+    );
+    expect(size, theme).toBeGreaterThanOrEqual(44);
+  }
+  await page.evaluate(() => window.kavuHarness?.showTheme(null));
+}
+
+test("the favourite numbers' type choices and Edit buttons are the app's own controls", async ({ page }) => {
+  await signIn(page);
+  await openTab(page, english('profile'));
+  await menuEntry(page, english('favorite_number')).click();
+  await page.getByTestId('fav-add').click();
+  const form = page.getByTestId('add-favourite');
+  const agent = form.getByRole('button', { name: english('agent') });
+  await agent.click();
+  await expect(agent).toHaveAttribute('aria-pressed', 'true');
+  await styledInBothThemes(page, agent);
+  await form.getByLabel(english('name'), { exact: true }).fill('Chidi');
+  await form.getByLabel(english('phone_number'), { exact: true }).fill('8034567890');
+  await form.getByRole('button', { name: english('save') }).click();
+  await expect(form).toHaveCount(0);
+  await styledInBothThemes(page, page.getByRole('button', { name: `${english('edit')} Chidi` }));
+});
