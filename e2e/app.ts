@@ -235,7 +235,10 @@ function watchScreens(): void {
   type Axe = { run(ctx: Document, o: object): Promise<{ violations: AxeViolation[] }> };
   type AxeNode = {
     target: unknown[];
-    any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+    any: {
+      data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; width?: number; height?: number };
+      relatedNodes?: { target: unknown[] }[];
+    }[];
   };
   type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
   type Harness = { showTheme(b: 'light' | 'dark' | null): 'light' | 'dark' };
@@ -289,7 +292,18 @@ function watchScreens(): void {
       // Off by default in axe: touch targets of at least 24 px, or spaced as far apart.
       rules: { 'target-size': { enabled: true } },
     });
+    // A target that a passing message, or the browser's stand-in for the phone's notification
+    // shade, covers for a few seconds is not a small target.
+    const underMessage = (n: AxeNode) =>
+      n.any[0]?.relatedNodes?.some((r) =>
+        document
+          .querySelector(String(r.target[0]))
+          ?.closest('[data-testid="feedback"], [data-testid="notification-tray"]'),
+      ) === true;
+    for (const v of result.violations)
+      if (v.id === 'target-size') v.nodes = v.nodes.filter((n) => !underMessage(n));
     return result.violations
+      .filter((v) => v.nodes.length > 0)
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         state,
@@ -300,7 +314,9 @@ function watchScreens(): void {
         nodes: v.nodes.slice(0, 5).map((n) => {
           const d = n.any[0]?.data;
           const colours = d?.fgColor ? ` ${d.fgColor} on ${d.bgColor} (${d.contrastRatio})` : '';
-          return `${JSON.stringify(n.target)}${colours}`;
+          const size = d?.width ? ` ${d.width}x${d.height}` : '';
+          const related = n.any[0]?.relatedNodes?.map((r) => JSON.stringify(r.target)).join(' ') ?? '';
+          return `${JSON.stringify(n.target)}${colours}${size}${related ? ` near ${related}` : ''}`;
         }),
       }));
   };
