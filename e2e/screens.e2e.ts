@@ -107,6 +107,26 @@ test('the TV renewal offer in French shows its buttons whole', async ({ page, re
   expect(await overflowing(dialog)).toEqual([]);
 });
 
+test("My Online's bank row is named by what it shows, while the banks load too", async ({
+  page,
+  request,
+}) => {
+  await sandbox(request).fault({ path: '/api/v1/customer/banks', delayMs: 3000, times: 1 });
+  await signIn(page);
+  await openTab(page, 'My Online');
+  await page
+    .getByTestId('my-online-dashboard')
+    .getByRole('button', { name: english('send_to_bank') })
+    .click();
+  await page.getByTestId('amount-field').fill('5000');
+  await page.getByRole('button', { name: english('next') }).click();
+  const row = page
+    .getByTestId('my-online-bank-selection')
+    .getByRole('button', { name: new RegExp(english('select_bank')) });
+  await expect(row).toHaveAccessibleName(`${english('select_bank')} ${english('loading_banks')}`);
+  await expect(row).toHaveAccessibleName(`${english('select_bank')} --`);
+});
+
 /** The look a control keeps in both themes: no browser border, the app's font. */
 async function styledInBothThemes(page: Page, control: Locator): Promise<void> {
   for (const theme of ['dark', 'light'] as const) {
