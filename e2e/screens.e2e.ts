@@ -30,6 +30,10 @@ const overflowing = (scope: Locator) =>
       .map((e) => e.textContent),
   );
 
+/** Waits out the scan of the screen shown, which shows it in the other theme for a moment. */
+const scanned = (page: Page) =>
+  page.evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.());
+
 const fontSize = (l: Locator) => l.evaluate((e) => getComputedStyle(e).fontSize);
 
 test.beforeEach(async ({ request }) => {
@@ -127,9 +131,52 @@ test("My Online's bank row is named by what it shows, while the banks load too",
   await expect(row).toHaveAccessibleName(`${english('select_bank')} --`);
 });
 
+test('by night the bars turn navy, the Back outline shows on them and the Pay with Kavu card is dark', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openTab(page, english('profile'));
+  await page
+    .getByTestId('profile-screen')
+    .getByRole('switch', { name: english('dark_mode') })
+    .click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await openTab(page, english('home'));
+  await expect(page.getByTestId('home-page')).toBeVisible();
+  await scanned(page);
+  const look = (l: Locator) =>
+    l.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return { background: s.backgroundColor, image: s.backgroundImage };
+    });
+  // The first box behind the greeting with a colour of its own.
+  const behind = (l: Locator) =>
+    l.evaluate((e) => {
+      let box: Element | null = e;
+      while (box && getComputedStyle(box).backgroundColor === 'rgba(0, 0, 0, 0)') box = box.parentElement;
+      return box ? getComputedStyle(box).backgroundColor : '';
+    });
+  expect(await behind(page.getByTestId('home-page').getByTestId('appbar-hi'))).toBe('rgb(15, 42, 74)');
+  const card = page.getByRole('region', { name: `${english('pay_with')} Kavu` });
+  expect(await look(card)).toEqual({ background: 'rgb(41, 41, 45)', image: 'none' });
+
+  await openTab(page, english('profile'));
+  await menuEntry(page, english('change_language')).click();
+  const back = route(page, '/chose_language_screen').getByRole('button', { name: english('back') });
+  await expect(back).toBeVisible();
+  await scanned(page);
+  expect(await back.evaluate((e) => getComputedStyle(e.firstElementChild!).borderTopColor)).toBe(
+    'rgba(255, 255, 255, 0.85)',
+  );
+  expect(await back.evaluate((e) => getComputedStyle(e.closest('header')!).backgroundColor)).toBe(
+    'rgb(15, 42, 74)',
+  );
+});
+
 /** The look a control keeps in both themes: no browser border, the app's font. */
 async function styledInBothThemes(page: Page, control: Locator): Promise<void> {
   for (const theme of ['dark', 'light'] as const) {
+    await scanned(page);
     await page.evaluate((t) => window.kavuHarness?.showTheme(t), theme);
     const look = await control.evaluate((e) => {
       const s = getComputedStyle(e);
