@@ -76,6 +76,20 @@ test("home's five cards at 390 px: each title whole in both languages, and one c
   await expect(route(page, '/send_money')).toBeVisible();
 });
 
+test("layout 2's cards in French: two lines of title inside the card", async ({ page, request }) => {
+  await request.patch('/__sandbox/config', { data: { user_app_theme: 2 } });
+  await sandbox(request).switches({ money_filtering_status: 0 });
+  await signIn(page);
+  await chooseFrench(page);
+  await openTab(page, french('home'), french);
+  await expect(page.getByTestId('home-layout')).toHaveAttribute('data-layout', '2');
+  expect(await homeCard(page, 'send').innerText()).toBe("Envoyer de\nl'argent");
+  for (const id of ['send', 'withdraw', 'add_money', 'request'])
+    expect(
+      await overflowing(homeCard(page, id).locator('xpath=ancestor::div[contains(@class, "_card_")][1]')),
+    ).toEqual([]);
+});
+
 test('the French log-out dialog shows its whole button', async ({ page }) => {
   await signIn(page);
   await chooseFrench(page);
