@@ -129,7 +129,7 @@ test("My Online's bank row is named by what it shows, while the banks load too",
   page,
   request,
 }) => {
-  await sandbox(request).fault({ path: '/api/v1/customer/banks', delayMs: 3000, times: 1 });
+  await sandbox(request).fault({ path: '/api/v1/customer/my-online/banks', delayMs: 3000, times: 1 });
   await signIn(page);
   await openTab(page, 'My Online');
   await page
