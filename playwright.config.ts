@@ -21,6 +21,8 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: process.env.KAVU_E2E_REPORT ?? '.reports/playwright.json' }]],
   use: {
     ...devices['Pixel 7'],
+    // Narrower than the Pixel 7: the small phones every text must fit in.
+    viewport: { width: 390, height: 839 },
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
     launchOptions: {

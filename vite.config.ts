@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { contentSecurityPolicy } from './scripts/contentSecurityPolicy.ts';
+import { scaleFontSizes } from './scripts/scaleFontSizes.ts';
 
 const stub = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -63,6 +64,7 @@ export default defineConfig(({ mode }) => ({
       'firebase/app': stub('./src/platform/device/stubs/firebaseApp.ts'),
     },
   },
+  css: { postcss: { plugins: [scaleFontSizes()] } },
   define: {
     __E2E__: JSON.stringify(mode === 'e2e'),
   },

@@ -235,7 +235,10 @@ function watchScreens(): void {
   type Axe = { run(ctx: Document, o: object): Promise<{ violations: AxeViolation[] }> };
   type AxeNode = {
     target: unknown[];
-    any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[];
+    any: {
+      data?: { fgColor?: string; bgColor?: string; contrastRatio?: number; width?: number; height?: number };
+      relatedNodes?: { target: unknown[] }[];
+    }[];
   };
   type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
   type Harness = { showTheme(b: 'light' | 'dark' | null): 'light' | 'dark' };
@@ -256,7 +259,12 @@ function watchScreens(): void {
     );
     if (routes.length === 0) return '';
     const message = document.querySelector('[data-testid="feedback"]') ? ' +message' : '';
-    return routes.join(' > ') + message;
+    // A screen that follows a payment shows each of its ends on the same route.
+    const statuses = [...document.querySelectorAll('[data-route]:not([aria-hidden]) [data-status]')]
+      .map((e) => e.getAttribute('data-status'))
+      .join(',');
+    const lang = document.documentElement.lang === 'fr' ? ' (fr)' : '';
+    return routes.join(' > ') + (statuses ? ` [${statuses}]` : '') + message + lang;
   };
   const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const settle = async (): Promise<void> => {
@@ -279,8 +287,26 @@ function watchScreens(): void {
     }
   };
   const scan = async (state: string, theme: string): Promise<AxeFinding[]> => {
-    const result = await w.axe!.run(document, { resultTypes: ['violations'] });
+    const result = await w.axe!.run(document, {
+      resultTypes: ['violations'],
+      // Off by default in axe: touch targets of at least 24 px, or spaced as far apart.
+      rules: { 'target-size': { enabled: true } },
+    });
+    // A target that a passing message, or the browser's stand-in for the phone's notification
+    // shade, covers for a few seconds is not a small target.
+    // A cover that is gone by the time the scan ends was one of those.
+    const underMessage = (n: AxeNode) =>
+      n.any[0]?.relatedNodes?.some((r) => {
+        const cover = document.querySelector(String(r.target[0]));
+        return (
+          cover === null ||
+          cover.closest('[data-testid="feedback"], [data-testid="notification-tray"]') !== null
+        );
+      }) === true;
+    for (const v of result.violations)
+      if (v.id === 'target-size') v.nodes = v.nodes.filter((n) => !underMessage(n));
     return result.violations
+      .filter((v) => v.nodes.length > 0)
       .filter((v) => v.impact === 'serious' || v.impact === 'critical')
       .map((v) => ({
         state,
@@ -291,9 +317,66 @@ function watchScreens(): void {
         nodes: v.nodes.slice(0, 5).map((n) => {
           const d = n.any[0]?.data;
           const colours = d?.fgColor ? ` ${d.fgColor} on ${d.bgColor} (${d.contrastRatio})` : '';
-          return `${JSON.stringify(n.target)}${colours}`;
+          const size = d?.width ? ` ${d.width}x${d.height}` : '';
+          const related = n.any[0]?.relatedNodes?.map((r) => JSON.stringify(r.target)).join(' ') ?? '';
+          return `${JSON.stringify(n.target)}${colours}${size}${related ? ` near ${related}` : ''}`;
         }),
       }));
+  };
+  // A text cut by a box that hides its overflow: partly inside the box and partly out. Texts
+  // wholly outside (a carousel's other pages) and boxes that scroll are not cut.
+  const clippedTexts = (state: string): AxeFinding[] => {
+    const cut: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (!text || !parent?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      // Hidden texts, and previews the screen shows in full a tap away.
+      if (parent.closest('[aria-hidden="true"], [inert], [data-preview]')) continue;
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      for (let box: Element | null = parent; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const x = style.overflowX;
+        const y = style.overflowY;
+        if (x === 'auto' || x === 'scroll' || y === 'auto' || y === 'scroll') break;
+        const clipsX = x === 'hidden' || x === 'clip';
+        const clipsY = y === 'hidden' || y === 'clip';
+        if (!clipsX && !clipsY) continue;
+        const b = box.getBoundingClientRect();
+        const left = b.left + box.clientLeft;
+        const top = b.top + box.clientTop;
+        // Boxes that hide a text from sight but not from screen readers.
+        if (box.clientWidth <= 2 || box.clientHeight <= 2) break;
+        const inside =
+          r.right > left &&
+          r.left < left + box.clientWidth &&
+          r.bottom > top &&
+          r.top < top + box.clientHeight;
+        const outX = clipsX && (r.left < left - 1 || r.right > left + box.clientWidth + 1);
+        const outY = clipsY && (r.top < top - 1 || r.bottom > top + box.clientHeight + 1);
+        if (inside && (outX || outY)) {
+          cut.push(
+            `"${text.slice(0, 60)}" in <${box.tagName.toLowerCase()} class="${box.className}">: text ${Math.round(r.width)}x${Math.round(r.height)}, box ${box.clientWidth}x${box.clientHeight}`,
+          );
+          break;
+        }
+      }
+    }
+    if (cut.length === 0) return [];
+    return [
+      {
+        state,
+        theme: `${innerWidth} px, ${document.documentElement.lang}`,
+        id: 'clipped-text',
+        impact: 'serious',
+        help: 'A text is cut by its box',
+        nodes: cut.slice(0, 8),
+      },
+    ];
   };
   const check = async (): Promise<void> => {
     dirty = false;
@@ -304,6 +387,7 @@ function watchScreens(): void {
     const findings: AxeFinding[] = [];
     const current = document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
     findings.push(...(await scan(state, current)));
+    findings.push(...clippedTexts(state));
     const harness = w.kavuHarness;
     if (harness) {
       const other = current === 'dark' ? 'light' : 'dark';
@@ -363,16 +447,19 @@ function watchScreens(): void {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['aria-hidden', 'data-route'],
+      attributeFilter: ['aria-hidden', 'data-route', 'data-status'],
     });
+    // Each language is a state of its own: its texts may not fit where the other's did.
+    observer.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
   };
   if (document.body) start();
   else document.addEventListener('DOMContentLoaded', start, { once: true });
 }
 
 /**
- * The browser tests' `test`: every screen state a test visits is scanned with axe in both themes,
- * and a serious or critical finding fails the test.
+ * The browser tests' `test`: every screen state a test visits is scanned with axe in both themes
+ * (target sizes included) and for texts cut by their boxes, in the language shown; a serious or
+ * critical finding fails the test.
  */
 export const test = base.extend<{ axeScan: undefined }>({
   axeScan: [

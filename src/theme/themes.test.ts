@@ -99,6 +99,7 @@ describe('contrast of the themes', () => {
     const s = t.colorScheme;
     const pairs: [string, number, number][] = [
       ['white on the primary fill', WHITE, t.primaryFill],
+      ['white on the bars', WHITE, t.barColor],
       ['on-primary on the primary fill', s.onPrimary, t.primaryFill],
       ['on-secondary on the secondary fill', s.onSecondary, s.secondary],
       ['white on the muted fill', WHITE, t.mutedFill],

@@ -23,6 +23,8 @@ export interface AppTheme {
   readonly primaryColor: Argb;
   /** Filled controls and bars in the brand's hue, dark enough for white text at AA. */
   readonly primaryFill: Argb;
+  /** The app bars and the bands behind the home cards: the brand fill by day, a deep navy by night. */
+  readonly barColor: Argb;
   /** Text, borders and icons in the brand's hue, reading at AA on the page and cards. */
   readonly primaryInk: Argb;
   readonly primaryColorLight: Argb;
@@ -59,6 +61,7 @@ export const light: AppTheme = Object.freeze({
   fontFamily: FONT_FAMILY,
   primaryColor: 0xff1e88e5,
   primaryFill: 0xff1565c0,
+  barColor: 0xff1565c0,
   primaryInk: 0xff1565c0,
   primaryColorLight: 0xffe6f0ff,
   mutedFill: 0xff616161,
@@ -110,6 +113,7 @@ export const dark: AppTheme = Object.freeze({
   fontFamily: FONT_FAMILY,
   primaryColor: 0xff64b5f6,
   primaryFill: 0xff1565c0,
+  barColor: 0xff0f2a4a,
   primaryInk: 0xff64b5f6,
   primaryColorLight: 0xff1a3350,
   mutedFill: 0xff5f6368,
@@ -162,6 +166,7 @@ const stops = (list: readonly Argb[]) => list.map(toCss).join(', ');
  *
  * standard roles
  *   --color-brand (the brand's blue, for pictures), --color-primary (fills under white text),
+ *   --color-bar (app bars and the home bands, under white text),
  *   --color-primary-ink (brand-blue text, borders and icons), --color-primary-light,
  *   --color-muted-fill (a lesser action's fill under white text), --color-on-primary,
  *   --color-secondary, --color-on-secondary, --color-error, --color-on-error,
@@ -184,6 +189,7 @@ export function themeCssVariables(theme: AppTheme): Record<string, string> {
   return {
     '--color-brand': toCss(theme.primaryColor),
     '--color-primary': toCss(theme.primaryFill),
+    '--color-bar': toCss(theme.barColor),
     '--color-primary-ink': toCss(theme.primaryInk),
     '--color-primary-light': toCss(theme.primaryColorLight),
     '--color-muted-fill': toCss(theme.mutedFill),

@@ -40,8 +40,8 @@ afterEach(() => setWidth(width));
 
 describe('CustomAppbarWidget', () => {
   it.each([
-    [379, '16px'],
-    [380, '20px'],
+    [379, '15.2px'],
+    [380, '19px'],
   ])('on a screen %i wide draws the title at %s, on one line', async (w, size) => {
     setWidth(w);
     await host(() => <CustomAppbarWidget title={LONG} />);
@@ -54,7 +54,7 @@ describe('CustomAppbarWidget', () => {
     setWidth(420);
     await host(() => <CustomAppbarWidget title="Send" />);
     act(() => setWidth(360));
-    expect(screen.getByTestId('appbar-title').style.fontSize).toBe('16px');
+    expect(screen.getByTestId('appbar-title').style.fontSize).toBe('15.2px');
   });
 
   it('goes back one route without a back action', async () => {

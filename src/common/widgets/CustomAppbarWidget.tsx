@@ -1,6 +1,7 @@
 import { type ReactNode, useSyncExternalStore } from 'react';
 import { nav } from '../../platform/ui/navigator';
 import { tr } from '../../platform/ui/translations';
+import { textSize } from '../../theme/textScale';
 import styles from './CustomAppbarWidget.module.css';
 import { CustomInkWellWidget } from './CustomInkWellWidget';
 import { LanguageButtonSlot } from './LanguageButtonSlot';
@@ -98,12 +99,14 @@ export function CustomAppbarWidget({
             ariaLabel={tr('back')}
             onTap={onBackPressed ?? (() => nav.back())}
           >
-            <BackArrowIcon />
+            <span className={styles.backBox}>
+              <BackArrowIcon />
+            </span>
           </CustomInkWellWidget>
         )}
         <h1
           className={styles.title}
-          style={{ fontSize: width < NARROW_SCREEN_WIDTH ? 16 : 20 }}
+          style={{ fontSize: textSize(width < NARROW_SCREEN_WIDTH ? 16 : 20) }}
           data-testid="appbar-title"
         >
           {title}

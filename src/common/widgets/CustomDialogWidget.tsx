@@ -1,5 +1,6 @@
 import { type KeyboardEvent, type ReactNode, useId, useLayoutEffect, useRef } from 'react';
 import { feedback } from '../../platform/ui/feedback';
+import { TEXT_SCALE } from '../../theme/textScale';
 import { CustomButtonWidget } from './CustomButtonWidget';
 import styles from './CustomDialogWidget.module.css';
 import { dialogKeyDown, focusFirstButton, useHostDialog } from './hostDialog';
@@ -58,7 +59,7 @@ export function CustomDialogWidget({
     const fitLine = () => {
       el.style.fontSize = '';
       if (el.scrollWidth > el.clientWidth && el.clientWidth > 0) {
-        el.style.fontSize = `${(16 * el.clientWidth) / el.scrollWidth}px`;
+        el.style.fontSize = `${(16 * TEXT_SCALE * el.clientWidth) / el.scrollWidth}px`;
       }
     };
     fitLine();

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { tr } from '../../platform/ui/translations';
+import { textSize } from '../../theme/textScale';
 import styles from './CustomLargeButtonWidget.module.css';
 import { LoadingSpinner } from './LoadingSpinner';
 
@@ -32,7 +33,7 @@ export function CustomLargeButtonWidget({
       <button
         type="button"
         className={styles.button}
-        style={{ background: backgroundColor, color: textColor, fontSize }}
+        style={{ background: backgroundColor, color: textColor, fontSize: textSize(fontSize) }}
         disabled={disabled}
         aria-busy={isLoading || undefined}
         onClick={disabled ? undefined : () => onTap?.()}

@@ -7,6 +7,7 @@ import {
   useState,
 } from 'react';
 import { tr } from '../../platform/ui/translations';
+import { textSize } from '../../theme/textScale';
 import styles from './CustomPasswordFieldWidget.module.css';
 import type { FocusNode } from './FocusNode';
 import type { TextEditingController } from './TextEditingController';
@@ -91,7 +92,10 @@ export function CustomPasswordFieldWidget({
         ...(enabledBorder?.color && { '--pf-border-color': enabledBorder.color }),
         ...(enabledBorder?.radius !== undefined && { '--pf-radius': `${enabledBorder.radius}px` }),
         ...(toggleIconColor && { '--pf-toggle': toggleIconColor }),
-        ...(hintStyle?.fontSize !== undefined && { '--pf-hint-size': px(hintStyle.fontSize) }),
+        ...(hintStyle?.fontSize !== undefined && {
+          '--pf-hint-size':
+            typeof hintStyle.fontSize === 'number' ? textSize(hintStyle.fontSize) : hintStyle.fontSize,
+        }),
         ...(hintStyle?.fontWeight !== undefined && { '--pf-hint-weight': String(hintStyle.fontWeight) }),
         ...(hintStyle?.letterSpacing !== undefined && { '--pf-hint-spacing': px(hintStyle.letterSpacing) }),
         ...(hintStyle?.color && { '--pf-hint-color': hintStyle.color }),

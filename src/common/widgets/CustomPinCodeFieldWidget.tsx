@@ -8,6 +8,7 @@ import {
   useState,
 } from 'react';
 import { tr } from '../../platform/ui/translations';
+import { textSize } from '../../theme/textScale';
 import styles from './CustomPinCodeFieldWidget.module.css';
 import { type TextEditingController, useTextEditingController } from './TextEditingController';
 import { digitNormalizer, digitsOnly, lengthLimit } from './textInputFormatters';
@@ -72,7 +73,7 @@ export function CustomPinCodeFieldWidget({
   const small = length < 5;
   const cell = small ? 60 : 42;
   const rowStyle: CSSProperties = { paddingInline: small ? horizontalPadding : 0 };
-  const cellStyle: CSSProperties = { width: cell, height: cell, fontSize: small ? 20 : 18 };
+  const cellStyle: CSSProperties = { width: cell, height: cell, fontSize: textSize(small ? 20 : 18) };
 
   const cells = Array.from({ length }, (_, i) => {
     const digit = code[i];

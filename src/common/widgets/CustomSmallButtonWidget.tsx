@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { textSize } from '../../theme/textScale';
 import styles from './CustomSmallButtonWidget.module.css';
 
 export interface CustomSmallButtonWidgetProps {
@@ -29,7 +30,7 @@ export function CustomSmallButtonWidget({
       disabled={!onTap}
       onClick={onTap ? () => onTap() : undefined}
     >
-      <span className={styles.label} style={textStyle ?? { color: textColor, fontSize: 16 }}>
+      <span className={styles.label} style={textStyle ?? { color: textColor, fontSize: textSize(16) }}>
         {buttonText}
       </span>
     </button>

@@ -12,6 +12,7 @@ import type { CountryEntry } from '../../helper/countryTable';
 import { DateInputFormatter } from '../../helper/DateInputFormatter';
 import { tr } from '../../platform/ui/translations';
 import { useAppTheme } from '../../theme/ContextInfo';
+import { textSize } from '../../theme/textScale';
 import { CodePickerWidget } from './CountryCodePickerWidget';
 import styles from './CustomTextFieldWidget.module.css';
 import type { FocusNode } from './FocusNode';
@@ -233,7 +234,7 @@ export function CustomTextFieldWidget({
 
   const vars = {
     '--tf-radius': `${borderRadius}px`,
-    '--tf-font-size': `${fontSize}px`,
+    '--tf-font-size': textSize(fontSize),
     '--tf-letter-spacing': letterSpacing === undefined ? 'normal' : `${letterSpacing}px`,
     ...(textColor && { '--tf-text': textColor }),
     ...(borderColor && { '--tf-border': borderColor }),
@@ -256,7 +257,7 @@ export function CustomTextFieldWidget({
             showDropDownButton
             asFieldPrefix
             borderRadius={borderRadius}
-            textStyle={{ fontSize: 13, color: 'var(--color-on-surface)' }}
+            textStyle={{ fontSize: textSize(13), color: 'var(--color-on-surface)' }}
             dialogSize={{ width: window.innerWidth, height: window.innerHeight * 0.6 }}
             dialogBackgroundColor="var(--color-card)"
             dialogShadowColor={theme.brightness === 'dark' ? 'rgba(0, 0, 0, 0.4)' : undefined}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../platform/ui/translations';
+import { textSize } from '../../../theme/textScale';
 import type { RefundMetadata } from '../../models/RefundMetadata';
 import { CopyableFieldWidget } from './CopyableFieldWidget';
 import { MaterialIcon } from './MaterialIcon';
@@ -75,7 +76,7 @@ export function RefundDetailsWidget({ metadata }: { metadata: RefundMetadata }):
       ))}
       {metadata.timeline && metadata.timeline.length > 0 && (
         <div className={styles.block} data-testid="refund-timeline">
-          <h3 className={styles.heading} style={{ fontSize: 14 }}>
+          <h3 className={styles.heading} style={{ fontSize: textSize(14) }}>
             <span className={styles.headingIcon}>
               <MaterialIcon name="timeline" />
             </span>

@@ -117,7 +117,11 @@ export default function XafDepositStatusScreen({
           >
             {pending ? <LoadingSpinner size={40} stroke={4} /> : (ICON[state.status] ?? '⌛')}
           </div>
-          <h2 className={styles.statusTitle} style={{ color }}>
+          {/* The status colours are for the badge; as text they are deepened to read on the page. */}
+          <h2
+            className={styles.statusTitle}
+            style={{ color: `color-mix(in srgb, ${color} 40%, var(--color-on-surface))` }}
+          >
             {tr(TITLE[state.status] ?? 'processing_payment')}
           </h2>
           <p>{state.message}</p>

@@ -10,6 +10,7 @@ import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
+import { textSize } from '../../../theme/textScale';
 import { CameroonMobileMoneyController, parseDouble } from '../controllers/CameroonMobileMoneyController';
 import styles from '../momo.module.css';
 import { announceMoneyMoved, formatXaf, messageText, notify } from '../momoText';
@@ -124,7 +125,7 @@ export default function XafWithdrawalQuoteScreen({
         </div>
       ) : errorMessage !== undefined || !quote ? (
         <div className={styles.center} data-testid="quote-error">
-          <span className={styles.danger} aria-hidden="true" style={{ fontSize: 40 }}>
+          <span className={styles.danger} aria-hidden="true" style={{ fontSize: textSize(40) }}>
             ⚠
           </span>
           <p>{errorMessage}</p>

@@ -86,7 +86,6 @@ export function TransactionFilterDrawerWidget({ onClose }: { onClose: () => void
               type="button"
               className={styles.range}
               onClick={() => openCalendar(history)}
-              aria-label={tr('custom_date_range')}
               data-testid="custom-range"
             >
               <CustomDateRangePickerWidget labelText={dateText(history.startDate, 'from_date')} />

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { assetUrl } from '../../../common/widgets/assetUrl';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
@@ -42,7 +42,9 @@ export function LinkedWebsiteWidget(): ReactNode {
   return (
     <section
       className={styles.card}
-      style={{ backgroundImage: `url("${assetUrl('assets/image/linked_website_bg.png')}")` }}
+      style={
+        { '--linked-website-bg': `url("${assetUrl('assets/image/linked_website_bg.png')}")` } as CSSProperties
+      }
       aria-label={`${tr('pay_with')} ${PRODUCT}`}
     >
       <div className={styles.head}>

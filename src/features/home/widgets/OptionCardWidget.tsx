@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
 import { DashboardGlyph } from './DashboardGlyph';
-import type { CardGlyph } from './dashboardCards';
+import { type CardGlyph, twoLines } from './dashboardCards';
 import styles from './OptionCardWidget.module.css';
 import { CustomShowcaseWidget } from './show_case/CustomShowcaseWidget';
 import type { ShowcaseKey } from './show_case/ShowCaseWidgetState';
@@ -56,7 +56,7 @@ export function OptionCardWidget({
           ) : image ? (
             <CustomAssetImageWidget assetPath={image} width={40} height={40} />
           ) : null}
-          <span className={styles.title}>{title}</span>
+          <span className={styles.title}>{twoLines(title)}</span>
         </button>
       </CustomShowcaseWidget>
     </div>

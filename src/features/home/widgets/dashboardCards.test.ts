@@ -6,7 +6,7 @@ import { SplashController } from '../../splash/controllers/SplashController';
 import { ConfigModel } from '../../splash/domain/models/ConfigModel';
 import type { SplashRepo } from '../../splash/domain/repositories/SplashRepo';
 import { GlobalKeyManagerModel } from '../domain/models/GlobalKeyManagerModel';
-import { type DashboardCard, themeOneCards, themeThreeCards, themeTwoRows } from './dashboardCards';
+import { type DashboardCard, themeOneCards, themeThreeCards, themeTwoRows, twoLines } from './dashboardCards';
 
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
@@ -92,8 +92,26 @@ describe('layout 1', () => {
       ['TV\nSub', { route: '/tv-subscription' }],
       ['Send\nMoney', { recipient: 'send_money' }],
       ['Withdraw', { screen: 'withdraw_hub' }],
-      ['Request Money', { recipient: 'request_money' }],
+      ['Request\nMoney', { recipient: 'request_money' }],
     ]);
+  });
+
+  it('never shows two cards titled "Send Money": beside the wallet send, the bank card says where it sends', () => {
+    switches([...NO_FILTER]);
+    const titles = themeOneCards(keys, undefined).map((c) => c.title);
+    expect(titles.slice(0, 3)).toEqual(['Send to\nBank', 'TV\nSub', 'Send\nMoney']);
+    switches(NO_FILTER.filter((k) => k !== 'wallet_balance_status'));
+    expect(themeOneCards(keys, undefined)[0]?.title).toBe('Send\nMoney');
+  });
+
+  it.each([
+    ['Withdraw', 'Withdraw'],
+    ['Send Money', 'Send\nMoney'],
+    ["Envoyer de l'argent", "Envoyer de\nl'argent"],
+    ['Envoyer vers une banque', 'Envoyer vers\nune banque'],
+    ['TV\nSub', 'TV\nSub'],
+  ])('a title runs to two lines at most: %j', (text, lines) => {
+    expect(twoLines(text)).toBe(lines);
   });
 });
 

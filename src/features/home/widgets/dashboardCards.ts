@@ -29,8 +29,30 @@ export interface DashboardCard {
   leadsTo: CardTarget;
 }
 
-/** Each blank of the translated text made a line break. */
-const broken = (key: string): string => tr(key).replace(/ /g, '\n');
+/**
+ * A card title on at most two lines: a text with its own breaks stays as written; otherwise it
+ * breaks at the blank that balances the two lines best (the later one on a tie; the only blank,
+ * for two words), so a
+ * longer translation never runs to a third line the card would cut.
+ */
+export function twoLines(text: string): string {
+  if (text.includes('\n')) return text;
+  const words = text.split(' ').filter((w) => w !== '');
+  if (words.length < 2) return text;
+  let best = 1;
+  let bestLength = Number.POSITIVE_INFINITY;
+  for (let i = 1; i < words.length; i++) {
+    const longer = Math.max(words.slice(0, i).join(' ').length, words.slice(i).join(' ').length);
+    if (longer <= bestLength) {
+      best = i;
+      bestLength = longer;
+    }
+  }
+  return `${words.slice(0, best).join(' ')}\n${words.slice(best).join(' ')}`;
+}
+
+/** The translated text on two lines, broken at a blank. */
+const broken = (key: string): string => twoLines(tr(key));
 
 const own = (id: string): ShowcaseKey => `home-card-${id}`;
 
@@ -76,7 +98,11 @@ export function themeOneCards(
   if (bankSend) {
     cards.push({
       id: 'bank_send',
-      title: 'Send\nMoney',
+      // Beside the wallet's own send card, two cards titled "Send Money" could not be told apart.
+      title:
+        FeatureService.canSendMoney && !FeatureService.shouldShowExchangeRate
+          ? broken('send_to_bank')
+          : 'Send\nMoney',
       glyph: 'bank',
       target: keys.send,
       descriptionKey: 'send_money_to_bank_account',
@@ -123,7 +149,7 @@ export function themeOneCards(
   if (FeatureService.canSendMoneyRequest) {
     cards.push({
       id: 'request',
-      title: tr('request_money'),
+      title: broken('request_money'),
       glyph: 'hand',
       target: keys.request,
       descriptionKey: 'from_here_you_can_request_money',

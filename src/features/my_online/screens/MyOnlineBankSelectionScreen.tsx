@@ -149,7 +149,6 @@ export function MyOnlineBankSelectionScreen({ amount }: { amount: number }): Rea
           className={styles.bankRow}
           disabled={loadingBanks}
           onClick={() => void pickBank()}
-          aria-label={`${tr('select_bank')}: ${typeof bankName === 'string' ? bankName : '--'}`}
         >
           <span aria-hidden="true">🏦</span>
           <span className={styles.bankText}>
@@ -163,7 +162,7 @@ export function MyOnlineBankSelectionScreen({ amount }: { amount: number }): Rea
           {loadingBanks ? (
             <LoadingSpinner size={16} stroke={2} color="var(--color-primary)" />
           ) : (
-            <span>›</span>
+            <span aria-hidden="true">›</span>
           )}
         </button>
         <label className={styles.field}>

@@ -102,7 +102,9 @@ export const NotificationCardWidget = memo(function NotificationCardWidget({
           <span className={styles.title} data-testid="notification-title">
             {notification.title ?? ''}
           </span>
-          <span className={styles.description}>{notification.description ?? ''}</span>
+          <span className={styles.description} data-preview>
+            {notification.description ?? ''}
+          </span>
         </span>
         <span className={styles.time}>{view.time}</span>
       </button>

@@ -6,6 +6,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound, useController } from '../../../platform/ui/useController';
 import { useColorScheme } from '../../../theme/ContextInfo';
+import { textSize } from '../../../theme/textScale';
 import { themedAsset } from '../../../theme/themedAsset';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { onBoardingController } from '../controllers/OnBoardingController';
@@ -128,7 +129,7 @@ export default function OnBoardingScreen(): ReactNode {
           <CustomSmallButtonWidget
             buttonText={tr('login_registration')}
             backgroundColor="var(--color-secondary)"
-            textStyle={{ color: 'var(--color-on-secondary)', fontWeight: 600, fontSize: 16 }}
+            textStyle={{ color: 'var(--color-on-secondary)', fontWeight: 600, fontSize: textSize(16) }}
             onTap={toRegistration}
           />
         </div>

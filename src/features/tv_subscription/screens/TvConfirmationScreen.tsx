@@ -8,6 +8,7 @@ import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost'
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound, useController } from '../../../platform/ui/useController';
+import { textSize } from '../../../theme/textScale';
 import { CameroonMobileMoneyController, MobileMoneyAccountSelector } from '../../cameroon_mobile_money';
 import { CHECKOUT_SCREEN_NAME, CheckoutWebScreen, checkoutHosts, navigationRule } from '../../checkout';
 import { type SubscribeResult, TvSubscriptionController } from '../controllers/TvSubscriptionController';
@@ -238,7 +239,7 @@ export default function TvConfirmationScreen({
       </div>
     ) : (
       <div className={styles.center} data-testid="tv-cost-error">
-        <span aria-hidden="true" style={{ fontSize: 40, color: 'var(--color-primary-ink)' }}>
+        <span aria-hidden="true" style={{ fontSize: textSize(40), color: 'var(--color-primary-ink)' }}>
           ⚠
         </span>
         <p className={styles.line}>{tr('cost_calculation_failed')}</p>
@@ -301,7 +302,7 @@ export default function TvConfirmationScreen({
               <Row label={tr('tv_amount')} value={`${formatAmount(bouquet.amountXaf ?? 0)} XAF`} />
             </dl>
           </div>
-          <h2 className={styles.heading} style={{ fontSize: 16 }}>
+          <h2 className={styles.heading} style={{ fontSize: textSize(16) }}>
             {tr('pay_with_mobile_money')}
           </h2>
           {isLoadingFlowSettings ? (
@@ -327,7 +328,7 @@ export default function TvConfirmationScreen({
             </p>
           )}
           <div className={styles.card} data-testid="tv-cost">
-            <h3 className={styles.heading} style={{ fontSize: 15 }}>
+            <h3 className={styles.heading} style={{ fontSize: textSize(15) }}>
               {tr('tv_payment_summary')}
             </h3>
             <dl className={styles.field} style={{ margin: 0 }}>

@@ -6,6 +6,7 @@ import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
+import { textSize } from '../../../theme/textScale';
 import { TvSubscriptionController } from '../controllers/TvSubscriptionController';
 import {
   type SmartcardVerificationModel,
@@ -114,7 +115,7 @@ export default function TvSmartcardScreen({ service }: { service: TvServiceModel
           </div>
         </div>
         <div className={styles.field}>
-          <label className={styles.heading} htmlFor={inputId} style={{ fontSize: 15 }}>
+          <label className={styles.heading} htmlFor={inputId} style={{ fontSize: textSize(15) }}>
             {tr('smartcard_decoder_number')}
           </label>
           <p className={styles.small}>{tr('enter_your_smartcard_number', { service: service.name })}</p>

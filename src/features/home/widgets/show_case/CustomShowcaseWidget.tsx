@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { device } from '../../../../platform/device/platform';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../../platform/ui/translations';
+import { textSize } from '../../../../theme/textScale';
 import { debugLog } from '../../../../util/debugLog';
 import { errorText } from '../../../../util/errorText';
 import { AuthController } from '../../../auth/controllers/AuthController';
@@ -34,7 +35,7 @@ const baseText: CSSProperties = {
 const titleStyle: CSSProperties = {
   ...baseText,
   fontWeight: 400,
-  fontSize: 16,
+  fontSize: textSize(16),
   color: 'var(--color-primary-ink)',
 };
 
@@ -46,7 +47,7 @@ function stepButtons(isLastStep: boolean, state: ShowCaseWidgetState | null): To
       backgroundColor: 'transparent',
       borderRadius: 50,
       padding: EdgeInsets.symmetric({ horizontal: 5, vertical: 3 }),
-      textStyle: { ...baseText, fontWeight: 400, fontSize: 16 },
+      textStyle: { ...baseText, fontWeight: 400, fontSize: textSize(16) },
       // The last step offers done only: its skip slot is an empty, inert pill.
       onTap: isLastStep
         ? () => {}
@@ -61,7 +62,7 @@ function stepButtons(isLastStep: boolean, state: ShowCaseWidgetState | null): To
       backgroundColor: 'var(--color-primary)',
       borderRadius: 50,
       padding: EdgeInsets.symmetric({ horizontal: 25, vertical: 5 }),
-      textStyle: { ...baseText, fontWeight: 500, fontSize: 14, color: '#fff' },
+      textStyle: { ...baseText, fontWeight: 500, fontSize: textSize(14), color: '#fff' },
     },
   ];
 }
