@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { HistoryRecord, RecordStatus } from './ledger';
+import type { Customer } from './state';
 
 /** How mobile money is charged for TV bills and bank sends: read by both flows, set by tests. */
 export interface PaymentFlowSettings {
@@ -165,6 +166,11 @@ export class TvStore {
     this.subscriptions = new Map();
     this.nextOutcome = 'completed';
     this.nextId = 1;
+  }
+
+  /** The flow settings as this customer's app reads them and their payments follow them. */
+  flowFor(customer: Customer): PaymentFlowSettings {
+    return customer.own?.checkout ? { ...this.flow, flow_type: 'checkout' } : { ...this.flow };
   }
 
   service(id: string): TvService | undefined {
