@@ -91,7 +91,7 @@ export interface TvSubscription {
 
 export const TV_FEE_RATE = 0.015;
 
-const SERVICES: readonly TvService[] = [
+export const TV_SERVICES: readonly TvService[] = [
   { id: 'dstv', name: 'DStv', icon: '', description: 'Satellite TV by MultiChoice' },
   { id: 'gotv', name: 'GOtv', icon: '', description: 'Digital terrestrial TV' },
   { id: 'startimes', name: 'StarTimes', icon: '', description: 'Digital TV for every home' },
@@ -148,7 +148,7 @@ export const SEEDED_SMARTCARDS: readonly Smartcard[] = [
 /** TV providers, their packages, the known decoders and the customers' subscriptions. */
 export class TvStore {
   flow: PaymentFlowSettings = defaultFlow();
-  readonly services = SERVICES;
+  readonly services = TV_SERVICES;
   readonly bouquets = BOUQUETS;
   smartcards: Smartcard[] = [];
   subscriptions = new Map<number, TvSubscription>();
@@ -170,7 +170,8 @@ export class TvStore {
 
   /** The flow settings as this customer's app reads them and their payments follow them. */
   flowFor(customer: Customer): PaymentFlowSettings {
-    return customer.own?.checkout ? { ...this.flow, flow_type: 'checkout' } : { ...this.flow };
+    // The checkout page takes the payment itself: no mobile-money number to pick.
+    return customer.own?.checkout ? { flow_type: 'checkout', show_phone_selection: false } : { ...this.flow };
   }
 
   service(id: string): TvService | undefined {
