@@ -5,7 +5,7 @@ import type { Customer, OwnSettings } from './state';
 export const DEMO_CUSTOMERS = [
   {
     id: 1,
-    what: 'Home layout 1 with the money filter: Filter Setup, My Safes and Tax Dashboard; the filter is on, with money in three safes',
+    what: 'Home layout 1 with the money filter: Filter Setup, My Safes and Tax Dashboard; its own filter is on, with money in three safes',
     dialCode: '+234',
     phone: '8012345678',
     fName: 'Ada',
@@ -49,7 +49,7 @@ export const DEMO_CUSTOMERS = [
   },
   {
     id: 5,
-    what: "the other side of Ada's transfers and money requests; Home as Ada's but the filter is off; holds a linked physical card; My Online's send to bank is not activated",
+    what: "the other side of Ada's transfers and money requests; Home as Ada's, its own filter off; holds a linked physical card; My Online's send to bank is not activated",
     dialCode: '+234',
     phone: '8067891234',
     fName: 'Efe',
