@@ -24,9 +24,9 @@ describe("a customer's own configuration", () => {
       if (token === undefined) return;
       const own = (await callSandbox(sandbox, 'GET', '/api/v1/customer/config/private', undefined, token))
         .body as Config;
-      // The app takes a private record whole: it says nothing of switches it does not change.
-      if (own.system_feature) expect(own.system_feature).toEqual(open.system_feature);
-      if (layout !== 1) expect(own.user_app_theme).toBe(layout);
+      // What the app holds once it merges the private answer: its records replace the public ones.
+      expect(own.user_app_theme ?? open.user_app_theme).toBe(layout);
+      expect((own.system_feature ?? open.system_feature)?.money_filtering_status).toBe(filter);
     },
   );
 
