@@ -24,9 +24,11 @@ describe("a customer's own configuration", () => {
       if (token === undefined) return;
       const own = (await callSandbox(sandbox, 'GET', '/api/v1/customer/config/private', undefined, token))
         .body as Config;
-      // What the app holds once it merges the private answer: its records replace the public ones.
-      expect(own.user_app_theme ?? open.user_app_theme).toBe(layout);
-      expect((own.system_feature ?? open.system_feature)?.money_filtering_status).toBe(filter);
+      // What the app holds after sign-in: the splash's public answer (no token yet) with the
+      // private one merged over it, whose records replace the public ones whole.
+      const splash = (await callSandbox(sandbox, 'GET', '/api/v1/config')).body as Config;
+      expect(own.user_app_theme ?? splash.user_app_theme).toBe(layout);
+      expect((own.system_feature ?? splash.system_feature)?.money_filtering_status).toBe(filter);
     },
   );
 
