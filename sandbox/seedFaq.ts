@@ -94,11 +94,11 @@ export const FAQ_CATEGORIES: readonly { id: number; name: string; entries: reado
       {
         en: [
           'Where do I see the requests sent to me?',
-          'Open the money requests list from Home. Pending requests wait for you to approve them with your PIN or to deny them.',
+          'Open Profile, then Requests. Pending requests wait for you to approve them with your PIN or to deny them.',
         ],
         fr: [
           'Où voir les demandes qui me sont adressées ?',
-          'Ouvrez la liste des demandes d’argent depuis l’accueil. Les demandes en attente attendent que vous les acceptiez avec votre code PIN ou que vous les refusiez.',
+          'Ouvrez Profil, puis Demandes. Les demandes en attente attendent que vous les acceptiez avec votre code PIN ou que vous les refusiez.',
         ],
       },
       {
@@ -194,11 +194,11 @@ export const FAQ_CATEGORIES: readonly { id: number; name: string; entries: reado
       {
         en: [
           'What are the daily limits?',
-          'Limits depend on the kind of transaction and on your identity verification. Profile shows your limits and how much of them you have used today.',
+          'Limits depend on the kind of transaction and on your identity verification. Open Profile, then Transaction limits, to see yours.',
         ],
         fr: [
           'Quels sont les plafonds journaliers ?',
-          'Les plafonds dépendent du type de transaction et de la vérification de votre identité. Le profil montre vos plafonds et ce que vous en avez utilisé aujourd’hui.',
+          'Les plafonds dépendent du type de transaction et de la vérification de votre identité. Ouvrez Profil, puis Limites de transaction, pour voir les vôtres.',
         ],
       },
       {
@@ -234,11 +234,11 @@ export const FAQ_CATEGORIES: readonly { id: number; name: string; entries: reado
       {
         en: [
           'Can I save people I pay often?',
-          'Yes. Add them to your favourite numbers when you send money or cash out; favourites also get a discount on the fee.',
+          'Yes. Open Profile, then Favourite numbers, and add them; sending to a favourite also gets a discount on the fee.',
         ],
         fr: [
           'Puis-je enregistrer les personnes que je paie souvent ?',
-          'Oui. Ajoutez-les à vos numéros favoris lors d’un envoi ou d’un retrait ; les favoris bénéficient aussi d’une réduction sur les frais.',
+          'Oui. Ouvrez Profil, puis Numéros favoris, et ajoutez-les ; un envoi à un favori bénéficie aussi d’une réduction sur les frais.',
         ],
       },
       {
