@@ -123,12 +123,25 @@ export interface DemoCustomer {
   own?: OwnSettings;
 }
 
-// scrypt is slow on purpose: the seed is hashed once per process and reused by every reset.
+// scrypt is slow on purpose: a seed secret is hashed at its first check, once per process, and
+// reused by every reset; most test files check the secrets of one or two accounts only.
 const hashes = new Map<string, SecretHash>();
 function seedHash(secret: string): SecretHash {
   let h = hashes.get(secret);
   if (!h) {
-    h = hashSecret(secret);
+    let made: SecretHash | undefined;
+    const make = () => {
+      made ??= hashSecret(secret);
+      return made;
+    };
+    h = {
+      get salt() {
+        return make().salt;
+      },
+      get hash() {
+        return make().hash;
+      },
+    };
     hashes.set(secret, h);
   }
   return h;
