@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
+import { FAQ_CATEGORIES } from '../sandbox/seedFaq';
 import {
   english,
   expect,
@@ -174,7 +175,7 @@ test('the support page offers chat, call and mail, and the FAQ pages its categor
   await scrollToEnd();
   await expect(page.getByTestId('faq-entry')).toHaveCount(23);
   await page.getByTestId('faq-entry').last().click();
-  await expect(page.getByText('Answer to payments question 23.')).toBeVisible();
+  await expect(page.getByText(FAQ_CATEGORIES[1]!.entries[22]!.en[1])).toBeVisible();
 
   await tabs.nth(2).click();
   await expect(page.getByText(english('empty_faq_title'))).toBeVisible();

@@ -2,6 +2,7 @@
 import { spawn } from 'node:child_process';
 import { createServer, type Server } from 'node:net';
 import { describe, expect, it } from 'vitest';
+import { DEMO_CUSTOMERS } from './seedCustomers';
 
 /** Starts the sandbox as `npm start` does and collects what it prints until it exits or listens. */
 function startSandbox(port: number, env: Record<string, string> = {}) {
@@ -55,6 +56,46 @@ describe('sandbox start-up', () => {
       expect(config.status).toBe(200);
       const reset = await fetch(`http://127.0.0.1:${port}/__sandbox/reset`, { method: 'POST' });
       expect(reset.status).toBe(404);
+    } finally {
+      run.child.kill('SIGTERM');
+      await run.exited;
+    }
+  }, 20_000);
+  it('prints the code a mobile-money number is sent, and that code verifies it', async () => {
+    const { server, port } = await holdPort();
+    await new Promise((r) => server.close(r));
+    // The codes are kept off the unit tests' output, not off a started sandbox's.
+    const run = startSandbox(port, { KAVU_SANDBOX_CONTROL: '', VITEST: '' });
+    const api = async (path: string, body: unknown, token?: string) => {
+      const r = await fetch(`http://127.0.0.1:${port}/api/v1${path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body: JSON.stringify(body),
+      });
+      return { status: r.status, body: (await r.json()) as { data?: Record<string, unknown> } };
+    };
+    try {
+      await expect.poll(() => run.output().out, { timeout: 15_000 }).toContain('listening');
+      const ada = DEMO_CUSTOMERS[0];
+      const login = await api('/customer/auth/login', {
+        phone: ada.phone,
+        dial_country_code: ada.dialCode,
+        password: ada.password,
+      });
+      const token = String(login.body.data?.access_token);
+      const added = await api('/customer/mobile-money-accounts', { phone_number: '699123456' }, token);
+      expect(added.status).toBe(200);
+      const printed = () => /mobile-money code for 237699123456: (\d{6})/.exec(run.output().out)?.[1];
+      await expect.poll(printed).toMatch(/^\d{6}$/);
+      const verified = await api(
+        '/customer/mobile-money-accounts/verify',
+        { account_id: added.body.data?.account_id, otp: printed() },
+        token,
+      );
+      expect(verified.status).toBe(200);
     } finally {
       run.child.kill('SIGTERM');
       await run.exited;

@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import { serve } from '@hono/node-server';
 import { createSandbox } from './app';
 import { compressAnswer, serveBuiltApp } from './builtApp';
+import { demoNotes } from './demoNotes';
 import { DroppedConnection } from './http';
-import { DEMO_CUSTOMERS } from './seedCustomers';
 
 const port = Number(process.env.KAVU_SANDBOX_PORT ?? 8787);
 if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -39,14 +39,7 @@ const server = serve(
   () => {
     console.log(`Kavu sandbox listening on http://127.0.0.1:${port}/ (app from ${distDir})`);
     if (process.env.KAVU_SANDBOX_CONTROL === '1') console.log('Control API on /__sandbox/ (test mode)');
-    console.log('Demo customers (sandbox only):');
-    for (const d of DEMO_CUSTOMERS) {
-      const extra = [
-        'pin' in d ? `PIN ${d.pin}` : '',
-        'legacyPassword' in d ? `old 4-digit password ${d.legacyPassword}` : '',
-      ].filter(Boolean);
-      console.log(`  ${d.dialCode} ${d.phone}  password ${d.password}  ${[d.what, ...extra].join(', ')}`);
-    }
+    for (const line of demoNotes()) console.log(line);
   },
 );
 

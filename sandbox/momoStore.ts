@@ -74,6 +74,11 @@ export interface BankSend {
   settled: boolean;
 }
 
+function printCode(a: MomoAccount): void {
+  // Sandbox only, like the registration codes: the developer reads it here or from the control API.
+  if (!process.env.VITEST) console.log(`[sandbox] mobile-money code for ${a.phone_number}: ${a.otp}`);
+}
+
 /** Mobile-money numbers, charges and withdrawal quotes; the money itself is on the ledger. */
 export class MomoStore {
   accounts: MomoAccount[] = [];
@@ -113,6 +118,7 @@ export class MomoStore {
       if (!existing.is_verified) {
         existing.otp = otp;
         existing.attempts = 0;
+        printCode(existing);
       }
       return existing;
     }
@@ -129,12 +135,14 @@ export class MomoStore {
       attempts: 0,
     };
     this.accounts.push(account);
+    printCode(account);
     return account;
   }
 
   resend(a: MomoAccount): void {
     a.otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
     a.attempts = 0;
+    printCode(a);
   }
 
   newReference(prefix: string): string {

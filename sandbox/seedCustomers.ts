@@ -1,11 +1,11 @@
 import { hashSecret, type SecretHash } from './passwords';
-import type { Customer } from './state';
+import type { Customer, OwnSettings } from './state';
 
 /** The demo accounts, with their secrets in the clear only here, for `npm start` to print. */
 export const DEMO_CUSTOMERS = [
   {
     id: 1,
-    what: 'ready to use; money filter on, with money in three safes',
+    what: 'Home layout 1 with the money filter: Filter Setup, My Safes and Tax Dashboard; its own filter is on, with money in three safes',
     dialCode: '+234',
     phone: '8012345678',
     fName: 'Ada',
@@ -27,7 +27,7 @@ export const DEMO_CUSTOMERS = [
   },
   {
     id: 3,
-    what: 'no transaction PIN yet',
+    what: 'no transaction PIN yet (sets one after signing in); has paid for a physical card not linked yet',
     dialCode: '+234',
     phone: '8034567890',
     fName: 'Chidi',
@@ -49,7 +49,7 @@ export const DEMO_CUSTOMERS = [
   },
   {
     id: 5,
-    what: 'ready to use: the other side of transfers and money requests; money filter off',
+    what: "the other side of Ada's transfers and money requests; Home as Ada's, its own filter off; holds a linked physical card; My Online's send to bank is not activated",
     dialCode: '+234',
     phone: '8067891234',
     fName: 'Efe',
@@ -57,6 +57,54 @@ export const DEMO_CUSTOMERS = [
     password: '864213',
     pin: '3141',
     balance: 40_000,
+  },
+  {
+    id: 6,
+    what: 'Home layout 1 without the money filter: the balance with Add Money, and Send Money to bank, TV Sub, Send Money, Withdraw and Request Money',
+    dialCode: '+234',
+    phone: '9031234567',
+    fName: 'Funke',
+    lName: 'Bassey',
+    password: '372915',
+    pin: '5062',
+    balance: 86_500,
+    own: { switches: { money_filtering_status: 0 } },
+  },
+  {
+    id: 7,
+    what: 'Home layout 1 with the balance hidden: the exchange rate, Send Money to bank and TV Sub; TV and bank sends by mobile money go through the hosted checkout',
+    dialCode: '+234',
+    phone: '8101234567',
+    fName: 'Gozie',
+    lName: 'Nnaji',
+    password: '481526',
+    pin: '6173',
+    balance: 52_000,
+    own: { switches: { money_filtering_status: 0, wallet_balance_status: 0 }, checkout: true },
+  },
+  {
+    id: 8,
+    what: 'Home layout 2: Send Money, Withdraw, Add Money, Request Money and My Safes',
+    dialCode: '+234',
+    phone: '7061234567',
+    fName: 'Halima',
+    lName: 'Yusuf',
+    password: '593637',
+    pin: '7284',
+    balance: 64_250,
+    own: { userAppTheme: 2 },
+  },
+  {
+    id: 9,
+    what: 'Home layout 3: Send Money, Cash Out, Add Money, Request Money, Withdraw Request and My Safes',
+    dialCode: '+234',
+    phone: '9121234567',
+    fName: 'Ifeanyi',
+    lName: 'Okafor',
+    password: '604748',
+    pin: '8395',
+    balance: 71_800,
+    own: { userAppTheme: 3 },
   },
 ] as const satisfies readonly DemoCustomer[];
 
@@ -72,14 +120,28 @@ export interface DemoCustomer {
   pin?: string;
   balance: number;
   blocked?: boolean;
+  own?: OwnSettings;
 }
 
-// scrypt is slow on purpose: the seed is hashed once per process and reused by every reset.
+// scrypt is slow on purpose: a seed secret is hashed at its first check, once per process, and
+// reused by every reset; most test files check the secrets of one or two accounts only.
 const hashes = new Map<string, SecretHash>();
 function seedHash(secret: string): SecretHash {
   let h = hashes.get(secret);
   if (!h) {
-    h = hashSecret(secret);
+    let made: SecretHash | undefined;
+    const make = () => {
+      made ??= hashSecret(secret);
+      return made;
+    };
+    h = {
+      get salt() {
+        return make().salt;
+      },
+      get hash() {
+        return make().hash;
+      },
+    };
     hashes.set(secret, h);
   }
   return h;
@@ -102,5 +164,6 @@ export function seedCustomers(): Customer[] {
     accountNumber: `KV${String(1000000 + d.id * 7919)}`,
     kycStatus: 1,
     biometricCredentials: [],
+    own: d.own,
   }));
 }

@@ -375,6 +375,10 @@ export const SEEDED_HISTORY: Readonly<Record<number, { count: number; otherId: n
   1: { count: 96, otherId: 5 },
   5: { count: 64, otherId: 1 },
   2: { count: 12, otherId: 1 },
+  6: { count: 24, otherId: 1 },
+  7: { count: 24, otherId: 1 },
+  8: { count: 24, otherId: 5 },
+  9: { count: 24, otherId: 5 },
 };
 
 export function seedHistory(

@@ -78,6 +78,17 @@ export interface Customer {
   noQrCode?: boolean;
   softKycThresholdReached?: boolean;
   biometricCredentials?: { deviceId: string; credentialId: string; publicKey: string }[];
+  /** What the server chooses for this customer alone, over the configuration everyone gets. */
+  own?: OwnSettings;
+}
+
+/** A customer's own home layout, feature switches and way of paying by mobile money. */
+export interface OwnSettings {
+  userAppTheme?: 1 | 2 | 3;
+  /** Switches that differ from the public configuration's; the others follow it. */
+  switches?: Readonly<Record<string, 0 | 1>>;
+  /** TV bills and bank sends by mobile money go through the hosted checkout page. */
+  checkout?: boolean;
 }
 
 /** The customer's physical card, from payment to termination. */

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { HistoryRecord, RecordStatus } from './ledger';
+import type { Customer } from './state';
 
 /** How mobile money is charged for TV bills and bank sends: read by both flows, set by tests. */
 export interface PaymentFlowSettings {
@@ -90,7 +91,7 @@ export interface TvSubscription {
 
 export const TV_FEE_RATE = 0.015;
 
-const SERVICES: readonly TvService[] = [
+export const TV_SERVICES: readonly TvService[] = [
   { id: 'dstv', name: 'DStv', icon: '', description: 'Satellite TV by MultiChoice' },
   { id: 'gotv', name: 'GOtv', icon: '', description: 'Digital terrestrial TV' },
   { id: 'startimes', name: 'StarTimes', icon: '', description: 'Digital TV for every home' },
@@ -147,7 +148,7 @@ export const SEEDED_SMARTCARDS: readonly Smartcard[] = [
 /** TV providers, their packages, the known decoders and the customers' subscriptions. */
 export class TvStore {
   flow: PaymentFlowSettings = defaultFlow();
-  readonly services = SERVICES;
+  readonly services = TV_SERVICES;
   readonly bouquets = BOUQUETS;
   smartcards: Smartcard[] = [];
   subscriptions = new Map<number, TvSubscription>();
@@ -165,6 +166,12 @@ export class TvStore {
     this.subscriptions = new Map();
     this.nextOutcome = 'completed';
     this.nextId = 1;
+  }
+
+  /** The flow settings as this customer's app reads them and their payments follow them. */
+  flowFor(customer: Customer): PaymentFlowSettings {
+    // The checkout page takes the payment itself: no mobile-money number to pick.
+    return customer.own?.checkout ? { flow_type: 'checkout', show_phone_selection: false } : { ...this.flow };
   }
 
   service(id: string): TvService | undefined {

@@ -3,6 +3,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { ensureInstalled } from './ensureInstalled.mjs';
+import { shardPorts } from './shardPorts.mjs';
 
 ensureInstalled();
 
@@ -16,6 +17,13 @@ const freePort = () =>
       s.close(() => resolve(port));
     });
   });
+// Checked first: a bad setting stops the run before minutes of checks.
+try {
+  await shardPorts(process.env, freePort);
+} catch (e) {
+  console.error(e.message);
+  process.exit(1);
+}
 rmSync('.reports', { recursive: true, force: true });
 mkdirSync('.reports', { recursive: true });
 
@@ -46,13 +54,14 @@ if (existsSync('.reports/vitest.json')) {
 } else if (!unitOk) failed += 1;
 ok = unitOk && ok;
 
-// The browser tests in shards side by side, each with its own build and sandbox on a free port.
-const SHARDS = Math.max(1, Number(process.env.KAVU_E2E_SHARDS ?? 3));
-console.log(`\n=== browser tests (${SHARDS} shards) ===`);
+// The browser tests in shards side by side, each with its own build and sandbox on its own port.
+// Free ports are taken just before use, so nothing else grabs them meanwhile.
+const ports = await shardPorts(process.env, freePort);
+const SHARDS = ports.length;
+console.log(`\n=== browser tests (${SHARDS} shards, ports ${ports.join(', ')}) ===`);
 const shardRuns = [];
 for (let i = 1; i <= SHARDS; i++) {
-  const port =
-    process.env.KAVU_E2E_PORT && SHARDS === 1 ? process.env.KAVU_E2E_PORT : String(await freePort());
+  const port = String(ports[i - 1]);
   const report = `.reports/playwright-${i}.json`;
   const env = { ...process.env, KAVU_E2E_PORT: port, KAVU_E2E_REPORT: report };
   const args = ['playwright', 'test', ...(SHARDS > 1 ? [`--shard=${i}/${SHARDS}`] : [])];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
+import { FAQ_CATEGORIES } from '../seedFaq';
 import { callSandbox } from '../testCall';
 
 function signedIn() {
@@ -20,6 +21,14 @@ describe('FAQ routes', () => {
     ]);
   });
 
+  it('seeds distinct questions, not numbered stand-ins, in both languages', () => {
+    for (const lang of ['en', 'fr'] as const) {
+      const questions = FAQ_CATEGORIES.flatMap((c) => c.entries.map((e) => e[lang][0]));
+      expect(new Set(questions).size).toBe(questions.length);
+      expect(questions.filter((q) => /\d+$/.test(q))).toEqual([]);
+    }
+  });
+
   it('pages a category by 10 in the language asked for', async () => {
     const { sandbox, token } = signedIn();
     const page = async (offset: number, language: string) =>
@@ -35,12 +44,9 @@ describe('FAQ routes', () => {
     const third = await page(3, 'fr');
     expect(third.total_size).toBe(23);
     expect(third.offset).toBe(3);
-    expect(third.faqs.map((f) => f.question)).toEqual([
-      'Question sur les paiements 21',
-      'Question sur les paiements 22',
-      'Question sur les paiements 23',
-    ]);
-    expect((await page(1, 'en')).faqs[0]?.question).toBe('Payments question 1');
+    const payments = FAQ_CATEGORIES[1]!.entries;
+    expect(third.faqs.map((f) => f.question)).toEqual(payments.slice(20).map((e) => e.fr[0]));
+    expect((await page(1, 'en')).faqs[0]?.question).toBe(payments[0]!.en[0]);
     expect((await page(4, 'en')).faqs).toEqual([]);
   });
 

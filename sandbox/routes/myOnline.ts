@@ -286,7 +286,7 @@ export function myOnlineRoutes() {
         return refusal(403, 'FEATURE_DISABLED', 'Send to Bank is not activated for this account.');
       const check = checkedName(state, me, b);
       if (!check) return badSession();
-      const method = state.tv.flow.flow_type;
+      const method = state.tv.flowFor(me).flow_type;
       const account = state.momo
         .listOf(me.id)
         .find((a) => a.id === b.momo_account_id && a.is_verified && a.is_active);

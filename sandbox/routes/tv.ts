@@ -138,7 +138,7 @@ export function tvRoutes() {
   const at = (c: Ctx) => new Date(c.get('state').money.ledger.now()).toISOString();
 
   r.get('/customer/tv/payment-flow-settings', (c) =>
-    c.json({ success: true, data: { ...c.get('state').tv.flow } }),
+    c.json({ success: true, data: c.get('state').tv.flowFor(c.get('customer')) }),
   );
 
   r.get('/customer/tv/services', (c) =>
@@ -232,7 +232,7 @@ export function tvRoutes() {
           success: false,
           message: 'The package price has changed. Choose the package again.',
         });
-      const method = state.tv.flow.flow_type;
+      const method = state.tv.flowFor(me).flow_type;
       const account =
         d.momo_account_id === null || d.momo_account_id === undefined
           ? undefined

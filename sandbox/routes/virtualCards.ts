@@ -4,6 +4,7 @@ import { Hono } from 'hono';
 import { z } from 'zod';
 import { type Env, errorBody, readBody, requireCustomer } from '../http';
 import { type Ledger, partyOf } from '../ledger';
+import { FIRST_CARD_PIN } from '../seedCards';
 import type { Customer } from '../state';
 import * as v from '../validate';
 import { answer, once, refusal } from './money';
@@ -181,8 +182,7 @@ export function virtualCardRoutes(): Hono<Env> {
       expiryMonth: String(randomInt(1, 13)),
       expiryYear: String(year),
       status: 'active',
-      // The demo card's PIN, as on the seeded physical cards.
-      pin: '1234',
+      pin: FIRST_CARD_PIN,
       twoFactor: false,
     };
     return c.json({ success: true, message: 'Virtual card created.' });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { FAQ_CATEGORIES } from '../../../../sandbox/seedFaq';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { setLocale } from '../../../platform/ui/translations';
@@ -36,7 +37,7 @@ describe('FaqController', () => {
     await faq.getFaqList(2, { paginationLoading: true });
     await faq.getFaqList(3, { paginationLoading: true });
     expect(faq.faqList).toHaveLength(23);
-    expect(faq.faqList?.at(-1)?.question).toBe('Payments question 23');
+    expect(faq.faqList?.at(-1)?.question).toBe(FAQ_CATEGORIES[1]!.entries[22]!.en[0]);
     expect(faq.paginationLoading).toBe(false);
     expect(asked(f)).toEqual([
       '?category_id=1&limit=10&offset=1&language=en',
@@ -51,7 +52,7 @@ describe('FaqController', () => {
     setLocale('fr', 'FR');
     await faq.getFaqCategoryList();
     await faq.updateSelectedFaqIndex(1);
-    expect(faq.faqList?.[0]?.question).toBe('Question sur les paiements 1');
+    expect(faq.faqList?.[0]?.question).toBe(FAQ_CATEGORIES[1]!.entries[0]!.fr[0]);
   });
 
   it('shows an empty category as an empty list, and reloads a chosen chip again', async () => {
