@@ -7,6 +7,7 @@ import { debugLog } from '../../util/debugLog';
 import { ApiChecker } from './ApiChecker';
 import { ApiResponse, type Json } from './ApiResponse';
 // Debug lines are built in development builds only: a shipped app neither builds nor masks them.
+import { jsonBodyText } from './jsonBody';
 import { bodyForLog, maskHeaders, rawTextForLog } from './logMask';
 import type { MultipartBody } from './MultipartBody';
 
@@ -195,7 +196,7 @@ export class ApiClient {
       (headers) =>
         this.send(
           url,
-          { method: 'POST', headers, body: JSON.stringify(body) },
+          { method: 'POST', headers, body: jsonBodyText(body) },
           path,
           timeout,
           o.quiet,
