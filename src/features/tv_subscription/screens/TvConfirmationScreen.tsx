@@ -161,7 +161,7 @@ export default function TvConfirmationScreen({
       return;
     }
     // Only a page of the provider's host or the server's own origin is opened.
-    if (typeof link !== 'string' || navigationRule(link, checkoutHosts()) !== 'allow') {
+    if (typeof link !== 'string' || navigationRule(link, checkoutHosts(link)) !== 'allow') {
       backToForm('payment_cancelled_or_failed');
       return;
     }
