@@ -8,34 +8,25 @@ export class JsonDecimal {
   toJSON(): number {
     return this.value;
   }
-
-  /** The JSON text of the number; JSON's own null for one that is not finite. */
-  get jsonText(): string {
-    if (!Number.isFinite(this.value)) return 'null';
-    return Number.isInteger(this.value) && Math.abs(this.value) < 1e21
-      ? this.value.toFixed(1)
-      : String(this.value);
-  }
 }
 
 export const decimal = (value: number): JsonDecimal => new JsonDecimal(value);
 
+const decimalText = (v: number): string =>
+  !Number.isFinite(v) ? 'null' : Number.isInteger(v) && Math.abs(v) < 1e21 ? v.toFixed(1) : String(v);
+
 /** A request body's JSON text, with each `JsonDecimal` written as its decimal text. */
 export function jsonBodyText(body: unknown): string {
-  let decimals: string[] | undefined;
-  const marker = `\u0000decimal${Math.random().toString(36).slice(2)}:`;
+  const decimals: string[] = [];
+  // A mark no text of the body can hold by chance: it is made anew for each body.
+  const mark = `\u0000${Math.random().toString(36).slice(2)}:`;
   const text = JSON.stringify(body, function (this: Record<string, unknown>, key, value: unknown) {
     const raw = this[key];
-    if (!(raw instanceof JsonDecimal)) return value;
-    decimals ??= [];
-    decimals.push(raw.jsonText);
-    return `${marker}${decimals.length - 1}`;
+    return raw instanceof JsonDecimal ? mark + (decimals.push(decimalText(raw.value)) - 1) : value;
   });
-  if (decimals === undefined) return text;
-  const written = decimals;
-  const quoted = JSON.stringify(marker).slice(1, -1);
+  if (decimals.length === 0) return text;
   return text.replace(
-    new RegExp(`"${quoted.replace(/[\\^$.*+?()[\]{}|]/g, '\\$&')}(\\d+)"`, 'g'),
-    (_, i: string) => written[Number(i)] ?? 'null',
+    new RegExp(`"\\\\u0000${mark.slice(1, -1)}:(\\d+)"`, 'g'),
+    (_, i: string) => decimals[+i] ?? 'null',
   );
 }

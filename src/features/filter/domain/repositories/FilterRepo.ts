@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
-import { decimal } from '../../../../data/api/jsonBody';
+import { decimal, jsonBodyText } from '../../../../data/api/jsonBody';
 
 export const FILTER_CONFIG_PATH = '/api/v1/customer/filter/config';
 export const SAFES_PATH = '/api/v1/customer/safes';
@@ -36,7 +36,7 @@ export class FilterRepo {
         DECIMAL_MEMBERS.includes(k) && typeof v === 'number' ? decimal(v) : v,
       ]),
     );
-    return this.apiClient.postData(FILTER_CONFIG_PATH, written);
+    return this.apiClient.postData(FILTER_CONFIG_PATH, written, { bodyText: jsonBodyText(written) });
   }
 
   getSafes(): Promise<ApiResponse> {
