@@ -120,6 +120,25 @@ test('the hosted checkout: paid on the provider page, then polled to completed a
   expect((await tvRequests(request, 'status')).length).toBeGreaterThan(0);
 });
 
+test('a package listed in naira is confirmed in the francs charged, with its conversion', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('home-card-tv').click();
+  await route(page, '/tv-subscription').getByRole('button', { name: /GOtv/ }).click();
+  await verify(page, '2011223344');
+  const packages = route(page, '/tv-bouquets');
+  await packages.getByRole('button', { name: /GOtv Smallie.*₦1,900/ }).click();
+  await packages.getByRole('button', { name: 'Continue with GOtv Smallie' }).click();
+  const confirm = route(page, '/tv-confirmation');
+  // ₦1,900 at 2.65 naira a franc: 717 XAF, with 11 XAF of fee.
+  await expect(confirm.getByTestId('tv-cost')).toContainText('728 XAF');
+  await expect(confirm.getByRole('definition').filter({ hasText: /XAF/ }).first()).toHaveText('717 XAF');
+  await expect(confirm.getByTestId('tv-conversion').getByRole('definition')).toHaveText(
+    '₦1,900 at 1 XAF = 2.65 NGN',
+  );
+});
+
 test("a checkout page on the provider's own host is shown, paid there and polled", async ({
   page,
   request,
