@@ -96,6 +96,9 @@ test('send money from a Home card: recipient, amount, confirmation, PIN and slid
     'background-color',
     'rgba(0, 0, 0, 0.6)',
   );
+  // Efe is one of Ada's favourites: the sheet's figures are those of this very send.
+  const shownCharge = await sheet.getByTestId('sheet-charge').textContent();
+  const shownBalance = await sheet.getByTestId('sheet-new-balance').textContent();
   await typeSheetPin(page, READY.pin);
   await slideToConfirm(page);
   await expect(page.getByTestId('sheet-result')).toHaveText(english('send_money_successful'));
@@ -106,6 +109,9 @@ test('send money from a Home card: recipient, amount, confirmation, PIN and slid
   expect(sent).toHaveLength(1);
   const { charge } = sent[0]!.financials;
   expect(ledger.balance).toBeCloseTo(READY.balance - 2500 - charge, 2);
+  const grouped = (n: number) => n.toLocaleString('en-US', { minimumFractionDigits: 2 });
+  expect(shownCharge).toContain(grouped(charge));
+  expect(shownBalance?.replaceAll(',', '')).toContain(ledger.balance.toFixed(2));
   await expect(page.getByTestId('sheet-trx-id')).toContainText(sent[0]!.transaction_id);
 
   // The receipt is shared as a PNG (the browser build's share sheet hands it to a download).

@@ -116,7 +116,8 @@ test('layout 3: the sliding strip in its order, each card to its flow; layout 4 
   await leadsTo(page, 'cash_out', '/send_money');
   await leadsTo(page, 'add_money', '/send_money_balance_inputsend_money_balance_input');
   await card(page, 'withdraw_request').scrollIntoViewIfNeeded();
-  await leadsTo(page, 'withdraw_request', '/send_money_balance_inputsend_money_balance_input');
+  // A withdrawal's road starts where its method is chosen, never at an amount with none.
+  await leadsTo(page, 'withdraw_request', '/withdraw_hub');
 
   await layout(request, '4');
   await page.goBack();

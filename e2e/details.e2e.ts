@@ -51,6 +51,8 @@ test('a send-money row opens its details: header, badge, participants, breakdown
   await expect(s.getByTestId('participants')).toContainText('Efe (Kavu)');
   await expect(s.getByTestId('breakdown')).toContainText('₦75.00');
   await expect(s.getByTestId('breakdown')).toContainText('₦2,500.00');
+  // The fee is carried apart from the amount: the total is what the customer was charged.
+  await expect(s.locator(`[data-row="${english('total_debited')}"]`)).toContainText('₦2,575.00');
   await expect(s.getByTestId('core-details')).toContainText('TXSHOWSEND');
   // The record is 5 minutes old: just after midnight that is yesterday.
   const seeded = new Date(Date.now() - 5 * 60_000);

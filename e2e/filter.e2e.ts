@@ -31,17 +31,41 @@ test('the setup saves its five values, and the status switch posts at once', asy
   // The held rule is copied in: emergency fund on at 5%.
   await expect(page.getByTestId('emergency-percent')).toHaveText('5%');
   await expect(page.getByTestId('recommended-rate')).toContainText('7.5%');
+  // Every switch shows the held rule, the ones under the loaded values too.
+  for (const [name, on] of [
+    ['money_filter', true],
+    ['auto_save_for_tax', true],
+    ['emergency_fund', true],
+    ['instant_payout', true],
+  ] as const)
+    await expect(page.getByRole('switch', { name: english(name) })).toHaveAttribute(
+      'aria-checked',
+      String(on),
+    );
+  const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith(CONFIG));
 
   await page.getByRole('slider', { name: english('pay_yourself_first') }).press('ArrowRight');
   await expect(page.getByTestId('savings-percent')).toHaveText('15%');
   await page.getByRole('slider', { name: english('percentage') }).press('ArrowRight');
   await expect(page.getByTestId('emergency-percent')).toHaveText('10%');
   await page.getByRole('switch', { name: english('instant_payout') }).click();
+  await expect(page.getByRole('switch', { name: english('instant_payout') })).toHaveAttribute(
+    'aria-checked',
+    'false',
+  );
   // Switched off, the emergency slider hides, but its value is still sent.
   await page.getByRole('switch', { name: english('emergency_fund') }).click();
   await expect(page.getByRole('slider', { name: english('percentage') })).toHaveCount(0);
   await page.getByRole('button', { name: english('save_configuration') }).click();
   await expect(feedbackBar(page)).toContainText('Money filter settings saved');
+  // The percentages go with a fractional part.
+  expect((await sent).postData()).toContain('"savings_percent":15.0');
+  expect((await sent).postData()).toContain('"emergency_percent":10.0');
+  // The tax safe was left on: the save keeps it so.
+  await expect(page.getByRole('switch', { name: english('auto_save_for_tax') })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
   expect(await posts(request, CONFIG)).toEqual([
     {
       savings_percent: 15,
@@ -127,4 +151,46 @@ test('a small income shows the exemption and no figures', async ({ page }) => {
   await expect(estimate).toContainText(english('income_below_threshold'));
   await expect(estimate).not.toContainText(english('estimated_annual_tax'));
   await expect(page.getByTestId('tax-safe-status')).toContainText(english('on_track_message'));
+});
+
+test('the withdraw amount takes no more decimals than naira has, and goes as typed', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await homeCard(page, 'safes').click();
+  await page.getByTestId('safe-savings').click();
+  await page.getByRole('button', { name: english('withdraw_to_wallet') }).click();
+  const dialog = page.getByTestId('safe-withdraw');
+  await dialog.locator('#safe-amount').pressSequentially('100.555');
+  await expect(dialog.locator('#safe-amount')).toHaveValue('100.55');
+  await dialog.locator('#safe-pin').fill(READY.password);
+  await dialog.getByRole('button', { name: english('withdraw'), exact: true }).click();
+  await expect(page.getByTestId('safe-savings')).toContainText('₦44,899.45');
+  expect(await posts(request, '/api/v1/customer/safes/savings/withdraw')).toEqual([
+    { amount: 100.55, pin: '[masked]' },
+  ]);
+});
+
+test('two safes of one kind are both listed, and each keeps its own figures', async ({ page, request }) => {
+  const safe = (name: string, balance: number, type = 'savings') => ({ type, name, balance });
+  const answer = (safes: unknown[]) => ({ status: 200, body: { ok: true, data: { safes, total_saved: 0 } } });
+  await sandbox(request).fault({
+    path: '/api/v1/customer/safes',
+    ...answer([safe('Holiday', 100), safe('School', 200)]),
+  });
+  await signIn(page);
+  await homeCard(page, 'safes').click();
+  const rows = page.getByTestId('safe-savings');
+  await expect(rows).toHaveText([/Holiday.*₦100\.00/, /School.*₦200\.00/]);
+  await sandbox(request).clearFaults();
+  await sandbox(request).fault({
+    path: '/api/v1/customer/safes',
+    ...answer([safe('Tax', 50, 'tax'), safe('Holiday', 150), safe('School', 250)]),
+  });
+  // Opening the screen again reloads the safes over the rows still held: none may linger.
+  await page.goBack();
+  await homeCard(page, 'safes').click();
+  await expect(page.getByTestId('safe-tax')).toBeVisible();
+  await expect(rows).toHaveText([/Holiday.*₦150\.00/, /School.*₦250\.00/]);
 });

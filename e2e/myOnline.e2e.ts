@@ -99,6 +99,12 @@ test('a send to bank from the wallet goes through to its success view and a doub
   await page.getByRole('button', { name: english('back_to_home') }).click();
   await expect(dashboard(page)).toBeVisible();
   await expect(page.getByTestId('my-online-balance')).toHaveText('₦119,990.50');
+  // The wallet's balance elsewhere is the server's too: the card purchase offers what is left.
+  await dashboard(page)
+    .getByRole('button', { name: english('virtual_card') })
+    .click();
+  await page.getByRole('button', { name: english('purchase_virtual_card'), exact: true }).click();
+  await expect(page.getByTestId('purchase-balance')).toContainText('₦119,990.50');
 });
 
 test('a dropped answer shows the not-confirmed state and the retry moves the money once', async ({

@@ -13,9 +13,17 @@ test.beforeEach(async ({ request }) => {
   await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
-test('a ready customer lands on Home with every tab and the scan button', async ({ page }) => {
+test('a ready customer lands on Home with every tab and the scan button', async ({ page, request }) => {
   await signIn(page, READY);
   await expect(shell(page)).toHaveAttribute('data-tab', 'home');
+  // Opening the shell reloads the favourite numbers.
+  await expect
+    .poll(async () =>
+      (await sandbox(request).requests()).some(
+        (r) => r.method === 'GET' && r.path === '/api/v1/customer/favourite-number/list',
+      ),
+    )
+    .toBe(true);
   await expect(bar(page).getByRole('button')).toHaveText([
     english('home'),
     english('history'),

@@ -138,6 +138,61 @@ test('the hosted checkout: paid on the provider page, then polled to completed a
   expect((await tvRequests(request, 'status')).length).toBeGreaterThan(0);
 });
 
+test('a package listed in naira is confirmed in the francs charged, with its conversion', async ({
+  page,
+}) => {
+  await signIn(page);
+  await page.getByTestId('home-card-tv').click();
+  await route(page, '/tv-subscription').getByRole('button', { name: /GOtv/ }).click();
+  await verify(page, '2011223344');
+  const packages = route(page, '/tv-bouquets');
+  await packages.getByRole('button', { name: /GOtv Smallie.*₦1,900/ }).click();
+  await packages.getByRole('button', { name: 'Continue with GOtv Smallie' }).click();
+  const confirm = route(page, '/tv-confirmation');
+  // ₦1,900 at 2.65 naira a franc: 717 XAF, with 11 XAF of fee.
+  await expect(confirm.getByTestId('tv-cost')).toContainText('728 XAF');
+  await expect(confirm.getByRole('definition').filter({ hasText: /XAF/ }).first()).toHaveText('717 XAF');
+  await expect(confirm.getByTestId('tv-conversion').getByRole('definition')).toHaveText(
+    '₦1,900 at 1 XAF = 2.65 NGN',
+  );
+});
+
+test("a checkout page on the provider's own host is shown, paid there and polled", async ({
+  page,
+  request,
+}) => {
+  const provider = 'https://pay.provider.test';
+  // The stand-in provider is a public host sending the frame back to the sandbox on this machine.
+  await page.context().grantPermissions(['local-network-access']);
+  // The server hands out a link on its provider's host; the provider's page sends the customer back.
+  await page.route('**/api/v1/customer/tv/subscribe', async (r) => {
+    const answer = await r.fetch();
+    const body = await answer.json();
+    const link = new URL(body.data.checkout_link);
+    body.data.checkout_link = `${provider}${link.pathname}${link.search}`;
+    await r.fulfill({ response: answer, json: body });
+  });
+  await page.route(`${provider}/**`, async (r) => {
+    const asked = new URL(r.request().url());
+    const server = new URL(page.url()).origin;
+    const html = await (await r.fetch({ url: `${server}${asked.pathname}${asked.search}` })).text();
+    await r.fulfill({ contentType: 'text/html', body: html.replaceAll('href="/', `href="${server}/`) });
+  });
+  await control(request).flow({ flow_type: 'checkout', show_phone_selection: false });
+  await openDstv(page);
+  await chooseCompact(page);
+  const confirm = route(page, '/tv-confirmation');
+  await scansDone(page);
+  await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
+  const frame = route(page, '/checkout_web').frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
+  await scansDone(page);
+  await frame.getByRole('link', { name: 'Pay' }).click();
+  await expect(confirm.getByRole('heading', { name: en.subscription_successful! })).toBeVisible({
+    timeout: 10_000,
+  });
+});
+
 test('the hosted checkout cancelled: its message, the form again, and no status poll', async ({
   page,
   request,

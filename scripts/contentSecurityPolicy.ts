@@ -16,6 +16,8 @@ export function contentSecurityPolicy(apiBaseUrl: string | undefined): string {
     "media-src 'self' blob:",
     "font-src 'self' data:",
     "worker-src 'self' blob:",
+    // A hosted checkout's frame: the app itself decides which https pages it opens there.
+    "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'none'",

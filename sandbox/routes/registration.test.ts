@@ -334,16 +334,18 @@ describe('recipient checks', () => {
   const token = () => sandbox.state.issueToken(1);
 
   it.each([
-    ['/check-customer', '2348023456789', 200, 'Bola Ade'],
-    ['/check-customer', '08023456789', 200, 'Bola Ade'],
-    ['/check-customer', '8012345678', 400, undefined],
-    ['/check-customer', '8099999999', 404, undefined],
-    ['/check-agent', '+234 809 000 0001', 200, 'Kavu Agent Ikeja'],
-    ['/check-agent', '8023456789', 404, undefined],
-  ])('%s %s answers %i', async (path, account, status, name) => {
+    ['/check-customer', '2348023456789', 200, 'Bola Ade', false],
+    ['/check-customer', '08023456789', 200, 'Bola Ade', false],
+    // One of Ada's favourites.
+    ['/check-customer', '08067891234', 200, 'Efe Okon', true],
+    ['/check-customer', '8012345678', 400, undefined, false],
+    ['/check-customer', '8099999999', 404, undefined, false],
+    ['/check-agent', '+234 809 000 0001', 200, 'Kavu Agent Ikeja', true],
+    ['/check-agent', '8023456789', 404, undefined, false],
+  ])('%s %s answers %i', async (path, account, status, name, favourite) => {
     const r = await post(path, { kavu_acc: account }, token());
     expect(r.status).toBe(status);
-    if (name) expect(r.body).toMatchObject({ ok: true, data: { name, is_favourite: false } });
+    if (name) expect(r.body).toMatchObject({ ok: true, data: { name, is_favourite: favourite } });
   });
 
   it('needs a session', async () => {

@@ -360,7 +360,10 @@ export function registrationRoutes() {
         name: `${found.fName} ${found.lName}`.trim(),
         phone: `${found.dialCode}${found.phone}`,
         image: found.image ?? null,
-        is_favourite: false,
+        // The fee of a send follows this flag: it is the truth of the customer's favourites.
+        is_favourite: state.money
+          .favouritesOf(me.id)
+          .some((f) => f.phone.replace(/\D/g, '') === `${found.dialCode}${found.phone}`.replace(/\D/g, '')),
       },
     });
   });
@@ -382,7 +385,9 @@ export function registrationRoutes() {
         name: agent.name,
         phone: `${agent.dialCode}${agent.phone}`,
         image: agent.image ?? null,
-        is_favourite: false,
+        is_favourite: state.money
+          .favouritesOf(c.get('customer').id)
+          .some((f) => f.phone.replace(/\D/g, '') === `${agent.dialCode}${agent.phone}`.replace(/\D/g, '')),
       },
     });
   });

@@ -176,7 +176,7 @@ describe('event matching', () => {
     ['kyc_rejected', ['kyc']],
     ['card_online', ['dashboard force=false']],
     ['virtual_card_create_success', ['dashboard force=false']],
-    ['send_to_bank_success', []],
+    ['send_to_bank_success', ['profile reload=true', 'history 10/0']],
     ['cash_out', []],
     ['momo_refund', []],
     ['app_resumed', [...ALL, 'dashboard force=true']],
@@ -459,7 +459,7 @@ describe('observers', () => {
     offTrigger();
     offBatch();
     seconds(10);
-    service.triggerEventRefresh('send_to_bank_success');
+    service.triggerEventRefresh('momo_refund');
     seconds(2);
     expect(triggers).toHaveLength(4);
     expect(batches).toHaveLength(1);

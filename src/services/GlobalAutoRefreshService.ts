@@ -74,6 +74,7 @@ const MONEY_WORDS = [
   'receive_money',
   'card_transaction',
   'balance',
+  'send_to_bank',
   'deposit',
   'cashout',
   'approved',

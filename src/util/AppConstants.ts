@@ -33,6 +33,11 @@ export const AppConstants = {
   kycProviderHosts: Object.freeze(
     hostList(import.meta.env.VITE_KYC_PROVIDER_HOSTS) ?? ['links.usesmileid.com'],
   ),
+  /**
+   * Hosts a hosted checkout may show besides the one its address names (a provider that moves the
+   * customer on to a second host of its own): VITE_CHECKOUT_PROVIDER_HOST, comma-separated.
+   */
+  checkoutProviderHosts: Object.freeze(hostList(import.meta.env.VITE_CHECKOUT_PROVIDER_HOST) ?? []),
 } as const;
 
 function hostList(setting: string | undefined): string[] | undefined {

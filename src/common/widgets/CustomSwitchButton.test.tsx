@@ -36,6 +36,17 @@ describe('CustomSwitchButton', () => {
     expect(shown()).toBe('false');
   });
 
+  it('shows a setting its owner loads after the switch first appeared, and flips from it', () => {
+    const onChanged = vi.fn();
+    const { rerender } = render(<CustomSwitchButton value={false} onChanged={onChanged} />);
+    rerender(<CustomSwitchButton value={true} onChanged={onChanged} />);
+    expect(shown()).toBe('true');
+    fireEvent.click(theSwitch());
+    expect(onChanged).toHaveBeenCalledWith(false);
+    rerender(<CustomSwitchButton value={false} onChanged={onChanged} />);
+    expect(shown()).toBe('false');
+  });
+
   it('flips once at the end of a drag, even when the browser then sends a click', () => {
     const onChanged = vi.fn();
     render(<CustomSwitchButton value={false} onChanged={onChanged} />);

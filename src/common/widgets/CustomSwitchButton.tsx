@@ -2,7 +2,7 @@ import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import styles from './CustomSwitchButton.module.css';
 
 export interface CustomSwitchButtonProps {
-  /** The setting's state; read when the switch is first shown and at each flip. */
+  /** The setting's state: the switch shows it whenever it changes, and flips from it. */
   value: boolean;
   /** Called after each flip with the state now shown. */
   onChanged: (shown: boolean) => void;
@@ -15,9 +15,16 @@ const DRAG_MIN_PX = 8;
 /**
  * The animated on/off switch of the settings rows. A tap or the end of a drag shows the opposite
  * of `value` at once; the owner keeps the real setting, flips it in `onChanged` and passes it back.
+ * A new `value` is always shown, so a setting loaded after the switch first appeared is not missed.
  */
 export function CustomSwitchButton({ value, onChanged, label }: CustomSwitchButtonProps): ReactNode {
   const [shown, setShown] = useState(value);
+  // The setting the owner last passed: when it changes (a load, the owner's flip), the switch shows it.
+  const [owned, setOwned] = useState(value);
+  if (owned !== value) {
+    setOwned(value);
+    setShown(value);
+  }
   const drag = useRef<{ x: number; moved: boolean } | null>(null);
   const skipClick = useRef(false);
 

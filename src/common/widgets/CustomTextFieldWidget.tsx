@@ -19,6 +19,7 @@ import type { FocusNode } from './FocusNode';
 import { type FieldValidator, useFormField } from './Form';
 import type { TextEditingController } from './TextEditingController';
 import {
+  decimalLimit,
   digitNormalizer,
   digitsOnly,
   lengthLimit,
@@ -111,6 +112,8 @@ export interface CustomTextFieldWidgetProps {
   readonly fontSize?: number;
   /** Most characters accepted; no counter is shown. */
   readonly maxLength?: number;
+  /** Most digits accepted after the decimal point: an edit that would leave more is refused. */
+  readonly decimalDigits?: number;
   readonly toggleIconColor?: string;
   /** Shown at the end of a field that is not in PIN mode. */
   readonly suffixIcon?: ReactNode;
@@ -143,6 +146,7 @@ export function CustomTextFieldWidget({
   letterSpacing,
   fontSize = 13,
   maxLength,
+  decimalDigits,
   toggleIconColor,
   suffixIcon,
   textColor,
@@ -180,10 +184,11 @@ export function CustomTextFieldWidget({
     else if (isPassword) list.push(digitsOnly);
     else if (inputType === 'number') list.push(pastedDigitText);
     else if (inputType === 'datetime') list.push(new DateInputFormatter(DATE_MASK));
+    if (decimalDigits !== undefined) list.push(decimalLimit(decimalDigits));
     if (maxLength !== undefined)
       list.push(lengthLimit(maxLength, secret ? { onOverflow: () => setPasteRefused(true) } : {}));
     return list;
-  }, [inputType, isPassword, maxLength, numeric, secret]);
+  }, [inputType, isPassword, maxLength, decimalDigits, numeric, secret]);
 
   const input = useFormattedInput(controller, formatters, (text) => {
     setPasteRefused(false);

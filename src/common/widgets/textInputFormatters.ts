@@ -92,6 +92,18 @@ export function characterCount(text: string): number {
  * (a paste) first loses its surrounding blanks, then is cut to its first `max` characters, or, with
  * `onOverflow` (secret fields, where a cut value would be a secret nobody typed), refused whole.
  */
+/** An edit that would leave more than `max` digits after the decimal point is refused whole. */
+export function decimalLimit(max: number): TextInputFormatter {
+  return {
+    formatEditUpdate(old, value) {
+      const point = value.text.indexOf('.');
+      if (point < 0) return value;
+      const decimals = value.text.slice(point + 1).replace(/\D/g, '').length;
+      return decimals > max ? old : value;
+    },
+  };
+}
+
 export function lengthLimit(max: number, o: { onOverflow?: () => void } = {}): TextInputFormatter {
   return {
     formatEditUpdate(old, value) {

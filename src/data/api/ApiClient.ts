@@ -171,6 +171,8 @@ export class ApiClient {
       timeoutSeconds?: number;
       /** Log the body by its member names and the answer by its status only. */
       quiet?: boolean;
+      /** The body's JSON text where it is written otherwise than `JSON.stringify` would. */
+      bodyText?: string;
       /**
        * Called as the request leaves (after the VPN check), so a caller can draw its waiting state
        * without holding the request back by a render. Not called when nothing is sent.
@@ -195,7 +197,7 @@ export class ApiClient {
       (headers) =>
         this.send(
           url,
-          { method: 'POST', headers, body: JSON.stringify(body) },
+          { method: 'POST', headers, body: o.bodyText ?? JSON.stringify(body) },
           path,
           timeout,
           o.quiet,

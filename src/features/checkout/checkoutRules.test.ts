@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { checkoutOutcome, logSafe, navigationRule } from './checkoutRules';
 
-const hosts = { serverOrigin: 'https://api.kavu.test', providerHost: 'pay.provider.test' };
+const hosts = { serverOrigin: 'https://api.kavu.test', providerHosts: ['pay.provider.test'] };
 const S = hosts.serverOrigin;
 
 describe('the checkout result', () => {

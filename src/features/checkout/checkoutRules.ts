@@ -10,8 +10,8 @@ export type CheckoutOutcome = 'paid' | 'failed' | 'not_paid_yet';
 export interface CheckoutHosts {
   /** The server's origin ("https://api.example"). */
   serverOrigin: string;
-  /** The payment provider's checkout host name (a setting); empty when none is set. */
-  providerHost: string;
+  /** The payment provider's checkout host names: the one the server's link names, and any the build adds. */
+  providerHosts: readonly string[];
 }
 
 const PAID = new Set(['success', 'successful', 'completed', 'paid']);
@@ -40,7 +40,7 @@ export function navigationRule(url: string, hosts: CheckoutHosts): 'allow' | 'ex
   if (!u) return 'block';
   const own = u.origin === hosts.serverOrigin;
   if (u.protocol !== 'https:') return own ? 'allow' : 'block';
-  if (own || (hosts.providerHost !== '' && u.hostname === hosts.providerHost)) return 'allow';
+  if (own || hosts.providerHosts.includes(u.hostname)) return 'allow';
   return 'external';
 }
 

@@ -25,6 +25,7 @@ import {
   hasVerification,
 } from '../../common/widgets/transaction_details/CardDetailsWidget';
 import {
+  breakdownTotal,
   headerAmount,
   headerTitle,
   relativeDateTime,
@@ -77,6 +78,30 @@ beforeEach(() => {
   });
 });
 afterEach(() => registry.reset());
+
+describe('the breakdown total', () => {
+  it.each([
+    ['the debit a send names', { financials: { debit: 2575, charge: 75, net_amount: 2500 } }, 2575],
+    [
+      'the amount and a fee carried apart',
+      { amount: 5000, financials: { charge: 35, net_amount: 5000 } },
+      5035,
+    ],
+    [
+      'an amount that already holds its fee',
+      { amount: 5035, financials: { charge: 35, net_amount: 5000 } },
+      5035,
+    ],
+    ['an amount with no fee', { financials: {} }, 2500],
+    [
+      'money in, by its amount',
+      { transaction_type: 'RECEIVED_MONEY', financials: { credit: 2500, charge: 20 } },
+      2500,
+    ],
+  ])('is %s', (_, o, total) => {
+    expect(breakdownTotal(tx(o))).toBe(total);
+  });
+});
 
 describe('the header', () => {
   it.each([

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { tr } from '../../../platform/ui/translations';
 import type { UnifiedTransactionModel } from '../../models/UnifiedTransactionModel';
-import { isCredit } from './detailsText';
+import { breakdownTotal, isCredit } from './detailsText';
 import styles from './TransactionDetails.module.css';
 
 const money = (n: number) => PriceConverterHelper.convertPrice(Math.abs(n));
@@ -47,7 +47,7 @@ export function FinancialBreakdownWidget({
       )}
       <FinancialRow
         label={tr(isCredit(transaction) ? 'total_received' : 'total_debited')}
-        amount={transaction.amount}
+        amount={breakdownTotal(transaction)}
         isMain
         isFinal
       />

@@ -18,6 +18,18 @@ export function exchangeRateText(rate: number): string {
 /** Money in: an amount above 0 whose kind or figures say so. */
 export const isCredit = (t: UnifiedTransactionModel): boolean => !t.isDebit;
 
+/**
+ * The breakdown's total: for money out, what the customer was charged: the debit the record names,
+ * else the amount with the fees a record carries apart from it; for money in, the amount.
+ */
+export function breakdownTotal(t: UnifiedTransactionModel): number {
+  const amount = Math.abs(t.amount);
+  if (isCredit(t)) return amount;
+  const f = t.financials;
+  if (f.debit > 0) return f.debit;
+  return f.totalFees > 0 && amount === f.netAmount ? amount + f.totalFees : amount;
+}
+
 export function isMoMoToBank(t: UnifiedTransactionModel): boolean {
   return t.bankMetadata?.isMoMoToBank === true;
 }

@@ -8,7 +8,7 @@ import { nav } from '../../../platform/ui/navigator';
 import type { CheckoutOutcome } from '../checkoutRules';
 import CheckoutWebScreen, { CHECKOUT_SCREEN_NAME } from './CheckoutWebScreen';
 
-const hosts = { serverOrigin: 'https://api.kavu.test', providerHost: 'pay.provider.test' };
+const hosts = { serverOrigin: 'https://api.kavu.test', providerHosts: ['pay.provider.test'] };
 const S = hosts.serverOrigin;
 const LINK = 'https://pay.provider.test/checkout/42?return=https://api.kavu.test/payment/callback';
 

@@ -9,6 +9,7 @@ import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost'
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
+import { AppConstants } from '../../../util/AppConstants';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import {
@@ -23,8 +24,12 @@ import styles from './CheckoutWebScreen.module.css';
 export const CHECKOUT_SCREEN_NAME = '/checkout_web';
 const CLOSE_DELAY_MS = 500;
 
-/** The server's origin and the provider's host, as the build sets them. */
-export function checkoutHosts(): CheckoutHosts {
+/**
+ * The server's origin and the provider's hosts: the host of the https checkout address the server
+ * handed out (the server names its provider with each checkout), and those a build adds with
+ * VITE_CHECKOUT_PROVIDER_HOST (comma-separated).
+ */
+export function checkoutHosts(checkoutLink?: string): CheckoutHosts {
   const base = registry.maybeFind(ApiClient)?.baseUrl ?? '';
   let serverOrigin = window.location.origin;
   try {
@@ -32,14 +37,28 @@ export function checkoutHosts(): CheckoutHosts {
   } catch {
     // An unreadable base leaves the page's own origin.
   }
-  return { serverOrigin, providerHost: import.meta.env.VITE_CHECKOUT_PROVIDER_HOST ?? '' };
+  const providerHosts = [...AppConstants.checkoutProviderHosts];
+  const link = linkHost(checkoutLink);
+  if (link !== undefined && `https://${link}` !== serverOrigin && !providerHosts.includes(link))
+    providerHosts.push(link);
+  return { serverOrigin, providerHosts };
+}
+
+/** The host of an https address with no credentials and the default port; none otherwise. */
+function linkHost(address: string | undefined): string | undefined {
+  if (!address) return undefined;
+  try {
+    const u = new URL(address);
+    if (u.protocol !== 'https:' || u.username !== '' || u.password !== '' || u.port !== '') return undefined;
+    return u.hostname;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The origins the page may show: the server's own and the provider's checkout host. */
 export function allowedOrigins(hosts: CheckoutHosts): string[] {
-  const origins = [hosts.serverOrigin];
-  if (hosts.providerHost !== '') origins.push(`https://${hosts.providerHost}`);
-  return origins;
+  return [hosts.serverOrigin, ...hosts.providerHosts.map((h) => `https://${h}`)];
 }
 
 export interface CheckoutWebScreenProps {
@@ -61,7 +80,7 @@ export default function CheckoutWebScreen({
   hosts: given,
 }: CheckoutWebScreenProps): ReactNode {
   const entry = useStackEntry();
-  const [hosts] = useState(() => given ?? checkoutHosts());
+  const [hosts] = useState(() => given ?? checkoutHosts(checkoutLink));
   const [isLoading, setLoading] = useState(true);
   const [progress, setProgress] = useState(0);
   // The single-shot guard: a decided result, an accepted cancel or the error dialog ends handling.

@@ -188,10 +188,9 @@ describe('the safe withdrawal', () => {
     expect([filter.isWithdrawing, filter.isLoading]).toEqual([false, false]);
   });
 
-  it('sends the amount rounded to cents', async () => {
+  it('sends the amount as parsed, never a rounded figure', async () => {
     await filter.withdrawFromSafe('savings', PIN, 100.004);
-    expect(posts(withdrawPath('savings'))[0]!.body).toMatchObject({ amount: 100 });
-    expect(safeBalance('savings')).toBe(44_900);
+    expect(posts(withdrawPath('savings'))[0]!.body).toMatchObject({ amount: 100.004 });
   });
 
   it('shows the server\'s "error" for a refusal, and reloads nothing', async () => {

@@ -206,13 +206,12 @@ export class FilterController extends Controller implements SessionCache {
    */
   async withdrawFromSafe(type: string, pin: string, amount: number): Promise<ResponseModel> {
     if (this.isWithdrawing) return this.inProgress();
-    const rounded = Math.round(amount * 100) / 100;
     // Nothing is sent for a safe that cannot be named in one path segment, a non-amount or no PIN.
     if (!isSafeType(type)) return this.refused('Withdrawal failed');
-    if (!Number.isFinite(rounded) || rounded <= 0) return this.refused('Invalid amount');
+    if (!Number.isFinite(amount) || amount <= 0) return this.refused('Invalid amount');
     if (pin === '') return this.refused('Enter 6-digit PIN');
     // The attempts are cleared at sign-out, so the customer need not be part of the call.
-    const call = { recipient: type, operation: SAFE_WITHDRAW, userPhone: '', amount: rounded };
+    const call = { recipient: type, operation: SAFE_WITHDRAW, userPhone: '', amount };
     const session = this.session;
     // Set before the first wait, so a second tap meanwhile finds the flow busy.
     this.isWithdrawing = true;
@@ -224,7 +223,7 @@ export class FilterController extends Controller implements SessionCache {
     try {
       key = await this.attempts.keyFor(SAFE_WITHDRAW, call);
       if (session !== this.session) return new ResponseModel();
-      response = await this.filterRepo.withdrawFromSafe(type, pin, rounded, key);
+      response = await this.filterRepo.withdrawFromSafe(type, pin, amount, key);
     } catch (e) {
       // Nothing was sent (no key could be made): the flow must not stay busy.
       debugLog(`Safe withdrawal not sent: ${errorText(e)}`);

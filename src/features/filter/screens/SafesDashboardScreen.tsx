@@ -21,8 +21,10 @@ import {
   checkSafeWithdrawal,
   colourVar,
   type FilterColour,
+  SAFE_AMOUNT_DECIMALS,
   SAFE_PIN_LENGTH,
   safeGoal,
+  safeKeys,
   safeLook,
   safeStatusChip,
   tintVar,
@@ -158,6 +160,7 @@ function WithdrawDialog({ type, balance }: { type: string; balance: number }): R
             id="safe-amount"
             controller={amount}
             inputType="numberDecimal"
+            decimalDigits={SAFE_AMOUNT_DECIMALS}
             hintText={`${tr('max')}: ${filter.formatCurrency(balance)}`}
             autoComplete="off"
             autoFocus
@@ -223,7 +226,10 @@ export default function SafesDashboardScreen(): ReactNode {
           </section>
           <h2 className={styles.section}>{tr('your_safes')}</h2>
           {filter.safes.length > 0 ? (
-            filter.safes.map((s) => <SafeCard key={s.type} safe={s} />)
+            (() => {
+              const keys = safeKeys(filter.safes);
+              return filter.safes.map((s, i) => <SafeCard key={keys[i]} safe={s} />);
+            })()
           ) : (
             <section className={styles.card} style={{ alignItems: 'center', textAlign: 'center' }}>
               <span className={styles.badge} style={look('green')}>

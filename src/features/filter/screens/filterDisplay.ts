@@ -59,6 +59,20 @@ export function safeStatusChip(safe: SafeModel): (Look & { readonly key: string 
   }
 }
 
+/**
+ * A row key for each safe: its kind and name, counted when the server sends the same pair again,
+ * so two safes of one kind are never taken for one.
+ */
+export function safeKeys(safes: readonly SafeModel[]): string[] {
+  const seen = new Map<string, number>();
+  return safes.map((s) => {
+    const pair = `${s.type}\u0000${s.name}`;
+    const n = seen.get(pair) ?? 0;
+    seen.set(pair, n + 1);
+    return `${pair}\u0000${n}`;
+  });
+}
+
 /** The goal row: shown only when the safe has both a goal and a progress. */
 export function safeGoal(safe: SafeModel): { readonly text: string; readonly fraction: number } | undefined {
   if (safe.goalAmount === undefined || safe.goalProgress === undefined) return undefined;
@@ -77,6 +91,8 @@ export function parseSafeAmount(text: string): number {
 }
 
 export const SAFE_PIN_LENGTH = 6;
+/** The safes hold naira: kobo are the smallest part a withdrawal can name. */
+export const SAFE_AMOUNT_DECIMALS = 2;
 
 /** The withdraw dialog's checks, amount first; the message key of the first that fails. */
 export function checkSafeWithdrawal(

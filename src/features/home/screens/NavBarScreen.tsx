@@ -7,6 +7,7 @@ import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
+import { FavNumberController } from '../../favorite_number';
 import { MyOnlineDashboardScreen } from '../../my_online';
 import { ProfileScreen } from '../../setting/screens/ProfileScreen';
 import { SplashController } from '../../splash/controllers/SplashController';
@@ -82,7 +83,11 @@ export default function NavBarScreen({ selectedPage }: NavBarScreenProps): React
   const menu = useController(MenuItemController);
   // The switches decide the bar: a new configuration redraws it.
   useController(SplashController);
-  useState(() => selectInitialPage(menu, selectedPage));
+  useState(() => {
+    selectInitialPage(menu, selectedPage);
+    // The favourites the send screens offer are the server's from the first moment in the shell.
+    void registry.find(FavNumberController).getList({ isUpdate: false, isReload: true });
+  });
 
   const tabs = menu.screen;
   const tabIndex = menu.tabIndex;

@@ -141,7 +141,7 @@ describe('layout 3', () => {
       ['cash_out', keys.cashOut, { recipient: 'cash_out' }],
       ['add_money', keys.addMoney, { amount: 'add_money' }],
       ['request', keys.request, { recipient: 'request_money' }],
-      ['withdraw_request', keys.withdraw, { amount: 'withdraw_request' }],
+      ['withdraw_request', keys.withdraw, { screen: 'withdraw_hub' }],
       ['safes', 'home-card-safes', { route: '/safes_dashboard' }],
     ]);
   });

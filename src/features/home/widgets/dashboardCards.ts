@@ -7,7 +7,7 @@ import type { ShowcaseKey } from './show_case/ShowCaseWidgetState';
 export type CardTarget =
   | { route: '/filter_setup' | '/safes_dashboard' | '/tax_dashboard' | '/tv-subscription' }
   | { recipient: 'send_money' | 'request_money' | 'cash_out' }
-  | { amount: 'add_money' | 'withdraw_request' }
+  | { amount: 'add_money' }
   | { screen: 'withdraw_hub' | 'send_to_bank' };
 
 export type CardGlyph =
@@ -277,7 +277,8 @@ export function themeThreeCards(
       target: keys.withdraw,
       descriptionKey: 'from_here_you_can_withdraw_request',
       isLastStep: true,
-      leadsTo: { amount: 'withdraw_request' },
+      // A withdrawal needs its method before its amount: the hub's road chooses it.
+      leadsTo: { screen: 'withdraw_hub' },
     });
   if (FeatureService.isMoneyFilteringEnabled)
     cards.push({

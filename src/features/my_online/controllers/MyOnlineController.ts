@@ -3,6 +3,7 @@ import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import { reloadProfileBalance } from '../../../helper/profileBalance';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { feedback } from '../../../platform/ui/feedback';
@@ -522,6 +523,7 @@ export class MyOnlineController extends Controller {
         if (content !== undefined && content !== null && !isMap(content))
           throw new Error('"content" is not an object');
         this.lastSendToBankContent = content ?? undefined;
+        reloadProfileBalance();
         if (registry.isBuilt(GlobalAutoRefreshService))
           GlobalAutoRefreshService.instance.triggerEventRefresh('send_to_bank_success');
         return 'sent';

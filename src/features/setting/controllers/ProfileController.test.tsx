@@ -198,6 +198,22 @@ describe('ProfileController, balance peek and theme', () => {
     }
   });
 
+  it("a clear just before a tap does not cut the tap's 3 s short", async () => {
+    const { profile } = await setUp();
+    vi.useFakeTimers();
+    try {
+      profile.updateBalanceButtonTappedStatus(false);
+      vi.advanceTimersByTime(1000);
+      profile.updateBalanceButtonTappedStatus(true);
+      vi.advanceTimersByTime(2500);
+      expect(profile.isBalanceButtonTapped).toBe(true);
+      vi.advanceTimersByTime(500);
+      expect(profile.isBalanceButtonTapped).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('with "hide_balance" false the balance shows', async () => {
     const { profile } = await setUp({ hide_balance: 'false' });
     expect(profile.isUserBalanceHide()).toBe(false);

@@ -104,10 +104,14 @@ export class ProfileController extends Controller {
     return this.profileRepo.isUserBalanceHide();
   }
 
-  /** Starts (or, with false, silently clears) the peek; it ends 3 s after this call, whatever follows. */
+  /**
+   * Starts (or, with false, silently clears) the peek; a peek ends 3 s after its tap, whatever
+   * follows. A clear starts no timer, so the home load's clear never cuts a later tap's peek short.
+   */
   updateBalanceButtonTappedStatus(show: boolean): void {
     this.isBalanceButtonTapped = show;
-    if (show) this.update();
+    if (!show) return;
+    this.update();
     setTimeout(() => {
       this.isBalanceButtonTapped = false;
       this.update();

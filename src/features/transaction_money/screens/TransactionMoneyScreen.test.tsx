@@ -84,7 +84,8 @@ describe('the recipient screen', () => {
       phoneNumber: '08067891234',
       name: 'Efe Okon',
       avatarImage: null,
-      is_favourite: false,
+      // Efe is one of Ada's favourites, as the server says.
+      is_favourite: true,
     });
   });
 

@@ -162,7 +162,7 @@ export default function TvConfirmationScreen({
       return;
     }
     // Only a page of the provider's host or the server's own origin is opened.
-    if (typeof link !== 'string' || navigationRule(link, checkoutHosts()) !== 'allow') {
+    if (typeof link !== 'string' || navigationRule(link, checkoutHosts(link)) !== 'allow') {
       backToForm('payment_cancelled_or_failed');
       return;
     }
@@ -231,6 +231,14 @@ export default function TvConfirmationScreen({
   });
 
   const cost = c.costData;
+  const rate = cost ? costFigure(cost, 'exchange_rate') : 0;
+  const conversion =
+    cost && bouquet.amountXaf === undefined && rate > 0
+      ? tr('tv_price_conversion', {
+          ngn: formatAmount(costFigure(cost, 'amount_ngn') || bouquet.amountNgn),
+          rate: String(rate),
+        })
+      : undefined;
   let body: ReactNode;
   if (!cost) {
     body = c.isLoading ? (
@@ -299,7 +307,14 @@ export default function TvConfirmationScreen({
               <Row label={tr('tv_customer')} value={c.smartcardVerification?.customerName ?? '-'} />
               <Row label={tr('tv_smartcard')} value={smartcardNumber} />
               <Row label={tr('tv_package')} value={bouquet.name} />
-              <Row label={tr('tv_amount')} value={`${formatAmount(bouquet.amountXaf ?? 0)} XAF`} />
+              {/* The figure charged, in francs; a package listed in naira shows how it was converted. */}
+              <Row label={tr('tv_amount')} value={`${formatAmount(costFigure(cost, 'amount_xaf'))} XAF`} />
+              {conversion && (
+                <div className={styles.infoRow} data-testid="tv-conversion">
+                  <dt>{tr('exchange_rate')}</dt>
+                  <dd>{conversion}</dd>
+                </div>
+              )}
             </dl>
           </div>
           <h2 className={styles.heading} style={{ fontSize: textSize(16) }}>

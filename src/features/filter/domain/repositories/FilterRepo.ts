@@ -1,9 +1,13 @@
 import type { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
+import { decimal, jsonBodyText } from '../../../../data/api/jsonBody';
 
 export const FILTER_CONFIG_PATH = '/api/v1/customer/filter/config';
 export const SAFES_PATH = '/api/v1/customer/safes';
 export const TAX_DASHBOARD_PATH = '/api/v1/customer/tax/dashboard';
+
+/** The rule's members the server reads as decimals: written with a fractional part ("10.0"). */
+const DECIMAL_MEMBERS = ['savings_percent', 'emergency_percent'];
 
 /** A safe's type as it may stand in a path: letters, digits, "_" and "-". */
 const SAFE_TYPE = /^[A-Za-z0-9_-]+$/;
@@ -26,7 +30,13 @@ export class FilterRepo {
   }
 
   updateFilterConfig(body: Readonly<Record<string, unknown>>): Promise<ApiResponse> {
-    return this.apiClient.postData(FILTER_CONFIG_PATH, body);
+    const written = Object.fromEntries(
+      Object.entries(body).map(([k, v]) => [
+        k,
+        DECIMAL_MEMBERS.includes(k) && typeof v === 'number' ? decimal(v) : v,
+      ]),
+    );
+    return this.apiClient.postData(FILTER_CONFIG_PATH, written, { bodyText: jsonBodyText(written) });
   }
 
   getSafes(): Promise<ApiResponse> {
