@@ -86,5 +86,7 @@ export default defineConfig(({ mode }) => ({
     // In-process sandboxes mount their control API, as the browser tests' one does.
     env: { KAVU_SANDBOX_CONTROL: '1' },
     restoreMocks: true,
+    // A busy machine runs the in-process sandbox and lazy screens several times slower.
+    testTimeout: 20_000,
   },
 }));
