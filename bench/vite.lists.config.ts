@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { type ConfigEnv, mergeConfig, type UserConfig } from 'vite';
-import app from '../vite.config';
+import app from '../vite.config.ts';
 
 // The bench's test build: the app as it is, with its windowed list swapped for one that can be
 // drawn by our list or a library (bench/lists), so the libraries never reach the shipped app.
