@@ -13,7 +13,7 @@ import {
   slideToConfirm,
   typeSheetPin,
 } from './app';
-import { liveHeap, saveFigures } from './benchFigures';
+import { liveHeap, liveObjects, saveFigures } from './benchFigures';
 import { sandbox } from './sandbox';
 
 // Figures for `npm run bench`: one page used for long, each road walked again and again through
@@ -29,6 +29,7 @@ const WINDOW_MS = 61_000;
 
 interface Held {
   heap: number;
+  objects: number;
   nodes: number;
   listeners: number;
 }
@@ -48,8 +49,9 @@ async function held(page: Page, cdp: CDPSession): Promise<Held> {
   // Timers, animations and the last answers settle first.
   await page.waitForTimeout(1000);
   const heap = await liveHeap(cdp);
+  const objects = await liveObjects(cdp);
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap, nodes, listeners: jsEventListeners };
+  return { heap, objects, nodes, listeners: jsEventListeners };
 }
 
 /** Walks `road` MANY times from Home back to Home, noting what the page holds after FEW and MANY. */

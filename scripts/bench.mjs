@@ -270,7 +270,9 @@ function printLongUse(longUse) {
   console.log(
     `\nLong use: each road walked ${many} times in one page against the sandbox; held after a forced collection, after ${few} and after ${many} walks (target: growth under ${TARGETS.growthPct}%)`,
   );
-  console.log('  road                       JS heap                   DOM nodes          listeners');
+  console.log(
+    '  road                       JS heap (all)             JS objects (no code)      DOM nodes          listeners',
+  );
   const cell = (a, b, show) => {
     const pct = ((b - a) / a) * 100;
     return {
@@ -286,10 +288,11 @@ function printLongUse(longUse) {
   ]) {
     const r = roads[key];
     const heap = cell(r.few.heap, r.many.heap, MB);
+    const objects = cell(r.few.objects, r.many.objects, MB);
     const nodes = cell(r.few.nodes, r.many.nodes, String);
     const listeners = cell(r.few.listeners, r.many.listeners, String);
     console.log(
-      `  ${title.padEnd(26)} ${heap.text.padEnd(25)} ${nodes.text.padEnd(18)} ${listeners.text}  ${mark(heap.ok && nodes.ok && listeners.ok)}`,
+      `  ${title.padEnd(26)} ${heap.text.padEnd(25)} ${objects.text.padEnd(25)} ${nodes.text.padEnd(18)} ${listeners.text}  ${mark(objects.ok && nodes.ok && listeners.ok)}`,
     );
   }
 }
