@@ -1,7 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
 // `npm run bench`'s interaction figures: the test build (its harness, contacts hook and the
-// sandbox's control API) on a port of its own, one page at a time. Not part of `npm test`.
+// sandbox's control API, and the lists the bench compares) on a port of its own, one page at a
+// time. Not part of `npm test`.
 const port = Number(process.env.KAVU_BENCH_PORT ?? 8798);
 const outDir = `dist-bench-${port}`;
 
@@ -20,7 +21,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir ${outDir} --logLevel warn && npx tsx sandbox/main.ts`,
+    command: `npx vite build --config bench/vite.lists.config.ts --mode e2e --outDir ${outDir} --logLevel warn && npx tsx sandbox/main.ts`,
     env: { KAVU_SANDBOX_PORT: String(port), KAVU_DIST_DIR: outDir, KAVU_SANDBOX_CONTROL: '1' },
     url: `http://127.0.0.1:${port}/api/v1/config`,
     reuseExistingServer: false,

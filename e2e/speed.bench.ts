@@ -1,15 +1,19 @@
-import { writeFileSync } from 'node:fs';
-import { type CDPSession, type Page, test } from '@playwright/test';
+import { type Page, test } from '@playwright/test';
+import { LISTS, type ListName } from '../bench/lists/names';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
 import { english, expect, openHarness, READY, route, signIn, slideToConfirm, typeSheetPin } from './app';
+import { liveHeap, saveFigures, throttle } from './benchFigures';
 import { sandbox } from './sandbox';
 
-// Figures for `npm run bench` (scripts/bench.mjs prints them): the long lists' worst frame while
-// scrolled top to bottom, and what the money roads add to the server's answer, at 4x CPU throttling.
+// Figures for `npm run bench` (scripts/bench.mjs prints them): the long lists' frames while
+// scrolled top to bottom, drawn by our windowed list and by three libraries in turn on the same
+// screens, and what the money roads add to the server's answer, at 4x CPU throttling.
 
 const CPU_SLOWDOWN = Number(process.env.KAVU_BENCH_CPU ?? 4);
 const SERVER_DELAY_MS = 300;
 const TRIES = 5;
+/** Each list scrolls each long list this many times, in turn with the others. */
+const ROUNDS = Number(process.env.KAVU_BENCH_ROUNDS ?? 3);
 /** A fast fling: 18,000 px a second at 60 frames a second. */
 const STEP_PX = 300;
 const OTHER = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
@@ -19,19 +23,12 @@ const SEND = '/api/v1/customer/send-money';
 const CONFIRMATION = '/transaction_confirmation_screen.dart';
 
 const figures: Record<string, number> = {};
-test.afterAll(() => {
-  writeFileSync(process.env.KAVU_BENCH_OUT ?? '.reports/bench.json', JSON.stringify(figures, null, 2));
-});
+const lists: Record<string, { rows: number; rounds: number; lists: Record<string, unknown> }> = {};
+test.afterAll(() => saveFigures({ ...figures, lists }));
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
 });
-
-async function throttle(page: Page, rate: number): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return cdp;
-}
 
 /** Scrolls the list's own scroller to its end until it holds `target` rows (the pages load). */
 async function loadAll(page: Page, target: number): Promise<number> {
@@ -62,25 +59,13 @@ async function loadAll(page: Page, target: number): Promise<number> {
 }
 
 interface ScrollFrames {
-  /** The longest frame, the gap between two frames or a long animation frame, whole milliseconds. */
-  worst: number;
-  frames: number;
-  /** Gaps between frames over 50 ms, and the gaps' 99th percentile: one slow frame or many. */
-  over: number;
-  p99: number;
+  /** The gaps between frames, whole milliseconds, and the long animation frames seen meanwhile. */
+  gaps: number[];
+  longs: number[];
 }
 
-/** A list's scroll figures, under its name. */
-function recordScroll(name: string, rows: number, r: ScrollFrames): void {
-  figures[`${name}Rows`] = rows;
-  figures[`${name}WorstFrameMs`] = r.worst;
-  figures[`${name}FramesOver`] = r.over;
-  figures[`${name}Frames`] = r.frames;
-  figures[`${name}P99FrameMs`] = r.p99;
-}
-
-/** From top to bottom, `step` pixels a frame: the longest frame and how the others fared. */
-async function worstFrame(page: Page, step: number): Promise<ScrollFrames> {
+/** From top to bottom, `step` pixels a frame: every frame gap and long animation frame. */
+async function scrollFrames(page: Page, step: number): Promise<ScrollFrames> {
   return page.evaluate(
     (px) =>
       new Promise<ScrollFrames>((resolve) => {
@@ -111,13 +96,7 @@ async function worstFrame(page: Page, step: number): Promise<ScrollFrames> {
           before = t;
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
             observer.disconnect();
-            const sorted = [...gaps].sort((a, b) => a - b);
-            resolve({
-              worst: Math.max(0, ...gaps, ...longs),
-              frames: gaps.length + 1,
-              over: gaps.filter((g) => g > 50).length,
-              p99: sorted[Math.floor((sorted.length - 1) * 0.99)] ?? 0,
-            });
+            resolve({ gaps, longs });
             return;
           }
           el.scrollTop += px;
@@ -136,6 +115,69 @@ async function worstFrame(page: Page, step: number): Promise<ScrollFrames> {
   );
 }
 
+/** One list's figures over all its scrolls. */
+interface ListFigures {
+  frames: number;
+  overPer1000: number;
+  p95: number;
+  p99: number;
+  worst: number;
+  /** The live JavaScript heap after each scroll, its median, in bytes. */
+  heap: number;
+  /** Row elements in the list once the scroll has rested at the end. */
+  mounted: number;
+}
+
+const percentile = (sorted: number[], p: number) => sorted[Math.floor((sorted.length - 1) * p)] ?? 0;
+
+/** Picks the list that draws every windowed list of the page from now on (the bench build only). */
+async function pickList(page: Page, name: ListName): Promise<void> {
+  await page.evaluate((n) => {
+    (window as unknown as { __kavuBenchList: string }).__kavuBenchList = n;
+    window.dispatchEvent(new Event('kavu:bench-list'));
+  }, name);
+  await expect(page.locator('[data-count] [data-index]').first()).toBeAttached();
+}
+
+/**
+ * Scrolls the list on screen top to bottom in each of the four lists in turn, `ROUNDS` times, the
+ * order turned by one each round so that a slow spell of the machine falls on all of them alike.
+ */
+async function compareLists(page: Page, screen: string, rows: number): Promise<void> {
+  const cdp = await throttle(page, CPU_SLOWDOWN);
+  const seen = new Map<ListName, { gaps: number[]; longs: number[]; heaps: number[]; mounted: number }>(
+    LISTS.map((n) => [n, { gaps: [], longs: [], heaps: [], mounted: 0 }]),
+  );
+  for (let round = 0; round < ROUNDS; round++) {
+    for (let k = 0; k < LISTS.length; k++) {
+      const name = LISTS[(round + k) % LISTS.length]!;
+      await pickList(page, name);
+      const r = await scrollFrames(page, STEP_PX);
+      const s = seen.get(name)!;
+      s.gaps.push(...r.gaps);
+      s.longs.push(...r.longs);
+      await page.waitForTimeout(500);
+      s.mounted = await page.locator('[data-count] [data-index]').count();
+      s.heaps.push(await liveHeap(cdp));
+    }
+  }
+  await pickList(page, 'ours');
+  const out: Record<string, ListFigures> = {};
+  for (const [name, s] of seen) {
+    const sorted = [...s.gaps].sort((a, b) => a - b);
+    const heaps = [...s.heaps].sort((a, b) => a - b);
+    out[name] = {
+      frames: sorted.length,
+      overPer1000: (sorted.filter((g) => g > 50).length / Math.max(1, sorted.length)) * 1000,
+      p95: percentile(sorted, 0.95),
+      p99: percentile(sorted, 0.99),
+      worst: Math.max(0, ...s.gaps, ...s.longs),
+      heap: percentile(heaps, 0.5),
+      mounted: s.mounted,
+    };
+  }
+  lists[screen] = { rows, rounds: ROUNDS, lists: out };
+}
 /** The sandbox's own time over an answer, from its `Server-Timing: app;dur=N` header. */
 function serverTime(header: string | null): number {
   const dur = /\bapp;dur=([\d.]+)/.exec(header ?? '')?.[1];
@@ -155,8 +197,7 @@ test('the History tab with 5,000 records', async ({ page, request }) => {
   await expect(page.getByTestId('history-list').locator('[data-count]')).toBeVisible();
   const rows = await loadAll(page, 5000);
   expect(rows).toBeGreaterThanOrEqual(5000);
-  await throttle(page, CPU_SLOWDOWN);
-  recordScroll('history', rows, await worstFrame(page, STEP_PX));
+  await compareLists(page, 'history', rows);
 });
 
 test('the notification list with 2,000 entries', async ({ page, request }) => {
@@ -166,8 +207,7 @@ test('the notification list with 2,000 entries', async ({ page, request }) => {
   await expect(page.getByTestId('notification-card').first()).toBeVisible();
   const rows = await loadAll(page, 2000);
   expect(rows).toBeGreaterThanOrEqual(2000);
-  await throttle(page, CPU_SLOWDOWN);
-  recordScroll('notification', rows, await worstFrame(page, STEP_PX));
+  await compareLists(page, 'notification', rows);
 });
 
 test('the phone book with 2,000 contacts', async ({ page }) => {
@@ -188,10 +228,8 @@ test('the phone book with 2,000 contacts', async ({ page }) => {
   await expect(book.locator('[data-count]')).toBeVisible();
   const rows = Number(await book.locator('[data-count]').getAttribute('data-count'));
   expect(rows).toBeGreaterThanOrEqual(2000);
-  await throttle(page, CPU_SLOWDOWN);
-  recordScroll('phoneBook', rows, await worstFrame(page, STEP_PX));
+  await compareLists(page, 'phoneBook', rows);
 });
-
 /** Milliseconds from the page's last `start` event to the first moment `shown` holds. */
 async function armStopwatch(page: Page, start: string, selector: string, text: string): Promise<void> {
   await page.evaluate(

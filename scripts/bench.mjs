@@ -25,6 +25,7 @@ const TARGETS = {
   bestPractices: 1,
   frameMs: 50,
   ownMs: 100,
+  growthPct: 5,
 };
 
 ensureInstalled();
@@ -217,6 +218,84 @@ async function interactionFigures() {
 }
 
 const mark = (ok) => (ok ? 'ok' : 'MISSED');
+const fmt = (n) => `${n.toFixed(0)} ms`;
+
+const LIST_NAMES = {
+  ours: 'ours',
+  'react-window': 'react-window',
+  tanstack: 'tanstack virtual',
+  virtuoso: 'virtuoso',
+};
+const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+
+/**
+ * The four lists side by side on each long list, and whether ours is at least as good as the best
+ * library on frames over 50 ms per 1,000 and on the 99th percentile frame, with no larger heap.
+ */
+function printLists(lists) {
+  console.log(
+    '\nLong lists scrolled top to bottom under 4x CPU throttling, drawn by each list in turn (the order turned each round)',
+  );
+  for (const [title, key] of [
+    ['History tab', 'history'],
+    ['notification list', 'notification'],
+    ['phone book', 'phoneBook'],
+  ]) {
+    const { rows, rounds, lists: by } = lists[key];
+    console.log(`  ${title}, ${rows} rows, ${rounds} scrolls each`);
+    console.log('    list               frames  >50ms/1000  p95    p99    worst   heap after  rows at rest');
+    for (const [name, label] of Object.entries(LIST_NAMES)) {
+      const r = by[name];
+      console.log(
+        `    ${label.padEnd(18)} ${String(r.frames).padStart(6)}  ${r.overPer1000.toFixed(1).padStart(10)}  ${fmt(r.p95).padStart(5)}  ${fmt(r.p99).padStart(5)}  ${fmt(r.worst).padStart(6)}  ${MB(r.heap).padStart(10)}  ${String(r.mounted).padStart(12)}`,
+      );
+    }
+    const ours = by.ours;
+    const libs = Object.keys(LIST_NAMES)
+      .filter((n) => n !== 'ours')
+      .map((n) => by[n]);
+    const over = Math.min(...libs.map((l) => l.overPer1000));
+    const p99 = Math.min(...libs.map((l) => l.p99));
+    const heap = Math.min(...libs.map((l) => l.heap));
+    const ok = ours.overPer1000 <= over && ours.p99 <= p99 && ours.heap <= heap;
+    console.log(
+      `    ours against the best library: >50ms/1000 ${ours.overPer1000.toFixed(1)} vs ${over.toFixed(1)}, p99 ${fmt(ours.p99)} vs ${fmt(p99)}, heap ${MB(ours.heap)} vs ${MB(heap)}  ${mark(ok)}`,
+    );
+  }
+}
+
+/** What one page holds after a few and after many walks of each road, and the growth between. */
+function printLongUse(longUse) {
+  const { few, many, roads } = longUse;
+  console.log(
+    `\nLong use: each road walked ${many} times in one page against the sandbox; held after a forced collection, after ${few} and after ${many} walks (target: growth under ${TARGETS.growthPct}%)`,
+  );
+  console.log(
+    '  road                       JS heap (all)             JS objects (no code)      DOM nodes          listeners',
+  );
+  const cell = (a, b, show) => {
+    const pct = ((b - a) / a) * 100;
+    return {
+      text: `${show(a)} -> ${show(b)} (${pct >= 0 ? '+' : ''}${pct.toFixed(1)}%)`,
+      ok: pct < TARGETS.growthPct,
+    };
+  };
+  for (const [title, key] of [
+    ['send money', 'send'],
+    ['open/close History', 'history'],
+    ['open/close notifications', 'notifications'],
+    ['open/close details', 'details'],
+  ]) {
+    const r = roads[key];
+    const heap = cell(r.few.heap, r.many.heap, MB);
+    const objects = cell(r.few.objects, r.many.objects, MB);
+    const nodes = cell(r.few.nodes, r.many.nodes, String);
+    const listeners = cell(r.few.listeners, r.many.listeners, String);
+    console.log(
+      `  ${title.padEnd(26)} ${heap.text.padEnd(25)} ${objects.text.padEnd(25)} ${nodes.text.padEnd(18)} ${listeners.text}  ${mark(objects.ok && nodes.ok && listeners.ok)}`,
+    );
+  }
+}
 
 let browser;
 let failed = false;
@@ -227,7 +306,6 @@ try {
   const b = await measure(browser, blank.url, null);
   const appJs = initialJsGzip('dist');
   const blankJs = initialJsGzip('dist-blank');
-  const fmt = (n) => `${n.toFixed(0)} ms`;
   console.log(`\nStart-up, median of ${RUNS} cold loads, 4x CPU throttling`);
   console.log(
     `  app   first paint ${fmt(a.paint)}, routed first screen ${fmt(a.routed - SPLASH_WAIT_MS)} (less the splash's 1 s wait)`,
@@ -260,20 +338,8 @@ try {
 
   await stopAll();
   const f = await interactionFigures();
-  console.log(
-    '\nLong lists scrolled top to bottom under 4x CPU throttling: worst frame (frame gaps over 50 ms; 99th percentile)',
-  );
-  for (const [name, key] of [
-    ['History tab', 'history'],
-    ['notification list', 'notification'],
-    ['phone book', 'phoneBook'],
-  ]) {
-    const ms = f[`${key}WorstFrameMs`];
-    const spread = `(${f[`${key}FramesOver`]} of ${f[`${key}Frames`]}; p99 ${fmt(f[`${key}P99FrameMs`])})`;
-    console.log(
-      `  ${name.padEnd(18)} ${String(f[`${key}Rows`]).padStart(5)} rows  ${fmt(ms)} ${spread} (target <= ${TARGETS.frameMs} ms)  ${mark(ms <= TARGETS.frameMs)}`,
-    );
-  }
+  printLists(f.lists);
+  printLongUse(f.longUse);
   console.log(
     "Money roads, own time beside the server's answer (300 ms delay; the slide less the time the server reports), 4x CPU throttling (median of 5)",
   );

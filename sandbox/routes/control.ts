@@ -66,6 +66,7 @@ const SeedHistoryBody = z.object({
   count: z.number().int().min(1).max(20_000),
 });
 const SeedNotificationsBody = z.object({ count: z.number().int().min(1).max(20_000) });
+const ClockBody = z.object({ advance_ms: z.number().int().min(0).max(86_400_000) });
 const HomeLayout = z.object({ user_app_theme: z.union([z.number().int(), z.string().max(8)]).nullable() });
 
 /** The test-only control API: reset, faults, the request log, configuration, sessions, live codes. */
@@ -173,6 +174,15 @@ export function controlRoutes() {
       : undefined;
     if (!issued) return c.json({ ok: false, message: 'No live code for this phone.' }, 404);
     return c.json({ ok: true, otp: issued.code, purpose: issued.purpose, expires_at: issued.expiresAt });
+  });
+  // The ledger's clock moved on, so a bench that sends money for long passes the rate window.
+  r.post('/clock', async (c) => {
+    const body = await v.validBody(c, ClockBody);
+    if (body instanceof Response) return body;
+    const ledger = c.get('state').money.ledger;
+    const before = ledger.now;
+    ledger.now = () => before() + body.advance_ms;
+    return c.json({ ok: true });
   });
   // Long lists for the bench: older records after the customer's past, more notifications.
   r.post('/seed/history', async (c) => {

@@ -126,7 +126,7 @@ describe('the history pages', () => {
   });
 });
 
-describe('the long lists the bench seeds', () => {
+describe('what the bench sets up', () => {
   it('adds older history records after the past, still newest first, and more notifications', async () => {
     const sb = createSandbox({ control: true });
     const before = (await page(sb, 'page=1&limit=1&type=all')).data.pagination.total;
@@ -142,5 +142,24 @@ describe('the long lists the bench seeds', () => {
     expect(
       (await callSandbox(sb, 'POST', '/__sandbox/seed/history', { customer_id: 1, count: 0 })).status,
     ).toBe(422);
+  });
+
+  it('moves the ledger clock on, so a long run of sends passes the rate window', async () => {
+    const sb = createSandbox({ control: true });
+    const token = sb.state.issueToken(1);
+    let n = 0;
+    const send = () =>
+      callSandbox(
+        sb,
+        'POST',
+        '/api/v1/customer/send-money',
+        { receiver_kavu_acc: '+2348067891234', amount: 10, purpose: 'Rent', pin: '2580' },
+        token,
+        { headers: { 'X-Idempotency-Key': `bench-clock-${String(++n).padStart(8, '0')}` } },
+      );
+    for (let i = 0; i < 10; i++) await send();
+    expect((await send()).status).toBe(429);
+    expect((await callSandbox(sb, 'POST', '/__sandbox/clock', { advance_ms: 61_000 })).status).toBe(200);
+    expect((await send()).status).toBe(200);
   });
 });
