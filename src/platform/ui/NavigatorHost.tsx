@@ -105,13 +105,17 @@ function DialogBox({ kind, children }: { kind: 'dialog' | 'sheet'; children: Rea
 
 /** The first screen takes over from the page's static splash picture: no zoom-in for it. */
 let firstEntryId: number | undefined;
+/** Each route is marked on its first visit only: marks are never cleared, so a long session would pile them up. */
+const markedRoutes = new Set<string>();
 
 function Entry({ entry, hidden }: { entry: StackEntry; hidden: boolean }): ReactNode {
   firstEntryId ??= entry.id;
   const still = entry.id === firstEntryId;
   useEffect(() => {
     // Start-up is measured to the first routed screen (npm run bench).
-    if (entry.kind === 'screen') performance.mark(`kavu:screen:${entry.route.path}`);
+    if (entry.kind !== 'screen' || markedRoutes.has(entry.route.path)) return;
+    markedRoutes.add(entry.route.path);
+    performance.mark(`kavu:screen:${entry.route.path}`);
   }, [entry]);
   const className =
     entry.kind === 'screen'
