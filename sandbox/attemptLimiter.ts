@@ -58,3 +58,22 @@ export const SIGN_IN_LIMITS = {
   /** Failures from one client whatever the phone, so numbers cannot be tried one after another. */
   client: { maxFailures: 20, windowMs: 15 * MINUTE_MS, lockMs: MINUTE_MS, maxLockMs: 60 * MINUTE_MS },
 } as const satisfies Record<string, AttemptLimit>;
+
+/**
+ * Wrong transaction PINs in a row, per customer, on every PIN-checked post: five lock them all for
+ * 15 minutes; a right PIN before that forgets the count.
+ */
+export const PIN_LIMIT: AttemptLimit = {
+  maxFailures: 5,
+  windowMs: 24 * 60 * MINUTE_MS,
+  lockMs: 15 * MINUTE_MS,
+  maxLockMs: 15 * MINUTE_MS,
+};
+
+/** Name look-ups per session: enough for a customer typing numbers, too few to walk a directory. */
+export const LOOKUP_LIMIT: AttemptLimit = {
+  maxFailures: 30,
+  windowMs: 10 * MINUTE_MS,
+  lockMs: 10 * MINUTE_MS,
+  maxLockMs: 10 * MINUTE_MS,
+};

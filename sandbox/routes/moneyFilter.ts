@@ -221,7 +221,7 @@ export function filterRoutes() {
     if (!parsed.ok) return refuseWithError(c, parsed.errors);
     const state = c.get('state');
     const me = c.get('customer');
-    return once(c, body, true, () => withdrawFromSafe(state, me, type, parsed.data));
+    return once(c, body, () => withdrawFromSafe(state, me, type, parsed.data));
   });
 
   r.get('/customer/tax/dashboard', requireCustomer, notBlocked, (c) =>

@@ -218,7 +218,7 @@ export function tvRoutes() {
     const state = c.get('state');
     const me = c.get('customer');
     const origin = new URL(c.req.url).origin;
-    return once(c, raw, false, () => {
+    return once(c, raw, () => {
       const d = b.data;
       const service = state.tv.service(d.service_id);
       if (!service) return answer(404, { success: false, message: 'TV service not found.' });
