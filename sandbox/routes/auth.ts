@@ -1,7 +1,7 @@
-import type { Context, MiddlewareHandler } from 'hono';
+import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, requireCustomer } from '../http';
+import { blockedAnswer, type Env, requireCustomer } from '../http';
 import { hashSecret, verifySecret } from '../passwords';
 import type { Customer } from '../state';
 import * as v from '../validate';
@@ -22,17 +22,8 @@ export function isWeakPin(pin: string): boolean {
 }
 
 export const INVALID_CREDENTIALS = 'Invalid phone number or password';
-export const BLOCKED_MESSAGE = 'Your account has been blocked. Please contact support.';
 
-export function blockedAnswer(c: Context<Env>) {
-  return c.json({ ok: false, success: false, code: 'ACCOUNT_BLOCKED', message: BLOCKED_MESSAGE }, 403);
-}
-
-/** After `requireCustomer`: a blocked customer's session is refused. */
-export const notBlocked: MiddlewareHandler<Env> = async (c, next) => {
-  if (c.get('customer').blocked) return blockedAnswer(c);
-  return next();
-};
+export { BLOCKED_MESSAGE } from '../http';
 
 /** A new transaction PIN and its confirmation. */
 const newPin = {

@@ -2,11 +2,10 @@ import { randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, errorBody, readBody, requireCustomer } from '../http';
+import { type Env, errorBody, notBlocked, readBody, requireCustomer } from '../http';
 import { partyOf } from '../ledger';
-import type { Customer, SandboxCard } from '../state';
+import type { SandboxCard } from '../state';
 import * as v from '../validate';
-import { notBlocked } from './auth';
 import { answer, once } from './money';
 
 const TERMINATE_REASONS = ['lost', 'stolen'];

@@ -1,12 +1,11 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, readBody, requireCustomer } from '../http';
+import { blockedAnswer, type Env, readBody, requireCustomer } from '../http';
 import { partyOf, round2 } from '../ledger';
 import { MAX_OTP_ATTEMPTS, type MomoAccount, operatorOf, publicAccount } from '../momoStore';
 import type { Customer, SandboxState } from '../state';
 import * as v from '../validate';
-import { blockedAnswer } from './auth';
 import { answer, limitRefusal, once, pinRefusal, refusal } from './money';
 
 type Ctx = Context<Env>;

@@ -1,13 +1,12 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, readBody, requireCustomer } from '../http';
+import { blockedAnswer, type Env, readBody, requireCustomer } from '../http';
 import { agentParty, LIMIT_CONFIG_KEYS, type LimitKind, partyOf, round2 } from '../ledger';
 import type { MoneyRequest, Withdrawal, WithdrawalMode } from '../moneyStore';
 import { verifySecret } from '../passwords';
 import type { Customer, SandboxState } from '../state';
 import { amount, check, digits, optional, plainText, refuse422 } from '../validate';
-import { blockedAnswer } from './auth';
 import { enquiryMatches } from './banks';
 import { quoteFee } from './fees';
 import { accountMatches } from './registration';

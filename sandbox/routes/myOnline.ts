@@ -1,11 +1,10 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, readBody, requireCustomer } from '../http';
+import { type Env, notBlocked, readBody, requireCustomer } from '../http';
 import { type HistoryRecord, partyOf, type RecordStatus, round2 } from '../ledger';
 import type { BankSend, BankSendOutcome } from '../momoStore';
 import type { Customer, SandboxState } from '../state';
 import { amount, check, digits, plainText, refuse422, text, validBody } from '../validate';
-import { notBlocked } from './auth';
 import { type Answer, answer, limitRefusal, once, pinRefusal, refusal } from './money';
 
 export const SEND_TO_BANK_BANKS = [

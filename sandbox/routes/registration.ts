@@ -2,13 +2,12 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { z } from 'zod';
-import { type Env, requireCustomer } from '../http';
+import { blockedAnswer, type Env, requireCustomer } from '../http';
 import { hashSecret } from '../passwords';
 import type { CodeCheck, CodePurpose } from '../registrationStore';
 import { findIdentity, type SeedIdentity } from '../seedIdentities';
 import type { Customer, SandboxState } from '../state';
 import * as v from '../validate';
-import { blockedAnswer } from './auth';
 
 const API = '/api/v1';
 const NIGERIA = '+234';
