@@ -5,6 +5,7 @@ import { tr } from '../../platform/ui/translations';
 import { debugLog } from '../../util/debugLog';
 import { errorText } from '../../util/errorText';
 import type { ApiResponse, Json } from './ApiResponse';
+import { refusalText } from './refusalText';
 import { sessionExit } from './sessionExit';
 import { isVpnActive } from './vpnCheck';
 
@@ -153,14 +154,19 @@ async function sessionExpired(body: JsonObject | undefined) {
 }
 
 /** Acts on a dispatch by error code; false when the code is one we do not know and no message came. */
-async function byCode(code: string, message: string): Promise<boolean> {
+async function byCode(code: string, message: string, body: JsonObject | undefined): Promise<boolean> {
   const or = (key: string) => (message !== '' ? message : tr(key));
+  const translated = refusalText(body);
   switch (code) {
     case 'MIGRATION_REQUIRED':
       error(tr('error_migration_required'));
       void nav.offAllNamed('/migration_screen');
       return true;
     case 'ACCOUNT_BLOCKED':
+      // As a 403 naming a block: the server's text is in one language, ours in the customer's.
+      await signOutToLogin();
+      error(tr('error_account_under_review'), LONG_MS);
+      return true;
     case 'ACCOUNT_FROZEN':
       await signOutToLogin();
       error(or('error_account_under_review'), LONG_MS);
@@ -170,6 +176,9 @@ async function byCode(code: string, message: string): Promise<boolean> {
       return true;
     case 'PIN_INCORRECT':
       error(or('pin_incorrect'));
+      return true;
+    case 'PIN_LOCKED':
+      error(translated ?? or('pin_incorrect'), MEDIUM_MS);
       return true;
     case 'INSUFFICIENT_BALANCE':
       error(or('insufficient_balance'));
@@ -182,7 +191,7 @@ async function byCode(code: string, message: string): Promise<boolean> {
       error(or('receiver_not_found'));
       return true;
     case 'LIMIT_EXCEEDED':
-      error(or('transaction_limit_exceeded'));
+      error(translated ?? or('transaction_limit_exceeded'));
       return true;
     case 'EXTERNAL_SERVICE_ERROR':
       error(or('service_temporarily_unavailable'));
@@ -245,7 +254,7 @@ export const ApiChecker = {
     try {
       const code = errorCodeOf(response);
       const message = messageOf(response);
-      if (code !== undefined && (await byCode(code, message))) return;
+      if (code !== undefined && (await byCode(code, message, response.bodyObject))) return;
 
       const body = response.bodyObject;
       if (response.statusCode === 403 && body) {

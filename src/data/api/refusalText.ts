@@ -1,0 +1,53 @@
+import { PriceConverterHelper } from '../../helper/priceConverterHelper';
+import { tr } from '../../platform/ui/translations';
+
+type Body = Readonly<Record<string, unknown>>;
+
+/** Whole seconds of a lock's "retry_after", when the answer gives them. */
+export function retryAfterSeconds(body: Body | undefined): number | undefined {
+  const n = Number(body?.retry_after);
+  return Number.isFinite(n) && n > 0 ? Math.ceil(n) : undefined;
+}
+
+const minutes = (body: Body) => String(Math.max(1, Math.ceil((retryAfterSeconds(body) ?? 60) / 60)));
+
+/** A locked transaction PIN: the seconds until it may be tried again (60 when the answer omits them). */
+export function pinLockSeconds(body: Body | undefined): number | undefined {
+  return body?.code === 'PIN_LOCKED' ? (retryAfterSeconds(body) ?? 60) : undefined;
+}
+
+/**
+ * The customer's own language for the refusals the server states in one language but names by
+ * code and figures: a locked PIN or number code, too many codes sent, and which limit was met.
+ * Undefined for any other answer, whose message stays the server's.
+ */
+export function refusalText(body: Body | undefined): string | undefined {
+  if (!body) return undefined;
+  switch (body.code) {
+    case 'PIN_LOCKED':
+      return tr('pin_locked_try_in', { minutes: minutes(body) });
+    case 'OTP_LOCKED':
+      return tr('otp_locked_try_in', { minutes: minutes(body) });
+    case 'OTP_RESEND_LIMIT':
+      return tr('otp_resend_limit_try_in', { minutes: minutes(body) });
+    case 'LIMIT_EXCEEDED':
+      switch (body.limit) {
+        case 'per_transaction': {
+          const max = Number(body.max);
+          return Number.isFinite(max) && max > 0
+            ? tr('limit_per_transaction', { amount: PriceConverterHelper.convertPrice(max) })
+            : tr('transaction_limit_exceeded');
+        }
+        case 'daily_count':
+        case 'daily_amount':
+          return tr('limit_daily_reached');
+        case 'monthly_count':
+        case 'monthly_amount':
+          return tr('limit_monthly_reached');
+        default:
+          return undefined;
+      }
+    default:
+      return undefined;
+  }
+}
