@@ -128,7 +128,10 @@ export function limitRefusal(
     answer(400, { ok: false, code: 'LIMIT_EXCEEDED', message, limit, ...extra });
   const max = num(block.max_amount_per_transaction);
   if (over(max, amount))
-    return refuse('per_transaction', `The most you can move in one transaction is ₦${max}.`, { max });
+    return refuse('per_transaction', `The most you can move in one transaction is ₦${max}.`, {
+      max,
+      currency: 'NGN',
+    });
   if (over(block.transaction_limit_per_day, used.dailyCount + 1))
     return refuse('daily_count', 'You have reached your number of transactions for today.');
   if (over(block.total_transaction_amount_per_day, used.dailyAmount + amount))

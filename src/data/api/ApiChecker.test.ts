@@ -310,14 +310,14 @@ describe('ApiChecker.checkApi', () => {
         'US',
         /PIN entry is locked; try again in 15 min/,
         /under review/,
-        /^The most you can move in one transaction is .*500,000\.00/,
+        /^The most you can move in one transaction is ₦500,000\.00\.$/,
       ],
       [
         'fr',
         'FR',
         /saisie du PIN est bloquée ; réessayez dans 15 min/,
         /en cours de vérification/,
-        /^Le montant maximal par transaction est de .*500,000\.00/,
+        /^Le montant maximal par transaction est de 500\s000,00\s₦\.$/,
       ],
     ])('%s', async (language, country, lockedText, blockedText, limitText) => {
       setLocale(language, country);

@@ -1,5 +1,4 @@
-import { PriceConverterHelper } from '../../helper/priceConverterHelper';
-import { tr } from '../../platform/ui/translations';
+import { currentLocale, tr } from '../../platform/ui/translations';
 
 type Body = Readonly<Record<string, unknown>>;
 
@@ -7,6 +6,17 @@ type Body = Readonly<Record<string, unknown>>;
 export function retryAfterSeconds(body: Body | undefined): number | undefined {
   const n = Number(body?.retry_after);
   return Number.isFinite(n) && n > 0 ? Math.ceil(n) : undefined;
+}
+
+/** An amount in the answer's currency, written the customer's way ("₦500,000.00", "500 000,00 ₦"). */
+function money(amount: number, currency: unknown): string {
+  const { languageCode } = currentLocale();
+  const code = typeof currency === 'string' && /^[A-Z]{3}$/.test(currency) ? currency : undefined;
+  return new Intl.NumberFormat(languageCode, {
+    minimumFractionDigits: 2,
+    maximumFractionDigits: 2,
+    ...(code ? { style: 'currency', currency: code, currencyDisplay: 'narrowSymbol' } : {}),
+  }).format(amount);
 }
 
 const minutes = (body: Body) => String(Math.max(1, Math.ceil((retryAfterSeconds(body) ?? 60) / 60)));
@@ -35,7 +45,7 @@ export function refusalText(body: Body | undefined): string | undefined {
         case 'per_transaction': {
           const max = Number(body.max);
           return Number.isFinite(max) && max > 0
-            ? tr('limit_per_transaction', { amount: PriceConverterHelper.convertPrice(max) })
+            ? tr('limit_per_transaction', { amount: money(max, body.currency) })
             : tr('transaction_limit_exceeded');
         }
         case 'daily_count':
