@@ -126,6 +126,20 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
   }, [money, contact, transactionType, amount]);
   useEffect(prepareAttempt, [prepareAttempt]);
 
+  // A locked PIN is not asked for again until the lock runs out; the view redraws as it does.
+  const [, redraw] = useState(0);
+  const lockedUntil = money.pinLockedUntil;
+  useEffect(() => {
+    if (lockedUntil <= Date.now()) return;
+    const timer = setInterval(() => {
+      redraw((n) => n + 1);
+      if (lockedUntil <= Date.now()) clearInterval(timer);
+    }, 5_000);
+    return () => clearInterval(timer);
+  }, [lockedUntil]);
+  const pinLocked = PIN_FLOWS.includes(transactionType) && money.isPinLocked;
+  const lockMinutes = Math.max(1, Math.ceil((lockedUntil - Date.now()) / 60_000));
+
   const amountValue = Number(amount);
   const busy = sending || money.isLoading;
   const hasResult = money.isSuccess || money.isPending || money.isFailed;
@@ -177,7 +191,8 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
       setUnconfirmed(money.isUnconfirmed);
       if (transactionType === FlowType.withdrawRequest) {
         debugLog(`Withdrawal request failed: ${errorText(e)}`);
-        if (!money.isUnconfirmed && !money.isFailed) money.setIsFailed();
+        if (money.isPinLocked) EnhancedNotificationHelper.showError(raisedMessage(e));
+        else if (!money.isUnconfirmed && !money.isFailed) money.setIsFailed();
       } else {
         EnhancedNotificationHelper.showError(raisedMessage(e));
       }
@@ -364,6 +379,10 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
           <span className={styles.spinner} data-testid="sheet-spinner">
             <LoadingSpinner size={36} stroke={4} color="var(--color-primary)" />
           </span>
+        ) : pinLocked ? (
+          <p className={styles.pinLocked} role="alert" data-testid="sheet-pin-locked">
+            {tr('pin_locked_try_in', { minutes: lockMinutes })}
+          </p>
         ) : (
           <>
             <p className={styles.enterPin}>{tr('enter_pin_to_confirm')}</p>
