@@ -5,7 +5,6 @@ import { tr } from '../../platform/ui/translations';
 import { debugLog } from '../../util/debugLog';
 import { errorText } from '../../util/errorText';
 import type { ApiResponse, Json } from './ApiResponse';
-import { refusalText } from './refusalText';
 import { sessionExit } from './sessionExit';
 import { isVpnActive } from './vpnCheck';
 
@@ -156,7 +155,8 @@ async function sessionExpired(body: JsonObject | undefined) {
 /** Acts on a dispatch by error code; false when the code is one we do not know and no message came. */
 async function byCode(code: string, message: string, body: JsonObject | undefined): Promise<boolean> {
   const or = (key: string) => (message !== '' ? message : tr(key));
-  const translated = refusalText(body);
+  // Only these refusals need their reader: it loads with the first one.
+  const translated = async () => (await import('./refusalText')).refusalText(body);
   switch (code) {
     case 'MIGRATION_REQUIRED':
       error(tr('error_migration_required'));
@@ -178,7 +178,7 @@ async function byCode(code: string, message: string, body: JsonObject | undefine
       error(or('pin_incorrect'));
       return true;
     case 'PIN_LOCKED':
-      error(translated ?? or('pin_incorrect'), MEDIUM_MS);
+      error((await translated()) ?? or('pin_incorrect'), MEDIUM_MS);
       return true;
     case 'INSUFFICIENT_BALANCE':
       error(or('insufficient_balance'));
@@ -191,7 +191,7 @@ async function byCode(code: string, message: string, body: JsonObject | undefine
       error(or('receiver_not_found'));
       return true;
     case 'LIMIT_EXCEEDED':
-      error(translated ?? or('transaction_limit_exceeded'));
+      error((await translated()) ?? or('transaction_limit_exceeded'));
       return true;
     case 'EXTERNAL_SERVICE_ERROR':
       error(or('service_temporarily_unavailable'));

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endOnCheckoutPage } from '../../../../sandbox/testCall';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
@@ -241,7 +242,7 @@ describe('MyOnlineController send to bank paid by mobile money', () => {
     expect(next.request_id).not.toBe(first.request_id);
   });
 
-  it('by checkout: a link to the provider page, and no progress until its return page reports it paid', async () => {
+  it('by checkout: a link to the provider page, and no progress until that page reports it paid', async () => {
     const { f, online, call } = await momoSetUp();
     f.sandbox.state.tv.flow.flow_type = 'checkout';
     const d = started(await online.sendToBankWithMomo({ ...call, momoAccountId: 0 }));
@@ -251,9 +252,7 @@ describe('MyOnlineController send to bank paid by mobile money', () => {
     expect(link.searchParams.get('return')).toBe('/app/send-to-bank/callback');
     const id = d.request_id as number;
     expect((await online.getMomoTransactionStatus(id))?.status).toBe('awaiting_checkout');
-    await f.sandbox.fetch(
-      `http://sandbox/app/send-to-bank/callback?status=success&ref=${link.searchParams.get('ref')}`,
-    );
+    await endOnCheckoutPage(f.sandbox, link.href, 'Pay');
     expect((await online.getMomoTransactionStatus(id))?.status).toBe('processing_bank_transfer');
     expect((await online.getMomoTransactionStatus(id))?.status).toBe('completed');
   });
