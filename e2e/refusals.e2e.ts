@@ -120,7 +120,7 @@ for (const [language, t] of LANGUAGES) {
     );
     await typeSheetPin(page, READY.pin, t);
     await slideToConfirm(page);
-    await expect(feedbackBar(page)).toContainText(t('error_account_under_review'));
+    await expect(feedbackBar(page)).toContainText(t('account_blocked_contact_support'));
     await expect(page.locator('[data-route^="/login_screen"]')).toBeVisible();
   });
 }

@@ -247,7 +247,9 @@ describe('the card in the sandbox', () => {
   it('debits the card fee from a balance the customer has', async () => {
     const customer = sandbox.state.customers[0]!;
     Object.assign(customer, { balance: 2000 });
-    expect((await cards.purchase(key())).bodyObject).toMatchObject({ data: { fee: 1500, currency_code: 'NGN' } });
+    expect((await cards.purchase(key())).bodyObject).toMatchObject({
+      data: { fee: 1500, currency_code: 'NGN' },
+    });
     expect(customer).toMatchObject({ balance: 500 });
     await cards.link(PAN);
     await cards.terminate('lost');

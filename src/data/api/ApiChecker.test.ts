@@ -309,14 +309,14 @@ describe('ApiChecker.checkApi', () => {
         'en',
         'US',
         /PIN entry is locked; try again in 15 min/,
-        /under review/,
+        /^Your account has been blocked\. Please contact support\.$/,
         /^The most you can move in one transaction is ₦500,000\.00\.$/,
       ],
       [
         'fr',
         'FR',
         /saisie du PIN est bloquée ; réessayez dans 15 min/,
-        /en cours de vérification/,
+        /^Votre compte a été bloqué\. Veuillez contacter le support\.$/,
         /^Le montant maximal par transaction est de 500\s000,00\s₦\.$/,
       ],
     ])('%s', async (language, country, lockedText, blockedText, limitText) => {

@@ -163,13 +163,10 @@ async function byCode(code: string, message: string, body: JsonObject | undefine
       void nav.offAllNamed('/migration_screen');
       return true;
     case 'ACCOUNT_BLOCKED':
-      // As a 403 naming a block: the server's text is in one language, ours in the customer's.
-      await signOutToLogin();
-      error(tr('error_account_under_review'), LONG_MS);
-      return true;
     case 'ACCOUNT_FROZEN':
       await signOutToLogin();
-      error(or('error_account_under_review'), LONG_MS);
+      // With the body, a message the app knows is shown in the customer's language.
+      error(or('error_account_under_review'), LONG_MS, body);
       return true;
     case 'KYC_REQUIRED':
       error(or('kyc_verification_required'));
