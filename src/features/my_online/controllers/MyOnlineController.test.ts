@@ -3,6 +3,7 @@ import { endOnCheckoutPage } from '../../../../sandbox/testCall';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
+import { tr } from '../../../platform/ui/translations';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { bankNameByCode, MyOnlineController } from './MyOnlineController';
 
@@ -163,6 +164,27 @@ describe('MyOnlineController send to bank', () => {
     expect(await online.sendToBankRequest({ ...call, pin: '2580' })).toBe('sent');
     const keys = asked(f, 'send-to-bank-request').map((r) => r.headers['X-Idempotency-Key']);
     expect(keys[0]).not.toBe(keys[1]);
+  });
+
+  it('a locked PIN and a blocked account reach the error sink, not the "not activated" notice', async () => {
+    const { f, online } = await setUp();
+    const sessionId = await verified(online);
+    const call = {
+      pin: '1111',
+      amount: 100,
+      bankCode: '044',
+      accountNumber: '0123456789',
+      sessionId,
+      note: '',
+    };
+    const sink = vi.spyOn(ApiChecker, 'checkApi');
+    for (let i = 0; i < 5; i++) expect(await online.sendToBankRequest(call)).toBe('refused');
+    expect(online.pinLockedUntil).toBeGreaterThan(Date.now() + 14 * 60_000);
+    expect(sink.mock.calls.at(-1)?.[0].bodyObject?.code).toBe('PIN_LOCKED');
+    f.sandbox.state.customers.find((c) => c.id === 1)!.blocked = true;
+    expect(await online.sendToBankRequest({ ...call, pin: '2580' })).toBe('refused');
+    expect(sink.mock.calls.at(-1)?.[0].bodyObject?.code).toBe('ACCOUNT_BLOCKED');
+    expect(feedback.snapshot.current?.message).not.toBe(tr('send_to_bank_not_activated'));
   });
 
   it('refuses a transfer whose name check was made for another account', async () => {
