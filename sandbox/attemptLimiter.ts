@@ -40,6 +40,13 @@ export class AttemptLimiter {
     return Math.ceil(ms / 1000);
   }
 
+  /** Failures the key may still have before the next one locks it. */
+  triesLeft(key: string): number {
+    const now = Date.now();
+    const failures = this.entries.get(key)?.failures.filter((at) => now - at < this.limit.windowMs) ?? [];
+    return Math.max(0, this.limit.maxFailures - failures.length);
+  }
+
   /** A success forgets the key's failures and its back-off. */
   clear(key: string): void {
     this.entries.delete(key);

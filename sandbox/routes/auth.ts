@@ -160,7 +160,15 @@ export function authRoutes() {
     const credentialId = body.credential_id;
     const refused = pinRefusal(c.get('state'), customer, body.password);
     if (refused?.body.code === 'PIN_INCORRECT')
-      return c.json({ success: false, message: 'Invalid transaction PIN' }, 400);
+      return c.json(
+        {
+          success: false,
+          message: 'Invalid transaction PIN',
+          code: 'PIN_INCORRECT',
+          tries_left: refused.body.tries_left,
+        },
+        400,
+      );
     if (refused) return c.json({ success: false, ...refused.body }, refused.status as 403);
     const others = (customer.biometricCredentials ?? []).filter((b) => b.deviceId !== deviceId);
     customer.biometricCredentials = [...others, { deviceId, credentialId, publicKey }];

@@ -90,9 +90,9 @@ export function pinRefusal(
   if (locked > 0) return pinLocked(locked);
   if (!verifySecret(pin, customer.pin)) {
     const lock = state.pinTries.fail(key);
-    return lock > 0
-      ? pinLocked(lock)
-      : refusal(wrongStatus, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+    if (lock > 0) return pinLocked(lock);
+    const wrong = refusal(wrongStatus, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+    return answer(wrong.status, { ...wrong.body, tries_left: state.pinTries.triesLeft(key) });
   }
   state.pinTries.clear(key);
   return undefined;

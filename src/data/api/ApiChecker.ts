@@ -172,7 +172,7 @@ async function byCode(code: string, message: string, body: JsonObject | undefine
       error(or('kyc_verification_required'));
       return true;
     case 'PIN_INCORRECT':
-      error(or('pin_incorrect'));
+      error((await translated()) ?? or('pin_incorrect'));
       return true;
     case 'PIN_LOCKED':
       error((await translated()) ?? or('pin_incorrect'), MEDIUM_MS);

@@ -1,12 +1,8 @@
+import { knownMessageKey } from '../../helper/showCustomSnackBarHelper';
 import { currentLocale, tr } from '../../platform/ui/translations';
+import { retryAfterSeconds } from './pinLock';
 
 type Body = Readonly<Record<string, unknown>>;
-
-/** Whole seconds of a lock's "retry_after", when the answer gives them. */
-export function retryAfterSeconds(body: Body | undefined): number | undefined {
-  const n = Number(body?.retry_after);
-  return Number.isFinite(n) && n > 0 ? Math.ceil(n) : undefined;
-}
 
 /** An amount in the answer's currency, written the customer's way ("₦500,000.00", "500 000,00 ₦"). */
 function money(amount: number, currency: unknown): string {
@@ -21,19 +17,24 @@ function money(amount: number, currency: unknown): string {
 
 const minutes = (body: Body) => String(Math.max(1, Math.ceil((retryAfterSeconds(body) ?? 60) / 60)));
 
-/** A locked transaction PIN: the seconds until it may be tried again (60 when the answer omits them). */
-export function pinLockSeconds(body: Body | undefined): number | undefined {
-  return body?.code === 'PIN_LOCKED' ? (retryAfterSeconds(body) ?? 60) : undefined;
-}
+const FEW_TRIES_LEFT = 2;
 
 /**
  * The customer's own language for the refusals the server states in one language but names by
- * code and figures: a locked PIN or number code, too many codes sent, and which limit was met.
+ * code and figures: a wrong or locked PIN, a locked number code, too many codes sent, and which limit was met.
  * Undefined for any other answer, whose message stays the server's.
  */
 export function refusalText(body: Body | undefined): string | undefined {
   if (!body) return undefined;
   switch (body.code) {
+    case 'PIN_INCORRECT': {
+      // The count is said once the lock is near; before that the plain refusal is enough.
+      const left = Number(body.tries_left);
+      if (Number.isInteger(left) && left > 0 && left <= FEW_TRIES_LEFT)
+        return tr('pin_incorrect_tries_left', { count: left });
+      const key = typeof body.message === 'string' ? knownMessageKey(body.message) : undefined;
+      return key ? tr(key) : undefined;
+    }
     case 'PIN_LOCKED':
       return tr('pin_locked_try_in', { minutes: minutes(body) });
     case 'OTP_LOCKED':

@@ -1,7 +1,6 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { pinLockSeconds } from '../../../data/api/refusalText';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
@@ -102,8 +101,6 @@ export class MyOnlineController extends Controller {
   secureDetailsFetchedAt: Date | undefined;
   virtualAddresses: JsonMap[] = [];
   lastSendToBankContent: JsonMap | undefined;
-  /** Until when (ms) the server locked the transaction PIN after wrong ones; 0 when it did not. */
-  pinLockedUntil = 0;
   banks: JsonMap[] = [];
   banksFetchedAt: Date | undefined;
   // Fee answers are the same for every customer, so they outlive a sign-out.
@@ -520,8 +517,6 @@ export class MyOnlineController extends Controller {
       );
       this.attempts.settle(SEND_FLOW, attempt, key, response);
       if (generation !== this.generation) return 'refused';
-      const lock = pinLockSeconds(response.bodyObject);
-      if (lock !== undefined) this.pinLockedUntil = Date.now() + lock * 1000;
       if (response.statusCode === 200) {
         const content = isMap(response.body) ? response.body.content : undefined;
         if (content !== undefined && content !== null && !isMap(content))
@@ -649,7 +644,6 @@ export class MyOnlineController extends Controller {
     this.secureCardDetails = undefined;
     this.secureDetailsFetchedAt = undefined;
     this.lastSendToBankContent = undefined;
-    this.pinLockedUntil = 0;
     this.virtualAddresses = [];
     this.banks = [];
     this.attempts.clear();

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { showNotConfirmed } from '../../../helper/moneyAttempt';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
@@ -48,18 +49,8 @@ export function SendToBankBottomSheet(p: SendToBankBottomSheetProps): ReactNode 
     return () => slider.clearPin();
   }, [online, slider]);
 
-  // A locked PIN is not asked for again until the lock runs out; the view redraws as it does.
-  const [, redraw] = useState(0);
-  const lockedUntil = online.pinLockedUntil;
-  useEffect(() => {
-    if (lockedUntil <= Date.now()) return;
-    const timer = setInterval(() => {
-      redraw((n) => n + 1);
-      if (lockedUntil <= Date.now()) clearInterval(timer);
-    }, 5_000);
-    return () => clearInterval(timer);
-  }, [lockedUntil]);
-  const pinLocked = lockedUntil > Date.now();
+  // A locked PIN is not asked for again until the lock runs out.
+  const lockMinutes = usePinLockMinutes();
 
   const place = async () => {
     if (sending.current) return;
@@ -156,10 +147,8 @@ export function SendToBankBottomSheet(p: SendToBankBottomSheetProps): ReactNode 
         <span className={styles.spinner}>
           <LoadingSpinner size={36} stroke={4} color="var(--color-primary)" />
         </span>
-      ) : pinLocked ? (
-        <p className={styles.pinLocked} role="alert" data-testid="send-to-bank-pin-locked">
-          {tr('pin_locked_try_in', { minutes: Math.max(1, Math.ceil((lockedUntil - Date.now()) / 60_000)) })}
-        </p>
+      ) : lockMinutes !== undefined ? (
+        <PinLockNotice minutes={lockMinutes} testId="send-to-bank-pin-locked" />
       ) : (
         <>
           <p>{tr('enter_pin_to_confirm')}</p>

@@ -2,7 +2,8 @@ import type { ContactModel } from '../../../common/models/ContactModel';
 import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
-import { pinLockSeconds, refusalText } from '../../../data/api/refusalText';
+import { pinLockSeconds } from '../../../data/api/pinLock';
+import { refusalText } from '../../../data/api/refusalText';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { type IdempotencyCall, IdempotencyHelper } from '../../../helper/IdempotencyHelper';
 import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
@@ -62,8 +63,6 @@ export class TransactionMoneyController extends Controller implements SessionCac
   isFailed = false;
   /** The last post ended without a definite answer: the customer should check the history. */
   isUnconfirmed = false;
-  /** Until when (ms) the server locked the transaction PIN after wrong ones; 0 when it did not. */
-  pinLockedUntil = 0;
   /** None until first loaded; an empty method list after a failed load. */
   withdrawModel: WithdrawModel | undefined;
   readonly attempts = new AttemptKeys();
@@ -80,17 +79,6 @@ export class TransactionMoneyController extends Controller implements SessionCac
   ) {
     super();
     registerSessionCache(TransactionMoneyController);
-  }
-
-  /** The PIN may not be entered now: the server's lock has not run out. */
-  get isPinLocked(): boolean {
-    return this.pinLockedUntil > Date.now();
-  }
-
-  /** Takes note of a PIN lock the answer announces. */
-  private notePinLock(response: ApiResponse): void {
-    const seconds = pinLockSeconds(response.bodyObject);
-    if (seconds !== undefined) this.pinLockedUntil = Date.now() + seconds * 1000;
   }
 
   /** True while any money post runs (the confirmation sheet's spinner). */
@@ -300,7 +288,6 @@ export class TransactionMoneyController extends Controller implements SessionCac
     const response = await this.transactionRepo.withdrawRequest(key, body);
     if (!this.finish(flow, run)) return response;
     this.attempts.settle(flow, call, key, response);
-    this.notePinLock(response);
     const answer = response.bodyObject;
     const isPendingCode = answer?.response_code === 'pending';
     const settle = (success: boolean, pending: boolean, failed: boolean, unconfirmed = false) => {
@@ -336,7 +323,6 @@ export class TransactionMoneyController extends Controller implements SessionCac
     this.selectedPurposeIndex = 0;
     this.isPurposeLoading = false;
     this.withdrawModel = undefined;
-    this.pinLockedUntil = 0;
     this.changeTrueFalse();
     this.running.clear();
     this.attempts.clear();
@@ -393,7 +379,6 @@ export class TransactionMoneyController extends Controller implements SessionCac
     draw();
     if (!this.finish(flow, run, pendingKey)) return response;
     this.attempts.settle(flow, call, key, response);
-    this.notePinLock(response);
     if (response.statusCode === 200) {
       this.isSuccess = true;
       refresh(o.refreshEvent);

@@ -5,8 +5,10 @@ import type { FeePreviewModel } from '../../../common/models/FeePreviewModel';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { pinLock } from '../../../data/api/pinLock';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { isAmbiguousAnswer } from '../../../helper/moneyAttempt';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
@@ -126,19 +128,9 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
   }, [money, contact, transactionType, amount]);
   useEffect(prepareAttempt, [prepareAttempt]);
 
-  // A locked PIN is not asked for again until the lock runs out; the view redraws as it does.
-  const [, redraw] = useState(0);
-  const lockedUntil = money.pinLockedUntil;
-  useEffect(() => {
-    if (lockedUntil <= Date.now()) return;
-    const timer = setInterval(() => {
-      redraw((n) => n + 1);
-      if (lockedUntil <= Date.now()) clearInterval(timer);
-    }, 5_000);
-    return () => clearInterval(timer);
-  }, [lockedUntil]);
-  const pinLocked = PIN_FLOWS.includes(transactionType) && money.isPinLocked;
-  const lockMinutes = Math.max(1, Math.ceil((lockedUntil - Date.now()) / 60_000));
+  // A locked PIN is not asked for again until the lock runs out.
+  const lockMinutes = usePinLockMinutes();
+  const pinLocked = PIN_FLOWS.includes(transactionType) && lockMinutes !== undefined;
 
   const amountValue = Number(amount);
   const busy = sending || money.isLoading;
@@ -191,7 +183,7 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
       setUnconfirmed(money.isUnconfirmed);
       if (transactionType === FlowType.withdrawRequest) {
         debugLog(`Withdrawal request failed: ${errorText(e)}`);
-        if (money.isPinLocked) EnhancedNotificationHelper.showError(raisedMessage(e));
+        if (pinLock.isLocked) EnhancedNotificationHelper.showError(raisedMessage(e));
         else if (!money.isUnconfirmed && !money.isFailed) money.setIsFailed();
       } else {
         EnhancedNotificationHelper.showError(raisedMessage(e));
@@ -380,9 +372,7 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
             <LoadingSpinner size={36} stroke={4} color="var(--color-primary)" />
           </span>
         ) : pinLocked ? (
-          <p className={styles.pinLocked} role="alert" data-testid="sheet-pin-locked">
-            {tr('pin_locked_try_in', { minutes: lockMinutes })}
-          </p>
+          <PinLockNotice minutes={lockMinutes!} testId="sheet-pin-locked" />
         ) : (
           <>
             <p className={styles.enterPin}>{tr('enter_pin_to_confirm')}</p>
