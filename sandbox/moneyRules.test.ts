@@ -106,7 +106,13 @@ const PIN_POSTS: [string, (pin: string) => Promise<{ status: number; body: Recor
 describe('the transaction PIN', () => {
   it.each(PIN_POSTS)('%s: five wrong PINs lock it for 15 minutes, the right one included', async (_, run) => {
     const before = balance();
-    for (let i = 0; i < 4; i++) expect((await run('0000')).body.code).not.toBe('PIN_LOCKED');
+    const triesLeft: unknown[] = [];
+    for (let i = 0; i < 4; i++) {
+      const wrong = await run('0000');
+      expect(wrong.body.code).not.toBe('PIN_LOCKED');
+      triesLeft.push(wrong.body.tries_left);
+    }
+    expect(triesLeft).toEqual([4, 3, 2, 1]);
     const locked = await run('0000');
     expect(locked.status).toBe(403);
     expect(locked.body).toMatchObject({ code: 'PIN_LOCKED', retry_after: 900 });

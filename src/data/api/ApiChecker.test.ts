@@ -282,7 +282,7 @@ describe('ApiChecker.checkApi', () => {
   );
 
   describe("the sandbox's lock, block and limit answers, in the customer's language", () => {
-    /** The sandbox's own refusals: a PIN locked by five wrong ones, a blocked account, a limit met. */
+    /** The sandbox's own refusals: wrong PINs, a PIN locked by five wrong ones, a blocked account, a limit met. */
     async function refusals() {
       const sandbox = createSandbox();
       const token = sandbox.state.issueToken(1);
@@ -297,11 +297,12 @@ describe('ApiChecker.checkApi', () => {
           { headers: { 'X-Idempotency-Key': `checker-key-${String(++n).padStart(8, '0')}` } },
         );
       const limit = await send(600_000, '2580');
-      for (let i = 0; i < 4; i++) await send(10, '0000');
+      const wrong = [];
+      for (let i = 0; i < 4; i++) wrong.push(await send(10, '0000'));
       const locked = await send(10, '0000');
       sandbox.state.customers.find((c) => c.id === 1)!.blocked = true;
       const blocked = await send(10, '2580');
-      return { locked, blocked, limit };
+      return { wrong, locked, blocked, limit };
     }
 
     it.each([
@@ -311,6 +312,10 @@ describe('ApiChecker.checkApi', () => {
         /PIN entry is locked; try again in 15 min/,
         /^Your account has been blocked\. Please contact support\.$/,
         /^The most you can move in one transaction is ₦500,000\.00\.$/,
+        [
+          'The PIN you entered is incorrect.',
+          'The PIN you entered is incorrect. Tries left before PIN entry is locked: 1.',
+        ],
       ],
       [
         'fr',
@@ -318,16 +323,22 @@ describe('ApiChecker.checkApi', () => {
         /saisie du PIN est bloquée ; réessayez dans 15 min/,
         /^Votre compte a été bloqué\. Veuillez contacter le support\.$/,
         /^Le montant maximal par transaction est de 500\s000,00\s₦\.$/,
+        [
+          'Le code PIN saisi est incorrect.',
+          'Le code PIN saisi est incorrect. Essais restants avant le blocage de la saisie du PIN : 1.',
+        ],
       ],
-    ])('%s', async (language, country, lockedText, blockedText, limitText) => {
+    ])('%s', async (language, country, lockedText, blockedText, limitText, [firstWrong, lastWrong]) => {
       setLocale(language, country);
       try {
-        const { locked, blocked, limit } = await refusals();
+        const { wrong, locked, blocked, limit } = await refusals();
         const shown = async (r: { status: number; body: Record<string, unknown> }) => {
           await check(r.status, r.body as Json);
           return feedback.snapshot.current?.message;
         };
         expect(await shown(limit)).toMatch(limitText);
+        expect(await shown(wrong[0]!)).toBe(firstWrong);
+        expect(await shown(wrong[3]!)).toBe(lastWrong);
         expect(await shown(locked)).toMatch(lockedText);
         expect(await shown(blocked)).toMatch(blockedText);
         expect(signedOut()).toBe(true);
