@@ -8,6 +8,7 @@ import {
   french,
   homeCard,
   ledgerOf,
+  menuEntry,
   openTab,
   pickRecipient,
   READY,
@@ -122,5 +123,54 @@ for (const [language, t] of LANGUAGES) {
     await slideToConfirm(page);
     await expect(feedbackBar(page)).toContainText(t('account_blocked_contact_support'));
     await expect(page.locator('[data-route^="/login_screen"]')).toBeVisible();
+  });
+}
+
+for (const [language, t] of LANGUAGES) {
+  test(`${language}: the approval says the tries left, then the lock; while it lasts neither it nor the XAF withdrawal asks for the PIN`, async ({
+    page,
+    request,
+  }) => {
+    await sandbox(request).switches({ money_filtering_status: 0, momo_send_to_bank_status: 0 });
+    await sandbox(request).post('/momo/account', { customer_id: READY.id, phone: '655111222' });
+    await signInIn(page, t);
+    await wrongPins(request, 3);
+    await openTab(page, t('profile'), t);
+    await menuEntry(page, t('requests')).click();
+    await page
+      .getByTestId('request-card')
+      .first()
+      .getByRole('button', { name: t('accept') })
+      .click();
+    const dialog = page.getByTestId('request-confirmation');
+    await dialog.getByLabel(t('transaction_pin')).fill('0000');
+    await dialog.getByRole('button', { name: t('yes') }).click();
+    await expect(feedbackBar(page)).toContainText(t('pin_incorrect_tries_left').replace('@count', '1'));
+    await dialog.getByLabel(t('transaction_pin')).fill('0000');
+    await dialog.getByRole('button', { name: t('yes') }).click();
+    const lockText = t('pin_locked_try_in').replace('@minutes', '15');
+    await expect(dialog.getByTestId('request-pin-locked')).toHaveText(lockText);
+    await expect(dialog.getByLabel(t('transaction_pin'))).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: t('yes') })).toHaveCount(0);
+    await dialog.getByRole('button', { name: t('no') }).click();
+    await expect(dialog).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByTestId('request-list-screen')).toHaveCount(0);
+
+    await openTab(page, t('home'), t);
+    await homeCard(page, 'withdraw').click();
+    await route(page, '/withdraw_hub').getByTestId('withdraw-option-mobile-money').click();
+    const amount = route(page, '/xaf_withdrawal_amount');
+    await amount.getByLabel(t('enter_xaf_amount')).fill('10000');
+    await amount.getByRole('button', { name: t('continue') }).click();
+    await route(page, '/xaf_withdrawal_phone')
+      .getByRole('button', { name: t('get_quote') })
+      .click();
+    const quote = route(page, '/xaf_withdrawal_quote');
+    await expect(quote.getByTestId('quote')).toBeVisible();
+    await expect(quote.getByTestId('xaf-pin-locked')).toHaveText(lockText);
+    await expect(quote.getByLabel(t('enter_transaction_pin'))).toHaveCount(0);
+    await expect(quote.getByRole('button', { name: t('confirm_and_send') })).toHaveCount(0);
+    expect((await ledgerOf(request, READY.id)).balance).toBe(READY.balance);
   });
 }
