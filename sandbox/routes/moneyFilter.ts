@@ -149,7 +149,8 @@ function withdrawFromSafe(
   if (!verifySecret(data.pin, me.password)) {
     const lock = limiter.fail(phoneKey);
     if (lock > 0) return tooManyGuesses(lock);
-    return safeRefusal(403, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+    const wrong = safeRefusal(403, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+    return answer(wrong.status, { ...wrong.body, tries_left: limiter.triesLeft(phoneKey) });
   }
   limiter.clear(phoneKey);
   if (ledger.safeBalance(me.id, safe) < data.amount)

@@ -19,8 +19,6 @@ const messageTable: ReadonlyArray<readonly [string, string]> = [
   ['Card linked successfully', 'success_card_linked'],
   ['Card purchase completed successfully', 'success_card_purchased'],
   ['PIN changed successfully', 'success_pin_changed'],
-  ['The PIN you entered is incorrect.', 'pin_incorrect'],
-  ['Invalid transaction PIN', 'pin_incorrect'],
   ['No card found', 'error_card_not_found'],
   ['Card not linked to payment system', 'error_card_not_linked'],
   ['Insufficient funds', 'error_insufficient_funds'],

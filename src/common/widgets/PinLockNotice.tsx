@@ -8,7 +8,7 @@ import styles from './PinLockNotice.module.css';
  * redraws as the lock runs out, so the PIN entry comes back by itself.
  */
 export function usePinLockMinutes(): number | undefined {
-  const until = useSyncExternalStore(pinLock.subscribe, () => pinLock.until);
+  const until = useSyncExternalStore(pinLock.subscribe, pinLock.until);
   const [, redraw] = useState(0);
   useEffect(() => {
     if (until <= Date.now()) return;

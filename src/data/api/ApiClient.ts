@@ -9,7 +9,6 @@ import { ApiResponse, type Json } from './ApiResponse';
 // Debug lines are built in development builds only: a shipped app neither builds nor masks them.
 import { bodyForLog, maskHeaders, rawTextForLog } from './logMask';
 import type { MultipartBody } from './MultipartBody';
-import { pinLock } from './pinLock';
 
 export type QueryValue = string | number | boolean;
 
@@ -300,8 +299,9 @@ export class ApiClient {
     } else if (status !== 200 && body === null) {
       result = new ApiResponse(0, 'network_connection_failed', {}, undefined, undefined);
     }
-    // Every PIN entry reads the lock whichever post met it.
-    if (isJsonObject(body)) pinLock.note(body);
+    // Every PIN entry reads the lock whichever post met it; its note loads with the first lock.
+    if (isJsonObject(body) && body.code === 'PIN_LOCKED')
+      void import('./pinLock').then((m) => m.pinLock.note(body));
     return this.logged(result, path, quiet ? undefined : result.body);
   }
 

@@ -1,8 +1,12 @@
-import { knownMessageKey } from '../../helper/showCustomSnackBarHelper';
 import { currentLocale, tr } from '../../platform/ui/translations';
-import { retryAfterSeconds } from './pinLock';
 
 type Body = Readonly<Record<string, unknown>>;
+
+/** Whole seconds of a lock's "retry_after", when the answer gives them. */
+function retryAfterSeconds(body: Body): number | undefined {
+  const n = Number(body.retry_after);
+  return Number.isFinite(n) && n > 0 ? Math.ceil(n) : undefined;
+}
 
 /** An amount in the answer's currency, written the customer's way ("₦500,000.00", "500 000,00 ₦"). */
 function money(amount: number, currency: unknown): string {
@@ -28,12 +32,10 @@ export function refusalText(body: Body | undefined): string | undefined {
   if (!body) return undefined;
   switch (body.code) {
     case 'PIN_INCORRECT': {
-      // The count is said once the lock is near; before that the plain refusal is enough.
+      // A PIN check that counts the tries says so; the count is said once the lock is near.
       const left = Number(body.tries_left);
-      if (Number.isInteger(left) && left > 0 && left <= FEW_TRIES_LEFT)
-        return tr('pin_incorrect_tries_left', { count: left });
-      const key = typeof body.message === 'string' ? knownMessageKey(body.message) : undefined;
-      return key ? tr(key) : undefined;
+      if (!(left > 0)) return undefined;
+      return left <= FEW_TRIES_LEFT ? tr('pin_incorrect_tries_left', { count: left }) : tr('pin_incorrect');
     }
     case 'PIN_LOCKED':
       return tr('pin_locked_try_in', { minutes: minutes(body) });

@@ -180,7 +180,7 @@ describe('MyOnlineController send to bank', () => {
     };
     const sink = vi.spyOn(ApiChecker, 'checkApi');
     for (let i = 0; i < 5; i++) expect(await online.sendToBankRequest(call)).toBe('refused');
-    expect(pinLock.until).toBeGreaterThan(Date.now() + 14 * 60_000);
+    expect(pinLock.until()).toBeGreaterThan(Date.now() + 14 * 60_000);
     expect(sink.mock.calls.at(-1)?.[0].bodyObject?.code).toBe('PIN_LOCKED');
     f.sandbox.state.customers.find((c) => c.id === 1)!.blocked = true;
     expect(await online.sendToBankRequest({ ...call, pin: '2580' })).toBe('refused');

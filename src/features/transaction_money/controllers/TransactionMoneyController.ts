@@ -2,7 +2,7 @@ import type { ContactModel } from '../../../common/models/ContactModel';
 import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
-import { pinLockSeconds } from '../../../data/api/pinLock';
+import { pinLock, pinLockSeconds } from '../../../data/api/pinLock';
 import { refusalText } from '../../../data/api/refusalText';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { type IdempotencyCall, IdempotencyHelper } from '../../../helper/IdempotencyHelper';
@@ -311,6 +311,8 @@ export class TransactionMoneyController extends Controller implements SessionCac
       throw new Error(tr('transaction_not_confirmed'));
     }
     const locked = pinLockSeconds(answer) !== undefined;
+    // Noted at once too, so the sheet reads the lock as this refusal reaches it.
+    if (locked) pinLock.note(answer);
     settle(false, false, !locked);
     const message = refusalText(answer) ?? answer?.message;
     throw new Error(typeof message === 'string' && message !== '' ? message : 'Withdrawal request failed');

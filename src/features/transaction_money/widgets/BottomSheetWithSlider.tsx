@@ -183,7 +183,7 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
       setUnconfirmed(money.isUnconfirmed);
       if (transactionType === FlowType.withdrawRequest) {
         debugLog(`Withdrawal request failed: ${errorText(e)}`);
-        if (pinLock.isLocked) EnhancedNotificationHelper.showError(raisedMessage(e));
+        if (pinLock.until() > Date.now()) EnhancedNotificationHelper.showError(raisedMessage(e));
         else if (!money.isUnconfirmed && !money.isFailed) money.setIsFailed();
       } else {
         EnhancedNotificationHelper.showError(raisedMessage(e));
