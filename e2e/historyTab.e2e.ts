@@ -1,6 +1,17 @@
 import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
-import { english, expect, openHistoryTab as openHistory, pullToRefresh, route, test } from './app';
+import {
+  chooseFrench,
+  english,
+  expect,
+  french,
+  openHistoryTab as openHistory,
+  openTab,
+  pullToRefresh,
+  route,
+  signIn,
+  test,
+} from './app';
 import { sandbox } from './sandbox';
 
 const HISTORY = '/api/v1/customer/transactions/';
@@ -254,3 +265,38 @@ test('the keyboard walks a long history row by row while its rows are redrawn in
   await page.keyboard.press('Enter');
   await expect(route(page, '/transaction-details')).toBeVisible();
 });
+
+for (const [language, t] of [
+  ['English', english],
+  ['French', french],
+] as const) {
+  test(`${language}: the custom range's calendar, open over a chosen week, reads in both themes`, async ({
+    page,
+  }) => {
+    await signIn(page);
+    if (t === french) await chooseFrench(page);
+    await openTab(page, t('history'), t);
+    const pick = async (label: string, key: string) => {
+      await drawer(page)
+        .getByRole('button', { name: new RegExp(`^${t(label)}`) })
+        .click();
+      await page.getByRole('option', { name: t(key), exact: true }).click();
+    };
+    await page
+      .getByRole('button', { name: t('filter'), exact: true })
+      .first()
+      .click();
+    await pick('date_range', 'last_7_days');
+    await pick('date_range', 'custom');
+    await drawer(page).getByTestId('custom-range').click();
+    const calendar = page.getByTestId('custom-calendar');
+    await expect(calendar).toBeVisible();
+    // Each day is named from the number it shows.
+    const today = new Date().getDate();
+    await expect(calendar.getByRole('button', { name: new RegExp(`^${today}, `) })).toHaveCount(1);
+    // The scan of the open calendar, before it closes.
+    await page.evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.());
+    await calendar.getByRole('button', { name: t('cancel'), exact: true }).click();
+    await expect(calendar).toHaveCount(0);
+  });
+}

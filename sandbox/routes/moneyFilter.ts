@@ -1,13 +1,12 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, readBody, requireCustomer } from '../http';
+import { blockedAnswer, type Env, readBody, requireCustomer } from '../http';
 import { partyOf, round2 } from '../ledger';
 import { verifySecret } from '../passwords';
 import { type FilterRule, SAFE_NAMES, type SafeType } from '../safeStore';
 import type { Customer, SandboxState } from '../state';
 import { amount, check, digits, type FieldErrors, invalid } from '../validate';
-import { blockedAnswer } from './auth';
 import { type Answer, answer, once, reply } from './money';
 
 type Ctx = Context<Env>;
@@ -150,7 +149,8 @@ function withdrawFromSafe(
   if (!verifySecret(data.pin, me.password)) {
     const lock = limiter.fail(phoneKey);
     if (lock > 0) return tooManyGuesses(lock);
-    return safeRefusal(403, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+    const wrong = safeRefusal(403, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+    return answer(wrong.status, { ...wrong.body, tries_left: limiter.triesLeft(phoneKey) });
   }
   limiter.clear(phoneKey);
   if (ledger.safeBalance(me.id, safe) < data.amount)
@@ -221,7 +221,7 @@ export function filterRoutes() {
     if (!parsed.ok) return refuseWithError(c, parsed.errors);
     const state = c.get('state');
     const me = c.get('customer');
-    return once(c, body, true, () => withdrawFromSafe(state, me, type, parsed.data));
+    return once(c, body, () => withdrawFromSafe(state, me, type, parsed.data));
   });
 
   r.get('/customer/tax/dashboard', requireCustomer, notBlocked, (c) =>

@@ -37,6 +37,7 @@ const messageTable: ReadonlyArray<readonly [string, string]> = [
   ['Login successful', 'success_login_successful'],
   ['Invalid credentials', 'error_invalid_credentials'],
   ['Your session has expired', 'error_session_expired'],
+  ['Your account has been blocked. Please contact support.', 'account_blocked_contact_support'],
   ['KYC documents submitted successfully', 'success_kyc_submitted'],
   ['Verification completed successfully', 'success_verification_completed'],
 ];

@@ -180,7 +180,7 @@ export function CustomCalendarWidget({
               type="button"
               className={`${styles.day} ${kind ? styles[kind] : ''}`}
               disabled={!inBounds(day)}
-              // The name starts with the number shown, then says the whole date.
+              // The name starts with the number shown, so a spoken "1" finds the day the ordinal date names.
               aria-label={`${day.getDate()}, ${format(day, 'PPPP', { locale })}`}
               aria-pressed={kind === 'edge'}
               data-in-range={kind === 'between' || undefined}

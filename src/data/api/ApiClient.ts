@@ -301,6 +301,9 @@ export class ApiClient {
     } else if (status !== 200 && body === null) {
       result = new ApiResponse(0, 'network_connection_failed', {}, undefined, undefined);
     }
+    // Every PIN entry reads the lock whichever post met it; its note loads with the first lock.
+    if (isJsonObject(body) && body.code === 'PIN_LOCKED')
+      void import('./pinLock').then((m) => m.pinLock.note(body));
     return this.logged(result, path, quiet ? undefined : result.body);
   }
 

@@ -53,6 +53,8 @@ export async function guarded(name: string, run: () => unknown): Promise<void> {
 
 /** Clears every registered cache that exists; controllers never created hold nothing. */
 export async function clearSessionCaches(): Promise<void> {
+  // The PIN lock's note loads only with a lock; the next customer starts unlocked.
+  void import('../../data/api/pinLock').then((m) => m.pinLock.clear());
   for (const key of [...cacheKeys]) {
     if (!registry.isBuilt(key)) continue;
     await guarded(`${keyName(key)}.clearCache`, () => registry.find(key).clearCache());

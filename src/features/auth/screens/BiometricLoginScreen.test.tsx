@@ -4,12 +4,14 @@ import en from '../../../../public/assets/language/en.json';
 import { createSandbox } from '../../../../sandbox/app';
 import { renderKitHost } from '../../../common/widgets/kitTestHost';
 import { ApiClient } from '../../../data/api/ApiClient';
+import { pinLock } from '../../../data/api/pinLock';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { BiometricService } from '../../../services/BiometricService';
 import { AuthController } from '../controllers/AuthController';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
+import { BIOMETRIC_ENROLL_PATH } from '../domain/repositories/BiometricAuthRepo';
 import BiometricLoginScreen, { maskedPhone } from './BiometricLoginScreen';
 
 describe('maskedPhone', () => {
@@ -89,5 +91,27 @@ describe('BiometricLoginScreen', () => {
     fireEvent.click(setup);
     expect(await screen.findByText(en.please_input_4_digit_pin)).toBeTruthy();
     expect(sandbox.state.requests).toEqual([]);
+  });
+
+  it('a locked PIN takes the place of the PIN field and the set-up button until the lock ends', async () => {
+    const { platform, sandbox } = await openScreen();
+    platform.biometrics.supported = true;
+    platform.biometrics.enrolled = ['fingerprint'];
+    const locked = { success: false, code: 'PIN_LOCKED', message: 'Too many wrong PINs.', retry_after: 900 };
+    sandbox.state.faults.push({ path: BIOMETRIC_ENROLL_PATH, status: 403, body: locked });
+    fireEvent.click(screen.getByRole('button', { name: en.setup_biometric_login }));
+    fireEvent.change(await screen.findByLabelText(en.transaction_pin), { target: { value: '1234' } });
+    fireEvent.click(screen.getByRole('button', { name: en.setup }));
+    const lockText = en.pin_locked_try_in.replace('@minutes', '15');
+    try {
+      expect((await screen.findByTestId('biometric-pin-locked')).textContent).toBe(lockText);
+      expect(feedback.snapshot.current?.message).toBe(lockText);
+      expect(screen.queryByLabelText(en.transaction_pin)).toBeNull();
+      expect(screen.queryByRole('button', { name: en.setup })).toBeNull();
+      act(() => pinLock.clear());
+      expect(await screen.findByLabelText(en.transaction_pin)).toHaveProperty('value', '');
+    } finally {
+      pinLock.clear();
+    }
   });
 });

@@ -81,11 +81,12 @@ export function TransactionFilterDrawerWidget({ onClose }: { onClose: () => void
         />
         {history.selectedDateRange === 'custom' && (
           <>
-            <h3>{tr('custom_date_range')}</h3>
+            <h3 id="custom-range-title">{tr('custom_date_range')}</h3>
             <button
               type="button"
               className={styles.range}
               onClick={() => openCalendar(history)}
+              aria-describedby="custom-range-title"
               data-testid="custom-range"
             >
               <CustomDateRangePickerWidget labelText={dateText(history.startDate, 'from_date')} />

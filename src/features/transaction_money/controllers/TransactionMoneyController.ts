@@ -2,6 +2,8 @@ import type { ContactModel } from '../../../common/models/ContactModel';
 import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
+import { pinLock, pinLockSeconds } from '../../../data/api/pinLock';
+import { refusalText } from '../../../data/api/refusalText';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { type IdempotencyCall, IdempotencyHelper } from '../../../helper/IdempotencyHelper';
 import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
@@ -308,8 +310,11 @@ export class TransactionMoneyController extends Controller implements SessionCac
       settle(false, false, false, true);
       throw new Error(tr('transaction_not_confirmed'));
     }
-    settle(false, false, true);
-    const message = answer?.message;
+    const locked = pinLockSeconds(answer) !== undefined;
+    // Noted at once too, so the sheet reads the lock as this refusal reaches it.
+    if (locked) pinLock.note(answer);
+    settle(false, false, !locked);
+    const message = refusalText(answer) ?? answer?.message;
     throw new Error(typeof message === 'string' && message !== '' ? message : 'Withdrawal request failed');
   }
 
