@@ -48,6 +48,8 @@ export class ProfileController extends Controller {
   // Bumped at sign-out: an answer to a request made before belongs to the customer who left.
   private generation = 0;
   private changingPin = false;
+  // The load now asked of the server: every caller meanwhile shares its answer.
+  private loading: Promise<void> | undefined;
 
   constructor(
     readonly profileRepo: ProfileRepo,
@@ -63,17 +65,29 @@ export class ProfileController extends Controller {
     return this.profileModel?.balance;
   }
 
-  async getProfileData(o: { reload?: boolean; isUpdate?: boolean } = {}): Promise<void> {
+  /** One request at a time: a call while a load is asked waits for that load's answer. */
+  getProfileData(o: { reload?: boolean; isUpdate?: boolean } = {}): Promise<void> {
     if (!o.reload && this.profileModel && this.lastFetchTime !== undefined) {
       const age = Math.floor((this.now() - this.lastFetchTime) / 1000);
       if (age < PROFILE_CACHE_SECONDS) {
         debugLog(`🚀 ProfileController: Using cached profile data (${age}s old)`);
-        return;
+        return Promise.resolve();
       }
     }
+    if (this.loading) return this.loading;
+    const run = this.load(o.isUpdate === true);
+    this.loading = run;
+    const done = (): void => {
+      if (this.loading === run) this.loading = undefined;
+    };
+    run.then(done, done);
+    return run;
+  }
+
+  private async load(isUpdate: boolean): Promise<void> {
     this.profileModel = undefined;
     this.isLoading = true;
-    if (o.isUpdate) this.update();
+    if (isUpdate) this.update();
     const generation = this.generation;
     try {
       const response = await this.profileRepo.getProfileDataApi();
@@ -161,6 +175,7 @@ export class ProfileController extends Controller {
   /** Forgets the customer's record; the last load time stays but counts for nothing without one. */
   clearCache(): void {
     this.generation += 1;
+    this.loading = undefined;
     this.profileModel = undefined;
     this.isLoading = false;
     this.isBalanceButtonTapped = false;
