@@ -16,7 +16,8 @@ export const ProfileBalanceKey = new Token<ProfileBalanceSource>('ProfileControl
 /**
  * Asks the server for the balance now (money moved, or a screen is about to show it before a money
  * post): the auto-refresh batch may wait for its debounce and gap, and no push comes when another
- * customer pays a request. A load already in flight is shared, not asked twice. Never rejects.
+ * customer pays a request. A load already in flight is shared by the API client's GET sharing,
+ * not asked twice. Never rejects.
  */
 export function reloadProfileBalance(): Promise<void> {
   const profile = registry.maybeFind(ProfileBalanceKey);

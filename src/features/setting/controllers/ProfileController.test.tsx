@@ -179,21 +179,6 @@ describe('ProfileController, soundness of a load', () => {
     expect(profile.profileModel).toBeUndefined();
     expect(f.auth.getUserData()?.name).toBeUndefined();
   });
-
-  it('callers while a load is asked share it: one request, then the next reload asks again', async () => {
-    const { f, profile } = await setUp();
-    f.sandbox.state.faults.push({ path: '/api/v1/customer/get-customer', delayMs: 30, times: 1 });
-    const before = loads(f);
-    await Promise.all([
-      profile.getProfileData({ reload: true }),
-      profile.getProfileData({ reload: true }),
-      profile.getProfileData(),
-    ]);
-    expect(loads(f) - before).toBe(1);
-    expect(profile.profileModel).toBeDefined();
-    await profile.getProfileData({ reload: true });
-    expect(loads(f) - before).toBe(2);
-  });
 });
 
 describe('ProfileController, balance peek and theme', () => {

@@ -48,8 +48,6 @@ export class ProfileController extends Controller {
   // Bumped at sign-out: an answer to a request made before belongs to the customer who left.
   private generation = 0;
   private changingPin = false;
-  // The load now asked of the server: every caller meanwhile shares its answer.
-  private loading: Promise<void> | undefined;
 
   constructor(
     readonly profileRepo: ProfileRepo,
@@ -65,29 +63,17 @@ export class ProfileController extends Controller {
     return this.profileModel?.balance;
   }
 
-  /** One request at a time: a call while a load is asked waits for that load's answer. */
-  getProfileData(o: { reload?: boolean; isUpdate?: boolean } = {}): Promise<void> {
+  async getProfileData(o: { reload?: boolean; isUpdate?: boolean } = {}): Promise<void> {
     if (!o.reload && this.profileModel && this.lastFetchTime !== undefined) {
       const age = Math.floor((this.now() - this.lastFetchTime) / 1000);
       if (age < PROFILE_CACHE_SECONDS) {
         debugLog(`🚀 ProfileController: Using cached profile data (${age}s old)`);
-        return Promise.resolve();
+        return;
       }
     }
-    if (this.loading) return this.loading;
-    const run = this.load(o.isUpdate === true);
-    this.loading = run;
-    const done = (): void => {
-      if (this.loading === run) this.loading = undefined;
-    };
-    run.then(done, done);
-    return run;
-  }
-
-  private async load(isUpdate: boolean): Promise<void> {
     this.profileModel = undefined;
     this.isLoading = true;
-    if (isUpdate) this.update();
+    if (o.isUpdate) this.update();
     const generation = this.generation;
     try {
       const response = await this.profileRepo.getProfileDataApi();
@@ -175,7 +161,6 @@ export class ProfileController extends Controller {
   /** Forgets the customer's record; the last load time stays but counts for nothing without one. */
   clearCache(): void {
     this.generation += 1;
-    this.loading = undefined;
     this.profileModel = undefined;
     this.isLoading = false;
     this.isBalanceButtonTapped = false;
