@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
 import {
   english,
   expect,
@@ -6,6 +7,7 @@ import {
   homeCard,
   menuEntry,
   openTab,
+  READY,
   route,
   signIn,
   slideToConfirm,
@@ -58,6 +60,36 @@ test('the hub offers the ways the configuration allows, in order', async ({ page
     english('cash_out'),
     `${english('mobile_money_cameroon')}${english('send_to_mtn_orange')}`,
   ]);
+});
+
+test('a request another customer paid meanwhile shows in the balance when the withdrawal screen opens again', async ({
+  page,
+  request,
+}) => {
+  await openHub(page);
+  await page.getByTestId('withdraw-option-bank').click();
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('₦125000.50');
+  await page.goBack();
+  await expect(page.getByTestId('withdraw-hub')).toBeVisible();
+
+  // Outside the app: Ada asks Efe for ₦1,000 and he pays it; no push tells the app.
+  const payer = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
+  const as = async (id: number) => ({
+    authorization: `Bearer ${(await sandbox(request).post('/session', { customer_id: id })).token}`,
+  });
+  const asked = await request.post('/api/v1/customer/request-money', {
+    headers: await as(READY.id),
+    data: { receiver_kavu_acc: `0${payer.phone}`, amount: 1000 },
+  });
+  const { id } = (await asked.json()).data as { id: number };
+  const paid = await request.post('/api/v1/customer/request-money/approve', {
+    headers: await as(payer.id),
+    data: { id, pin: payer.pin },
+  });
+  expect(paid.status()).toBe(200);
+
+  await page.getByTestId('withdraw-option-bank').click();
+  await expect(page.getByTestId('withdraw-balance')).toHaveText('₦126000.50');
 });
 
 test('a bank withdrawal with its fee, bank search and name enquiry goes through to pending and into the history', async ({

@@ -1,4 +1,7 @@
+import { useEffect } from 'react';
+import { Controller } from '../platform/ui/Controller';
 import { registry, Token } from '../platform/ui/ServiceRegistry';
+import { useBound } from '../platform/ui/useController';
 
 /** What the money texts read of the profile controller. */
 export interface ProfileBalanceSource {
@@ -11,12 +14,17 @@ export interface ProfileBalanceSource {
 export const ProfileBalanceKey = new Token<ProfileBalanceSource>('ProfileController');
 
 /**
- * Money moved: the balance is asked of the server now, so no screen shows the one from before
- * (the auto-refresh batch may wait for its debounce and gap).
+ * Asks the server for the balance now (money moved, or a screen is about to show it before a money
+ * post): the auto-refresh batch may wait for its debounce and gap, and no push comes when another
+ * customer pays a request. A load already in flight is shared by the API client's GET sharing,
+ * not asked twice. Never rejects.
  */
-export function reloadProfileBalance(): void {
+export function reloadProfileBalance(): Promise<void> {
   const profile = registry.maybeFind(ProfileBalanceKey);
-  void profile?.getProfileData?.({ reload: true }).catch(() => undefined);
+  return Promise.resolve(profile?.getProfileData?.({ reload: true })).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** The loaded profile's balance: `loaded` is false while no profile is held. */
@@ -24,4 +32,21 @@ export function profileBalance(): { loaded: boolean; balance: number | undefined
   const profile = registry.maybeFind(ProfileBalanceKey)?.profileModel;
   if (!profile) return { loaded: false, balance: undefined };
   return { loaded: true, balance: profile.balance ?? undefined };
+}
+
+class NoProfile extends Controller {}
+const noProfile = new NoProfile();
+
+/**
+ * For a screen that shows the balance before a money post: asks the server for it when the screen
+ * opens and redraws as the answer comes, so the figure shown is never the one from before a payment
+ * the app heard nothing of.
+ */
+export function useFreshBalance(): { loaded: boolean; balance: number | undefined } {
+  const source = registry.maybeFind(ProfileBalanceKey);
+  useBound(source instanceof Controller ? source : noProfile);
+  useEffect(() => {
+    void reloadProfileBalance();
+  }, []);
+  return profileBalance();
 }

@@ -2,10 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
-import { ProfileBalanceKey, profileBalance } from '../../../helper/profileBalance';
-import type { Controller } from '../../../platform/ui/Controller';
+import { profileBalance, useFreshBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
-import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
@@ -21,16 +19,10 @@ export function fitsBalance(xafAmount: number, rate: number, balance: number): b
   return xafAmount * rate * (1 + WITHDRAWAL_FEE_ESTIMATE) <= balance + 1e-9;
 }
 
-function useProfile(): void {
-  const profile = registry.maybeFind(ProfileBalanceKey) as unknown as Controller | undefined;
-  // The balance card follows the profile when it loads.
-  useBound(profile ?? CameroonMobileMoneyController.ensure());
-}
-
 export default function XafWithdrawalAmountScreen(): ReactNode {
   const c = CameroonMobileMoneyController.ensure();
   useBound(c);
-  useProfile();
+  useFreshBalance();
   const [text, setText] = useState('');
   const xafAmount = xafAmountOf(text);
   const r = c.withdrawalRate;

@@ -523,7 +523,7 @@ export class MyOnlineController extends Controller {
         if (content !== undefined && content !== null && !isMap(content))
           throw new Error('"content" is not an object');
         this.lastSendToBankContent = content ?? undefined;
-        reloadProfileBalance();
+        void reloadProfileBalance();
         if (registry.isBuilt(GlobalAutoRefreshService))
           GlobalAutoRefreshService.instance.triggerEventRefresh('send_to_bank_success');
         return 'sent';

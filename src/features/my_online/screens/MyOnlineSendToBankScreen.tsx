@@ -4,6 +4,7 @@ import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
+import { useFreshBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { FeatureService } from '../../../services/FeatureService';
@@ -15,6 +16,7 @@ import styles from './MyOnlineSendToBank.module.css';
 export default function MyOnlineSendToBankScreen(): ReactNode {
   const amountController = useTextEditingController();
   const focusNode = useFocusNode();
+  useFreshBalance();
 
   const proceed = () => {
     const text = amountController.text;

@@ -4,7 +4,7 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
-import { profileBalance } from '../../../helper/profileBalance';
+import { useFreshBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
@@ -33,7 +33,7 @@ export default function VirtualAddressPurchaseScreen(): ReactNode {
 
   const months = Number(duration);
   const total = fees ? addressTotal(fees, months) : undefined;
-  const balance = profileBalance().balance ?? 0;
+  const balance = useFreshBalance().balance ?? 0;
   const enough = total !== undefined && balance >= total;
 
   const create = async () => {

@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { DialogHelper } from '../../../helper/DialogHelper';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
-import { profileBalance } from '../../../helper/profileBalance';
+import { profileBalance, reloadProfileBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
@@ -83,7 +83,17 @@ function confirmTwoFactor(): Promise<boolean | undefined> {
   );
 }
 
+// True while the balance is asked before the purchase dialog: a second tap opens no second dialog.
+let purchaseOpening = false;
+
 async function openPurchase(fee: number, buy: () => Promise<void>): Promise<void> {
+  if (purchaseOpening) return;
+  purchaseOpening = true;
+  try {
+    await reloadProfileBalance();
+  } finally {
+    purchaseOpening = false;
+  }
   const balance = profileBalance().balance ?? 0;
   const affordable = fee <= balance;
   const ok = await DialogHelper.showAnimatedDialog<boolean>(

@@ -9,6 +9,7 @@ import { useControllerText, useTextEditingController } from '../../../common/wid
 import { ApiClient } from '../../../data/api/ApiClient';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
+import { useFreshBalance } from '../../../helper/profileBalance';
 import {
   RouteHelper,
   type TransactionBalanceInputRouteArgs,
@@ -131,14 +132,13 @@ export function TransactionBalanceInputScreen({
   const focusNode = useFocusNode();
   const amountText = useControllerText(amountController);
   const [vaData, setVaData] = useState<VaData | undefined>(undefined);
+  useFreshBalance();
   const isAddMoney = transactionType === FlowType.addMoney;
   const contact = withRecipient.has(transactionType) ? contactModel : null;
 
   useEffect(() => {
     void registry.find(SplashController).getConfigData();
     if (!registry.isRegistered(VaService)) registry.put(VaService, new VaService(registry.find(ApiClient)));
-    const profile = registry.find(ProfileController);
-    if (!profile.profileModel && !profile.isLoading) void profile.getProfileData({ isUpdate: true });
     // Home normally loads the purposes; a send opened before it did must not wait forever.
     const purposes = registry.find(TransactionMoneyController);
     if (transactionType === FlowType.sendMoney && !purposes.purposeList && !purposes.isPurposeLoading)

@@ -4,11 +4,11 @@ import { useFocusNode } from '../../../../common/widgets/FocusNode';
 import { LoadingSpinner } from '../../../../common/widgets/LoadingSpinner';
 import { useControllerText } from '../../../../common/widgets/TextEditingController';
 import { PriceConverterHelper } from '../../../../helper/priceConverterHelper';
+import { useFreshBalance } from '../../../../helper/profileBalance';
 import { nav } from '../../../../platform/ui/navigator';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../../platform/ui/translations';
-import { useBound, useController } from '../../../../platform/ui/useController';
-import { ProfileController } from '../../../setting/controllers/ProfileController';
+import { useBound } from '../../../../platform/ui/useController';
 import { FeeController } from '../../controllers/FeeController';
 import { FlowType } from '../../controllers/TransactionMoneyController';
 import { InputBoxWidget } from '../../widgets/InputBoxWidget';
@@ -27,7 +27,7 @@ export default function WithdrawAmountScreen(): ReactNode {
   const [state] = useState(() => new WithdrawAmountState(registry.find(FeeController)));
   useEffect(() => () => state.close(), [state]);
   useBound(state);
-  useController(ProfileController);
+  const { loaded } = useFreshBalance();
   useControllerText(state.amountController);
   const focusNode = useFocusNode();
   const fee = state.feePreview;
@@ -49,7 +49,7 @@ export default function WithdrawAmountScreen(): ReactNode {
         />
         <span className={styles.label}>{tr('your_balance')}</span>
         <span className={styles.balance} data-testid="withdraw-balance">
-          {PriceConverterHelper.availableBalance()}
+          {loaded ? PriceConverterHelper.availableBalance() : <LoadingSpinner size={14} stroke={2} />}
         </span>
         {fee ? (
           <div data-testid="withdraw-fee">
