@@ -125,7 +125,7 @@ const HOMES: { name: string; layout: string; roads: [card: string, route: string
       ['cash_out', '/send_money'],
       ['add_money', AMOUNT_ROUTE],
       ['request', '/send_money'],
-      ['withdraw_request', AMOUNT_ROUTE],
+      ['withdraw_request', '/withdraw_hub'],
       ['safes', '/safes_dashboard'],
     ],
   },

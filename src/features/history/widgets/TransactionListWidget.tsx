@@ -52,7 +52,10 @@ const TransactionRow = memo(function TransactionRow({
 }): ReactNode {
   return (
     <button type="button" className={styles.row} data-index={index}>
-      <span className={styles.title}>{view.title}</span>
+      {/* Two lines at most: the whole name is on the details the row opens. */}
+      <span className={styles.title} data-preview>
+        {view.title}
+      </span>
       <span className={view.className}>{view.line}</span>
       <span className={styles.amount}>{view.amount}</span>
     </button>
