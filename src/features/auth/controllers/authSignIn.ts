@@ -2,6 +2,7 @@
 
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { forgetOtherCustomers } from '../../../helper/moneyAttempt';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
@@ -86,6 +87,8 @@ export async function login(
     return response;
   }
   await auth.authRepo.saveUserToken(grant.token);
+  // Unconfirmed money attempts are this customer's to resolve; anyone else's go.
+  forgetOtherCustomers(`${dialCode}${phone}`);
   try {
     await auth.updateToken();
   } catch (e) {
