@@ -56,6 +56,10 @@ async function sendUnconfirmed(page: Page, request: APIRequestContext): Promise<
   await typeSheetPin(page, READY.pin);
   await slideToConfirm(page);
   await expect(page.getByTestId('sheet-unconfirmed')).toHaveText(english('transaction_not_confirmed'));
+  // The open attempt is kept on the device without its PIN.
+  const kept = await page.evaluate(() => localStorage.getItem('CapacitorStorage.money_attempts'));
+  expect(kept).toContain('"purpose":"Rent"');
+  expect(kept).not.toContain('"pin"');
   expect(
     (await ledgerOf(request, READY.id)).history.filter((h) => h.transaction_type === 'send_money'),
   ).toHaveLength(1);
