@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../data/api/ApiResponse';
 import { tr } from '../platform/ui/translations';
 import { EnhancedNotificationHelper, NotificationType } from './EnhancedNotificationHelper';
+import { askStartNewAttempt } from './earlierAttemptDialog';
 import { IdempotencyHelper } from './IdempotencyHelper';
 import {
   type AttemptCall,
@@ -11,6 +12,7 @@ import {
   readAll,
   writeAll,
 } from './moneyAttemptStore';
+import { PriceConverterHelper } from './priceConverterHelper';
 
 export { ATTEMPTS_KEY } from './moneyAttemptKey';
 export {
@@ -41,10 +43,15 @@ export {
  * - While a flow holds an open attempt, its next submission resolves it before anything new is
  *   posted. Where the server honours the key (send money), the kept body goes again with its own
  *   key and the answer decides: it went through (shown with its receipt, nothing new posted), or
- *   a definite refusal ends it. The other flows send their next post with the open attempt's key,
- *   so the server refuses it as a duplicate if the first one took effect. A changed form (another
- *   purpose, note or amount) is told that the earlier attempt is checked first; never a silent
- *   second post.
+ *   a definite refusal ends it. A changed form (another purpose, note or amount) is told that the
+ *   earlier attempt is checked first; never a silent second post.
+ * - The other flows are not known to be honoured by key, so their next submission reads the newest
+ *   history page first (one request) and looks for the attempt's movement: the flow's kind, the
+ *   same amount and, where the record names one, the same recipient, made no earlier than the
+ *   attempt minus a small clock margin. Found: the customer is shown it went through, the attempt
+ *   ends, nothing is posted. Not found: the customer is shown that no movement was found since the
+ *   attempt's time and chooses between a new attempt (a new key, the form now on screen) and
+ *   cancel. A history that cannot be read leaves the attempt open and says so.
  */
 
 /** The server refused the key as already used for another body: the first post reached it. */
@@ -80,6 +87,98 @@ export function showNotConfirmed(): void {
 /** Tells the customer that the earlier, unconfirmed attempt is checked before this one. */
 export function showCheckingEarlier(): void {
   EnhancedNotificationHelper.showNotification(tr('checking_earlier_attempt'), NotificationType.info);
+}
+
+/** How a flow's movement is recorded in the history. */
+export interface HistoryMatcher {
+  /** The record kinds the flow's movement is written as. */
+  kinds: readonly string[];
+  /** The phone or account the record's receiver should name; none where the flow has no such party. */
+  recipientOf?: (attempt: OpenAttempt) => string | undefined;
+  /** The amount as the customer reads it; the wallet's currency by default. */
+  amountText?: (amount: number) => string;
+}
+
+/** A history record that matches an open attempt, as shown to the customer. */
+export interface Movement {
+  text: string;
+  amount: number;
+  at: number;
+}
+
+/** Device and server clocks differ a little: a record this much before the attempt still counts. */
+export const CLOCK_MARGIN_MS = 2 * 60 * 1000;
+
+/** Newest records read when an attempt is checked. */
+const HISTORY_ROWS = 20;
+
+function digits(v: unknown): string {
+  return typeof v === 'string' ? v.replace(/\D/g, '') : '';
+}
+
+/** The same party when one number ends with the other (with or without the country code). */
+function samePhone(a: string, b: string): boolean {
+  return a !== '' && b !== '' && (a.endsWith(b) || b.endsWith(a));
+}
+
+function numberOf(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** The newest record of the history rows that is the attempt's movement, none without one. */
+export function findMovement(
+  attempt: OpenAttempt,
+  rows: readonly unknown[],
+  m: HistoryMatcher,
+): Movement | undefined {
+  const kinds = new Set(m.kinds.map((k) => k.toLowerCase()));
+  const recipient = digits(m.recipientOf?.(attempt));
+  for (const row of rows) {
+    if (row === null || typeof row !== 'object') continue;
+    const r = row as Record<string, unknown>;
+    const kind = typeof r.transaction_type === 'string' ? r.transaction_type.toLowerCase() : '';
+    if (!kinds.has(kind)) continue;
+    const amount = numberOf(r.amount);
+    if (amount !== undefined && Math.abs(amount - attempt.amount) >= 0.005) continue;
+    const at = typeof r.created_at === 'string' ? Date.parse(r.created_at) : Number.NaN;
+    if (!Number.isFinite(at) || at < attempt.at - CLOCK_MARGIN_MS) continue;
+    const receiver =
+      r.receiver !== null && typeof r.receiver === 'object' ? (r.receiver as Record<string, unknown>) : {};
+    const named = digits(receiver.phone);
+    if (recipient !== '' && named !== '' && !samePhone(recipient, named)) continue;
+    const text = typeof r.display_text === 'string' && r.display_text !== '' ? r.display_text : kind;
+    return { text, amount: amount ?? attempt.amount, at };
+  }
+  return undefined;
+}
+
+/** The newest rows of the customer's history; none when they could not be read. */
+async function newestHistory(): Promise<unknown[] | undefined> {
+  try {
+    // The history's code loads only when an attempt is checked.
+    const [{ TransactionHistoryRepo }, { registry }] = await Promise.all([
+      import('../features/history'),
+      import('../platform/ui/ServiceRegistry'),
+    ]);
+    const r = await registry
+      .find(TransactionHistoryRepo)
+      .getTransactionHistory('all', undefined, 1, HISTORY_ROWS, undefined, undefined);
+    const data = r.statusCode === 200 ? r.bodyObject?.data : undefined;
+    const rows =
+      data !== null && typeof data === 'object'
+        ? (data as { transactions?: unknown }).transactions
+        : undefined;
+    return Array.isArray(rows) ? rows : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The time of day as HH:MM on the device's clock. */
+export function clockText(at: number): string {
+  const d = new Date(at);
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 }
 
 /** A key made ahead serves this long; the helper forgets what a key stands for after 300 s. */
@@ -191,6 +290,44 @@ export class AttemptKeys {
     const all = readAll();
     const rest = all.filter((a) => !(a.flow === id && a.customer === customer));
     if (rest.length !== all.length) writeAll(rest);
+  }
+
+  /**
+   * Resolves the flow's open attempt from the history before a new post (for the flows whose
+   * server is not known to honour keys). True when the post may go ahead: there was no open
+   * attempt, or the customer chose a new one having seen that the history holds no movement of it
+   * (the attempt is ended, so the post gets a new key). False when nothing is to be posted: it went
+   * through (shown, attempt ended), the customer cancelled, or the history could not be read.
+   */
+  async resolveFromHistory(flow: string, m: HistoryMatcher): Promise<boolean> {
+    const open = this.open(flow);
+    if (!open) return true;
+    const rows = await newestHistory();
+    if (rows === undefined) {
+      EnhancedNotificationHelper.showNotification(tr('earlier_attempt_unchecked'), NotificationType.warning);
+      return false;
+    }
+    const amount = (m.amountText ?? PriceConverterHelper.convertPrice)(open.amount);
+    const found = findMovement(open, rows, m);
+    if (found) {
+      this.dropKey(flow, open.key);
+      EnhancedNotificationHelper.showNotification(
+        tr('earlier_attempt_found', { kind: found.text, amount, time: clockText(found.at) }),
+        NotificationType.success,
+      );
+      return false;
+    }
+    const fresh = await askStartNewAttempt(
+      tr('earlier_attempt_not_found', { amount, time: clockText(open.at) }),
+    );
+    if (!fresh) return false;
+    this.dropKey(flow, open.key);
+    return true;
+  }
+
+  /** Ends the flow's open attempt only while it is still the one with this key. */
+  private dropKey(flow: string, key: string): void {
+    if (this.open(flow)?.key === key) this.drop(flow);
   }
 
   heldKey(flow: string): string | undefined {

@@ -9,6 +9,7 @@ import {
   type AttemptCall,
   AttemptKeys,
   fingerprintOf,
+  type HistoryMatcher,
   isAmbiguousAnswer,
   type OpenAttempt,
   showNotConfirmed,
@@ -51,6 +52,15 @@ function errorText(e: unknown): string {
 
 function textOf(v: unknown): string | undefined {
   return typeof v === 'string' ? v : undefined;
+}
+
+/** How the history records the flows whose server is not known to honour keys. */
+const CASH_OUT_MOVES: HistoryMatcher = { kinds: ['cash_out'], recipientOf: (a) => a.recipient };
+const WITHDRAWAL_MOVES: HistoryMatcher = { kinds: ['withdraw'] };
+
+/** Nothing was posted: the open attempt was resolved from the history, or the customer cancelled. */
+function resolvedEarlier(): ApiResponse {
+  return synthetic(204, 'Earlier attempt resolved');
 }
 
 function refresh(event: string): void {
@@ -281,6 +291,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
         });
       },
       refreshEvent: 'cash_out_transaction',
+      history: CASH_OUT_MOVES,
       onSuccess: o.onSuccess,
     });
   }
@@ -292,6 +303,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
   async withDrawRequestWithResponse(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
     const flow = FlowType.withdrawRequest;
     if (this.busy(flow)) return this.inProgress();
+    if (!(await this.resolveFromHistory(flow, WITHDRAWAL_MOVES))) return resolvedEarlier();
     const amount = Number(body.amount);
     const call = this.callOf(
       `${body.withdrawal_method_id ?? ''}:${body.withdrawal_method_fields ?? ''}`,
@@ -359,6 +371,8 @@ export class TransactionMoneyController extends Controller implements SessionCac
     overlay?: string;
     /** The server answers a key sent again with its first answer: an open attempt is sent again. */
     replaysOpen?: boolean;
+    /** Otherwise an open attempt is looked for in the history first. */
+    history?: HistoryMatcher;
     /** Posts with the key (with the open attempt's body when `earlier`); `onSent` as the request leaves. */
     send: (key: string, onSent: () => void, earlier: OpenAttempt | undefined) => Promise<ApiResponse>;
     refreshEvent: string;
@@ -368,6 +382,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
   }): Promise<ApiResponse> {
     const { flow, overlay } = o;
     if (this.busy(flow)) return this.inProgress();
+    if (o.history && !(await this.resolveFromHistory(flow, o.history))) return resolvedEarlier();
     const call = { ...this.callOf(o.recipient, flow, o.amount), body: o.body };
     const earlier = o.replaysOpen ? this.attempts.open(flow) : undefined;
     const changed = earlier !== undefined && earlier.fingerprint !== fingerprintOf(call);
@@ -419,6 +434,20 @@ export class TransactionMoneyController extends Controller implements SessionCac
     }
     this.update();
     return response;
+  }
+
+  /** The open attempt resolved from the history, with the flow held meanwhile; true: post. */
+  private async resolveFromHistory(flow: MoneyFlow, m: HistoryMatcher): Promise<boolean> {
+    if (!this.attempts.open(flow)) return true;
+    this.claiming.add(flow);
+    try {
+      const go = await this.attempts.resolveFromHistory(flow, m);
+      if (!go && !this.attempts.open(flow)) this.isUnconfirmed = false;
+      return go;
+    } finally {
+      this.claiming.delete(flow);
+      this.update();
+    }
   }
 
   private inProgress(): ApiResponse {
