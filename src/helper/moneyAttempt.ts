@@ -93,10 +93,12 @@ export function showCheckingEarlier(): void {
 export interface HistoryMatcher {
   /** The record kinds the flow's movement is written as. */
   kinds: readonly string[];
-  /** The phone or account the record's receiver should name; none where the flow has no such party. */
+  /** The phone or account the record's other party should name; none where the flow has no such party. */
   recipientOf?: (attempt: OpenAttempt) => string | undefined;
-  /** The amount as the customer reads it; the wallet's currency by default. */
-  amountText?: (amount: number) => string;
+  /** False where the record holds another figure than the attempt (a fee, another currency). */
+  checksAmount?: boolean;
+  /** What the attempt was for, as the customer reads it; its amount in the wallet's currency by default. */
+  label?: (attempt: OpenAttempt) => string;
 }
 
 /** A history record that matches an open attempt, as shown to the customer. */
@@ -121,6 +123,10 @@ function samePhone(a: string, b: string): boolean {
   return a !== '' && b !== '' && (a.endsWith(b) || b.endsWith(a));
 }
 
+function phoneOf(party: unknown): string {
+  return party !== null && typeof party === 'object' ? digits((party as { phone?: unknown }).phone) : '';
+}
+
 function numberOf(v: unknown): number | undefined {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : Number.NaN;
   return Number.isFinite(n) ? n : undefined;
@@ -140,13 +146,13 @@ export function findMovement(
     const kind = typeof r.transaction_type === 'string' ? r.transaction_type.toLowerCase() : '';
     if (!kinds.has(kind)) continue;
     const amount = numberOf(r.amount);
-    if (amount !== undefined && Math.abs(amount - attempt.amount) >= 0.005) continue;
+    if (m.checksAmount !== false && amount !== undefined && Math.abs(amount - attempt.amount) >= 0.005)
+      continue;
     const at = typeof r.created_at === 'string' ? Date.parse(r.created_at) : Number.NaN;
     if (!Number.isFinite(at) || at < attempt.at - CLOCK_MARGIN_MS) continue;
-    const receiver =
-      r.receiver !== null && typeof r.receiver === 'object' ? (r.receiver as Record<string, unknown>) : {};
-    const named = digits(receiver.phone);
-    if (recipient !== '' && named !== '' && !samePhone(recipient, named)) continue;
+    // The other party is the receiver of a debit and the sender of a credit: either may name it.
+    const named = [r.receiver, r.sender].map(phoneOf).filter((p) => p !== '');
+    if (recipient !== '' && named.length > 0 && !named.some((p) => samePhone(recipient, p))) continue;
     const text = typeof r.display_text === 'string' && r.display_text !== '' ? r.display_text : kind;
     return { text, amount: amount ?? attempt.amount, at };
   }
@@ -307,10 +313,10 @@ export class AttemptKeys {
       EnhancedNotificationHelper.showNotification(tr('earlier_attempt_unchecked'), NotificationType.warning);
       return false;
     }
-    const amount = (m.amountText ?? PriceConverterHelper.convertPrice)(open.amount);
     const found = findMovement(open, rows, m);
     if (found) {
       this.dropKey(flow, open.key);
+      const amount = PriceConverterHelper.convertPrice(found.amount);
       EnhancedNotificationHelper.showNotification(
         tr('earlier_attempt_found', { kind: found.text, amount, time: clockText(found.at) }),
         NotificationType.success,
@@ -318,7 +324,10 @@ export class AttemptKeys {
       return false;
     }
     const fresh = await askStartNewAttempt(
-      tr('earlier_attempt_not_found', { amount, time: clockText(open.at) }),
+      tr('earlier_attempt_not_found', {
+        what: m.label?.(open) ?? PriceConverterHelper.convertPrice(open.amount),
+        time: clockText(open.at),
+      }),
     );
     if (!fresh) return false;
     this.dropKey(flow, open.key);
