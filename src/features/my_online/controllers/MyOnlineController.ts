@@ -2,7 +2,12 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import {
+  AttemptKeys,
+  type HistoryMatcher,
+  isAmbiguousAnswer,
+  showNotConfirmed,
+} from '../../../helper/moneyAttempt';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { feedback } from '../../../platform/ui/feedback';
@@ -74,7 +79,8 @@ export interface SendToBankCall {
 }
 
 /** What the wallet transfer ended with; "unconfirmed" when no answer decided it. */
-export type SendToBankOutcome = 'sent' | 'refused' | 'unconfirmed';
+/** "resolved": nothing was sent, an open attempt was resolved from the history (or cancelled). */
+export type SendToBankOutcome = 'sent' | 'refused' | 'unconfirmed' | 'resolved';
 
 export interface MomoSendCall {
   accountNumber: string;
@@ -86,7 +92,27 @@ export interface MomoSendCall {
 
 /** How the start of a mobile-money-funded transfer ended: "started" holds the answer and its "flow_type". */
 export type MomoSendStart =
-  { outcome: 'started'; data: JsonMap } | { outcome: 'refused' } | { outcome: 'unconfirmed' };
+  | { outcome: 'started'; data: JsonMap }
+  | { outcome: 'refused' }
+  | { outcome: 'unconfirmed' }
+  | { outcome: 'resolved' };
+
+/** How the history records each of these posts; a card's or address's fee is not the call's figure. */
+const CARD_MOVES: HistoryMatcher = {
+  kinds: ['virtual_card_purchase'],
+  checksAmount: false,
+  label: () => tr('virtual_card'),
+};
+const ADDRESS_MOVES: HistoryMatcher = {
+  kinds: ['payment'],
+  checksAmount: false,
+  label: () => tr('virtual_address'),
+};
+const SEND_MOVES: HistoryMatcher = { kinds: ['send_to_bank'], recipientOf: (a) => a.recipient.split(':')[1] };
+const MOMO_MOVES: HistoryMatcher = {
+  kinds: ['my_online_momo_send_to_bank'],
+  recipientOf: (a) => a.recipient.split(':')[1],
+};
 
 /**
  * The state of the online-banking area: dashboard, virtual card, shipping addresses, banks, fees
@@ -188,6 +214,7 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     const call = { operation: 'virtual_card_purchase', amount: 0, recipient: 'virtual_card', userPhone: '' };
     try {
+      if (!(await this.attempts.resolveFromHistory('card', CARD_MOVES))) return false;
       const key = await this.attempts.keyFor('card', call);
       let r: ApiResponse | undefined;
       try {
@@ -333,6 +360,7 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     const call = { operation: 'virtual_address', amount: months, recipient: label, userPhone: '' };
     try {
+      if (!(await this.attempts.resolveFromHistory('address', ADDRESS_MOVES))) return false;
       const key = await this.attempts.keyFor('address', call);
       let r: ApiResponse | undefined;
       try {
@@ -510,6 +538,7 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     let response: ApiResponse | undefined;
     try {
+      if (!(await this.attempts.resolveFromHistory(SEND_FLOW, SEND_MOVES))) return 'resolved';
       const key = await this.attempts.keyFor(SEND_FLOW, attempt);
       response = await this.apiClient.postData(
         `${BASE}/send-to-bank-request`,
@@ -565,6 +594,7 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     let response: ApiResponse | undefined;
     try {
+      if (!(await this.attempts.resolveFromHistory(MOMO_FLOW, MOMO_MOVES))) return { outcome: 'resolved' };
       const key = await this.attempts.keyFor(MOMO_FLOW, attempt);
       response = await this.apiClient.postData(
         `${BASE}/send-to-bank-momo`,
