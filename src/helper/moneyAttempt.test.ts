@@ -9,8 +9,11 @@ import {
   ATTEMPTS_KEY,
   type AttemptCall,
   AttemptKeys,
+  findMovement,
   forgetOtherCustomers,
+  type HistoryMatcher,
   OPEN_FOR_MS,
+  type OpenAttempt,
 } from './moneyAttempt';
 
 let clock = 0;
@@ -148,5 +151,62 @@ describe('open attempts on the device', () => {
     await prefs.setString('user', ADA);
     expect(new AttemptKeys('transaction_money').open('send_money')).toBeUndefined();
     expect(prefs.containsKey(ATTEMPTS_KEY)).toBe(false);
+  });
+});
+
+describe('finding an open attempt in the history', () => {
+  const at = Date.parse('2026-03-01T10:00:00Z');
+  const attempt: OpenAttempt = {
+    flow: 'transaction_money.cash_out',
+    key: 'k',
+    fingerprint: 'f',
+    body: {},
+    amount: 1005,
+    recipient: '+2348012345678',
+    at,
+    customer: '+2340809',
+  };
+  const row = (o: Record<string, unknown> = {}) => ({
+    transaction_type: 'CASH_OUT',
+    display_text: 'Cash out to Ada',
+    amount: 1005,
+    created_at: new Date(at + 30_000).toISOString(),
+    sender: { phone: '0809' },
+    receiver: { phone: '08012345678' },
+    ...o,
+  });
+  const byPhone: HistoryMatcher = { kinds: ['cash_out'], recipientOf: (a) => a.recipient };
+  it.each<[string, unknown, HistoryMatcher, boolean]>([
+    ['the same kind, amount and party, after the attempt', row(), byPhone, true],
+    [
+      'within the clock margin before it',
+      row({ created_at: new Date(at - 60_000).toISOString() }),
+      byPhone,
+      true,
+    ],
+    ['before the margin', row({ created_at: new Date(at - 5 * 60_000).toISOString() }), byPhone, false],
+    ['another kind', row({ transaction_type: 'SEND_MONEY' }), byPhone, false],
+    ['another amount', row({ amount: 1004 }), byPhone, false],
+    [
+      'another amount the flow does not compare',
+      row({ amount: 990 }),
+      { ...byPhone, checksAmount: false },
+      true,
+    ],
+    ['another party', row({ receiver: { phone: '08099999999' }, sender: { phone: '0809' } }), byPhone, false],
+    ['a record naming no party', row({ receiver: { phone: '' }, sender: {} }), byPhone, true],
+    ['no time', row({ created_at: undefined }), byPhone, false],
+    ['not a record', 'CASH_OUT', byPhone, false],
+  ])('%s: %s', (_name, r, m, found) => {
+    expect(findMovement(attempt, [r], m) !== undefined).toBe(found);
+  });
+
+  it('names what the history says of the newest match', () => {
+    const older = row({ display_text: 'older', created_at: new Date(at + 10_000).toISOString() });
+    expect(findMovement(attempt, [row(), older], byPhone)).toEqual({
+      text: 'Cash out to Ada',
+      amount: 1005,
+      at: at + 30_000,
+    });
   });
 });

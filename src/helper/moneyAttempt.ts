@@ -114,8 +114,9 @@ export const CLOCK_MARGIN_MS = 2 * 60 * 1000;
 /** Newest records read when an attempt is checked. */
 const HISTORY_ROWS = 20;
 
+/** The number's digits without the trunk prefix ("080…" and "+23480…" end alike). */
 function digits(v: unknown): string {
-  return typeof v === 'string' ? v.replace(/\D/g, '') : '';
+  return typeof v === 'string' ? v.replace(/\D/g, '').replace(/^0+/, '') : '';
 }
 
 /** The same party when one number ends with the other (with or without the country code). */
