@@ -303,7 +303,9 @@ export class TransactionMoneyController extends Controller implements SessionCac
   async withDrawRequestWithResponse(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
     const flow = FlowType.withdrawRequest;
     if (this.busy(flow)) return this.inProgress();
-    if (!(await this.resolveFromHistory(flow, WITHDRAWAL_MOVES))) return resolvedEarlier();
+    // Checked only with an attempt open, so a post without one starts in the same turn as the tap.
+    if (this.attempts.open(flow) && !(await this.resolveFromHistory(flow, WITHDRAWAL_MOVES)))
+      return resolvedEarlier();
     const amount = Number(body.amount);
     const call = this.callOf(
       `${body.withdrawal_method_id ?? ''}:${body.withdrawal_method_fields ?? ''}`,
@@ -382,7 +384,8 @@ export class TransactionMoneyController extends Controller implements SessionCac
   }): Promise<ApiResponse> {
     const { flow, overlay } = o;
     if (this.busy(flow)) return this.inProgress();
-    if (o.history && !(await this.resolveFromHistory(flow, o.history))) return resolvedEarlier();
+    if (o.history && this.attempts.open(flow) && !(await this.resolveFromHistory(flow, o.history)))
+      return resolvedEarlier();
     const call = { ...this.callOf(o.recipient, flow, o.amount), body: o.body };
     const earlier = o.replaysOpen ? this.attempts.open(flow) : undefined;
     const changed = earlier !== undefined && earlier.fingerprint !== fingerprintOf(call);
@@ -438,7 +441,6 @@ export class TransactionMoneyController extends Controller implements SessionCac
 
   /** The open attempt resolved from the history, with the flow held meanwhile; true: post. */
   private async resolveFromHistory(flow: MoneyFlow, m: HistoryMatcher): Promise<boolean> {
-    if (!this.attempts.open(flow)) return true;
     this.claiming.add(flow);
     try {
       const go = await this.attempts.resolveFromHistory(flow, m);
