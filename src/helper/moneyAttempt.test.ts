@@ -195,6 +195,18 @@ describe('finding an open attempt in the history', () => {
     ],
     ['another party', row({ receiver: { phone: '08099999999' }, sender: { phone: '0809' } }), byPhone, false],
     ['a record naming no party', row({ receiver: { phone: '' }, sender: {} }), byPhone, true],
+    [
+      'a credit from the party',
+      row({ receiver: { phone: '0809' }, sender: { phone: '+2348012345678' } }),
+      byPhone,
+      true,
+    ],
+    [
+      'a credit from another party',
+      row({ receiver: { phone: '0809' }, sender: { phone: '08099999999' } }),
+      byPhone,
+      false,
+    ],
     ['no time', row({ created_at: undefined }), byPhone, false],
     ['not a record', 'CASH_OUT', byPhone, false],
   ])('%s: %s', (_name, r, m, found) => {

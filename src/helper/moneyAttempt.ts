@@ -151,9 +151,11 @@ export function findMovement(
       continue;
     const at = typeof r.created_at === 'string' ? Date.parse(r.created_at) : Number.NaN;
     if (!Number.isFinite(at) || at < attempt.at - CLOCK_MARGIN_MS) continue;
-    // The other party is the receiver of a debit and the sender of a credit: either may name it.
-    const named = [r.receiver, r.sender].map(phoneOf).filter((p) => p !== '');
-    if (recipient !== '' && named.length > 0 && !named.some((p) => samePhone(recipient, p))) continue;
+    // The other party is the receiver of a debit and the sender of a credit; a record whose
+    // receiver names no number does not carry it.
+    const receiver = phoneOf(r.receiver);
+    const named = [receiver, phoneOf(r.sender)];
+    if (recipient !== '' && receiver !== '' && !named.some((p) => samePhone(recipient, p))) continue;
     const text = typeof r.display_text === 'string' && r.display_text !== '' ? r.display_text : kind;
     return { text, amount: amount ?? attempt.amount, at };
   }

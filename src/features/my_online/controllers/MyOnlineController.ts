@@ -92,10 +92,7 @@ export interface MomoSendCall {
 
 /** How the start of a mobile-money-funded transfer ended: "started" holds the answer and its "flow_type". */
 export type MomoSendStart =
-  | { outcome: 'started'; data: JsonMap }
-  | { outcome: 'refused' }
-  | { outcome: 'unconfirmed' }
-  | { outcome: 'resolved' };
+  { outcome: 'started'; data: JsonMap } | { outcome: 'refused' } | { outcome: 'unconfirmed' };
 
 /** How the history records each of these posts; a card's or address's fee is not the call's figure. */
 const CARD_MOVES: HistoryMatcher = {
@@ -109,10 +106,6 @@ const ADDRESS_MOVES: HistoryMatcher = {
   label: () => tr('virtual_address'),
 };
 const SEND_MOVES: HistoryMatcher = { kinds: ['send_to_bank'], recipientOf: (a) => a.recipient.split(':')[1] };
-const MOMO_MOVES: HistoryMatcher = {
-  kinds: ['my_online_momo_send_to_bank'],
-  recipientOf: (a) => a.recipient.split(':')[1],
-};
 
 /**
  * The state of the online-banking area: dashboard, virtual card, shipping addresses, banks, fees
@@ -594,7 +587,6 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     let response: ApiResponse | undefined;
     try {
-      if (!(await this.attempts.resolveFromHistory(MOMO_FLOW, MOMO_MOVES))) return { outcome: 'resolved' };
       const key = await this.attempts.keyFor(MOMO_FLOW, attempt);
       response = await this.apiClient.postData(
         `${BASE}/send-to-bank-momo`,

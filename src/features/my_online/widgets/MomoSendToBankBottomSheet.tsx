@@ -180,8 +180,7 @@ export function MomoSendToBankBottomSheet(p: MomoSendToBankArgs): ReactNode {
         amount: p.amount,
       });
       if (!shown()) return;
-      if (r.outcome === 'resolved') setStatus('idle');
-      else if (r.outcome === 'refused') fail('failed', tr('error_transaction_failed'));
+      if (r.outcome === 'refused') fail('failed', tr('error_transaction_failed'));
       else if (r.outcome === 'unconfirmed') fail('timeout', tr('transaction_not_confirmed'));
       else if (r.data.flow_type === 'checkout') handleCheckoutFlow(r.data);
       else startPolling(DIRECT_CHARGE_POLL, requestIdOf(r.data));

@@ -11,6 +11,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { TransactionHistoryRepo } from '../../history';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 import { TransactionMoneyController } from './TransactionMoneyController';
 
@@ -30,6 +31,7 @@ beforeEach(async () => {
   f = await sessionFixture();
   await f.signIn();
   events = [];
+  registry.put(TransactionHistoryRepo, new TransactionHistoryRepo(f.client));
   registry.put(GlobalAutoRefreshService, new GlobalAutoRefreshService()).onTrigger((e) => events.push(e));
   money = registry.put(
     TransactionMoneyController,
@@ -354,13 +356,14 @@ describe('withDrawRequestWithResponse', () => {
     expect(flags()).toMatchObject({ pending: true, failed: false });
   });
 
-  it('after a lost answer says "not confirmed", and the retry with the same key places one withdrawal', async () => {
+  it('after a lost answer says "not confirmed"; the retry finds it in the history and places nothing new', async () => {
     f.sandbox.state.faults.push({ path: WITHDRAW, drop: true, after: true, times: 1 });
     await expect(money.withDrawRequestWithResponse(body)).rejects.toThrow(en.transaction_not_confirmed);
     expect(flags()).toMatchObject({ failed: false, unconfirmed: true });
-    await money.withDrawRequestWithResponse(body);
-    const [a, b] = posts(WITHDRAW);
-    expect(keyOf(b!)).toBe(keyOf(a!));
+    expect((await money.withDrawRequestWithResponse(body)).statusCode).toBe(204);
+    expect(posts(WITHDRAW)).toHaveLength(1);
+    expect(posts('/api/v1/customer/transactions/')).toHaveLength(1);
+    expect(money.attempts.open('withdraw_request')).toBeUndefined();
     expect(f.sandbox.state.money.withdrawals).toHaveLength(1);
     expect(balance(1)).toBe(125_000.5 - 1015);
   });
