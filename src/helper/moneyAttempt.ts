@@ -44,7 +44,9 @@ export {
  *   posted. Where the server honours the key (send money), the kept body goes again with its own
  *   key and the answer decides: it went through (shown with its receipt, nothing new posted), or
  *   a definite refusal ends it. A changed form (another purpose, note or amount) is told that the
- *   earlier attempt is checked first; never a silent second post.
+ *   earlier attempt is checked first; never a silent second post. A request for money and the
+ *   mobile-money send to bank (whose started transfer the server answers again) resend their
+ *   open key.
  * - The other flows are not known to be honoured by key, so their next submission reads the newest
  *   history page first (one request) and looks for the attempt's movement: the flow's kind, the
  *   same amount and, where the record names one, the same recipient, made no earlier than the
