@@ -103,6 +103,8 @@ export interface HistoryMatcher {
   label?: (attempt: OpenAttempt) => string;
 }
 
+export type EarlierOutcome = 'post' | 'done' | 'held';
+
 /** A history record that matches an open attempt, as shown to the customer. */
 export interface Movement {
   text: string;
@@ -305,18 +307,19 @@ export class AttemptKeys {
 
   /**
    * Resolves the flow's open attempt from the history before a new post (for the flows whose
-   * server is not known to honour keys). True when the post may go ahead: there was no open
-   * attempt, or the customer chose a new one having seen that the history holds no movement of it
-   * (the attempt is ended, so the post gets a new key). False when nothing is to be posted: it went
-   * through (shown, attempt ended), the customer cancelled, or the history could not be read.
+   * server is not known to honour keys). "post": the post may go ahead (there was no open attempt,
+   * or the customer chose a new one having seen that the history holds no movement of it; the
+   * attempt is ended, so the post gets a new key). "done": it went through (shown, attempt ended),
+   * the flow ends as after a success with nothing posted. "held": nothing is posted, the attempt
+   * stays open (the customer cancelled, or the history could not be read).
    */
-  async resolveFromHistory(flow: string, m: HistoryMatcher): Promise<boolean> {
+  async resolveFromHistory(flow: string, m: HistoryMatcher): Promise<EarlierOutcome> {
     const open = this.open(flow);
-    if (!open) return true;
+    if (!open) return 'post';
     const rows = await newestHistory();
     if (rows === undefined) {
       EnhancedNotificationHelper.showNotification(tr('earlier_attempt_unchecked'), NotificationType.warning);
-      return false;
+      return 'held';
     }
     const found = findMovement(open, rows, m);
     if (found) {
@@ -326,7 +329,7 @@ export class AttemptKeys {
         tr('earlier_attempt_found', { kind: found.text, amount, time: clockText(found.at) }),
         NotificationType.success,
       );
-      return false;
+      return 'done';
     }
     const fresh = await askStartNewAttempt(
       tr('earlier_attempt_not_found', {
@@ -334,9 +337,9 @@ export class AttemptKeys {
         time: clockText(open.at),
       }),
     );
-    if (!fresh) return false;
+    if (!fresh) return 'held';
     this.dropKey(flow, open.key);
-    return true;
+    return 'post';
   }
 
   /** Ends the flow's open attempt only while it is still the one with this key. */

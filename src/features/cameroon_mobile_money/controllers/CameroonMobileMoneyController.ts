@@ -337,7 +337,7 @@ export class CameroonMobileMoneyController extends Controller implements Session
     if (this.isDepositing) return { success: false, message: undefined, busy: true };
     this.isDepositing = true;
     this.update();
-    if (!(await this.attempts.resolveFromHistory('deposit', DEPOSIT_MOVES))) {
+    if ((await this.attempts.resolveFromHistory('deposit', DEPOSIT_MOVES)) !== 'post') {
       this.isDepositing = false;
       this.update();
       return { success: false, message: undefined, busy: true };
@@ -411,10 +411,12 @@ export class CameroonMobileMoneyController extends Controller implements Session
     if (this.isWithdrawing) return { success: false, message: undefined, busy: true };
     this.isWithdrawing = true;
     this.update();
-    if (!(await this.attempts.resolveFromHistory('withdrawal', WITHDRAWAL_MOVES))) {
+    const earlier = await this.attempts.resolveFromHistory('withdrawal', WITHDRAWAL_MOVES);
+    if (earlier !== 'post') {
       this.isWithdrawing = false;
       this.update();
-      return { success: false, message: undefined, busy: true };
+      // Found in the history: the withdrawal is done, as after its own success.
+      return earlier === 'done' ? { success: true } : { success: false, message: undefined, busy: true };
     }
     const call = {
       operation: 'xaf_withdrawal',

@@ -230,7 +230,7 @@ export class FilterController extends Controller implements SessionCache {
     this.update();
     const go = await this.attempts.resolveFromHistory(SAFE_WITHDRAW, SAFE_MOVES);
     if (session !== this.session) return new ResponseModel();
-    if (!go) {
+    if (go !== 'post') {
       this.isWithdrawing = false;
       this.isLoading = false;
       this.update();

@@ -57,7 +57,7 @@ export default function PurchaseCardScreen(): ReactNode {
   const purchase = async () => {
     setBusy(true);
     try {
-      if (!(await attempts.resolveFromHistory('card', CARD_MOVES))) return;
+      if ((await attempts.resolveFromHistory('card', CARD_MOVES)) !== 'post') return;
       const key = await attempts.keyFor('card', CALL);
       let r: Awaited<ReturnType<ReturnType<typeof findOrRegisterCardService>['purchase']>> | undefined;
       try {

@@ -207,7 +207,7 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     const call = { operation: 'virtual_card_purchase', amount: 0, recipient: 'virtual_card', userPhone: '' };
     try {
-      if (!(await this.attempts.resolveFromHistory('card', CARD_MOVES))) return false;
+      if ((await this.attempts.resolveFromHistory('card', CARD_MOVES)) !== 'post') return false;
       const key = await this.attempts.keyFor('card', call);
       let r: ApiResponse | undefined;
       try {
@@ -353,7 +353,7 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     const call = { operation: 'virtual_address', amount: months, recipient: label, userPhone: '' };
     try {
-      if (!(await this.attempts.resolveFromHistory('address', ADDRESS_MOVES))) return false;
+      if ((await this.attempts.resolveFromHistory('address', ADDRESS_MOVES)) !== 'post') return false;
       const key = await this.attempts.keyFor('address', call);
       let r: ApiResponse | undefined;
       try {
@@ -531,7 +531,7 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     let response: ApiResponse | undefined;
     try {
-      if (!(await this.attempts.resolveFromHistory(SEND_FLOW, SEND_MOVES))) return 'resolved';
+      if ((await this.attempts.resolveFromHistory(SEND_FLOW, SEND_MOVES)) !== 'post') return 'resolved';
       const key = await this.attempts.keyFor(SEND_FLOW, attempt);
       response = await this.apiClient.postData(
         `${BASE}/send-to-bank-request`,

@@ -1,6 +1,6 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
-import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import {
   AttemptKeys,
@@ -248,20 +248,24 @@ export class RequestedMoneyController extends Controller implements SessionCache
     const amount = this.requestList.find((r) => r.id === id)?.amount ?? 0;
     const call = { recipient: String(id), operation: `${decision}_request`, userPhone: '', amount };
     // A denial moves no money: only an approval is looked for in the history.
-    const go = decision === 'deny' || (await this.attempts.resolveFromHistory(decision, APPROVAL_MOVES));
+    const earlier =
+      decision === 'deny' ? 'post' : await this.attempts.resolveFromHistory(decision, APPROVAL_MOVES);
     if (session !== this.session) return;
-    if (!go) {
+    if (earlier === 'held') {
       this.isAnswering = false;
       this.update();
       return;
     }
     const key = await this.attempts.keyFor(decision, call);
+    // Found in the history: the approval is done, and ends as after its own success.
     const response =
-      decision === 'approve'
-        ? await this.requestedMoneyRepo.approveRequestedMoney(id, pin, key)
-        : await this.requestedMoneyRepo.denyRequestedMoney(id, pin, key);
+      earlier === 'done'
+        ? new ApiResponse(200, 'Found in the history', {}, undefined, undefined)
+        : decision === 'approve'
+          ? await this.requestedMoneyRepo.approveRequestedMoney(id, pin, key)
+          : await this.requestedMoneyRepo.denyRequestedMoney(id, pin, key);
     if (session !== this.session) return;
-    this.attempts.settle(decision, call, key, response);
+    if (earlier === 'post') this.attempts.settle(decision, call, key, response);
     if (response.statusCode === 200) {
       await this.getRequestedMoneyList(true, { isUpdate: true });
       if (session !== this.session) return;

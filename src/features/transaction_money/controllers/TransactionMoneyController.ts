@@ -443,7 +443,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
   private async resolveFromHistory(flow: MoneyFlow, m: HistoryMatcher): Promise<boolean> {
     this.claiming.add(flow);
     try {
-      const go = await this.attempts.resolveFromHistory(flow, m);
+      const go = (await this.attempts.resolveFromHistory(flow, m)) === 'post';
       if (!go && !this.attempts.open(flow)) this.isUnconfirmed = false;
       return go;
     } finally {

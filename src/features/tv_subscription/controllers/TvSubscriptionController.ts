@@ -252,7 +252,7 @@ export class TvSubscriptionController extends Controller implements SessionCache
     this.update();
     const go = await this.attempts.resolveFromHistory('subscribe', SUBSCRIBE_MOVES);
     if (session !== this.session) return undefined;
-    if (!go) {
+    if (go !== 'post') {
       this.isSubscribing = false;
       this.isLoading = false;
       this.update();
