@@ -141,7 +141,7 @@ describe('MyOnlineController send to bank', () => {
       times: 1,
     });
     expect(await online.sendToBankRequest(call)).toBe('unconfirmed');
-    expect(await online.sendToBankRequest(call)).toBe('resolved');
+    expect(await online.sendToBankRequest(call)).toBe('sent');
     const posts = asked(f, 'send-to-bank-request');
     expect(posts[0]?.headers['X-Idempotency-Key']).toBeTruthy();
     expect(posts).toHaveLength(1);

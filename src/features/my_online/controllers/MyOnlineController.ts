@@ -79,7 +79,7 @@ export interface SendToBankCall {
 }
 
 /** What the wallet transfer ended with; "unconfirmed" when no answer decided it. */
-/** "resolved": nothing was sent, an open attempt was resolved from the history (or cancelled). */
+/** "resolved": nothing was sent, an open attempt stays open (cancelled, or the history unread). */
 export type SendToBankOutcome = 'sent' | 'refused' | 'unconfirmed' | 'resolved';
 
 export interface MomoSendCall {
@@ -531,7 +531,13 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     let response: ApiResponse | undefined;
     try {
-      if ((await this.attempts.resolveFromHistory(SEND_FLOW, SEND_MOVES)) !== 'post') return 'resolved';
+      const earlier = await this.attempts.resolveFromHistory(SEND_FLOW, SEND_MOVES);
+      // Found in the history: the transfer is done, and ends as after its own success.
+      if (earlier === 'done') {
+        this.lastSendToBankContent = undefined;
+        return 'sent';
+      }
+      if (earlier === 'held') return 'resolved';
       const key = await this.attempts.keyFor(SEND_FLOW, attempt);
       response = await this.apiClient.postData(
         `${BASE}/send-to-bank-request`,
