@@ -2,7 +2,7 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
 import { refusalText } from '../../../data/api/refusalText';
-import { AttemptKeys, isAmbiguousAnswer } from '../../../helper/moneyAttempt';
+import { AttemptKeys, type HistoryMatcher, isAmbiguousAnswer } from '../../../helper/moneyAttempt';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
@@ -13,6 +13,21 @@ import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe'
 export type MomoAccount = { [key: string]: Json };
 /** What an operation hands its screen. */
 export type MomoResult = { [key: string]: unknown };
+
+/** The history records these in naira: the francs typed are not the record's figure. */
+const xafLabel = (a: { amount: number }) => `${a.amount} XAF`;
+const DEPOSIT_MOVES: HistoryMatcher = {
+  kinds: ['mobile_money_deposit'],
+  checksAmount: false,
+  recipientOf: (a) => a.recipient,
+  label: xafLabel,
+};
+const WITHDRAWAL_MOVES: HistoryMatcher = {
+  kinds: ['mobile_money_withdraw'],
+  checksAmount: false,
+  recipientOf: (a) => a.recipient.split(':')[0],
+  label: xafLabel,
+};
 
 export const ACCOUNTS_PATH = '/api/v1/customer/mobile-money-accounts';
 export const LIVE_RATE_PATH = '/api/v1/exchange-rate/cameroon';
@@ -73,7 +88,7 @@ export class CameroonMobileMoneyController extends Controller implements Session
   isLoadingAccounts = false;
   /** Bumps on sign-out, so an answer for the customer who left is dropped. */
   private session = 0;
-  readonly attempts: AttemptKeys = new AttemptKeys();
+  readonly attempts: AttemptKeys = new AttemptKeys('cameroon_mobile_money');
 
   constructor(readonly apiClient: ApiClient) {
     super();
@@ -323,6 +338,11 @@ export class CameroonMobileMoneyController extends Controller implements Session
     if (this.isDepositing) return { success: false, message: undefined, busy: true };
     this.isDepositing = true;
     this.update();
+    if ((await this.attempts.resolveFromHistory('deposit', DEPOSIT_MOVES)) !== 'post') {
+      this.isDepositing = false;
+      this.update();
+      return { success: false, message: undefined, busy: true };
+    }
     const call = {
       operation: 'xaf_deposit',
       recipient: phoneNumber,
@@ -392,6 +412,13 @@ export class CameroonMobileMoneyController extends Controller implements Session
     if (this.isWithdrawing) return { success: false, message: undefined, busy: true };
     this.isWithdrawing = true;
     this.update();
+    const earlier = await this.attempts.resolveFromHistory('withdrawal', WITHDRAWAL_MOVES);
+    if (earlier !== 'post') {
+      this.isWithdrawing = false;
+      this.update();
+      // Found in the history: the withdrawal is done, as after its own success.
+      return earlier === 'done' ? { success: true } : { success: false, message: undefined, busy: true };
+    }
     const call = {
       operation: 'xaf_withdrawal',
       recipient: `${phone}:${quoteReference}`,

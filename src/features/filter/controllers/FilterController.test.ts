@@ -6,6 +6,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { signOut } from '../../auth/sessionTeardown';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { TransactionHistoryRepo } from '../../history';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
 import { FilterRepo, SAFES_PATH } from '../domain/repositories/FilterRepo';
@@ -24,6 +25,7 @@ beforeEach(async () => {
   installTranslations({ en_US: en });
   f = await sessionFixture();
   await f.signIn();
+  registry.put(TransactionHistoryRepo, new TransactionHistoryRepo(f.client));
   filter = registry.put(FilterController, new FilterController(new FilterRepo(f.client)));
 });
 
@@ -207,18 +209,18 @@ describe('the safe withdrawal', () => {
     expect(safeBalance('savings')).toBe(45_000);
   });
 
-  it('after a lost answer says "not confirmed", and the retry sends the same key and moves once', async () => {
+  it('after a lost answer says "not confirmed", and the retry finds it in the history and moves nothing again', async () => {
     fault(withdrawPath('savings'), { drop: true, after: true });
     const first = await filter.withdrawFromSafe('savings', PIN, 1000);
     expect([first.message, shown()]).toEqual([en.transaction_not_confirmed, en.transaction_not_confirmed]);
     expect(filter.isWithdrawalUnconfirmed).toBe(true);
     await filter.withdrawFromSafe('savings', PIN, 1000);
     const [a, b] = posts(withdrawPath('savings'));
-    expect(b!.headers['X-Idempotency-Key']).toBe(a!.headers['X-Idempotency-Key']);
+    expect(b).toBeUndefined();
     expect([safeBalance('savings'), wallet()]).toEqual([44_000, 126_000.5]);
-    // A definite answer ends the attempt: the next withdrawal has a key of its own.
+    // Found in the history, the attempt ended: the next withdrawal has a key of its own.
     await filter.withdrawFromSafe('savings', PIN, 1000);
-    expect(posts(withdrawPath('savings'))[2]!.headers['X-Idempotency-Key']).not.toBe(
+    expect(posts(withdrawPath('savings'))[1]!.headers['X-Idempotency-Key']).not.toBe(
       a!.headers['X-Idempotency-Key'],
     );
   });

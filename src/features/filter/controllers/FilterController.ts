@@ -2,7 +2,12 @@ import { ResponseModel } from '../../../common/models/ResponseModel';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import {
+  AttemptKeys,
+  type HistoryMatcher,
+  isAmbiguousAnswer,
+  showNotConfirmed,
+} from '../../../helper/moneyAttempt';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -50,6 +55,10 @@ function isOkAnswer(r: ApiResponse): boolean {
  * the last loaded rule, safes, total and tax dashboard, the rule's update and the withdrawal from a
  * safe. None of it is stored on the device, and all of it goes at sign-out.
  */
+
+/** Money out of a safe is recorded as money into the wallet. */
+const SAFE_MOVES: HistoryMatcher = { kinds: ['add_money'] };
+
 export class FilterController extends Controller implements SessionCache {
   /** One flag shared by the loads and the update; cleared by whichever ends first. */
   isLoading = false;
@@ -61,7 +70,7 @@ export class FilterController extends Controller implements SessionCache {
   isWithdrawing = false;
   /** The last safe withdrawal ended without a definite answer: the customer should check the history. */
   isWithdrawalUnconfirmed = false;
-  readonly attempts = new AttemptKeys();
+  readonly attempts = new AttemptKeys('filter');
   /** Moves on at sign-out, so answers for the customer who left are dropped. */
   private session = 0;
   private readonly loads: Record<Load, number> = { config: 0, safes: 0, tax: 0 };
@@ -218,6 +227,14 @@ export class FilterController extends Controller implements SessionCache {
     this.isWithdrawalUnconfirmed = false;
     this.isLoading = true;
     this.update();
+    const go = await this.attempts.resolveFromHistory(SAFE_WITHDRAW, SAFE_MOVES);
+    if (session !== this.session) return new ResponseModel();
+    if (go !== 'post') {
+      this.isWithdrawing = false;
+      this.isLoading = false;
+      this.update();
+      return new ResponseModel();
+    }
     let key: string;
     let response: ApiResponse;
     try {

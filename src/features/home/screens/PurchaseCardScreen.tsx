@@ -2,7 +2,12 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
-import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import {
+  AttemptKeys,
+  type HistoryMatcher,
+  isAmbiguousAnswer,
+  showNotConfirmed,
+} from '../../../helper/moneyAttempt';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -15,8 +20,14 @@ import { feeText } from './cardLinkGate';
 import LinkCardScreen from './LinkCardScreen';
 
 // One attempt across visits of the screen: a retry after an unclear end reuses its key.
-const attempts = new AttemptKeys();
+const attempts = new AttemptKeys('home');
 const CALL = { operation: 'card_purchase', recipient: 'physical_card', userPhone: '', amount: 0 };
+/** The record holds the card's fee, not the call's figure. */
+const CARD_MOVES: HistoryMatcher = {
+  kinds: ['card_purchase'],
+  checksAmount: false,
+  label: () => tr('purchase_card'),
+};
 
 /** Buys the physical card; the fee is the configuration's, and unknown blocks the purchase. */
 export default function PurchaseCardScreen(): ReactNode {
@@ -45,8 +56,9 @@ export default function PurchaseCardScreen(): ReactNode {
 
   const purchase = async () => {
     setBusy(true);
-    const key = await attempts.keyFor('card', CALL);
     try {
+      if ((await attempts.resolveFromHistory('card', CARD_MOVES)) !== 'post') return;
+      const key = await attempts.keyFor('card', CALL);
       let r: Awaited<ReturnType<ReturnType<typeof findOrRegisterCardService>['purchase']>> | undefined;
       try {
         r = await findOrRegisterCardService().purchase(key);

@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { TransactionHistoryRepo } from '../../history';
 import { MyOnlineController } from './MyOnlineController';
 
 const BASE = '/api/v1/customer/my-online';
@@ -16,6 +17,7 @@ beforeEach(async () => {
   installTranslations({ en_US: en });
   f = await sessionFixture();
   await f.signIn();
+  registry.put(TransactionHistoryRepo, new TransactionHistoryRepo(f.client));
   c = registry.put(MyOnlineController, new MyOnlineController(f.client, () => now));
 });
 
@@ -54,17 +56,21 @@ describe('virtual card operations', () => {
     expect(c.isLoading).toBe(false);
   });
 
-  it('keeps the key of a purchase whose answer was unclear, so the fee is taken once', async () => {
+  it('after a purchase whose answer was unclear and that the history does not hold, buys again with a new key only when the customer chooses', async () => {
     const before = wallet();
     f.sandbox.state.faults.push({ path: `${BASE}/card/purchase`, times: 1, status: 503, body: {} });
     expect(await c.purchaseVirtualCard()).toBe(false);
-    expect(await c.purchaseVirtualCard()).toBe(true);
+    const retry = c.purchaseVirtualCard();
+    await vi.waitFor(() => expect(nav.entries.at(-1)?.kind).toBe('dialog'));
+    expect(requests('POST', '/card/purchase')).toHaveLength(1);
+    nav.back(true);
+    expect(await retry).toBe(true);
     const keys = requests('POST', '/card/purchase').map(
       (r) => Object.entries(r.headers).find(([k]) => k.toLowerCase() === 'x-idempotency-key')?.[1],
     );
     expect(keys).toHaveLength(2);
     expect(keys[0]).toBeTruthy();
-    expect(keys[1]).toBe(keys[0]);
+    expect(keys[1]).not.toBe(keys[0]);
     expect(wallet()).toBe(before - 1000);
   });
 

@@ -4,8 +4,10 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { pinLock } from '../../../data/api/pinLock';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { TransactionHistoryRepo } from '../../history';
 import { bankNameByCode, MyOnlineController } from './MyOnlineController';
 
 afterEach(() => {
@@ -18,6 +20,7 @@ async function setUp() {
   const f = await sessionFixture();
   await f.signIn();
   let clock = 1_000_000;
+  registry.put(TransactionHistoryRepo, new TransactionHistoryRepo(f.client));
   const online = new MyOnlineController(f.client, () => clock);
   return { f, online, tick: (s: number) => (clock += s * 1000) };
 }
@@ -123,7 +126,7 @@ describe('MyOnlineController send to bank', () => {
     ]);
   });
 
-  it('moves the money once: a dropped answer is unconfirmed and the retry sends the same key', async () => {
+  it('moves the money once: a dropped answer is unconfirmed and the retry finds it in the history', async () => {
     const { f, online } = await setUp();
     const sessionId = await verified(online);
     const call = {
@@ -144,9 +147,8 @@ describe('MyOnlineController send to bank', () => {
     expect(await online.sendToBankRequest(call)).toBe('sent');
     const posts = asked(f, 'send-to-bank-request');
     expect(posts[0]?.headers['X-Idempotency-Key']).toBeTruthy();
-    expect(posts[1]?.headers['X-Idempotency-Key']).toBe(posts[0]?.headers['X-Idempotency-Key']);
+    expect(posts).toHaveLength(1);
     expect(f.sandbox.state.customers.find((c) => c.id === 1)?.balance).toBe(125_000.5 - 5010);
-    expect(online.lastSendToBankContent?.transaction_id).toBeTruthy();
     expect(online.isLoading).toBe(false);
   });
 

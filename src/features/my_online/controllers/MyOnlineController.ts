@@ -2,7 +2,12 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import {
+  AttemptKeys,
+  type HistoryMatcher,
+  isAmbiguousAnswer,
+  showNotConfirmed,
+} from '../../../helper/moneyAttempt';
 import { reloadProfileBalance } from '../../../helper/profileBalance';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
@@ -75,7 +80,8 @@ export interface SendToBankCall {
 }
 
 /** What the wallet transfer ended with; "unconfirmed" when no answer decided it. */
-export type SendToBankOutcome = 'sent' | 'refused' | 'unconfirmed';
+/** "resolved": nothing was sent, an open attempt stays open (cancelled, or the history unread). */
+export type SendToBankOutcome = 'sent' | 'refused' | 'unconfirmed' | 'resolved';
 
 export interface MomoSendCall {
   accountNumber: string;
@@ -88,6 +94,19 @@ export interface MomoSendCall {
 /** How the start of a mobile-money-funded transfer ended: "started" holds the answer and its "flow_type". */
 export type MomoSendStart =
   { outcome: 'started'; data: JsonMap } | { outcome: 'refused' } | { outcome: 'unconfirmed' };
+
+/** How the history records each of these posts; a card's or address's fee is not the call's figure. */
+const CARD_MOVES: HistoryMatcher = {
+  kinds: ['virtual_card_purchase'],
+  checksAmount: false,
+  label: () => tr('virtual_card'),
+};
+const ADDRESS_MOVES: HistoryMatcher = {
+  kinds: ['payment'],
+  checksAmount: false,
+  label: () => tr('virtual_address'),
+};
+const SEND_MOVES: HistoryMatcher = { kinds: ['send_to_bank'], recipientOf: (a) => a.recipient.split(':')[1] };
 
 /**
  * The state of the online-banking area: dashboard, virtual card, shipping addresses, banks, fees
@@ -108,7 +127,7 @@ export class MyOnlineController extends Controller {
   sendToBankFeeCache = new Map<number, JsonMap>();
   /** Bumped at sign-out: an answer to a question asked before then belongs to the customer who left. */
   private generation = 0;
-  private readonly attempts = new AttemptKeys();
+  private readonly attempts = new AttemptKeys('my_online');
   /** The card and address purchases are money posts: each has its own in-flight flag. */
   purchasing = false;
   buyingAddress = false;
@@ -189,6 +208,7 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     const call = { operation: 'virtual_card_purchase', amount: 0, recipient: 'virtual_card', userPhone: '' };
     try {
+      if ((await this.attempts.resolveFromHistory('card', CARD_MOVES)) !== 'post') return false;
       const key = await this.attempts.keyFor('card', call);
       let r: ApiResponse | undefined;
       try {
@@ -334,6 +354,7 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     const call = { operation: 'virtual_address', amount: months, recipient: label, userPhone: '' };
     try {
+      if ((await this.attempts.resolveFromHistory('address', ADDRESS_MOVES)) !== 'post') return false;
       const key = await this.attempts.keyFor('address', call);
       let r: ApiResponse | undefined;
       try {
@@ -494,26 +515,34 @@ export class MyOnlineController extends Controller {
    */
   async sendToBankRequest(call: SendToBankCall): Promise<SendToBankOutcome> {
     const generation = this.generation;
+    const body = {
+      amount: call.amount,
+      bank_code: call.bankCode,
+      account_number: call.accountNumber,
+      session_id: call.sessionId,
+      note: call.note,
+    };
     const attempt = {
       operation: SEND_FLOW,
       recipient: `${call.bankCode}:${call.accountNumber}:${call.sessionId}`,
       userPhone: '',
       amount: call.amount,
+      body,
     };
     this.setIsLoading = true;
     let response: ApiResponse | undefined;
     try {
+      const earlier = await this.attempts.resolveFromHistory(SEND_FLOW, SEND_MOVES);
+      // Found in the history: the transfer is done, and ends as after its own success.
+      if (earlier === 'done') {
+        this.lastSendToBankContent = undefined;
+        return 'sent';
+      }
+      if (earlier === 'held') return 'resolved';
       const key = await this.attempts.keyFor(SEND_FLOW, attempt);
       response = await this.apiClient.postData(
         `${BASE}/send-to-bank-request`,
-        {
-          pin: call.pin,
-          amount: call.amount,
-          bank_code: call.bankCode,
-          account_number: call.accountNumber,
-          session_id: call.sessionId,
-          note: call.note,
-        },
+        { pin: call.pin, ...body },
         { idempotencyKey: key, quiet: true },
       );
       this.attempts.settle(SEND_FLOW, attempt, key, response);

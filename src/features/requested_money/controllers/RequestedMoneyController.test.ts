@@ -6,6 +6,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { TransactionHistoryRepo } from '../../history';
 import { RequestedMoneyRepo } from '../domain/repositories/RequestedMoneyRepo';
 import { RequestedMoneyController } from './RequestedMoneyController';
 
@@ -20,6 +21,7 @@ beforeEach(async () => {
   installTranslations({ en_US: en });
   f = await sessionFixture();
   await f.signIn();
+  registry.put(TransactionHistoryRepo, new TransactionHistoryRepo(f.client));
   requests = registry.put(
     RequestedMoneyController,
     new RequestedMoneyController(new RequestedMoneyRepo(f.client)),
@@ -225,7 +227,7 @@ describe('approving and denying', () => {
     expect(routes()).toEqual(after);
   });
 
-  it('after a lost answer says "not confirmed" and the retry with the same key pays once', async () => {
+  it('after a lost answer says "not confirmed", the retry finds the payment in the history and pays once', async () => {
     const request = await atDialog();
     f.sandbox.state.faults.push({
       path: '/api/v1/customer/request-money/approve',
@@ -238,7 +240,11 @@ describe('approving and denying', () => {
     expect(routes()).toEqual(['/home', '/requests', '/dialog']);
     await requests.acceptRequest(request.id!, '2580');
     expect(balance(5)).toBe(40_000 + request.amount);
-    expect(routes()).toEqual(['/home']);
+    const approvals = f.sandbox.state.requests.filter(
+      (r) => r.path === '/api/v1/customer/request-money/approve',
+    );
+    expect(approvals).toHaveLength(1);
+    expect(feedback.snapshot.current?.message).toContain('went through');
   });
 });
 

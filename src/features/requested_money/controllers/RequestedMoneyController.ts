@@ -1,8 +1,13 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
-import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import {
+  AttemptKeys,
+  type HistoryMatcher,
+  isAmbiguousAnswer,
+  showNotConfirmed,
+} from '../../../helper/moneyAttempt';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -15,6 +20,9 @@ import { RequestedMoneyRepo } from '../domain/repositories/RequestedMoneyRepo';
 
 type Collection = 'received' | 'own' | 'withdrawals';
 type Decision = 'approve' | 'deny';
+
+/** An approval is recorded as a send of the request's amount. */
+const APPROVAL_MOVES: HistoryMatcher = { kinds: ['send_money'] };
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -54,7 +62,7 @@ export class RequestedMoneyController extends Controller implements SessionCache
   selectedIndex = 0;
   /** True while an approval or denial runs. */
   isAnswering = false;
-  readonly attempts = new AttemptKeys();
+  readonly attempts = new AttemptKeys('requested_money');
   private readonly loading = new Set<Collection>();
   private readonly loads: Record<Collection, number> = { received: 0, own: 0, withdrawals: 0 };
   /** Moves on at sign-out, so answers for the customer who left are dropped. */
@@ -236,14 +244,28 @@ export class RequestedMoneyController extends Controller implements SessionCache
     // The dialog asking and the screen under it, as they are now: a late answer closes only these.
     const dialog = nav.entries.at(-1)?.id;
     const screen = nav.entries.at(-2)?.id;
-    const call = { recipient: String(id), operation: `${decision}_request`, userPhone: '', amount: 0 };
-    const key = await this.attempts.keyFor(decision, call);
-    const response =
-      decision === 'approve'
-        ? await this.requestedMoneyRepo.approveRequestedMoney(id, pin, key)
-        : await this.requestedMoneyRepo.denyRequestedMoney(id, pin, key);
+    // The request's amount, so the history check can tell its movement from another send.
+    const amount = this.requestList.find((r) => r.id === id)?.amount ?? 0;
+    const call = { recipient: String(id), operation: `${decision}_request`, userPhone: '', amount };
+    // A denial moves no money: only an approval is looked for in the history.
+    const earlier =
+      decision === 'deny' ? 'post' : await this.attempts.resolveFromHistory(decision, APPROVAL_MOVES);
     if (session !== this.session) return;
-    this.attempts.settle(decision, call, key, response);
+    if (earlier === 'held') {
+      this.isAnswering = false;
+      this.update();
+      return;
+    }
+    const key = await this.attempts.keyFor(decision, call);
+    // Found in the history: the approval is done, and ends as after its own success.
+    const response =
+      earlier === 'done'
+        ? new ApiResponse(200, 'Found in the history', {}, undefined, undefined)
+        : decision === 'approve'
+          ? await this.requestedMoneyRepo.approveRequestedMoney(id, pin, key)
+          : await this.requestedMoneyRepo.denyRequestedMoney(id, pin, key);
+    if (session !== this.session) return;
+    if (earlier === 'post') this.attempts.settle(decision, call, key, response);
     if (response.statusCode === 200) {
       await this.getRequestedMoneyList(true, { isUpdate: true });
       if (session !== this.session) return;

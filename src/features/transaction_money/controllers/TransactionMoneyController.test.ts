@@ -11,6 +11,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { TransactionHistoryRepo } from '../../history';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 import { TransactionMoneyController } from './TransactionMoneyController';
 
@@ -30,6 +31,7 @@ beforeEach(async () => {
   f = await sessionFixture();
   await f.signIn();
   events = [];
+  registry.put(TransactionHistoryRepo, new TransactionHistoryRepo(f.client));
   registry.put(GlobalAutoRefreshService, new GlobalAutoRefreshService()).onTrigger((e) => events.push(e));
   money = registry.put(
     TransactionMoneyController,
@@ -50,12 +52,12 @@ const keyOf = (r: { headers: Record<string, string> }) =>
 const balance = (id: number) => f.sandbox.state.customers.find((c) => c.id === id)!.balance;
 const shown = () => feedback.snapshot.current?.message;
 
-const send = (o: { pin?: string; amount?: number; onSuccess?: () => void } = {}) =>
+const send = (o: { pin?: string; amount?: number; purpose?: string; onSuccess?: () => void } = {}) =>
   money.sendMoney({
     recipient: EFE,
     onSuccess: o.onSuccess ?? (() => {}),
     pin: 'pin' in o ? o.pin : '2580',
-    purpose: 'Rent',
+    purpose: o.purpose ?? 'Rent',
     amount: o.amount ?? 1000,
   });
 
@@ -129,6 +131,31 @@ describe('sendMoney', () => {
       expect(balance(5)).toBe(42_000);
     },
   );
+
+  it('with a changed form while an earlier send is open, sends the earlier one again first; its refusal ends it', async () => {
+    // Refused before it took effect, with an answer that decides nothing.
+    f.sandbox.state.faults.push({ path: SEND, status: 502, times: 1 });
+    await send();
+    expect(money.isUnconfirmed).toBe(true);
+    const refused = await send({ purpose: 'School fees', pin: '1111' });
+    expect(refused.statusCode).toBe(403);
+    expect(shown()).toBe(en.earlier_attempt_not_done);
+    const [first, again] = posts(SEND);
+    expect(keyOf(again!)).toBe(keyOf(first!));
+    expect(again!.body).toEqual({
+      receiver_kavu_acc: '+2348067891234',
+      amount: 1000,
+      purpose: 'Rent',
+      pin: '1111',
+    });
+    // Known not to have happened: the form on screen is a new attempt.
+    expect((await send({ purpose: 'School fees' })).statusCode).toBe(200);
+    const third = posts(SEND)[2]!;
+    expect(keyOf(third)).not.toBe(keyOf(first!));
+    expect(third.body).toMatchObject({ purpose: 'School fees' });
+    expect(money.resolvedEarlier).toBeUndefined();
+    expect(f.sandbox.state.money.ledger.historyOf(1)).toHaveLength(1);
+  });
 
   it.each([
     ['an empty PIN', '', 'Transaction PIN is required for authorization.'],
@@ -329,13 +356,14 @@ describe('withDrawRequestWithResponse', () => {
     expect(flags()).toMatchObject({ pending: true, failed: false });
   });
 
-  it('after a lost answer says "not confirmed", and the retry with the same key places one withdrawal', async () => {
+  it('after a lost answer says "not confirmed"; the retry finds it in the history and places nothing new', async () => {
     f.sandbox.state.faults.push({ path: WITHDRAW, drop: true, after: true, times: 1 });
     await expect(money.withDrawRequestWithResponse(body)).rejects.toThrow(en.transaction_not_confirmed);
     expect(flags()).toMatchObject({ failed: false, unconfirmed: true });
-    await money.withDrawRequestWithResponse(body);
-    const [a, b] = posts(WITHDRAW);
-    expect(keyOf(b!)).toBe(keyOf(a!));
+    expect((await money.withDrawRequestWithResponse(body)).statusCode).toBe(204);
+    expect(posts(WITHDRAW)).toHaveLength(1);
+    expect(posts('/api/v1/customer/transactions/')).toHaveLength(1);
+    expect(money.attempts.open('withdraw_request')).toBeUndefined();
     expect(f.sandbox.state.money.withdrawals).toHaveLength(1);
     expect(balance(1)).toBe(125_000.5 - 1015);
   });

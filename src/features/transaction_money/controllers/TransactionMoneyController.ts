@@ -5,8 +5,17 @@ import { ApiResponse } from '../../../data/api/ApiResponse';
 import { pinLock, pinLockSeconds } from '../../../data/api/pinLock';
 import { refusalText } from '../../../data/api/refusalText';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { type IdempotencyCall, IdempotencyHelper } from '../../../helper/IdempotencyHelper';
-import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import { IdempotencyHelper } from '../../../helper/IdempotencyHelper';
+import {
+  type AttemptBody,
+  type AttemptCall,
+  AttemptKeys,
+  fingerprintOf,
+  type HistoryMatcher,
+  isAmbiguousAnswer,
+  type OpenAttempt,
+  showNotConfirmed,
+} from '../../../helper/moneyAttempt';
 import { RateLimitHelper } from '../../../helper/RateLimitHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -43,6 +52,19 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+function textOf(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** How the history records the flows whose server is not known to honour keys. */
+const CASH_OUT_MOVES: HistoryMatcher = { kinds: ['cash_out'], recipientOf: (a) => a.recipient };
+const WITHDRAWAL_MOVES: HistoryMatcher = { kinds: ['withdraw'] };
+
+/** Nothing was posted: the open attempt was resolved from the history, or the customer cancelled. */
+function resolvedEarlier(): ApiResponse {
+  return synthetic(204, 'Earlier attempt resolved');
+}
+
 function refresh(event: string): void {
   registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh(event);
 }
@@ -63,9 +85,11 @@ export class TransactionMoneyController extends Controller implements SessionCac
   isFailed = false;
   /** The last post ended without a definite answer: the customer should check the history. */
   isUnconfirmed = false;
+  /** The earlier, unconfirmed attempt the last post resolved as gone through; its figures are the result's. */
+  resolvedEarlier: OpenAttempt | undefined;
   /** None until first loaded; an empty method list after a failed load. */
   withdrawModel: WithdrawModel | undefined;
-  readonly attempts = new AttemptKeys();
+  readonly attempts = new AttemptKeys('transaction_money');
   private readonly running = new Map<MoneyFlow, symbol>();
   /** Flows whose key is being made: a second tap in that moment finds the flow taken. */
   private readonly claiming = new Set<MoneyFlow>();
@@ -170,6 +194,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
     this.isPending = false;
     this.isFailed = false;
     this.isUnconfirmed = false;
+    this.resolvedEarlier = undefined;
   }
 
   setIsFailed(): void {
@@ -196,16 +221,20 @@ export class TransactionMoneyController extends Controller implements SessionCac
       flow,
       recipient: o.recipient.phoneNumber,
       amount: o.amount,
+      body: { receiver_kavu_acc: o.recipient.phoneNumber, amount: o.amount, purpose: o.purpose ?? null },
       overlay: tr('processing_transaction'),
-      send: async (key, onSent) => {
+      // The server honours the key: an open attempt goes again as it was first sent.
+      replaysOpen: true,
+      send: async (key, onSent, earlier) => {
         RateLimitHelper.recordAttempt(FINANCIAL);
         if (o.pin === 'fido2')
           throw new Error('Biometric authentication disabled. Please use your transaction PIN.');
         if (!o.pin) throw new Error('Transaction PIN is required for authorization.');
+        const sent = earlier?.body;
         return this.transactionRepo.sendMoneyApi(key, {
-          phoneNumber: o.recipient.phoneNumber,
-          amount: o.amount,
-          purpose: o.purpose,
+          phoneNumber: sent ? textOf(sent.receiver_kavu_acc) : o.recipient.phoneNumber,
+          amount: sent ? Number(sent.amount) : o.amount,
+          purpose: sent ? textOf(sent.purpose) : o.purpose,
           pin: o.pin,
           onSent,
         });
@@ -264,6 +293,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
         });
       },
       refreshEvent: 'cash_out_transaction',
+      history: CASH_OUT_MOVES,
       onSuccess: o.onSuccess,
     });
   }
@@ -275,6 +305,9 @@ export class TransactionMoneyController extends Controller implements SessionCac
   async withDrawRequestWithResponse(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
     const flow = FlowType.withdrawRequest;
     if (this.busy(flow)) return this.inProgress();
+    // Checked only with an attempt open, so a post without one starts in the same turn as the tap.
+    if (this.attempts.open(flow) && !(await this.resolveFromHistory(flow, WITHDRAWAL_MOVES)))
+      return resolvedEarlier();
     const amount = Number(body.amount);
     const call = this.callOf(
       `${body.withdrawal_method_id ?? ''}:${body.withdrawal_method_fields ?? ''}`,
@@ -340,9 +373,15 @@ export class TransactionMoneyController extends Controller implements SessionCac
     flow: MoneyFlow;
     recipient: string | undefined;
     amount: number;
+    /** Every field the post sends but its secrets. */
+    body?: AttemptBody;
     overlay?: string;
-    /** Posts with the key; `onSent` as the request leaves. */
-    send: (key: string, onSent: () => void) => Promise<ApiResponse>;
+    /** The server answers a key sent again with its first answer: an open attempt is sent again. */
+    replaysOpen?: boolean;
+    /** Otherwise an open attempt is looked for in the history first. */
+    history?: HistoryMatcher;
+    /** Posts with the key (with the open attempt's body when `earlier`); `onSent` as the request leaves. */
+    send: (key: string, onSent: () => void, earlier: OpenAttempt | undefined) => Promise<ApiResponse>;
     refreshEvent: string;
     onSuccess: () => void;
     /** A refusal (no success, a definite answer); the error sink by default. */
@@ -350,7 +389,11 @@ export class TransactionMoneyController extends Controller implements SessionCac
   }): Promise<ApiResponse> {
     const { flow, overlay } = o;
     if (this.busy(flow)) return this.inProgress();
-    const call = this.callOf(o.recipient, flow, o.amount);
+    if (o.history && this.attempts.open(flow) && !(await this.resolveFromHistory(flow, o.history)))
+      return resolvedEarlier();
+    const call = { ...this.callOf(o.recipient, flow, o.amount), body: o.body };
+    const earlier = o.replaysOpen ? this.attempts.open(flow) : undefined;
+    const changed = earlier !== undefined && earlier.fingerprint !== fingerprintOf(call);
     // A key made ahead lets the post start at once, in the same turn as the slide.
     const key =
       this.attempts.keyNow(flow, call) ??
@@ -372,7 +415,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
     };
     let response: ApiResponse;
     try {
-      response = await o.send(key, draw);
+      response = await o.send(key, draw, earlier?.key === key ? earlier : undefined);
     } catch (e) {
       draw();
       this.finish(flow, run, pendingKey);
@@ -383,11 +426,15 @@ export class TransactionMoneyController extends Controller implements SessionCac
     this.attempts.settle(flow, call, key, response);
     if (response.statusCode === 200) {
       this.isSuccess = true;
+      this.resolvedEarlier = earlier;
       refresh(o.refreshEvent);
       o.onSuccess();
     } else if (isAmbiguousAnswer(response)) {
       this.isUnconfirmed = true;
       showNotConfirmed();
+    } else if (changed) {
+      // The earlier attempt is known not to have happened; the form on screen goes with the next slide.
+      EnhancedNotificationHelper.showError(tr('earlier_attempt_not_done'));
     } else if (o.onRefused) {
       await o.onRefused(response);
     } else {
@@ -397,12 +444,25 @@ export class TransactionMoneyController extends Controller implements SessionCac
     return response;
   }
 
+  /** The open attempt resolved from the history, with the flow held meanwhile; true: post. */
+  private async resolveFromHistory(flow: MoneyFlow, m: HistoryMatcher): Promise<boolean> {
+    this.claiming.add(flow);
+    try {
+      const go = (await this.attempts.resolveFromHistory(flow, m)) === 'post';
+      if (!go && !this.attempts.open(flow)) this.isUnconfirmed = false;
+      return go;
+    } finally {
+      this.claiming.delete(flow);
+      this.update();
+    }
+  }
+
   private inProgress(): ApiResponse {
     EnhancedNotificationHelper.showError(tr('transaction_in_progress'));
     return synthetic(409, 'Transaction already in progress');
   }
 
-  private callOf(recipient: string | undefined, operation: MoneyFlow, amount: number): IdempotencyCall {
+  private callOf(recipient: string | undefined, operation: MoneyFlow, amount: number): AttemptCall {
     return { recipient: recipient ?? '', operation, userPhone: this.userPhone(), amount };
   }
 

@@ -6,6 +6,7 @@ import { startPlatform } from '../../../platform/device/platform';
 import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { feedback } from '../../../platform/ui/feedback';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { TransactionHistoryRepo } from '../../history';
 import { TvBouquetModel, TvServiceModel } from '../domain/models/tvServiceModel';
 import { TvSubscriptionController } from './TvSubscriptionController';
 
@@ -38,6 +39,7 @@ beforeEach(async () => {
   const a = sandbox.state.momo.add(1, '670000001', 'MTN');
   a.is_verified = true;
   accountId = a.id;
+  registry.put(TransactionHistoryRepo, new TransactionHistoryRepo(client));
   tv = new TvSubscriptionController(client);
 });
 
@@ -98,24 +100,18 @@ describe('the TV controller', () => {
     expect(tv.costData).toMatchObject({ amount_xaf: 1661 });
   });
 
-  it('subscribes with a key, keeps it across an ambiguous end, and charges once', async () => {
+  it('subscribes with a key; after an ambiguous end the retry finds it in the history and charges once', async () => {
     tv.selectService(DSTV);
     tv.selectBouquet(COMPACT);
     sandbox.state.faults.push({ path: '/api/v1/customer/tv/subscribe', status: 503, after: true, times: 1 });
     expect(await tv.subscribeToPackage(accountId, '1234567890')).toBeUndefined();
     expect(message()).toBe('transaction_not_confirmed');
-    const retry = await tv.subscribeToPackage(accountId, '1234567890');
-    expect(retry).toMatchObject({
-      flow_type: 'direct_charge',
-      payment_method: 'direct_charge',
-      subscription_id: 1,
-    });
+    expect(await tv.subscribeToPackage(accountId, '1234567890')).toBeUndefined();
     const keys = logged('subscribe').map((r) => keyOf(r));
-    expect(keys).toHaveLength(2);
+    expect(keys).toHaveLength(1);
     expect(keys[0]).toMatch(/^[0-9a-f]{64}$/);
-    expect(keys[0]).toBe(keys[1]);
     expect(sandbox.state.tv.subscriptions.size).toBe(1);
-    // A definite answer ended the attempt: the next one is new (keys are salted by the millisecond).
+    // Found in the history, the attempt ended: the next one is new (keys are salted by the millisecond).
     await new Promise((r) => setTimeout(r, 5));
     await tv.subscribeToPackage(accountId, '1234567890');
     expect(new Set(logged('subscribe').map((r) => keyOf(r))).size).toBe(2);

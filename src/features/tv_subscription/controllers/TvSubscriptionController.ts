@@ -1,7 +1,12 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
-import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import {
+  AttemptKeys,
+  type HistoryMatcher,
+  isAmbiguousAnswer,
+  showNotConfirmed,
+} from '../../../helper/moneyAttempt';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -48,6 +53,9 @@ function listOf<T>(payload: Json | undefined, key: string, read: (j: unknown) =>
 const error = (key: string) => showCustomSnackBarHelper(key, { isError: true });
 
 /** The state of the TV-subscription flow and every server call it makes. */
+
+const SUBSCRIBE_MOVES: HistoryMatcher = { kinds: ['tv_subscription'] };
+
 export class TvSubscriptionController extends Controller implements SessionCache {
   /** True while services, packages or the cost load (and while subscribe runs). */
   isLoading = false;
@@ -61,7 +69,7 @@ export class TvSubscriptionController extends Controller implements SessionCache
   currentSubscription: TvSubscriptionModel | undefined;
   /** The subscribe post's own flag: nothing else clears it. */
   isSubscribing = false;
-  readonly attempts = new AttemptKeys();
+  readonly attempts = new AttemptKeys('tv_subscription');
   /** Bumps on sign-out, so an answer for the customer who left is dropped. */
   private session = 0;
   // Each load applies its answer only while it still answers the latest question.
@@ -242,6 +250,14 @@ export class TvSubscriptionController extends Controller implements SessionCache
     this.isSubscribing = true;
     this.isLoading = true;
     this.update();
+    const go = await this.attempts.resolveFromHistory('subscribe', SUBSCRIBE_MOVES);
+    if (session !== this.session) return undefined;
+    if (go !== 'post') {
+      this.isSubscribing = false;
+      this.isLoading = false;
+      this.update();
+      return undefined;
+    }
     const call = {
       operation: 'tv_subscription',
       recipient: `${service.id}:${smartcardNumber}:${bouquet.code}`,
