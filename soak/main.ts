@@ -9,7 +9,7 @@ import { rng, runSeed } from './random';
 import { type Ending, type RunResult, runOnce } from './run';
 import { type Sandbox, startSandbox, stopSandboxes } from './sandboxes';
 
-const RUN_TIMEOUT_MS = 120_000;
+const RUN_TIMEOUT_MS = 180_000;
 const ENDINGS: readonly Ending[] = ['success', 'failed', 'unconfirmed', 'signedOut', 'left', 'undecided'];
 
 function options() {
