@@ -375,6 +375,8 @@ export async function runOnce(
     await context.close().catch(() => undefined);
   }
 
+  // Faults the app did not meet stay out of the soak's own reads.
+  await fetch(`${url}/__sandbox/fault`, { method: 'DELETE' }).catch(() => undefined);
   const after = await ledgerOf(url, flow.customerId);
   const fresh = after.history.filter((h) => !known.has(h.id));
   const own = (h: LedgerRow) => h.transaction_type === flow.movementType;
