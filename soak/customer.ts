@@ -1,9 +1,18 @@
 import type { Page } from '@playwright/test';
-import { english, menuEntry, READY, submitPassword } from '../e2e/app';
+import { english, menuEntry, READY, seedStoredUser, submitPassword } from '../e2e/app';
 
 const SHELL = '[data-route="/navbar"]';
 const LOGIN = '[data-route="/login_screen"]';
 const SCREEN_MS = 15_000;
+
+/** The first sign-in of a run, as the browser tests' own but with a loaded machine's patience. */
+export async function signInFirst(page: Page): Promise<void> {
+  await seedStoredUser(page, READY);
+  await page.goto('/', { timeout: SCREEN_MS });
+  await page.locator(LOGIN).waitFor({ timeout: SCREEN_MS });
+  await submitPassword(page, READY.password);
+  await page.locator(SHELL).waitFor({ timeout: SCREEN_MS });
+}
 
 /** After a reload or a restart: the login screen asks for the password again, then the shell. */
 export async function signInAgain(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, devices, type Page } from '@playwright/test';
-import { english, signIn } from '../e2e/app';
-import { backToTab, signInAgain, signOutAndIn } from './customer';
+import { english } from '../e2e/app';
+import { backToTab, signInAgain, signInFirst, signOutAndIn } from './customer';
 import { describePlan, type Plan, type Restart, sandboxFault, TIMEOUT_DELAY_MS } from './faults';
 import type { Control, Flow, FlowRun, Verdict } from './flow';
 
@@ -128,7 +128,7 @@ async function newPage(browser: Browser, url: string): Promise<{ context: Browse
 async function findsIt(browser: Browser, url: string, flow: Flow, title: string): Promise<boolean> {
   const { context, page } = await newPage(browser, url);
   try {
-    await signIn(page);
+    await signInFirst(page);
     if (flow.seen) return await flow.seen(page);
     await page
       .getByRole('navigation', { name: english('main_menu') })
@@ -289,7 +289,7 @@ export async function runOnce(
   };
 
   try {
-    await signIn(page);
+    await signInFirst(page);
     phase('sign-in');
     const walk = async () => {
       const done = await flow.open(run);
