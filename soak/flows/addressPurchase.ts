@@ -16,10 +16,15 @@ export const addressPurchase: Flow = {
   steps: 2,
   async open(run) {
     const { page } = run;
+    // The screen shows "no address" until its list is in: the customer reads it once loaded.
+    const loaded = page
+      .waitForResponse((r) => r.url().endsWith('/my-online/virtual-addresses'), { timeout: 15_000 })
+      .catch(() => undefined);
     await openMyOnlineService(page, 'virtual_address');
     await page.locator('[data-route="/my-online/virtual-address"]').waitFor();
     // Walked again, the customer who finds the address listed buys no other.
     if (run.walks > 0) {
+      await loaded;
       const listed = page.getByRole('button', { name: new RegExp(`^${LABEL} `) });
       const get = page.getByRole('button', { name: english('get_shipping_address') });
       await listed.or(get).first().waitFor();
