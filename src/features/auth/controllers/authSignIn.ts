@@ -86,6 +86,11 @@ export async function login(
     return response;
   }
   await auth.authRepo.saveUserToken(grant.token);
+  // Unconfirmed money attempts are this customer's to resolve; anyone else's go (loaded here, so
+  // start-up does not ship the attempts' code).
+  void import('../../../helper/moneyAttemptStore')
+    .then((m) => m.forgetOtherCustomers(`${dialCode}${phone}`))
+    .catch((e: unknown) => debugLog(`Money attempts not checked at sign-in: ${errorText(e)}`));
   try {
     await auth.updateToken();
   } catch (e) {

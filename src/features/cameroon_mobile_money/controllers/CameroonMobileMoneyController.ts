@@ -72,7 +72,7 @@ export class CameroonMobileMoneyController extends Controller implements Session
   isLoadingAccounts = false;
   /** Bumps on sign-out, so an answer for the customer who left is dropped. */
   private session = 0;
-  readonly attempts: AttemptKeys = new AttemptKeys();
+  readonly attempts: AttemptKeys = new AttemptKeys('cameroon_mobile_money');
 
   constructor(readonly apiClient: ApiClient) {
     super();

@@ -61,7 +61,7 @@ export class FilterController extends Controller implements SessionCache {
   isWithdrawing = false;
   /** The last safe withdrawal ended without a definite answer: the customer should check the history. */
   isWithdrawalUnconfirmed = false;
-  readonly attempts = new AttemptKeys();
+  readonly attempts = new AttemptKeys('filter');
   /** Moves on at sign-out, so answers for the customer who left are dropped. */
   private session = 0;
   private readonly loads: Record<Load, number> = { config: 0, safes: 0, tax: 0 };

@@ -15,7 +15,7 @@ import { feeText } from './cardLinkGate';
 import LinkCardScreen from './LinkCardScreen';
 
 // One attempt across visits of the screen: a retry after an unclear end reuses its key.
-const attempts = new AttemptKeys();
+const attempts = new AttemptKeys('home');
 const CALL = { operation: 'card_purchase', recipient: 'physical_card', userPhone: '', amount: 0 };
 
 /** Buys the physical card; the fee is the configuration's, and unknown blocks the purchase. */

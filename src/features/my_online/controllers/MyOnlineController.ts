@@ -107,7 +107,7 @@ export class MyOnlineController extends Controller {
   sendToBankFeeCache = new Map<number, JsonMap>();
   /** Bumped at sign-out: an answer to a question asked before then belongs to the customer who left. */
   private generation = 0;
-  private readonly attempts = new AttemptKeys();
+  private readonly attempts = new AttemptKeys('my_online');
   /** The card and address purchases are money posts: each has its own in-flight flag. */
   purchasing = false;
   buyingAddress = false;
@@ -493,11 +493,19 @@ export class MyOnlineController extends Controller {
    */
   async sendToBankRequest(call: SendToBankCall): Promise<SendToBankOutcome> {
     const generation = this.generation;
+    const body = {
+      amount: call.amount,
+      bank_code: call.bankCode,
+      account_number: call.accountNumber,
+      session_id: call.sessionId,
+      note: call.note,
+    };
     const attempt = {
       operation: SEND_FLOW,
       recipient: `${call.bankCode}:${call.accountNumber}:${call.sessionId}`,
       userPhone: '',
       amount: call.amount,
+      body,
     };
     this.setIsLoading = true;
     let response: ApiResponse | undefined;
@@ -505,14 +513,7 @@ export class MyOnlineController extends Controller {
       const key = await this.attempts.keyFor(SEND_FLOW, attempt);
       response = await this.apiClient.postData(
         `${BASE}/send-to-bank-request`,
-        {
-          pin: call.pin,
-          amount: call.amount,
-          bank_code: call.bankCode,
-          account_number: call.accountNumber,
-          session_id: call.sessionId,
-          note: call.note,
-        },
+        { pin: call.pin, ...body },
         { idempotencyKey: key, quiet: true },
       );
       this.attempts.settle(SEND_FLOW, attempt, key, response);

@@ -54,7 +54,7 @@ export class RequestedMoneyController extends Controller implements SessionCache
   selectedIndex = 0;
   /** True while an approval or denial runs. */
   isAnswering = false;
-  readonly attempts = new AttemptKeys();
+  readonly attempts = new AttemptKeys('requested_money');
   private readonly loading = new Set<Collection>();
   private readonly loads: Record<Collection, number> = { received: 0, own: 0, withdrawals: 0 };
   /** Moves on at sign-out, so answers for the customer who left are dropped. */

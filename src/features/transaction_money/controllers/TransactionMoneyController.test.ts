@@ -50,12 +50,12 @@ const keyOf = (r: { headers: Record<string, string> }) =>
 const balance = (id: number) => f.sandbox.state.customers.find((c) => c.id === id)!.balance;
 const shown = () => feedback.snapshot.current?.message;
 
-const send = (o: { pin?: string; amount?: number; onSuccess?: () => void } = {}) =>
+const send = (o: { pin?: string; amount?: number; purpose?: string; onSuccess?: () => void } = {}) =>
   money.sendMoney({
     recipient: EFE,
     onSuccess: o.onSuccess ?? (() => {}),
     pin: 'pin' in o ? o.pin : '2580',
-    purpose: 'Rent',
+    purpose: o.purpose ?? 'Rent',
     amount: o.amount ?? 1000,
   });
 
@@ -129,6 +129,31 @@ describe('sendMoney', () => {
       expect(balance(5)).toBe(42_000);
     },
   );
+
+  it('with a changed form while an earlier send is open, sends the earlier one again first; its refusal ends it', async () => {
+    // Refused before it took effect, with an answer that decides nothing.
+    f.sandbox.state.faults.push({ path: SEND, status: 502, times: 1 });
+    await send();
+    expect(money.isUnconfirmed).toBe(true);
+    const refused = await send({ purpose: 'School fees', pin: '1111' });
+    expect(refused.statusCode).toBe(403);
+    expect(shown()).toBe(en.earlier_attempt_not_done);
+    const [first, again] = posts(SEND);
+    expect(keyOf(again!)).toBe(keyOf(first!));
+    expect(again!.body).toEqual({
+      receiver_kavu_acc: '+2348067891234',
+      amount: 1000,
+      purpose: 'Rent',
+      pin: '1111',
+    });
+    // Known not to have happened: the form on screen is a new attempt.
+    expect((await send({ purpose: 'School fees' })).statusCode).toBe(200);
+    const third = posts(SEND)[2]!;
+    expect(keyOf(third)).not.toBe(keyOf(first!));
+    expect(third.body).toMatchObject({ purpose: 'School fees' });
+    expect(money.resolvedEarlier).toBeUndefined();
+    expect(f.sandbox.state.money.ledger.historyOf(1)).toHaveLength(1);
+  });
 
   it.each([
     ['an empty PIN', '', 'Transaction PIN is required for authorization.'],

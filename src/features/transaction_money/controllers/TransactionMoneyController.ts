@@ -3,8 +3,16 @@ import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { type IdempotencyCall, IdempotencyHelper } from '../../../helper/IdempotencyHelper';
-import { AttemptKeys, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
+import { IdempotencyHelper } from '../../../helper/IdempotencyHelper';
+import {
+  type AttemptBody,
+  type AttemptCall,
+  AttemptKeys,
+  fingerprintOf,
+  isAmbiguousAnswer,
+  type OpenAttempt,
+  showNotConfirmed,
+} from '../../../helper/moneyAttempt';
 import { RateLimitHelper } from '../../../helper/RateLimitHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -41,6 +49,10 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+function textOf(v: unknown): string | undefined {
+  return typeof v === 'string' ? v : undefined;
+}
+
 function refresh(event: string): void {
   registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh(event);
 }
@@ -61,9 +73,11 @@ export class TransactionMoneyController extends Controller implements SessionCac
   isFailed = false;
   /** The last post ended without a definite answer: the customer should check the history. */
   isUnconfirmed = false;
+  /** The earlier, unconfirmed attempt the last post resolved as gone through; its figures are the result's. */
+  resolvedEarlier: OpenAttempt | undefined;
   /** None until first loaded; an empty method list after a failed load. */
   withdrawModel: WithdrawModel | undefined;
-  readonly attempts = new AttemptKeys();
+  readonly attempts = new AttemptKeys('transaction_money');
   private readonly running = new Map<MoneyFlow, symbol>();
   /** Flows whose key is being made: a second tap in that moment finds the flow taken. */
   private readonly claiming = new Set<MoneyFlow>();
@@ -168,6 +182,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
     this.isPending = false;
     this.isFailed = false;
     this.isUnconfirmed = false;
+    this.resolvedEarlier = undefined;
   }
 
   setIsFailed(): void {
@@ -194,16 +209,20 @@ export class TransactionMoneyController extends Controller implements SessionCac
       flow,
       recipient: o.recipient.phoneNumber,
       amount: o.amount,
+      body: { receiver_kavu_acc: o.recipient.phoneNumber, amount: o.amount, purpose: o.purpose ?? null },
       overlay: tr('processing_transaction'),
-      send: async (key, onSent) => {
+      // The server honours the key: an open attempt goes again as it was first sent.
+      replaysOpen: true,
+      send: async (key, onSent, earlier) => {
         RateLimitHelper.recordAttempt(FINANCIAL);
         if (o.pin === 'fido2')
           throw new Error('Biometric authentication disabled. Please use your transaction PIN.');
         if (!o.pin) throw new Error('Transaction PIN is required for authorization.');
+        const sent = earlier?.body;
         return this.transactionRepo.sendMoneyApi(key, {
-          phoneNumber: o.recipient.phoneNumber,
-          amount: o.amount,
-          purpose: o.purpose,
+          phoneNumber: sent ? textOf(sent.receiver_kavu_acc) : o.recipient.phoneNumber,
+          amount: sent ? Number(sent.amount) : o.amount,
+          purpose: sent ? textOf(sent.purpose) : o.purpose,
           pin: o.pin,
           onSent,
         });
@@ -335,9 +354,13 @@ export class TransactionMoneyController extends Controller implements SessionCac
     flow: MoneyFlow;
     recipient: string | undefined;
     amount: number;
+    /** Every field the post sends but its secrets. */
+    body?: AttemptBody;
     overlay?: string;
-    /** Posts with the key; `onSent` as the request leaves. */
-    send: (key: string, onSent: () => void) => Promise<ApiResponse>;
+    /** The server answers a key sent again with its first answer: an open attempt is sent again. */
+    replaysOpen?: boolean;
+    /** Posts with the key (with the open attempt's body when `earlier`); `onSent` as the request leaves. */
+    send: (key: string, onSent: () => void, earlier: OpenAttempt | undefined) => Promise<ApiResponse>;
     refreshEvent: string;
     onSuccess: () => void;
     /** A refusal (no success, a definite answer); the error sink by default. */
@@ -345,7 +368,9 @@ export class TransactionMoneyController extends Controller implements SessionCac
   }): Promise<ApiResponse> {
     const { flow, overlay } = o;
     if (this.busy(flow)) return this.inProgress();
-    const call = this.callOf(o.recipient, flow, o.amount);
+    const call = { ...this.callOf(o.recipient, flow, o.amount), body: o.body };
+    const earlier = o.replaysOpen ? this.attempts.open(flow) : undefined;
+    const changed = earlier !== undefined && earlier.fingerprint !== fingerprintOf(call);
     // A key made ahead lets the post start at once, in the same turn as the slide.
     const key =
       this.attempts.keyNow(flow, call) ??
@@ -367,7 +392,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
     };
     let response: ApiResponse;
     try {
-      response = await o.send(key, draw);
+      response = await o.send(key, draw, earlier?.key === key ? earlier : undefined);
     } catch (e) {
       draw();
       this.finish(flow, run, pendingKey);
@@ -378,11 +403,15 @@ export class TransactionMoneyController extends Controller implements SessionCac
     this.attempts.settle(flow, call, key, response);
     if (response.statusCode === 200) {
       this.isSuccess = true;
+      this.resolvedEarlier = earlier;
       refresh(o.refreshEvent);
       o.onSuccess();
     } else if (isAmbiguousAnswer(response)) {
       this.isUnconfirmed = true;
       showNotConfirmed();
+    } else if (changed) {
+      // The earlier attempt is known not to have happened; the form on screen goes with the next slide.
+      EnhancedNotificationHelper.showError(tr('earlier_attempt_not_done'));
     } else if (o.onRefused) {
       await o.onRefused(response);
     } else {
@@ -397,7 +426,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
     return synthetic(409, 'Transaction already in progress');
   }
 
-  private callOf(recipient: string | undefined, operation: MoneyFlow, amount: number): IdempotencyCall {
+  private callOf(recipient: string | undefined, operation: MoneyFlow, amount: number): AttemptCall {
     return { recipient: recipient ?? '', operation, userPhone: this.userPhone(), amount };
   }
 

@@ -95,9 +95,17 @@ function successKey(type: string): string {
  * off a second slide, a double tap and back until the answer is in.
  */
 export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactNode {
-  const { amount, transactionType, purpose, withdrawalMethod, feePreview } = props;
+  const { transactionType, withdrawalMethod, feePreview } = props;
   const contact = props.contactModel ?? null;
   const money = useController(TransactionMoneyController);
+  // A slide that settled an earlier, unconfirmed send shows that send's figures, not the form's.
+  const earlier = money.isSuccess ? money.resolvedEarlier : undefined;
+  const amount = earlier ? String(earlier.amount) : props.amount;
+  const purpose = earlier
+    ? typeof earlier.body.purpose === 'string'
+      ? earlier.body.purpose
+      : null
+    : props.purpose;
   const slider = useController(BottomSliderController);
   useController(ProfileController);
   const pinField = useTextEditingController();
@@ -119,11 +127,12 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
   useEffect(() => () => slider.clearPin(), [slider]);
 
   // The next attempt's key is made while the PIN is typed, so the slide posts at once.
+  const formAmount = props.amount;
   const prepareAttempt = useCallback(() => {
     if (!contact) return;
     if (transactionType === FlowType.sendMoney || transactionType === FlowType.requestMoney)
-      money.prepareAttempt(transactionType, contact.phoneNumber, Number(amount));
-  }, [money, contact, transactionType, amount]);
+      money.prepareAttempt(transactionType, contact.phoneNumber, Number(formAmount));
+  }, [money, contact, transactionType, formAmount]);
   useEffect(prepareAttempt, [prepareAttempt]);
 
   const amountValue = Number(amount);
@@ -342,6 +351,11 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
         </p>
       )}
 
+      {earlier && (
+        <p className={styles.trx} role="status" data-testid="sheet-earlier">
+          {tr('earlier_attempt_went_through')}
+        </p>
+      )}
       {money.isSuccess && transactionId && (
         <p className={styles.trx} data-testid="sheet-trx-id">{`${tr('trx_id')}: ${transactionId}`}</p>
       )}

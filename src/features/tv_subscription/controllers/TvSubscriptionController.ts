@@ -61,7 +61,7 @@ export class TvSubscriptionController extends Controller implements SessionCache
   currentSubscription: TvSubscriptionModel | undefined;
   /** The subscribe post's own flag: nothing else clears it. */
   isSubscribing = false;
-  readonly attempts = new AttemptKeys();
+  readonly attempts = new AttemptKeys('tv_subscription');
   /** Bumps on sign-out, so an answer for the customer who left is dropped. */
   private session = 0;
   // Each load applies its answer only while it still answers the latest question.

@@ -66,6 +66,12 @@ describe('SplashRepo.removeSharedData', () => {
     expect(prefs.getString('')).toBe('denied');
   });
 
+  it('keeps the unconfirmed money attempts, which the next sign-in resolves or clears', async () => {
+    const { prefs, repo: r } = await repo({ money_attempts: '[]', user: '{"name":"Ada"}' });
+    await r.removeSharedData();
+    expect(prefs.keys().sort()).toEqual(['', 'money_attempts']);
+  });
+
   it('leaves the empty-string key holding "" when there was none', async () => {
     const { prefs, repo: r } = await repo({ theme: 'true' });
     await r.removeSharedData();

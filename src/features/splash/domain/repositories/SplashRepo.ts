@@ -1,5 +1,6 @@
 import type { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
+import { ATTEMPTS_KEY } from '../../../../helper/moneyAttemptKey';
 import type { PreferencesStore } from '../../../../platform/device/preferences';
 import { AppConstants } from '../../../../util/AppConstants';
 
@@ -63,10 +64,14 @@ export class SplashRepo {
     return Promise.resolve(true);
   }
 
-  /** Clears every preference but keeps the contacts-permission status ("" when there was none). */
+  /**
+   * Clears every preference but the contacts-permission status ("" when there was none) and the
+   * unconfirmed money attempts, which the same customer resolves at the next sign-in (another
+   * customer's sign-in clears them).
+   */
   async removeSharedData(): Promise<void> {
     const saved = this.prefs.getString(CONTACTS_PERMISSION_KEY) ?? '';
-    await this.prefs.clear([CONTACTS_PERMISSION_KEY]);
+    await this.prefs.clear([CONTACTS_PERMISSION_KEY, ATTEMPTS_KEY]);
     await this.prefs.setString(CONTACTS_PERMISSION_KEY, saved);
   }
 }
