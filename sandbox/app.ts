@@ -30,22 +30,55 @@ import { virtualCardRoutes } from './routes/virtualCards';
 import { SandboxState } from './state';
 
 const MB = 1024 * 1024;
-/** JSON bodies stay small; multipart uploads carry photos (the KYC form up to four of 10 MB). */
+/** JSON bodies stay small; the KYC form's JSON carries its photos (up to four of 10 MB). */
 const MAX_BODY_BYTES = 256 * 1024;
 const MAX_UPLOAD_BYTES = 48 * MB;
 /** Routes whose JSON body may carry photos. */
 const UPLOAD_PATHS = new Set(['/api/v1/customer/kyc/manual/submit']);
+/** The only multipart forms the app sends: a 5 MB selfie and a few text fields. */
+const MULTIPART_PATHS = new Set(['/api/v1/customer/auth/register', '/api/v1/customer/update-profile']);
+const MAX_MULTIPART_BYTES = 6 * MB;
+/** Deeper than any body the app sends; a deeper one is refused before anything walks it. */
+const MAX_JSON_DEPTH = 32;
 
 const tooLarge = (c: Context<Env>) => c.json({ ok: false, message: 'The request is too large.' }, 413);
 const smallBody = bodyLimit({ maxSize: MAX_BODY_BYTES, onError: tooLarge });
 const uploadBody = bodyLimit({ maxSize: MAX_UPLOAD_BYTES, onError: tooLarge });
+const multipartBody = bodyLimit({ maxSize: MAX_MULTIPART_BYTES, onError: tooLarge });
+
+const isMultipart = (c: Context<Env>) =>
+  (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data');
 
 /** The body-size limit, before anything reads, parses or logs the body. */
 const limitBody: MiddlewareHandler<Env> = (c, next) => {
-  const upload =
-    (c.req.header('content-type') ?? '').toLowerCase().startsWith('multipart/form-data') ||
-    UPLOAD_PATHS.has(new URL(c.req.url).pathname);
-  return (upload ? uploadBody : smallBody)(c, next);
+  const path = new URL(c.req.url).pathname;
+  if (isMultipart(c)) return (MULTIPART_PATHS.has(path) ? multipartBody : smallBody)(c, next);
+  return (UPLOAD_PATHS.has(path) ? uploadBody : smallBody)(c, next);
+};
+
+/** How deep the JSON text nests its objects and lists, read without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (inString) {
+      if (ch === '\\') i++;
+      else if (ch === '"') inString = false;
+    } else if (ch === '"') inString = true;
+    else if (ch === '{' || ch === '[') deepest = Math.max(deepest, ++depth);
+    else if (ch === '}' || ch === ']') depth--;
+  }
+  return deepest;
+}
+
+/** A body nested past any the app sends is refused as a bad request. */
+const limitDepth: MiddlewareHandler<Env> = async (c, next) => {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD' || isMultipart(c)) return next();
+  if (jsonDepth(await c.req.text()) > MAX_JSON_DEPTH)
+    return c.json({ ok: false, success: false, message: 'The request body is nested too deeply.' }, 400);
+  return next();
 };
 
 /** The web view origins of the phone build. */
@@ -106,6 +139,7 @@ export function createSandbox(o: SandboxOptions = {}): Sandbox {
     await next();
   });
   app.use('*', limitBody);
+  app.use('*', limitDepth);
   app.use('/__sandbox/*', async (c, next) => {
     // A page elsewhere, or a name that merely resolves here, must not reach the sandbox's controls.
     const host = c.req.header('host') ?? new URL(c.req.url).host;

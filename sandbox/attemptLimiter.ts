@@ -40,6 +40,13 @@ export class AttemptLimiter {
     return Math.ceil(ms / 1000);
   }
 
+  /** Failures the key may still have before the next one locks it. */
+  triesLeft(key: string): number {
+    const now = Date.now();
+    const failures = this.entries.get(key)?.failures.filter((at) => now - at < this.limit.windowMs) ?? [];
+    return Math.max(0, this.limit.maxFailures - failures.length);
+  }
+
   /** A success forgets the key's failures and its back-off. */
   clear(key: string): void {
     this.entries.delete(key);
@@ -58,3 +65,22 @@ export const SIGN_IN_LIMITS = {
   /** Failures from one client whatever the phone, so numbers cannot be tried one after another. */
   client: { maxFailures: 20, windowMs: 15 * MINUTE_MS, lockMs: MINUTE_MS, maxLockMs: 60 * MINUTE_MS },
 } as const satisfies Record<string, AttemptLimit>;
+
+/**
+ * Wrong transaction PINs in a row, per customer, on every PIN-checked post: five lock them all for
+ * 15 minutes; a right PIN before that forgets the count.
+ */
+export const PIN_LIMIT: AttemptLimit = {
+  maxFailures: 5,
+  windowMs: 24 * 60 * MINUTE_MS,
+  lockMs: 15 * MINUTE_MS,
+  maxLockMs: 15 * MINUTE_MS,
+};
+
+/** Name look-ups per session: enough for a customer typing numbers, too few to walk a directory. */
+export const LOOKUP_LIMIT: AttemptLimit = {
+  maxFailures: 30,
+  windowMs: 10 * MINUTE_MS,
+  lockMs: 10 * MINUTE_MS,
+  maxLockMs: 10 * MINUTE_MS,
+};

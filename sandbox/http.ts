@@ -98,3 +98,15 @@ export const requireCustomer: MiddlewareHandler<Env> = async (c, next) => {
   c.set('customer', result.customer);
   return receive(c, next);
 };
+
+export const BLOCKED_MESSAGE = 'Your account has been blocked. Please contact support.';
+
+export function blockedAnswer(c: Context<Env>) {
+  return c.json({ ok: false, success: false, code: 'ACCOUNT_BLOCKED', message: BLOCKED_MESSAGE }, 403);
+}
+
+/** After `requireCustomer`: a blocked customer's session is refused. */
+export const notBlocked: MiddlewareHandler<Env> = async (c, next) => {
+  if (c.get('customer').blocked) return blockedAnswer(c);
+  return next();
+};

@@ -21,6 +21,10 @@ export interface MomoAccount {
   /** The live code; readable only through the control API. */
   otp: string | undefined;
   attempts: number;
+  /** When codes were sent to it, for the hourly cap on resends. */
+  codesSentAt: number[];
+  /** Too many wrong codes: no code is checked or sent before this time. */
+  lockedUntil: number;
 }
 
 /** How a charge ends when it is next read: decided by the control API. */
@@ -35,6 +39,8 @@ export interface Charge {
   status: 'pending' | 'successful' | 'failed';
   outcome: ChargeOutcome;
   credited: boolean;
+  /** Stops the deposit counting against the add-money limit once it failed. */
+  voidUsage: () => void;
 }
 
 export interface Quote {
@@ -49,6 +55,11 @@ export interface Quote {
 }
 
 export const MAX_OTP_ATTEMPTS = 5;
+/** Wrong codes lock the number for this long. */
+export const OTP_LOCK_MS = 15 * 60_000;
+/** Codes a number may be sent in an hour, the first one included. */
+export const MAX_CODES_PER_HOUR = 5;
+const HOUR_MS = 60 * 60_000;
 
 /** How a send to bank paid by mobile money ends once its payment is in: decided by the control API. */
 export type BankSendOutcome = 'completed' | 'liquidity_pending' | 'momo_failed' | 'failed' | 'pending';
@@ -72,6 +83,8 @@ export interface BankSend {
   rowId: number;
   /** The bank was credited: it happens once. */
   settled: boolean;
+  /** Stops it counting against the limits once it ended unpaid. */
+  voidUsage: () => void;
 }
 
 /** Mobile-money numbers, charges and withdrawal quotes; the money itself is on the ledger. */
@@ -106,14 +119,15 @@ export class MomoStore {
     return this.accounts.filter((a) => a.customerId === customerId);
   }
 
-  add(customerId: number, local: string, provider: Operator): MomoAccount {
-    const existing = this.listOf(customerId).find((a) => a.phone_number === `237${local}`);
-    const otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  find(customerId: number, local: string): MomoAccount | undefined {
+    return this.listOf(customerId).find((a) => a.phone_number === `237${local}`);
+  }
+
+  /** Adds the number with a code sent to it; an unverified one already there is sent a new code. */
+  add(customerId: number, local: string, provider: Operator, now = Date.now()): MomoAccount {
+    const existing = this.find(customerId, local);
     if (existing) {
-      if (!existing.is_verified) {
-        existing.otp = otp;
-        existing.attempts = 0;
-      }
+      if (!existing.is_verified) this.sendCode(existing, now);
       return existing;
     }
     const account: MomoAccount = {
@@ -125,16 +139,36 @@ export class MomoStore {
       is_primary: this.listOf(customerId).length === 0,
       is_verified: false,
       is_active: true,
-      otp,
+      otp: undefined,
       attempts: 0,
+      codesSentAt: [],
+      lockedUntil: 0,
     };
+    this.sendCode(account, now);
     this.accounts.push(account);
     return account;
   }
 
-  resend(a: MomoAccount): void {
+  /** Whole seconds before the number may be sent another code (locked, or the hour's codes used); 0 when now. */
+  codeWait(a: MomoAccount, now = Date.now()): number {
+    if (a.lockedUntil > now) return Math.ceil((a.lockedUntil - now) / 1000);
+    const recent = a.codesSentAt.filter((at) => now - at < HOUR_MS);
+    if (recent.length < MAX_CODES_PER_HOUR) return 0;
+    return Math.ceil((Math.min(...recent) + HOUR_MS - now) / 1000);
+  }
+
+  sendCode(a: MomoAccount, now = Date.now()): void {
     a.otp = String(randomInt(0, 1_000_000)).padStart(6, '0');
     a.attempts = 0;
+    a.codesSentAt = [...a.codesSentAt.filter((at) => now - at < HOUR_MS), now];
+  }
+
+  /** A wrong code; the last one allowed locks the number and voids its code. */
+  wrongCode(a: MomoAccount, now = Date.now()): void {
+    a.attempts += 1;
+    if (a.attempts < MAX_OTP_ATTEMPTS) return;
+    a.otp = undefined;
+    a.lockedUntil = now + OTP_LOCK_MS;
   }
 
   newReference(prefix: string): string {

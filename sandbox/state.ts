@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { AttemptLimiter, SIGN_IN_LIMITS } from './attemptLimiter';
+import { AttemptLimiter, LOOKUP_LIMIT, PIN_LIMIT, SIGN_IN_LIMITS } from './attemptLimiter';
 import { HomeStore } from './homeStore';
 import { KycStore } from './kycStore';
 import { MomoStore } from './momoStore';
@@ -131,6 +131,10 @@ export class SandboxState {
     byPhone: new AttemptLimiter(SIGN_IN_LIMITS.phone),
     byClient: new AttemptLimiter(SIGN_IN_LIMITS.client),
   };
+  /** Wrong transaction PINs by customer id, with their locks. */
+  readonly pinTries = new AttemptLimiter(PIN_LIMIT);
+  /** Customer look-ups by session token. */
+  readonly lookups = new AttemptLimiter(LOOKUP_LIMIT);
   /** The ledger, money requests, withdrawals, purposes, withdrawal methods and favourites. */
   readonly money = new MoneyStore();
   /** Mobile-money numbers, charges and withdrawal quotes. */
@@ -166,6 +170,8 @@ export class SandboxState {
     this.registration.reset();
     this.signIns.byPhone.reset();
     this.signIns.byClient.reset();
+    this.pinTries.reset();
+    this.lookups.reset();
   }
 
   hasFault(path: string): boolean {

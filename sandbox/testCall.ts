@@ -28,3 +28,17 @@ export async function callSandbox(
     body: (/^[[{]/.test(text) ? JSON.parse(text) : text) as Record<string, unknown>,
   };
 }
+
+/** Opens a hosted checkout link and presses one of its buttons; the address it returns to. */
+export async function endOnCheckoutPage(
+  sandbox: Sandbox,
+  link: string,
+  button: 'Pay' | 'Fail' | 'Cancel',
+): Promise<string> {
+  const url = new URL(link);
+  const html = (await callSandbox(sandbox, 'GET', `${url.pathname}${url.search}`)).body as unknown as string;
+  const href = new RegExp(`<a[^>]*href="([^"]+)">${button}</a>`).exec(html)?.[1]?.replaceAll('&amp;', '&');
+  if (!href) throw new Error(`No ${button} button on the checkout page`);
+  const res = await sandbox.fetch(`http://sandbox${href}`, { redirect: 'manual' });
+  return res.headers.get('location') ?? '';
+}

@@ -50,6 +50,8 @@ export async function validBody<S extends z.ZodType>(
 }
 
 const NO_CONTROL_CHARS = /^[^\p{Cc}\p{Cs}]*$/u;
+/** Control characters, and the marks that reorder or hide text (overrides, isolates, zero-width). */
+const HIDDEN_OR_CONTROL = /[\p{Cc}\p{Cs}\u061c\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/u;
 
 /** Numbers count as their text, as forms send them. */
 function asText(v: unknown): unknown {
@@ -74,6 +76,17 @@ export function text(label: string, o: { max?: number; optional?: boolean } = {}
       .refine((s) => o.optional || s !== '', required(label))
       .refine((s) => s.length <= max, `The ${label} must not be greater than ${max} characters.`)
       .refine((s) => NO_CONTROL_CHARS.test(s), `The ${label} contains characters that are not allowed.`),
+  );
+}
+
+/**
+ * Text the other party reads (a purpose, a note): like `text`, and without the marks that make it
+ * read other than it is.
+ */
+export function plainText(label: string, o: { max?: number; optional?: boolean } = {}) {
+  return text(label, o).refine(
+    (s) => !HIDDEN_OR_CONTROL.test(s),
+    `The ${label} contains characters that are not allowed.`,
   );
 }
 
@@ -135,8 +148,9 @@ export const MAX_AMOUNT = 100_000_000;
 const DECIMAL = /^\d{1,9}(?:\.\d{1,2})?$/;
 
 /**
- * A money amount above 0, at most two decimals and `MAX_AMOUNT`: a JSON number or a plain decimal
- * text. Hex, exponents, signs, blanks, NaN and infinities are refused.
+ * A money amount of at least one kobo, at most two decimals and `MAX_AMOUNT`: a JSON number or a
+ * plain decimal text. Hex, exponents, signs, blanks, NaN and infinities are refused, and so are
+ * numbers below the smallest unit (1e-9, 5e-324), which would otherwise round to a free movement.
  */
 export function amount(label = 'amount', message = `The ${label} must be a number greater than 0.`) {
   return z
@@ -146,7 +160,8 @@ export function amount(label = 'amount', message = `The ${label} must be a numbe
       if (typeof v === 'number') n = v;
       else if (typeof v === 'string' && DECIMAL.test(v)) n = Number(v);
       const cents = n * 100;
-      const ok = Number.isFinite(n) && n > 0 && n <= MAX_AMOUNT && Math.abs(cents - Math.round(cents)) < 1e-6;
+      const ok =
+        Number.isFinite(n) && n >= 0.01 && n <= MAX_AMOUNT && Math.abs(cents - Math.round(cents)) < 1e-6;
       if (!ok) {
         ctx.addIssue({ code: 'custom', message });
         return z.NEVER;

@@ -1,10 +1,11 @@
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, requireCustomer } from '../http';
+import { blockedAnswer, type Env, requireCustomer } from '../http';
 import { hashSecret, verifySecret } from '../passwords';
 import type { Customer } from '../state';
 import * as v from '../validate';
+import { pinRefusal } from './money';
 
 type Errors = v.FieldErrors;
 const { invalid } = v;
@@ -21,11 +22,8 @@ export function isWeakPin(pin: string): boolean {
 }
 
 export const INVALID_CREDENTIALS = 'Invalid phone number or password';
-export const BLOCKED_MESSAGE = 'Your account has been blocked. Please contact support.';
 
-export function blockedAnswer(c: Context<Env>) {
-  return c.json({ ok: false, code: 'ACCOUNT_BLOCKED', message: BLOCKED_MESSAGE }, 403);
-}
+export { BLOCKED_MESSAGE } from '../http';
 
 /** A new transaction PIN and its confirmation. */
 const newPin = {
@@ -160,8 +158,18 @@ export function authRoutes() {
     const deviceId = body.device_id;
     const publicKey = body.public_key;
     const credentialId = body.credential_id;
-    if (!verifySecret(body.password, customer.pin))
-      return c.json({ success: false, message: 'Invalid transaction PIN' }, 400);
+    const refused = pinRefusal(c.get('state'), customer, body.password);
+    if (refused?.body.code === 'PIN_INCORRECT')
+      return c.json(
+        {
+          success: false,
+          message: 'Invalid transaction PIN',
+          code: 'PIN_INCORRECT',
+          tries_left: refused.body.tries_left,
+        },
+        400,
+      );
+    if (refused) return c.json({ success: false, ...refused.body }, refused.status as 403);
     const others = (customer.biometricCredentials ?? []).filter((b) => b.deviceId !== deviceId);
     customer.biometricCredentials = [...others, { deviceId, credentialId, publicKey }];
     return c.json({ success: true, message: 'Biometric enrolled successfully' });

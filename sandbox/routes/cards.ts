@@ -2,9 +2,11 @@ import { randomInt } from 'node:crypto';
 import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, errorBody, requireCustomer } from '../http';
-import type { Customer, SandboxCard } from '../state';
+import { type Env, errorBody, notBlocked, readBody, requireCustomer } from '../http';
+import { partyOf } from '../ledger';
+import type { SandboxCard } from '../state';
 import * as v from '../validate';
+import { answer, once } from './money';
 
 const TERMINATE_REASONS = ['lost', 'stolen'];
 
@@ -36,12 +38,6 @@ function brandOf(pan: string): string {
 
 function maskPan(pan: string): string {
   return `${pan.slice(0, 4)} **** **** ${pan.slice(-4)}`;
-}
-
-/** The wallet balance, when the sandbox keeps one for this customer. */
-function walletOf(customer: Customer): { balance: number } | undefined {
-  const w = customer as Customer & { balance?: unknown };
-  return typeof w.balance === 'number' ? (w as { balance: number }) : undefined;
 }
 
 function cardView(card: SandboxCard) {
@@ -96,6 +92,7 @@ function transition(
 export function cardRoutes() {
   const r = new Hono<Env>();
   const base = '/customer/cards';
+  r.use(`${base}/*`, requireCustomer, notBlocked);
 
   r.get(`${base}/me`, requireCustomer, (c) => {
     const card = c.get('state').cards.get(c.get('customer').id);
@@ -117,31 +114,46 @@ export function cardRoutes() {
   });
 
   // Buying again is allowed once the old card is terminated; the new one replaces it.
-  r.post(`${base}/purchase`, requireCustomer, (c) => {
+  r.post(`${base}/purchase`, requireCustomer, async (c) => {
     const state = c.get('state');
     const customer = c.get('customer');
-    const existing = state.cards.get(customer.id);
-    if (existing && existing.status !== 'terminated')
-      return refuse(c, 409, 'CARD_ALREADY_PURCHASED', 'You have already paid for a card.');
-    const fee = Number(state.sudoConfig.card_fee ?? 0) || 0;
-    const wallet = walletOf(customer);
-    if (wallet && wallet.balance < fee)
-      return refuse(c, 400, 'INSUFFICIENT_BALANCE', 'Insufficient balance.');
-    if (wallet) wallet.balance -= fee;
-    state.cards.set(customer.id, {
-      paid: true,
-      linked: false,
-      panMasked: '',
-      brand: '',
-      status: 'active',
-      pin: defaultPin(),
-      twoFactor: false,
-      transactions: [],
-    });
-    return c.json({
-      ok: true,
-      message: 'Card purchased successfully. Link your card once it arrives.',
-      data: { fee, currency_code: state.sudoConfig.currency_code ?? 'NGN' },
+    return once(c, await readBody(c), () => {
+      const existing = state.cards.get(customer.id);
+      if (existing && existing.status !== 'terminated')
+        return answer(409, errorBody('CARD_ALREADY_PURCHASED', 'You have already paid for a card.'));
+      const fee = Number(state.sudoConfig.card_fee ?? 0) || 0;
+      const { ledger } = state.money;
+      if (ledger.balanceOf(customer) < fee)
+        return answer(400, errorBody('INSUFFICIENT_BALANCE', 'Insufficient balance.'));
+      ledger.debit(customer, fee);
+      ledger.earnFee(fee);
+      ledger.record(customer.id, {
+        transaction_type: 'payment',
+        display_text: 'Physical card',
+        description: 'Physical card fee',
+        amount: fee,
+        status: 'completed',
+        sender: partyOf(customer),
+        receiver: { name: 'Kavu', phone: '' },
+        financials: { debit: fee, credit: 0, charge: 0, net_amount: fee, fees: [] },
+        reference: c.req.header('x-idempotency-key') ?? '',
+        balance_after: ledger.balanceOf(customer),
+      });
+      state.cards.set(customer.id, {
+        paid: true,
+        linked: false,
+        panMasked: '',
+        brand: '',
+        status: 'active',
+        pin: defaultPin(),
+        twoFactor: false,
+        transactions: [],
+      });
+      return answer(200, {
+        ok: true,
+        message: 'Card purchased successfully. Link your card once it arrives.',
+        data: { fee, currency_code: state.sudoConfig.currency_code ?? 'NGN' },
+      });
     });
   });
 

@@ -57,6 +57,7 @@ const CustomerPatch = z.object({
   is_kyc_verified: z.number().int().min(0).max(9).optional(),
   qr_code: z.boolean().optional(),
   soft_kyc_threshold_reached: z.boolean().optional(),
+  blocked: z.boolean().optional(),
   gender: text,
   email: text,
   occupation: text,
@@ -139,6 +140,7 @@ export function controlRoutes() {
     if (body.qr_code !== undefined) customer.noQrCode = !body.qr_code;
     if (body.soft_kyc_threshold_reached !== undefined)
       customer.softKycThresholdReached = body.soft_kyc_threshold_reached;
+    if (body.blocked !== undefined) customer.blocked = body.blocked;
 
     for (const key of ['gender', 'email', 'occupation'] as const) {
       const value = body[key];

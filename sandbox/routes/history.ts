@@ -1,8 +1,7 @@
 import { Hono } from 'hono';
-import { type Env, requireCustomer } from '../http';
+import { blockedAnswer, type Env, requireCustomer } from '../http';
 import type { HistoryRecord } from '../ledger';
 import { CREDIT_KINDS, RECORD_KINDS, wireRow } from '../seedHistory';
-import { blockedAnswer } from './auth';
 import { isDate } from './statement';
 
 const MAX_LIMIT = 100;

@@ -1,14 +1,12 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, readBody, requireCustomer } from '../http';
+import { blockedAnswer, type Env, readBody, requireCustomer } from '../http';
 import { partyOf, round2 } from '../ledger';
 import { MAX_OTP_ATTEMPTS, type MomoAccount, operatorOf, publicAccount } from '../momoStore';
-import { verifySecret } from '../passwords';
 import type { Customer, SandboxState } from '../state';
 import * as v from '../validate';
-import { blockedAnswer } from './auth';
-import { answer, once, refusal } from './money';
+import { answer, limitRefusal, once, pinRefusal, refusal } from './money';
 
 type Ctx = Context<Env>;
 
@@ -65,6 +63,23 @@ async function parsed<S extends z.ZodType>(c: Ctx, schema: S): Promise<z.output<
   return c.json({ ok: false, success: false, message: first, errors: r.errors }, 422);
 }
 
+const minutes = (seconds: number) => Math.max(1, Math.ceil(seconds / 60));
+
+/** Why the number gets no code now: locked by wrong codes, or its codes of the hour used up. */
+function codeRefusal(c: Ctx, account: MomoAccount, wait: number): Response {
+  const now = c.get('state').money.ledger.now();
+  return account.lockedUntil > now
+    ? failed(c, 429, `Too many wrong codes. Try again in ${minutes(wait)} minutes.`, {
+        code: 'OTP_LOCKED',
+        retry_after: wait,
+        attempts_remaining: 0,
+      })
+    : failed(c, 429, `Too many codes were sent to this number. Try again in ${minutes(wait)} minutes.`, {
+        code: 'OTP_RESEND_LIMIT',
+        retry_after: wait,
+      });
+}
+
 /** Cameroon mobile money: the customer's numbers, deposits by charge, withdrawals by quote. */
 export function momoRoutes() {
   const r = new Hono<Env>();
@@ -86,7 +101,11 @@ export function momoRoutes() {
     const provider = local ? operatorOf(local) : undefined;
     if (!local || !provider) return failed(c, 422, 'Enter a valid MTN or Orange Cameroon number.');
     const state = c.get('state');
-    const account = state.momo.add(c.get('customer').id, local, provider);
+    const now = state.money.ledger.now();
+    const known = state.momo.find(c.get('customer').id, local);
+    const wait = known && !known.is_verified ? state.momo.codeWait(known, now) : 0;
+    if (known && wait > 0) return codeRefusal(c, known, wait);
+    const account = state.momo.add(c.get('customer').id, local, provider, now);
     if (account.is_verified) return failed(c, 409, 'This number is already verified on your account.');
     return c.json({
       ok: true,
@@ -112,10 +131,14 @@ export function momoRoutes() {
     const account = ownAccount(c, b.account_id);
     if (!account) return failed(c, 404, 'Mobile money account not found.');
     if (account.is_verified) return c.json({ ok: true, message: 'Number already verified.' });
+    const store = c.get('state').momo;
+    const now = c.get('state').money.ledger.now();
+    if (account.lockedUntil > now) return codeRefusal(c, account, store.codeWait(account, now));
     if (!account.otp || account.attempts >= MAX_OTP_ATTEMPTS)
       return failed(c, 429, 'Too many attempts. Ask for a new code.', { attempts_remaining: 0 });
     if (b.otp !== account.otp) {
-      account.attempts += 1;
+      store.wrongCode(account, now);
+      if (account.lockedUntil > now) return codeRefusal(c, account, store.codeWait(account, now));
       return failed(c, 400, 'Invalid verification code.', {
         attempts_remaining: MAX_OTP_ATTEMPTS - account.attempts,
       });
@@ -131,7 +154,11 @@ export function momoRoutes() {
     const account = ownAccount(c, b.account_id);
     if (!account) return failed(c, 404, 'Mobile money account not found.');
     if (account.is_verified) return failed(c, 409, 'This number is already verified.');
-    c.get('state').momo.resend(account);
+    const store = c.get('state').momo;
+    const now = c.get('state').money.ledger.now();
+    const wait = store.codeWait(account, now);
+    if (wait > 0) return codeRefusal(c, account, wait);
+    store.sendCode(account, now);
     return c.json({ ok: true, message: 'A new code was sent.' });
   });
 
@@ -142,12 +169,17 @@ export function momoRoutes() {
       return c.json({ success: false, message: 'The deposit request is not valid.', errors: b.errors }, 422);
     const state = c.get('state');
     const me = c.get('customer');
-    return once(c, raw, false, () => {
+    return once(c, raw, () => {
       const account = usableAccount(state, me, b.data.phone);
       if (!account)
         return answer(422, { success: false, message: 'Use one of your verified mobile money numbers.' });
       if (!Number.isInteger(b.data.amount))
         return answer(422, { success: false, message: 'The amount must be whole francs.' });
+      // The deposit counts against the add-money limit in naira from the start; a failed one stops counting.
+      const ngn = round2(b.data.amount * rateOf(state, 'xaf_to_ngn_exchange_rate'));
+      const limit = limitRefusal(state, me, 'add_money', ngn);
+      if (limit) return answer(limit.status, { ...limit.body, success: false });
+      const voidUsage = state.money.ledger.use(me.id, 'add_money', ngn);
       const id = state.momo.newReference('CHG');
       state.momo.charges.set(id, {
         id,
@@ -158,6 +190,7 @@ export function momoRoutes() {
         status: 'pending',
         outcome: state.momo.nextOutcome,
         credited: false,
+        voidUsage,
       });
       return answer(200, {
         success: true,
@@ -174,6 +207,7 @@ export function momoRoutes() {
     if (!charge || charge.customerId !== me.id) return failed(c, 404, 'Charge not found.');
     if (charge.status === 'pending' && charge.outcome !== 'pending') {
       charge.status = charge.outcome;
+      if (charge.status === 'failed') charge.voidUsage();
       if (charge.status === 'successful' && !charge.credited) {
         charge.credited = true;
         const ngn = round2(charge.amountXaf * rateOf(state, 'xaf_to_ngn_exchange_rate'));
@@ -259,7 +293,7 @@ export function momoRoutes() {
       );
     const state = c.get('state');
     const me = c.get('customer');
-    return once(c, raw, false, () => {
+    return once(c, raw, () => {
       const quote = state.momo.quotes.get(b.data.quote_reference);
       const account = usableAccount(state, me, b.data.phone);
       if (
@@ -273,13 +307,15 @@ export function momoRoutes() {
       if (quote.used) return answer(409, { success: false, message: 'This quote was already used.' });
       if (quote.expiresAt < state.money.ledger.now())
         return answer(410, { success: false, message: 'This quote has expired. Get a new quote.' });
-      if (!me.pin) return refusalBody(403, 'PIN_NOT_SET', 'Set your transaction PIN before moving money.');
-      if (!verifySecret(b.data.pin, me.pin))
-        return refusalBody(403, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+      const pinWrong = pinRefusal(state, me, b.data.pin);
+      if (pinWrong) return answer(pinWrong.status, { ...pinWrong.body, success: false });
+      const limit = limitRefusal(state, me, 'withdraw_request', quote.ngnRequired);
+      if (limit) return answer(limit.status, { ...limit.body, success: false });
       const total = round2(quote.ngnRequired + quote.feeNgn);
       if (total > state.money.ledger.balanceOf(me))
         return refusalBody(400, 'INSUFFICIENT_BALANCE', 'Insufficient wallet balance for this withdrawal.');
       quote.used = true;
+      state.money.ledger.use(me.id, 'withdraw_request', quote.ngnRequired);
       state.money.ledger.debit(me, total);
       state.money.ledger.earnFee(quote.feeNgn);
       const row = state.money.ledger.record(me.id, {

@@ -151,7 +151,12 @@ describe('money requests', () => {
       'denied',
     ]);
     expect(await requests('/get-own-requested-money')).toHaveLength(2);
-    const r = await call('POST', '/request-money', { receiver_kavu_acc: '08067891234', amount: 700 });
+    const r = await call(
+      'POST',
+      '/request-money',
+      { receiver_kavu_acc: '08067891234', amount: 700 },
+      { key: newKey() },
+    );
     expect(r.status).toBe(200);
     expect((await requests('/get-requested-money', efe))[0]).toMatchObject({
       amount: 700,
@@ -163,18 +168,26 @@ describe('money requests', () => {
   it('approval checks the PIN, pays the requester once; denial moves nothing', async () => {
     const [pending] = await requests('/get-requested-money');
     const id = pending!.id as number;
-    expect((await call('POST', '/request-money/approve', { id, pin: '0000' })).body.code).toBe(
-      'PIN_INCORRECT',
-    );
-    expect((await call('POST', '/request-money/approve', { id, pin: '2580' })).status).toBe(200);
+    expect(
+      (await call('POST', '/request-money/approve', { id, pin: '0000' }, { key: newKey() })).body.code,
+    ).toBe('PIN_INCORRECT');
+    expect(
+      (await call('POST', '/request-money/approve', { id, pin: '2580' }, { key: newKey() })).status,
+    ).toBe(200);
     expect(balanceOf(5)).toBe(40_000 + (pending!.amount as number));
-    expect((await call('POST', '/request-money/approve', { id, pin: '2580' })).status).toBe(409);
+    expect(
+      (await call('POST', '/request-money/approve', { id, pin: '2580' }, { key: newKey() })).status,
+    ).toBe(409);
     const other = (await requests('/get-requested-money')).find((r) => r.type === 'pending')!;
-    expect((await call('POST', '/request-money/deny', { id: other.id, pin: '2580' })).status).toBe(200);
+    expect(
+      (await call('POST', '/request-money/deny', { id: other.id, pin: '2580' }, { key: newKey() })).status,
+    ).toBe(200);
     expect(balanceOf(1)).toBe(125_000.5 - (pending!.amount as number));
     // Nobody answers a request made of someone else.
     const own = (await requests('/get-own-requested-money'))[0]!;
-    expect((await call('POST', '/request-money/deny', { id: own.id, pin: '2580' })).status).toBe(404);
+    expect(
+      (await call('POST', '/request-money/deny', { id: own.id, pin: '2580' }, { key: newKey() })).status,
+    ).toBe(404);
   });
 });
 

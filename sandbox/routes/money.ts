@@ -1,13 +1,12 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, readBody, requireCustomer } from '../http';
+import { blockedAnswer, type Env, readBody, requireCustomer } from '../http';
 import { agentParty, LIMIT_CONFIG_KEYS, type LimitKind, partyOf, round2 } from '../ledger';
 import type { MoneyRequest, Withdrawal, WithdrawalMode } from '../moneyStore';
 import { verifySecret } from '../passwords';
 import type { Customer, SandboxState } from '../state';
-import { amount, check, digits, refuse422 } from '../validate';
-import { blockedAnswer } from './auth';
+import { amount, check, digits, optional, plainText, refuse422 } from '../validate';
 import { enquiryMatches } from './banks';
 import { quoteFee } from './fees';
 import { accountMatches } from './registration';
@@ -31,14 +30,14 @@ export const refusal = (status: number, code: string, message: string): Answer =
 export const reply = (c: Ctx, a: Answer, headers: Record<string, string> = {}) =>
   c.json(a.body, a.status as 200, headers);
 
-/** Runs a post once per idempotency key: a repeat gets the first answer again and moves nothing. */
-export function once(c: Ctx, body: Record<string, unknown>, required: boolean, run: () => Answer): Response {
+/**
+ * Runs a post once per idempotency key: a repeat gets the first answer again and moves nothing.
+ * Every money post carries its key; one without is refused before anything happens.
+ */
+export function once(c: Ctx, body: Record<string, unknown>, run: () => Answer): Response {
   const key = c.req.header('x-idempotency-key');
-  if (!key) {
-    if (required)
-      return reply(c, refusal(400, 'IDEMPOTENCY_KEY_REQUIRED', 'The X-Idempotency-Key header is required.'));
-    return reply(c, run());
-  }
+  if (!key)
+    return reply(c, refusal(400, 'IDEMPOTENCY_KEY_REQUIRED', 'The X-Idempotency-Key header is required.'));
   if (!KEY.test(key))
     return reply(c, refusal(400, 'IDEMPOTENCY_KEY_INVALID', 'The X-Idempotency-Key header is not valid.'));
   const ledger = c.get('state').money.ledger;
@@ -67,10 +66,35 @@ export function once(c: Ctx, body: Record<string, unknown>, required: boolean, r
   return reply(c, a);
 }
 
-function pinRefusal(customer: Customer, pin: string): Answer | undefined {
+const pinLocked = (seconds: number): Answer =>
+  answer(403, {
+    ok: false,
+    code: 'PIN_LOCKED',
+    message: `Too many wrong PINs. Try again in ${Math.ceil(seconds / 60)} minutes.`,
+    retry_after: seconds,
+  });
+
+/**
+ * The transaction PIN check of every PIN-checked post: wrong PINs in a row lock them all for a
+ * while, and while locked even the right PIN is refused.
+ */
+export function pinRefusal(
+  state: SandboxState,
+  customer: Customer,
+  pin: string,
+  wrongStatus = 403,
+): Answer | undefined {
   if (!customer.pin) return refusal(403, 'PIN_NOT_SET', 'Set your transaction PIN before moving money.');
-  if (!verifySecret(pin, customer.pin))
-    return refusal(403, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+  const key = String(customer.id);
+  const locked = state.pinTries.lockedFor(key);
+  if (locked > 0) return pinLocked(locked);
+  if (!verifySecret(pin, customer.pin)) {
+    const lock = state.pinTries.fail(key);
+    if (lock > 0) return pinLocked(lock);
+    const wrong = refusal(wrongStatus, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+    return answer(wrong.status, { ...wrong.body, tries_left: state.pinTries.triesLeft(key) });
+  }
+  state.pinTries.clear(key);
   return undefined;
 }
 
@@ -86,8 +110,11 @@ interface LimitBlock {
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 const on = (v: unknown): boolean => v === true || v === 1 || v === '1';
 
-/** The configured limit of this kind that the amount would break, if any. */
-function limitRefusal(
+/**
+ * The configured limit of this kind that the amount would break, if any; `limit` names which one
+ * (and `max` the most one transaction may carry), so the app can say it in the customer's language.
+ */
+export function limitRefusal(
   state: SandboxState,
   customer: Customer,
   kind: LimitKind,
@@ -97,17 +124,22 @@ function limitRefusal(
   if (!block || !on(block.status)) return undefined;
   const used = state.money.ledger.used(customer.id, kind);
   const over = (limit: unknown, value: number) => num(limit) > 0 && value > num(limit);
-  const refuse = (message: string) => refusal(400, 'LIMIT_EXCEEDED', message);
-  if (over(block.max_amount_per_transaction, amount))
-    return refuse(`The most you can move in one transaction is ₦${num(block.max_amount_per_transaction)}.`);
+  const refuse = (limit: string, message: string, extra: Record<string, unknown> = {}) =>
+    answer(400, { ok: false, code: 'LIMIT_EXCEEDED', message, limit, ...extra });
+  const max = num(block.max_amount_per_transaction);
+  if (over(max, amount))
+    return refuse('per_transaction', `The most you can move in one transaction is ₦${max}.`, {
+      max,
+      currency: 'NGN',
+    });
   if (over(block.transaction_limit_per_day, used.dailyCount + 1))
-    return refuse('You have reached your number of transactions for today.');
+    return refuse('daily_count', 'You have reached your number of transactions for today.');
   if (over(block.total_transaction_amount_per_day, used.dailyAmount + amount))
-    return refuse('This amount is above what you may still move today.');
+    return refuse('daily_amount', 'This amount is above what you may still move today.');
   if (over(block.transaction_limit_per_month, used.monthlyCount + 1))
-    return refuse('You have reached your number of transactions for this month.');
+    return refuse('monthly_count', 'You have reached your number of transactions for this month.');
   if (over(block.total_transaction_amount_per_month, used.monthlyAmount + amount))
-    return refuse('This amount is above what you may still move this month.');
+    return refuse('monthly_amount', 'This amount is above what you may still move this month.');
   return undefined;
 }
 
@@ -143,14 +175,14 @@ const recipientSchema = z
 const sendSchema = z.object({
   receiver_kavu_acc: recipientSchema,
   amount: amount(),
-  purpose: z.string().max(255).nullish(),
+  purpose: optional(plainText('purpose', { max: 255 })),
   pin: digits('pin', 4),
 });
 
 const requestSchema = z.object({
   receiver_kavu_acc: recipientSchema,
   amount: amount(),
-  note: z.string().max(255).nullish(),
+  note: optional(plainText('note', { max: 255 })),
 });
 
 const cashOutSchema = z.object({
@@ -296,7 +328,7 @@ export function moneyRoutes() {
     const state = c.get('state');
     const me = c.get('customer');
     const { ledger } = state.money;
-    return once(c, body, true, () => {
+    return once(c, body, () => {
       const { receiver_kavu_acc, amount, purpose, pin } = parsed.data;
       if (ledger.recentCount(me.id, 'send_money', SEND_WINDOW_MS) >= SENDS_PER_WINDOW)
         return answer(429, {
@@ -310,7 +342,7 @@ export function moneyRoutes() {
       if (to.id === me.id) return refusal(400, 'SAME_ACCOUNT', 'You cannot send money to your own account.');
       if (to.blocked)
         return refusal(400, 'RECEIVER_UNAVAILABLE', 'This account cannot receive money right now.');
-      const pinWrong = pinRefusal(me, pin);
+      const pinWrong = pinRefusal(state, me, pin);
       if (pinWrong) return pinWrong;
       const limit = limitRefusal(state, me, 'send_money', amount);
       if (limit) return limit;
@@ -366,7 +398,7 @@ export function moneyRoutes() {
     if (!parsed.ok) return refuse422(c, parsed.errors);
     const state = c.get('state');
     const me = c.get('customer');
-    return once(c, body, false, () => {
+    return once(c, body, () => {
       const { receiver_kavu_acc, amount, note } = parsed.data;
       const to = customerByAccount(state, receiver_kavu_acc);
       if (!to) return refusal(404, 'RECEIVER_NOT_FOUND', 'No customer was found with this number.');
@@ -392,12 +424,12 @@ export function moneyRoutes() {
     const state = c.get('state');
     const me = c.get('customer');
     const { ledger } = state.money;
-    return once(c, body, true, () => {
+    return once(c, body, () => {
       const { receiver_kavu_acc, amount, pin } = parsed.data;
       const digits = receiver_kavu_acc.replace(/\D/g, '');
       const agent = state.agents.find((a) => accountMatches(digits, a.dialCode, a.phone));
       if (!agent) return refusal(404, 'RECEIVER_NOT_FOUND', 'No agent was found with this number.');
-      const pinWrong = pinRefusal(me, pin);
+      const pinWrong = pinRefusal(state, me, pin);
       if (pinWrong) return pinWrong;
       const limit = limitRefusal(state, me, 'cash_out', amount);
       if (limit) return limit;
@@ -433,7 +465,7 @@ export function moneyRoutes() {
     const me = c.get('customer');
     const { money } = state;
     const { ledger } = money;
-    return once(c, body, true, () => {
+    return once(c, body, () => {
       const { pin, amount, withdrawal_method_id, withdrawal_method_fields } = parsed.data;
       const method = money.methods.find((m) => m.id === withdrawal_method_id);
       if (!method) return refusal(422, 'VALIDATION_ERROR', 'The selected withdrawal method is invalid.');
@@ -448,7 +480,7 @@ export function moneyRoutes() {
           'BENEFICIARY_NOT_VERIFIED',
           'The beneficiary account was not verified. Check the account number again.',
         );
-      const pinWrong = pinRefusal(me, pin);
+      const pinWrong = pinRefusal(state, me, pin);
       if (pinWrong) return pinWrong;
       const limit = limitRefusal(state, me, 'withdraw_request', amount);
       if (limit) return limit;
@@ -564,13 +596,13 @@ export function moneyRoutes() {
     const state = c.get('state');
     const me = c.get('customer');
     const { ledger } = state.money;
-    return once(c, body, false, () => {
+    return once(c, body, () => {
       const { id, pin } = parsed.data;
       const request = state.money.requests.find((q) => q.id === id && q.toId === me.id);
       if (!request) return refusal(404, 'NOT_FOUND', 'This request was not found.');
       if (request.type !== 'pending')
         return refusal(409, 'REQUEST_ALREADY_ANSWERED', `This request was already ${request.type}.`);
-      const pinWrong = pinRefusal(me, pin);
+      const pinWrong = pinRefusal(state, me, pin);
       if (pinWrong) return pinWrong;
       if (decision === 'denied') {
         request.type = 'denied';

@@ -1,13 +1,12 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, readBody, requireCustomer } from '../http';
+import { blockedAnswer, type Env, readBody, requireCustomer } from '../http';
 import { partyOf, round2 } from '../ledger';
 import { verifySecret } from '../passwords';
 import { type FilterRule, SAFE_NAMES, type SafeType } from '../safeStore';
 import type { Customer, SandboxState } from '../state';
 import { amount, check, digits, type FieldErrors, invalid } from '../validate';
-import { blockedAnswer } from './auth';
 import { type Answer, answer, once, reply } from './money';
 
 type Ctx = Context<Env>;
@@ -221,7 +220,7 @@ export function filterRoutes() {
     if (!parsed.ok) return refuseWithError(c, parsed.errors);
     const state = c.get('state');
     const me = c.get('customer');
-    return once(c, body, true, () => withdrawFromSafe(state, me, type, parsed.data));
+    return once(c, body, () => withdrawFromSafe(state, me, type, parsed.data));
   });
 
   r.get('/customer/tax/dashboard', requireCustomer, notBlocked, (c) =>

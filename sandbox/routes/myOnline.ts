@@ -1,12 +1,11 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, readBody, requireCustomer } from '../http';
+import { type Env, notBlocked, readBody, requireCustomer } from '../http';
 import { type HistoryRecord, partyOf, type RecordStatus, round2 } from '../ledger';
 import type { BankSend, BankSendOutcome } from '../momoStore';
-import { verifySecret } from '../passwords';
 import type { Customer, SandboxState } from '../state';
-import { amount, check, digits, refuse422, text, validBody } from '../validate';
-import { type Answer, answer, once, refusal } from './money';
+import { amount, check, digits, plainText, refuse422, text, validBody } from '../validate';
+import { type Answer, answer, limitRefusal, once, pinRefusal, refusal } from './money';
 
 export const SEND_TO_BANK_BANKS = [
   { code: '044', name: 'Access Bank' },
@@ -61,7 +60,7 @@ const prepareBody = z.object({
   bank_code: bankCode,
   account_number: accountNumber,
   session_id: text('session id', { max: 64 }),
-  note: text('note', { max: 100, optional: true }),
+  note: plainText('note', { max: 100, optional: true }),
 });
 
 function figures(state: SandboxState, me: Customer, value: number) {
@@ -118,6 +117,7 @@ const FINAL = new Set(['completed', 'momo_failed', 'failed', 'cancelled']);
 
 function move(state: SandboxState, send: BankSend, status: string): void {
   send.status = status;
+  if (FINAL.has(status) && status !== 'completed') send.voidUsage();
   const row = rowOf(state, send);
   if (row) {
     row.status = ROW_STATUS[status] ?? row.status;
@@ -171,6 +171,7 @@ const badSession = () => refusal(422, 'INVALID_SESSION', 'Verify the account nam
 export function myOnlineRoutes() {
   const r = new Hono<Env>();
   const base = '/customer/my-online';
+  r.use(`${base}/*`, requireCustomer, notBlocked);
 
   r.get(`${base}/dashboard`, requireCustomer, (c) => {
     const state = c.get('state');
@@ -225,20 +226,22 @@ export function myOnlineRoutes() {
     const state = c.get('state');
     const me = c.get('customer');
     const { pin, ...post } = b;
-    return once(c, post, false, (): Answer => {
+    return once(c, post, (): Answer => {
       if (SEND_TO_BANK_DISABLED.has(me.id))
         return refusal(403, 'FEATURE_DISABLED', 'Send to Bank is not activated for this account.');
-      if (!me.pin) return refusal(403, 'PIN_NOT_SET', 'Set your transaction PIN before moving money.');
-      if (!verifySecret(pin, me.pin))
-        return refusal(400, 'PIN_INCORRECT', 'The PIN you entered is incorrect.');
+      const pinWrong = pinRefusal(state, me, pin, 400);
+      if (pinWrong) return pinWrong;
       const check = checkedName(state, me, b);
       if (!check) return badSession();
+      const limit = limitRefusal(state, me, 'withdraw_request', b.amount);
+      if (limit) return limit;
       const ledger = state.money.ledger;
       const fee = sendToBankFee(b.amount);
       const total = round2(b.amount + fee);
       if (ledger.balanceOf(me) < total) return refusal(400, 'INSUFFICIENT_BALANCE', 'Insufficient balance.');
       ledger.debit(me, total);
       ledger.earnFee(fee);
+      ledger.use(me.id, 'withdraw_request', b.amount);
       const bank = SEND_TO_BANK_BANKS.find((x) => x.code === b.bank_code)?.name ?? b.bank_code;
       const row = ledger.record(me.id, {
         transaction_type: 'send_to_bank',
@@ -281,7 +284,7 @@ export function myOnlineRoutes() {
     if (b instanceof Response) return b;
     const state = c.get('state');
     const me = c.get('customer');
-    return once(c, b, false, (): Answer => {
+    return once(c, b, (): Answer => {
       if (SEND_TO_BANK_DISABLED.has(me.id))
         return refusal(403, 'FEATURE_DISABLED', 'Send to Bank is not activated for this account.');
       const check = checkedName(state, me, b);
@@ -293,6 +296,9 @@ export function myOnlineRoutes() {
       // The direct charge needs the customer's own verified number; the checkout page asks for one itself.
       if (method === 'direct_charge' ? !account : b.momo_account_id !== 0 && !account)
         return refusal(422, 'MOMO_ACCOUNT_INVALID', 'Use one of your verified mobile money numbers.');
+      const limit = limitRefusal(state, me, 'withdraw_request', b.amount);
+      if (limit) return answer(limit.status, { ...limit.body, success: false });
+      const voidUsage = state.money.ledger.use(me.id, 'withdraw_request', b.amount);
       const f = figures(state, me, b.amount);
       const ref = state.momo.newReference('STB');
       const bank = SEND_TO_BANK_BANKS.find((x) => x.code === b.bank_code)?.name ?? b.bank_code;
@@ -333,6 +339,7 @@ export function myOnlineRoutes() {
         outcome: state.momo.nextBankSendOutcome,
         rowId: row.id,
         settled: false,
+        voidUsage,
       };
       state.momo.bankSends.set(send.requestId, send);
       const data: Record<string, unknown> = {

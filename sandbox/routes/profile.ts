@@ -1,10 +1,9 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, errorBody, readBody, requireCustomer } from '../http';
+import { blockedAnswer, type Env, errorBody, readBody, requireCustomer } from '../http';
 import type { Ledger, LimitKind } from '../ledger';
 import { hashSecret, verifySecret } from '../passwords';
 import type { Customer } from '../state';
-import { blockedAnswer } from './auth';
 
 const QR_CELLS = 21;
 

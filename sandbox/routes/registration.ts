@@ -2,13 +2,12 @@ import type { Context } from 'hono';
 import { Hono } from 'hono';
 import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { z } from 'zod';
-import { type Env, requireCustomer } from '../http';
+import { blockedAnswer, type Env, requireCustomer } from '../http';
 import { hashSecret } from '../passwords';
 import type { CodeCheck, CodePurpose } from '../registrationStore';
 import { findIdentity, type SeedIdentity } from '../seedIdentities';
 import type { Customer, SandboxState } from '../state';
 import * as v from '../validate';
-import { blockedAnswer } from './auth';
 
 const API = '/api/v1';
 const NIGERIA = '+234';
@@ -338,11 +337,24 @@ export function registrationRoutes() {
     return c.json({ ok: true, message: 'Password reset successfully.' });
   });
 
+  // It answers the holder's full name, so one session may ask only so often.
   r.post(`${API}/check-customer`, requireCustomer, async (c) => {
     const state = c.get('state');
     const me: Customer = c.get('customer');
     const body = await v.validBody(c, AccountBody);
     if (body instanceof Response) return body;
+    const session = state.sessionOf(c.req.header('authorization'))?.token ?? '';
+    const wait = state.lookups.lockedFor(session) || state.lookups.fail(session);
+    if (wait > 0)
+      return c.json(
+        {
+          ok: false,
+          code: 'RATE_LIMITED',
+          message: `Too many look-ups. Try again in ${Math.ceil(wait / 60)} minutes.`,
+          retry_after: wait,
+        },
+        429,
+      );
     const digits = body.kavu_acc.replace(/\D/g, '');
     const found = state.customers.find((o) => accountMatches(digits, o.dialCode, o.phone));
     if (!found)

@@ -1,9 +1,8 @@
 import { Hono } from 'hono';
-import { type Env, requireCustomer } from '../http';
+import { blockedAnswer, type Env, requireCustomer } from '../http';
 import type { HistoryRecord } from '../ledger';
 import { CREDIT_KINDS } from '../seedHistory';
 import type { Customer } from '../state';
-import { blockedAnswer } from './auth';
 
 /** A text PDF shows Latin-1 only: other characters become "?"; the string syntax's own marks are escaped. */
 function pdfText(text: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox } from '../app';
-import { callSandbox } from '../testCall';
+import { callSandbox, endOnCheckoutPage } from '../testCall';
 
 const TV = '/api/v1/customer/tv';
 const KEY = 'tv-attempt-key-0000000001';
@@ -10,8 +10,12 @@ function setUp() {
   const token = sandbox.state.issueToken(1);
   const account = sandbox.state.momo.add(1, '670000001', 'MTN');
   account.is_verified = true;
+  let n = 0;
+  // Every money post carries a key; a test that means one sends it itself.
   const call = (method: string, path: string, body?: unknown, headers: Record<string, string> = {}) =>
-    callSandbox(sandbox, method, path, body, token, { headers });
+    callSandbox(sandbox, method, path, body, token, {
+      headers: { 'X-Idempotency-Key': `tv-test-key-${String(++n).padStart(8, '0')}`, ...headers },
+    });
   return { sandbox, token, account, call };
 }
 
@@ -203,15 +207,14 @@ describe('subscribe and status', () => {
     expect(`${link.origin}${link.pathname}`).toBe('http://sandbox/sandbox-provider/checkout');
     expect(link.searchParams.get('return')).toBe('/app/tv-subscription/callback');
     expect(await statusOf(paid.subscription_id)).toBe('pending');
+    // The return page alone, whatever its reference, marks nothing paid.
     await callSandbox(sandbox, 'GET', `/app/tv-subscription/callback?status=success&ref=${paid.reference}`);
+    expect(await statusOf(paid.subscription_id)).toBe('pending');
+    await endOnCheckoutPage(sandbox, paid.checkout_link, 'Pay');
     expect(await statusOf(paid.subscription_id)).toBe('completed');
 
     const cancelled = await start();
-    await callSandbox(
-      sandbox,
-      'GET',
-      `/app/tv-subscription/callback?status=cancelled&ref=${cancelled.reference}`,
-    );
+    await endOnCheckoutPage(sandbox, cancelled.checkout_link, 'Cancel');
     expect(await statusOf(cancelled.subscription_id)).toBe('failed');
   });
 });

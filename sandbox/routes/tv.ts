@@ -1,7 +1,7 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import { Hono } from 'hono';
 import { z } from 'zod';
-import { type Env, readBody, requireCustomer } from '../http';
+import { blockedAnswer, type Env, readBody, requireCustomer } from '../http';
 import { partyOf } from '../ledger';
 import type { SandboxState } from '../state';
 import {
@@ -14,7 +14,6 @@ import {
   type TvSubscription,
 } from '../tvStore';
 import * as v from '../validate';
-import { blockedAnswer } from './auth';
 import { answer, once } from './money';
 
 type Ctx = Context<Env>;
@@ -218,7 +217,7 @@ export function tvRoutes() {
     const state = c.get('state');
     const me = c.get('customer');
     const origin = new URL(c.req.url).origin;
-    return once(c, raw, false, () => {
+    return once(c, raw, () => {
       const d = b.data;
       const service = state.tv.service(d.service_id);
       if (!service) return answer(404, { success: false, message: 'TV service not found.' });

@@ -160,7 +160,7 @@ export function virtualCardRoutes(): Hono<Env> {
 
   r.post(`${base}/card/purchase`, requireCustomer, async (c) => {
     const body = await readBody(c);
-    return once(c, body, true, () => {
+    return once(c, body, () => {
       const o = onlineOf(c);
       if (o.paid) return refusal(409, 'ALREADY_PAID', 'The virtual card is already paid for.');
       if (!pay(c, c.get('customer'), VIRTUAL_CARD_FEE, 'VIRTUAL_CARD_PURCHASE', 'Virtual card'))
@@ -271,7 +271,7 @@ export function virtualCardRoutes(): Hono<Env> {
     const checked = await v.validBody(c, AddressBody, refuseInvalid);
     if (checked instanceof Response) return checked;
     const { address_label, duration } = checked;
-    return once(c, { address_label, duration }, true, () => {
+    return once(c, { address_label, duration }, () => {
       const total = ADDRESS_SETUP_FEE + ADDRESS_MONTHLY_FEE * duration;
       if (!pay(c, c.get('customer'), total, 'PAYMENT', 'Virtual address'))
         return refusal(400, 'INSUFFICIENT_BALANCE', 'Insufficient balance.');

@@ -19,6 +19,8 @@ const messageTable: ReadonlyArray<readonly [string, string]> = [
   ['Card linked successfully', 'success_card_linked'],
   ['Card purchase completed successfully', 'success_card_purchased'],
   ['PIN changed successfully', 'success_pin_changed'],
+  ['The PIN you entered is incorrect.', 'pin_incorrect'],
+  ['Invalid transaction PIN', 'pin_incorrect'],
   ['No card found', 'error_card_not_found'],
   ['Card not linked to payment system', 'error_card_not_linked'],
   ['Insufficient funds', 'error_insufficient_funds'],
@@ -37,6 +39,7 @@ const messageTable: ReadonlyArray<readonly [string, string]> = [
   ['Login successful', 'success_login_successful'],
   ['Invalid credentials', 'error_invalid_credentials'],
   ['Your session has expired', 'error_session_expired'],
+  ['Your account has been blocked. Please contact support.', 'account_blocked_contact_support'],
   ['KYC documents submitted successfully', 'success_kyc_submitted'],
   ['Verification completed successfully', 'success_verification_completed'],
 ];

@@ -31,13 +31,16 @@ beforeEach(async () => {
 });
 
 const PAN = '5650123412341234';
+let keys = 0;
+/** The purchase is a money post: each carries a key of its own. */
+const key = () => `card-test-key-${String(++keys).padStart(8, '0')}`;
 const lastRequest = () => sandbox.state.requests.at(-1)!;
 const card = () => sandbox.state.cards.get(1)!;
 const statusOf = async () => ((await cards.me()).bodyObject?.card as { status?: string } | undefined)?.status;
 const codeOf = (r: ApiResponse) => (r.bodyObject?.errors as { code: string }[] | undefined)?.[0]?.code;
 
 async function linkedCard(pan = PAN) {
-  expect((await cards.purchase()).statusCode).toBe(200);
+  expect((await cards.purchase(key())).statusCode).toBe(200);
   expect((await cards.link(pan)).statusCode).toBe(200);
 }
 
@@ -52,7 +55,7 @@ describe('requests', () => {
       '?limit=20&page=1&card_type=physical',
       undefined,
     ],
-    ['purchase', () => cards.purchase(), 'POST', '/api/v1/customer/cards/purchase', '', {}],
+    ['purchase', () => cards.purchase(key()), 'POST', '/api/v1/customer/cards/purchase', '', {}],
     ['link', () => cards.link(PAN), 'POST', '/api/v1/customer/cards/link', '', { pan: PAN }],
     [
       'terminate',
@@ -91,13 +94,13 @@ describe('requests', () => {
     ['send-pin', () => cards.sendDefaultPin(), 'POST', '/api/v1/customer/cards/send-pin', '', {}],
     ['enroll-2fa', () => cards.enroll2FA(), 'POST', '/api/v1/customer/cards/enroll-2fa', '', {}],
     ['digitalize', () => cards.digitalizeCard(), 'POST', '/api/v1/customer/cards/digitalize', '', {}],
-  ])('%s sends %s %s%s', async (_, run, method, path, query, body) => {
+  ])('%s sends %s %s%s', async (name, run, method, path, query, body) => {
     await run();
     const r = lastRequest();
     expect([r.method, r.path, r.query, r.body]).toEqual([method, path, query, body]);
     const names = Object.keys(r.headers).map((n) => n.toLowerCase());
     expect(names).toContain('authorization');
-    expect(names).not.toContain('x-idempotency-key');
+    expect(names.includes('x-idempotency-key')).toBe(name === 'purchase');
   });
 
   it('sends the empty object, not an empty body, for the purchase', async () => {
@@ -113,7 +116,7 @@ describe('requests', () => {
         },
       },
     );
-    await new CardService(client).purchase();
+    await new CardService(client).purchase(key());
     expect(sent).toBe('{}');
   });
 });
@@ -121,7 +124,7 @@ describe('requests', () => {
 describe('the card in the sandbox', () => {
   it('goes from purchase to link to the card home', async () => {
     expect((await cards.me()).body).toEqual({ ok: true, has_card: false, has_paid_for_card: false });
-    await cards.purchase();
+    await cards.purchase(key());
     expect((await cards.me()).body).toEqual({ ok: true, has_card: false, has_paid_for_card: true });
     const linked = await cards.link(PAN);
     expect(linked.statusCode).toBe(200);
@@ -182,9 +185,9 @@ describe('the card in the sandbox', () => {
 
   it('lets a new card be bought once the old one is terminated, and not before', async () => {
     await linkedCard();
-    expect((await cards.purchase()).statusCode).toBe(409);
+    expect((await cards.purchase(key())).statusCode).toBe(409);
     await cards.terminate('lost');
-    expect((await cards.purchase()).statusCode).toBe(200);
+    expect((await cards.purchase(key())).statusCode).toBe(200);
     expect((await cards.me()).bodyObject).toMatchObject({ has_card: false, has_paid_for_card: true });
   });
 
@@ -230,7 +233,7 @@ describe('the card in the sandbox', () => {
     ['fewer than 12 digits', '56501234123'],
     ['letters', '5650abcd12341234'],
   ])('refuses a card number with %s', async (_, pan) => {
-    await cards.purchase();
+    await cards.purchase(key());
     expect((await cards.link(pan)).statusCode).toBe(422);
     expect(card().linked).toBe(false);
   });
@@ -244,11 +247,13 @@ describe('the card in the sandbox', () => {
   it('debits the card fee from a balance the customer has', async () => {
     const customer = sandbox.state.customers[0]!;
     Object.assign(customer, { balance: 2000 });
-    expect((await cards.purchase()).bodyObject).toMatchObject({ data: { fee: 1500, currency_code: 'NGN' } });
+    expect((await cards.purchase(key())).bodyObject).toMatchObject({
+      data: { fee: 1500, currency_code: 'NGN' },
+    });
     expect(customer).toMatchObject({ balance: 500 });
     await cards.link(PAN);
     await cards.terminate('lost');
-    const short = await cards.purchase();
+    const short = await cards.purchase(key());
     expect([short.statusCode, codeOf(short)]).toEqual([400, 'INSUFFICIENT_BALANCE']);
     expect(customer).toMatchObject({ balance: 500 });
   });

@@ -25,7 +25,7 @@ export class CardService {
   }
 
   /** A money post: the attempt's key lets a retry be answered without paying twice. */
-  purchase(idempotencyKey?: string): Promise<ApiResponse> {
+  purchase(idempotencyKey: string): Promise<ApiResponse> {
     return this.apiClient.postData(`${CARDS}/purchase`, {}, { idempotencyKey });
   }
 

@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/assets/language/en.json';
+import fr from '../../../public/assets/language/fr.json';
+import { createSandbox } from '../../../sandbox/app';
+import { callSandbox } from '../../../sandbox/testCall';
 import { RateLimitHelper } from '../../helper/RateLimitHelper';
 import { RouteHelper } from '../../helper/RouteHelper';
 import { sessionToken } from '../../helper/sessionToken';
@@ -17,7 +20,7 @@ import { registerSessionExit } from './sessionExit';
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
 // Installed before the tables below are built, which translate their expectations.
-installTranslations({ en_US: toTable(en, 'en.json') });
+installTranslations({ en_US: toTable(en, 'en.json'), fr_FR: toTable(fr, 'fr.json') });
 setLocale('en', 'US');
 
 const USER = { name: 'Ada Obi', country_code: '+234', phone: '8012345678', qr_code: null };
@@ -277,6 +280,62 @@ describe('ApiChecker.checkApi', () => {
       expect(nav.currentRoute).toBe(route);
     },
   );
+
+  describe("the sandbox's lock, block and limit answers, in the customer's language", () => {
+    /** The sandbox's own refusals: a PIN locked by five wrong ones, a blocked account, a limit met. */
+    async function refusals() {
+      const sandbox = createSandbox();
+      const token = sandbox.state.issueToken(1);
+      let n = 0;
+      const send = (amount: number, pin: string) =>
+        callSandbox(
+          sandbox,
+          'POST',
+          '/api/v1/customer/send-money',
+          { receiver_kavu_acc: '+2348067891234', amount, pin },
+          token,
+          { headers: { 'X-Idempotency-Key': `checker-key-${String(++n).padStart(8, '0')}` } },
+        );
+      const limit = await send(600_000, '2580');
+      for (let i = 0; i < 4; i++) await send(10, '0000');
+      const locked = await send(10, '0000');
+      sandbox.state.customers.find((c) => c.id === 1)!.blocked = true;
+      const blocked = await send(10, '2580');
+      return { locked, blocked, limit };
+    }
+
+    it.each([
+      [
+        'en',
+        'US',
+        /PIN entry is locked; try again in 15 min/,
+        /^Your account has been blocked\. Please contact support\.$/,
+        /^The most you can move in one transaction is ₦500,000\.00\.$/,
+      ],
+      [
+        'fr',
+        'FR',
+        /saisie du PIN est bloquée ; réessayez dans 15 min/,
+        /^Votre compte a été bloqué\. Veuillez contacter le support\.$/,
+        /^Le montant maximal par transaction est de 500\s000,00\s₦\.$/,
+      ],
+    ])('%s', async (language, country, lockedText, blockedText, limitText) => {
+      setLocale(language, country);
+      try {
+        const { locked, blocked, limit } = await refusals();
+        const shown = async (r: { status: number; body: Record<string, unknown> }) => {
+          await check(r.status, r.body as Json);
+          return feedback.snapshot.current?.message;
+        };
+        expect(await shown(limit)).toMatch(limitText);
+        expect(await shown(locked)).toMatch(lockedText);
+        expect(await shown(blocked)).toMatch(blockedText);
+        expect(signedOut()).toBe(true);
+      } finally {
+        setLocale('en', 'US');
+      }
+    });
+  });
 
   it('a forced sign-out keeps "user" and opens the login route with it', async () => {
     await check(400, { code: 'ACCOUNT_BLOCKED' });

@@ -153,8 +153,10 @@ async function sessionExpired(body: JsonObject | undefined) {
 }
 
 /** Acts on a dispatch by error code; false when the code is one we do not know and no message came. */
-async function byCode(code: string, message: string): Promise<boolean> {
+async function byCode(code: string, message: string, body: JsonObject | undefined): Promise<boolean> {
   const or = (key: string) => (message !== '' ? message : tr(key));
+  // Only these refusals need their reader: it loads with the first one.
+  const translated = async () => (await import('./refusalText')).refusalText(body);
   switch (code) {
     case 'MIGRATION_REQUIRED':
       error(tr('error_migration_required'));
@@ -163,13 +165,17 @@ async function byCode(code: string, message: string): Promise<boolean> {
     case 'ACCOUNT_BLOCKED':
     case 'ACCOUNT_FROZEN':
       await signOutToLogin();
-      error(or('error_account_under_review'), LONG_MS);
+      // With the body, a message the app knows is shown in the customer's language.
+      error(or('error_account_under_review'), LONG_MS, body);
       return true;
     case 'KYC_REQUIRED':
       error(or('kyc_verification_required'));
       return true;
     case 'PIN_INCORRECT':
-      error(or('pin_incorrect'));
+      error((await translated()) ?? or('pin_incorrect'));
+      return true;
+    case 'PIN_LOCKED':
+      error((await translated()) ?? or('pin_incorrect'), MEDIUM_MS);
       return true;
     case 'INSUFFICIENT_BALANCE':
       error(or('insufficient_balance'));
@@ -182,7 +188,7 @@ async function byCode(code: string, message: string): Promise<boolean> {
       error(or('receiver_not_found'));
       return true;
     case 'LIMIT_EXCEEDED':
-      error(or('transaction_limit_exceeded'));
+      error((await translated()) ?? or('transaction_limit_exceeded'));
       return true;
     case 'EXTERNAL_SERVICE_ERROR':
       error(or('service_temporarily_unavailable'));
@@ -245,7 +251,7 @@ export const ApiChecker = {
     try {
       const code = errorCodeOf(response);
       const message = messageOf(response);
-      if (code !== undefined && (await byCode(code, message))) return;
+      if (code !== undefined && (await byCode(code, message, response.bodyObject))) return;
 
       const body = response.bodyObject;
       if (response.statusCode === 403 && body) {

@@ -9,6 +9,7 @@ import { ApiResponse, type Json } from './ApiResponse';
 // Debug lines are built in development builds only: a shipped app neither builds nor masks them.
 import { bodyForLog, maskHeaders, rawTextForLog } from './logMask';
 import type { MultipartBody } from './MultipartBody';
+import { pinLock } from './pinLock';
 
 export type QueryValue = string | number | boolean;
 
@@ -299,6 +300,8 @@ export class ApiClient {
     } else if (status !== 200 && body === null) {
       result = new ApiResponse(0, 'network_connection_failed', {}, undefined, undefined);
     }
+    // Every PIN entry reads the lock whichever post met it.
+    if (isJsonObject(body)) pinLock.note(body);
     return this.logged(result, path, quiet ? undefined : result.body);
   }
 

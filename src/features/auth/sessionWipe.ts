@@ -1,4 +1,5 @@
 import { ApiClient } from '../../data/api/ApiClient';
+import { pinLock } from '../../data/api/pinLock';
 import { sessionToken } from '../../helper/sessionToken';
 import { type RegistryKey, registry } from '../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../util/debugLog';
@@ -53,6 +54,7 @@ export async function guarded(name: string, run: () => unknown): Promise<void> {
 
 /** Clears every registered cache that exists; controllers never created hold nothing. */
 export async function clearSessionCaches(): Promise<void> {
+  pinLock.clear();
   for (const key of [...cacheKeys]) {
     if (!registry.isBuilt(key)) continue;
     await guarded(`${keyName(key)}.clearCache`, () => registry.find(key).clearCache());

@@ -1,3 +1,4 @@
+import { refusalText } from '../../../data/api/refusalText';
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
@@ -63,7 +64,7 @@ export async function enrollFido2Biometric(auth: AuthController, pin: string): P
       showCustomSnackBarHelper(tr('biometric_enrollment_successful'), { isError: false });
       return true;
     }
-    const message = body?.message;
+    const message = refusalText(body) ?? body?.message;
     showCustomSnackBarHelper(
       typeof message === 'string' && message !== '' ? message : tr('enrollment_failed'),
     );

@@ -5,6 +5,7 @@ import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
 import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
 import { Form, useFormState } from '../../../common/widgets/Form';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { DialogHelper } from '../../../helper/DialogHelper';
 import { type BiometricLoginRouteArgs, RouteHelper } from '../../../helper/RouteHelper';
@@ -63,6 +64,11 @@ function BiometricSetupDialog({ auth }: { auth: AuthController }): ReactNode {
   const [enrolling, setEnrolling] = useState(false);
   const pin = useTextEditingController();
   const form = useFormState();
+  // While the server's lock lasts the PIN is neither kept nor asked for.
+  const lockMinutes = usePinLockMinutes();
+  useEffect(() => {
+    if (lockMinutes !== undefined) pin.clear();
+  }, [lockMinutes, pin]);
 
   useEffect(() => {
     let live = true;
@@ -102,6 +108,8 @@ function BiometricSetupDialog({ auth }: { auth: AuthController }): ReactNode {
       <div className={styles.dialogContent}>
         {checking ? (
           <LoadingSpinner size={28} stroke={3} color="var(--color-primary-ink)" />
+        ) : available && lockMinutes !== undefined ? (
+          <PinLockNotice minutes={lockMinutes} testId="biometric-pin-locked" />
         ) : available ? (
           <Form state={form}>
             <p className={styles.dialogText}>{tr('enter_transaction_pin_to_setup_biometric')}</p>
@@ -132,7 +140,7 @@ function BiometricSetupDialog({ auth }: { auth: AuthController }): ReactNode {
         <button type="button" className={styles.textButton} onClick={() => nav.back()}>
           {tr('cancel')}
         </button>
-        {available && !checking && (
+        {available && !checking && lockMinutes === undefined && (
           <button
             type="button"
             className={styles.textButton}

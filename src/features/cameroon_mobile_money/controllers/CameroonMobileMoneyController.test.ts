@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import en from '../../../../public/assets/language/en.json';
+import fr from '../../../../public/assets/language/fr.json';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { startPlatform } from '../../../platform/device/platform';
 import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { installTranslations, setLocale, toTable } from '../../../platform/ui/translations';
 import {
   CameroonMobileMoneyController,
   effectiveAccount,
@@ -102,6 +105,31 @@ describe('against the sandbox', () => {
       .filter((h) => h.transaction_type === 'mobile_money_deposit');
     expect(credits).toHaveLength(1);
   });
+
+  it.each([
+    ['en', 'US', /^Too many wrong codes\. Try again in 15 min\.$/, /^Too many codes were sent/],
+    ['fr', 'FR', /^Trop de codes erronés\. Réessayez dans 15 min\.$/, /^Trop de codes ont été envoyés/],
+  ])(
+    '%s: a number locked by wrong codes, and one sent too many codes, say so in the language',
+    async (language, country, locked, tooMany) => {
+      installTranslations({ en_US: toTable(en, 'en.json'), fr_FR: toTable(fr, 'fr.json') });
+      setLocale(language, country);
+      try {
+        const id = (await momo.addMobileMoneyAccount('655123456')).account_id as number;
+        const code = sandbox.state.momo.accounts.find((a) => a.id === id)!.otp;
+        const wrong = code === '999999' ? '888888' : '999999';
+        for (let i = 0; i < 4; i++) await momo.verifyMobileMoneyAccount(id, wrong);
+        expect((await momo.verifyMobileMoneyAccount(id, wrong)).message).toMatch(locked);
+        expect((await momo.resendOtp(id)).message).toMatch(locked);
+
+        const other = (await momo.addMobileMoneyAccount('670000009')).account_id as number;
+        for (let i = 0; i < 4; i++) expect((await momo.resendOtp(other)).success).toBe(true);
+        expect((await momo.resendOtp(other)).message).toMatch(tooMany);
+      } finally {
+        setLocale('en', 'US');
+      }
+    },
+  );
 
   it('sends the charge id through the query map, so it cannot change the path', async () => {
     await momo.getChargeStatus('a&b=c/../x');

@@ -1,6 +1,7 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
+import { refusalText } from '../../../data/api/refusalText';
 import { AttemptKeys, isAmbiguousAnswer } from '../../../helper/moneyAttempt';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -272,7 +273,7 @@ export class CameroonMobileMoneyController extends Controller implements Session
             message: body.message,
           };
         }
-        return { success: false, message: textOr(body.message, 'Failed to add number') };
+        return { success: false, message: textOr(refusalText(body) ?? body.message, 'Failed to add number') };
       } catch {
         return { success: false, message: NETWORK_ERROR };
       }
@@ -292,7 +293,7 @@ export class CameroonMobileMoneyController extends Controller implements Session
         }
         return {
           success: false,
-          message: textOr(body.message, 'Invalid OTP'),
+          message: textOr(refusalText(body) ?? body.message, 'Invalid OTP'),
           attempts_remaining: body.attempts_remaining,
         };
       } catch {
@@ -308,7 +309,7 @@ export class CameroonMobileMoneyController extends Controller implements Session
       if (!body) return { success: false, message: 'Network error' };
       if (r.statusCode === 200 && body.ok === true)
         return { success: true, message: textOr(body.message, 'OTP sent') };
-      return { success: false, message: textOr(body.message, 'Failed to resend OTP') };
+      return { success: false, message: textOr(refusalText(body) ?? body.message, 'Failed to resend OTP') };
     } catch {
       return { success: false, message: 'Network error' };
     }
@@ -418,7 +419,10 @@ export class CameroonMobileMoneyController extends Controller implements Session
     if (!body) return { success: false, message: NETWORK_ERROR };
     if (response.statusCode === 200 && body.success === true)
       return { success: true, data: body.data, message: body.message };
-    return { success: false, message: textOr(body.message, 'Failed to execute withdrawal') };
+    return {
+      success: false,
+      message: textOr(refusalText(body) ?? body.message, 'Failed to execute withdrawal'),
+    };
   }
 }
 
@@ -436,7 +440,7 @@ function depositResult(response: ApiResponse | undefined): MomoResult {
     if (!isObject(data)) return { success: false, message: NETWORK_ERROR };
     return { success: true, charge_id: data.charge_id, reference: data.reference, message: body.message };
   }
-  return { success: false, message: textOr(body.message, 'Failed to initiate deposit') };
+  return { success: false, message: textOr(refusalText(body) ?? body.message, 'Failed to initiate deposit') };
 }
 
 // Registered with this module, so start-up ships none of the mobile money code.

@@ -3,6 +3,7 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
+import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { showNotConfirmed } from '../../../helper/moneyAttempt';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
@@ -66,6 +67,8 @@ export default function XafWithdrawalQuoteScreen({
   const pinField = useTextEditingController();
   const asked = useRef(0);
   const shown = () => nav.entries.some((e) => e.id === entry.id);
+  // While the server's lock lasts the PIN is not asked for: nothing to retry in a loop.
+  const lockMinutes = usePinLockMinutes();
 
   const loadQuote = useCallback(async () => {
     const ask = ++asked.current;
@@ -164,25 +167,29 @@ export default function XafWithdrawalQuoteScreen({
               />
             </div>
             <p className={styles.notice}>🕒 {tr('estimated_delivery').replace('{time}', quote.delivery)}</p>
-            <div className={styles.pinBlock}>
-              <span className={styles.label}>{tr('enter_transaction_pin')}</span>
-              <CustomPinCodeFieldWidget
-                length={4}
-                horizontalPadding={40}
-                obscure
-                autoFocus
-                controller={pinField}
-                ariaLabel={tr('enter_transaction_pin')}
-                onCompleted={(code) => setPin(code)}
-                onChanged={(code) => setPin(code.length === 4 ? code : '')}
-              />
-            </div>
+            {lockMinutes !== undefined ? (
+              <PinLockNotice minutes={lockMinutes} testId="xaf-pin-locked" />
+            ) : (
+              <div className={styles.pinBlock}>
+                <span className={styles.label}>{tr('enter_transaction_pin')}</span>
+                <CustomPinCodeFieldWidget
+                  length={4}
+                  horizontalPadding={40}
+                  obscure
+                  autoFocus
+                  controller={pinField}
+                  ariaLabel={tr('enter_transaction_pin')}
+                  onCompleted={(code) => setPin(code)}
+                  onChanged={(code) => setPin(code.length === 4 ? code : '')}
+                />
+              </div>
+            )}
             <p className={styles.warning}>{tr('quote_expires_soon')}</p>
           </div>
           <div className={styles.footer}>
             {isExecuting ? (
               <CustomLoaderWidget color="var(--color-primary)" />
-            ) : (
+            ) : lockMinutes !== undefined ? null : (
               <CustomButtonWidget
                 buttonText={tr('confirm_and_send')}
                 onTap={pin.length === 4 && quote.reference !== '' ? () => void execute() : undefined}

@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { endOnCheckoutPage } from '../../../../sandbox/testCall';
 import { ApiChecker } from '../../../data/api/ApiChecker';
+import { pinLock } from '../../../data/api/pinLock';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
+import { tr } from '../../../platform/ui/translations';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { bankNameByCode, MyOnlineController } from './MyOnlineController';
 
@@ -164,6 +167,27 @@ describe('MyOnlineController send to bank', () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  it('a locked PIN and a blocked account reach the error sink, not the "not activated" notice', async () => {
+    const { f, online } = await setUp();
+    const sessionId = await verified(online);
+    const call = {
+      pin: '1111',
+      amount: 100,
+      bankCode: '044',
+      accountNumber: '0123456789',
+      sessionId,
+      note: '',
+    };
+    const sink = vi.spyOn(ApiChecker, 'checkApi');
+    for (let i = 0; i < 5; i++) expect(await online.sendToBankRequest(call)).toBe('refused');
+    expect(pinLock.until).toBeGreaterThan(Date.now() + 14 * 60_000);
+    expect(sink.mock.calls.at(-1)?.[0].bodyObject?.code).toBe('PIN_LOCKED');
+    f.sandbox.state.customers.find((c) => c.id === 1)!.blocked = true;
+    expect(await online.sendToBankRequest({ ...call, pin: '2580' })).toBe('refused');
+    expect(sink.mock.calls.at(-1)?.[0].bodyObject?.code).toBe('ACCOUNT_BLOCKED');
+    expect(feedback.snapshot.current?.message).not.toBe(tr('send_to_bank_not_activated'));
+  });
+
   it('refuses a transfer whose name check was made for another account', async () => {
     const { online } = await setUp();
     const sessionId = await verified(online);
@@ -241,7 +265,7 @@ describe('MyOnlineController send to bank paid by mobile money', () => {
     expect(next.request_id).not.toBe(first.request_id);
   });
 
-  it('by checkout: a link to the provider page, and no progress until its return page reports it paid', async () => {
+  it('by checkout: a link to the provider page, and no progress until that page reports it paid', async () => {
     const { f, online, call } = await momoSetUp();
     f.sandbox.state.tv.flow.flow_type = 'checkout';
     const d = started(await online.sendToBankWithMomo({ ...call, momoAccountId: 0 }));
@@ -251,9 +275,7 @@ describe('MyOnlineController send to bank paid by mobile money', () => {
     expect(link.searchParams.get('return')).toBe('/app/send-to-bank/callback');
     const id = d.request_id as number;
     expect((await online.getMomoTransactionStatus(id))?.status).toBe('awaiting_checkout');
-    await f.sandbox.fetch(
-      `http://sandbox/app/send-to-bank/callback?status=success&ref=${link.searchParams.get('ref')}`,
-    );
+    await endOnCheckoutPage(f.sandbox, link.href, 'Pay');
     expect((await online.getMomoTransactionStatus(id))?.status).toBe('processing_bank_transfer');
     expect((await online.getMomoTransactionStatus(id))?.status).toBe('completed');
   });

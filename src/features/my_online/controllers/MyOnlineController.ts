@@ -527,7 +527,9 @@ export class MyOnlineController extends Controller {
           GlobalAutoRefreshService.instance.triggerEventRefresh('send_to_bank_success');
         return 'sent';
       }
-      if (response.statusCode === 403) {
+      // A 403 naming another refusal (a locked PIN, a blocked account) goes to the error sink.
+      const code = isMap(response.body) ? response.body.code : undefined;
+      if (response.statusCode === 403 && (code === undefined || code === 'FEATURE_DISABLED')) {
         debugLog(`Send to Bank feature is not activated: ${JSON.stringify(response.body ?? null)}`);
         feedback.show({
           title: tr('feature_not_available_title'),

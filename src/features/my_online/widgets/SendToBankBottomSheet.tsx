@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { showNotConfirmed } from '../../../helper/moneyAttempt';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
@@ -47,6 +48,9 @@ export function SendToBankBottomSheet(p: SendToBankBottomSheetProps): ReactNode 
     slider.clearPin();
     return () => slider.clearPin();
   }, [online, slider]);
+
+  // A locked PIN is not asked for again until the lock runs out.
+  const lockMinutes = usePinLockMinutes();
 
   const place = async () => {
     if (sending.current) return;
@@ -143,6 +147,8 @@ export function SendToBankBottomSheet(p: SendToBankBottomSheetProps): ReactNode 
         <span className={styles.spinner}>
           <LoadingSpinner size={36} stroke={4} color="var(--color-primary)" />
         </span>
+      ) : lockMinutes !== undefined ? (
+        <PinLockNotice minutes={lockMinutes} testId="send-to-bank-pin-locked" />
       ) : (
         <>
           <p>{tr('enter_pin_to_confirm')}</p>

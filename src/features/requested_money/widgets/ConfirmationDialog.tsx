@@ -1,7 +1,8 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomPasswordFieldWidget } from '../../../common/widgets/CustomPasswordFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { TextEditingController } from '../../../common/widgets/TextEditingController';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
@@ -23,6 +24,11 @@ export interface ConfirmationDialogProps {
 export function ConfirmationDialog({ isAccept, description, onYes }: ConfirmationDialogProps): ReactNode {
   const [pin] = useState(() => new TextEditingController());
   const controller = useController(RequestedMoneyController);
+  // While the server's lock lasts the PIN is neither kept nor asked for.
+  const lockMinutes = usePinLockMinutes();
+  useEffect(() => {
+    if (lockMinutes !== undefined) pin.clear();
+  }, [lockMinutes, pin]);
   return (
     <div className={styles.dialog} role="dialog" aria-label={description} data-testid="request-confirmation">
       <span
@@ -33,15 +39,19 @@ export function ConfirmationDialog({ isAccept, description, onYes }: Confirmatio
         {isAccept ? '✓' : '✕'}
       </span>
       <p className={styles.description}>{description}</p>
-      <CustomPasswordFieldWidget
-        controller={pin}
-        letterSpacing={6}
-        hintText="＊＊＊＊"
-        textAlign="center"
-        autoComplete="off"
-        inputAction="done"
-        ariaLabel={tr('transaction_pin')}
-      />
+      {lockMinutes !== undefined ? (
+        <PinLockNotice minutes={lockMinutes} testId="request-pin-locked" />
+      ) : (
+        <CustomPasswordFieldWidget
+          controller={pin}
+          letterSpacing={6}
+          hintText="＊＊＊＊"
+          textAlign="center"
+          autoComplete="off"
+          inputAction="done"
+          ariaLabel={tr('transaction_pin')}
+        />
+      )}
       {controller.isAnswering ? (
         <span role="status" aria-label={tr('loading')}>
           <LoadingSpinner size={28} stroke={3} color="var(--color-primary-ink)" />
@@ -55,11 +65,13 @@ export function ConfirmationDialog({ isAccept, description, onYes }: Confirmatio
               nav.back();
             }}
           />
-          <CustomButtonWidget
-            buttonText={tr('yes')}
-            color="var(--color-primary)"
-            onTap={() => onYes(pin.text.trim())}
-          />
+          {lockMinutes === undefined && (
+            <CustomButtonWidget
+              buttonText={tr('yes')}
+              color="var(--color-primary)"
+              onTap={() => onYes(pin.text.trim())}
+            />
+          )}
         </div>
       )}
     </div>

@@ -2,6 +2,8 @@ import type { ContactModel } from '../../../common/models/ContactModel';
 import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
+import { pinLockSeconds } from '../../../data/api/pinLock';
+import { refusalText } from '../../../data/api/refusalText';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { IdempotencyHelper } from '../../../helper/IdempotencyHelper';
 import {
@@ -327,8 +329,9 @@ export class TransactionMoneyController extends Controller implements SessionCac
       settle(false, false, false, true);
       throw new Error(tr('transaction_not_confirmed'));
     }
-    settle(false, false, true);
-    const message = answer?.message;
+    const locked = pinLockSeconds(answer) !== undefined;
+    settle(false, false, !locked);
+    const message = refusalText(answer) ?? answer?.message;
     throw new Error(typeof message === 'string' && message !== '' ? message : 'Withdrawal request failed');
   }
 

@@ -5,8 +5,10 @@ import type { FeePreviewModel } from '../../../common/models/FeePreviewModel';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
+import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { pinLock } from '../../../data/api/pinLock';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { isAmbiguousAnswer } from '../../../helper/moneyAttempt';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
@@ -135,6 +137,10 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
   }, [money, contact, transactionType, formAmount]);
   useEffect(prepareAttempt, [prepareAttempt]);
 
+  // A locked PIN is not asked for again until the lock runs out.
+  const lockMinutes = usePinLockMinutes();
+  const pinLocked = PIN_FLOWS.includes(transactionType) && lockMinutes !== undefined;
+
   const amountValue = Number(amount);
   const busy = sending || money.isLoading;
   const hasResult = money.isSuccess || money.isPending || money.isFailed;
@@ -186,7 +192,8 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
       setUnconfirmed(money.isUnconfirmed);
       if (transactionType === FlowType.withdrawRequest) {
         debugLog(`Withdrawal request failed: ${errorText(e)}`);
-        if (!money.isUnconfirmed && !money.isFailed) money.setIsFailed();
+        if (pinLock.isLocked) EnhancedNotificationHelper.showError(raisedMessage(e));
+        else if (!money.isUnconfirmed && !money.isFailed) money.setIsFailed();
       } else {
         EnhancedNotificationHelper.showError(raisedMessage(e));
       }
@@ -378,6 +385,8 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
           <span className={styles.spinner} data-testid="sheet-spinner">
             <LoadingSpinner size={36} stroke={4} color="var(--color-primary)" />
           </span>
+        ) : pinLocked ? (
+          <PinLockNotice minutes={lockMinutes!} testId="sheet-pin-locked" />
         ) : (
           <>
             <p className={styles.enterPin}>{tr('enter_pin_to_confirm')}</p>
