@@ -112,9 +112,12 @@ export async function tap(page: Page, button: ReturnType<Page['locator']>, doubl
   if (double && box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** An error message, not the "not confirmed" notice, among those shown since the submit. */
+/** Notices that say an answer is still being looked for: no refusal. */
+const NOT_KNOWN_YET = [NOT_CONFIRMED, english('checking_earlier_attempt')];
+
+/** An error message, not a "not known yet" notice, among those shown since the submit. */
 export const refusal = (messages: readonly string[], except: readonly string[] = []): boolean =>
-  messages.some((m) => !m.includes(NOT_CONFIRMED) && !except.some((e) => m.includes(e)));
+  messages.some((m) => !NOT_KNOWN_YET.some((k) => m.includes(k)) && !except.some((e) => m.includes(e)));
 
 /** A customer's session token from the sandbox, for reads through the API. */
 export async function tokenOf(control: Control, customerId: number): Promise<string> {
