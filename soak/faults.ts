@@ -27,7 +27,18 @@ export interface Plan {
   side?: NetFault;
   /** A draw in [0, 1) a flow may use for its own choices (how it is paid, how a checkout ends). */
   variant: number;
+  /**
+   * The app is reloaded or restarted (closed and opened again) at this step, the last one being
+   * "while the post runs"; the customer signs in again and walks the flow once more.
+   */
+  restartAt?: { step: number; kind: Restart };
+  /** What the customer does after "not confirmed" before the next try (with `retry`); none: tries in place. */
+  thenDo?: Restart | 'signOutIn';
+  /** The next try changes the form first (the purpose, the note or the amount). */
+  change: boolean;
 }
+
+export type Restart = 'reload' | 'restart';
 
 /** The app's own time-out of a post (`ApiClient`), and a little more. */
 export const TIMEOUT_DELAY_MS = 31_000;
@@ -61,6 +72,10 @@ export function drawPlan(r: Rng, steps: number): Plan {
       : undefined,
     // Drawn last, so the plans the other flows drew for a seed stay as they were.
     variant: r.next(),
+    // Drawn after the variant, so the faults drawn before them stay as they were for a seed.
+    restartAt: r.chance(0.12) ? { step: at(), kind: r.pick<Restart>(['reload', 'restart']) } : undefined,
+    thenDo: r.chance(0.5) ? r.pick<Restart | 'signOutIn'>(['reload', 'restart', 'signOutIn']) : undefined,
+    change: r.chance(0.35),
   };
 }
 
@@ -99,7 +114,10 @@ export function describePlan(p: Plan): string {
     p.double ? 'double tap' : '',
     p.backAt !== undefined ? `back at ${p.backAt}` : '',
     p.signOutAt !== undefined ? `sign-out at ${p.signOutAt}` : '',
-    p.retry ? 'retries' : '',
+    p.restartAt ? `${p.restartAt.kind} at ${p.restartAt.step}` : '',
+    p.retry
+      ? `retries${p.thenDo ? ` after a ${p.thenDo === 'signOutIn' ? 'sign-out and sign-in' : p.thenDo}` : ''}${p.change ? ' with a changed form' : ''}`
+      : '',
     p.declined ? 'declined' : '',
   ]
     .filter(Boolean)

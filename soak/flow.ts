@@ -6,13 +6,17 @@ export type Verdict = 'success' | 'failed' | 'unconfirmed' | 'signedOut';
 
 /** The sandbox of the worker the run belongs to, through its control API. */
 export interface Control {
+  /** The sandbox's address, for reads through the API as a customer. */
+  url: string;
+  get(path: string): Promise<unknown>;
   /** A control call under `/__sandbox`. */
   post(path: string, data?: unknown): Promise<unknown>;
   patch(path: string, data: unknown): Promise<unknown>;
 }
 
 export interface FlowRun {
-  page: Page;
+  /** The page on screen now: a restart opens a new one. */
+  readonly page: Page;
   control: Control;
   /**
    * A point between two steps of the way to the submit: the runner may press back or end the
@@ -23,6 +27,10 @@ export interface FlowRun {
   readonly variant: number;
   /** Back was pressed in this run. */
   readonly pressedBack: boolean;
+  /** Walks of the flow before this one (after a reload, a restart or a sign-out and in). */
+  readonly walks: number;
+  /** This walk or try changes the form: another purpose, note or amount than the first. */
+  readonly changed: boolean;
   /** Feedback messages (snackbars, banners) shown since the last submit. */
   messages(): Promise<string[]>;
 }
@@ -57,6 +65,13 @@ export interface Flow {
   fromWallet?: boolean;
   /** From the signed-in Home to the submit, calling `run.step()` between steps. */
   open(run: FlowRun): Promise<boolean>;
+  /**
+   * What the post did when it leaves no row of `movementType` (a request made or denied), counted
+   * before and after the run; `movements` of the run are the difference.
+   */
+  count?(control: Control): Promise<number>;
+  /** Where the customer finds an unconfirmed post's outcome when it is not History (signed in). */
+  seen?(page: Page): Promise<boolean>;
   /** Types what the submit needs and submits; `double` taps or slides twice in a row. */
   submit(run: FlowRun, double: boolean): Promise<void>;
   /** The verdict the app shows now, undefined while it is still deciding. */
@@ -97,9 +112,26 @@ export async function tap(page: Page, button: ReturnType<Page['locator']>, doubl
   if (double && box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** An error message, not the "not confirmed" notice, among those shown since the submit. */
+/** Notices that say an answer is still being looked for: no refusal. */
+const NOT_KNOWN_YET = [NOT_CONFIRMED, english('checking_earlier_attempt')];
+
+/** An error message, not a "not known yet" notice, among those shown since the submit. */
 export const refusal = (messages: readonly string[], except: readonly string[] = []): boolean =>
-  messages.some((m) => !m.includes(NOT_CONFIRMED) && !except.some((e) => m.includes(e)));
+  messages.some((m) => !NOT_KNOWN_YET.some((k) => m.includes(k)) && !except.some((e) => m.includes(e)));
+
+/** A customer's session token from the sandbox, for reads through the API. */
+export async function tokenOf(control: Control, customerId: number): Promise<string> {
+  return ((await control.post('/session', { customer_id: customerId })) as { token: string }).token;
+}
+
+/** A GET of the API as that customer. */
+export async function apiGet(control: Control, customerId: number, path: string): Promise<unknown> {
+  const r = await fetch(`${control.url}/api/v1${path}`, {
+    headers: { authorization: `Bearer ${await tokenOf(control, customerId)}` },
+  });
+  if (!r.ok) throw new Error(`${path}: ${r.status}`);
+  return r.json();
+}
 
 /** Home's first layout shows its money cards only while the money filter is off. */
 export async function showMoneyCards(control: Control): Promise<void> {

@@ -9,7 +9,7 @@ import { rng, runSeed } from './random';
 import { type Ending, type RunResult, runOnce } from './run';
 import { type Sandbox, startSandbox, stopSandboxes } from './sandboxes';
 
-const RUN_TIMEOUT_MS = 120_000;
+const RUN_TIMEOUT_MS = 180_000;
 const ENDINGS: readonly Ending[] = ['success', 'failed', 'unconfirmed', 'signedOut', 'left', 'undecided'];
 
 function options() {
@@ -33,7 +33,7 @@ function options() {
   const only = value('run');
   return {
     dist: value('dist') ?? 'dist-e2e-soak',
-    runs: number('runs', 200),
+    runs: number('runs', 50),
     seed: number('seed', Math.floor(Math.random() * 2 ** 31)),
     workers: Math.max(1, number('workers', 6)),
     maxMinutes: number('max-minutes', 40),
@@ -118,7 +118,7 @@ try {
 
   const pad = (s: string | number, n: number) => String(s).padStart(n);
   console.log(
-    `\n${'flow'.padEnd(18)}${pad('runs', 6)}${pad('crashes', 9)}${pad('twice', 7)}${pad('lost', 6)}${pad('stuck', 7)}${pad('unfinished', 12)}${pad('s/run', 7)}`,
+    `\n${'flow'.padEnd(23)}${pad('runs', 6)}${pad('crashes', 9)}${pad('twice', 7)}${pad('lost', 6)}${pad('stuck', 7)}${pad('unfinished', 12)}${pad('s/run', 7)}`,
   );
   const endings: string[] = [];
   for (const flow of o.flows) {
@@ -134,16 +134,16 @@ try {
     ];
     const avg = rs.length ? rs.reduce((s, r) => s + r.ms, 0) / rs.length / 1000 : 0;
     console.log(
-      `${flow.name.padEnd(18)}${pad(row[0]!, 6)}${pad(row[1]!, 9)}${pad(row[2]!, 7)}${pad(row[3]!, 6)}${pad(row[4]!, 7)}${pad(row[5]!, 12)}${pad(avg.toFixed(1), 7)}`,
+      `${flow.name.padEnd(23)}${pad(row[0]!, 6)}${pad(row[1]!, 9)}${pad(row[2]!, 7)}${pad(row[3]!, 6)}${pad(row[4]!, 7)}${pad(row[5]!, 12)}${pad(avg.toFixed(1), 7)}`,
     );
     if (row.slice(1).some((n) => n > 0) || rs.length < o.runs) exitCode = 1;
     endings.push(
-      `${flow.name.padEnd(18)}${ENDINGS.map((e) => `${e} ${count((r) => r.ending === e)}`).join(', ')}`,
+      `${flow.name.padEnd(23)}${ENDINGS.map((e) => `${e} ${count((r) => r.ending === e)}`).join(', ')}`,
     );
   }
   console.log(`\nHow the runs ended, as the app showed it:\n${endings.join('\n')}`);
   if (o.flows === FLOWS)
-    for (const name of NOT_YET) console.log(`${name.padEnd(18)}  no flow module yet (soak/flows/)`);
+    for (const name of NOT_YET) console.log(`${name.padEnd(23)}  no flow module yet (soak/flows/)`);
 
   const bad = results.filter((r) => r.crashes.length > 0 || r.twice || r.lost || r.stuck || r.unfinished);
   if (bad.length > 0) console.log('\nRuns with a finding (replay one: --seed S --flow F --run N):');

@@ -1,6 +1,7 @@
 import { type Browser, type BrowserContext, devices, type Page } from '@playwright/test';
-import { english, signIn } from '../e2e/app';
-import { describePlan, type Plan, sandboxFault, TIMEOUT_DELAY_MS } from './faults';
+import { english } from '../e2e/app';
+import { backToTab, signInAgain, signInFirst, signOutAndIn } from './customer';
+import { describePlan, type Plan, type Restart, sandboxFault, TIMEOUT_DELAY_MS } from './faults';
 import type { Control, Flow, FlowRun, Verdict } from './flow';
 
 /** How a run ended, from the customer's side. */
@@ -46,6 +47,12 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function control(url: string): Control {
   return {
+    url,
+    async get(path) {
+      const r = await fetch(`${url}/__sandbox${path}`);
+      if (!r.ok) throw new Error(`sandbox ${path}: ${r.status}`);
+      return r.json();
+    },
     async post(path, data) {
       const r = await fetch(`${url}/__sandbox${path}`, {
         method: 'POST',
@@ -117,11 +124,12 @@ async function newPage(browser: Browser, url: string): Promise<{ context: Browse
   return { context, page: await context.newPage() };
 }
 
-/** After an end that did not say done or failed: is the movement in the customer's History? */
-async function inHistory(browser: Browser, url: string, title: string): Promise<boolean> {
+/** After an end that did not say done or failed: does the customer find the movement? */
+async function findsIt(browser: Browser, url: string, flow: Flow, title: string): Promise<boolean> {
   const { context, page } = await newPage(browser, url);
   try {
-    await signIn(page);
+    await signInFirst(page);
+    if (flow.seen) return await flow.seen(page);
     await page
       .getByRole('navigation', { name: english('main_menu') })
       .getByRole('button', { name: english('history'), exact: true })
@@ -179,23 +187,54 @@ export async function runOnce(
   await flow.setup?.(api, { declined: plan.declined, variant: plan.variant });
   const before = await ledgerOf(url, flow.customerId);
   const known = new Set(before.history.map((h) => h.id));
+  const countBefore = await flow.count?.(api);
 
-  const { context, page } = await newPage(browser, url);
-  page.on('pageerror', (e) => result.crashes.push(e.message));
-  page.on('crash', () => result.crashes.push('the page crashed'));
+  const opened = await newPage(browser, url);
+  const { context } = opened;
+  let page = opened.page;
+  const watch = (p: Page) => {
+    p.on('pageerror', (e) => result.crashes.push(e.message));
+    p.on('crash', () => result.crashes.push('the page crashed'));
+  };
+  watch(page);
   await context.addInitScript(recordMessages);
 
   let step = 0;
   let left = false;
   let sessionEnded = false;
+  let restarts = 0;
+  let walks = 0;
+  let changed = false;
   let submittedAt: number | undefined;
   let mark = 0;
+  // Messages of a page closed by a restart, kept for the report.
+  const closedMessages: string[] = [];
+  /** The app reloaded, or closed and opened again, then the password as the app asks. */
+  const restartApp = async (kind: Restart) => {
+    if (kind === 'reload') await page.reload({ timeout: 15_000 }).catch(() => undefined);
+    else {
+      closedMessages.push(...(await run.messages()));
+      await page.close().catch(() => undefined);
+      page = await context.newPage();
+      watch(page);
+      await page.goto('/', { timeout: 15_000 }).catch(() => undefined);
+    }
+    await signInAgain(page);
+  };
   const run: FlowRun = {
-    page,
+    get page() {
+      return page;
+    },
     control: api,
     variant: plan.variant,
     get pressedBack() {
       return left;
+    },
+    get walks() {
+      return walks;
+    },
+    get changed() {
+      return changed;
     },
     async step() {
       const k = step++;
@@ -206,6 +245,11 @@ export async function runOnce(
       if (plan.backAt === k) {
         left = true;
         await page.goBack({ timeout: 3_000 }).catch(() => undefined);
+        return false;
+      }
+      if (plan.restartAt?.step === k && !sessionEnded) {
+        restarts++;
+        await restartApp(plan.restartAt.kind);
         return false;
       }
       return true;
@@ -236,11 +280,23 @@ export async function runOnce(
     await flow.submit(run, double);
     await sleep(250);
   };
+  /** From the shell the customer walks the flow again, to its submit. */
+  const walkAgain = async (): Promise<boolean> => {
+    walks++;
+    changed = plan.change;
+    phase(`walk ${walks}`);
+    return flow.open(run);
+  };
 
   try {
-    await signIn(page);
+    await signInFirst(page);
     phase('sign-in');
-    const ready = await flow.open(run).catch(async (e: unknown) => {
+    const walk = async () => {
+      const done = await flow.open(run);
+      // A restart on the way: signed in again, the customer walks the flow once more.
+      return !done && restarts > 0 && !left ? walkAgain() : done;
+    };
+    const ready = await walk().catch(async (e: unknown) => {
       // After a sign-out the way on is the login screen; otherwise the flow could not be walked.
       const login = page.locator('[data-route="/login_screen"]');
       if (
@@ -264,8 +320,9 @@ export async function runOnce(
       const side = flow.sidePath && plan.side ? sandboxFault(flow.sidePath, plan.side) : undefined;
       if (side) await api.post('/fault', side);
       await submit(plan.double);
-      // The last step is "while the post runs".
-      await run.step();
+      // The last step is "while the post runs"; a restart there leaves the post's answer unread.
+      const restartsBefore = restarts;
+      if (!(await run.step()) && restarts > restartsBefore && (await walkAgain())) await submit(false);
       const n = plan.net;
       const bound =
         n.kind === 'timeout'
@@ -274,8 +331,20 @@ export async function runOnce(
       let verdict = await awaitVerdict(bound);
       if (verdict === 'unconfirmed' && plan.retry) {
         await sleep(300);
-        await submit(false);
-        verdict = await awaitVerdict(bound);
+        let again = true;
+        if (plan.thenDo) {
+          if (plan.thenDo === 'signOutIn') await signOutAndIn(page);
+          else await restartApp(plan.thenDo);
+          again = await walkAgain();
+        } else if (plan.change) {
+          // Back to the form's start, from Home as the flow's way in has it.
+          await backToTab(page, 'home');
+          again = await walkAgain();
+        }
+        if (again) {
+          await submit(false);
+          verdict = await awaitVerdict(bound);
+        }
       }
       result.ending = verdict ?? (left ? 'left' : 'undecided');
       phase('verdict');
@@ -298,7 +367,7 @@ export async function runOnce(
     result.stuck = !wayOn;
     result.screen = await topRoutes(page);
     mark = 0;
-    result.shown = await run.messages();
+    result.shown = [...closedMessages, ...(await run.messages())];
     phase('way-on');
   } catch (e) {
     result.unfinished = String(e).split('\n')[0];
@@ -306,23 +375,27 @@ export async function runOnce(
     await context.close().catch(() => undefined);
   }
 
+  // Faults the app did not meet stay out of the soak's own reads.
+  await fetch(`${url}/__sandbox/fault`, { method: 'DELETE' }).catch(() => undefined);
   const after = await ledgerOf(url, flow.customerId);
   const fresh = after.history.filter((h) => !known.has(h.id));
   const own = (h: LedgerRow) => h.transaction_type === flow.movementType;
   const moved = fresh.filter((h) => own(h) && (flow.moved?.(h) ?? true));
-  result.movements = moved.length;
-  result.twice = moved.length > 1;
+  const countAfter = await flow.count?.(api);
+  result.movements =
+    countBefore !== undefined && countAfter !== undefined ? countAfter - countBefore : moved.length;
+  result.twice = result.movements > 1;
   const net = fresh
     .filter((h) => flow.fromWallet !== false || !own(h))
     .reduce((s, h) => s + (h.financials.credit ?? 0) - (h.financials.debit ?? 0), 0);
   if (Math.abs(after.balance - before.balance - net) > 0.005)
     result.lost = `the balance moved by ${(after.balance - before.balance).toFixed(2)}, its rows by ${net.toFixed(2)}`;
-  else if (result.ending === 'success' && moved.length === 0) result.lost = 'shown done, nothing moved';
-  else if (result.ending === 'failed' && moved.length > 0) result.lost = 'shown failed, the money moved';
-  else if (submittedAt === undefined && moved.length > 0) result.lost = 'moved without a submit';
-  else if (result.ending !== 'success' && result.ending !== 'failed' && moved.length === 1) {
-    if (!(await inHistory(browser, url, flow.historyTitle ?? moved[0]!.display_text)))
-      result.lost = `${result.ending}, moved, not in History`;
+  else if (result.ending === 'success' && result.movements === 0) result.lost = 'shown done, nothing moved';
+  else if (result.ending === 'failed' && result.movements > 0) result.lost = 'shown failed, the money moved';
+  else if (submittedAt === undefined && result.movements > 0) result.lost = 'moved without a submit';
+  else if (result.ending !== 'success' && result.ending !== 'failed' && result.movements === 1) {
+    if (!(await findsIt(browser, url, flow, flow.historyTitle ?? moved[0]?.display_text ?? '')))
+      result.lost = `${result.ending}, moved, not ${flow.seen ? 'where the customer looks' : 'in History'}`;
     phase('history');
   }
   result.ms = Date.now() - started;

@@ -17,8 +17,13 @@ export const requestApproval: Flow = {
       .getByRole('button', { name: english('profile'), exact: true })
       .click();
     await page.getByRole('button', { name: english('requests'), exact: true }).click();
-    const card = page.getByTestId('request-card').first();
-    await card.waitFor();
+    // The newest pending request; walked again, the customer finds it no longer pending and stops.
+    const card = page.getByTestId('request-card').filter({ hasText: 'Lunch on Friday' });
+    const pending = await card.waitFor({ timeout: run.walks > 0 ? 5_000 : undefined }).then(
+      () => true,
+      () => false,
+    );
+    if (!pending) return false;
     if (!(await run.step())) return false;
     await card.getByRole('button', { name: english('accept') }).click();
     await page.getByTestId('request-confirmation').waitFor();

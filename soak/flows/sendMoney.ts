@@ -21,7 +21,8 @@ export const sendMoney: Flow = {
     await homeCard(page, 'send').click();
     const amount = await pickRecipient(page, `0${EFE.phone}`);
     await amount.getByTestId('amount-field').fill('1000');
-    await amount.getByRole('button', { name: 'Rent' }).click();
+    // A changed form picks another purpose: the body differs, the send is the same.
+    await amount.getByRole('button', { name: run.changed ? 'Family support' : 'Rent' }).click();
     await amount.getByTestId('amount-next').click();
     await page.locator('[data-route="/transaction_confirmation_screen.dart"]').waitFor();
     if (!(await run.step())) return false;

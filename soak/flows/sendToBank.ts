@@ -25,6 +25,7 @@ export async function toSendToBankConfirmation(run: FlowRun): Promise<boolean> {
   await page.getByRole('button', { name: 'Access Bank' }).click();
   await bankScreen.getByLabel(english('account_number')).fill('0123456789');
   await bankScreen.getByTestId('account-holder').getByText('ADA OBI').waitFor();
+  if (run.changed) await bankScreen.getByLabel(english('narration_optional')).fill('School books');
   if (!(await run.step())) return false;
   await bankScreen.getByRole('button', { name: english('next') }).click();
   return true;
