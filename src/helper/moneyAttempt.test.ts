@@ -133,6 +133,17 @@ describe('open attempts on the device', () => {
     if (open) expect(open).toMatchObject({ at: clock - 5_000, body: { purpose: 'Rent' } });
   });
 
+  it('are open from the moment the post goes out, so a page gone before the answer leaves one', async () => {
+    const key = await new AttemptKeys('transaction_money').keyFor('send_money', rent);
+    new AttemptKeys('transaction_money').begin('send_money', rent, key);
+    // A reload: a new instance, no answer ever read.
+    const reloaded = new AttemptKeys('transaction_money');
+    expect(reloaded.heldKey('send_money')).toBe(key);
+    expect(prefs.getString(ATTEMPTS_KEY) ?? '').not.toContain('9931');
+    reloaded.settle('send_money', rent, key, answer(200));
+    expect(new AttemptKeys('transaction_money').open('send_money')).toBeUndefined();
+  });
+
   it('end after 24 hours', async () => {
     await leftOpen();
     clock += OPEN_FOR_MS - 1;

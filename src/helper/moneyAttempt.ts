@@ -38,7 +38,8 @@ export {
  *   fingerprint of the whole body, the body itself, amount, recipient, time and the customer it
  *   belongs to. Secrets (PIN, password, OTP) are stripped before anything is fingerprinted or
  *   kept; a post that needs one gets the one typed for this submission. The record survives a
- *   reload, a restart and the same customer's sign-out and sign-in; it goes when the attempt ends,
+ *   reload, a restart and the same customer's sign-out and sign-in; it is written as the post goes
+ *   out (an answer never heard, the page gone meanwhile, is an ambiguous end); it goes when the attempt ends,
  *   after 24 hours, or when another customer signs in.
  * - While a flow holds an open attempt, its next submission resolves it before anything new is
  *   posted. Where the server honours the key (send money), the kept body goes again with its own
@@ -266,6 +267,14 @@ export class AttemptKeys {
     const at = IdempotencyHelper.now();
     const key = await IdempotencyHelper.generateKey(call);
     this.ready.set(flow, { fingerprint, key, at });
+  }
+
+  /**
+   * Opens the attempt on the device as its post goes out, so a reload, a restart or a sign-out
+   * while the answer is awaited leaves it open as an unanswered one; `settle` then ends or keeps it.
+   */
+  begin(flow: string, call: AttemptCall, key: string): void {
+    this.settle(flow, call, key, undefined);
   }
 
   /**

@@ -351,6 +351,7 @@ export class CameroonMobileMoneyController extends Controller implements Session
     };
     let response: ApiResponse | undefined;
     const key = await this.attempts.keyFor('deposit', call);
+    this.attempts.begin('deposit', call, key);
     try {
       response = await this.apiClient.postData(
         '/api/v1/customer/add-money',
@@ -426,6 +427,7 @@ export class CameroonMobileMoneyController extends Controller implements Session
       amount: amountXaf,
     };
     const key = await this.attempts.keyFor('withdrawal', call);
+    this.attempts.begin('withdrawal', call, key);
     let response: ApiResponse | undefined;
     try {
       response = await this.apiClient.postData(

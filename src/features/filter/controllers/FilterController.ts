@@ -240,6 +240,7 @@ export class FilterController extends Controller implements SessionCache {
     try {
       key = await this.attempts.keyFor(SAFE_WITHDRAW, call);
       if (session !== this.session) return new ResponseModel();
+      this.attempts.begin(SAFE_WITHDRAW, call, key);
       response = await this.filterRepo.withdrawFromSafe(type, pin, amount, key);
     } catch (e) {
       // Nothing was sent (no key could be made): the flow must not stay busy.

@@ -59,6 +59,7 @@ export default function PurchaseCardScreen(): ReactNode {
     try {
       if ((await attempts.resolveFromHistory('card', CARD_MOVES)) !== 'post') return;
       const key = await attempts.keyFor('card', CALL);
+      attempts.begin('card', CALL, key);
       let r: Awaited<ReturnType<ReturnType<typeof findOrRegisterCardService>['purchase']>> | undefined;
       try {
         r = await findOrRegisterCardService().purchase(key);

@@ -210,6 +210,7 @@ export class MyOnlineController extends Controller {
     try {
       if ((await this.attempts.resolveFromHistory('card', CARD_MOVES)) !== 'post') return false;
       const key = await this.attempts.keyFor('card', call);
+      this.attempts.begin('card', call, key);
       let r: ApiResponse | undefined;
       try {
         r = await this.apiClient.postData(`${BASE}/card/purchase`, {}, { idempotencyKey: key });
@@ -356,6 +357,7 @@ export class MyOnlineController extends Controller {
     try {
       if ((await this.attempts.resolveFromHistory('address', ADDRESS_MOVES)) !== 'post') return false;
       const key = await this.attempts.keyFor('address', call);
+      this.attempts.begin('address', call, key);
       let r: ApiResponse | undefined;
       try {
         r = await this.apiClient.postData(
@@ -540,6 +542,7 @@ export class MyOnlineController extends Controller {
       }
       if (earlier === 'held') return 'resolved';
       const key = await this.attempts.keyFor(SEND_FLOW, attempt);
+      this.attempts.begin(SEND_FLOW, attempt, key);
       response = await this.apiClient.postData(
         `${BASE}/send-to-bank-request`,
         { pin: call.pin, ...body },
@@ -598,6 +601,7 @@ export class MyOnlineController extends Controller {
     let response: ApiResponse | undefined;
     try {
       const key = await this.attempts.keyFor(MOMO_FLOW, attempt);
+      this.attempts.begin(MOMO_FLOW, attempt, key);
       response = await this.apiClient.postData(
         `${BASE}/send-to-bank-momo`,
         {

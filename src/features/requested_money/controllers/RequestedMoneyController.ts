@@ -257,6 +257,7 @@ export class RequestedMoneyController extends Controller implements SessionCache
       return;
     }
     const key = await this.attempts.keyFor(decision, call);
+    if (earlier === 'post') this.attempts.begin(decision, call, key);
     // Found in the history: the approval is done, and ends as after its own success.
     const response =
       earlier === 'done'

@@ -282,11 +282,12 @@ export class TransactionMoneyController extends Controller implements SessionCac
       recipient: o.agent.phoneNumber,
       amount: o.amount,
       overlay: tr('processing_cash_out'),
-      send: async (key) => {
+      send: async (key, onSent) => {
         if (o.authorisation !== 'fido2')
           throw new Error('Legacy PIN authentication is no longer supported. Please use FIDO2/WebAuthn.');
         const granted = await registry.find(AuthController).fido2TransactionAuth(o.amount);
         if (!granted) throw new Error('FIDO2 authorization failed');
+        onSent();
         return this.transactionRepo.cashOutWithFido2Api(key, {
           phoneNumber: o.agent.phoneNumber,
           amount: o.amount,
@@ -317,6 +318,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
     const key = await this.claimWhile(flow, () => this.attempts.keyFor(flow, call));
     if (this.running.has(flow)) return this.inProgress();
     const run = this.start(flow);
+    this.attempts.begin(flow, call, key);
     this.update();
     const response = await this.transactionRepo.withdrawRequest(key, body);
     if (!this.finish(flow, run)) return response;
@@ -415,7 +417,12 @@ export class TransactionMoneyController extends Controller implements SessionCac
     };
     let response: ApiResponse;
     try {
-      response = await o.send(key, draw, earlier?.key === key ? earlier : undefined);
+      // The attempt is open on the device from the moment its request leaves.
+      const sent = () => {
+        this.attempts.begin(flow, call, key);
+        draw();
+      };
+      response = await o.send(key, sent, earlier?.key === key ? earlier : undefined);
     } catch (e) {
       draw();
       this.finish(flow, run, pendingKey);

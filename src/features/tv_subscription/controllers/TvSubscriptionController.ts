@@ -265,6 +265,7 @@ export class TvSubscriptionController extends Controller implements SessionCache
       amount: bouquet.amountNgn,
     };
     const key = await this.attempts.keyFor('subscribe', call);
+    this.attempts.begin('subscribe', call, key);
     let r: ApiResponse | undefined;
     try {
       r = await this.apiClient.postData(
