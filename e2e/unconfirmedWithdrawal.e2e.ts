@@ -28,7 +28,7 @@ test.beforeEach(async ({ request }) => {
 async function withdraw(page: Page, amount: number): Promise<void> {
   await homeCard(page, 'withdraw').click();
   await page.getByTestId('withdraw-option-bank').click();
-  await page.getByTestId('amount-input').fill(String(amount));
+  await page.getByTestId('withdraw-amount').getByTestId('amount-field').fill(String(amount));
   await page.getByTestId('withdraw-amount-next').click();
   const screen = page.getByTestId('withdraw-beneficiary');
   await screen.getByTestId('bank-row').click();

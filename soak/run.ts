@@ -315,7 +315,14 @@ export async function runOnce(
     });
     phase('walk');
     if (ready) {
-      const fault = sandboxFault(flow.postPath, plan.net);
+      // A restart "while the post runs" needs a post still out when it comes: one answered at
+      // once has ended (and was read) before the step, and a send after it is the customer's own.
+      const whilePosting = plan.restartAt?.step === flow.steps;
+      const net =
+        whilePosting && (plan.net.kind === 'none' || (plan.net.kind === 'slow' && plan.net.delayMs < 1_500))
+          ? { kind: 'slow' as const, delayMs: 1_500 }
+          : plan.net;
+      const fault = sandboxFault(flow.postPath, net);
       if (fault) await api.post('/fault', fault);
       const side = flow.sidePath && plan.side ? sandboxFault(flow.sidePath, plan.side) : undefined;
       if (side) await api.post('/fault', side);

@@ -17,7 +17,7 @@ export const bankWithdrawal: Flow = {
     // The real way in: Home's withdraw card and its hub.
     await homeCard(page, 'withdraw').click();
     await page.getByTestId('withdraw-option-bank').click();
-    await page.getByTestId('amount-input').fill('1000');
+    await page.getByTestId('withdraw-amount').getByTestId('amount-field').fill('1000');
     await page.getByTestId('withdraw-fee').getByText('1015.00').waitFor();
     if (!(await run.step())) return false;
     await page.getByTestId('withdraw-amount-next').click();
