@@ -78,12 +78,12 @@ test('a request another customer paid meanwhile shows in the balance when the wi
     authorization: `Bearer ${(await sandbox(request).post('/session', { customer_id: id })).token}`,
   });
   const asked = await request.post('/api/v1/customer/request-money', {
-    headers: await as(READY.id),
+    headers: { ...(await as(READY.id)), 'X-Idempotency-Key': 'paid-meanwhile-ask' },
     data: { receiver_kavu_acc: `0${payer.phone}`, amount: 1000 },
   });
   const { id } = (await asked.json()).data as { id: number };
   const paid = await request.post('/api/v1/customer/request-money/approve', {
-    headers: await as(payer.id),
+    headers: { ...(await as(payer.id)), 'X-Idempotency-Key': 'paid-meanwhile-pay' },
     data: { id, pin: payer.pin },
   });
   expect(paid.status()).toBe(200);
