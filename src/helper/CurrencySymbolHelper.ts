@@ -1,5 +1,4 @@
-import { SplashController } from '../features/splash/controllers/SplashController';
-import { registry } from '../platform/ui/ServiceRegistry';
+import { appConfig } from '../services/appConfig';
 
 /** Currencies whose symbol the app can draw itself; the order decides which code a configured symbol gets. */
 export const CURRENCY_TABLE: readonly (readonly [code: string, symbol: string])[] = [
@@ -48,7 +47,7 @@ const UNDRAWABLE = /[\u0600-\u06ff\u200e\u200f\ufdf0-\ufdff\ufe70-\ufeff]/;
 
 /** The configured currency: its symbol (absent before any configuration is loaded) and its side. */
 export function currencyConfig(): { symbol: string | undefined; symbolOnLeft: boolean } {
-  const config = registry.maybeFind(SplashController)?.configModel;
+  const config = appConfig();
   return { symbol: config?.currencySymbol, symbolOnLeft: config?.currencyPosition ?? false };
 }
 

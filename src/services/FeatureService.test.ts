@@ -29,9 +29,9 @@ const DIRECT = [
 ] as const;
 
 function holdConfig(json: Record<string, unknown> | undefined): SplashController {
+  registry.reset();
   const splash = new SplashController({} as SplashRepo);
   splash.configModel = json ? ConfigModel.fromJson(json) : undefined;
-  registry.reset();
   registry.put(SplashController, splash);
   return splash;
 }

@@ -1,10 +1,9 @@
-import { SplashController } from '../features/splash/controllers/SplashController';
 import type { SystemFeature } from '../features/splash/domain/models/ConfigModel';
-import { registry } from '../platform/ui/ServiceRegistry';
+import { appConfig } from './appConfig';
 
 /** The switch record of the configuration held right now; nothing before the first configuration. */
 function currentSwitches(): SystemFeature | undefined {
-  return registry.maybeFind(SplashController)?.configModel?.systemFeature;
+  return appConfig()?.systemFeature;
 }
 
 function flag(read: (f: SystemFeature) => boolean, fallback = false): boolean {

@@ -1,9 +1,9 @@
-import { AuthController } from '../features/auth/controllers/AuthController';
-import { registerSessionRefresh, type SessionRefresh } from '../features/auth/sessionWipe';
+import { sessionToken } from '../helper/sessionToken';
 import { device } from '../platform/device/platform';
 import { type RegistryKey, registry } from '../platform/ui/ServiceRegistry';
 import { debugLog } from '../util/debugLog';
 import { errorText } from '../util/errorText';
+import { registerSessionRefresh, type SessionRefresh } from './sessionHooks';
 
 /** What the service calls on the shared controllers; each controller keeps its own freshness rules. */
 export interface ProfileRefreshTarget {
@@ -241,7 +241,7 @@ export class GlobalAutoRefreshService implements SessionRefresh {
 
   private isSignedIn(): boolean {
     try {
-      return registry.maybeFind(AuthController)?.isLoggedIn() === true;
+      return sessionToken.isPresent();
     } catch (e) {
       debugLog(`Auto-refresh could not read the session: ${errorText(e)}`);
       return false;

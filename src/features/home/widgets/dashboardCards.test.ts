@@ -26,13 +26,13 @@ type Switch = (typeof ALL)[number];
 
 /** Holds a configuration whose switches are on exactly for the names given. */
 function switches(on: readonly Switch[] | undefined): void {
+  registry.reset();
   const splash = new SplashController({} as SplashRepo);
   splash.configModel = on
     ? ConfigModel.fromJson({
         system_feature: Object.fromEntries(ALL.map((k) => [k, on.includes(k) ? 1 : 0])),
       })
     : undefined;
-  registry.reset();
   registry.put(SplashController, splash);
 }
 

@@ -1,6 +1,7 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { Controller } from '../../../platform/ui/Controller';
+import { appConfig, holdAppConfig } from '../../../services/appConfig';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import { ConfigModel } from '../domain/models/ConfigModel';
@@ -12,7 +13,13 @@ export const UNREADABLE_CONFIG_STATUS = 422;
 /** Holds the configuration the whole app reads. */
 export class SplashController extends Controller {
   /** Absent until the first successful fetch; never cleared, not even at sign-out. */
-  configModel: ConfigModel | undefined;
+  get configModel(): ConfigModel | undefined {
+    return appConfig();
+  }
+
+  set configModel(model: ConfigModel | undefined) {
+    holdAppConfig(model);
+  }
 
   constructor(readonly splashRepo: SplashRepo) {
     super();
