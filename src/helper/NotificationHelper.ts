@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { showDownloadNotification } from '../common/controllers/downloadNotification';
 import { NotificationBody } from '../common/models/NotificationBody';
 import { ApiClient } from '../data/api/ApiClient';
 import { securitySignOut } from '../features/auth/sessionTeardown';
@@ -486,19 +487,8 @@ export const NotificationHelper = {
   },
 
   /** The "Download Complete" notification of a saved statement. */
-  async showDownloadNotification(payload: string, plugin: LocalNotifications): Promise<void> {
-    await plugin.show({
-      id: NOTIFICATION_ID,
-      channel: DOWNLOAD_CHANNEL,
-      title: tr('download_complete'),
-      body: tr('tap_to_open_statement'),
-      style: {
-        kind: 'bigText',
-        contentTitle: tr('download_complete'),
-        bigText: tr('tap_to_open_statement'),
-      },
-      payload,
-    });
+  showDownloadNotification(payload: string, plugin: LocalNotifications): Promise<void> {
+    return showDownloadNotification(payload, plugin);
   },
 };
 

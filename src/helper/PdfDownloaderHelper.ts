@@ -1,9 +1,9 @@
+import { showDownloadNotification } from '../common/controllers/downloadNotification';
 import { NotificationBody } from '../common/models/NotificationBody';
 import type { StoredFile } from '../platform/device/files';
 import { device } from '../platform/device/platform';
 import { debugLog } from '../util/debugLog';
 import { errorText } from '../util/errorText';
-import { NotificationHelper } from './NotificationHelper';
 import { showCustomSnackBarHelper } from './showCustomSnackBarHelper';
 
 const FILE_PREFIX = 'Transaction_Statement';
@@ -87,10 +87,7 @@ export const PdfDownloaderHelper = {
         null,
         file.path,
       );
-      await NotificationHelper.showDownloadNotification(
-        JSON.stringify(body.toJson()),
-        device().localNotifications,
-      );
+      await showDownloadNotification(JSON.stringify(body.toJson()), device().localNotifications);
     } catch (e) {
       debugLog(`PDF notification failed: ${errorText(e)}`);
       showCustomSnackBarHelper(FAILED_KEY);

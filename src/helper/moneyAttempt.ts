@@ -172,7 +172,7 @@ async function newestHistory(): Promise<unknown[] | undefined> {
   try {
     // The history's code loads only when an attempt is checked.
     const [{ TransactionHistoryRepo }, { registry }] = await Promise.all([
-      import('../features/history'),
+      import('../features/history/domain/repositories/TransactionHistoryRepo'),
       import('../platform/ui/ServiceRegistry'),
     ]);
     const r = await registry

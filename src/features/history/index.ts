@@ -7,5 +7,6 @@ export {
   TransactionHistoryController,
 } from './controllers/TransactionHistoryController';
 export { TransactionHistoryRepo } from './domain/repositories/TransactionHistoryRepo';
+export { default as HistoryScreen } from './screens/HistoryScreen';
 export { HistoryShimmerWidget } from './widgets/HistoryShimmerWidget';
 export { HOME_ROW_LIMIT, TransactionListWidget } from './widgets/TransactionListWidget';

@@ -23,7 +23,7 @@ import styles from './NavBarScreen.module.css';
 registerHomeFeature();
 
 // The History tab's screen ships in its own chunk.
-const HistoryScreen = lazy(() => import('../../history/screens/HistoryScreen'));
+const HistoryScreen = lazy(() => import('../../history').then((m) => ({ default: m.HistoryScreen })));
 
 export interface NavBarScreenProps {
   /** "home", "history", "myOnline" or "profile"; anything else (or none) shows Home. */

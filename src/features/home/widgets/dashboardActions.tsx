@@ -9,23 +9,19 @@ async function open(target: CardTarget): Promise<void> {
   if ('route' in target) {
     void nav.toNamed(target.route);
   } else if ('recipient' in target) {
-    const { openTransactionMoneyScreen } = await import(
-      '../../transaction_money/screens/TransactionMoneyScreen'
-    );
+    const { openTransactionMoneyScreen } = await import('../../transaction_money');
     void openTransactionMoneyScreen({
       fromEdit: false,
       phoneNumber: null,
       transactionType: target.recipient,
     });
   } else if ('amount' in target) {
-    const { TransactionBalanceInputScreen } = await import(
-      '../../transaction_money/screens/TransactionBalanceInputScreen'
-    );
+    const { TransactionBalanceInputScreen } = await import('../../transaction_money');
     void nav.to(() => <TransactionBalanceInputScreen transactionType={target.amount} />, {
       name: BALANCE_INPUT_NAME,
     });
   } else if (target.screen === 'withdraw_hub') {
-    const { openWithdrawHub } = await import('../../transaction_money/screens/withdraw/openWithdrawHub');
+    const { openWithdrawHub } = await import('../../transaction_money');
     await openWithdrawHub();
   } else {
     void nav.toNamed('/my-online-send-to-bank');
