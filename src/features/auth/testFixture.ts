@@ -7,12 +7,12 @@ import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { BiometricService } from '../../services/BiometricService';
+import { resetSessionRegistrations } from '../../services/sessionHooks';
 import { SplashController } from '../splash/controllers/SplashController';
 import { SplashRepo } from '../splash/domain/repositories/SplashRepo';
 import { AuthController } from './controllers/AuthController';
 import { AuthRepo } from './domain/repositories/AuthRepo';
 import { apiSessionExit } from './sessionTeardown';
-import { resetSessionRegistrations } from './sessionWipe';
 
 export interface SessionFixture {
   sandbox: Sandbox;

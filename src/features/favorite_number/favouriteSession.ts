@@ -1,7 +1,7 @@
 // What start-up and the other features hold of the favourites without their controller's code.
 import type { ApiResponse } from '../../data/api/ApiResponse';
 import { registry, Token } from '../../platform/ui/ServiceRegistry';
-import { registerSessionCache, type SessionCache } from '../auth/sessionWipe';
+import { registerSessionCache, type SessionCache } from '../../services/sessionHooks';
 
 /** Where the favourites list is kept on the phone. */
 export const FAVOURITE_LIST_KEY = 'favourite_number_list';

@@ -1,6 +1,6 @@
 // The contacts' sign-out and reload hooks, which start-up sets without the controller's code.
 import { registry, Token } from '../../platform/ui/ServiceRegistry';
-import { registerSessionCache, type SessionCache } from '../auth/sessionWipe';
+import { registerSessionCache, type SessionCache } from '../../services/sessionHooks';
 import { ContactListReloadToken } from '../favorite_number/favouriteSession';
 import type { ContactRepo } from './domain/repositories/ContactRepo';
 

@@ -5,9 +5,9 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { credentialKeys } from '../../../services/BiometricService';
+import { registerSessionCache } from '../../../services/sessionHooks';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
-import { registerSessionCache } from '../sessionWipe';
 import { sessionFixture } from '../testFixture';
 
 afterEach(() => {

@@ -3,8 +3,8 @@ import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelp
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
+import { registerSessionCache } from '../../../services/sessionHooks';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { registerSessionCache } from '../sessionWipe';
 import { PhoneCheckToken } from './phoneCheck';
 
 /** Views bound to this id follow only the dial code. */

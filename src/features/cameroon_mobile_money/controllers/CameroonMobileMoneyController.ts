@@ -5,9 +5,9 @@ import { refusalText } from '../../../data/api/refusalText';
 import { AttemptKeys, type HistoryMatcher, isAmbiguousAnswer } from '../../../helper/moneyAttempt';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 
 /** A mobile-money number as the server sent it. */
 export type MomoAccount = { [key: string]: Json };

@@ -7,8 +7,8 @@ import { Prefs } from '../../../helper/tokens';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import type { SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
-import type { SessionCache } from '../../auth/sessionWipe';
 import { SplashController } from '../../splash/controllers/SplashController';
 import {
   FavouriteListModel,

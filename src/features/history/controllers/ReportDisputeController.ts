@@ -2,7 +2,7 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
-import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
+import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { DisputeReasonModel } from '../domain/models/DisputeReasonModel';
 import { ReportDisputeRepo } from '../domain/repositories/ReportDisputeRepo';
 

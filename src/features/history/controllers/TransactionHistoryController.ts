@@ -5,8 +5,8 @@ import { registerNotificationTarget } from '../../../helper/notificationTargets'
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
+import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
-import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import { formatDate, TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
 
 /** One transaction exactly as the history answer sent it; the list reads its keys itself. */

@@ -1,8 +1,8 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { okData } from '../../../data/api/okData';
 import { Controller } from '../../../platform/ui/Controller';
+import { registerSessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
-import { registerSessionCache } from '../../auth/sessionWipe';
 import { BannerModel } from '../domain/models/BannerModel';
 import type { BannerRepo } from '../domain/repositories/BannerRepo';
 

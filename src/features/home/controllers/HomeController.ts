@@ -1,6 +1,6 @@
 import { Controller } from '../../../platform/ui/Controller';
 import { tr } from '../../../platform/ui/translations';
-import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
+import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 
 /** The hero tag shared by the app bar's QR button and the QR pop-up it opens. */
 export const HOME_QR_HERO_TAG = 'show-qr-hero';

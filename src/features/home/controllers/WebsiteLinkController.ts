@@ -1,8 +1,8 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { okData } from '../../../data/api/okData';
 import { Controller } from '../../../platform/ui/Controller';
+import { registerSessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
-import { registerSessionCache } from '../../auth/sessionWipe';
 import { WebsiteLinkModel } from '../domain/models/WebsiteLinkModel';
 import type { WebsiteLinkRepo } from '../domain/repositories/WebsiteLinkRepo';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
-import { clearSessionCaches } from '../../auth/sessionWipe';
+import { clearSessionCaches } from '../../../services/sessionHooks';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { TransactionHistoryController } from '../../history';
 import { ProfileController } from '../../setting/controllers/ProfileController';

@@ -3,9 +3,9 @@ import type { Json } from '../../../data/api/ApiResponse';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
+import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import {
   isMethodOffered,
   type KycStatus,

@@ -15,9 +15,9 @@ import { feedback } from '../../../platform/ui/feedback';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService, registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
+import { registerSessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { registerSessionCache } from '../../auth/sessionWipe';
 
 export type JsonMap = Record<string, unknown>;
 

@@ -3,8 +3,8 @@ import { okData } from '../../../data/api/okData';
 import { registerNotificationTarget } from '../../../helper/notificationTargets';
 import { Controller } from '../../../platform/ui/Controller';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
+import { registerSessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
-import { registerSessionCache } from '../../auth/sessionWipe';
 import { NotificationModel, type Notifications } from '../domain/models/NotificationModel';
 import type { NotificationRepo } from '../domain/repositories/NotificationRepo';
 

@@ -6,8 +6,8 @@ import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
+import { registerSessionCache } from '../../../services/sessionHooks';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
-import { registerSessionCache } from '../../auth/sessionWipe';
 import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
 import { ProfileController } from './ProfileController';
 

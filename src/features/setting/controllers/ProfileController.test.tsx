@@ -8,7 +8,7 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
-import { registerSessionCache } from '../../auth/sessionWipe';
+import { registerSessionCache } from '../../../services/sessionHooks';
 import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { ProfileRepo } from '../domain/repositories/ProfileRepo';
 import { ProfileController } from './ProfileController';

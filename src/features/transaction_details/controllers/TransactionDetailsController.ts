@@ -7,9 +7,9 @@ import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { hasTranslation, tr } from '../../../platform/ui/translations';
+import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import { isTransactionId, TransactionDetailsRepo } from '../domain/repositories/TransactionDetailsRepo';
 import { REPEAT_ROUTES, receiptText, refundReceiptText } from '../receiptText';
 

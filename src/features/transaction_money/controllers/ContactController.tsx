@@ -12,9 +12,9 @@ import type {
 import { device } from '../../../platform/device/platform';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import type { SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { AuthController } from '../../auth/controllers/AuthController';
-import type { SessionCache } from '../../auth/sessionWipe';
 import { FavNumberController } from '../../favorite_number/controllers/FavNumberController';
 import type { FavouriteListModel } from '../../favorite_number/domain/models/FavouriteListModel';
 import { ProfileController } from '../../setting/controllers/ProfileController';

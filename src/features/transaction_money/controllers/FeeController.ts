@@ -4,9 +4,9 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { FeeRepo } from '../../../data/repository/FeeRepo';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { registerSessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { registerSessionCache } from '../../auth/sessionWipe';
 
 /** Asks the server what a movement will cost; keeps the last quote it could read. */
 export class FeeController extends Controller {

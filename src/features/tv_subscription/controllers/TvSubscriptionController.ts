@@ -10,9 +10,9 @@ import {
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import {
   isJsonObject,
   type JsonObject,

@@ -1,6 +1,6 @@
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
-import { registerSessionCache } from '../../auth/sessionWipe';
+import { registerSessionCache } from '../../../services/sessionHooks';
 import { SplashController } from '../../splash/controllers/SplashController';
 
 const TICK_MS = 1000;
