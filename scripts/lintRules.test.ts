@@ -1,63 +1,127 @@
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { check } from './layers';
 
-// Runs the project's own Biome settings on small throw-away trees, to show what `npm run lint` refuses.
-const biome = resolve('node_modules/@biomejs/biome/bin/biome');
-const root = mkdtempSync(join(tmpdir(), 'kavu-lint-'));
+// Runs the layer check on small throw-away trees, to show what `npm run lint` refuses.
+const root = mkdtempSync(join(tmpdir(), 'kavu-layers-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 let n = 0;
-function lint(files: Record<string, string>): { ok: boolean; out: string } {
+function lint(files: Record<string, string>): string[] {
   const dir = join(root, String(n++));
-  mkdirSync(dir);
-  const config = JSON.parse(readFileSync('biome.json', 'utf8'));
-  delete config.$schema;
-  writeFileSync(join(dir, 'biome.json'), JSON.stringify(config));
-  cpSync('tsconfig.json', join(dir, 'tsconfig.json'));
   for (const [path, text] of Object.entries(files)) {
     mkdirSync(dirname(join(dir, path)), { recursive: true });
     writeFileSync(join(dir, path), text);
   }
-  const r = spawnSync(process.execPath, [biome, 'lint', '--max-diagnostics=none', '.'], {
-    cwd: dir,
-    encoding: 'utf8',
-  });
-  return { ok: r.status === 0, out: `${r.stdout}${r.stderr}` };
+  return check(dir);
 }
 
-describe('the lint rules on the shape of the code', () => {
-  it('pass a tree that imports downwards only', () => {
-    const r = lint({
-      'src/common/widgets/Label.ts':
-        "import { tr } from '../../platform/ui/tr';\nexport const label = tr('x');\n",
-      'src/platform/ui/tr.ts': 'export const tr = (k: string): string => k;\n',
-      'src/features/a/A.ts': "import { label } from '../../common/widgets/Label';\nexport const a = label;\n",
-    });
-    expect(r.out).not.toMatch(/noImportCycles|noRestrictedImports/);
-    expect(r.ok).toBe(true);
+const LOW = 'export const low = 1;\n';
+const uses = (path: string) => `import { low } from '${path}';\nexport const high = low;\n`;
+
+describe('the layer check', () => {
+  it('passes a tree that imports downwards and reaches other features through their front doors', () => {
+    expect(
+      lint({
+        'src/util/text.ts': LOW,
+        'src/platform/ui/tr.ts': uses('../../util/text'),
+        'src/data/api/client.ts': uses('../../platform/ui/tr'),
+        'src/services/config.ts': uses('../data/api/client'),
+        'src/common/widgets/Label.ts': uses('../../services/config'),
+        'src/features/b/inner/B.ts': LOW,
+        'src/features/b/index.ts': "export { low } from './inner/B';\n",
+        'src/features/a/A.ts': uses('../b'),
+        'src/features/a/Label.ts': uses('../../common/widgets/Label'),
+        'src/app/routes.ts': uses('../features/b/inner/B'),
+        'src/main.tsx': uses('./app/routes'),
+      }),
+    ).toEqual([]);
   });
 
-  it('refuse an import circle', () => {
-    const r = lint({
-      'src/features/a/A.ts': "import { b } from './B';\nexport const a = (): number => b() + 1;\n",
-      'src/features/a/B.ts': "import { a } from './A';\nexport const b = (): number => a() - 1;\n",
-    });
-    expect(r.ok).toBe(false);
-    expect(r.out).toContain('lint/suspicious/noImportCycles');
+  it.each([
+    ['util', 'src/util/low.ts', 'src/theme/high.ts', '../theme/high', 'passes'],
+    [
+      'platform',
+      'src/platform/ui/low.ts',
+      'src/data/api/high.ts',
+      '../../data/api/high',
+      'platform sits below data',
+    ],
+    [
+      'data',
+      'src/data/api/low.ts',
+      'src/services/high.ts',
+      '../../services/high',
+      'data sits below services',
+    ],
+    ['services', 'src/services/low.ts', 'src/common/high.ts', '../common/high', 'services sits below common'],
+    [
+      'common',
+      'src/common/widgets/low.ts',
+      'src/features/a/high.ts',
+      '../../features/a/high',
+      'common sits below features',
+    ],
+    ['features', 'src/features/a/low.ts', 'src/app/high.ts', '../../app/high', 'features sits below app'],
+  ])('refuses an upward import from %s', (_layer, from, to, spec, why) => {
+    const faults = lint({ [to]: LOW, [from]: uses(spec) });
+    if (why === 'passes') expect(faults).toEqual([]);
+    else expect(faults).toEqual([`${from}: '${spec}': ${why}`]);
   });
 
-  it.each(['src/platform/ui', 'src/data/api', 'src/common/widgets'])(
-    'refuse a feature import from %s',
-    (folder) => {
-      const r = lint({
-        [`${folder}/Low.ts`]: "import { high } from '../../features/a/High';\nexport const low = high;\n",
-        'src/features/a/High.ts': 'export const high = 1;\n',
-      });
-      expect(r.ok).toBe(false);
-      expect(r.out).toContain('lint/style/noRestrictedImports');
-    },
-  );
+  it('refuses a deep import into another feature, static or lazy', () => {
+    expect(
+      lint({
+        'src/features/b/inner/B.ts': LOW,
+        'src/features/b/index.ts': "export { low } from './inner/B';\n",
+        'src/features/a/A.ts': uses('../b/inner/B'),
+        'src/features/a/Lazy.ts': "export const load = () => import('../b/inner/B');\n",
+      }),
+    ).toEqual([
+      "src/features/a/A.ts: '../b/inner/B': another feature is reached through its index.ts only (features/b/index.ts)",
+      "src/features/a/Lazy.ts: '../b/inner/B': another feature is reached through its index.ts only (features/b/index.ts)",
+    ]);
+  });
+
+  it('refuses a front door that holds code of its own', () => {
+    expect(lint({ 'src/features/b/index.ts': 'export const low = 1;\n' })).toEqual([
+      'src/features/b/index.ts: a front door holds re-exports only',
+    ]);
+  });
+
+  it('refuses test code in the app, and files outside the layers', () => {
+    expect(
+      lint({
+        'src/test/fixture.ts': LOW,
+        'src/features/a/A.ts': uses('../../test/fixture'),
+        'src/features/a/A.test.ts': uses('../../test/fixture'),
+        'src/helper/x.ts': LOW,
+      }),
+    ).toEqual([
+      "src/features/a/A.ts: '../../test/fixture': only tests import test code",
+      'src/helper/x.ts sits in no layer',
+    ]);
+  });
+
+  it('refuses an import circle but lets a type-only import or a front door close one', () => {
+    expect(
+      lint({
+        'src/features/a/A.ts': "import { b } from './B';\nexport const a = (): number => b() + 1;\n",
+        'src/features/a/B.ts': "import { a } from './A';\nexport const b = (): number => a() - 1;\n",
+      }),
+    ).toEqual(['an import circle: src/features/a/A.ts <-> src/features/a/B.ts']);
+    expect(
+      lint({
+        'src/features/a/A.ts': "import type { B } from './B';\nexport type A = { b?: B };\n",
+        'src/features/a/B.ts':
+          "import { a } from './A';\nexport type B = { a?: typeof a };\nexport const a = 1;\n",
+        'src/features/c/C.ts': "import { d } from '../d';\nexport const c = (): number => d();\n",
+        'src/features/c/index.ts': "export { c } from './C';\n",
+        'src/features/d/D.ts': "import { c } from '../c';\nexport const d = (): number => c();\n",
+        'src/features/d/index.ts': "export { d } from './D';\n",
+      }).filter((f) => f.includes('circle')),
+    ).toEqual([]);
+  });
 });

@@ -39,6 +39,7 @@ let ok = true;
 
 ok = run('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
 ok = run('lint', 'npx', ['biome', 'check', '.']) && ok;
+ok = run('layers', 'npx', ['tsx', 'scripts/layers.ts']) && ok;
 
 const unitOk = run('unit tests', 'npx', [
   'vitest',
