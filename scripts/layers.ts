@@ -84,6 +84,16 @@ export function fault(from: string, to: string): string | undefined {
   return undefined;
 }
 
+// Re-exports, and loaders of the feature's lazily loaded modules (so their chunks stay their own).
+function frontDoorShape(text: string): boolean {
+  const rest = text
+    .replace(/\/\/.*$/gm, '')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/export\s+(type\s+)?(\*|\{[^}]*\})\s+from\s+'[^']+';/g, '')
+    .replace(/export\s+const\s+\w+\s*=\s*\(\)\s*=>\s*import\('\.\/[^']+'\);/g, '');
+  return rest.trim() === '';
+}
+
 function walk(dir: string, out: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
@@ -138,10 +148,7 @@ export function check(root: string): string[] {
     const from = posix(relative(root, abs));
     const text = readFileSync(abs, 'utf8');
     if (placeOf(from).layer === 'none') faults.push(`${from} sits in no layer`);
-    if (
-      isFrontDoor(from) &&
-      /^\s*(import|const|let|function|class|export (const|function|class|default))\b/m.test(text)
-    )
+    if (isFrontDoor(from) && !frontDoorShape(text))
       faults.push(`${from}: a front door holds re-exports only`);
     const edges: string[] = [];
     for (const imp of importsOf(from, text)) {

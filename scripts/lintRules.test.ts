@@ -85,10 +85,16 @@ describe('the layer check', () => {
     ]);
   });
 
-  it('refuses a front door that holds code of its own', () => {
+  it('refuses a front door that holds code of its own, but lets it hand out lazy loaders', () => {
     expect(lint({ 'src/features/b/index.ts': 'export const low = 1;\n' })).toEqual([
       'src/features/b/index.ts: a front door holds re-exports only',
     ]);
+    expect(
+      lint({
+        'src/features/b/Screen.ts': LOW,
+        'src/features/b/index.ts': "// b\nexport const loadScreen = () => import('./Screen');\n",
+      }),
+    ).toEqual([]);
   });
 
   it('refuses test code in the app, and files outside the layers', () => {

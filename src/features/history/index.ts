@@ -7,6 +7,7 @@ export {
   TransactionHistoryController,
 } from './controllers/TransactionHistoryController';
 export { TransactionHistoryRepo } from './domain/repositories/TransactionHistoryRepo';
-export { default as HistoryScreen } from './screens/HistoryScreen';
+// Screens load with their own chunk: a front door hands them out as loaders.
+export const loadHistoryScreen = () => import('./screens/HistoryScreen');
 export { HistoryShimmerWidget } from './widgets/HistoryShimmerWidget';
 export { HOME_ROW_LIMIT, TransactionListWidget } from './widgets/TransactionListWidget';

@@ -1,4 +1,5 @@
 // What other features may use of sending and withdrawing money.
-export { TransactionBalanceInputScreen } from './screens/TransactionBalanceInputScreen';
-export { openTransactionMoneyScreen } from './screens/TransactionMoneyScreen';
-export { openWithdrawHub } from './screens/withdraw/openWithdrawHub';
+// Screens load with their own chunk: a front door hands them out as loaders.
+export const loadTransactionMoneyScreen = () => import('./screens/TransactionMoneyScreen');
+export const loadBalanceInputScreen = () => import('./screens/TransactionBalanceInputScreen');
+export const loadWithdrawHub = () => import('./screens/withdraw/openWithdrawHub');

@@ -8,6 +8,7 @@ import { FeatureService } from '../../../services/FeatureService';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
 import { FavNumberController } from '../../favorite_number';
+import { loadHistoryScreen } from '../../history';
 import { MyOnlineDashboardScreen } from '../../my_online';
 import { ProfileScreen } from '../../setting/screens/ProfileScreen';
 import { SplashController } from '../../splash/controllers/SplashController';
@@ -23,7 +24,7 @@ import styles from './NavBarScreen.module.css';
 registerHomeFeature();
 
 // The History tab's screen ships in its own chunk.
-const HistoryScreen = lazy(() => import('../../history').then((m) => ({ default: m.HistoryScreen })));
+const HistoryScreen = lazy(loadHistoryScreen);
 
 export interface NavBarScreenProps {
   /** "home", "history", "myOnline" or "profile"; anything else (or none) shows Home. */

@@ -1,6 +1,7 @@
 import { nav } from '../../../platform/ui/navigator';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { loadBalanceInputScreen, loadTransactionMoneyScreen, loadWithdrawHub } from '../../transaction_money';
 import type { CardTarget } from './dashboardCards';
 
 const BALANCE_INPUT_NAME = '/send_money_balance_inputsend_money_balance_input';
@@ -9,19 +10,19 @@ async function open(target: CardTarget): Promise<void> {
   if ('route' in target) {
     void nav.toNamed(target.route);
   } else if ('recipient' in target) {
-    const { openTransactionMoneyScreen } = await import('../../transaction_money');
+    const { openTransactionMoneyScreen } = await loadTransactionMoneyScreen();
     void openTransactionMoneyScreen({
       fromEdit: false,
       phoneNumber: null,
       transactionType: target.recipient,
     });
   } else if ('amount' in target) {
-    const { TransactionBalanceInputScreen } = await import('../../transaction_money');
+    const { TransactionBalanceInputScreen } = await loadBalanceInputScreen();
     void nav.to(() => <TransactionBalanceInputScreen transactionType={target.amount} />, {
       name: BALANCE_INPUT_NAME,
     });
   } else if (target.screen === 'withdraw_hub') {
-    const { openWithdrawHub } = await import('../../transaction_money');
+    const { openWithdrawHub } = await loadWithdrawHub();
     await openWithdrawHub();
   } else {
     void nav.toNamed('/my-online-send-to-bank');
