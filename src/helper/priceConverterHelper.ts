@@ -1,20 +1,13 @@
+import { groupedFixed, withSymbol as placeSymbol } from '../util/moneyText';
 import { CurrencySymbolHelper, currencyConfig } from './CurrencySymbolHelper';
 import { profileBalance } from './profileBalance';
 
-/** The number and the symbol on the configured side, never a blank between. */
+/** The number and the configured symbol on its configured side. */
 function withSymbol(text: string): string {
-  const symbol = CurrencySymbolHelper.getCurrencySymbol();
-  return currencyConfig().symbolOnLeft ? `${symbol}${text}` : `${text}${symbol}`;
-}
-
-/** "," between each group of three digits of the integer part. */
-function groupThousands(fixed: string): string {
-  const sign = fixed.startsWith('-') ? '-' : '';
-  const unsigned = sign ? fixed.slice(1) : fixed;
-  const dot = unsigned.indexOf('.');
-  const whole = dot < 0 ? unsigned : unsigned.slice(0, dot);
-  const fraction = dot < 0 ? '' : unsigned.slice(dot);
-  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction}`;
+  return placeSymbol(text, {
+    symbol: CurrencySymbolHelper.getCurrencySymbol(),
+    onLeft: currencyConfig().symbolOnLeft,
+  });
 }
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
@@ -22,7 +15,7 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 export const PriceConverterHelper = {
   /** Two decimals, grouped thousands, the symbol on its side: 1234567.891 reads ₦1,234,567.89. */
   convertPrice(amount: number): string {
-    return withSymbol(groupThousands(amount.toFixed(2)));
+    return withSymbol(groupedFixed(amount));
   },
 
   /** The value's text as it stands, with the symbol on its side. */

@@ -2,13 +2,11 @@ import { feedback } from '../../platform/ui/feedback';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { tr } from '../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../services/GlobalAutoRefreshService';
+import { groupedWhole } from '../../util/moneyText';
 import { ProfileController } from '../setting/controllers/ProfileController';
 
 /** Whole francs with "," between groups of three: 2500000 reads 2,500,000. */
-export function formatXaf(amount: number): string {
-  const whole = Math.round(Number.isFinite(amount) ? amount : 0).toFixed(0);
-  return whole.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
-}
+export const formatXaf = groupedWhole;
 
 /** The rate line: the naira sign is fixed, whatever the configured symbol. */
 export function rateLine(rate: number): string {

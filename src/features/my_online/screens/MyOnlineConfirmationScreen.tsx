@@ -5,6 +5,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
+import { groupedUs } from '../../../util/moneyText';
 import { CameroonMobileMoneyController, MobileMoneyAccountSelector } from '../../cameroon_mobile_money';
 import { type JsonMap, MyOnlineController, numberOf } from '../controllers/MyOnlineController';
 import type { SendToBankDraft } from '../sendToBankDraft';
@@ -37,8 +38,7 @@ export function amountText(amount: number): string {
 }
 
 const naira = (n: number) => `₦${n.toFixed(2)}`;
-const xaf = (n: number) =>
-  `${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} XAF`;
+const xaf = (n: number) => `${groupedUs(n)} XAF`;
 
 interface OptionProps {
   value: PaymentMethod;

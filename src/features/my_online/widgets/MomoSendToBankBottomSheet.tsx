@@ -7,6 +7,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { groupedTruncated } from '../../../util/moneyText';
 import { CHECKOUT_SCREEN_NAME, CheckoutWebScreen } from '../../checkout';
 import { type JsonMap, MyOnlineController } from '../controllers/MyOnlineController';
 import {
@@ -43,11 +44,7 @@ export function displayedRate(exchangeRate?: number, displayRate?: number): numb
 }
 
 /** The whole part, with "," between groups of three digits. */
-export function formatWithCommas(n: number): string {
-  return Math.trunc(n)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
+export const formatWithCommas = groupedTruncated;
 
 const ERROR_STATES = new Set(['failed', 'momo_failed', 'timeout']);
 const SUCCESS_DELAY_MS = 2000;
