@@ -1,3 +1,4 @@
+import { parseDecimal } from '../util/decimalText';
 import { groupedFixed, withSymbol as placeSymbol } from '../util/moneyText';
 import { CurrencySymbolHelper, currencyConfig } from './CurrencySymbolHelper';
 import { profileBalance } from './profileBalance';
@@ -9,8 +10,6 @@ function withSymbol(text: string): string {
     onLeft: currencyConfig().symbolOnLeft,
   });
 }
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export const PriceConverterHelper = {
   /** Two decimals, grouped thousands, the symbol on its side: 1234567.891 reads ₦1,234,567.89. */
@@ -53,8 +52,6 @@ export const PriceConverterHelper = {
     let rest = text.replaceAll('\u202f', '');
     if (symbol) rest = rest.replaceAll(symbol, '');
     rest = rest.replaceAll(',', '').trim();
-    if (!DECIMAL.test(rest)) return 0;
-    const value = Number(rest);
-    return Number.isFinite(value) ? value : 0;
+    return parseDecimal(rest) ?? 0;
   },
 };
