@@ -7,8 +7,10 @@ import {
   groupedWholeFromThousand,
   groupThousands,
   localeMoney,
+  nairaFixed,
   nairaGrouped,
   withSymbol,
+  xafRateLine,
 } from './moneyText';
 
 // One row per amount, one column per format: the formats differ exactly where a row's cells differ.
@@ -49,9 +51,12 @@ describe('the money formats', () => {
   it('naira keeps its sign after the symbol, and the symbol stands on the side it is given', () => {
     expect(nairaGrouped(-1234.5)).toBe('₦-1,234.50');
     expect(nairaGrouped(100000)).toBe('₦100,000.00');
+    expect(nairaFixed(-1234.5)).toBe('₦-1234.50');
     expect(withSymbol(groupedFixed(-1234.5), { symbol: '₦', onLeft: true })).toBe('₦-1,234.50');
     expect(withSymbol(groupedFixed(-1234.5), { symbol: 'FCFA', onLeft: false })).toBe('-1,234.50FCFA');
     expect(groupedFixed(1234.5678, 0)).toBe('1,235');
+    expect(xafRateLine(2.5)).toBe('1 XAF = ₦2.5000');
+    expect(xafRateLine(0.00123456)).toBe('1 XAF = ₦0.0012');
   });
 
   it.each([

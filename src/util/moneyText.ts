@@ -33,6 +33,11 @@ export function groupedFixed(amount: number, decimals = 2): string {
   return groupThousands(amount.toFixed(decimals));
 }
 
+/** Naira with two decimals and no groups: 1234.5 reads ₦1234.50. */
+export function nairaFixed(amount: number): string {
+  return `${NAIRA}${amount.toFixed(2)}`;
+}
+
 /** Naira with two decimals and groups, the sign kept: -1234.5 reads ₦-1,234.50. */
 export function nairaGrouped(amount: number): string {
   return `${NAIRA}${groupedFixed(amount)}`;
@@ -66,6 +71,11 @@ export function groupedWholeFromThousand(amount: number): string {
 /** The whole part, cut toward zero, grouped: 1234.99 reads 1,234. */
 export function groupedTruncated(amount: number): string {
   return groupThousands(Math.trunc(amount).toString());
+}
+
+/** The franc-to-naira rate line, four decimals: 1.2345 reads 1 XAF = ₦1.2345. */
+export function xafRateLine(rate: number): string {
+  return `1 XAF = ${NAIRA}${rate.toFixed(4)}`;
 }
 
 /**

@@ -1,6 +1,6 @@
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { hasTranslation, tr } from '../../../platform/ui/translations';
-import { groupedUs } from '../../../util/moneyText';
+import { groupedUs, xafRateLine } from '../../../util/moneyText';
 import { TransactionStatus } from '../../enums/TransactionStatus';
 import { TransactionType } from '../../enums/TransactionType';
 import type { BankTransactionMetadata } from '../../models/BankTransactionMetadata';
@@ -10,9 +10,7 @@ import type { UnifiedTransactionModel } from '../../models/UnifiedTransactionMod
 export const formatGrouped = groupedUs;
 
 /** "1 XAF = ₦" and the rate with four decimals. */
-export function exchangeRateText(rate: number): string {
-  return `1 XAF = ₦${rate.toFixed(4)}`;
-}
+export const exchangeRateText = xafRateLine;
 
 /** Money in: an amount above 0 whose kind or figures say so. */
 export const isCredit = (t: UnifiedTransactionModel): boolean => !t.isDebit;
