@@ -1,28 +1,20 @@
+import { parseDecimal } from '../util/decimalText';
+import { groupedFixed, withSymbol as placeSymbol } from '../util/moneyText';
 import { CurrencySymbolHelper, currencyConfig } from './CurrencySymbolHelper';
 import { profileBalance } from './profileBalance';
 
-/** The number and the symbol on the configured side, never a blank between. */
+/** The number and the configured symbol on its configured side. */
 function withSymbol(text: string): string {
-  const symbol = CurrencySymbolHelper.getCurrencySymbol();
-  return currencyConfig().symbolOnLeft ? `${symbol}${text}` : `${text}${symbol}`;
+  return placeSymbol(text, {
+    symbol: CurrencySymbolHelper.getCurrencySymbol(),
+    onLeft: currencyConfig().symbolOnLeft,
+  });
 }
-
-/** "," between each group of three digits of the integer part. */
-function groupThousands(fixed: string): string {
-  const sign = fixed.startsWith('-') ? '-' : '';
-  const unsigned = sign ? fixed.slice(1) : fixed;
-  const dot = unsigned.indexOf('.');
-  const whole = dot < 0 ? unsigned : unsigned.slice(0, dot);
-  const fraction = dot < 0 ? '' : unsigned.slice(dot);
-  return `${sign}${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}${fraction}`;
-}
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 export const PriceConverterHelper = {
   /** Two decimals, grouped thousands, the symbol on its side: 1234567.891 reads ₦1,234,567.89. */
   convertPrice(amount: number): string {
-    return withSymbol(groupThousands(amount.toFixed(2)));
+    return withSymbol(groupedFixed(amount));
   },
 
   /** The value's text as it stands, with the symbol on its side. */
@@ -60,8 +52,6 @@ export const PriceConverterHelper = {
     let rest = text.replaceAll('\u202f', '');
     if (symbol) rest = rest.replaceAll(symbol, '');
     rest = rest.replaceAll(',', '').trim();
-    if (!DECIMAL.test(rest)) return 0;
-    const value = Number(rest);
-    return Number.isFinite(value) ? value : 0;
+    return parseDecimal(rest) ?? 0;
   },
 };

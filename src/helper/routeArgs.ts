@@ -5,6 +5,7 @@ import { WithdrawalMethod } from '../features/transaction_money/domain/models/Wi
 import type { RouteContext } from '../platform/ui/navigator';
 import { tr } from '../platform/ui/translations';
 import { decodeBase64UrlText } from '../util/base64';
+import { parseDecimal } from '../util/decimalText';
 import { errorText } from '../util/errorText';
 import type {
   FaqRouteArgs,
@@ -69,10 +70,7 @@ function decodeBase64UrlJson(encoded: string): Record<string, unknown> {
 
 /** A decimal number, or null when the text is not one. */
 export function parseAmount(text: string): number | null {
-  const t = text.trim();
-  if (!/^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+  return parseDecimal(text) ?? null;
 }
 
 // The parsers, one per shape of parameters.

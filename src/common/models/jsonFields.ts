@@ -1,7 +1,7 @@
+import { parseDecimal } from '../../util/decimalText';
+
 /** A decoded JSON object, as the readers receive it. */
 export type JsonRecord = Readonly<Record<string, unknown>>;
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 function present(v: unknown): boolean {
   return v !== undefined && v !== null;
@@ -25,12 +25,7 @@ export function textForm(v: unknown): string {
 }
 
 /** A decimal written as text ("25.50", "-3", "1e3"); anything else, "1,000" included, is none. */
-export function parseDecimal(text: string): number | undefined {
-  const t = text.trim();
-  if (!DECIMAL.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}
+export { parseDecimal };
 
 /** A number read from the text form of any value; none when absent or unparsable. */
 export function numberForm(v: unknown): number | undefined {

@@ -1,4 +1,5 @@
 import { currentLocale, tr } from '../../platform/ui/translations';
+import { localeMoney } from '../../util/moneyText';
 
 type Body = Readonly<Record<string, unknown>>;
 
@@ -12,11 +13,7 @@ function retryAfterSeconds(body: Body): number | undefined {
 function money(amount: number, currency: unknown): string {
   const { languageCode } = currentLocale();
   const code = typeof currency === 'string' && /^[A-Z]{3}$/.test(currency) ? currency : undefined;
-  return new Intl.NumberFormat(languageCode, {
-    minimumFractionDigits: 2,
-    maximumFractionDigits: 2,
-    ...(code ? { style: 'currency', currency: code, currencyDisplay: 'narrowSymbol' } : {}),
-  }).format(amount);
+  return localeMoney(amount, languageCode, code);
 }
 
 const minutes = (body: Body) => String(Math.max(1, Math.ceil((retryAfterSeconds(body) ?? 60) / 60)));

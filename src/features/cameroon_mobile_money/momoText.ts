@@ -2,18 +2,14 @@ import { feedback } from '../../platform/ui/feedback';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { tr } from '../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../services/GlobalAutoRefreshService';
+import { groupedWhole, xafRateLine } from '../../util/moneyText';
 import { ProfileController } from '../setting/controllers/ProfileController';
 
 /** Whole francs with "," between groups of three: 2500000 reads 2,500,000. */
-export function formatXaf(amount: number): string {
-  const whole = Math.round(Number.isFinite(amount) ? amount : 0).toFixed(0);
-  return whole.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
-}
+export const formatXaf = groupedWhole;
 
 /** The rate line: the naira sign is fixed, whatever the configured symbol. */
-export function rateLine(rate: number): string {
-  return `1 XAF = ₦${rate.toFixed(4)}`;
-}
+export const rateLine = xafRateLine;
 
 /** The field's text without its separators, as a number; 0 when it does not read as one. */
 export function xafAmountOf(text: string): number {

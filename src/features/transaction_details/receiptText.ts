@@ -1,13 +1,13 @@
 import { TransactionType } from '../../common/enums/TransactionType';
 import type { UnifiedTransactionModel } from '../../common/models/UnifiedTransactionModel';
 import { dayMonthYearTime, typeDisplay } from '../../common/widgets/transaction_details/detailsText';
+import { nairaGrouped } from '../../util/moneyText';
 
 const RULE = '━'.repeat(28);
 
 /** "₦" and the magnitude with two decimals and comma groups, whatever currency is configured. */
 export function formatAmount(x: number): string {
-  const [whole, cents] = Math.abs(x).toFixed(2).split('.');
-  return `₦${whole!.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+  return nairaGrouped(Math.abs(x));
 }
 
 export const formatDate = dayMonthYearTime;

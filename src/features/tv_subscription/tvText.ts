@@ -1,3 +1,4 @@
+import { groupedWholeFromThousand } from '../../util/moneyText';
 import type { TvBouquetModel } from './domain/models/tvServiceModel';
 
 /** How a provider looks on the four screens, chosen by its id without regard to case. */
@@ -56,12 +57,7 @@ export function tint(hex: string, alpha: number): string {
 }
 
 /** Whole units with "," between groups of three from 1000 up: 12500 reads 12,500, 999.6 reads 1000. */
-export function formatAmount(amount: number): string {
-  const n = Number.isFinite(amount) ? amount : 0;
-  const whole = Math.round(n).toFixed(0);
-  if (Math.abs(n) < 1000) return whole;
-  return whole.replace(/(\d{1,3})(?=(\d{3})+(?!\d))/g, '$1,');
-}
+export const formatAmount = groupedWholeFromThousand;
 
 /** A package's price: in francs when it has one, else in naira. */
 export function bouquetPrice(b: TvBouquetModel): string {

@@ -1,19 +1,16 @@
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { hasTranslation, tr } from '../../../platform/ui/translations';
+import { groupedUs, xafRateLine } from '../../../util/moneyText';
 import { TransactionStatus } from '../../enums/TransactionStatus';
 import { TransactionType } from '../../enums/TransactionType';
 import type { BankTransactionMetadata } from '../../models/BankTransactionMetadata';
 import type { UnifiedTransactionModel } from '../../models/UnifiedTransactionModel';
 
 /** "#,##0.00" in en_US: comma thousands, always two decimals; the sign stays. */
-export function formatGrouped(value: number): string {
-  return value.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-}
+export const formatGrouped = groupedUs;
 
 /** "1 XAF = ₦" and the rate with four decimals. */
-export function exchangeRateText(rate: number): string {
-  return `1 XAF = ₦${rate.toFixed(4)}`;
-}
+export const exchangeRateText = xafRateLine;
 
 /** Money in: an amount above 0 whose kind or figures say so. */
 export const isCredit = (t: UnifiedTransactionModel): boolean => !t.isDebit;

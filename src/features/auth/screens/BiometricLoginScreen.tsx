@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { maskPhoneEnds } from '../../../common/models/maskText';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
@@ -26,10 +27,7 @@ import styles from './BiometricLoginScreen.module.css';
 
 /** The phone as the screen shows it: its first 4 and last 3 characters, stars between. */
 export function maskedPhone(phone: string | null | undefined): string {
-  if (!phone) return 'kavu(*****)';
-  if (phone.length < 4) return `kavu(${phone})`;
-  const stars = '*'.repeat(Math.max(0, phone.length - 7));
-  return `kavu(${phone.slice(0, 4)}${stars}${phone.slice(-3)})`;
+  return phone ? `kavu(${maskPhoneEnds(phone)})` : 'kavu(*****)';
 }
 
 function afterFirstFrame(run: () => void): () => void {

@@ -4,7 +4,6 @@ import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImage
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
 import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
-import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { Form, useFormState } from '../../../common/widgets/Form';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
@@ -12,8 +11,15 @@ import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { AuthController, type MigrationRefusal } from '../controllers/AuthController';
 import { PinFieldWidget } from '../widgets/PinFieldWidget';
+import { PinPairFields } from '../widgets/PinPairFields';
+import type { PinFieldChecks } from '../widgets/pinFieldChecks';
 import styles from './MigrationScreen.module.css';
 import { migrationChecks } from './migrationChecks';
+
+const NEW_PASSWORD_CHECKS: PinFieldChecks = {
+  value: migrationChecks.newPassword,
+  confirmation: migrationChecks.confirmNewPassword,
+};
 
 const STEP_LABELS = ['current_password', 'new_password', 'transaction_pin'] as const;
 
@@ -71,10 +77,12 @@ export default function MigrationScreen(): ReactNode {
   const confirmPin = useTextEditingController();
   const passwordForm = useFormState();
   const pinForm = useFormState();
-  const confirmFocus = useFocusNode();
   const currentText = useControllerText(current);
-  const newText = useControllerText(newPassword);
-  const confirmText = useControllerText(confirmPassword);
+  // Bound so that an edit of the password step re-renders the refusal away.
+  useControllerText(newPassword);
+  useControllerText(confirmPassword);
+  const newTitle = tr('new_6_digit_password');
+  const confirmTitle = tr('confirm_new_password');
 
   const stepValues = (s: number) =>
     [current.text, `${newPassword.text}|${confirmPassword.text}`, `${pin.text}|${confirmPin.text}`][s] ?? '';
@@ -141,41 +149,16 @@ export default function MigrationScreen(): ReactNode {
             <Form state={passwordForm}>
               <StepHeading title="create_new_6_digit_password" text="new_password_will_be_used_for_login" />
               {shownRefusal && <Refusal message={shownRefusal} />}
-              <TextFieldTitle
-                title={tr('new_6_digit_password')}
-                isRequired
-                currentLength={newText.length}
-                maxLength={6}
-              />
-              <CustomTextFieldWidget
+              <PinPairFields
                 controller={newPassword}
-                isPassword
-                inputType="number"
-                maxLength={6}
-                hintText="******"
+                confirmController={confirmPassword}
+                length={6}
+                value={{ title: newTitle, hint: '******', ariaLabel: newTitle }}
+                confirmation={{ title: confirmTitle, hint: '******', ariaLabel: confirmTitle }}
+                checks={NEW_PASSWORD_CHECKS}
+                autoComplete="new-password"
                 autoFocus
-                nextFocus={confirmFocus}
-                autoComplete="new-password"
-                ariaLabel={tr('new_6_digit_password')}
-                validator={migrationChecks.newPassword}
-              />
-              <div className={styles.gap} />
-              <TextFieldTitle
-                title={tr('confirm_new_password')}
-                isRequired
-                currentLength={confirmText.length}
-                maxLength={6}
-              />
-              <CustomTextFieldWidget
-                controller={confirmPassword}
-                focusNode={confirmFocus}
-                isPassword
-                inputType="number"
-                maxLength={6}
-                hintText="******"
-                autoComplete="new-password"
-                ariaLabel={tr('confirm_new_password')}
-                validator={(text) => migrationChecks.confirmNewPassword(text, newPassword.text)}
+                gapClassName={styles.gap}
               />
             </Form>
           )}

@@ -1,11 +1,8 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
-import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
-import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { Form, useFormState } from '../../../common/widgets/Form';
-import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
-import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
+import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
@@ -15,11 +12,17 @@ import { AuthController } from '../controllers/AuthController';
 import { CreateAccountController } from '../controllers/CreateAccountController';
 import { identityRoadRecord, verifiedGender } from '../controllers/registrationRecord';
 import { GenderFieldWidget } from '../widgets/GenderFieldWidget';
+import { PinPairFields } from '../widgets/PinPairFields';
+import type { PinFieldChecks } from '../widgets/pinFieldChecks';
 import { VerifiedUserIcon } from '../widgets/RegistrationIcons';
 import styles from './RegistrationScreens.module.css';
 import { registrationChecks } from './registrationChecks';
 
 const PASSWORD_LENGTH = 6;
+const NIGERIAN_PASSWORD_CHECKS: PinFieldChecks = {
+  value: registrationChecks.nigerianPassword,
+  confirmation: registrationChecks.nigerianConfirmation,
+};
 
 /** The last step of the identity road: the sign-in password, then the registration with the verified holder. */
 export default function NigerianPinSetScreen(): ReactNode {
@@ -27,9 +30,6 @@ export default function NigerianPinSetScreen(): ReactNode {
   const password = useTextEditingController();
   const confirm = useTextEditingController();
   const form = useFormState();
-  const confirmFocus = useFocusNode();
-  const passwordText = useControllerText(password);
-  const confirmText = useControllerText(confirm);
   const fullName = auth.verifiedIdentityData?.full_name;
   // Where the identity check gave no gender, the customer picks one: none is chosen for them.
   const askGender = verifiedGender(auth.verifiedIdentityData) === undefined;
@@ -82,45 +82,20 @@ export default function NigerianPinSetScreen(): ReactNode {
           </>
         )}
         <Form state={form}>
-          <TextFieldTitle
-            title={tr('password')}
-            isRequired
-            currentLength={passwordText.length}
-            maxLength={PASSWORD_LENGTH}
-            htmlFor="nigerian-password"
-            bottomGap={false}
-          />
-          <CustomTextFieldWidget
-            id="nigerian-password"
+          <PinPairFields
             controller={password}
-            isPassword
-            inputType="number"
-            maxLength={PASSWORD_LENGTH}
-            letterSpacing={8}
-            hintText={tr('enter_6_digit_password')}
-            nextFocus={confirmFocus}
+            confirmController={confirm}
+            length={PASSWORD_LENGTH}
+            value={{ title: tr('password'), hint: tr('enter_6_digit_password'), id: 'nigerian-password' }}
+            confirmation={{
+              title: tr('confirm_password_title'),
+              hint: tr('re_enter_password'),
+              id: 'nigerian-confirm-password',
+            }}
+            checks={NIGERIAN_PASSWORD_CHECKS}
             autoComplete="new-password"
-            validator={registrationChecks.nigerianPassword}
-          />
-          <TextFieldTitle
-            title={tr('confirm_password_title')}
-            isRequired
-            currentLength={confirmText.length}
-            maxLength={PASSWORD_LENGTH}
-            htmlFor="nigerian-confirm-password"
-            bottomGap={false}
-          />
-          <CustomTextFieldWidget
-            id="nigerian-confirm-password"
-            controller={confirm}
-            focusNode={confirmFocus}
-            isPassword
-            inputType="number"
-            maxLength={PASSWORD_LENGTH}
             letterSpacing={8}
-            hintText={tr('re_enter_password')}
-            autoComplete="new-password"
-            validator={(text) => registrationChecks.nigerianConfirmation(text, password.text)}
+            titleGap={false}
           />
         </Form>
       </div>

@@ -1,12 +1,10 @@
 import { type ReactNode, useMemo } from 'react';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
-import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
-import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { Form, type FormState } from '../../../common/widgets/Form';
-import { type TextEditingController, useControllerText } from '../../../common/widgets/TextEditingController';
-import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
+import type { TextEditingController } from '../../../common/widgets/TextEditingController';
 import { tr } from '../../../platform/ui/translations';
 import styles from './PinFieldWidget.module.css';
+import { PinPairFields } from './PinPairFields';
 import { pinFieldChecks } from './pinFieldChecks';
 
 export interface PinFieldWidgetProps {
@@ -28,11 +26,10 @@ export function PinFieldWidget({
   length,
   isPassword,
 }: PinFieldWidgetProps): ReactNode {
-  const value = useControllerText(controller);
-  const confirmation = useControllerText(confirmController);
-  const confirmFocus = useFocusNode();
   const checks = useMemo(() => pinFieldChecks(length, isPassword), [length, isPassword]);
   const hint = tr(isPassword ? 'ex:123456' : 'ex:1234');
+  const valueTitle = tr(isPassword ? 'password' : 'pin');
+  const confirmTitle = tr(isPassword ? 'confirm_password' : 'confirm_pin');
 
   return (
     <Form state={formState}>
@@ -43,41 +40,16 @@ export function PinFieldWidget({
           {tr(isPassword ? 'create_6_digit_password_for_login' : 'create_4_digit_pin_for_transactions')}
         </p>
         <div className={styles.fields}>
-          <TextFieldTitle
-            title={tr(isPassword ? 'password' : 'pin')}
-            isRequired
-            currentLength={value.length}
-            maxLength={length}
-          />
-          <CustomTextFieldWidget
+          <PinPairFields
             controller={controller}
-            isPassword
-            inputType="number"
-            maxLength={length}
-            hintText={hint}
+            confirmController={confirmController}
+            length={length}
+            value={{ title: valueTitle, hint, ariaLabel: valueTitle }}
+            confirmation={{ title: confirmTitle, hint, ariaLabel: confirmTitle }}
+            checks={checks}
+            autoComplete={isPassword ? 'new-password' : 'off'}
             autoFocus
-            nextFocus={confirmFocus}
-            autoComplete={isPassword ? 'new-password' : 'off'}
-            ariaLabel={tr(isPassword ? 'password' : 'pin')}
-            validator={checks.value}
-          />
-          <div className={styles.gap} />
-          <TextFieldTitle
-            title={tr(isPassword ? 'confirm_password' : 'confirm_pin')}
-            isRequired
-            currentLength={confirmation.length}
-            maxLength={length}
-          />
-          <CustomTextFieldWidget
-            controller={confirmController}
-            focusNode={confirmFocus}
-            isPassword
-            inputType="number"
-            maxLength={length}
-            hintText={hint}
-            autoComplete={isPassword ? 'new-password' : 'off'}
-            ariaLabel={tr(isPassword ? 'confirm_password' : 'confirm_pin')}
-            validator={(text) => checks.confirmation(text, controller.text)}
+            gapClassName={styles.gap}
           />
         </div>
       </div>

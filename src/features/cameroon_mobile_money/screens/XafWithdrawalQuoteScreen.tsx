@@ -14,7 +14,7 @@ import { useBound } from '../../../platform/ui/useController';
 import { textSize } from '../../../theme/textScale';
 import { CameroonMobileMoneyController, parseDouble } from '../controllers/CameroonMobileMoneyController';
 import styles from '../momo.module.css';
-import { announceMoneyMoved, formatXaf, messageText, notify } from '../momoText';
+import { announceMoneyMoved, formatXaf, messageText, notify, rateLine } from '../momoText';
 import { ProviderBadge, Row } from './XafAmountField';
 
 export interface XafWithdrawalQuoteProps {
@@ -163,7 +163,7 @@ export default function XafWithdrawalQuoteScreen({
               />
               <Row
                 label={tr('exchange_rate')}
-                value={`1 XAF = ₦${quote.exchangeRate.toFixed(4)}`}
+                value={rateLine(quote.exchangeRate)}
                 className={styles.small}
               />
             </div>

@@ -16,6 +16,7 @@ import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshSer
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { nairaGrouped } from '../../../util/moneyText';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { FilterConfigModel, type FilterRuleBody } from '../domain/models/FilterConfigModel';
 import { type SafeModel, safesFromJson } from '../domain/models/SafeModel';
@@ -34,10 +35,7 @@ export const SLIDER_FRESH_MS = 60_000;
 const SAFE_WITHDRAW = 'safe_withdraw';
 
 /** Naira with two decimals and "," between thousands, always "₦" whatever the configured currency. */
-export function formatFilterCurrency(amount: number): string {
-  const fixed = amount.toFixed(2);
-  return `₦${fixed.replace(/\d{1,3}(?=(\d{3})+(?!\d))/g, '$&,')}`;
-}
+export const formatFilterCurrency = nairaGrouped;
 
 /** The answer's text member, if it is a non-empty text. */
 function textMember(body: Record<string, unknown> | undefined, key: string): string | undefined {

@@ -1,3 +1,4 @@
+import { isDecimalText } from '../../../util/decimalText';
 import type { SafeModel } from '../domain/models/SafeModel';
 import {
   INCOME_CATEGORIES,
@@ -82,12 +83,10 @@ export function safeGoal(safe: SafeModel): { readonly text: string; readonly fra
   };
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** The amount as typed, or 0 when it is not a plain decimal number (a thousands comma is not). */
 export function parseSafeAmount(text: string): number {
   const t = text.trim();
-  return DECIMAL.test(t) ? Number(t) : 0;
+  return isDecimalText(t) ? Number(t) : 0;
 }
 
 export const SAFE_PIN_LENGTH = 6;

@@ -1,4 +1,5 @@
 import { isJsonObject, parseDecimal, textForm } from '../../../common/models/jsonFields';
+import { nairaFixed } from '../../../util/moneyText';
 import type { HistoryRow } from '../controllers/TransactionHistoryController';
 
 /** Mobile money paid out to a bank account: titled by the account and counted in naira. */
@@ -40,7 +41,7 @@ export function displayTitle(row: HistoryRow): string {
   return type === undefined ? '' : titleCase(type);
 }
 
-const naira = (n: number) => `₦${n.toFixed(2)}`;
+const naira = nairaFixed;
 
 /** A number as sent, a text parsed; 0 when it does not parse. */
 function amountValue(v: unknown): number {

@@ -5,6 +5,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
+import { groupedUs, nairaFixed, xafRateLine } from '../../../util/moneyText';
 import { CameroonMobileMoneyController, MobileMoneyAccountSelector } from '../../cameroon_mobile_money';
 import { type JsonMap, MyOnlineController, numberOf } from '../controllers/MyOnlineController';
 import type { SendToBankDraft } from '../sendToBankDraft';
@@ -36,9 +37,8 @@ export function amountText(amount: number): string {
   return Number.isInteger(amount) ? `${amount}.0` : String(amount);
 }
 
-const naira = (n: number) => `₦${n.toFixed(2)}`;
-const xaf = (n: number) =>
-  `${n.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })} XAF`;
+const naira = nairaFixed;
+const xaf = (n: number) => `${groupedUs(n)} XAF`;
 
 interface OptionProps {
   value: PaymentMethod;
@@ -143,12 +143,12 @@ export function MyOnlineConfirmationScreen(d: SendToBankDraft): ReactNode {
   const walletSubtitle = loadingFee
     ? tr('checking_balance')
     : canPayWithWallet
-      ? `${tr('balance')}: ₦${figure(prepared, 'wallet_balance').toFixed(2)}`
-      : `${tr('insufficient_balance')} (${tr('need')} ₦${(
+      ? `${tr('balance')}: ${nairaFixed(figure(prepared, 'wallet_balance'))}`
+      : `${tr('insufficient_balance')} (${tr('need')} ${nairaFixed(
           numberOf(
             ((prepared?.payment_options as JsonMap | undefined)?.wallet as JsonMap | undefined)?.shortfall,
-          ) ?? 0
-        ).toFixed(2)} ${tr('more')})`;
+          ) ?? 0,
+        )} ${tr('more')})`;
 
   // A failed prepare leaves no figures to pay by: only a retry goes on from there.
   const ready =
@@ -211,7 +211,7 @@ export function MyOnlineConfirmationScreen(d: SendToBankDraft): ReactNode {
                 </p>
                 <p className={styles.row}>
                   <span>{tr('exchange_rate')}:</span>
-                  <span>{`1 XAF = ₦${figure(prepared, 'exchange_rate').toFixed(4)}`}</span>
+                  <span>{xafRateLine(figure(prepared, 'exchange_rate'))}</span>
                 </p>
                 <div className={styles.payBox}>
                   <span>{tr('you_pay')}</span>

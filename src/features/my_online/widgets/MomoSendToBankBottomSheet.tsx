@@ -7,6 +7,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { groupedTruncated, nairaFixed, xafRateLine } from '../../../util/moneyText';
 import { CHECKOUT_SCREEN_NAME, CheckoutWebScreen } from '../../checkout';
 import { type JsonMap, MyOnlineController } from '../controllers/MyOnlineController';
 import {
@@ -43,11 +44,7 @@ export function displayedRate(exchangeRate?: number, displayRate?: number): numb
 }
 
 /** The whole part, with "," between groups of three digits. */
-export function formatWithCommas(n: number): string {
-  return Math.trunc(n)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
+export const formatWithCommas = groupedTruncated;
 
 const ERROR_STATES = new Set(['failed', 'momo_failed', 'timeout']);
 const SUCCESS_DELAY_MS = 2000;
@@ -215,7 +212,7 @@ export function MomoSendToBankBottomSheet(p: MomoSendToBankArgs): ReactNode {
       <Row label={tr('amount_ngn')} value={`₦${formatWithCommas(p.amount)}`} />
       {rate !== undefined && p.totalXaf !== undefined ? (
         <>
-          <Row label={tr('exchange_rate')} value={`1 XAF = ₦${rate.toFixed(4)}`} />
+          <Row label={tr('exchange_rate')} value={xafRateLine(rate)} />
           <Row label={tr('you_pay_xaf')} value={`${formatWithCommas(p.totalXaf)} XAF`} strong />
           <hr className={styles.divider} />
         </>
@@ -280,7 +277,7 @@ export function MomoSendToBankBottomSheet(p: MomoSendToBankArgs): ReactNode {
         <h3 className={styles.heading}>{tr('transfer_initiated')}</h3>
         <p>
           {tr('amount_being_sent_to_recipient', {
-            amount: `₦${p.amount.toFixed(2)}`,
+            amount: nairaFixed(p.amount),
             recipient: p.accountName,
           })}
         </p>

@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonRecord } from '../../../../common/models/jsonFields';
+import { parseDecimal } from '../../../../util/decimalText';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;
 
 function textForm(v: unknown): string {
@@ -19,10 +19,7 @@ function text(o: JsonRecord, key: string): string | undefined {
 function optionalDecimal(v: unknown): number | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  const t = textForm(v).trim();
-  if (!DECIMAL.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+  return parseDecimal(textForm(v));
 }
 
 const decimal = (v: unknown): number => optionalDecimal(v) ?? 0;

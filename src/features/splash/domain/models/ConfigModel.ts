@@ -6,6 +6,7 @@
  */
 
 import { isJsonObject, type JsonRecord } from '../../../../common/models/jsonFields';
+import { parseDecimal } from '../../../../util/decimalText';
 
 type JsonObject = JsonRecord;
 
@@ -55,10 +56,7 @@ function tryParseInt(text: string): number | undefined {
 
 /** A decimal literal (with an optional exponent); anything else does not parse. */
 function tryParseDouble(text: string): number | undefined {
-  const t = text.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
+  return parseDecimal(text);
 }
 
 /**
