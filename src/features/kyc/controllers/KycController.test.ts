@@ -138,6 +138,16 @@ describe('the {"success": true} envelopes', () => {
     expect([kyc.isManualKycAvailable, kyc.isSmileKycAvailable]).toEqual([false, true]);
   });
 
+  it('methods that arrive after the status still reach the screen', async () => {
+    const { f, kyc } = await setUp();
+    let updates = 0;
+    kyc.subscribe(() => updates++);
+    fault(f, KYC_CONFIG_PATH, 200, { providers: { smile_identity: { enabled: true } } });
+    await kyc.fetchKycProviders();
+    expect(kyc.isSmileKycAvailable).toBe(true);
+    expect(updates).toBe(1);
+  });
+
   it('a session returns its address; an empty one or a failure is false', async () => {
     const { f, kyc } = await setUp();
     expect(await kyc.createSession()).toBe(true);

@@ -135,6 +135,8 @@ export class KycController extends Controller implements SessionCache {
       if (response.statusCode !== 200 || !providers) return;
       this.providers = { ...providers };
       debugLog(`✅ KYC Providers: ${JSON.stringify(this.providers)}`);
+      // The status read beside it may have ended first: the screen must see the methods too.
+      this.update();
     } catch (e) {
       debugLog(`❌ Error fetching KYC providers: ${errorText(e)}`);
     }
