@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonRecord, parseDecimal, pick, requireObject, textForm } from './jsonFields';
+import { isJsonObject, type JsonRecord, parseDecimal, pick, requireObject, textForm } from '../../util/json';
 
 /** A required number, from a JSON number or a text holding a decimal; anything else fails the reading. */
 function requiredNumber(o: JsonRecord, key: string): number {

@@ -1,9 +1,3 @@
-import { TransactionStatus } from '../enums/TransactionStatus';
-import { TransactionType } from '../enums/TransactionType';
-import { AgentTransactionMetadata } from './AgentTransactionMetadata';
-import { BankTransactionMetadata } from './BankTransactionMetadata';
-import { BillPaymentMetadata } from './BillPaymentMetadata';
-import { CardTransactionMetadata } from './CardTransactionMetadata';
 import {
   checkText,
   type JsonRecord,
@@ -12,8 +6,14 @@ import {
   optObject,
   optText,
   requireObject,
-} from './jsonFields';
-import { optTime } from './jsonTime';
+} from '../../util/json';
+import { optTime } from '../../util/jsonTime';
+import { TransactionStatus } from '../enums/TransactionStatus';
+import { TransactionType } from '../enums/TransactionType';
+import { AgentTransactionMetadata } from './AgentTransactionMetadata';
+import { BankTransactionMetadata } from './BankTransactionMetadata';
+import { BillPaymentMetadata } from './BillPaymentMetadata';
+import { CardTransactionMetadata } from './CardTransactionMetadata';
 import { MobileMoneyMetadata } from './MobileMoneyMetadata';
 import { RefundMetadata } from './RefundMetadata';
 

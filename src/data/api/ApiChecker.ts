@@ -1,9 +1,9 @@
-import { isJsonObject } from '../../common/models/jsonFields';
 import { showCustomSnackBarHelper } from '../../helper/showCustomSnackBarHelper';
 import { nav } from '../../platform/ui/navigator';
 import { tr } from '../../platform/ui/translations';
 import { debugLog } from '../../util/debugLog';
 import { errorText } from '../../util/errorText';
+import { isJsonObject } from '../../util/json';
 import type { ApiResponse, Json } from './ApiResponse';
 import { sessionExit } from './sessionExit';
 import { isVpnActive } from './vpnCheck';

@@ -1,4 +1,4 @@
-import { isJsonObject, parseDecimal, textForm } from '../../../common/models/jsonFields';
+import { isJsonObject, parseDecimal, textForm } from '../../../util/json';
 import type { HistoryRow } from '../controllers/TransactionHistoryController';
 
 /** Mobile money paid out to a bank account: titled by the account and counted in naira. */

@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonRecord, numberForm } from '../../../common/models/jsonFields';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { isJsonObject, type JsonRecord, numberForm } from '../../../util/json';
 
 export const EXCHANGE_RATE_PATH = '/api/v1/exchange-rate/cameroon';
 /** A card's live refresh. */

@@ -1,10 +1,4 @@
-import {
-  type JsonRecord,
-  optAnyText,
-  optText,
-  requireObject,
-  textForm,
-} from '../../../../common/models/jsonFields';
+import { type JsonRecord, optAnyText, optText, requireObject, textForm } from '../../../../util/json';
 
 /** The kind of a favourite; its value is the wire text, which is also the label's translation key. */
 export enum FavType {

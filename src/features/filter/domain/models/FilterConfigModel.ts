@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonRecord, numberForm } from '../../../../common/models/jsonFields';
+import { isJsonObject, type JsonRecord, numberForm } from '../../../../util/json';
 
 function bool(o: JsonRecord, key: string, fallback: boolean): boolean {
   const v = o[key];

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonRecord, numberForm } from '../../../../common/models/jsonFields';
+import { isJsonObject, type JsonRecord, numberForm } from '../../../../util/json';
 
 function text(o: JsonRecord, key: string): string | undefined {
   const v = o[key];

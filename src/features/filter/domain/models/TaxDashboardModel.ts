@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonRecord, numberForm, textForm } from '../../../../common/models/jsonFields';
+import { isJsonObject, type JsonRecord, numberForm, textForm } from '../../../../util/json';
 
 /** The income categories the dashboard shows, in their fixed order. */
 export const INCOME_CATEGORIES = ['salary', 'business', 'freelance', 'investment', 'other'] as const;

@@ -1,4 +1,4 @@
-import { isJsonObject } from '../../../../common/models/jsonFields';
+import { isJsonObject } from '../../../../util/json';
 
 const textOrNone = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 

@@ -1,4 +1,4 @@
-import { isJsonObject, textForm } from '../../../../common/models/jsonFields';
+import { isJsonObject, textForm } from '../../../../util/json';
 
 const textOrNone = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
 const integerOrNone = (v: unknown): number | undefined => (Number.isInteger(v) ? (v as number) : undefined);

@@ -1,4 +1,5 @@
 import { parseISO } from 'date-fns';
+import { debugLog } from '../../../../util/debugLog';
 import {
   isJsonObject,
   type JsonRecord,
@@ -6,8 +7,7 @@ import {
   optText,
   requireObject,
   textForm,
-} from '../../../../common/models/jsonFields';
-import { debugLog } from '../../../../util/debugLog';
+} from '../../../../util/json';
 import { listOfData } from '../../../transaction_money/domain/models/WithdrawModel';
 
 /** A value in text form; an absent one is the text "null", as the server's own records write it. */

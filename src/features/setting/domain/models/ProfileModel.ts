@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonRecord } from '../../../../common/models/jsonFields';
+import { isJsonObject, type JsonRecord } from '../../../../util/json';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const WHOLE = /^[+-]?\d+$/;

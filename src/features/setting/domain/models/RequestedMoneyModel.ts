@@ -1,4 +1,4 @@
-import { type JsonRecord, optObject, optText, requireObject } from '../../../../common/models/jsonFields';
+import { type JsonRecord, optObject, optText, requireObject } from '../../../../util/json';
 
 /** A whole-number member: absent or null give none, any other kind is a parse error. */
 function optWhole(o: JsonRecord, key: string): number | undefined {

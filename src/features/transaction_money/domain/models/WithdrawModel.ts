@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonRecord, optText, requireObject } from '../../../../common/models/jsonFields';
 import { debugLog } from '../../../../util/debugLog';
+import { isJsonObject, type JsonRecord, optText, requireObject } from '../../../../util/json';
 
 /** "data" itself when it is a list, "data"."items" when it is an object holding a list there, else empty. */
 export function listOfData(data: unknown): readonly unknown[] {

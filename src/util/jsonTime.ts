@@ -1,6 +1,6 @@
 // Apart from the other readers: its date parser stays out of the chunks that read no time.
 import { parseISO } from 'date-fns';
-import { type JsonRecord, optText } from './jsonFields';
+import { type JsonRecord, optText } from './json';
 
 /** An ISO-8601 time member: none when absent or unparsable; a value that is not a text is a parse error. */
 export function optTime(o: JsonRecord, key: string): Date | undefined {
