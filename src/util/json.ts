@@ -145,12 +145,21 @@ export function optBool(o: JsonRecord, key: string): boolean | undefined {
 }
 
 /** A JSON number member that is whole; any other kind, a numeric text included, throws. */
-export function optWhole(o: JsonRecord, key: string): number | undefined {
-  const v = o[key];
-  if (!present(v)) return undefined;
+export function optWhole(o: JsonRecord, ...keys: string[]): number | undefined {
+  const v = pick(o, ...keys);
+  if (v === undefined) return undefined;
   const n = wholeOrNone(v);
-  if (n === undefined) throw new JsonFormatError(quoted(key), 'a whole number');
+  if (n === undefined) throw new JsonFormatError(quoted(keys[0] ?? ''), 'a whole number');
   return n;
+}
+
+/** A JSON number member; any other kind, a numeric text included, throws. */
+export function optJsonNumber(o: JsonRecord, ...keys: string[]): number | undefined {
+  const v = pick(o, ...keys);
+  if (v === undefined) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new JsonFormatError(quoted(keys[0] ?? ''), 'a number');
+  return v;
 }
 
 /** A number member read by `numberForm`; a present value it cannot read throws. */
@@ -201,6 +210,13 @@ export function optList<T>(o: JsonRecord, key: string, item: (element: unknown) 
   if (!present(v)) return undefined;
   if (!Array.isArray(v)) throw new JsonFormatError(quoted(key), 'a list');
   return v.map((e) => item(e));
+}
+
+/** As `optList`, and absence throws too. */
+export function needList<T>(o: JsonRecord, key: string, item: (element: unknown) => T): T[] {
+  const list = optList(o, key, item);
+  if (list === undefined) throw new JsonFormatError(quoted(key), 'a list');
+  return list;
 }
 
 /** The elements of a list member that `item` can read (it answers none for the others); [] for a non-list. */

@@ -1,7 +1,7 @@
 import {
   checkText,
+  flexibleNumber,
   type JsonRecord,
-  numberForm,
   optAnyText,
   optObject,
   optText,
@@ -18,7 +18,7 @@ import { MobileMoneyMetadata } from './MobileMoneyMetadata';
 import { RefundMetadata } from './RefundMetadata';
 
 /** A number member that falls back to 0 when missing or unreadable. */
-const amountOf = (o: JsonRecord, key: string): number => numberForm(o[key]) ?? 0;
+const amountOf = (o: JsonRecord, key: string): number => flexibleNumber(o, key) ?? 0;
 
 /** The sender or the receiver. */
 export class TransactionParticipant {
