@@ -63,7 +63,7 @@ describe('coercions that never throw', () => {
 });
 
 /** What a reader gives for the member "k" holding the value, or THROWS when it rejects the record. */
-function read<T>(reader: (o: Record<string, unknown>) => T, value: unknown): T | typeof THROWS {
+function read(reader: (o: Record<string, unknown>) => unknown, value: unknown): unknown {
   const record = value === undefined ? {} : { k: value };
   try {
     return reader(record);
