@@ -1,4 +1,4 @@
-import { isJsonObject, parseDecimal, textForm } from '../../../util/json';
+import { anyTextForm, isJsonObject, numberForm } from '../../../util/json';
 import type { HistoryRow } from '../controllers/TransactionHistoryController';
 
 /** Mobile money paid out to a bank account: titled by the account and counted in naira. */
@@ -10,7 +10,7 @@ const NAME_CUT = 22;
 export type StatusTone = 'success' | 'failure' | 'waiting' | 'neutral';
 
 const present = (v: unknown) => v !== undefined && v !== null;
-const textOf = (v: unknown) => (present(v) ? textForm(v) : undefined);
+const textOf = anyTextForm;
 const section = (row: HistoryRow, key: string) => {
   const v = row[key];
   return isJsonObject(v) ? v : undefined;
@@ -43,10 +43,7 @@ export function displayTitle(row: HistoryRow): string {
 const naira = (n: number) => `₦${n.toFixed(2)}`;
 
 /** A number as sent, a text parsed; 0 when it does not parse. */
-function amountValue(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return parseDecimal(textForm(v)) ?? 0;
-}
+const amountValue = (v: unknown): number => numberForm(v) ?? 0;
 
 export function displayAmount(row: HistoryRow): string {
   if (isMomoToBank(row)) {
