@@ -9,6 +9,7 @@ import {
   needNumber,
   needText,
   numberForm,
+  numberOrNone,
   optAnyText,
   optBool,
   optJsonNumber,
@@ -60,6 +61,10 @@ describe('coercions that never throw', () => {
       flagForm(value),
     ]).toEqual(expected);
   });
+});
+
+it('numberOrNone keeps JSON numbers only', () => {
+  expect([2.5, '2.5', null, true].map(numberOrNone)).toEqual([2.5, undefined, undefined, undefined]);
 });
 
 /** What a reader gives for the member "k" holding the value, or THROWS when it rejects the record. */

@@ -94,6 +94,11 @@ export function numberForm(v: unknown): number | undefined {
   return parseDecimal(textForm(v));
 }
 
+/** A JSON number as it is; any other value, a numeric text included, is none. */
+export function numberOrNone(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+}
+
 /** A JSON boolean as it is; any other value is none. */
 export function boolOrNone(v: unknown): boolean | undefined {
   return typeof v === 'boolean' ? v : undefined;

@@ -5,6 +5,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { textOrNone } from '../../../util/json';
 import { registerSessionCache, type SessionCache } from '../../auth/sessionWipe';
 import {
   isMethodOffered,
@@ -155,7 +156,7 @@ export class KycController extends Controller implements SessionCache {
         return false;
       }
       const address = objectOf(body.data)?.verification_url;
-      this.verificationUrl = typeof address === 'string' ? address : undefined;
+      this.verificationUrl = textOrNone(address);
       debugLog('✅ KYC Session created');
       this.update();
       return this.verificationUrl !== undefined && this.verificationUrl !== '';
