@@ -11,7 +11,7 @@ export class BannerModel {
   ) {}
 
   static fromJson(json: unknown): BannerModel {
-    const o = requireObject(json, 'A BannerModel');
+    const o = requireObject(json, 'A banner');
     return new BannerModel(textOrNone(o.title), textOrNone(o.image), textOrNone(o.url));
   }
 

@@ -10,7 +10,7 @@ export class WebsiteLinkModel {
   ) {}
 
   static fromJson(json: unknown): WebsiteLinkModel {
-    const o = requireObject(json, 'A WebsiteLinkModel');
+    const o = requireObject(json, 'A partner website');
     return new WebsiteLinkModel(textOrNone(o.name), textOrNone(o.image), textOrNone(o.url));
   }
 
