@@ -1,4 +1,3 @@
-import { isJsonObject } from '../common/models/jsonFields';
 import type { ApiClient } from '../data/api/ApiClient';
 import { ApiResponse, type Json } from '../data/api/ApiResponse';
 import { device } from '../platform/device/platform';
@@ -6,6 +5,7 @@ import type { PreferencesStore } from '../platform/device/preferences';
 import { registry, Token } from '../platform/ui/ServiceRegistry';
 import { debugLog } from '../util/debugLog';
 import { errorText } from '../util/errorText';
+import { isJsonObject } from '../util/json';
 import { registerSessionCache, type SessionCache } from './sessionHooks';
 
 export const VA_CACHE_KEY = 'va_cache';

@@ -1,4 +1,4 @@
-import { type JsonRecord, numberForm, optText } from './jsonFields';
+import { type JsonRecord, numberForm, optText } from '../../util/json';
 
 export class AgentTransactionMetadata {
   constructor(

@@ -1,4 +1,4 @@
-import { checkText, flexibleNumber, type JsonRecord, optText } from './jsonFields';
+import { checkText, flexibleNumber, type JsonRecord, optText } from '../../util/json';
 import { maskAccountNumber, maskPhoneNumber } from './maskText';
 
 export interface BankTransactionFields {

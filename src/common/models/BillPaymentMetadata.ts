@@ -1,4 +1,4 @@
-import { flexibleNumber, type JsonRecord, optAnyText } from './jsonFields';
+import { flexibleNumber, type JsonRecord, optAnyText } from '../../util/json';
 
 const TV_WORDS = ['tv', 'dstv', 'gotv', 'startimes'];
 const STATUS_LABELS: Readonly<Record<string, string>> = {

@@ -1,4 +1,4 @@
-import { checkText, type JsonRecord, optObject, optText } from './jsonFields';
+import { checkText, type JsonRecord, optObject, optText } from '../../util/json';
 
 /** Where a card was used. */
 export class MerchantInfo {

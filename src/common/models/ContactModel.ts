@@ -1,3 +1,5 @@
+import { optBool, optText, requireObject } from '../../util/json';
+
 /** A transfer's recipient as it travels between screens and into the recent-recipient lists. */
 export class ContactModel {
   phoneNumber: string | undefined;
@@ -15,17 +17,12 @@ export class ContactModel {
 
   /** Texts must be strings or null and the flag a boolean or null; anything else throws. */
   static fromJson(json: unknown): ContactModel {
-    if (json === null || typeof json !== 'object' || Array.isArray(json))
-      throw new TypeError('A contact must be a JSON object');
-    const o = json as Record<string, unknown>;
-    const favourite = o.is_favourite;
-    if (favourite !== undefined && favourite !== null && typeof favourite !== 'boolean')
-      throw new TypeError('Contact "is_favourite" is not a boolean');
+    const o = requireObject(json, 'A contact');
     return new ContactModel({
-      phoneNumber: optString(o, 'phoneNumber'),
-      name: optString(o, 'name'),
-      avatarImage: optString(o, 'avatarImage'),
-      isFavourite: favourite ?? false,
+      phoneNumber: optText(o, 'phoneNumber'),
+      name: optText(o, 'name'),
+      avatarImage: optText(o, 'avatarImage'),
+      isFavourite: optBool(o, 'is_favourite') ?? false,
     });
   }
 
@@ -42,13 +39,6 @@ export class ContactModel {
       is_favourite: this.isFavourite,
     };
   }
-}
-
-function optString(o: Record<string, unknown>, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`Contact "${key}" is not a text`);
-  return v;
 }
 
 /** The JSON text of the records' objects, in list order. */

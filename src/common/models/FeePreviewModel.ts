@@ -1,34 +1,14 @@
-import { isJsonObject, type JsonRecord, parseDecimal, pick, requireObject, textForm } from './jsonFields';
-
-/** A required number, from a JSON number or a text holding a decimal; anything else fails the reading. */
-function requiredNumber(o: JsonRecord, key: string): number {
-  const v = o[key];
-  const n = v === undefined || v === null ? undefined : typeof v === 'number' ? v : parseDecimal(textForm(v));
-  if (n === undefined || !Number.isFinite(n)) throw new TypeError(`"${key}" is not a number`);
-  return n;
-}
-
-function requiredText(o: JsonRecord, key: string): string {
-  const v = o[key];
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
-/** The first present value among the keys as a number, else the fall-back. */
-function numberOr(o: JsonRecord, keys: string[], fallback: number): number {
-  const v = pick(o, ...keys);
-  if (v === undefined) return fallback;
-  const n = typeof v === 'number' ? v : typeof v === 'string' ? parseDecimal(v) : undefined;
-  if (n === undefined) throw new TypeError(`"${keys[0]}" is not a number`);
-  return n;
-}
-
-function textOr(o: JsonRecord, keys: string[], fallback: string): string {
-  const v = pick(o, ...keys);
-  if (v === undefined) return fallback;
-  if (typeof v !== 'string') throw new TypeError(`"${keys[0]}" is not a text`);
-  return v;
-}
+import {
+  type JsonRecord,
+  needList,
+  needNumber,
+  needText,
+  optList,
+  optNumber,
+  optObject,
+  optText,
+  requireObject,
+} from '../../util/json';
 
 /** One line of a fee quote. */
 export class FeeBreakdownItem {
@@ -42,10 +22,10 @@ export class FeeBreakdownItem {
   static fromJson(json: unknown): FeeBreakdownItem {
     const o = requireObject(json, 'A fee line');
     return new FeeBreakdownItem(
-      requiredText(o, 'provider'),
-      requiredText(o, 'fee_type'),
-      requiredNumber(o, 'amount'),
-      requiredText(o, 'description'),
+      needText(o, 'provider'),
+      needText(o, 'fee_type'),
+      needNumber(o, 'amount'),
+      needText(o, 'description'),
     );
   }
 
@@ -53,10 +33,10 @@ export class FeeBreakdownItem {
   static fromWithdrawalJson(json: unknown): FeeBreakdownItem {
     const o = requireObject(json, 'A fee line');
     return new FeeBreakdownItem(
-      textOr(o, ['provider'], 'kavu'),
-      textOr(o, ['type', 'fee_type'], 'transaction_fee'),
-      numberOr(o, ['customer_pays', 'amount'], 0),
-      textOr(o, ['description', 'name'], 'Fee'),
+      optText(o, 'provider') ?? 'kavu',
+      optText(o, 'type', 'fee_type') ?? 'transaction_fee',
+      optNumber(o, 'customer_pays', 'amount') ?? 0,
+      optText(o, 'description', 'name') ?? 'Fee',
     );
   }
 
@@ -85,18 +65,15 @@ export class FeePreviewModel {
   /** Throws when a member is missing or unreadable: a quote we cannot trust is no quote. */
   static fromJson(json: unknown): FeePreviewModel {
     const o = requireObject(json, 'A fee preview');
-    const breakdown = o.fee_breakdown;
-    if (!Array.isArray(breakdown)) throw new TypeError('"fee_breakdown" is not a list');
-    const metadata = o.metadata;
-    if (metadata !== undefined && metadata !== null && !isJsonObject(metadata))
-      throw new TypeError('"metadata" is not an object');
+    const breakdown = needList(o, 'fee_breakdown', (item) => FeeBreakdownItem.fromJson(item));
+    const metadata = optObject(o, 'metadata');
     return new FeePreviewModel(
-      requiredText(o, 'transaction_type'),
-      requiredNumber(o, 'amount'),
-      requiredNumber(o, 'total_fee'),
-      requiredNumber(o, 'total_amount'),
-      breakdown.map((item) => FeeBreakdownItem.fromJson(item)),
-      metadata ?? undefined,
+      needText(o, 'transaction_type'),
+      needNumber(o, 'amount'),
+      needNumber(o, 'total_fee'),
+      needNumber(o, 'total_amount'),
+      breakdown,
+      metadata,
     );
   }
 
@@ -106,21 +83,15 @@ export class FeePreviewModel {
    */
   static fromWithdrawalJson(json: unknown, requestedAmount: number): FeePreviewModel {
     const o = requireObject(json, 'A withdrawal fee');
-    const feeBreakdown = o.fee_breakdown;
-    let items: unknown[] = [];
-    if (feeBreakdown !== undefined && feeBreakdown !== null) {
-      const list = requireObject(feeBreakdown, '"fee_breakdown"').breakdown;
-      if (list !== undefined && list !== null) {
-        if (!Array.isArray(list)) throw new TypeError('"breakdown" is not a list');
-        items = list;
-      }
-    }
+    const feeBreakdown = optObject(o, 'fee_breakdown');
+    const items =
+      feeBreakdown && optList(feeBreakdown, 'breakdown', (i) => FeeBreakdownItem.fromWithdrawalJson(i));
     return new FeePreviewModel(
       'withdrawal',
-      numberOr(o, ['amount'], requestedAmount),
-      numberOr(o, ['fee'], 0),
-      numberOr(o, ['total_amount'], requestedAmount),
-      items.map((item) => FeeBreakdownItem.fromWithdrawalJson(item)),
+      optNumber(o, 'amount') ?? requestedAmount,
+      optNumber(o, 'fee') ?? 0,
+      optNumber(o, 'total_amount') ?? requestedAmount,
+      items ?? [],
     );
   }
 

@@ -1,4 +1,4 @@
-import { type JsonRecord, optText } from './jsonFields';
+import { type JsonRecord, optText } from '../../util/json';
 import { maskPhoneNumber } from './maskText';
 
 export class MobileMoneyMetadata {

@@ -1,14 +1,14 @@
+import { textOrNone } from '../../util/json';
+
 type Text = string | null;
 
 function readText(json: Record<string, unknown>, key: string): Text {
-  const v = json[key];
-  return typeof v === 'string' ? v : null;
+  return textOrNone(json[key]) ?? null;
 }
 
 /** An empty text means no picture or name. */
 function readPresent(json: Record<string, unknown>, key: string): Text {
-  const v = readText(json, key);
-  return v === '' ? null : v;
+  return textOrNone(json[key]) || null;
 }
 
 /** The data of a push message or of a tapped local notification's payload. */

@@ -1,5 +1,5 @@
-import { type JsonRecord, numberForm, optText, requireObject } from './jsonFields';
-import { optTime } from './jsonTime';
+import { type JsonRecord, numberForm, optText, requireObject } from '../../util/json';
+import { optTime } from '../../util/jsonTime';
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;

@@ -1,3 +1,4 @@
+import { optText, requireObject } from '../../util/json';
 /** The registration data collected across the sign-up screens. */
 export class SignUpBodyModel {
   fName: string | undefined;
@@ -25,15 +26,8 @@ export class SignUpBodyModel {
 
   /** Each member must be a string or null; anything else throws. */
   static fromJson(json: unknown): SignUpBodyModel {
-    if (json === null || typeof json !== 'object' || Array.isArray(json))
-      throw new TypeError('A sign-up body must be a JSON object');
-    const o = json as Record<string, unknown>;
-    const text = (key: string): string | undefined => {
-      const v = o[key];
-      if (v === undefined || v === null) return undefined;
-      if (typeof v !== 'string') throw new TypeError(`Sign-up "${key}" is not a text`);
-      return v;
-    };
+    const o = requireObject(json, 'A sign-up body');
+    const text = (key: string): string | undefined => optText(o, key);
     return new SignUpBodyModel({
       fName: text('f_name'),
       lName: text('l_name'),

@@ -1,24 +1,24 @@
+import {
+  checkText,
+  flexibleNumber,
+  type JsonRecord,
+  optAnyText,
+  optObject,
+  optText,
+  requireObject,
+} from '../../util/json';
+import { optTime } from '../../util/jsonTime';
 import { TransactionStatus } from '../enums/TransactionStatus';
 import { TransactionType } from '../enums/TransactionType';
 import { AgentTransactionMetadata } from './AgentTransactionMetadata';
 import { BankTransactionMetadata } from './BankTransactionMetadata';
 import { BillPaymentMetadata } from './BillPaymentMetadata';
 import { CardTransactionMetadata } from './CardTransactionMetadata';
-import {
-  checkText,
-  type JsonRecord,
-  numberForm,
-  optAnyText,
-  optObject,
-  optText,
-  requireObject,
-} from './jsonFields';
-import { optTime } from './jsonTime';
 import { MobileMoneyMetadata } from './MobileMoneyMetadata';
 import { RefundMetadata } from './RefundMetadata';
 
 /** A number member that falls back to 0 when missing or unreadable. */
-const amountOf = (o: JsonRecord, key: string): number => numberForm(o[key]) ?? 0;
+const amountOf = (o: JsonRecord, key: string): number => flexibleNumber(o, key) ?? 0;
 
 /** The sender or the receiver. */
 export class TransactionParticipant {

@@ -1,9 +1,9 @@
-import { isJsonObject } from '../../common/models/jsonFields';
 import { showCustomSnackBarHelper } from '../../helper/showCustomSnackBarHelper';
 import { nav } from '../../platform/ui/navigator';
 import { tr } from '../../platform/ui/translations';
 import { debugLog } from '../../util/debugLog';
 import { errorText } from '../../util/errorText';
+import { isJsonObject, textOrNone } from '../../util/json';
 import type { ApiResponse, Json } from './ApiResponse';
 import { sessionExit } from './sessionExit';
 import { isVpnActive } from './vpnCheck';
@@ -32,12 +32,7 @@ export class Errors {
 
   static fromJson(json: unknown): Errors {
     if (!isJsonObject(json)) return new Errors();
-    const code = json.code;
-    const message = json.message;
-    return new Errors(
-      typeof code === 'string' ? code : undefined,
-      typeof message === 'string' ? message : undefined,
-    );
+    return new Errors(textOrNone(json.code), textOrNone(json.message));
   }
 
   toJson(): { code: string | null; message: string | null } {

@@ -1,9 +1,9 @@
-import { isJsonObject } from '../../common/models/jsonFields';
 import { sessionToken } from '../../helper/sessionToken';
 import type { DeviceRecord } from '../../platform/device/deviceInfo';
 import { device } from '../../platform/device/platform';
 import type { PreferencesStore } from '../../platform/device/preferences';
 import { debugLog } from '../../util/debugLog';
+import { isJsonObject } from '../../util/json';
 import { ApiChecker } from './ApiChecker';
 import { ApiResponse, type Json } from './ApiResponse';
 // Debug lines are built in development builds only: a shipped app neither builds nor masks them.

@@ -1,3 +1,4 @@
+import { textOrNone } from '../../util/json';
 import type { MomoResult } from './controllers/CameroonMobileMoneyController';
 
 export const POLL_INTERVAL_MS = 3000;
@@ -67,7 +68,7 @@ export class DepositPoll {
     }
     if (this.finished) return;
     const status = typeof r.status === 'string' && r.status !== '' ? r.status : 'pending';
-    const message = typeof r.message === 'string' ? r.message : '';
+    const message = textOrNone(r.message) ?? '';
     const now = this.state.elapsedSeconds;
     if (status === 'successful' || status === 'failed')
       this.set({ status, message, elapsedSeconds: now }, true);

@@ -1,4 +1,5 @@
 import { debugLog } from '../../util/debugLog';
+import { textOrNone } from '../../util/json';
 import type { JsonMap } from './controllers/MyOnlineController';
 
 export interface MomoPollRules {
@@ -109,7 +110,7 @@ export class MomoSendPoll {
       if (after !== undefined && tick > after) this.end({ kind: 'unreadable' });
       return;
     }
-    const status = typeof d.status === 'string' ? d.status : this.rules.defaultStatus;
+    const status = textOrNone(d.status) ?? this.rules.defaultStatus;
     if (status === 'completed' || status === 'liquidity_pending') {
       this.onStatus(status);
       this.end({ kind: status });
@@ -117,7 +118,7 @@ export class MomoSendPoll {
       this.onStatus(status);
       this.end({
         kind: 'failed',
-        errorMessage: typeof d.error_message === 'string' ? d.error_message : undefined,
+        errorMessage: textOrNone(d.error_message),
       });
     } else this.onStatus(status);
   }

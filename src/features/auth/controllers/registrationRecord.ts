@@ -1,5 +1,6 @@
 import { SignUpBodyModel } from '../../../common/models/SignUpBodyModel';
 import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { textOrNone } from '../../../util/json';
 
 /** The two identities a Nigerian number can register with. */
 export type IdentityType = 'BVN' | 'NIN';
@@ -43,7 +44,7 @@ export function identityRoadRecord(o: {
   chosenGender?: string;
 }): SignUpBodyModel {
   const fullName = o.verified?.full_name;
-  const { fName, lName } = splitVerifiedName(typeof fullName === 'string' ? fullName : '');
+  const { fName, lName } = splitVerifiedName(textOrNone(fullName) ?? '');
   const { phone, dialCode } = splitRegistrationPhone(o.phoneNumber);
   return new SignUpBodyModel({
     fName,

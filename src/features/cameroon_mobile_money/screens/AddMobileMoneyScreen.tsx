@@ -5,6 +5,7 @@ import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
+import { numberOrNone, textOrNone } from '../../../util/json';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
 import styles from '../momo.module.css';
 import { detectProvider, messageText, notify } from '../momoText';
@@ -32,8 +33,8 @@ export default function AddMobileMoneyScreen(): ReactNode {
     const r = await c.addMobileMoneyAccount(digits);
     if (r.busy || !shown()) return;
     if (r.success === true) {
-      setAccountId(typeof r.account_id === 'number' ? r.account_id : undefined);
-      setPhoneNumber(typeof r.phone_number === 'string' ? r.phone_number : undefined);
+      setAccountId(numberOrNone(r.account_id));
+      setPhoneNumber(textOrNone(r.phone_number));
       setShowOtpStep(true);
       setTimeout(() => otpRef.current?.focus(), 0);
       notify(messageText(r.message), { isError: false });

@@ -5,6 +5,7 @@ import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
+import { textOrNone } from '../../../util/json';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
 import styles from '../momo.module.css';
 import { formatXaf } from '../momoText';
@@ -20,8 +21,8 @@ export default function XafDepositPhoneScreen({ xafAmount }: { xafAmount: number
   const selected = c.selectedAccount;
   const next = () => {
     if (!selected) return;
-    const phoneNumber = typeof selected.phone_number === 'string' ? selected.phone_number : '';
-    const provider = typeof selected.provider === 'string' ? selected.provider : 'MTN';
+    const phoneNumber = textOrNone(selected.phone_number) ?? '';
+    const provider = textOrNone(selected.provider) ?? 'MTN';
     void nav.to(
       () => (
         <XafDepositInstructionsScreen xafAmount={xafAmount} phoneNumber={phoneNumber} provider={provider} />

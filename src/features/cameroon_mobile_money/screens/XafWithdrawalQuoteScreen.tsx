@@ -12,6 +12,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { textSize } from '../../../theme/textScale';
+import { textOrNone } from '../../../util/json';
 import { CameroonMobileMoneyController, parseDouble } from '../controllers/CameroonMobileMoneyController';
 import styles from '../momo.module.css';
 import { announceMoneyMoved, formatXaf, messageText, notify, rateLine } from '../momoText';
@@ -45,8 +46,8 @@ export function readQuote(data: unknown, xafAmount: number, provider: string) {
           ? 'MTN Mobile Money'
           : 'Orange Money',
     exchangeRate: parseDouble(d.exchange_rate),
-    delivery: typeof d.estimated_delivery_time === 'string' ? d.estimated_delivery_time : '5-15 minutes',
-    reference: typeof d.quote_reference === 'string' ? d.quote_reference : '',
+    delivery: textOrNone(d.estimated_delivery_time) ?? '5-15 minutes',
+    reference: textOrNone(d.quote_reference) ?? '',
   };
 }
 

@@ -3,11 +3,9 @@ import { ApiClient } from '../../../data/api/ApiClient';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
+import { isJsonObject } from '../../../util/json';
 import { DisputeReasonModel } from '../domain/models/DisputeReasonModel';
 import { ReportDisputeRepo } from '../domain/repositories/ReportDisputeRepo';
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /** The reasons a dispute may give, held ready for the dispute form. */
 export class ReportDisputeController extends Controller implements SessionCache {
@@ -30,7 +28,7 @@ export class ReportDisputeController extends Controller implements SessionCache 
     const body = response.bodyObject;
     if (response.statusCode === 200 && body?.ok === true && Array.isArray(body.data)) {
       const items: unknown[] = body.data;
-      this.reasonList = items.filter(isObject).map((o) => DisputeReasonModel.fromJson(o));
+      this.reasonList = items.filter(isJsonObject).map((o) => DisputeReasonModel.fromJson(o));
     } else {
       await ApiChecker.checkApi(response);
     }

@@ -1,4 +1,4 @@
-import { isJsonObject, parseDecimal, textForm } from '../../../common/models/jsonFields';
+import { anyTextForm, isJsonObject, numberForm } from '../../../util/json';
 import { nairaFixed } from '../../../util/moneyText';
 import type { HistoryRow } from '../controllers/TransactionHistoryController';
 
@@ -11,7 +11,7 @@ const NAME_CUT = 22;
 export type StatusTone = 'success' | 'failure' | 'waiting' | 'neutral';
 
 const present = (v: unknown) => v !== undefined && v !== null;
-const textOf = (v: unknown) => (present(v) ? textForm(v) : undefined);
+const textOf = anyTextForm;
 const section = (row: HistoryRow, key: string) => {
   const v = row[key];
   return isJsonObject(v) ? v : undefined;
@@ -44,10 +44,7 @@ export function displayTitle(row: HistoryRow): string {
 const naira = nairaFixed;
 
 /** A number as sent, a text parsed; 0 when it does not parse. */
-function amountValue(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  return parseDecimal(textForm(v)) ?? 0;
-}
+const amountValue = (v: unknown): number => numberForm(v) ?? 0;
 
 export function displayAmount(row: HistoryRow): string {
   if (isMomoToBank(row)) {

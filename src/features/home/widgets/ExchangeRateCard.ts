@@ -1,9 +1,9 @@
-import { isJsonObject, type JsonRecord, numberForm } from '../../../common/models/jsonFields';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { isJsonObject, type JsonRecord, numberForm, optText } from '../../../util/json';
 
 export const EXCHANGE_RATE_PATH = '/api/v1/exchange-rate/cameroon';
 /** A card's live refresh. */
@@ -134,10 +134,7 @@ export class ExchangeRateCard extends Controller {
       c.cachedXafToNgn = xafToNgn;
       c.cachedNgnToXaf = ngnToXaf;
       goodAnswers += 1;
-      const lastUpdated = data.last_updated;
-      if (lastUpdated !== undefined && lastUpdated !== null && typeof lastUpdated !== 'string')
-        throw new TypeError('"last_updated" is not a text');
-      c.cachedLastUpdated = lastUpdated ?? 'Live rates';
+      c.cachedLastUpdated = optText(data, 'last_updated') ?? 'Live rates';
       this.rate = xafToNgn;
       this.statusText = c.cachedLastUpdated;
       this.hasError = false;

@@ -6,6 +6,7 @@ import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshServic
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { textOrNone } from '../../../util/json';
 import {
   isMethodOffered,
   type KycStatus,
@@ -157,7 +158,7 @@ export class KycController extends Controller implements SessionCache {
         return false;
       }
       const address = objectOf(body.data)?.verification_url;
-      this.verificationUrl = typeof address === 'string' ? address : undefined;
+      this.verificationUrl = textOrNone(address);
       debugLog('✅ KYC Session created');
       this.update();
       return this.verificationUrl !== undefined && this.verificationUrl !== '';

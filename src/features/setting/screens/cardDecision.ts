@@ -1,5 +1,5 @@
-import { isJsonObject } from '../../../common/models/jsonFields';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { isJsonObject } from '../../../util/json';
 
 /** Where the cards entry leads; 'unknown' when the answer settles nothing. */
 export type CardDecision = 'home' | 'link' | 'purchase' | 'unknown';

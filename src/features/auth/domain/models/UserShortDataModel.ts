@@ -1,7 +1,4 @@
-function optionalText(v: unknown): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
+import { isJsonObject, textOrNone } from '../../../../util/json';
 /** The last signed-in user, kept so the login screen can greet them after a sign-out. */
 export class UserShortDataModel {
   constructor(
@@ -16,15 +13,12 @@ export class UserShortDataModel {
 
   /** Any member that is not a text reads as absent. */
   static fromJson(json: unknown): UserShortDataModel {
-    const o =
-      json !== null && typeof json === 'object' && !Array.isArray(json)
-        ? (json as Record<string, unknown>)
-        : {};
+    const o = isJsonObject(json) ? json : {};
     return new UserShortDataModel(
-      optionalText(o.name),
-      optionalText(o.country_code),
-      optionalText(o.phone),
-      optionalText(o.qr_code),
+      textOrNone(o.name),
+      textOrNone(o.country_code),
+      textOrNone(o.phone),
+      textOrNone(o.qr_code),
     );
   }
 

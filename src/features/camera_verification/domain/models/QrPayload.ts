@@ -1,4 +1,5 @@
 import { errorText } from '../../../../util/errorText';
+import { isJsonObject, type JsonRecord, optText } from '../../../../util/json';
 
 export type RecipientType = 'customer' | 'agent';
 
@@ -20,14 +21,6 @@ export type QrPayloadResult =
 
 const refused = (refusal: QrRefusal, log: string): QrPayloadResult => ({ ok: false, refusal, log });
 
-/** A member that must be text when present: the text, none when absent or null, else an error. */
-function optionalText(o: Record<string, unknown>, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return v;
-}
-
 /**
  * Reads a scanned code's text as the app's receive payload: a JSON object with the texts "name",
  * "kavu_acc", "type" ("customer" or "agent") and "image" (which may be empty). Anything else is
@@ -37,16 +30,15 @@ export function parseQrPayload(raw: string | null | undefined): QrPayloadResult 
   let name: string | undefined;
   let type: string | undefined;
   let image: string | undefined;
-  let json: Record<string, unknown>;
+  let json: JsonRecord;
   try {
     if (raw === null || raw === undefined) throw new TypeError('the code holds no text');
     const parsed: unknown = JSON.parse(raw);
-    if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
-      throw new TypeError('not a JSON object');
-    json = parsed as Record<string, unknown>;
-    name = optionalText(json, 'name');
-    type = optionalText(json, 'type');
-    image = optionalText(json, 'image');
+    if (!isJsonObject(parsed)) throw new TypeError('not a JSON object');
+    json = parsed;
+    name = optText(json, 'name');
+    type = optText(json, 'type');
+    image = optText(json, 'image');
   } catch (e) {
     const error = errorText(e);
     return refused('not_json', `Error parsing QR code JSON: ${error}\nQR code raw value: ${raw ?? ''}`);

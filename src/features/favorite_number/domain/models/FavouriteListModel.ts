@@ -1,10 +1,12 @@
 import {
   type JsonRecord,
   optAnyText,
+  optList,
   optText,
+  optWhole,
   requireObject,
-  textForm,
-} from '../../../../common/models/jsonFields';
+  wholeForm,
+} from '../../../../util/json';
 
 /** The kind of a favourite; its value is the wire text, which is also the label's translation key. */
 export enum FavType {
@@ -26,13 +28,6 @@ export function favTypeToString(type: FavType | undefined): string {
   return type ?? FavType.unknown;
 }
 
-/** A whole number read from the value's text form ("5" and 5 alike); none otherwise. */
-function wholeOf(v: unknown): number | undefined {
-  if (v === undefined || v === null) return undefined;
-  const text = textForm(v).trim();
-  return /^-?\d+$/.test(text) ? Number(text) : undefined;
-}
-
 /** One favourite number. */
 export class FavouriteModel {
   constructor(
@@ -45,11 +40,8 @@ export class FavouriteModel {
 
   static fromJson(json: unknown): FavouriteModel {
     const o: JsonRecord = requireObject(json, 'A favourite number');
-    const id = o.id;
-    if (id !== undefined && id !== null && (typeof id !== 'number' || !Number.isInteger(id)))
-      throw new TypeError('"id" of a favourite is not a whole number');
     return new FavouriteModel(
-      typeof id === 'number' ? id : undefined,
+      optWhole(o, 'id'),
       optAnyText(o, 'user_id'),
       optText(o, 'name'),
       optText(o, 'phone'),
@@ -69,10 +61,7 @@ export class FavouriteModel {
 }
 
 function listOf(o: JsonRecord, key: string): FavouriteModel[] {
-  const v = o[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-  return v.map((f) => FavouriteModel.fromJson(f));
+  return optList(o, key, (f) => FavouriteModel.fromJson(f)) ?? [];
 }
 
 /** The favourites answer and its stored copy: three kinds, the count and the server's limit. */
@@ -93,8 +82,8 @@ export class FavouriteListModel {
   static fromJson(json: unknown): FavouriteListModel {
     const o = requireObject(json, 'The favourites answer');
     return new FavouriteListModel(
-      wholeOf(o.total),
-      wholeOf(o.favorite_number_limit),
+      wholeForm(o.total),
+      wholeForm(o.favorite_number_limit),
       listOf(o, 'f_and_f'),
       listOf(o, 'agent'),
       listOf(o, 'others'),

@@ -1,13 +1,4 @@
-import { isJsonObject, type JsonRecord, numberForm } from '../../../../common/models/jsonFields';
-
-function bool(o: JsonRecord, key: string, fallback: boolean): boolean {
-  const v = o[key];
-  return typeof v === 'boolean' ? v : fallback;
-}
-
-function decimal(o: JsonRecord, key: string, fallback: number): number {
-  return numberForm(o[key]) ?? fallback;
-}
+import { boolOrNone, flexibleNumber, isJsonObject } from '../../../../util/json';
 
 /** The customer's money-filter rule; every absent key has its default. */
 export class FilterConfigModel {
@@ -29,13 +20,13 @@ export class FilterConfigModel {
     if (!isJsonObject(json)) return undefined;
     const d = FilterConfigModel.defaults;
     return new FilterConfigModel(
-      bool(json, 'is_active', d.isActive),
-      decimal(json, 'savings_percent', d.savingsPercent),
-      bool(json, 'tax_safe_enabled', d.taxSafeEnabled),
-      bool(json, 'emergency_fund_enabled', d.emergencyFundEnabled),
-      decimal(json, 'emergency_percent', d.emergencyPercent),
-      bool(json, 'instant_payout_enabled', d.instantPayoutEnabled),
-      decimal(json, 'recommended_tax_rate', d.recommendedTaxRate),
+      boolOrNone(json.is_active) ?? d.isActive,
+      flexibleNumber(json, 'savings_percent') ?? d.savingsPercent,
+      boolOrNone(json.tax_safe_enabled) ?? d.taxSafeEnabled,
+      boolOrNone(json.emergency_fund_enabled) ?? d.emergencyFundEnabled,
+      flexibleNumber(json, 'emergency_percent') ?? d.emergencyPercent,
+      boolOrNone(json.instant_payout_enabled) ?? d.instantPayoutEnabled,
+      flexibleNumber(json, 'recommended_tax_rate') ?? d.recommendedTaxRate,
     );
   }
 }

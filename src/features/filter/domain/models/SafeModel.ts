@@ -1,9 +1,4 @@
-import { isJsonObject, type JsonRecord, numberForm } from '../../../../common/models/jsonFields';
-
-function text(o: JsonRecord, key: string): string | undefined {
-  const v = o[key];
-  return typeof v === 'string' ? v : undefined;
-}
+import { isJsonObject, listOrEmpty, numberForm, textOrNone } from '../../../../util/json';
 
 /** One safe of the money filter, as the safes list sends it. */
 export class SafeModel {
@@ -25,12 +20,12 @@ export class SafeModel {
   static fromJson(json: unknown): SafeModel | undefined {
     if (!isJsonObject(json)) return undefined;
     return new SafeModel(
-      text(json, 'type') ?? '',
-      text(json, 'name') ?? '',
+      textOrNone(json.type) ?? '',
+      textOrNone(json.name) ?? '',
       numberForm(json.balance) ?? 0,
       numberForm(json.goal_amount),
       numberForm(json.goal_progress),
-      text(json, 'status'),
+      textOrNone(json.status),
     );
   }
 }
@@ -38,7 +33,6 @@ export class SafeModel {
 /** The safes answer's "data": the list in the server's order, elements that are no object left out. */
 export function safesFromJson(data: unknown): { safes: SafeModel[]; totalSaved: number } {
   const o = isJsonObject(data) ? data : {};
-  const list = Array.isArray(o.safes) ? o.safes : [];
-  const safes = list.map((s) => SafeModel.fromJson(s)).filter((s): s is SafeModel => s !== undefined);
+  const safes = listOrEmpty(o.safes, (s) => SafeModel.fromJson(s));
   return { safes, totalSaved: numberForm(o.total_saved) ?? 0 };
 }

@@ -1,15 +1,17 @@
-import { isJsonObject, type JsonRecord, numberForm, textForm } from '../../../../common/models/jsonFields';
+import {
+  anyTextForm,
+  flexibleNumber,
+  isJsonObject,
+  type JsonRecord,
+  textOrNone,
+} from '../../../../util/json';
 
 /** The income categories the dashboard shows, in their fixed order. */
 export const INCOME_CATEGORIES = ['salary', 'business', 'freelance', 'investment', 'other'] as const;
 export type IncomeCategory = (typeof INCOME_CATEGORIES)[number];
 
 function money(o: JsonRecord, key: string): number {
-  return numberForm(o[key]) ?? 0;
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null;
+  return flexibleNumber(o, key) ?? 0;
 }
 
 /** The server's tax position for the current tax year; the app computes none of it. */
@@ -41,8 +43,8 @@ export class TaxDashboardModel {
     const bracket = isJsonObject(json.tax_bracket) ? json.tax_bracket : undefined;
     const breakdown = isJsonObject(json.income_breakdown) ? json.income_breakdown : undefined;
     return new TaxDashboardModel(
-      present(json.tax_year) ? textForm(json.tax_year) : undefined,
-      present(json.days_to_filing) ? textForm(json.days_to_filing) : undefined,
+      anyTextForm(json.tax_year),
+      anyTextForm(json.days_to_filing),
       money(json, 'ytd_income'),
       money(json, 'projected_annual'),
       money(json, 'estimated_annual_tax'),
@@ -52,7 +54,7 @@ export class TaxDashboardModel {
       money(json, 'tax_safe_balance'),
       money(json, 'should_have_saved'),
       money(json, 'tax_gap'),
-      typeof json.status === 'string' ? json.status : undefined,
+      textOrNone(json.status),
       breakdown
         ? (Object.fromEntries(INCOME_CATEGORIES.map((k) => [k, money(breakdown, k)])) as Record<
             IncomeCategory,

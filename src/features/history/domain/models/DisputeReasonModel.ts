@@ -1,4 +1,5 @@
 import type { Json } from '../../../../data/api/ApiResponse';
+import { textOrNone, wholeOrNone } from '../../../../util/json';
 
 /** One reason a customer can give when disputing a transaction. */
 export class DisputeReasonModel {
@@ -10,10 +11,7 @@ export class DisputeReasonModel {
 
   /** A member of the wrong kind reads as absent: the reason stays usable. */
   static fromJson(o: Record<string, unknown>): DisputeReasonModel {
-    const id = typeof o.id === 'number' && Number.isInteger(o.id) ? o.id : undefined;
-    const reason = typeof o.reason === 'string' ? o.reason : undefined;
-    const userType = typeof o.user_type === 'string' ? o.user_type : undefined;
-    return new DisputeReasonModel(id, reason, userType);
+    return new DisputeReasonModel(wholeOrNone(o.id), textOrNone(o.reason), textOrNone(o.user_type));
   }
 
   toJson(): { [key: string]: Json } {

@@ -1,6 +1,4 @@
-import { isJsonObject } from '../../../../common/models/jsonFields';
-
-const textOrNone = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+import { requireObject, textOrNone } from '../../../../util/json';
 
 /** One promotional banner: a picture with a page behind it. */
 export class BannerModel {
@@ -13,8 +11,8 @@ export class BannerModel {
   ) {}
 
   static fromJson(json: unknown): BannerModel {
-    if (!isJsonObject(json)) throw new TypeError('BannerModel: not an object');
-    return new BannerModel(textOrNone(json.title), textOrNone(json.image), textOrNone(json.url));
+    const o = requireObject(json, 'A banner');
+    return new BannerModel(textOrNone(o.title), textOrNone(o.image), textOrNone(o.url));
   }
 
   toJson(): Record<string, string | undefined> {

@@ -1,6 +1,4 @@
-import { isJsonObject } from '../../../../common/models/jsonFields';
-
-const textOrNone = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+import { requireObject, textOrNone } from '../../../../util/json';
 
 /** One partner website where the wallet pays bills. */
 export class WebsiteLinkModel {
@@ -12,8 +10,8 @@ export class WebsiteLinkModel {
   ) {}
 
   static fromJson(json: unknown): WebsiteLinkModel {
-    if (!isJsonObject(json)) throw new TypeError('WebsiteLinkModel: not an object');
-    return new WebsiteLinkModel(textOrNone(json.name), textOrNone(json.image), textOrNone(json.url));
+    const o = requireObject(json, 'A partner website');
+    return new WebsiteLinkModel(textOrNone(o.name), textOrNone(o.image), textOrNone(o.url));
   }
 
   toJson(): Record<string, string | undefined> {

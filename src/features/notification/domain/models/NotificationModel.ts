@@ -1,14 +1,4 @@
-import { isJsonObject, textForm } from '../../../../common/models/jsonFields';
-
-const textOrNone = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const integerOrNone = (v: unknown): number | undefined => (Number.isInteger(v) ? (v as number) : undefined);
-
-/** A number or a numeric text, as an integer; anything else gives none. */
-function flexibleInteger(v: unknown): number | undefined {
-  if (v === undefined || v === null) return undefined;
-  const t = textForm(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : undefined;
-}
+import { optList, requireObject, textOrNone, wholeForm, wholeOrNone } from '../../../../util/json';
 
 /** One in-app notification. */
 export class Notifications {
@@ -25,15 +15,15 @@ export class Notifications {
   ) {}
 
   static fromJson(json: unknown): Notifications {
-    if (!isJsonObject(json)) throw new TypeError('Notifications: not an object');
+    const o = requireObject(json, 'A notification');
     return new Notifications(
-      integerOrNone(json.id),
-      textOrNone(json.title),
-      textOrNone(json.description),
-      textOrNone(json.image),
-      integerOrNone(json.status),
-      textOrNone(json.created_at),
-      textOrNone(json.receiver),
+      wholeOrNone(o.id),
+      textOrNone(o.title),
+      textOrNone(o.description),
+      textOrNone(o.image),
+      wholeOrNone(o.status),
+      textOrNone(o.created_at),
+      textOrNone(o.receiver),
     );
   }
 
@@ -62,15 +52,12 @@ export class NotificationModel {
   ) {}
 
   static fromJson(json: unknown): NotificationModel {
-    if (!isJsonObject(json)) throw new TypeError('NotificationModel: not an object');
-    const rows = json.notifications;
-    if (rows !== undefined && rows !== null && !Array.isArray(rows))
-      throw new TypeError('NotificationModel: "notifications" is not a list');
+    const o = requireObject(json, 'A notification page');
     return new NotificationModel(
-      flexibleInteger(json.total_size),
-      flexibleInteger(json.limit),
-      flexibleInteger(json.offset),
-      Array.isArray(rows) ? rows.map((r) => Notifications.fromJson(r)) : undefined,
+      wholeForm(o.total_size),
+      wholeForm(o.limit),
+      wholeForm(o.offset),
+      optList(o, 'notifications', (r) => Notifications.fromJson(r)),
     );
   }
 

@@ -1,31 +1,11 @@
-import { parseISO } from 'date-fns';
-import {
-  isJsonObject,
-  type JsonRecord,
-  numberForm,
-  optText,
-  requireObject,
-  textForm,
-} from '../../../../common/models/jsonFields';
 import { debugLog } from '../../../../util/debugLog';
+import { anyTextForm, isJsonObject, needNumber, optText, requireObject } from '../../../../util/json';
+import { needTime } from '../../../../util/jsonTime';
 import { listOfData } from '../../../transaction_money/domain/models/WithdrawModel';
 
 /** A value in text form; an absent one is the text "null", as the server's own records write it. */
 function asText(v: unknown): string {
-  return v === undefined || v === null ? 'null' : textForm(v);
-}
-
-function requiredNumber(o: JsonRecord, key: string): number {
-  const n = numberForm(o[key]);
-  if (n === undefined) throw new TypeError(`"${key}" of a withdrawal is not a number`);
-  return n;
-}
-
-function requiredTime(o: JsonRecord, key: string): Date {
-  const v = o[key];
-  const d = typeof v === 'string' ? parseISO(v) : undefined;
-  if (!d || Number.isNaN(d.getTime())) throw new TypeError(`"${key}" of a withdrawal is not an ISO time`);
-  return d;
+  return anyTextForm(v) ?? 'null';
 }
 
 function fieldsOf(v: unknown): Record<string, string> | undefined {
@@ -57,13 +37,13 @@ export class WithdrawHistory {
     return new WithdrawHistory(
       asText(o.id),
       asText(o.user_id),
-      requiredNumber(o, 'amount'),
-      requiredNumber(o, 'admin_charge'),
+      needNumber(o, 'amount'),
+      needNumber(o, 'admin_charge'),
       asText(o.request_status),
       asText(o.withdrawal_method_id),
       fieldsOf(o.withdrawal_method_fields),
-      requiredTime(o, 'created_at'),
-      requiredTime(o, 'updated_at'),
+      needTime(o, 'created_at'),
+      needTime(o, 'updated_at'),
       isJsonObject(method) ? (optText(method, 'method_name') ?? '') : '',
     );
   }

@@ -1,11 +1,4 @@
-import { isJsonObject } from '../../../../common/models/jsonFields';
-
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
-const integer = (v: unknown): number | undefined => {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number(v.trim());
-  return undefined;
-};
+import { listOrEmpty, needList, requireObject, textOrNone, wholeForm } from '../../../../util/json';
 
 /** One FAQ category; its name is a translation key. */
 export class FaqCategory {
@@ -15,10 +8,10 @@ export class FaqCategory {
   ) {}
 
   static fromJson(json: unknown): FaqCategory {
-    if (!isJsonObject(json)) throw new TypeError('FaqCategory: not an object');
-    const id = integer(json.id);
+    const o = requireObject(json, 'A FAQ category');
+    const id = wholeForm(o.id);
     if (id === undefined) throw new TypeError('FaqCategory: no id');
-    return new FaqCategory(id, text(json.name));
+    return new FaqCategory(id, textOrNone(o.name));
   }
 }
 
@@ -31,8 +24,8 @@ export class FaqEntry {
   ) {}
 
   static fromJson(json: unknown): FaqEntry {
-    if (!isJsonObject(json)) throw new TypeError('FaqEntry: not an object');
-    return new FaqEntry(integer(json.id) ?? 0, text(json.question) ?? '', text(json.answer) ?? '');
+    const o = requireObject(json, 'A FAQ entry');
+    return new FaqEntry(wholeForm(o.id) ?? 0, textOrNone(o.question) ?? '', textOrNone(o.answer) ?? '');
   }
 }
 
@@ -45,13 +38,12 @@ export class FaqPage {
   ) {}
 
   static fromJson(json: unknown): FaqPage {
-    if (!isJsonObject(json)) throw new TypeError('FaqPage: not an object');
-    const faqs = Array.isArray(json.faqs) ? json.faqs.map(FaqEntry.fromJson) : [];
-    return new FaqPage(integer(json.total_size) ?? faqs.length, integer(json.offset) ?? 1, faqs);
+    const o = requireObject(json, 'A FAQ page');
+    const faqs = listOrEmpty(o.faqs, FaqEntry.fromJson);
+    return new FaqPage(wholeForm(o.total_size) ?? faqs.length, wholeForm(o.offset) ?? 1, faqs);
   }
 }
 
 export function faqCategoriesFromJson(json: unknown): FaqCategory[] {
-  if (!isJsonObject(json) || !Array.isArray(json.categories)) throw new TypeError('FAQ categories: no list');
-  return json.categories.map(FaqCategory.fromJson);
+  return needList(requireObject(json, 'The FAQ categories'), 'categories', FaqCategory.fromJson);
 }

@@ -1,35 +1,15 @@
-import { isJsonObject, type JsonRecord } from '../../../../common/models/jsonFields';
-import { parseDecimal } from '../../../../util/decimalText';
-
-const WHOLE = /^[+-]?\d+$/;
-
-function textForm(v: unknown): string {
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
-
-/** Absent and null give none; anything but a text makes the record unreadable. */
-function text(o: JsonRecord, key: string): string | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new TypeError(`ProfileModel: "${key}" is not a text`);
-  return v;
-}
-
-/** Absent, null and unreadable text give none. */
-function optionalDecimal(v: unknown): number | undefined {
-  if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  return parseDecimal(textForm(v));
-}
-
-const decimal = (v: unknown): number => optionalDecimal(v) ?? 0;
-
-function whole(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  if (typeof v === 'number') return Number.isInteger(v) ? v : 0;
-  const t = textForm(v);
-  return WHOLE.test(t) ? Number.parseInt(t, 10) : 0;
-}
+import {
+  checkText,
+  flexibleNumber,
+  isJsonObject,
+  type JsonRecord,
+  numberForm,
+  optText,
+  optWhole,
+  requireObject,
+  textForm,
+  wholeForm,
+} from '../../../../util/json';
 
 /** The identity-verification state: "0" pending, "1" approve, "2" denied, "3" under review. */
 export enum KycVerification {
@@ -79,10 +59,10 @@ export class TransactionLimit {
     const usage = {} as Record<LimitOperation, OperationUsage>;
     for (const op of LIMIT_OPERATIONS) {
       usage[op] = {
-        dailyCount: whole(o[`daily_${op}_count`]),
-        monthlyCount: whole(o[`monthly_${op}_count`]),
-        dailyAmount: optionalDecimal(o[`daily_${op}_amount`]),
-        monthlyAmount: optionalDecimal(o[`monthly_${op}_amount`]),
+        dailyCount: wholeForm(o[`daily_${op}_count`]) ?? 0,
+        monthlyCount: wholeForm(o[`monthly_${op}_count`]) ?? 0,
+        dailyAmount: flexibleNumber(o, `daily_${op}_amount`),
+        monthlyAmount: flexibleNumber(o, `monthly_${op}_amount`),
       };
     }
     return new TransactionLimit(usage);
@@ -132,47 +112,42 @@ export class ProfileModel {
 
   /** Throws when a text member holds something else, or "type" is not a whole number. */
   static fromJson(json: unknown): ProfileModel {
-    if (!isJsonObject(json)) throw new TypeError('ProfileModel: not an object');
-    const o = json;
+    const o = requireObject(json, 'A profile');
     const m = new ProfileModel();
-    m.fName = text(o, 'f_name');
-    m.lName = text(o, 'l_name');
-    m.phone = text(o, 'phone');
-    m.kavuAccountNumber = text(o, 'kavu_account_number');
-    m.email = text(o, 'email');
-    m.image = text(o, 'image');
-    const type = o.type;
-    if (type !== undefined && type !== null && !Number.isInteger(type))
-      throw new TypeError('ProfileModel: "type" is not a whole number');
-    m.type = type === null ? undefined : (type as number | undefined);
-    m.gender = text(o, 'gender');
-    m.dob = text(o, 'dob');
-    m.occupation = text(o, 'occupation');
+    m.fName = optText(o, 'f_name');
+    m.lName = optText(o, 'l_name');
+    m.phone = optText(o, 'phone');
+    m.kavuAccountNumber = optText(o, 'kavu_account_number');
+    m.email = optText(o, 'email');
+    m.image = optText(o, 'image');
+    m.type = optWhole(o, 'type');
+    m.gender = optText(o, 'gender');
+    m.dob = optText(o, 'dob');
+    m.occupation = optText(o, 'occupation');
     m.twoFactor = o.two_factor === 1;
-    m.balance = decimal(o.balance);
-    m.qrCode = text(o, 'qr_code');
+    m.balance = numberForm(o.balance) ?? 0;
+    m.qrCode = optText(o, 'qr_code');
     m.kycVerification = kycVerificationOf(o.is_kyc_verified);
-    m.transactionLimits = isJsonObject(o.transaction_limits)
-      ? TransactionLimit.fromJson(o.transaction_limits)
-      : undefined;
-    m.totalWithdrawMoneyAmount = decimal(o.total_withdraw_money_amount);
-    m.totalSendMoneyAmount = decimal(o.total_send_money_amount);
-    m.totalCashOutAmount = decimal(o.total_cash_out_amount);
-    m.addressLine1 = text(o, 'address_line1');
-    m.city = text(o, 'city');
-    m.state = text(o, 'state');
-    m.postalCode = text(o, 'postal_code');
-    m.country = text(o, 'country');
+    const limits = o.transaction_limits;
+    m.transactionLimits = isJsonObject(limits) ? TransactionLimit.fromJson(limits) : undefined;
+    m.totalWithdrawMoneyAmount = numberForm(o.total_withdraw_money_amount) ?? 0;
+    m.totalSendMoneyAmount = numberForm(o.total_send_money_amount) ?? 0;
+    m.totalCashOutAmount = numberForm(o.total_cash_out_amount) ?? 0;
+    m.addressLine1 = optText(o, 'address_line1');
+    m.city = optText(o, 'city');
+    m.state = optText(o, 'state');
+    m.postalCode = optText(o, 'postal_code');
+    m.country = optText(o, 'country');
     m.softKycThresholdReached = o.soft_kyc_threshold_reached === true || o.soft_kyc_threshold_reached === 1;
-    m.address = text(o, 'address');
-    m.lgaOfOrigin = text(o, 'lga_of_origin');
-    m.lgaOfResidence = text(o, 'lga_of_residence');
-    m.stateOfOrigin = text(o, 'state_of_origin');
-    m.stateOfResidence = text(o, 'state_of_residence');
-    m.maritalStatus = text(o, 'marital_status');
-    m.nationality = text(o, 'nationality');
-    m.identityType = text(o, 'identity_type');
-    for (const key of CHECKED_TEXT_KEYS) text(o, key);
+    m.address = optText(o, 'address');
+    m.lgaOfOrigin = optText(o, 'lga_of_origin');
+    m.lgaOfResidence = optText(o, 'lga_of_residence');
+    m.stateOfOrigin = optText(o, 'state_of_origin');
+    m.stateOfResidence = optText(o, 'state_of_residence');
+    m.maritalStatus = optText(o, 'marital_status');
+    m.nationality = optText(o, 'nationality');
+    m.identityType = optText(o, 'identity_type');
+    checkText(o, ...CHECKED_TEXT_KEYS);
     return m;
   }
 }

@@ -1,12 +1,12 @@
-import { type JsonRecord, optObject, optText, requireObject } from '../../../../common/models/jsonFields';
-
-/** A whole-number member: absent or null give none, any other kind is a parse error. */
-function optWhole(o: JsonRecord, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not a whole number`);
-  return v;
-}
+import {
+  JsonFormatError,
+  optJsonNumber,
+  optList,
+  optObject,
+  optText,
+  optWhole,
+  requireObject,
+} from '../../../../util/json';
 
 /** A party of a money request. */
 class Party {
@@ -55,9 +55,8 @@ export class RequestedMoney {
     const sender = optObject(o, 'sender');
     const receiver = optObject(o, 'receiver');
     const type = optText(o, 'type');
-    const amount = o.amount;
-    if (typeof amount !== 'number' || !Number.isFinite(amount))
-      throw new TypeError('"amount" of a money request is not a number');
+    const amount = optJsonNumber(o, 'amount');
+    if (amount === undefined) throw new JsonFormatError('"amount" of a money request', 'a number');
     return new RequestedMoney(
       id,
       sender && Sender.fromJson(sender),
@@ -94,14 +93,11 @@ export class RequestedMoneyModel {
   /** One unreadable request makes the whole page unreadable: it throws, and the caller reports it. */
   static fromJson(json: unknown): RequestedMoneyModel {
     const o = requireObject(json, 'A money-request page');
-    const list = o.requested_money;
-    if (list !== undefined && list !== null && !Array.isArray(list))
-      throw new TypeError('"requested_money" is not a list');
     return new RequestedMoneyModel(
       optWhole(o, 'total_size'),
       optWhole(o, 'limit'),
       optWhole(o, 'offset'),
-      Array.isArray(list) ? list.map((r) => RequestedMoney.fromJson(r)) : undefined,
+      optList(o, 'requested_money', (r) => RequestedMoney.fromJson(r)),
     );
   }
 

@@ -1,5 +1,5 @@
-import { type JsonRecord, optText, requireObject } from '../../../../common/models/jsonFields';
 import { type Argb, argb } from '../../../../theme/colors';
+import { type JsonRecord, optText, requireObject } from '../../../../util/json';
 
 /** One purpose a send money can carry; its title is what the post sends. */
 export class PurposeModel {

@@ -1,18 +1,11 @@
-import { isJsonObject, type JsonRecord, optText, requireObject } from '../../../../common/models/jsonFields';
 import { debugLog } from '../../../../util/debugLog';
+import { isJsonObject, optText, optWhole, requireObject } from '../../../../util/json';
 
 /** "data" itself when it is a list, "data"."items" when it is an object holding a list there, else empty. */
 export function listOfData(data: unknown): readonly unknown[] {
   if (Array.isArray(data)) return data;
   if (isJsonObject(data) && Array.isArray(data.items)) return data.items;
   return [];
-}
-
-function optInteger(o: JsonRecord, key: string): number | undefined {
-  const v = o[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not a whole number`);
-  return v;
 }
 
 /** One input of a withdrawal method (a bank code, an account number...). */
@@ -74,7 +67,7 @@ export class WithdrawalMethod {
   static fromJson(json: unknown): WithdrawalMethod {
     const o = requireObject(json, 'A withdrawal method');
     return new WithdrawalMethod(
-      optInteger(o, 'id'),
+      optWhole(o, 'id'),
       optText(o, 'method_name'),
       methodFieldsOf(o.method_fields),
     );

@@ -1,70 +1,38 @@
 import type { Json } from '../../../../data/api/ApiResponse';
+import {
+  isJsonObject as isJsonRecord,
+  JsonFormatError,
+  type JsonRecord,
+  optBool,
+  optJsonNumber,
+  optObject,
+  optText,
+  optWhole,
+  requireObject,
+} from '../../../../util/json';
 
 /** A JSON object as the server sent it. */
 export type JsonObject = { [key: string]: Json };
 
-// Readers take the first key that is present and not null. A value of the wrong JSON type makes
-// the reader throw: the caller then treats the whole answer as unusable.
+// A value of the wrong JSON type makes the reader throw: the caller then treats the whole answer as
+// unusable.
 
-function pick(o: JsonObject, keys: readonly string[]): Json | undefined {
-  for (const k of keys) {
-    const v = o[k];
-    if (v !== undefined && v !== null) return v;
-  }
-  return undefined;
-}
+const text = (o: JsonRecord, ...keys: string[]): string => optText(o, ...keys) ?? '';
 
-function wrong(keys: readonly string[], expected: string): TypeError {
-  return new TypeError(`"${keys[0]}" is not ${expected}`);
-}
-
-function optText(o: JsonObject, ...keys: string[]): string | undefined {
-  const v = pick(o, keys);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'string') throw wrong(keys, 'a text');
-  return v;
-}
-
-const text = (o: JsonObject, ...keys: string[]): string => optText(o, ...keys) ?? '';
-
-function optReal(o: JsonObject, ...keys: string[]): number | undefined {
-  const v = pick(o, keys);
-  if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw wrong(keys, 'a number');
-  return v;
-}
-
-function int(o: JsonObject, ...keys: string[]): number {
-  const v = optReal(o, ...keys);
-  if (v !== undefined && !Number.isInteger(v)) throw wrong(keys, 'an integer');
-  return v ?? 0;
-}
-
-function bool(o: JsonObject, key: string): boolean {
-  const v = pick(o, [key]);
-  if (v === undefined) return false;
-  if (typeof v !== 'boolean') throw wrong([key], 'true or false');
-  return v;
-}
-
-function optDate(o: JsonObject, key: string): Date | undefined {
+/** ISO-8601 only: a date-time the engine would guess at is refused, and so is the record. */
+function optDate(o: JsonRecord, key: string): Date | undefined {
   const v = optText(o, key);
   if (v === undefined) return undefined;
-  // ISO-8601 only: a date-time the engine would guess at is refused.
   const d = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(v)
     ? new Date(v)
     : new Date(Number.NaN);
-  if (Number.isNaN(d.getTime())) throw wrong([key], 'an ISO-8601 date-time');
+  if (Number.isNaN(d.getTime())) throw new JsonFormatError(`"${key}"`, 'an ISO-8601 date-time');
   return d;
 }
 
-export const isJsonObject = (v: unknown): v is JsonObject =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
+export const isJsonObject = (v: unknown): v is JsonObject => isJsonRecord(v);
 
-function object(v: unknown): JsonObject {
-  if (!isJsonObject(v)) throw new TypeError('not a JSON object');
-  return v;
-}
+const object = (v: unknown): JsonRecord => requireObject(v, 'A TV record');
 
 /** One TV provider (its id is a provider code such as "dstv"). */
 export class TvServiceModel {
@@ -105,8 +73,8 @@ export class TvBouquetModel {
     return new TvBouquetModel(
       text(o, 'code', 'variation_code'),
       text(o, 'name'),
-      optReal(o, 'amount', 'amount_ngn') ?? 0,
-      optReal(o, 'amount_xaf'),
+      optJsonNumber(o, 'amount', 'amount_ngn') ?? 0,
+      optJsonNumber(o, 'amount_xaf'),
       optText(o, 'fixed_price', 'fixedPrice') ?? 'Yes',
     );
   }
@@ -142,8 +110,8 @@ export class LastSubscriptionModel {
     return new LastSubscriptionModel(
       text(o, 'bouquet_code'),
       text(o, 'bouquet_name'),
-      optReal(o, 'amount_ngn') ?? 0,
-      optReal(o, 'amount_xaf'),
+      optJsonNumber(o, 'amount_ngn') ?? 0,
+      optJsonNumber(o, 'amount_xaf'),
       optText(o, 'subscribed_at'),
     );
   }
@@ -163,15 +131,15 @@ export class SmartcardVerificationModel {
 
   static fromJson(json: unknown): SmartcardVerificationModel {
     const o = object(json);
-    const last = pick(o, ['last_subscription']);
+    const last = optObject(o, 'last_subscription');
     return new SmartcardVerificationModel(
       text(o, 'customer_name', 'Customer_Name'),
       optText(o, 'current_bouquet', 'Current_Bouquet'),
       optText(o, 'due_date', 'Due_Date'),
       optText(o, 'status', 'Status'),
-      bool(o, 'has_previous_subscription'),
-      last === undefined ? undefined : LastSubscriptionModel.fromJson(last),
-      optReal(o, 'exchange_rate'),
+      optBool(o, 'has_previous_subscription') ?? false,
+      last && LastSubscriptionModel.fromJson(last),
+      optJsonNumber(o, 'exchange_rate'),
     );
   }
 }
@@ -201,15 +169,15 @@ export class TvSubscriptionModel {
   static fromJson(json: unknown): TvSubscriptionModel {
     const o = object(json);
     return new TvSubscriptionModel(
-      int(o, 'id', 'subscription_id'),
+      optWhole(o, 'id', 'subscription_id') ?? 0,
       text(o, 'reference'),
       text(o, 'service_id'),
       text(o, 'service_name'),
       text(o, 'bouquet_name'),
       text(o, 'smartcard_number'),
       optText(o, 'customer_name'),
-      optReal(o, 'amount_ngn') ?? 0,
-      optReal(o, 'total_xaf') ?? 0,
+      optJsonNumber(o, 'amount_ngn') ?? 0,
+      optJsonNumber(o, 'total_xaf') ?? 0,
       text(o, 'status'),
       text(o, 'status_label'),
       optText(o, 'failure_reason'),
