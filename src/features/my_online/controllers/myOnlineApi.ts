@@ -2,6 +2,8 @@ import type { ApiResponse } from '../../../data/api/ApiResponse';
 import type { AttemptKeys } from '../../../helper/moneyAttempt';
 import type { MyOnlineController } from './MyOnlineController';
 
+// The online-banking area's address, the card settings it sends, and how its answers are read.
+
 export type JsonMap = Record<string, unknown>;
 
 export const BASE = '/api/v1/customer/my-online';
