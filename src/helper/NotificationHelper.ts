@@ -18,15 +18,29 @@ import { tr } from '../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
 import { debugLog } from '../util/debugLog';
 import { errorText } from '../util/errorText';
-import { pendingKycScreen, SecurityAlertDialog } from './NotificationHelperViews';
-import { notificationScreen, notificationTarget, type RequestType } from './notificationTargets';
-import { RouteHelper } from './RouteHelper';
+import { SecurityAlertDialog } from './NotificationHelperViews';
+import {
+  FIRST_PAGE,
+  isHistoryTab,
+  openKycScreen,
+  refreshForOpenedMessage,
+  routeRequests,
+  selectAddMoneyTab,
+  selectHistoryTab,
+  selectMyOnlineTab,
+} from './notificationRoutes';
+import { notificationTarget } from './notificationTargets';
+import {
+  maskDigits,
+  messageForLog,
+  notificationImageUrl,
+  pictureSource,
+  plainText,
+} from './notificationText';
 
-const IMAGE_PATH = '/storage/app/public/notification/';
+export { isStoragePictureUrl, notificationImageUrl, pictureSource, plainText } from './notificationText';
+
 const IMAGE_TIMEOUT_MS = 10_000;
-const FIRST_PAGE = 10;
-/** The history tabs when the history feature is not there to say. */
-const DEFAULT_HISTORY_TABS = ['all', 'credit', 'debit'] as const;
 const HISTORY_TAB_INDEX = 1;
 
 const TYPE_ALIASES: Readonly<Record<string, string>> = {
@@ -46,85 +60,6 @@ const SECURITY_BODIES = [
 ];
 const SECURITY_TYPES = ['device_security', 'force_logout', 'new_device_login'];
 
-const ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  '#39': "'",
-  nbsp: ' ',
-};
-
-/**
- * Notification texts as plain text: tags go (a line break stays a line break) and the common
- * entities read as their characters. The result is only ever shown as text.
- */
-export function plainText(text: string): string {
-  return text
-    .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<!--[\s\S]*?-->/g, '')
-    .replace(/<\/?[a-zA-Z][^>]*>/g, '')
-    .replace(/&(amp|lt|gt|quot|apos|#39|nbsp);/g, (_, name: string) => ENTITIES[name] ?? '');
-}
-
-/**
- * The address of a message's picture: a web address as sent, a bare file name as one encoded
- * segment under the server's notification folder. Anything that could reach another path is refused.
- */
-export function notificationImageUrl(image: string | null | undefined, baseUrl: string): string | null {
-  if (!image) return null;
-  if (image.startsWith('http')) {
-    try {
-      const url = new URL(image);
-      return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-    } catch {
-      return null;
-    }
-  }
-  if (/[/\\]/.test(image) || image.includes('..')) return null;
-  return `${baseUrl}${IMAGE_PATH}${encodeURIComponent(image)}`;
-}
-
-/**
- * Whether a picture may be fetched: only over https from the server's own storage host (the
- * origin of its base address, or the origin that served the app when none is set). Plain http
- * from that same origin is allowed only where the sandbox serves it (development and tests).
- */
-export function isStoragePictureUrl(
-  address: string,
-  o: { baseUrl: string; ownOrigin: string | undefined; allowHttp: boolean },
-): boolean {
-  let storage: URL;
-  let url: URL;
-  try {
-    storage = new URL(o.baseUrl || (o.ownOrigin ?? ''));
-    url = new URL(address, storage);
-  } catch {
-    return false;
-  }
-  if (url.username !== '' || url.password !== '') return false;
-  if (url.origin !== storage.origin) return false;
-  return url.protocol === 'https:' || (o.allowHttp && url.protocol === 'http:');
-}
-
-/**
- * Who fetches a picture: the page, from the server's own storage; the notification layer, from
- * any other https address without credentials; nobody, for anything else (plain http included).
- */
-export function pictureSource(
-  address: string,
-  o: { baseUrl: string; ownOrigin: string | undefined; allowHttp: boolean },
-): 'storage' | 'outside' | null {
-  if (isStoragePictureUrl(address, o)) return 'storage';
-  try {
-    const url = new URL(address);
-    return url.protocol === 'https:' && url.username === '' && url.password === '' ? 'outside' : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The picture rule as this build applies it. */
 function sourceOf(address: string): 'storage' | 'outside' | null {
   return pictureSource(address, {
@@ -134,97 +69,16 @@ function sourceOf(address: string): 'storage' | 'outside' | null {
   });
 }
 
-/** Digit runs (codes, PINs, card numbers) never reach a log line. */
-function maskDigits(text: string | undefined): string {
-  return (text ?? 'null').replace(/\d{4,}/g, '****');
-}
-
-function describe(m: PushMessage): string {
-  const n = m.notification;
-  const data = Object.fromEntries(Object.entries(m.data).map(([k, v]) => [k, maskDigits(v)]));
-  return `${maskDigits(n?.title)}/${maskDigits(n?.body)}/${n?.titleLocKey ?? 'null'} \n ${JSON.stringify(data)}`;
-}
-
 /** How this file reaches the network and the server's address; replaced by tests. */
 export const notificationEnv = {
   fetch: ((input, init) => globalThis.fetch(input, init)) as typeof fetch,
   baseUrl: (): string => registry.maybeFind(ApiClient)?.baseUrl ?? import.meta.env.VITE_API_BASE_URL ?? '',
 };
 
-function historyTabs(): readonly string[] {
-  return notificationTarget('history')?.transactionTypeList ?? DEFAULT_HISTORY_TABS;
-}
-
-function isHistoryTab(type: string): boolean {
-  return historyTabs().includes(type);
-}
-
-function currentScreenPath(): string {
-  return nav.currentScreenRoute.split('?')[0] ?? '';
-}
-
-/** On the shell the tab changes in place; elsewhere the shell opens on that page. */
-function selectTab(select: 'selectHistoryPage' | 'selectMyOnlinePage', page: string): void {
-  const route = RouteHelper.getNavBarRoute({ selectedPage: page });
-  if (currentScreenPath() !== '/navbar') {
-    void nav.toNamed(route);
-    return;
-  }
-  const menu = notificationTarget('menu');
-  // A shell without its tab controller can only be opened again on the page.
-  if (menu) menu[select]();
-  else void nav.offNamed(route);
-}
-
-const selectHistoryTab = () => selectTab('selectHistoryPage', 'history');
-const selectMyOnlineTab = () => selectTab('selectMyOnlinePage', 'notification');
-
-function openRequestedMoneyList(type: RequestType, keepTab: boolean, tabIndex?: number): void {
-  const requests = notificationTarget('requests');
-  if (tabIndex !== undefined && requests) requests.tabIndex = tabIndex;
-  const build = notificationScreen('requestedMoneyList');
-  if (build) void nav.to(() => build(type, keepTab), { name: '/requested_money_list' });
-}
-
-function openKycScreen(): void {
-  const build = notificationScreen('kyc') ?? pendingKycScreen;
-  void nav.to(() => build(), { name: '/kyc' });
-}
-
-/** Selects the "add_money" history tab without loading, when the history has one. */
-function selectAddMoneyTab(): void {
-  const history = notificationTarget('history');
-  const index = history?.transactionTypeList.indexOf('add_money') ?? -1;
-  if (history && index >= 0) history.setIndex(index, { reload: false });
-}
-
-/** The shared routes of a tapped notification and of a message that opened the app. */
-function routeRequests(type: string): boolean {
-  switch (type) {
-    case 'request_money':
-      openRequestedMoneyList('request', false);
-      return true;
-    case 'send_request_money':
-      openRequestedMoneyList('sendRequest', false);
-      return true;
-    case 'denied_money':
-      openRequestedMoneyList('sendRequest', true, 2);
-      return true;
-    case 'withdraw_money_denied':
-      openRequestedMoneyList('withdraw', true, 2);
-      return true;
-    case 'withdraw_money_approved':
-      openRequestedMoneyList('withdraw', true, 1);
-      return true;
-    default:
-      return false;
-  }
-}
-
 let securityAlertOpen = false;
 
 async function onForegroundMessage(message: PushMessage, plugin: LocalNotifications): Promise<void> {
-  debugLog(`onMessage: ${describe(message)}`);
+  debugLog(`onMessage: ${messageForLog(message)}`);
   if (NotificationHelper._isSecurityNotification(message)) {
     await NotificationHelper._handleSecurityNotification(message);
     return;
@@ -247,30 +101,8 @@ async function onForegroundMessage(message: PushMessage, plugin: LocalNotificati
   }
 }
 
-async function refreshForOpenedMessage(type: string): Promise<void> {
-  const history = notificationTarget('history');
-  const requests = notificationTarget('requests');
-  if (type === 'general') await notificationTarget('notifications')?.getNotificationList(true);
-  else if (type === 'send_request_money' || type === 'denied_money')
-    await requests?.getOwnRequestedMoneyList(true, { isUpdate: false });
-  else if (type === 'withdraw_money_denied' || type === 'withdraw_money_approved')
-    await requests?.getWithdrawHistoryList(true);
-  else if (type === 'momo_refund') {
-    history?.onClearTransactionModel();
-    await history?.getEnhancedTransactionHistory(FIRST_PAGE, 0, { type: 'all' });
-  } else if (type === 'add_money_bonus') {
-    selectAddMoneyTab();
-    history?.onClearTransactionModel();
-    await history?.getEnhancedTransactionHistory(FIRST_PAGE, 0, { type: 'add_money' });
-  } else if (isHistoryTab(type)) {
-    if (history) history.setIndex(history.transactionTypeList.indexOf(type), { reload: false });
-    history?.onClearTransactionModel();
-    await history?.getEnhancedTransactionHistory(FIRST_PAGE, 0, { type });
-  } else await requests?.getRequestedMoneyList(true);
-}
-
 async function onMessageOpenedApp(message: PushMessage): Promise<void> {
-  debugLog(`onMessageOpenedApp: ${describe(message)}`);
+  debugLog(`onMessageOpenedApp: ${messageForLog(message)}`);
   if (NotificationHelper._isSecurityNotification(message)) {
     await NotificationHelper._handleSecurityNotification(message);
     return;

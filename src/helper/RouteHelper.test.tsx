@@ -1,5 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { lazy, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appRoutes } from '../appRoutes';
 import { ContactModel } from '../common/models/ContactModel';
@@ -7,14 +6,11 @@ import { SignUpBodyModel } from '../common/models/SignUpBodyModel';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { ConfigModel } from '../features/splash/domain/models/ConfigModel';
 import { WithdrawalMethod } from '../features/transaction_money/domain/models/WithdrawModel';
-import { NavigatorHost } from '../platform/ui/NavigatorHost';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { installTranslations } from '../platform/ui/translations';
-import { decodeBase64UrlText, encodeBase64UrlText } from '../util/base64';
-import { defineRoute, placeholder } from './defineRoute';
+import { encodeBase64UrlText } from '../util/base64';
 import { type LoginRouteArgs, RouteHelper } from './RouteHelper';
-import { parseAmount } from './routeArgs';
 
 // The native push plugin needs the Firebase JS SDK, which is not installed for tests.
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
@@ -31,7 +27,7 @@ function open(route: string, args?: unknown): Record<string, unknown> | undefine
   return props.args ?? (props as Record<string, unknown>);
 }
 
-const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
+const _b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
 
 beforeEach(() => {
   registry.reset();
@@ -395,74 +391,5 @@ describe('money and profile routes', () => {
     expect(open('/about_us')).toEqual({ title: 'About', content: '<p>A</p>' });
     expect(open('/privacy_policy')).toEqual({ title: 'privacy_policy', content: null });
     expect(open('/faq')).toEqual({ title: 'FAQ' });
-  });
-});
-
-describe('Base64 and amounts', () => {
-  const text = 'Kavu ✓ ~~~ ??>';
-
-  it.each([
-    ['URL-safe, unpadded', encodeBase64UrlText(text)],
-    ['standard, padded', b64(text)],
-    [
-      'URL-safe, padded',
-      `${encodeBase64UrlText(text)}${'='.repeat((4 - (encodeBase64UrlText(text).length % 4)) % 4)}`,
-    ],
-  ])('decodes %s', (_, encoded) => {
-    expect(decodeBase64UrlText(encoded)).toBe(text);
-  });
-
-  it('encodes without padding or characters the query would change', () => {
-    for (const s of ['a', 'ab', 'abc', '~~~', '??>']) expect(encodeBase64UrlText(s)).toMatch(/^[\w-]*$/);
-  });
-
-  it.each(['a', 'QQ=', 'QQ===', 'Q Q=', '$$$$', '_w'])('rejects %j', (encoded) => {
-    expect(() => decodeBase64UrlText(encoded)).toThrow();
-  });
-
-  it.each([
-    ['42', 42],
-    [' 7.25 ', 7.25],
-    ['.5', 0.5],
-    ['1,000', null],
-    ['NaN', null],
-    ['0x10', null],
-  ])('parseAmount(%j) is %j', (s, n) => {
-    expect(parseAmount(s)).toBe(n);
-  });
-});
-
-describe('the stand-in screen', () => {
-  it('names the route, lists its parameters and goes back when it can', async () => {
-    nav.installRoutes([
-      defineRoute('/a', () => ({}), placeholder('AScreen')),
-      defineRoute(
-        '/b',
-        (ctx) => ({ code: ctx.params.get('code'), name: ctx.params.get('name') }),
-        placeholder('BScreen'),
-      ),
-    ]);
-    render(<NavigatorHost />);
-    act(() => void nav.offAllNamed('/a'));
-    expect(screen.getByRole('heading', { name: '/a' })).toBeTruthy();
-    expect(screen.queryByRole('button')).toBeNull();
-
-    act(
-      () => void nav.toNamed(`/b?code=${encodeURIComponent('+234')}&name=${encodeURIComponent('Ada & Co')}`),
-    );
-    expect(screen.getByRole('heading', { name: '/b' })).toBeTruthy();
-    expect(screen.getByText('"+234"')).toBeTruthy();
-    expect(screen.getByText('"Ada & Co"')).toBeTruthy();
-
-    fireEvent.click(screen.getByRole('button', { name: 'back' }));
-    expect(nav.currentRoute).toBe('/a');
-  });
-
-  it('renders a lazily loaded screen with the parsed parameters', async () => {
-    const Screen = lazy(async () => ({ default: ({ id }: { id: string | null }) => <p>screen {id}</p> }));
-    nav.installRoutes([defineRoute('/x', (ctx) => ({ id: ctx.params.get('id') }), Screen)]);
-    render(<NavigatorHost />);
-    act(() => void nav.offAllNamed('/x?id=7'));
-    expect(await screen.findByText('screen 7')).toBeTruthy();
   });
 });

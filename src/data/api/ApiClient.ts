@@ -1,14 +1,15 @@
 import { sessionToken } from '../../helper/sessionToken';
 import type { DeviceRecord } from '../../platform/device/deviceInfo';
-import { device } from '../../platform/device/platform';
 import type { PreferencesStore } from '../../platform/device/preferences';
 import { debugLog } from '../../util/debugLog';
 import { isJsonObject } from '../../util/json';
 import { ApiChecker } from './ApiChecker';
-import { ApiResponse, type Json } from './ApiResponse';
+import { ApiResponse } from './ApiResponse';
+import { readAnswer } from './answerReading';
 // Debug lines are built in development builds only: a shipped app neither builds nor masks them.
-import { bodyForLog, maskHeaders, rawTextForLog } from './logMask';
+import { bodyForLog, maskHeaders } from './logMask';
 import type { MultipartBody } from './MultipartBody';
+import { DEFAULT_TIMEOUT_S, networkErrorResponse, TransportError, timed } from './networkErrors';
 
 export type QueryValue = string | number | boolean;
 
@@ -20,34 +21,9 @@ export interface ApiClientOptions {
   now?: () => number;
 }
 
-const DEFAULT_TIMEOUT_S = 30;
 const MULTIPART_TIMEOUT_S = 60;
 /** An identical GET started less than this many whole seconds ago is shared. */
 const SHARE_WINDOW_S = 5;
-const RAW_RESPONSE_LIMIT = 500;
-
-/** Our own time-out: the text carries the marker the classification looks for. */
-class TimeoutError extends Error {
-  constructor(readonly seconds: number) {
-    super(`TimeoutException: no answer within ${seconds}s`);
-    this.name = 'TimeoutException';
-  }
-}
-
-/** A failure of the transport itself (fetch rejected, or the answer's body broke off). */
-class TransportError extends Error {
-  constructor(readonly original: unknown) {
-    super(describe(original));
-    this.name = 'TransportError';
-  }
-}
-
-function describe(error: unknown): string {
-  if (error instanceof TransportError) return error.message;
-  const text = String(error);
-  const cause = error instanceof Error ? error.cause : undefined;
-  return cause === undefined ? text : `${text} (${String(cause)})`;
-}
 
 function queryString(query: Readonly<Record<string, QueryValue>> | undefined): string {
   if (!query) return '';
@@ -56,48 +32,8 @@ function queryString(query: Readonly<Record<string, QueryValue>> | undefined): s
     .join('&');
 }
 
-function latin1(bytes: Uint8Array): string {
-  let out = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    out += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return out;
-}
-
-/** UTF-8 for JSON without a charset, the named charset when it is known, else Latin-1. */
-function decodeText(bytes: Uint8Array, contentType: string | null): string {
-  const type = (contentType ?? '').toLowerCase();
-  const charset = /charset\s*=\s*"?([^";\s]+)/.exec(type)?.[1];
-  if (charset) {
-    try {
-      return new TextDecoder(charset).decode(bytes);
-    } catch {
-      return latin1(bytes);
-    }
-  }
-  if (type.includes('application/json')) return new TextDecoder('utf-8').decode(bytes);
-  return latin1(bytes);
-}
-
-function headerRecord(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {};
-  headers.forEach((value, name) => {
-    out[name.toLowerCase()] = value;
-  });
-  return out;
-}
-
 function vpnRefusal(): ApiResponse {
   return new ApiResponse(-1, 'you are using vpn', {}, undefined, undefined);
-}
-
-function textOf(v: Json | undefined): string | undefined {
-  return typeof v === 'string' ? v : undefined;
-}
-
-function firstMember(o: { [key: string]: Json }): string | undefined {
-  for (const k in o) return k;
-  return undefined;
 }
 
 /** The one door to the server: every outcome comes back as an `ApiResponse`, nothing throws. */
@@ -252,59 +188,8 @@ export class ApiClient {
 
   /** Turns a raw answer into an `ApiResponse`; a body that breaks off is a transport failure. */
   async handleResponse(raw: Response, path: string, quiet = false): Promise<ApiResponse> {
-    let bytes: Uint8Array;
-    try {
-      bytes = new Uint8Array(await raw.arrayBuffer());
-    } catch (e) {
-      throw new TransportError(e);
-    }
-    const contentType = raw.headers.get('content-type');
-    const text = decodeText(bytes, contentType);
-    const headers = headerRecord(raw.headers);
-    let body: Json;
-    try {
-      body = JSON.parse(text) as Json;
-    } catch (e) {
-      const kept = text.length <= RAW_RESPONSE_LIMIT ? text : `${text.slice(0, RAW_RESPONSE_LIMIT)}...`;
-      // The parser's message quotes the text it choked on: only its kind is logged.
-      if (import.meta.env.DEV)
-        debugLog(`🚨 JSON Parse Error for ${path}: ${e instanceof Error ? e.name : 'error'}`);
-      if (import.meta.env.DEV)
-        debugLog(
-          `🚨 Response text: ${rawTextForLog(text)}\n🚨 Headers: ${JSON.stringify(headers)}\n🚨 Status: ${raw.status}` +
-            `\n🚨 Length: ${text.length}\n🚨 Type: ${contentType ?? ''}`,
-        );
-      const substitute = {
-        ok: false,
-        message: 'server_response_format_error',
-        error: 'Invalid JSON response from server',
-        raw_response: kept,
-      };
-      const result = new ApiResponse(422, 'Invalid JSON Response', headers, substitute, undefined);
-      return this.logged(
-        result,
-        path,
-        quiet ? undefined : { ...substitute, raw_response: rawTextForLog(text) },
-      );
-    }
-    const status = raw.status;
-    let result = new ApiResponse(status, raw.statusText || undefined, headers, body, text);
-    if (status !== 200 && isJsonObject(body)) {
-      const first = firstMember(body);
-      const errors = body.errors;
-      const firstError = Array.isArray(errors) ? errors[0] : undefined;
-      if (first === 'errors' && isJsonObject(firstError) && firstMember(firstError) === 'code') {
-        result = new ApiResponse(status, textOf(firstError.message), {}, body, undefined);
-      } else if (first?.startsWith('message')) {
-        result = new ApiResponse(status, textOf(body.message), {}, body, undefined);
-      }
-    } else if (status !== 200 && body === null) {
-      result = new ApiResponse(0, 'network_connection_failed', {}, undefined, undefined);
-    }
-    // Every PIN entry reads the lock whichever post met it; its note loads with the first lock.
-    if (isJsonObject(body) && body.code === 'PIN_LOCKED')
-      void import('./pinLock').then((m) => m.pinLock.note(body));
-    return this.logged(result, path, quiet ? undefined : result.body);
+    const { result, shown } = await readAnswer(raw, path);
+    return this.logged(result, path, quiet ? undefined : shown);
   }
 
   /** `shown` undefined: the answer is logged by its status only. */
@@ -350,7 +235,7 @@ export class ApiClient {
       if (first.statusCode !== 401 || !this.syncHeaderFromStorage(sentWith)) return first;
       return await attempt({ ...this.headerMap, ...extra });
     } catch (e) {
-      return this.handleNetworkError(e);
+      return networkErrorResponse(e);
     }
   }
 
@@ -387,7 +272,7 @@ export class ApiClient {
     quiet = false,
     onSent?: () => void,
   ): Promise<ApiResponse> {
-    return this.timed(timeoutSeconds, async (signal) => {
+    return timed(timeoutSeconds, async (signal) => {
       const raw = this.transport(url, { ...init, signal });
       onSent?.();
       return this.handleResponse(await raw, path, quiet);
@@ -401,79 +286,4 @@ export class ApiClient {
       throw new TransportError(e);
     }
   }
-
-  /** Races the work against our own timer, so a transport that ignores the abort still ends. */
-  private async timed<T>(seconds: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const expired = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        reject(new TimeoutError(seconds));
-        controller.abort();
-      }, seconds * 1000);
-    });
-    try {
-      return await Promise.race([run(controller.signal), expired]);
-    } finally {
-      clearTimeout(timer);
-    }
-  }
-
-  private handleNetworkError(error: unknown): ApiResponse {
-    const text = describe(error);
-    const original = error instanceof TransportError ? error.original : error;
-    if (import.meta.env.DEV) debugLog(`🚨 Network Error Details: ${text}`);
-    if (import.meta.env.DEV)
-      debugLog(`🚨 Error Type: ${original instanceof Error ? original.name : typeof original}`);
-    const key = this.classify(error, text);
-    return new ApiResponse(0, key, {}, { ok: false, message: key, error: text }, undefined);
-  }
-
-  private classify(error: unknown, text: string): string {
-    if (error instanceof TimeoutError) {
-      if (import.meta.env.DEV) debugLog(`🚨 Timeout Error: Request exceeded ${error.seconds}s limit`);
-      return 'connection_timeout';
-    }
-    if (error instanceof TransportError) {
-      if (!isOnline()) {
-        if (import.meta.env.DEV) debugLog('🚨 Socket Error: No internet connection or DNS resolution failed');
-        return 'no_internet_connection';
-      }
-      // A browser says only "Failed to fetch": the server refused or dropped the connection.
-      const key = classifyText(text);
-      if (key !== 'network_connection_failed') return key;
-      if (import.meta.env.DEV) debugLog('🚨 Connection Error: Server refused connection or is unavailable');
-      return 'server_temporarily_unavailable';
-    }
-    return classifyText(text);
-  }
-}
-
-function isOnline(): boolean {
-  try {
-    return device().network.isOnline();
-  } catch {
-    return true;
-  }
-}
-
-/** First match wins: a socket error is reported as no connection even when it was refused. */
-function classifyText(text: string): string {
-  if (text.includes('TimeoutException') || text.includes('timeout')) {
-    if (import.meta.env.DEV) debugLog(`🚨 Timeout Error: Request exceeded ${DEFAULT_TIMEOUT_S}s limit`);
-    return 'connection_timeout';
-  }
-  if (text.includes('SocketException') || text.includes('No address associated with hostname')) {
-    if (import.meta.env.DEV) debugLog('🚨 Socket Error: No internet connection or DNS resolution failed');
-    return 'no_internet_connection';
-  }
-  if (text.includes('Connection refused') || text.includes('Connection failed')) {
-    if (import.meta.env.DEV) debugLog('🚨 Connection Error: Server refused connection or is unavailable');
-    return 'server_temporarily_unavailable';
-  }
-  if (text.includes('FormatException')) {
-    if (import.meta.env.DEV) debugLog('🚨 Format Error: Server returned invalid response format');
-    return 'server_response_format_error';
-  }
-  return 'network_connection_failed';
 }

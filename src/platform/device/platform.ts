@@ -22,12 +22,8 @@ import { BrowserNetwork, CapacitorNetwork, type NetworkState } from './network';
 import type { RuntimePermissions } from './permissions';
 import type { ImageCompressor, PhotoPicker } from './photos';
 import { BrowserPreferences, CapacitorPreferences, type PreferencesStore } from './preferences';
-import {
-  BrowserPushMessaging,
-  CapacitorPushMessaging,
-  MemoryPushMessaging,
-  type PushMessaging,
-} from './pushMessaging';
+import { CapacitorPushMessaging, MemoryPushMessaging, type PushMessaging } from './pushMessaging';
+import { BrowserPushMessaging } from './pushMessagingBrowser';
 import { BrowserPushPermission, CapacitorPushPermission, type PushPermission } from './pushPermission';
 import type { ScreenCapture } from './screenCapture';
 import { BrowserSecureStore, CapacitorSecureStore, type SecureStore } from './secureStore';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
-import { BrowserPushMessaging, type PushMessage, parseSse, toPushMessage } from './pushMessaging';
+import { type PushMessage, toPushMessage } from './pushMessaging';
+import { BrowserPushMessaging, parseSse } from './pushMessagingBrowser';
 
 const BASE = 'http://sandbox';
 

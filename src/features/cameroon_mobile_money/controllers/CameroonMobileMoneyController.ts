@@ -1,71 +1,36 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
-import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
 import { refusalText } from '../../../data/api/refusalText';
-import { AttemptKeys, type HistoryMatcher, isAmbiguousAnswer } from '../../../helper/moneyAttempt';
+import { AttemptKeys } from '../../../helper/moneyAttempt';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { executeWithdrawal, initiateDeposit, NETWORK_ERROR, textOr } from './momoMoneyPosts';
+import {
+  effectiveAccount,
+  isObject,
+  isUsable,
+  type MomoAccount,
+  type MomoResult,
+  parseDouble,
+} from './momoRecords';
 
-/** A mobile-money number as the server sent it. */
-export type MomoAccount = { [key: string]: Json };
-/** What an operation hands its screen. */
-export type MomoResult = { [key: string]: unknown };
-
-/** The history records these in naira: the francs typed are not the record's figure. */
-const xafLabel = (a: { amount: number }) => `${a.amount} XAF`;
-const DEPOSIT_MOVES: HistoryMatcher = {
-  kinds: ['mobile_money_deposit'],
-  checksAmount: false,
-  recipientOf: (a) => a.recipient,
-  label: xafLabel,
-};
-const WITHDRAWAL_MOVES: HistoryMatcher = {
-  kinds: ['mobile_money_withdraw'],
-  checksAmount: false,
-  recipientOf: (a) => a.recipient.split(':')[0],
-  label: xafLabel,
-};
+export {
+  effectiveAccount,
+  FINAL_CHARGE_STATES,
+  flag,
+  isUsable,
+  type MomoAccount,
+  type MomoResult,
+  parseDouble,
+} from './momoRecords';
 
 export const ACCOUNTS_PATH = '/api/v1/customer/mobile-money-accounts';
 export const LIVE_RATE_PATH = '/api/v1/exchange-rate/cameroon';
 const RATE_REFRESH_MS = 300_000;
 const MIN_RATE_GAP_S = 60;
-const NETWORK_ERROR = 'Network error. Please try again.';
-
-/** Absent is 0; anything else is read through its text, and text that is no number is 0. */
-export function parseDouble(v: unknown): number {
-  if (v === undefined || v === null) return 0;
-  const n = Number.parseFloat(String(v));
-  return Number.isFinite(n) ? n : 0;
-}
-
-const isObject = (v: unknown): v is { [key: string]: Json } =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
-/** Only the value true counts. */
-export const flag = (a: MomoAccount | undefined, key: string): boolean => a?.[key] === true;
-
-/** A number may pay or be paid only while it is verified and active. */
-export const isUsable = (a: MomoAccount): boolean => flag(a, 'is_verified') && flag(a, 'is_active');
-
-/**
- * The number a flow uses: the held choice while it is still offered, else the first primary
- * offered one, else the first offered one, else none.
- */
-export function effectiveAccount(
-  accounts: readonly MomoAccount[],
-  held: MomoAccount | undefined,
-): MomoAccount | undefined {
-  const offered = accounts.filter(isUsable);
-  if (held && offered.some((a) => a.id === held.id)) return offered.find((a) => a.id === held.id);
-  return offered.find((a) => flag(a, 'is_primary')) ?? offered[0];
-}
-
-/** A charge whose state no later answer may change. */
-export const FINAL_CHARGE_STATES = ['successful', 'failed'] as const;
 
 /** Exchange rates, the customer's numbers and every server call of Cameroon mobile money. */
 export class CameroonMobileMoneyController extends Controller implements SessionCache {
@@ -334,38 +299,8 @@ export class CameroonMobileMoneyController extends Controller implements Session
    * Starts a charge: a money post with the attempt's key. "ambiguous" is true when the answer
    * leaves open whether the charge was started.
    */
-  async initiateDeposit(phoneNumber: string, amountXaf: number): Promise<MomoResult> {
-    if (this.isDepositing) return { success: false, message: undefined, busy: true };
-    this.isDepositing = true;
-    this.update();
-    if ((await this.attempts.resolveFromHistory('deposit', DEPOSIT_MOVES)) !== 'post') {
-      this.isDepositing = false;
-      this.update();
-      return { success: false, message: undefined, busy: true };
-    }
-    const call = {
-      operation: 'xaf_deposit',
-      recipient: phoneNumber,
-      userPhone: phoneNumber,
-      amount: amountXaf,
-    };
-    let response: ApiResponse | undefined;
-    const key = await this.attempts.keyFor('deposit', call);
-    this.attempts.begin('deposit', call, key);
-    try {
-      response = await this.apiClient.postData(
-        '/api/v1/customer/add-money',
-        { currency: 'XAF', amount: amountXaf, phone: phoneNumber },
-        { idempotencyKey: key },
-      );
-    } catch {
-      response = undefined;
-    } finally {
-      this.isDepositing = false;
-      this.update();
-    }
-    this.attempts.settle('deposit', call, key, response);
-    return depositResult(response);
+  initiateDeposit(phoneNumber: string, amountXaf: number): Promise<MomoResult> {
+    return initiateDeposit(this, phoneNumber, amountXaf);
   }
 
   async getChargeStatus(chargeId: string): Promise<MomoResult> {
@@ -404,72 +339,14 @@ export class CameroonMobileMoneyController extends Controller implements Session
   }
 
   /** A money post with the attempt's key; the PIN is not part of what the key stands for. */
-  async executeWithdrawal(
+  executeWithdrawal(
     phone: string,
     pin: string,
     quoteReference: string,
     amountXaf: number,
   ): Promise<MomoResult> {
-    if (this.isWithdrawing) return { success: false, message: undefined, busy: true };
-    this.isWithdrawing = true;
-    this.update();
-    const earlier = await this.attempts.resolveFromHistory('withdrawal', WITHDRAWAL_MOVES);
-    if (earlier !== 'post') {
-      this.isWithdrawing = false;
-      this.update();
-      // Found in the history: the withdrawal is done, as after its own success.
-      return earlier === 'done' ? { success: true } : { success: false, message: undefined, busy: true };
-    }
-    const call = {
-      operation: 'xaf_withdrawal',
-      recipient: `${phone}:${quoteReference}`,
-      userPhone: phone,
-      amount: amountXaf,
-    };
-    const key = await this.attempts.keyFor('withdrawal', call);
-    this.attempts.begin('withdrawal', call, key);
-    let response: ApiResponse | undefined;
-    try {
-      response = await this.apiClient.postData(
-        '/api/v1/customer/cameroon/withdrawal/execute',
-        { amount_xaf: amountXaf, phone, quote_reference: quoteReference, pin },
-        { idempotencyKey: key, quiet: true },
-      );
-    } catch {
-      response = undefined;
-    } finally {
-      this.isWithdrawing = false;
-      this.update();
-    }
-    this.attempts.settle('withdrawal', call, key, response);
-    if (!response || isAmbiguousAnswer(response))
-      return { success: false, ambiguous: true, message: NETWORK_ERROR };
-    const body = response.bodyObject;
-    if (!body) return { success: false, message: NETWORK_ERROR };
-    if (response.statusCode === 200 && body.success === true)
-      return { success: true, data: body.data, message: body.message };
-    return {
-      success: false,
-      message: textOr(refusalText(body) ?? body.message, 'Failed to execute withdrawal'),
-    };
+    return executeWithdrawal(this, phone, pin, quoteReference, amountXaf);
   }
-}
-
-function textOr(v: unknown, fallback: string): string {
-  return typeof v === 'string' && v !== '' ? v : fallback;
-}
-
-function depositResult(response: ApiResponse | undefined): MomoResult {
-  if (!response || isAmbiguousAnswer(response))
-    return { success: false, ambiguous: true, message: NETWORK_ERROR };
-  const body = response.bodyObject;
-  if (!body) return { success: false, message: NETWORK_ERROR };
-  if (response.statusCode === 200 && body.success === true) {
-    const data = body.data;
-    if (!isObject(data)) return { success: false, message: NETWORK_ERROR };
-    return { success: true, charge_id: data.charge_id, reference: data.reference, message: body.message };
-  }
-  return { success: false, message: textOr(refusalText(body) ?? body.message, 'Failed to initiate deposit') };
 }
 
 // Registered with this module, so start-up ships none of the mobile money code.

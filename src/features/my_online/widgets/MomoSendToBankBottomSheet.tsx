@@ -1,22 +1,13 @@
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { debugLog } from '../../../util/debugLog';
-import { errorText } from '../../../util/errorText';
+import { useBound } from '../../../platform/ui/useController';
 import { groupedTruncated, nairaFixed, xafRateLine } from '../../../util/moneyText';
-import { CHECKOUT_SCREEN_NAME, CheckoutWebScreen } from '../../checkout';
-import { type JsonMap, MyOnlineController } from '../controllers/MyOnlineController';
-import {
-  CHECKOUT_POLL,
-  DIRECT_CHARGE_POLL,
-  type MomoPollEnd,
-  type MomoPollRules,
-  MomoSendPoll,
-} from '../momoSendPoll';
+import { MomoSendController } from '../controllers/MomoSendController';
+import { MyOnlineController } from '../controllers/MyOnlineController';
 import styles from './MomoSendToBankBottomSheet.module.css';
 
 /** What the mobile-money sheet receives from the confirmation. */
@@ -47,15 +38,6 @@ export function displayedRate(exchangeRate?: number, displayRate?: number): numb
 export const formatWithCommas = groupedTruncated;
 
 const ERROR_STATES = new Set(['failed', 'momo_failed', 'timeout']);
-const SUCCESS_DELAY_MS = 2000;
-const LIQUIDITY_DELAY_MS = 500;
-
-function requestIdOf(d: JsonMap): number {
-  const id = d.request_id;
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new Error('"request_id" is missing');
-  return id;
-}
-
 function Row({ label, value, strong }: { label: string; value: string; strong?: boolean }): ReactNode {
   return (
     <p className={styles.row}>
@@ -69,134 +51,21 @@ function Row({ label, value, strong }: { label: string; value: string; strong?: 
 export function MomoSendToBankBottomSheet(p: MomoSendToBankArgs): ReactNode {
   const online = registry.find(MyOnlineController);
   const entry = useStackEntry();
-  const [status, setStatus] = useState('idle');
-  const [errorMessage, setErrorMessage] = useState<string | undefined>(undefined);
-  const poll = useRef<MomoSendPoll | undefined>(undefined);
-  const delay = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // Set at the tap, before the view shows "initiating": a double tap starts one transfer.
-  const starting = useRef(false);
-  const shown = () => nav.entries.some((e) => e.id === entry.id);
+  const [c] = useState(() => new MomoSendController(online, entry.id));
+  useBound(c);
+  const { status, errorMessage } = c;
+  useEffect(() => () => c.dispose(), [c]);
 
-  useEffect(
-    () => () => {
-      poll.current?.stop();
-      if (delay.current !== undefined) clearTimeout(delay.current);
-    },
-    [],
-  );
-
-  const fail = (s: string, message: string | undefined) => {
-    setStatus(s);
-    setErrorMessage(message);
-  };
-
-  const leaveForHome = (after: number, message: string) => {
-    delay.current = setTimeout(() => {
-      if (!shown()) return;
-      nav.close(entry.id);
-      void nav.offAllNamed('/navbar');
-      showCustomSnackBarHelper(tr(message), { isError: false });
-    }, after);
-  };
-
-  const ended = (end: MomoPollEnd) => {
-    if (!shown()) return;
-    switch (end.kind) {
-      case 'completed':
-        online.momoSendEnded();
-        leaveForHome(SUCCESS_DELAY_MS, 'transfer_initiated_successfully');
-        return;
-      case 'liquidity_pending':
-        online.momoSendEnded();
-        leaveForHome(LIQUIDITY_DELAY_MS, 'transfer_processing_notification');
-        return;
-      case 'failed':
-        online.momoSendEnded();
-        setErrorMessage(end.errorMessage ?? tr('error_transaction_failed'));
-        return;
-      case 'timeout':
-        // The transfer may still go through: a retry follows this same one.
-        fail('timeout', tr('transaction_not_confirmed'));
-        return;
-      case 'unreadable':
-        fail('failed', tr('failed_to_check_payment_status'));
-        return;
-    }
-  };
-
-  const startPolling = (rules: MomoPollRules, requestId: number) => {
-    poll.current?.stop();
-    setStatus(rules.defaultStatus);
-    poll.current = new MomoSendPoll(
-      rules,
-      () => online.getMomoTransactionStatus(requestId),
-      (s) => {
-        if (shown()) setStatus(s);
-      },
-      ended,
-    );
-    poll.current.start();
-  };
-
-  const handleCheckoutFlow = (d: JsonMap) => {
-    const link = d.checkout_link;
-    if (typeof link !== 'string' || link === '') throw new Error('"checkout_link" is missing');
-    const requestId = requestIdOf(d);
-    setStatus('redirecting_to_checkout');
-    void nav.to(
-      () => (
-        <CheckoutWebScreen
-          checkoutLink={link}
-          title={tr('pay_for_bank_transfer')}
-          onResult={(outcome) => {
-            if (!shown()) return;
-            // A page that named no outcome leaves it to the server's status.
-            if (outcome !== 'failed') {
-              startPolling(CHECKOUT_POLL, requestId);
-              return;
-            }
-            online.momoSendEnded();
-            showCustomSnackBarHelper(tr('payment_cancelled_or_failed'), { isError: true });
-          }}
-        />
-      ),
-      { name: CHECKOUT_SCREEN_NAME },
-    );
-  };
-
-  const initiate = async () => {
-    if (status !== 'idle' || starting.current) return;
-    starting.current = true;
-    setStatus('initiating');
-    try {
-      const r = await online.sendToBankWithMomo({
-        accountNumber: p.accountNumber,
-        bankCode: p.bankCode,
-        momoAccountId: p.momoAccountId,
-        sessionId: p.sessionId,
-        amount: p.amount,
-      });
-      if (!shown()) return;
-      if (r.outcome === 'refused') fail('failed', tr('error_transaction_failed'));
-      else if (r.outcome === 'unconfirmed') fail('timeout', tr('transaction_not_confirmed'));
-      else if (r.data.flow_type === 'checkout') handleCheckoutFlow(r.data);
-      else startPolling(DIRECT_CHARGE_POLL, requestIdOf(r.data));
-    } catch (e) {
-      debugLog(`MoMo send to bank error: ${errorText(e)}`);
-      fail('failed', errorText(e));
-    } finally {
-      starting.current = false;
-    }
-  };
-
-  const close = () => {
-    poll.current?.stop();
-    nav.close(entry.id);
-  };
-  const tryAgain = () => {
-    setStatus('idle');
-    setErrorMessage(undefined);
-  };
+  const initiate = () =>
+    c.initiate({
+      accountNumber: p.accountNumber,
+      bankCode: p.bankCode,
+      momoAccountId: p.momoAccountId,
+      sessionId: p.sessionId,
+      amount: p.amount,
+    });
+  const close = () => c.close();
+  const tryAgain = () => c.tryAgain();
 
   const isError = ERROR_STATES.has(status);
   const isSummary =

@@ -1,26 +1,18 @@
 import type { ContactModel } from '../../../common/models/ContactModel';
-import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import { ApiResponse } from '../../../data/api/ApiResponse';
+import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { pinLock, pinLockSeconds } from '../../../data/api/pinLock';
 import { refusalText } from '../../../data/api/refusalText';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { IdempotencyHelper } from '../../../helper/IdempotencyHelper';
 import {
-  type AttemptBody,
-  type AttemptCall,
   AttemptKeys,
-  fingerprintOf,
   type HistoryMatcher,
   isAmbiguousAnswer,
   type OpenAttempt,
-  showNotConfirmed,
 } from '../../../helper/moneyAttempt';
 import { RateLimitHelper } from '../../../helper/RateLimitHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { AuthController } from '../../auth/controllers/AuthController';
@@ -28,6 +20,7 @@ import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { PurposeModel } from '../domain/models/PurposeModel';
 import { WithdrawModel } from '../domain/models/WithdrawModel';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
+import { FlowPosts, refresh, resolvedEarlier, synthetic } from './moneyFlowPosts';
 
 /** The money flows a screen serves; each text is also the translation key of the flow's name. */
 export const FlowType = {
@@ -44,10 +37,6 @@ export type MoneyFlow = Exclude<FlowType, 'add_money'>;
 
 const FINANCIAL = 'financial';
 
-function synthetic(status: number, text: string): ApiResponse {
-  return new ApiResponse(status, text, {}, undefined, undefined);
-}
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -59,15 +48,6 @@ function textOf(v: unknown): string | undefined {
 /** How the history records the flows whose server is not known to honour keys. */
 const CASH_OUT_MOVES: HistoryMatcher = { kinds: ['cash_out'], recipientOf: (a) => a.recipient };
 const WITHDRAWAL_MOVES: HistoryMatcher = { kinds: ['withdraw'] };
-
-/** Nothing was posted: the open attempt was resolved from the history, or the customer cancelled. */
-function resolvedEarlier(): ApiResponse {
-  return synthetic(204, 'Earlier attempt resolved');
-}
-
-function refresh(event: string): void {
-  registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh(event);
-}
 
 /**
  * Sends, requests, cashes out and withdraws, and holds the purposes and withdrawal methods those
@@ -90,9 +70,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
   /** None until first loaded; an empty method list after a failed load. */
   withdrawModel: WithdrawModel | undefined;
   readonly attempts = new AttemptKeys('transaction_money');
-  private readonly running = new Map<MoneyFlow, symbol>();
-  /** Flows whose key is being made: a second tap in that moment finds the flow taken. */
-  private readonly claiming = new Set<MoneyFlow>();
+  private readonly posts = new FlowPosts(this);
   /** Moves on at sign-out, so answers for the customer who left are dropped. */
   private session = 0;
   private purposeLoad = 0;
@@ -107,11 +85,11 @@ export class TransactionMoneyController extends Controller implements SessionCac
 
   /** True while any money post runs (the confirmation sheet's spinner). */
   get isLoading(): boolean {
-    return this.running.size > 0;
+    return this.posts.runningCount > 0;
   }
 
   isBusy(flow: MoneyFlow): boolean {
-    return this.running.has(flow);
+    return this.posts.isRunning(flow);
   }
 
   /** The purpose on screen: the one selected, none when the list is absent or empty. */
@@ -183,7 +161,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
    * slide's post need not wait for it. The attempt still gets its own key: a made key is used once.
    */
   prepareAttempt(flow: MoneyFlow, recipient: string | undefined, amount: number): void {
-    void this.attempts.prepare(flow, this.callOf(recipient, flow, amount)).catch((e: unknown) => {
+    void this.attempts.prepare(flow, this.posts.callOf(recipient, flow, amount)).catch((e: unknown) => {
       debugLog(`Idempotency key not made ahead: ${errorText(e)}`);
     });
   }
@@ -211,13 +189,13 @@ export class TransactionMoneyController extends Controller implements SessionCac
     amount: number;
   }): Promise<ApiResponse> {
     const flow = FlowType.sendMoney;
-    if (this.busy(flow)) return this.inProgress();
+    if (this.posts.busy(flow)) return this.posts.inProgress();
     if (RateLimitHelper.isRateLimited(FINANCIAL)) {
       RateLimitHelper.showRateLimitWarning(FINANCIAL);
       return synthetic(429, 'Rate limited');
     }
     if (RateLimitHelper.shouldShowWarning(FINANCIAL)) RateLimitHelper.showRateLimitWarning(FINANCIAL);
-    return this.post({
+    return this.posts.post({
       flow,
       recipient: o.recipient.phoneNumber,
       amount: o.amount,
@@ -252,7 +230,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
 
   /** Asks another customer for money; no PIN. */
   requestMoney(o: { recipient: ContactModel; onSuccess: () => void; amount: number }): Promise<ApiResponse> {
-    return this.post({
+    return this.posts.post({
       flow: FlowType.requestMoney,
       recipient: o.recipient.phoneNumber,
       amount: o.amount,
@@ -277,7 +255,7 @@ export class TransactionMoneyController extends Controller implements SessionCac
     authorisation: string | undefined;
     amount: number;
   }): Promise<ApiResponse> {
-    return this.post({
+    return this.posts.post({
       flow: FlowType.cashOut,
       recipient: o.agent.phoneNumber,
       amount: o.amount,
@@ -305,23 +283,23 @@ export class TransactionMoneyController extends Controller implements SessionCac
    */
   async withDrawRequestWithResponse(body: Readonly<Record<string, string>>): Promise<ApiResponse> {
     const flow = FlowType.withdrawRequest;
-    if (this.busy(flow)) return this.inProgress();
+    if (this.posts.busy(flow)) return this.posts.inProgress();
     // Checked only with an attempt open, so a post without one starts in the same turn as the tap.
-    if (this.attempts.open(flow) && !(await this.resolveFromHistory(flow, WITHDRAWAL_MOVES)))
+    if (this.attempts.open(flow) && !(await this.posts.resolveFromHistory(flow, WITHDRAWAL_MOVES)))
       return resolvedEarlier();
     const amount = Number(body.amount);
-    const call = this.callOf(
+    const call = this.posts.callOf(
       `${body.withdrawal_method_id ?? ''}:${body.withdrawal_method_fields ?? ''}`,
       flow,
       Number.isFinite(amount) ? amount : 0,
     );
-    const key = await this.claimWhile(flow, () => this.attempts.keyFor(flow, call));
-    if (this.running.has(flow)) return this.inProgress();
-    const run = this.start(flow);
+    const key = await this.posts.claimWhile(flow, () => this.attempts.keyFor(flow, call));
+    if (this.posts.isRunning(flow)) return this.posts.inProgress();
+    const run = this.posts.start(flow);
     this.attempts.begin(flow, call, key);
     this.update();
     const response = await this.transactionRepo.withdrawRequest(key, body);
-    if (!this.finish(flow, run)) return response;
+    if (!this.posts.finish(flow, run)) return response;
     this.attempts.settle(flow, call, key, response);
     const answer = response.bodyObject;
     const isPendingCode = answer?.response_code === 'pending';
@@ -361,163 +339,9 @@ export class TransactionMoneyController extends Controller implements SessionCac
     this.isPurposeLoading = false;
     this.withdrawModel = undefined;
     this.changeTrueFalse();
-    this.running.clear();
+    this.posts.clear();
     this.attempts.clear();
     this.update();
-  }
-
-  /**
-   * One post of a money flow: the attempt's key, the flow's busy flag and, with an overlay text, the
-   * processing overlay with the key marked pending while it runs; then the answer read alike for
-   * every flow. What `send` raises (a refused authorisation) is raised again once all is released.
-   */
-  private async post(o: {
-    flow: MoneyFlow;
-    recipient: string | undefined;
-    amount: number;
-    /** Every field the post sends but its secrets. */
-    body?: AttemptBody;
-    overlay?: string;
-    /** The server answers a key sent again with its first answer: an open attempt is sent again. */
-    replaysOpen?: boolean;
-    /** Otherwise an open attempt is looked for in the history first. */
-    history?: HistoryMatcher;
-    /** Posts with the key (with the open attempt's body when `earlier`); `onSent` as the request leaves. */
-    send: (key: string, onSent: () => void, earlier: OpenAttempt | undefined) => Promise<ApiResponse>;
-    refreshEvent: string;
-    onSuccess: () => void;
-    /** A refusal (no success, a definite answer); the error sink by default. */
-    onRefused?: (response: ApiResponse) => Promise<void>;
-  }): Promise<ApiResponse> {
-    const { flow, overlay } = o;
-    if (this.busy(flow)) return this.inProgress();
-    if (o.history && this.attempts.open(flow) && !(await this.resolveFromHistory(flow, o.history)))
-      return resolvedEarlier();
-    const call = { ...this.callOf(o.recipient, flow, o.amount), body: o.body };
-    const earlier = o.replaysOpen ? this.attempts.open(flow) : undefined;
-    const changed = earlier !== undefined && earlier.fingerprint !== fingerprintOf(call);
-    // A key made ahead lets the post start at once, in the same turn as the slide.
-    const key =
-      this.attempts.keyNow(flow, call) ??
-      (await this.claimWhile(flow, () => IdempotencyHelper.generateKey(call)));
-    const pendingKey = overlay === undefined ? undefined : key;
-    if ((pendingKey !== undefined && IdempotencyHelper.isPending(key)) || this.running.has(flow))
-      return this.inProgress();
-    if (overlay !== undefined) IdempotencyHelper.markPending(key);
-    const run = this.start(flow);
-    this.isSuccess = false;
-    // The flag holds from now; the overlay and the spinner are drawn as the request leaves, so
-    // drawing them does not hold it back (and at the end when nothing was sent).
-    let drawn = false;
-    const draw = () => {
-      if (drawn || this.running.get(flow) !== run) return;
-      drawn = true;
-      if (overlay !== undefined) ProcessingOverlay.show(overlay);
-      this.update();
-    };
-    let response: ApiResponse;
-    try {
-      // The attempt is open on the device from the moment its request leaves.
-      const sent = () => {
-        this.attempts.begin(flow, call, key);
-        draw();
-      };
-      response = await o.send(key, sent, earlier?.key === key ? earlier : undefined);
-    } catch (e) {
-      draw();
-      this.finish(flow, run, pendingKey);
-      throw e;
-    }
-    draw();
-    if (!this.finish(flow, run, pendingKey)) return response;
-    this.attempts.settle(flow, call, key, response);
-    if (response.statusCode === 200) {
-      this.isSuccess = true;
-      this.resolvedEarlier = earlier;
-      refresh(o.refreshEvent);
-      o.onSuccess();
-    } else if (isAmbiguousAnswer(response)) {
-      this.isUnconfirmed = true;
-      showNotConfirmed();
-    } else if (changed) {
-      // The earlier attempt is known not to have happened; the form on screen goes with the next slide.
-      EnhancedNotificationHelper.showError(tr('earlier_attempt_not_done'));
-    } else if (o.onRefused) {
-      await o.onRefused(response);
-    } else {
-      await ApiChecker.checkApi(response);
-    }
-    this.update();
-    return response;
-  }
-
-  /** The open attempt resolved from the history, with the flow held meanwhile; true: post. */
-  private async resolveFromHistory(flow: MoneyFlow, m: HistoryMatcher): Promise<boolean> {
-    this.claiming.add(flow);
-    try {
-      const go = (await this.attempts.resolveFromHistory(flow, m)) === 'post';
-      if (!go && !this.attempts.open(flow)) this.isUnconfirmed = false;
-      return go;
-    } finally {
-      this.claiming.delete(flow);
-      this.update();
-    }
-  }
-
-  private inProgress(): ApiResponse {
-    EnhancedNotificationHelper.showError(tr('transaction_in_progress'));
-    return synthetic(409, 'Transaction already in progress');
-  }
-
-  private callOf(recipient: string | undefined, operation: MoneyFlow, amount: number): AttemptCall {
-    return { recipient: recipient ?? '', operation, userPhone: this.userPhone(), amount };
-  }
-
-  /** The signed-in customer's phone from the stored user record; "unknown" without one. */
-  private userPhone(): string {
-    try {
-      const parsed: unknown = JSON.parse(this.authRepo.getUserData() || 'null');
-      const phone =
-        parsed !== null && typeof parsed === 'object' ? (parsed as { phone?: unknown }).phone : undefined;
-      return typeof phone === 'string' && phone !== '' ? phone : 'unknown';
-    } catch {
-      return 'unknown';
-    }
-  }
-
-  private busy(flow: MoneyFlow): boolean {
-    return this.running.has(flow) || this.claiming.has(flow);
-  }
-
-  /** The flow's key, with the flow held while it is made. */
-  private async claimWhile(flow: MoneyFlow, make: () => Promise<string>): Promise<string> {
-    this.claiming.add(flow);
-    try {
-      return await make();
-    } finally {
-      this.claiming.delete(flow);
-    }
-  }
-
-  private start(flow: MoneyFlow): symbol {
-    const run = Symbol(flow);
-    this.running.set(flow, run);
-    return run;
-  }
-
-  /**
-   * Ends a post: overlay down, flag and key released. False when the customer signed out while it
-   * ran, so its answer must change nothing.
-   */
-  private finish(flow: MoneyFlow, run: symbol, pendingKey?: string): boolean {
-    if (pendingKey !== undefined) {
-      ProcessingOverlay.hide();
-      IdempotencyHelper.removePending(pendingKey);
-    }
-    const current = this.running.get(flow) === run;
-    if (current) this.running.delete(flow);
-    this.update();
-    return current;
   }
 }
 

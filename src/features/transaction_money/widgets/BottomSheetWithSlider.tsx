@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { registerShareStatementScreen, ShareController } from '../../../common/controllers/ShareController';
 import { ContactModel } from '../../../common/models/ContactModel';
 import type { FeePreviewModel } from '../../../common/models/FeePreviewModel';
-import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
@@ -30,7 +29,6 @@ import {
   serverChargeOf,
   shortestDecimal,
   transactionIdOf,
-  withdrawalBody,
 } from '../domain/models/confirmationFigures';
 import type { WithdrawalMethod } from '../domain/models/WithdrawModel';
 import { type RecentRecipientKind, type RecentRecipientStore, RecentRecipients } from '../recentRecipients';
@@ -38,33 +36,14 @@ import styles from './BottomSheetWithSlider.module.css';
 import { ProfileAvatarWidget } from './ProfileAvatarWidget';
 import { ResultPicture } from './ResultPicture';
 import { ShareStatementWidget } from './ShareStatementWidget';
+import { ResultButton, ResultHeading } from './SliderSheetResult';
 import { SlideToConfirmWidget } from './SlideToConfirmWidget';
+import { raisedMessage, runFlow } from './sliderSheetRun';
 
 // The receipt's screen, for the share action below.
 registerShareStatementScreen((a) => <ShareStatementWidget {...a} />);
 
 export { type RecentRecipientKind, type RecentRecipientStore, RecentRecipients };
-
-function remember(contact: ContactModel, kind: RecentRecipientKind): void {
-  const store = registry.maybeFind(RecentRecipients);
-  if (!store || (kind === 'cashOut' && !store.saveFutureCashOut)) return;
-  store.addToSuggestContact(contact, kind);
-}
-
-/** The errors the send and cash-out calls raise, in the customer's language. */
-const raisedMessageKeys: Readonly<Record<string, string>> = {
-  'Transaction PIN is required for authorization.': 'please_input_4_digit_pin',
-  'Biometric authentication disabled. Please use your transaction PIN.': 'biometric_disabled_use_pin',
-  'Legacy PIN authentication is no longer supported. Please use FIDO2/WebAuthn.':
-    'cash_out_authorisation_unavailable',
-  'FIDO2 authorization failed': 'cash_out_authorisation_unavailable',
-};
-
-function raisedMessage(e: unknown): string {
-  const message = errorText(e);
-  const key = raisedMessageKeys[message];
-  return key ? tr(key) : message;
-}
 
 export interface BottomSheetWithSliderProps {
   /** The amount as a decimal number text. */
@@ -77,19 +56,6 @@ export interface BottomSheetWithSliderProps {
 }
 
 const PIN_FLOWS: readonly string[] = [FlowType.sendMoney, FlowType.cashOut, FlowType.withdrawRequest];
-
-function successKey(type: string): string {
-  switch (type) {
-    case FlowType.sendMoney:
-      return tr('send_money_successful');
-    case FlowType.requestMoney:
-      return tr('request_send_successful');
-    case FlowType.cashOut:
-      return tr('cash_out_successful');
-    default:
-      return tr('withdrawal_request_successful');
-  }
-}
 
 /**
  * The last step of a money movement: what is about to happen, the transaction PIN and the slide,
@@ -180,7 +146,16 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
     // The post starts first, in this turn; the sheet is redrawn while the request travels. The PIN
     // is dropped without a redraw of its own (nothing shows the held one) and the field gives way
     // to the spinner.
-    const attempt = run(pin ?? '');
+    const attempt = runFlow({
+      money,
+      transactionType,
+      contact,
+      pin: pin ?? '',
+      purpose,
+      amount: amountValue,
+      withdrawalMethod,
+      settle,
+    });
     slider.pin = undefined;
     pinField.clear();
     // The controller draws the other posts' spinner as their request leaves.
@@ -207,55 +182,6 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
   const settle = (response: ApiResponse) => {
     setTransactionId(transactionIdOf(response));
     setServerCharge(serverChargeOf(response));
-  };
-
-  const run = async (pin: string): Promise<ApiResponse | undefined> => {
-    switch (transactionType) {
-      case FlowType.sendMoney: {
-        const c = contact!;
-        const response = await money.sendMoney({
-          recipient: c,
-          onSuccess: () => remember(c, 'sendMoney'),
-          pin,
-          purpose: purpose ?? undefined,
-          amount: amountValue,
-        });
-        if (response.statusCode === 200) settle(response);
-        return response;
-      }
-      case FlowType.requestMoney: {
-        const c = contact!;
-        return money.requestMoney({
-          recipient: c,
-          onSuccess: () => remember(c, 'requestMoney'),
-          amount: amountValue,
-        });
-      }
-      case FlowType.cashOut: {
-        const c = contact!;
-        const response = await money.cashOutMoney({
-          agent: c,
-          onSuccess: () => remember(c, 'cashOut'),
-          authorisation: pin,
-          amount: amountValue,
-        });
-        if (response.statusCode === 200) settle(response);
-        return response;
-      }
-      case FlowType.withdrawRequest: {
-        if (!withdrawalMethod) {
-          debugLog('Withdrawal method is null');
-          return undefined;
-        }
-        const response = await money.withDrawRequestWithResponse(
-          withdrawalBody(withdrawalMethod, pin, amountValue),
-        );
-        settle(response);
-        return response;
-      }
-      default:
-        return undefined;
-    }
   };
 
   const share = () => {
@@ -405,53 +331,4 @@ export function BottomSheetWithSlider(props: BottomSheetWithSliderProps): ReactN
       </div>
     </div>
   );
-}
-
-function ResultHeading({ type, money }: { type: string; money: TransactionMoneyController }): ReactNode {
-  const withdrawal = type === FlowType.withdrawRequest;
-  if (money.isSuccess)
-    return (
-      <p className={styles.headingSuccess} data-testid="sheet-result">
-        {successKey(type)}
-      </p>
-    );
-  if (money.isPending)
-    return (
-      <p className={styles.headingPending} data-testid="sheet-result">
-        {tr(withdrawal ? 'withdrawal_request_pending' : 'transaction_pending')}
-      </p>
-    );
-  if (money.isFailed)
-    return (
-      <p className={styles.headingFailed} data-testid="sheet-result">
-        {tr(withdrawal ? 'withdrawal_request_failed' : 'transaction_failed')}
-      </p>
-    );
-  return null;
-}
-
-// Deep enough under the buttons' white labels to read at AA.
-const DANGER_FILL = 'color-mix(in srgb, var(--color-danger) 80%, black)';
-const WARNING_FILL = 'color-mix(in srgb, var(--color-warning) 55%, black)';
-
-function ResultButton({
-  money,
-  onHome,
-  onRetry,
-}: {
-  money: TransactionMoneyController;
-  onHome: () => void;
-  onRetry: () => void;
-}): ReactNode {
-  if (money.isFailed)
-    return <CustomButtonWidget buttonText={tr('try_again')} color={DANGER_FILL} onTap={onRetry} />;
-  if (money.isPending)
-    return (
-      <CustomButtonWidget
-        buttonText={tr('transaction_pending_back_to_home')}
-        color={WARNING_FILL}
-        onTap={onHome}
-      />
-    );
-  return <CustomButtonWidget buttonText={tr('back_to_home')} onTap={onHome} />;
 }

@@ -1,43 +1,25 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
-import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useBound, useController } from '../../../platform/ui/useController';
 import { textSize } from '../../../theme/textScale';
 import { CameroonMobileMoneyController, MobileMoneyAccountSelector } from '../../cameroon_mobile_money';
-import { CHECKOUT_SCREEN_NAME, CheckoutWebScreen, checkoutHosts, navigationRule } from '../../checkout';
-import { type SubscribeResult, TvSubscriptionController } from '../controllers/TvSubscriptionController';
+import { type PaymentStatus, TvPaymentController } from '../controllers/TvPaymentController';
+import { TvSubscriptionController } from '../controllers/TvSubscriptionController';
 import type { TvBouquetModel, TvServiceModel } from '../domain/models/tvServiceModel';
-import { type PollEnd, type PollMode, TvPaymentPoll } from '../tvPaymentPoll';
 import { costFigure, formatAmount, providerLook, tint } from '../tvText';
 import styles from './tv.module.css';
 
-export type PaymentStatus =
-  | 'idle'
-  | 'initiating'
-  | 'redirecting_to_checkout'
-  | 'pending_momo'
-  | 'processing'
-  | 'completed'
-  | 'failed'
-  | 'timeout';
+export type { PaymentStatus } from '../controllers/TvPaymentController';
 
 export interface TvConfirmationScreenProps {
   service: TvServiceModel;
   smartcardNumber: string;
   bouquet: TvBouquetModel;
 }
-
-const SUCCESS_DELAY_MS = 2000;
-const BACKGROUND_DELAY_MS = 500;
-
-const toShell = () => void nav.offAllNamed('/navbar');
-const error = (key: string) => showCustomSnackBarHelper(key, { isError: true });
 
 /** The progress view's title and message keys by phase. */
 export const PHASE_TEXT: Partial<Record<PaymentStatus, readonly [string, string]>> = {
@@ -67,168 +49,17 @@ export default function TvConfirmationScreen({
   const [momo] = useState(() => CameroonMobileMoneyController.ensure());
   useBound(momo);
   const entry = useStackEntry();
-  const [isProcessing, setProcessing] = useState(false);
-  const [paymentStatus, setStatus] = useState<PaymentStatus>('idle');
-  const [showPhoneSelection, setShowPhoneSelection] = useState(true);
-  const [isLoadingFlowSettings, setLoadingFlowSettings] = useState(true);
-  const poll = useRef<TvPaymentPoll | undefined>(undefined);
+  const [p] = useState(() => new TvPaymentController(c, momo, entry.id));
+  useBound(p);
+  const { isProcessing, paymentStatus, showPhoneSelection, isLoadingFlowSettings, account } = p;
   const look = providerLook(service.id);
-  const shown = useCallback(() => nav.entries.some((e) => e.id === entry.id), [entry.id]);
-
-  const loadSettings = useCallback(async () => {
-    const settings = await c.getPaymentFlowSettings();
-    if (!shown()) return;
-    const v = settings?.show_phone_selection;
-    setShowPhoneSelection(typeof v === 'boolean' ? v : true);
-    setLoadingFlowSettings(false);
-  }, [c, shown]);
-
-  const load = useCallback(async () => {
-    await Promise.all([c.calculateCost(), momo.loadMobileMoneyAccounts(), loadSettings()]);
-  }, [c, momo, loadSettings]);
 
   useEffect(() => {
-    void load();
-    return () => poll.current?.stop();
-  }, [load]);
+    void p.load();
+    return () => p.dispose();
+  }, [p]);
 
-  // The paying number: the customer's choice while it is verified and active, else the first such.
-  const account = momo.hasVerifiedAccounts ? momo.selectedAccount : undefined;
-
-  const leaveNotConfirmed = (key: string) => {
-    toShell();
-    EnhancedNotificationHelper.showWarning(tr(key));
-  };
-
-  const onEnd = (end: PollEnd) => {
-    if (!shown()) return;
-    switch (end) {
-      case 'completed':
-        setStatus('completed');
-        setTimeout(() => {
-          if (!shown()) return;
-          toShell();
-          showCustomSnackBarHelper('subscription_successful', { isError: false });
-        }, SUCCESS_DELAY_MS);
-        return;
-      case 'liquidity_pending':
-        setProcessing(false);
-        setTimeout(() => {
-          if (!shown()) return;
-          toShell();
-          showCustomSnackBarHelper('subscription_processing_background', { isError: false });
-        }, BACKGROUND_DELAY_MS);
-        return;
-      case 'failed':
-        setStatus('failed');
-        setProcessing(false);
-        error('subscription_failed_message');
-        return;
-      // Given up: the payment may still go through, so the customer is not offered the form to pay again.
-      case 'unreachable':
-        setStatus('failed');
-        leaveNotConfirmed('unable_to_check_subscription_status');
-        return;
-      default:
-        setStatus('timeout');
-        leaveNotConfirmed('tv_payment_not_confirmed');
-    }
-  };
-
-  const startPoll = (mode: PollMode, id: number) => {
-    poll.current?.stop();
-    if (mode === 'checkout') setStatus('processing');
-    const p = new TvPaymentPoll(mode, () => c.getSubscriptionStatus(id), {
-      onProcessing: () => {
-        if (shown()) setStatus('processing');
-      },
-      onEnd,
-    });
-    poll.current = p;
-    p.start();
-  };
-
-  const backToForm = (messageKey: string) => {
-    setProcessing(false);
-    setStatus('failed');
-    error(messageKey);
-  };
-
-  const handleCheckout = async (result: SubscribeResult) => {
-    const link = result.checkout_link;
-    const id = result.subscription_id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      leaveNotConfirmed('tv_payment_not_confirmed');
-      return;
-    }
-    // Only a page of the provider's host or the server's own origin is opened.
-    if (typeof link !== 'string' || navigationRule(link, checkoutHosts(link)) !== 'allow') {
-      backToForm('payment_cancelled_or_failed');
-      return;
-    }
-    setStatus('redirecting_to_checkout');
-    let reported = false;
-    await nav.to(
-      () => (
-        <CheckoutWebScreen
-          checkoutLink={link}
-          title={tr('pay_for_service', { service: service.name })}
-          onResult={(outcome) => {
-            reported = true;
-            if (!shown()) return;
-            // A page that names no outcome is checked with the server like a paid one.
-            if (outcome === 'failed') backToForm('payment_cancelled_or_failed');
-            else startPoll('checkout', id);
-          }}
-        />
-      ),
-      { name: CHECKOUT_SCREEN_NAME },
-    );
-    if (!reported && shown()) backToForm('payment_cancelled_or_failed');
-  };
-
-  const handleDirect = (result: SubscribeResult) => {
-    const id = result.subscription_id;
-    if (typeof id !== 'number' || !Number.isInteger(id)) {
-      leaveNotConfirmed('tv_payment_not_confirmed');
-      return;
-    }
-    setStatus('pending_momo');
-    startPoll('direct', id);
-  };
-
-  const pay = async () => {
-    if (isProcessing || c.isSubscribing) return;
-    if (showPhoneSelection && !account) {
-      error('please_select_momo_account');
-      return;
-    }
-    const id = account?.id;
-    if (account && (typeof id !== 'number' || !Number.isInteger(id))) {
-      error('please_select_momo_account');
-      return;
-    }
-    setProcessing(true);
-    setStatus('initiating');
-    const result = await c.subscribeToPackage(typeof id === 'number' ? id : undefined, smartcardNumber);
-    if (!shown()) return;
-    if (!result) {
-      setProcessing(false);
-      setStatus('failed');
-      return;
-    }
-    if (result.flow_type === 'checkout') await handleCheckout(result);
-    else handleDirect(result);
-  };
-
-  useBackGuard(() => {
-    if (isProcessing) {
-      poll.current?.stop();
-      setProcessing(false);
-      setStatus('idle');
-    }
-    if (shown()) nav.close(entry.id);
-  });
+  useBackGuard(() => p.leave());
 
   const cost = c.costData;
   const rate = cost ? costFigure(cost, 'exchange_rate') : 0;
@@ -255,7 +86,7 @@ export default function TvConfirmationScreen({
           buttonText={tr('retry')}
           color={look.fill}
           icon={<span aria-hidden="true">⟳</span>}
-          onTap={() => void load()}
+          onTap={() => void p.load()}
         />
       </div>
     );
@@ -374,7 +205,7 @@ export default function TvConfirmationScreen({
             className={styles.brandButton}
             style={disabled ? undefined : { background: look.fill }}
             disabled={disabled}
-            onClick={() => void pay()}
+            onClick={() => void p.pay(smartcardNumber, service.name)}
           >
             {tr('pay_and_subscribe')}
           </button>
