@@ -2,7 +2,6 @@ import { sessionToken } from '../../helper/sessionToken';
 import type { DeviceRecord } from '../../platform/device/deviceInfo';
 import type { PreferencesStore } from '../../platform/device/preferences';
 import { debugLog } from '../../util/debugLog';
-import { isJsonObject } from '../../util/json';
 import { ApiChecker } from './ApiChecker';
 import { ApiResponse } from './ApiResponse';
 import { readAnswer } from './answerReading';
