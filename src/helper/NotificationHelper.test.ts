@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type SessionFixture, sessionFixture } from '../features/auth/testFixture';
 import {
   DOWNLOAD_CHANNEL,
   type MemoryLocalNotifications,
@@ -11,6 +10,7 @@ import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
+import { type SessionFixture, sessionFixture } from '../test/sessionFixture';
 import {
   isStoragePictureUrl,
   myBackgroundMessageHandler,

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
-import { sessionFixture } from '../features/auth/testFixture';
 import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
+import { sessionFixture } from '../test/sessionFixture';
 import { setUpPushMessages, setUpPushToken } from './pushStartup';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetSessionRefresh, stopSessionRefresh } from '../features/auth/sessionWipe';
-import { type SessionFixture, sessionFixture } from '../features/auth/testFixture';
 import { registry } from '../platform/ui/ServiceRegistry';
+import { type SessionFixture, sessionFixture } from '../test/sessionFixture';
 import {
   GlobalAutoRefreshService,
   registerRefreshTarget,

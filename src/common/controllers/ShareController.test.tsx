@@ -12,9 +12,9 @@ import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../platform/ui/translations';
+import { renderKitHost, stackNames } from '../../test/kitTestHost';
 import { ContactModel } from '../models/ContactModel';
 import { CaptureRegion } from '../widgets/CaptureRegion';
-import { renderKitHost, stackNames } from '../widgets/kitTestHost';
 import {
   registerShareStatementScreen,
   ShareController,

@@ -2,8 +2,8 @@ import { afterEach, expect, it } from 'vitest';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
+import { sessionFixture } from '../../test/sessionFixture';
 import { signOut } from '../auth/sessionTeardown';
-import { sessionFixture } from '../auth/testFixture';
 import {
   FavNumberController,
   joinFavouriteCacheTeardown,

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { signOut } from '../../auth/sessionTeardown';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { formatDate, TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
 import { presetRange, TransactionHistoryController } from './TransactionHistoryController';
 

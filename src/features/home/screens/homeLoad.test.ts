@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { putHomeControllers } from '../../../test/putHomeControllers';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { clearSessionCaches } from '../../auth/sessionWipe';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { TransactionHistoryController } from '../../history';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ConfigModel } from '../../splash/domain/models/ConfigModel';
-import { putHomeControllers } from '../homeTestFixture';
 import { loadHomeData } from './homeLoad';
 
 afterEach(() => {

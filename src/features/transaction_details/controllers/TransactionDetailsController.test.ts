@@ -4,8 +4,8 @@ import { UnifiedTransactionModel } from '../../../common/models/UnifiedTransacti
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { signOut } from '../../auth/sessionTeardown';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { TransactionDetailsRepo } from '../domain/repositories/TransactionDetailsRepo';
 import { formatAmount, formatDuration, receiptText, refundReceiptText } from '../receiptText';
 import { LOAD_ERROR, LOAD_FAILED, TransactionDetailsController } from './TransactionDetailsController';

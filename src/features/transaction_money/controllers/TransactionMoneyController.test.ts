@@ -10,7 +10,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { TransactionHistoryRepo } from '../../history';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 import { TransactionMoneyController } from './TransactionMoneyController';

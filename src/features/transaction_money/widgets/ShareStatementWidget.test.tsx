@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { ShareController, type ShareStatementScreenArgs } from '../../../common/controllers/ShareController';
 import { ContactModel } from '../../../common/models/ContactModel';
-import { renderKitHost } from '../../../common/widgets/kitTestHost';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { StatementRepo } from '../../../data/repository/StatementRepo';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { renderKitHost } from '../../../test/kitTestHost';
 import { PreviewAmountWidget } from './PreviewAmountWidget';
 import ShareStatementRouteScreen, { ShareStatementWidget } from './ShareStatementWidget';
 

@@ -1,18 +1,18 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
-import { ApiClient } from '../../data/api/ApiClient';
-import { registerSessionExit } from '../../data/api/sessionExit';
-import { startPlatform } from '../../platform/device/platform';
-import { type MemoryPlatform, memoryPlatform } from '../../platform/device/platformMemory';
-import { feedback } from '../../platform/ui/feedback';
-import { nav } from '../../platform/ui/navigator';
-import { registry } from '../../platform/ui/ServiceRegistry';
-import { BiometricService } from '../../services/BiometricService';
-import { SplashController } from '../splash/controllers/SplashController';
-import { SplashRepo } from '../splash/domain/repositories/SplashRepo';
-import { AuthController } from './controllers/AuthController';
-import { AuthRepo } from './domain/repositories/AuthRepo';
-import { apiSessionExit } from './sessionTeardown';
-import { resetSessionRegistrations } from './sessionWipe';
+import { createSandbox, type Sandbox } from '../../sandbox/app';
+import { ApiClient } from '../data/api/ApiClient';
+import { registerSessionExit } from '../data/api/sessionExit';
+import { AuthController } from '../features/auth/controllers/AuthController';
+import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { apiSessionExit } from '../features/auth/sessionTeardown';
+import { resetSessionRegistrations } from '../features/auth/sessionWipe';
+import { SplashController } from '../features/splash/controllers/SplashController';
+import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { startPlatform } from '../platform/device/platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/device/platformMemory';
+import { feedback } from '../platform/ui/feedback';
+import { nav } from '../platform/ui/navigator';
+import { registry } from '../platform/ui/ServiceRegistry';
+import { BiometricService } from '../services/BiometricService';
 
 export interface SessionFixture {
   sandbox: Sandbox;
