@@ -1,5 +1,5 @@
 import { createSandbox, type Sandbox } from '../../sandbox/app';
-import { ApiClient } from '../data/api/ApiClient';
+import type { ApiClient } from '../data/api/ApiClient';
 import { registerSessionExit } from '../data/api/sessionExit';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
@@ -13,6 +13,7 @@ import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { BiometricService } from '../services/BiometricService';
+import { testClient } from './testClient';
 
 export interface SessionFixture {
   sandbox: Sandbox;
@@ -45,17 +46,7 @@ export async function sessionFixture(
   );
   await platform.preferences.load();
   const sandbox = createSandbox();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      'serial-1',
-      {
-        fetch: sandbox.fetch,
-      },
-    ),
-  );
+  const client = testClient(platform.preferences, { sandbox, put: true });
   registry.put(SplashController, new SplashController(new SplashRepo(client, platform.preferences)));
   const push = platform.push;
   const repo = new AuthRepo(client, platform.preferences, platform.secureStore);

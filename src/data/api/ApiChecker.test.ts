@@ -12,8 +12,9 @@ import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { installTranslations, setLocale, toTable, tr } from '../../platform/ui/translations';
+import { flush } from '../../test/flush';
+import { testClient } from '../../test/testClient';
 import { ApiChecker, ErrorResponseModel } from './ApiChecker';
-import { ApiClient } from './ApiClient';
 import { ApiResponse, type Json } from './ApiResponse';
 import { registerSessionExit } from './sessionExit';
 
@@ -26,7 +27,6 @@ setLocale('en', 'US');
 const USER = { name: 'Ada Obi', country_code: '+234', phone: '8012345678', qr_code: null };
 const LOGIN = RouteHelper.getLoginRoute('+234', '8012345678', 'Ada Obi');
 const OTHER_DEVICE = 'You have been logged out because your account was accessed from another device.';
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 let platform: MemoryPlatform;
 
@@ -43,17 +43,10 @@ async function setUp() {
   );
   await platform.preferences.load();
   await platform.secureStore.load();
-  registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      's',
-      {
-        fetch: () => Promise.reject(new Error('no network in this test')),
-      },
-    ),
-  );
+  testClient(platform.preferences, {
+    fetch: () => Promise.reject(new Error('no network in this test')),
+    put: true,
+  });
   // The session's own exit is tested with the session (features/auth); here, one that only drops the token.
   registerSessionExit({ signOut: () => sessionToken.remove(), loginRoute: () => LOGIN });
   nav.installRoutes(

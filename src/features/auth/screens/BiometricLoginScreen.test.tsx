@@ -9,6 +9,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { BiometricService } from '../../../services/BiometricService';
 import { renderKitHost } from '../../../test/kitTestHost';
+import { testClient } from '../../../test/testClient';
 import { AuthController } from '../controllers/AuthController';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
 import { BIOMETRIC_ENROLL_PATH } from '../domain/repositories/BiometricAuthRepo';
@@ -35,12 +36,7 @@ async function openScreen() {
     ),
   });
   const sandbox = createSandbox();
-  const client = new ApiClient(
-    { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-    platform.preferences,
-    'serial-1',
-    { fetch: sandbox.fetch },
-  );
+  const client = testClient(platform.preferences, { sandbox });
   const auth = registry.put(
     AuthController,
     new AuthController(

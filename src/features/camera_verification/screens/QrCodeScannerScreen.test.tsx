@@ -13,6 +13,7 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { testClient } from '../../../test/testClient';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { QrCodeScannerController } from '../controllers/QrCodeScannerController';
 import { openQrCodeScanner } from './openQrCodeScanner';
@@ -37,12 +38,7 @@ beforeEach(async () => {
   await platform.preferences.load();
   setCameras(MEMORY_CAMERAS);
   sandbox = createSandbox();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient({ brand: 'T', model: 'P', manufacturer: 'T', sdkInt: 34 }, platform.preferences, 's', {
-      fetch: sandbox.fetch,
-    }),
-  );
+  const client = testClient(platform.preferences, { sandbox, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   registry.put(LocalizationController, new LocalizationController(platform.preferences));
   installTranslations({ en_US: en });

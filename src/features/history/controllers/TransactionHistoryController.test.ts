@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { flush } from '../../../test/flush';
 import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { signOut } from '../../auth/sessionTeardown';
 import { formatDate, TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
@@ -152,7 +153,7 @@ describe('tabs and filters', () => {
     await history.onAutomaticRefresh();
     history.setIndex(1);
     expect(history.transactions).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     await until(() => !history.isLoading);
     expect(queries()).toEqual([
       '?page=1&limit=10&type=all&transaction_type=refunded',

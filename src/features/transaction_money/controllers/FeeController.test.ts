@@ -7,6 +7,7 @@ import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { testClient } from '../../../test/testClient';
 import { FeeController } from './FeeController';
 
 let sandbox: Sandbox;
@@ -19,17 +20,7 @@ beforeEach(async () => {
   const platform = startPlatform(memoryPlatform());
   await platform.preferences.load();
   sandbox = createSandbox();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      'serial-1',
-      {
-        fetch: sandbox.fetch,
-      },
-    ),
-  );
+  const client = testClient(platform.preferences, { sandbox, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   controller = new FeeController(new FeeRepo(client, '000017'));
 });

@@ -8,6 +8,7 @@ import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { renderKitHost } from '../../../test/kitTestHost';
+import { testClient } from '../../../test/testClient';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
@@ -30,11 +31,7 @@ const sym = (v: string) => PriceConverterHelper.balanceWithSymbol(v);
 
 async function show(props: TransactionConfirmationScreenProps) {
   const platform = await renderKitHost({ '/home': () => null });
-  const client = new ApiClient(
-    { brand: '', model: '', manufacturer: '', sdkInt: 34 },
-    platform.preferences,
-    's',
-  );
+  const client = testClient(platform.preferences);
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.put(ProfileController, new ProfileController(new ProfileRepo(client, platform.preferences)));
   registry.put(

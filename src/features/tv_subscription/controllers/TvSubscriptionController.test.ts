@@ -6,6 +6,7 @@ import { startPlatform } from '../../../platform/device/platform';
 import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { feedback } from '../../../platform/ui/feedback';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { testClient } from '../../../test/testClient';
 import { TransactionHistoryRepo } from '../../history';
 import { TvBouquetModel, TvServiceModel } from '../domain/models/tvServiceModel';
 import { TvSubscriptionController } from './TvSubscriptionController';
@@ -24,17 +25,7 @@ beforeEach(async () => {
   const platform = startPlatform(memoryPlatform());
   await platform.preferences.load();
   sandbox = createSandbox();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      'serial-1',
-      {
-        fetch: sandbox.fetch,
-      },
-    ),
-  );
+  const client = testClient(platform.preferences, { sandbox, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   const a = sandbox.state.momo.add(1, '670000001', 'MTN');
   a.is_verified = true;

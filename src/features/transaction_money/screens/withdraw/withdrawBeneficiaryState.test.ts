@@ -7,6 +7,7 @@ import { startPlatform } from '../../../../platform/device/platform';
 import { memoryPlatform } from '../../../../platform/device/platformMemory';
 import { feedback } from '../../../../platform/ui/feedback';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
+import { testClient } from '../../../../test/testClient';
 import { WithdrawalMethod, WithdrawModel } from '../../domain/models/WithdrawModel';
 import { BankRepo } from '../../domain/repositories/BankRepo';
 import { chooseMethod, readBanks, WithdrawBeneficiaryState } from './withdrawBeneficiaryState';
@@ -20,12 +21,7 @@ beforeEach(async () => {
   const platform = startPlatform(memoryPlatform());
   await platform.preferences.load();
   sandbox = createSandbox();
-  const client = new ApiClient(
-    { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-    platform.preferences,
-    'serial-1',
-    { fetch: sandbox.fetch },
-  );
+  const client = testClient(platform.preferences, { sandbox });
   client.updateHeader(sandbox.state.issueToken(1));
   repo = new BankRepo(client);
 });
