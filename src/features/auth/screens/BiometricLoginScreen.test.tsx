@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { createSandbox } from '../../../../sandbox/app';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { pinLock } from '../../../data/api/pinLock';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';

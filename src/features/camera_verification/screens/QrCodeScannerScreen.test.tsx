@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { MEMORY_CAMERAS } from '../../../platform/device/camera';
 import { setCameras } from '../../../platform/device/cameras';
 import { startPlatform } from '../../../platform/device/platform';

@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { appRoutes } from '../../../appRoutes';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { holdSplashForPush } from '../../../helper/startupPush';
 import { startPlatform } from '../../../platform/device/platform';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/device/platformMemory';

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { FeeRepo } from '../../../data/repository/FeeRepo';
 import { startPlatform } from '../../../platform/device/platform';
 import { memoryPlatform } from '../../../platform/device/platformMemory';

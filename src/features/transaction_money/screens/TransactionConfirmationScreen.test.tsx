@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { ContactModel } from '../../../common/models/ContactModel';
 import { FeePreviewModel } from '../../../common/models/FeePreviewModel';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';

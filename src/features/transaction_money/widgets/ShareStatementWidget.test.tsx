@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { ShareController, type ShareStatementScreenArgs } from '../../../common/controllers/ShareController';
 import { ContactModel } from '../../../common/models/ContactModel';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { StatementRepo } from '../../../data/repository/StatementRepo';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';

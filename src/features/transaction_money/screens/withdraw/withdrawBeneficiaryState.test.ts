@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../../sandbox/app';
 import { matchingBanks } from '../../../../common/widgets/BankSelectSheet';
-import { ApiClient } from '../../../../data/api/ApiClient';
 import { ApiResponse } from '../../../../data/api/ApiResponse';
 import { startPlatform } from '../../../../platform/device/platform';
 import { memoryPlatform } from '../../../../platform/device/platformMemory';
