@@ -6,7 +6,8 @@ import { partyOf, round2 } from '../ledger';
 import { MAX_OTP_ATTEMPTS, type MomoAccount, operatorOf, publicAccount } from '../momoStore';
 import type { Customer, SandboxState } from '../state';
 import * as v from '../validate';
-import { answer, limitRefusal, once, pinRefusal, refusal } from './money';
+import { limitRefusal, pinRefusal } from './moneyChecks';
+import { answer, once, refusal } from './moneyPost';
 
 type Ctx = Context<Env>;
 

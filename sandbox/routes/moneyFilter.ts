@@ -7,7 +7,7 @@ import { verifySecret } from '../passwords';
 import { type FilterRule, SAFE_NAMES, type SafeType } from '../safeStore';
 import type { Customer, SandboxState } from '../state';
 import { amount, check, digits, type FieldErrors, invalid } from '../validate';
-import { type Answer, answer, once, reply } from './money';
+import { type Answer, answer, once, reply } from './moneyPost';
 
 type Ctx = Context<Env>;
 

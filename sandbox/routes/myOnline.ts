@@ -5,7 +5,8 @@ import { type HistoryRecord, partyOf, type RecordStatus, round2 } from '../ledge
 import type { BankSend, BankSendOutcome } from '../momoStore';
 import type { Customer, SandboxState } from '../state';
 import { amount, check, digits, plainText, refuse422, text, validBody } from '../validate';
-import { type Answer, answer, limitRefusal, once, pinRefusal, refusal } from './money';
+import { limitRefusal, pinRefusal } from './moneyChecks';
+import { type Answer, answer, once, refusal } from './moneyPost';
 
 export const SEND_TO_BANK_BANKS = [
   { code: '044', name: 'Access Bank' },

@@ -14,7 +14,7 @@ import {
   type TvSubscription,
 } from '../tvStore';
 import * as v from '../validate';
-import { answer, once } from './money';
+import { answer, once } from './moneyPost';
 
 type Ctx = Context<Env>;
 
