@@ -1,8 +1,8 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { z } from 'zod';
-import { blockedAnswer, type Env, readBody, requireCustomer } from '../http';
+import { blockedAnswer, type Env, requireCustomer } from '../http';
 import { agentParty, partyOf, round2 } from '../ledger';
-import { amount, check, digits, optional, plainText, refuse422 } from '../validate';
+import { amount, digits, optional, plainText } from '../validate';
 import {
   customerByAccount,
   feeOf,
@@ -12,7 +12,7 @@ import {
   pinRefusal,
   recipientSchema,
 } from './moneyChecks';
-import { answer, once, refusal } from './moneyPost';
+import { answer, keyedPost, refusal } from './moneyPost';
 import { requestRoutes } from './moneyRequests';
 import { accountMatches } from './registration';
 import { withdrawalControl, withdrawalRoutes } from './withdrawals';
@@ -50,14 +50,9 @@ export function moneyRoutes() {
   withdrawalRoutes(signedIn, notBlocked);
 
   signedIn.post('/customer/send-money', requireCustomer, notBlocked, async (c) => {
-    const body = await readBody(c);
-    const parsed = check(sendSchema, body);
-    if (!parsed.ok) return refuse422(c, parsed.errors);
-    const state = c.get('state');
-    const me = c.get('customer');
-    const { ledger } = state.money;
-    return once(c, body, () => {
-      const { receiver_kavu_acc, amount, purpose, pin } = parsed.data;
+    return keyedPost(c, sendSchema, ({ data, state, me, key }) => {
+      const { ledger } = state.money;
+      const { receiver_kavu_acc, amount, purpose, pin } = data;
       if (ledger.recentCount(me.id, 'send_money', SEND_WINDOW_MS) >= SENDS_PER_WINDOW)
         return answer(429, {
           ok: false,
@@ -92,7 +87,7 @@ export function moneyRoutes() {
         sender: partyOf(me),
         receiver: partyOf(to),
         financials: { debit: total, credit: 0, charge: fee, net_amount: amount, fees: lines },
-        reference: c.req.header('x-idempotency-key') ?? '',
+        reference: key,
         narration,
         balance_after: ledger.balanceOf(me),
         additional_info: narration ? { purpose: narration } : undefined,
@@ -123,14 +118,9 @@ export function moneyRoutes() {
   requestRoutes(signedIn, notBlocked);
 
   signedIn.post('/customer/cash-out-fido2', requireCustomer, notBlocked, async (c) => {
-    const body = await readBody(c);
-    const parsed = check(cashOutSchema, body);
-    if (!parsed.ok) return refuse422(c, parsed.errors);
-    const state = c.get('state');
-    const me = c.get('customer');
-    const { ledger } = state.money;
-    return once(c, body, () => {
-      const { receiver_kavu_acc, amount, pin } = parsed.data;
+    return keyedPost(c, cashOutSchema, ({ data, state, me, key }) => {
+      const { ledger } = state.money;
+      const { receiver_kavu_acc, amount, pin } = data;
       const digits = receiver_kavu_acc.replace(/\D/g, '');
       const agent = state.agents.find((a) => accountMatches(digits, a.dialCode, a.phone));
       if (!agent) return refusal(404, 'RECEIVER_NOT_FOUND', 'No agent was found with this number.');
@@ -154,7 +144,7 @@ export function moneyRoutes() {
         sender: partyOf(me),
         receiver: agentParty(agent),
         financials: { debit: total, credit: 0, charge: fee, net_amount: amount, fees: lines },
-        reference: c.req.header('x-idempotency-key') ?? '',
+        reference: key,
         balance_after: ledger.balanceOf(me),
         agent_metadata: { agent_name: agent.name, agent_phone: agentParty(agent).phone },
       });

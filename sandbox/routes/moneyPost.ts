@@ -1,5 +1,8 @@
 import type { Context } from 'hono';
-import type { Env } from '../http';
+import type { z } from 'zod';
+import { type Env, readBody } from '../http';
+import type { Customer, SandboxState } from '../state';
+import { check, type Refusal, refuse422 } from '../validate';
 
 type Ctx = Context<Env>;
 
@@ -52,4 +55,36 @@ export function once(c: Ctx, body: Record<string, unknown>, run: () => Answer): 
   // Only a post that took effect is kept; a refusal moved nothing and may be sent again.
   if (a.status >= 200 && a.status < 300) ledger.keep(customerId, path, key, { fingerprint, ...a });
   return reply(c, a);
+}
+
+/** What a money post runs on: its checked fields, the state, the signed-in customer and its key. */
+export interface Post<T> {
+  data: T;
+  state: SandboxState;
+  me: Customer;
+  key: string;
+}
+
+/**
+ * The preamble every money post shares: the body read and checked (a failed check answered as
+ * the route refuses), then run once per idempotency key as the signed-in customer. The key stands
+ * for the body as sent, unless `keyedOn` names the fields it stands for.
+ */
+export async function keyedPost<S extends z.ZodType>(
+  c: Ctx,
+  schema: S,
+  run: (post: Post<z.output<S>>) => Answer,
+  o: { refuse?: Refusal; keyedOn?: (data: z.output<S>) => Record<string, unknown> } = {},
+): Promise<Response> {
+  const body = await readBody(c);
+  const checked = check(schema, body);
+  if (!checked.ok) return (o.refuse ?? refuse422)(c, checked.errors);
+  const { data } = checked;
+  const post = {
+    data,
+    state: c.get('state'),
+    me: c.get('customer'),
+    key: c.req.header('x-idempotency-key') ?? '',
+  };
+  return once(c, o.keyedOn ? o.keyedOn(data) : body, () => run(post));
 }

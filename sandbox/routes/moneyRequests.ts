@@ -1,12 +1,12 @@
 import type { Context, Hono, MiddlewareHandler } from 'hono';
 import { z } from 'zod';
-import { type Env, readBody, requireCustomer } from '../http';
+import { type Env, requireCustomer } from '../http';
 import { partyOf } from '../ledger';
 import type { MoneyRequest } from '../moneyStore';
 import type { SandboxState } from '../state';
-import { amount, check, digits, optional, plainText, refuse422 } from '../validate';
+import { amount, digits, optional, plainText } from '../validate';
 import { customerByAccount, insufficient, limitRefusal, pinRefusal, recipientSchema } from './moneyChecks';
-import { answer, once, refusal } from './moneyPost';
+import { answer, keyedPost, refusal } from './moneyPost';
 
 type Ctx = Context<Env>;
 
@@ -50,13 +50,8 @@ function requestPage(state: SandboxState, list: MoneyRequest[]): Record<string, 
 /** Money requests: asking, the two lists, and the answer of the customer asked to pay. */
 export function requestRoutes(signedIn: Hono<Env>, notBlocked: MiddlewareHandler<Env>): void {
   signedIn.post('/customer/request-money', requireCustomer, notBlocked, async (c) => {
-    const body = await readBody(c);
-    const parsed = check(requestSchema, body);
-    if (!parsed.ok) return refuse422(c, parsed.errors);
-    const state = c.get('state');
-    const me = c.get('customer');
-    return once(c, body, () => {
-      const { receiver_kavu_acc, amount, note } = parsed.data;
+    return keyedPost(c, requestSchema, ({ data, state, me }) => {
+      const { receiver_kavu_acc, amount, note } = data;
       const to = customerByAccount(state, receiver_kavu_acc);
       if (!to) return refusal(404, 'RECEIVER_NOT_FOUND', 'No customer was found with this number.');
       if (to.id === me.id) return refusal(400, 'SAME_ACCOUNT', 'You cannot request money from yourself.');
@@ -100,14 +95,9 @@ export function requestRoutes(signedIn: Hono<Env>, notBlocked: MiddlewareHandler
 
   /** Only the customer asked to pay answers a request, once, with the PIN. */
   const answerRequest = (decision: 'approved' | 'denied') => async (c: Ctx) => {
-    const body = await readBody(c);
-    const parsed = check(answerSchema, body);
-    if (!parsed.ok) return refuse422(c, parsed.errors);
-    const state = c.get('state');
-    const me = c.get('customer');
-    const { ledger } = state.money;
-    return once(c, body, () => {
-      const { id, pin } = parsed.data;
+    return keyedPost(c, answerSchema, ({ data, state, me }) => {
+      const { ledger } = state.money;
+      const { id, pin } = data;
       const request = state.money.requests.find((q) => q.id === id && q.toId === me.id);
       if (!request) return refusal(404, 'NOT_FOUND', 'This request was not found.');
       if (request.type !== 'pending')

@@ -4,10 +4,10 @@ import { type Env, readBody, requireCustomer } from '../http';
 import { partyOf, round2 } from '../ledger';
 import type { Withdrawal, WithdrawalMode } from '../moneyStore';
 import type { SandboxState } from '../state';
-import { amount, check, digits, refuse422 } from '../validate';
+import { amount, digits } from '../validate';
 import { enquiryMatches } from './banks';
 import { feeOf, insufficient, limitRefusal, pinRefusal } from './moneyChecks';
-import { answer, once, refusal } from './moneyPost';
+import { answer, keyedPost, refusal } from './moneyPost';
 
 const withdrawSchema = z.object({
   pin: digits('pin', 4),
@@ -97,15 +97,10 @@ export function withdrawalRoutes(signedIn: Hono<Env>, notBlocked: MiddlewareHand
   );
 
   signedIn.post('/customer/withdraw', requireCustomer, notBlocked, async (c) => {
-    const body = await readBody(c);
-    const parsed = check(withdrawSchema, body);
-    if (!parsed.ok) return refuse422(c, parsed.errors);
-    const state = c.get('state');
-    const me = c.get('customer');
-    const { money } = state;
-    const { ledger } = money;
-    return once(c, body, () => {
-      const { pin, amount, withdrawal_method_id, withdrawal_method_fields } = parsed.data;
+    return keyedPost(c, withdrawSchema, ({ data: posted, state, me, key }) => {
+      const { money } = state;
+      const { ledger } = money;
+      const { pin, amount, withdrawal_method_id, withdrawal_method_fields } = posted;
       const method = money.methods.find((m) => m.id === withdrawal_method_id);
       if (!method) return refusal(422, 'VALIDATION_ERROR', 'The selected withdrawal method is invalid.');
       const fields = readMethodFields(withdrawal_method_fields);
@@ -140,7 +135,7 @@ export function withdrawalRoutes(signedIn: Hono<Env>, notBlocked: MiddlewareHand
           phone: fields.account_number ?? fields.wallet_phone ?? '',
         },
         financials: { debit: total, credit: 0, charge: fee, net_amount: amount, fees: lines },
-        reference: c.req.header('x-idempotency-key') ?? '',
+        reference: key,
         balance_after: ledger.balanceOf(me),
         bank_metadata: {
           account_name: fields.account_name ?? '',
