@@ -14,7 +14,7 @@ import {
 } from './moneyChecks';
 import { answer, keyedPost, refusal } from './moneyPost';
 import { requestRoutes } from './moneyRequests';
-import { accountMatches } from './registration';
+import { accountMatches } from './registrationRules';
 import { withdrawalControl, withdrawalRoutes } from './withdrawals';
 
 const SEND_WINDOW_MS = 60_000;

@@ -4,7 +4,7 @@ import { verifySecret } from '../passwords';
 import type { Customer, SandboxState } from '../state';
 import { quoteFee } from './fees';
 import { type Answer, answer, refusal } from './moneyPost';
-import { accountMatches } from './registration';
+import { accountMatches } from './registrationRules';
 
 const pinLocked = (seconds: number): Answer =>
   answer(403, {
