@@ -13,7 +13,7 @@ import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { BiometricService } from '../services/BiometricService';
-import { testClient } from './testClient';
+import { testClient, trackedFetch } from './testClient';
 
 export interface SessionFixture {
   sandbox: Sandbox;
@@ -22,6 +22,8 @@ export interface SessionFixture {
   push: MemoryPlatform['push'];
   repo: AuthRepo;
   auth: AuthController;
+  /** Resolves once no request is out and their answers have been applied. */
+  idle(): Promise<void>;
   /** Signs customer 1 in as the sign-in screen does and returns the token. */
   signIn(): Promise<string>;
 }
@@ -46,7 +48,8 @@ export async function sessionFixture(
   );
   await platform.preferences.load();
   const sandbox = createSandbox();
-  const client = testClient(platform.preferences, { sandbox, put: true });
+  const tracked = trackedFetch(sandbox.fetch);
+  const client = testClient(platform.preferences, { fetch: tracked.fetch, put: true });
   registry.put(SplashController, new SplashController(new SplashRepo(client, platform.preferences)));
   const push = platform.push;
   const repo = new AuthRepo(client, platform.preferences, platform.secureStore);
@@ -63,6 +66,7 @@ export async function sessionFixture(
     push,
     repo,
     auth,
+    idle: tracked.idle,
     async signIn() {
       const token = sandbox.state.issueToken(1);
       await repo.saveUserToken(token);

@@ -12,7 +12,7 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
-import { testClient } from '../../../test/testClient';
+import { testClient, trackedFetch } from '../../../test/testClient';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { QrCodeScannerController } from '../controllers/QrCodeScannerController';
 import { openQrCodeScanner } from './openQrCodeScanner';
@@ -28,6 +28,7 @@ const CODE = JSON.stringify({
 
 let platform: MemoryPlatform;
 let sandbox: Sandbox;
+let idle: () => Promise<void>;
 
 beforeEach(async () => {
   registry.reset();
@@ -37,7 +38,9 @@ beforeEach(async () => {
   await platform.preferences.load();
   setCameras(MEMORY_CAMERAS);
   sandbox = createSandbox();
-  const client = testClient(platform.preferences, { sandbox, put: true });
+  const tracked = trackedFetch(sandbox.fetch);
+  idle = tracked.idle;
+  const client = testClient(platform.preferences, { fetch: tracked.fetch, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   registry.put(LocalizationController, new LocalizationController(platform.preferences));
   installTranslations({ en_US: en });
@@ -110,7 +113,7 @@ describe('QrCodeScannerScreen', () => {
     await act(async () => nav.back());
     expect(platform.barcodes.closed).toBe(1);
     expect(registry.find(QrCodeScannerController).isChecking).toBe(false);
-    await new Promise((r) => setTimeout(r, 250));
+    await act(() => idle());
     expect(nav.entries.map((e) => e.name)).toEqual(['/start']);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
@@ -50,9 +50,10 @@ const paths = (f: SessionFixture) => f.sandbox.state.requests.map((r) => r.path)
 
 /** Waits until every load started has been answered. */
 async function settled(f: SessionFixture, count: number) {
-  for (let i = 0; i < 50 && f.sandbox.state.requests.length < count; i++)
-    await new Promise((r) => setTimeout(r, 5));
-  await new Promise((r) => setTimeout(r, 20));
+  await vi.waitFor(() => expect(f.sandbox.state.requests.length).toBeGreaterThanOrEqual(count), {
+    timeout: 5_000,
+  });
+  await f.idle();
 }
 
 describe('the home load', () => {
@@ -91,7 +92,7 @@ describe('the home load', () => {
     f.sandbox.state.requests = [];
 
     await loadHomeData(false);
-    await new Promise((r) => setTimeout(r, 20));
+    await f.idle();
     expect(paths(f)).toEqual([]);
 
     await loadHomeData(true);

@@ -54,14 +54,15 @@ describe('sendMoney', () => {
 
   it('refuses a second tap while the first send runs: one post, a 409 and the in-progress banner', async () => {
     f.sandbox.state.faults.push({ path: SEND, delayMs: 30, times: 1 });
-    // A second key slower to make than the whole first send (a busy phone) must not let it through.
+    // A second key made only once the whole first send is over (a busy phone) must not let it through.
     const make = IdempotencyHelper.generateKey.bind(IdempotencyHelper);
     let calls = 0;
     vi.spyOn(IdempotencyHelper, 'generateKey').mockImplementation(async (call) => {
-      if (++calls > 1) await new Promise((r) => setTimeout(r, 100));
+      if (++calls > 1) await first;
       return make(call);
     });
-    const [a, b] = await Promise.all([send(), send()]);
+    const first = send();
+    const [a, b] = await Promise.all([first, send()]);
     expect([a.statusCode, b.statusCode].sort()).toEqual([200, 409]);
     expect(posts(SEND)).toHaveLength(1);
     expect(balance(5)).toBe(41_000);

@@ -80,13 +80,11 @@ describe('withDrawRequestWithResponse', () => {
     const make = IdempotencyHelper.generateKey.bind(IdempotencyHelper);
     let calls = 0;
     vi.spyOn(IdempotencyHelper, 'generateKey').mockImplementation(async (call) => {
-      if (++calls > 1) await new Promise((r) => setTimeout(r, 100));
+      if (++calls > 1) await first;
       return make(call);
     });
-    const answers = await Promise.all([
-      money.withDrawRequestWithResponse(body),
-      money.withDrawRequestWithResponse(body),
-    ]);
+    const first = money.withDrawRequestWithResponse(body);
+    const answers = await Promise.all([first, money.withDrawRequestWithResponse(body)]);
     expect(answers.map((r) => r.statusCode).sort()).toEqual([202, 409]);
     expect(posts(WITHDRAW)).toHaveLength(1);
     expect(balance(1)).toBe(125_000.5 - 1015);

@@ -103,7 +103,8 @@ describe('the TV controller', () => {
     expect(keys[0]).toMatch(/^[0-9a-f]{64}$/);
     expect(sandbox.state.tv.subscriptions.size).toBe(1);
     // Found in the history, the attempt ended: the next one is new (keys are salted by the millisecond).
-    await new Promise((r) => setTimeout(r, 5));
+    const at = Date.now();
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(at));
     await tv.subscribeToPackage(accountId, '1234567890');
     expect(new Set(logged('subscribe').map((r) => keyOf(r))).size).toBe(2);
     expect(tv.isSubscribing).toBe(false);
