@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ada, C, newKey, post, sandbox, toBank, useMoneyRulesCases } from './moneyRulesCases';
+import { ada, C, newKey, post, sandbox, setUpMoneyRulesCases, toBank } from './moneyRulesCases';
 import { callSandbox } from './testCall';
 
-useMoneyRulesCases();
+setUpMoneyRulesCases();
 
 describe('request bodies', () => {
   it('answers a body nested 5,000 deep with 400, on a money post and a public one', async () => {

@@ -8,12 +8,12 @@ import {
   newKey,
   post,
   sandbox,
+  setUpMoneyRulesCases,
   toBank,
-  useMoneyRulesCases,
 } from './moneyRulesCases';
 import { callSandbox, endOnCheckoutPage } from './testCall';
 
-useMoneyRulesCases();
+setUpMoneyRulesCases();
 
 describe('idempotency keys', () => {
   const tvBody = (momo_account_id: number) => ({

@@ -10,11 +10,11 @@ import {
   quote,
   sandbox,
   setLimit,
+  setUpMoneyRulesCases,
   toBank,
-  useMoneyRulesCases,
 } from './moneyRulesCases';
 
-useMoneyRulesCases();
+setUpMoneyRulesCases();
 
 describe('the transaction PIN', () => {
   it.each(PIN_POSTS)('%s: five wrong PINs lock it for 15 minutes, the right one included', async (_, run) => {

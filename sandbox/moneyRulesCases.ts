@@ -110,7 +110,7 @@ export const PIN_POSTS: [
 ];
 
 /** The set-up and tear-down every case of these files runs. */
-export function useMoneyRulesCases(): void {
+export function setUpMoneyRulesCases(): void {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['Date'] });
     sandbox = createSandbox({ control: true });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../platform/ui/ServiceRegistry';
-import { ALL, f, log, seconds, service, useAutoRefreshCases } from '../test/autoRefreshCases';
+import { ALL, f, log, seconds, service, setUpAutoRefreshCases } from '../test/autoRefreshCases';
 import { registerRefreshTarget } from './GlobalAutoRefreshService';
 
-useAutoRefreshCases();
+setUpAutoRefreshCases();
 
 describe('failures', () => {
   beforeEach(() => service.startAllAutoRefresh());

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { resetSessionRefresh, stopSessionRefresh } from '../features/auth/sessionWipe';
 import { registry } from '../platform/ui/ServiceRegistry';
-import { f, log, seconds, service, useAutoRefreshCases } from '../test/autoRefreshCases';
+import { f, log, seconds, service, setUpAutoRefreshCases } from '../test/autoRefreshCases';
 import { registerRefreshTarget } from './GlobalAutoRefreshService';
 
-useAutoRefreshCases();
+setUpAutoRefreshCases();
 
 describe('session', () => {
   it('drops the events of a batch that runs while signed out', async () => {

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ALL, log, Notifications, seconds, service, useAutoRefreshCases } from '../test/autoRefreshCases';
+import { ALL, log, Notifications, seconds, service, setUpAutoRefreshCases } from '../test/autoRefreshCases';
 import {
   GlobalAutoRefreshService,
   registerRefreshTarget,
   resetRefreshTargets,
 } from './GlobalAutoRefreshService';
 
-useAutoRefreshCases();
+setUpAutoRefreshCases();
 
 describe('switching on', () => {
   it('refreshes nothing until switched on', () => {

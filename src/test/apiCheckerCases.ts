@@ -77,7 +77,7 @@ export type Row = [
 ];
 
 /** The set-up and tear-down every case of these files runs. */
-export function useApiCheckerCases(): void {
+export function setUpApiCheckerCases(): void {
   beforeEach(() => setUp());
 
   afterEach(async () => {

@@ -71,7 +71,7 @@ export function settled(p: Promise<ApiResponse>): () => ApiResponse | undefined 
 }
 
 /** The set-up and tear-down every case of these files runs. */
-export function useApiClientCases(): void {
+export function setUpApiClientCases(): void {
   beforeEach(() => {
     registry.reset();
     platform = memoryPlatform({ device: PHONE, serial: 'serial-1' });

@@ -83,7 +83,7 @@ export function seconds(n: number): void {
 }
 
 /** The set-up and tear-down every case of these files runs. */
-export function useAutoRefreshCases(): void {
+export function setUpAutoRefreshCases(): void {
   beforeEach(async () => {
     f = await sessionFixture();
     await f.signIn();

@@ -48,7 +48,7 @@ export const send = (o: { pin?: string; amount?: number; purpose?: string; onSuc
   });
 
 /** The set-up and tear-down every case of these files runs. */
-export function useTransactionMoneyCases(): void {
+export function setUpTransactionMoneyCases(): void {
   beforeEach(async () => {
     IdempotencyHelper.reset();
     RateLimitHelper.reset();

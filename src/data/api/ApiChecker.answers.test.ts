@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { platform, useApiCheckerCases } from '../../test/apiCheckerCases';
+import { platform, setUpApiCheckerCases } from '../../test/apiCheckerCases';
 import { ApiChecker, ErrorResponseModel } from './ApiChecker';
 
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
-useApiCheckerCases();
+setUpApiCheckerCases();
 
 describe('ApiChecker.isVpnActive', () => {
   it.each([

@@ -11,15 +11,15 @@ import {
   OTHER_DEVICE,
   platform,
   type Row,
+  setUpApiCheckerCases,
   signedOut,
   USER,
-  useApiCheckerCases,
 } from '../../test/apiCheckerCases';
 import type { Json } from './ApiResponse';
 
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
-useApiCheckerCases();
+setUpApiCheckerCases();
 
 describe('ApiChecker.checkApi', () => {
   it.each<Row>([

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { json, platform, sandboxed, scripted, useApiClientCases } from '../../test/apiClientCases';
+import { json, platform, sandboxed, scripted, setUpApiClientCases } from '../../test/apiClientCases';
 import { MultipartBody } from './MultipartBody';
 
 vi.mock('../../util/debugLog', () => ({ debugLog: vi.fn() }));
@@ -7,7 +7,7 @@ vi.mock('../../util/debugLog', () => ({ debugLog: vi.fn() }));
 // The push plugin's CommonJS build does not load under Vitest, and no request reaches push.
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
-useApiClientCases();
+setUpApiClientCases();
 
 describe('answers', () => {
   const page = (n: number) => `<html>${'x'.repeat(n - 13)}</html>`;

@@ -1,5 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { json, platform, type Sent, sandboxed, scripted, useApiClientCases } from '../../test/apiClientCases';
+import {
+  json,
+  platform,
+  type Sent,
+  sandboxed,
+  scripted,
+  setUpApiClientCases,
+} from '../../test/apiClientCases';
 import { ApiChecker } from './ApiChecker';
 import type { ApiClient } from './ApiClient';
 import { MultipartBody } from './MultipartBody';
@@ -9,7 +16,7 @@ vi.mock('../../util/debugLog', () => ({ debugLog: vi.fn() }));
 // The push plugin's CommonJS build does not load under Vitest, and no request reaches push.
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
-useApiClientCases();
+setUpApiClientCases();
 
 describe('token re-check on 401', () => {
   const guarded = (s: Sent) =>

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { never, sandboxed, scripted, settled, useApiClientCases } from '../../test/apiClientCases';
+import { never, sandboxed, scripted, settled, setUpApiClientCases } from '../../test/apiClientCases';
 import type { ApiClient } from './ApiClient';
 
 vi.mock('../../util/debugLog', () => ({ debugLog: vi.fn() }));
@@ -7,7 +7,7 @@ vi.mock('../../util/debugLog', () => ({ debugLog: vi.fn() }));
 // The push plugin's CommonJS build does not load under Vitest, and no request reaches push.
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
-useApiClientCases();
+setUpApiClientCases();
 
 describe('time-outs', () => {
   it('ends a GET after 30 s with "connection_timeout" and aborts the transport', async () => {

@@ -6,7 +6,7 @@ import {
   recorder,
   sandboxed,
   scripted,
-  useApiClientCases,
+  setUpApiClientCases,
 } from '../../test/apiClientCases';
 import { debugLog } from '../../util/debugLog';
 import { ApiClient } from './ApiClient';
@@ -17,7 +17,7 @@ vi.mock('../../util/debugLog', () => ({ debugLog: vi.fn() }));
 // The push plugin's CommonJS build does not load under Vitest, and no request reaches push.
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
-useApiClientCases();
+setUpApiClientCases();
 
 describe('headers', () => {
   it('starts with the default set, "Bearer null" and one blank in device-model', () => {

@@ -16,11 +16,11 @@ import {
   posts,
   SEND,
   send,
+  setUpTransactionMoneyCases,
   shown,
-  useTransactionMoneyCases,
 } from '../../../test/transactionMoneyCases';
 
-useTransactionMoneyCases();
+setUpTransactionMoneyCases();
 
 describe('sendMoney', () => {
   it('moves the money on the ledger, raises the refresh event before onSuccess and is successful when views hear of it', async () => {

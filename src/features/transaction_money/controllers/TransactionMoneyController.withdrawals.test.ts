@@ -13,12 +13,12 @@ import {
   posts,
   SEND,
   send,
+  setUpTransactionMoneyCases,
   shown,
-  useTransactionMoneyCases,
   WITHDRAW,
 } from '../../../test/transactionMoneyCases';
 
-useTransactionMoneyCases();
+setUpTransactionMoneyCases();
 
 describe('cashOutMoney', () => {
   const cashOut = (authorisation: string | undefined) =>
