@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { ALREADY_REGISTERED } from '../sandbox/routes/registration';
+import { ALREADY_REGISTERED } from '../sandbox/routes/registrationRules';
 import { en, expect, route, submitPassword, test } from './app';
 import { sandbox } from './sandbox';
 

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { CAMEROON_PREFIXES } from './demoNotes';
 import { operatorOf } from './momoStore';
-import { SEND_TO_BANK_ACCOUNTS } from './routes/myOnline';
+import { SEND_TO_BANK_ACCOUNTS } from './routes/sendToBank';
 import { BANK_ACCOUNTS } from './seedBanks';
 import { FIRST_CARD_PIN } from './seedCards';
 import { DEMO_CUSTOMERS } from './seedCustomers';

@@ -1,5 +1,5 @@
 import type { operatorOf } from './momoStore';
-import { SEND_TO_BANK_ACCOUNTS, SEND_TO_BANK_BANKS } from './routes/myOnline';
+import { SEND_TO_BANK_ACCOUNTS, SEND_TO_BANK_BANKS } from './routes/sendToBank';
 import { BANK_ACCOUNTS, BANKS } from './seedBanks';
 import { FIRST_CARD_PIN } from './seedCards';
 import { DEMO_CUSTOMERS } from './seedCustomers';

@@ -31,7 +31,7 @@ export function check<S extends z.ZodType>(schema: S, value: unknown): Checked<z
   return r.success ? { ok: true, data: r.data } : { ok: false, errors: fieldErrors(r.error) };
 }
 
-type Refusal = (c: Context<Env>, errors: FieldErrors) => Response;
+export type Refusal = (c: Context<Env>, errors: FieldErrors) => Response;
 
 /** The usual refusal: 422 with "ok": false and Laravel's errors. */
 export const refuse422: Refusal = (c, errors) => c.json({ ok: false, ...invalid(errors) }, 422);

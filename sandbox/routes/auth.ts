@@ -5,7 +5,7 @@ import { blockedAnswer, type Env, requireCustomer } from '../http';
 import { hashSecret, verifySecret } from '../passwords';
 import type { Customer } from '../state';
 import * as v from '../validate';
-import { pinRefusal } from './money';
+import { pinRefusal } from './moneyChecks';
 
 type Errors = v.FieldErrors;
 const { invalid } = v;

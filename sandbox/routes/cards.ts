@@ -6,7 +6,7 @@ import { type Env, errorBody, notBlocked, readBody, requireCustomer } from '../h
 import { partyOf } from '../ledger';
 import type { SandboxCard } from '../state';
 import * as v from '../validate';
-import { answer, once } from './money';
+import { answer, once } from './moneyPost';
 
 const TERMINATE_REASONS = ['lost', 'stolen'];
 

@@ -3,7 +3,7 @@ import { Hono } from 'hono';
 import type { Env } from '../http';
 import type { SandboxState } from '../state';
 import { checkoutReturned } from '../tvStore';
-import { bankSendCheckoutReturned } from './myOnline';
+import { bankSendCheckoutReturned } from './sendToBank';
 
 const RETURN_PATHS = ['/app/tv-subscription/callback', '/app/send-to-bank/callback', '/payment/callback'];
 const OUTCOMES = new Set(['success', 'failed', 'cancelled']);

@@ -6,7 +6,7 @@ import type { CodePurpose } from '../registrationStore';
 import { historyFor, SEEDED_HISTORY } from '../seedHistory';
 import type { LoggedRequest } from '../state';
 import * as v from '../validate';
-import { parsePhone } from './registration';
+import { parsePhone } from './registrationRules';
 
 /** Body fields and headers that carry a secret: the control API never hands them out. */
 const SECRET_FIELD = /(?:^|_)(?:password|pin|otp|pan|cvv|secret)$/i;

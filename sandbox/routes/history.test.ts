@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
-import { CREDIT_KINDS, RECORD_KINDS } from '../seedHistory';
+import { CREDIT_KINDS, RECORD_KINDS } from '../historyShapes';
 import { callSandbox } from '../testCall';
 
 const PATH = '/api/v1/customer/transactions/';

@@ -1,7 +1,8 @@
 import { Hono } from 'hono';
+import { CREDIT_KINDS, RECORD_KINDS } from '../historyShapes';
 import { blockedAnswer, type Env, requireCustomer } from '../http';
 import type { HistoryRecord } from '../ledger';
-import { CREDIT_KINDS, RECORD_KINDS, wireRow } from '../seedHistory';
+import { wireRow } from '../seedHistory';
 import { isDate } from './statement';
 
 const MAX_LIMIT = 100;

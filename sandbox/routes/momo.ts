@@ -6,7 +6,8 @@ import { partyOf, round2 } from '../ledger';
 import { MAX_OTP_ATTEMPTS, type MomoAccount, operatorOf, publicAccount } from '../momoStore';
 import type { Customer, SandboxState } from '../state';
 import * as v from '../validate';
-import { answer, limitRefusal, once, pinRefusal, refusal } from './money';
+import { limitRefusal, pinRefusal } from './moneyChecks';
+import { answer, keyedPost, refusal } from './moneyPost';
 
 type Ctx = Context<Env>;
 
@@ -62,6 +63,12 @@ async function parsed<S extends z.ZodType>(c: Ctx, schema: S): Promise<z.output<
   const first = Object.values(r.errors)[0]?.[0] ?? 'The given data was invalid.';
   return c.json({ ok: false, success: false, message: first, errors: r.errors }, 422);
 }
+
+/** A money post's refusal of its fields, saying which post it was. */
+const refuseAs =
+  (message: string): v.Refusal =>
+  (c, errors) =>
+    c.json({ success: false, message, errors }, 422);
 
 const minutes = (seconds: number) => Math.max(1, Math.ceil(seconds / 60));
 
@@ -163,41 +170,40 @@ export function momoRoutes() {
   });
 
   r.post('/customer/add-money', ...guard, async (c) => {
-    const raw = await readBody(c);
-    const b = v.check(DepositBody, raw);
-    if (!b.ok)
-      return c.json({ success: false, message: 'The deposit request is not valid.', errors: b.errors }, 422);
-    const state = c.get('state');
-    const me = c.get('customer');
-    return once(c, raw, () => {
-      const account = usableAccount(state, me, b.data.phone);
-      if (!account)
-        return answer(422, { success: false, message: 'Use one of your verified mobile money numbers.' });
-      if (!Number.isInteger(b.data.amount))
-        return answer(422, { success: false, message: 'The amount must be whole francs.' });
-      // The deposit counts against the add-money limit in naira from the start; a failed one stops counting.
-      const ngn = round2(b.data.amount * rateOf(state, 'xaf_to_ngn_exchange_rate'));
-      const limit = limitRefusal(state, me, 'add_money', ngn);
-      if (limit) return answer(limit.status, { ...limit.body, success: false });
-      const voidUsage = state.money.ledger.use(me.id, 'add_money', ngn);
-      const id = state.momo.newReference('CHG');
-      state.momo.charges.set(id, {
-        id,
-        customerId: me.id,
-        amountXaf: b.data.amount,
-        phone: account.phone_number,
-        provider: account.provider,
-        status: 'pending',
-        outcome: state.momo.nextOutcome,
-        credited: false,
-        voidUsage,
-      });
-      return answer(200, {
-        success: true,
-        message: 'Payment request sent to your phone.',
-        data: { charge_id: id, reference: id },
-      });
-    });
+    return keyedPost(
+      c,
+      DepositBody,
+      ({ data, state, me }) => {
+        const account = usableAccount(state, me, data.phone);
+        if (!account)
+          return answer(422, { success: false, message: 'Use one of your verified mobile money numbers.' });
+        if (!Number.isInteger(data.amount))
+          return answer(422, { success: false, message: 'The amount must be whole francs.' });
+        // The deposit counts against the add-money limit in naira from the start; a failed one stops counting.
+        const ngn = round2(data.amount * rateOf(state, 'xaf_to_ngn_exchange_rate'));
+        const limit = limitRefusal(state, me, 'add_money', ngn);
+        if (limit) return answer(limit.status, { ...limit.body, success: false });
+        const voidUsage = state.money.ledger.use(me.id, 'add_money', ngn);
+        const id = state.momo.newReference('CHG');
+        state.momo.charges.set(id, {
+          id,
+          customerId: me.id,
+          amountXaf: data.amount,
+          phone: account.phone_number,
+          provider: account.provider,
+          status: 'pending',
+          outcome: state.momo.nextOutcome,
+          credited: false,
+          voidUsage,
+        });
+        return answer(200, {
+          success: true,
+          message: 'Payment request sent to your phone.',
+          data: { charge_id: id, reference: id },
+        });
+      },
+      { refuse: refuseAs('The deposit request is not valid.') },
+    );
   });
 
   r.get('/customer/charge-status', ...guard, (c) => {
@@ -284,64 +290,64 @@ export function momoRoutes() {
   });
 
   r.post('/customer/cameroon/withdrawal/execute', ...guard, async (c) => {
-    const raw = await readBody(c);
-    const b = v.check(ExecuteBody, raw);
-    if (!b.ok)
-      return c.json(
-        { success: false, message: 'The withdrawal request is not valid.', errors: b.errors },
-        422,
-      );
-    const state = c.get('state');
-    const me = c.get('customer');
-    return once(c, raw, () => {
-      const quote = state.momo.quotes.get(b.data.quote_reference);
-      const account = usableAccount(state, me, b.data.phone);
-      if (
-        !quote ||
-        quote.customerId !== me.id ||
-        !account ||
-        quote.phone !== account.phone_number ||
-        quote.amountXaf !== b.data.amount_xaf
-      )
-        return answer(422, { success: false, message: 'This quote is not valid. Get a new quote.' });
-      if (quote.used) return answer(409, { success: false, message: 'This quote was already used.' });
-      if (quote.expiresAt < state.money.ledger.now())
-        return answer(410, { success: false, message: 'This quote has expired. Get a new quote.' });
-      const pinWrong = pinRefusal(state, me, b.data.pin);
-      if (pinWrong) return answer(pinWrong.status, { ...pinWrong.body, success: false });
-      const limit = limitRefusal(state, me, 'withdraw_request', quote.ngnRequired);
-      if (limit) return answer(limit.status, { ...limit.body, success: false });
-      const total = round2(quote.ngnRequired + quote.feeNgn);
-      if (total > state.money.ledger.balanceOf(me))
-        return refusalBody(400, 'INSUFFICIENT_BALANCE', 'Insufficient wallet balance for this withdrawal.');
-      quote.used = true;
-      state.money.ledger.use(me.id, 'withdraw_request', quote.ngnRequired);
-      state.money.ledger.debit(me, total);
-      state.money.ledger.earnFee(quote.feeNgn);
-      const row = state.money.ledger.record(me.id, {
-        transaction_type: 'mobile_money_withdraw',
-        display_text: `Mobile money withdrawal to ${quote.phone}`,
-        description: 'Mobile money withdrawal',
-        amount: quote.ngnRequired,
-        status: 'completed',
-        sender: partyOf(me),
-        receiver: { name: account.provider, phone: quote.phone },
-        financials: {
-          debit: total,
-          credit: 0,
-          charge: quote.feeNgn,
-          net_amount: quote.ngnRequired,
-          fees: [{ name: 'Transfer fee', amount: quote.feeNgn }],
-        },
-        reference: quote.reference,
-        balance_after: state.money.ledger.balanceOf(me),
-      } as Parameters<typeof state.money.ledger.record>[1]);
-      return answer(200, {
-        success: true,
-        message: 'Withdrawal sent.',
-        data: { transaction_id: row.transaction_id, amount_xaf: quote.amountXaf, total_ngn_deduction: total },
-      });
-    });
+    return keyedPost(
+      c,
+      ExecuteBody,
+      ({ data, state, me }) => {
+        const quote = state.momo.quotes.get(data.quote_reference);
+        const account = usableAccount(state, me, data.phone);
+        if (
+          !quote ||
+          quote.customerId !== me.id ||
+          !account ||
+          quote.phone !== account.phone_number ||
+          quote.amountXaf !== data.amount_xaf
+        )
+          return answer(422, { success: false, message: 'This quote is not valid. Get a new quote.' });
+        if (quote.used) return answer(409, { success: false, message: 'This quote was already used.' });
+        if (quote.expiresAt < state.money.ledger.now())
+          return answer(410, { success: false, message: 'This quote has expired. Get a new quote.' });
+        const pinWrong = pinRefusal(state, me, data.pin);
+        if (pinWrong) return answer(pinWrong.status, { ...pinWrong.body, success: false });
+        const limit = limitRefusal(state, me, 'withdraw_request', quote.ngnRequired);
+        if (limit) return answer(limit.status, { ...limit.body, success: false });
+        const total = round2(quote.ngnRequired + quote.feeNgn);
+        if (total > state.money.ledger.balanceOf(me))
+          return refusalBody(400, 'INSUFFICIENT_BALANCE', 'Insufficient wallet balance for this withdrawal.');
+        quote.used = true;
+        state.money.ledger.use(me.id, 'withdraw_request', quote.ngnRequired);
+        state.money.ledger.debit(me, total);
+        state.money.ledger.earnFee(quote.feeNgn);
+        const row = state.money.ledger.record(me.id, {
+          transaction_type: 'mobile_money_withdraw',
+          display_text: `Mobile money withdrawal to ${quote.phone}`,
+          description: 'Mobile money withdrawal',
+          amount: quote.ngnRequired,
+          status: 'completed',
+          sender: partyOf(me),
+          receiver: { name: account.provider, phone: quote.phone },
+          financials: {
+            debit: total,
+            credit: 0,
+            charge: quote.feeNgn,
+            net_amount: quote.ngnRequired,
+            fees: [{ name: 'Transfer fee', amount: quote.feeNgn }],
+          },
+          reference: quote.reference,
+          balance_after: state.money.ledger.balanceOf(me),
+        } as Parameters<typeof state.money.ledger.record>[1]);
+        return answer(200, {
+          success: true,
+          message: 'Withdrawal sent.',
+          data: {
+            transaction_id: row.transaction_id,
+            amount_xaf: quote.amountXaf,
+            total_ngn_deduction: total,
+          },
+        });
+      },
+      { refuse: refuseAs('The withdrawal request is not valid.') },
+    );
   });
   return r;
 }
@@ -349,47 +355,4 @@ export function momoRoutes() {
 function refusalBody(status: number, code: string, message: string) {
   const a = refusal(status, code, message);
   return answer(a.status, { ...a.body, success: false });
-}
-
-/** Test-only: the live code of a number, the next charge's outcome, an account's flags. */
-export function momoControlRoutes() {
-  const r = new Hono<Env>();
-  r.get('/momo/otp', (c) => {
-    const id = Number(c.req.query('account_id'));
-    const phone = c.req.query('phone');
-    const a = c
-      .get('state')
-      .momo.accounts.find((x) => x.id === id || (phone !== undefined && x.phone_number.endsWith(phone)));
-    if (!a?.otp) return c.json({ ok: false, message: 'No live code for this number.' }, 404);
-    return c.json({ ok: true, otp: a.otp, account_id: a.id });
-  });
-  r.post('/momo/outcome', async (c) => {
-    const b = v.check(z.object({ outcome: z.enum(['successful', 'failed', 'pending']) }), await readBody(c));
-    if (!b.ok) return c.json({ ok: false, errors: b.errors }, 422);
-    c.get('state').momo.nextOutcome = b.data.outcome;
-    return c.json({ ok: true });
-  });
-  r.post('/momo/account', async (c) => {
-    const b = v.check(
-      z.object({
-        customer_id: z.number().int().positive(),
-        phone: z.string().regex(/^6\d{8}$/),
-        is_verified: z.boolean().optional(),
-        is_active: z.boolean().optional(),
-        is_primary: z.boolean().optional(),
-      }),
-      await readBody(c),
-    );
-    if (!b.ok) return c.json({ ok: false, errors: b.errors }, 422);
-    const store = c.get('state').momo;
-    const provider = operatorOf(b.data.phone);
-    if (!provider) return c.json({ ok: false, message: 'Not a Cameroon mobile-money number.' }, 422);
-    const a = store.add(b.data.customer_id, b.data.phone, provider);
-    a.is_verified = b.data.is_verified ?? true;
-    a.is_active = b.data.is_active ?? true;
-    if (b.data.is_primary !== undefined) a.is_primary = b.data.is_primary;
-    if (a.is_verified) a.otp = undefined;
-    return c.json({ ok: true, data: publicAccount(a) });
-  });
-  return r;
 }

@@ -7,7 +7,7 @@ import { verifySecret } from '../passwords';
 import { type FilterRule, SAFE_NAMES, type SafeType } from '../safeStore';
 import type { Customer, SandboxState } from '../state';
 import { amount, check, digits, type FieldErrors, invalid } from '../validate';
-import { type Answer, answer, once, reply } from './money';
+import { type Answer, answer, keyedPost, reply } from './moneyPost';
 
 type Ctx = Context<Env>;
 
@@ -216,12 +216,9 @@ export function filterRoutes() {
     const type = c.req.param('type');
     if (!SAFE_TYPE.test(type))
       return reply(c, safeRefusal(404, 'NOT_FOUND', 'You have no safe of this kind.'));
-    const body = await readBody(c);
-    const parsed = check(withdrawSchema, body);
-    if (!parsed.ok) return refuseWithError(c, parsed.errors);
-    const state = c.get('state');
-    const me = c.get('customer');
-    return once(c, body, () => withdrawFromSafe(state, me, type, parsed.data));
+    return keyedPost(c, withdrawSchema, ({ data, state, me }) => withdrawFromSafe(state, me, type, data), {
+      refuse: refuseWithError,
+    });
   });
 
   r.get('/customer/tax/dashboard', requireCustomer, notBlocked, (c) =>

@@ -1,171 +1,27 @@
 import { Hono } from 'hono';
 import { z } from 'zod';
 import { type Env, notBlocked, readBody, requireCustomer } from '../http';
-import { type HistoryRecord, partyOf, type RecordStatus, round2 } from '../ledger';
-import type { BankSend, BankSendOutcome } from '../momoStore';
-import type { Customer, SandboxState } from '../state';
-import { amount, check, digits, plainText, refuse422, text, validBody } from '../validate';
-import { type Answer, answer, limitRefusal, once, pinRefusal, refusal } from './money';
-
-export const SEND_TO_BANK_BANKS = [
-  { code: '044', name: 'Access Bank' },
-  { code: '058', name: 'Guaranty Trust Bank' },
-  { code: '033', name: 'United Bank for Africa' },
-  { code: '057', name: 'Zenith Bank' },
-  { code: '011', name: 'First Bank of Nigeria' },
-] as const;
-
-/** Accounts whose holders' names the bank check knows. */
-export const SEND_TO_BANK_ACCOUNTS = [
-  { bank_code: '044', account_number: '0123456789', account_name: 'ADA OBI' },
-  { bank_code: '058', account_number: '0234567890', account_name: 'TUNDE BAKARE' },
-  { bank_code: '057', account_number: '1234567890', account_name: 'NGOZI OKAFOR' },
-] as const;
-
-/** Customers for whom sending to a bank is not switched on (the server answers 403). */
-export const SEND_TO_BANK_DISABLED = new Set([5]);
-
-/** Naira for one XAF. */
-const NGN_PER_XAF = 2.5;
-
-export function sendToBankFee(value: number): number {
-  if (value <= 5_000) return 10;
-  if (value <= 50_000) return 25;
-  return 50;
-}
-
-interface NameCheck {
-  customerId: number;
-  bankCode: string;
-  accountNumber: string;
-  accountName: string;
-}
-
-/** The name checks of each sandbox, by session id. */
-const checks = new WeakMap<SandboxState, Map<string, NameCheck>>();
-function checksOf(state: SandboxState): Map<string, NameCheck> {
-  let m = checks.get(state);
-  if (!m) {
-    m = new Map();
-    checks.set(state, m);
-  }
-  return m;
-}
-
-const accountNumber = digits('account number', 10);
-const bankCode = text('bank code', { max: 10 });
-
-const prepareBody = z.object({
-  amount: amount(),
-  bank_code: bankCode,
-  account_number: accountNumber,
-  session_id: text('session id', { max: 64 }),
-  note: plainText('note', { max: 100, optional: true }),
-});
-
-function figures(state: SandboxState, me: Customer, value: number) {
-  const fee = sendToBankFee(value);
-  const total = round2(value + fee);
-  const balance = state.money.ledger.balanceOf(me);
-  const totalXaf = Math.ceil(total / NGN_PER_XAF);
-  return {
-    amount: value,
-    fee,
-    total_amount: total,
-    wallet_balance: balance,
-    can_pay_with_wallet: balance >= total,
-    payment_options: { wallet: { shortfall: round2(Math.max(0, total - balance)) } },
-    exchange_rate: NGN_PER_XAF,
-    display_rate: 1 / NGN_PER_XAF,
-    total_xaf: totalXaf,
-    total_payable_xaf: totalXaf,
-  };
-}
-
-/** The name check this transfer relies on, when it was made by this customer for this account. */
-function checkedName(
-  state: SandboxState,
-  me: Customer,
-  b: z.output<typeof prepareBody>,
-): NameCheck | undefined {
-  const check = checksOf(state).get(b.session_id);
-  if (!check || check.customerId !== me.id) return undefined;
-  if (check.bankCode !== b.bank_code || check.accountNumber !== b.account_number) return undefined;
-  return check;
-}
-
-const momoBody = prepareBody.extend({ momo_account_id: z.number().int().min(0) });
-
-/** The row of a customer's history a send keeps up to date. */
-function rowOf(state: SandboxState, send: BankSend): HistoryRecord | undefined {
-  return state.money.ledger.historyOf(send.customerId).find((r) => r.id === send.rowId);
-}
-
-const ROW_STATUS: Record<string, RecordStatus> = {
-  awaiting_checkout: 'momo_pending',
-  pending_momo: 'momo_pending',
-  processing: 'momo_completed',
-  processing_bank_transfer: 'momo_completed',
-  liquidity_pending: 'liquidity_pending',
-  completed: 'completed',
-  momo_failed: 'momo_failed',
-  failed: 'failed',
-  cancelled: 'cancelled',
-};
-
-const FINAL = new Set(['completed', 'momo_failed', 'failed', 'cancelled']);
-
-function move(state: SandboxState, send: BankSend, status: string): void {
-  send.status = status;
-  if (FINAL.has(status) && status !== 'completed') send.voidUsage();
-  const row = rowOf(state, send);
-  if (row) {
-    row.status = ROW_STATUS[status] ?? row.status;
-    state.money.ledger.touch(row);
-  }
-  // The bank is credited once, whatever number of reads see the send completed.
-  if (status === 'completed' && !send.settled) {
-    send.settled = true;
-    state.money.ledger.earnFee(send.fee);
-    checksOf(state).delete(send.sessionId);
-  }
-}
-
-/**
- * One read moves a paid send a step: the payment is taken ("processing_bank_transfer"), then it ends
- * as its outcome says. A send whose outcome is "pending" waits where it is.
- */
-function advance(state: SandboxState, send: BankSend): void {
-  if (FINAL.has(send.status) || send.status === 'awaiting_checkout') return;
-  const o: BankSendOutcome = send.outcome;
-  if (o === 'pending') return;
-  if (send.status === 'pending_momo' || send.status === 'processing') {
-    move(state, send, o === 'momo_failed' ? 'momo_failed' : 'processing_bank_transfer');
-    return;
-  }
-  if (send.status === 'processing_bank_transfer')
-    move(state, send, o === 'liquidity_pending' ? 'liquidity_pending' : o);
-  else if (send.status === 'liquidity_pending' && o !== 'liquidity_pending') move(state, send, o);
-}
-
-const ERRORS: Record<string, string> = {
-  momo_failed: 'The mobile money payment was declined.',
-  failed: 'The bank transfer could not be completed.',
-  cancelled: 'The payment was cancelled.',
-};
-
-/** The checkout's return page: a paid page lets the send go on, any other end cancels it. */
-export function bankSendCheckoutReturned(state: SandboxState, ref: string, status: string): void {
-  const send = [...state.momo.bankSends.values()].find((s) => s.ref === ref);
-  if (send?.status !== 'awaiting_checkout') return;
-  move(
-    state,
-    send,
-    ['success', 'successful', 'completed', 'paid'].includes(status) ? 'processing' : 'cancelled',
-  );
-}
-
-const badSession = () => refusal(422, 'INVALID_SESSION', 'Verify the account name again before sending.');
+import { partyOf, round2 } from '../ledger';
+import type { BankSend } from '../momoStore';
+import { amount, check, digits, validBody } from '../validate';
+import { limitRefusal, pinRefusal } from './moneyChecks';
+import { type Answer, answer, keyedPost, refusal } from './moneyPost';
+import {
+  accountNumber,
+  advance,
+  badSession,
+  bankCode,
+  checkedName,
+  checksOf,
+  ERRORS,
+  figures,
+  momoBody,
+  prepareBody,
+  SEND_TO_BANK_ACCOUNTS,
+  SEND_TO_BANK_BANKS,
+  SEND_TO_BANK_DISABLED,
+  sendToBankFee,
+} from './sendToBank';
 
 /** The online-banking area: its dashboard and sending naira to a bank account. */
 export function myOnlineRoutes() {
@@ -221,146 +77,153 @@ export function myOnlineRoutes() {
   });
 
   r.post(`${base}/send-to-bank-request`, requireCustomer, async (c) => {
-    const b = await validBody(c, prepareBody.extend({ pin: digits('pin', 4) }), refuse422);
-    if (b instanceof Response) return b;
-    const state = c.get('state');
-    const me = c.get('customer');
-    const { pin, ...post } = b;
-    return once(c, post, (): Answer => {
-      if (SEND_TO_BANK_DISABLED.has(me.id))
-        return refusal(403, 'FEATURE_DISABLED', 'Send to Bank is not activated for this account.');
-      const pinWrong = pinRefusal(state, me, pin, 400);
-      if (pinWrong) return pinWrong;
-      const check = checkedName(state, me, b);
-      if (!check) return badSession();
-      const limit = limitRefusal(state, me, 'withdraw_request', b.amount);
-      if (limit) return limit;
-      const ledger = state.money.ledger;
-      const fee = sendToBankFee(b.amount);
-      const total = round2(b.amount + fee);
-      if (ledger.balanceOf(me) < total) return refusal(400, 'INSUFFICIENT_BALANCE', 'Insufficient balance.');
-      ledger.debit(me, total);
-      ledger.earnFee(fee);
-      ledger.use(me.id, 'withdraw_request', b.amount);
-      const bank = SEND_TO_BANK_BANKS.find((x) => x.code === b.bank_code)?.name ?? b.bank_code;
-      const row = ledger.record(me.id, {
-        transaction_type: 'send_to_bank',
-        display_text: `Sent to ${check.accountName}`,
-        description: b.note ? `Send to bank: ${b.note}` : 'Send to bank',
-        amount: b.amount,
-        status: 'completed',
-        sender: partyOf(me),
-        receiver: { name: check.accountName, phone: '' },
-        financials: {
-          debit: total,
-          credit: 0,
-          charge: fee,
-          net_amount: b.amount,
-          fees: [{ name: 'Bank fee', amount: fee }],
-        },
-        reference: c.req.header('x-idempotency-key') ?? '',
-        narration: b.note || undefined,
-        balance_after: ledger.balanceOf(me),
-        bank_metadata: { bank_name: bank, account_number: b.account_number, account_name: check.accountName },
-      });
-      checksOf(state).delete(b.session_id);
-      return answer(200, {
-        ok: true,
-        message: 'Transfer initiated.',
-        content: {
-          transaction_id: row.transaction_id,
+    return keyedPost(
+      c,
+      prepareBody.extend({ pin: digits('pin', 4) }),
+      ({ data: b, state, me, key }): Answer => {
+        const { pin } = b;
+        if (SEND_TO_BANK_DISABLED.has(me.id))
+          return refusal(403, 'FEATURE_DISABLED', 'Send to Bank is not activated for this account.');
+        const pinWrong = pinRefusal(state, me, pin, 400);
+        if (pinWrong) return pinWrong;
+        const check = checkedName(state, me, b);
+        if (!check) return badSession();
+        const limit = limitRefusal(state, me, 'withdraw_request', b.amount);
+        if (limit) return limit;
+        const ledger = state.money.ledger;
+        const fee = sendToBankFee(b.amount);
+        const total = round2(b.amount + fee);
+        if (ledger.balanceOf(me) < total)
+          return refusal(400, 'INSUFFICIENT_BALANCE', 'Insufficient balance.');
+        ledger.debit(me, total);
+        ledger.earnFee(fee);
+        ledger.use(me.id, 'withdraw_request', b.amount);
+        const bank = SEND_TO_BANK_BANKS.find((x) => x.code === b.bank_code)?.name ?? b.bank_code;
+        const row = ledger.record(me.id, {
+          transaction_type: 'send_to_bank',
+          display_text: `Sent to ${check.accountName}`,
+          description: b.note ? `Send to bank: ${b.note}` : 'Send to bank',
           amount: b.amount,
-          fee,
-          total_amount: total,
-          account_name: check.accountName,
-          bank_name: bank,
-        },
-      });
-    });
+          status: 'completed',
+          sender: partyOf(me),
+          receiver: { name: check.accountName, phone: '' },
+          financials: {
+            debit: total,
+            credit: 0,
+            charge: fee,
+            net_amount: b.amount,
+            fees: [{ name: 'Bank fee', amount: fee }],
+          },
+          reference: key,
+          narration: b.note || undefined,
+          balance_after: ledger.balanceOf(me),
+          bank_metadata: {
+            bank_name: bank,
+            account_number: b.account_number,
+            account_name: check.accountName,
+          },
+        });
+        checksOf(state).delete(b.session_id);
+        return answer(200, {
+          ok: true,
+          message: 'Transfer initiated.',
+          content: {
+            transaction_id: row.transaction_id,
+            amount: b.amount,
+            fee,
+            total_amount: total,
+            account_name: check.accountName,
+            bank_name: bank,
+          },
+        });
+      },
+      { keyedOn: ({ pin: _pin, ...post }) => post },
+    );
   });
 
   r.post(`${base}/send-to-bank-momo`, requireCustomer, async (c) => {
-    const b = await validBody(c, momoBody, refuse422);
-    if (b instanceof Response) return b;
-    const state = c.get('state');
-    const me = c.get('customer');
-    return once(c, b, (): Answer => {
-      if (SEND_TO_BANK_DISABLED.has(me.id))
-        return refusal(403, 'FEATURE_DISABLED', 'Send to Bank is not activated for this account.');
-      const check = checkedName(state, me, b);
-      if (!check) return badSession();
-      const method = state.tv.flowFor(me).flow_type;
-      const account = state.momo
-        .listOf(me.id)
-        .find((a) => a.id === b.momo_account_id && a.is_verified && a.is_active);
-      // The direct charge needs the customer's own verified number; the checkout page asks for one itself.
-      if (method === 'direct_charge' ? !account : b.momo_account_id !== 0 && !account)
-        return refusal(422, 'MOMO_ACCOUNT_INVALID', 'Use one of your verified mobile money numbers.');
-      const limit = limitRefusal(state, me, 'withdraw_request', b.amount);
-      if (limit) return answer(limit.status, { ...limit.body, success: false });
-      const voidUsage = state.money.ledger.use(me.id, 'withdraw_request', b.amount);
-      const f = figures(state, me, b.amount);
-      const ref = state.momo.newReference('STB');
-      const bank = SEND_TO_BANK_BANKS.find((x) => x.code === b.bank_code)?.name ?? b.bank_code;
-      const row = state.money.ledger.record(me.id, {
-        transaction_type: 'my_online_momo_send_to_bank',
-        display_text: `Sent to ${check.accountName}`,
-        description: 'Mobile money to bank',
-        amount: b.amount,
-        status: 'momo_pending',
-        sender: account ? { name: account.provider, phone: account.phone_number } : partyOf(me),
-        receiver: { name: check.accountName, phone: '' },
-        financials: { debit: 0, credit: 0, charge: f.fee, net_amount: b.amount, fees: [] },
-        reference: ref,
-        narration: b.note || undefined,
-        balance_after: state.money.ledger.balanceOf(me),
-        bank_metadata: {
-          bank_name: bank,
-          account_number: b.account_number,
-          account_name: check.accountName,
-          payment_method: 'momo',
-          momo_provider: account?.provider ?? '',
-          momo_phone_number: account?.phone_number ?? '',
-          amount_xaf: f.total_xaf,
-          amount_ngn: b.amount,
-          exchange_rate: f.exchange_rate,
-        },
-      });
-      const send: BankSend = {
-        requestId: state.momo.newRequestId(),
-        customerId: me.id,
-        method,
-        ref,
-        sessionId: b.session_id,
-        amount: b.amount,
-        fee: f.fee,
-        totalXaf: f.total_xaf,
-        status: method === 'checkout' ? 'awaiting_checkout' : 'pending_momo',
-        outcome: state.momo.nextBankSendOutcome,
-        rowId: row.id,
-        settled: false,
-        voidUsage,
-      };
-      state.momo.bankSends.set(send.requestId, send);
-      const data: Record<string, unknown> = {
-        request_id: send.requestId,
-        payment_method: method,
-        reference: ref,
-        amount: b.amount,
-        fee: f.fee,
-        total_xaf: f.total_xaf,
-      };
-      if (method === 'checkout') {
-        const origin = new URL(c.req.url).origin;
-        data.checkout_link = `${origin}/sandbox-provider/checkout?return=/app/send-to-bank/callback&ref=${ref}`;
-      }
-      return answer(200, {
-        success: true,
-        message:
-          method === 'checkout' ? 'Continue on the checkout page.' : 'Payment request sent to your phone.',
-        data,
-      });
-    });
+    return keyedPost(
+      c,
+      momoBody,
+      ({ data: b, state, me }): Answer => {
+        if (SEND_TO_BANK_DISABLED.has(me.id))
+          return refusal(403, 'FEATURE_DISABLED', 'Send to Bank is not activated for this account.');
+        const check = checkedName(state, me, b);
+        if (!check) return badSession();
+        const method = state.tv.flowFor(me).flow_type;
+        const account = state.momo
+          .listOf(me.id)
+          .find((a) => a.id === b.momo_account_id && a.is_verified && a.is_active);
+        // The direct charge needs the customer's own verified number; the checkout page asks for one itself.
+        if (method === 'direct_charge' ? !account : b.momo_account_id !== 0 && !account)
+          return refusal(422, 'MOMO_ACCOUNT_INVALID', 'Use one of your verified mobile money numbers.');
+        const limit = limitRefusal(state, me, 'withdraw_request', b.amount);
+        if (limit) return answer(limit.status, { ...limit.body, success: false });
+        const voidUsage = state.money.ledger.use(me.id, 'withdraw_request', b.amount);
+        const f = figures(state, me, b.amount);
+        const ref = state.momo.newReference('STB');
+        const bank = SEND_TO_BANK_BANKS.find((x) => x.code === b.bank_code)?.name ?? b.bank_code;
+        const row = state.money.ledger.record(me.id, {
+          transaction_type: 'my_online_momo_send_to_bank',
+          display_text: `Sent to ${check.accountName}`,
+          description: 'Mobile money to bank',
+          amount: b.amount,
+          status: 'momo_pending',
+          sender: account ? { name: account.provider, phone: account.phone_number } : partyOf(me),
+          receiver: { name: check.accountName, phone: '' },
+          financials: { debit: 0, credit: 0, charge: f.fee, net_amount: b.amount, fees: [] },
+          reference: ref,
+          narration: b.note || undefined,
+          balance_after: state.money.ledger.balanceOf(me),
+          bank_metadata: {
+            bank_name: bank,
+            account_number: b.account_number,
+            account_name: check.accountName,
+            payment_method: 'momo',
+            momo_provider: account?.provider ?? '',
+            momo_phone_number: account?.phone_number ?? '',
+            amount_xaf: f.total_xaf,
+            amount_ngn: b.amount,
+            exchange_rate: f.exchange_rate,
+          },
+        });
+        const send: BankSend = {
+          requestId: state.momo.newRequestId(),
+          customerId: me.id,
+          method,
+          ref,
+          sessionId: b.session_id,
+          amount: b.amount,
+          fee: f.fee,
+          totalXaf: f.total_xaf,
+          status: method === 'checkout' ? 'awaiting_checkout' : 'pending_momo',
+          outcome: state.momo.nextBankSendOutcome,
+          rowId: row.id,
+          settled: false,
+          voidUsage,
+        };
+        state.momo.bankSends.set(send.requestId, send);
+        const data: Record<string, unknown> = {
+          request_id: send.requestId,
+          payment_method: method,
+          reference: ref,
+          amount: b.amount,
+          fee: f.fee,
+          total_xaf: f.total_xaf,
+        };
+        if (method === 'checkout') {
+          const origin = new URL(c.req.url).origin;
+          data.checkout_link = `${origin}/sandbox-provider/checkout?return=/app/send-to-bank/callback&ref=${ref}`;
+        }
+        return answer(200, {
+          success: true,
+          message:
+            method === 'checkout' ? 'Continue on the checkout page.' : 'Payment request sent to your phone.',
+          data,
+        });
+      },
+      { keyedOn: (b) => b },
+    );
   });
 
   r.get(`${base}/momo-transaction-status`, requireCustomer, (c) => {

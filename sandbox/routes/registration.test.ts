@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../app';
 import { CODE_TTL_MS, MAX_ATTEMPTS, MAX_WRONG_PER_HOUR } from '../registrationStore';
 import { callSandbox } from '../testCall';
-import { parsePhone } from './registration';
+import { parsePhone } from './registrationRules';
 
 let sandbox: Sandbox;
 

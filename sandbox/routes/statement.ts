@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
+import { CREDIT_KINDS } from '../historyShapes';
 import { blockedAnswer, type Env, requireCustomer } from '../http';
 import type { HistoryRecord } from '../ledger';
-import { CREDIT_KINDS } from '../seedHistory';
 import type { Customer } from '../state';
 
 /** A text PDF shows Latin-1 only: other characters become "?"; the string syntax's own marks are escaped. */

@@ -14,7 +14,7 @@ import {
   type TvSubscription,
 } from '../tvStore';
 import * as v from '../validate';
-import { answer, once } from './money';
+import { answer, keyedPost } from './moneyPost';
 
 type Ctx = Context<Env>;
 
@@ -44,6 +44,8 @@ async function parsed<S extends z.ZodType>(c: Ctx, schema: S): Promise<z.output<
   const first = Object.values(r.errors)[0]?.[0] ?? 'The given data was invalid.';
   return c.json({ success: false, message: first, errors: r.errors }, 422);
 }
+
+const refuseInvalid: v.Refusal = (c, errors) => c.json({ success: false, ...v.invalid(errors) }, 422);
 
 /** Naira per franc, as the deposits use it. */
 function rateOf(state: SandboxState): number {
@@ -208,111 +210,111 @@ export function tvRoutes() {
   });
 
   r.post('/customer/tv/subscribe', async (c) => {
-    const raw = await readBody(c);
-    const b = v.check(SubscribeBody, raw);
-    if (!b.ok) {
-      const first = Object.values(b.errors)[0]?.[0] ?? 'The given data was invalid.';
-      return c.json({ success: false, message: first, errors: b.errors }, 422);
-    }
-    const state = c.get('state');
-    const me = c.get('customer');
-    const origin = new URL(c.req.url).origin;
-    return once(c, raw, () => {
-      const d = b.data;
-      const service = state.tv.service(d.service_id);
-      if (!service) return answer(404, { success: false, message: 'TV service not found.' });
-      const card = state.tv.smartcard(d.service_id, d.smartcard_number);
-      if (!card) return answer(422, { success: false, message: 'Verify the smartcard number first.' });
-      const bouquet = state.tv.bouquet(d.service_id, d.bouquet_code);
-      if (!bouquet)
-        return answer(422, { success: false, message: 'This package is not offered by the provider.' });
-      if (bouquet.amountNgn !== d.amount_ngn)
-        return answer(422, {
-          success: false,
-          message: 'The package price has changed. Choose the package again.',
-        });
-      const method = state.tv.flowFor(me).flow_type;
-      const account =
-        d.momo_account_id === null || d.momo_account_id === undefined
-          ? undefined
-          : state.momo.listOf(me.id).find((a) => a.id === d.momo_account_id);
-      if (method === 'direct_charge' && !(account?.is_verified && account.is_active))
-        return answer(422, { success: false, message: 'Select one of your verified mobile money numbers.' });
-      const amountXaf = xafOf(state, bouquet.amountNgn);
-      const fee = feeOf(amountXaf);
-      const reference = state.tv.newReference();
-      const now = at(c);
-      const row = state.money.ledger.record(me.id, {
-        transaction_type: 'tv_subscription',
-        display_text: `${service.name} subscription`,
-        description: 'TV subscription',
-        amount: bouquet.amountNgn,
-        status: method === 'checkout' ? 'pending' : 'momo_pending',
-        sender: partyOf(me),
-        receiver: { name: service.name, phone: '' },
-        financials: {
-          debit: bouquet.amountNgn,
-          credit: 0,
-          charge: 0,
-          net_amount: bouquet.amountNgn,
-          fees: [],
-        },
-        reference,
-        balance_after: state.money.ledger.balanceOf(me),
-        bill_payment_metadata: {
-          service_name: service.name,
-          bouquet_name: bouquet.name,
-          smartcard_number: card.number,
-          customer_name: card.customerName,
-          provider: service.id,
-          amount_ngn: bouquet.amountNgn,
-          amount_xaf: amountXaf + fee,
-          exchange_rate: rateOf(state),
-          ...(account && method === 'direct_charge' ? { phone_number: account.phone_number } : {}),
-        },
-      });
-      const s: TvSubscription = {
-        id: state.tv.newId(),
-        customerId: me.id,
-        reference,
-        method,
-        serviceId: service.id,
-        serviceName: service.name,
-        bouquetCode: bouquet.code,
-        bouquetName: bouquet.name,
-        smartcardNumber: card.number,
-        customerName: card.customerName,
-        amountNgn: bouquet.amountNgn,
-        amountXaf,
-        feeXaf: fee,
-        totalXaf: amountXaf + fee,
-        momoPhone: method === 'direct_charge' ? account?.phone_number : undefined,
-        status: method === 'checkout' ? 'pending' : 'momo_pending',
-        outcome: state.tv.nextOutcome,
-        paid: false,
-        createdAt: now,
-        row,
-      };
-      state.tv.subscriptions.set(s.id, s);
-      const link = `${origin}/sandbox-provider/checkout?return=/app/tv-subscription/callback&ref=${reference}`;
-      return answer(200, {
-        success: true,
-        message:
-          method === 'checkout'
-            ? 'Complete the payment on the checkout page.'
-            : 'Approve the payment on your phone.',
-        data: {
-          subscription_id: s.id,
+    return keyedPost(
+      c,
+      SubscribeBody,
+      ({ data, state, me }) => {
+        const origin = new URL(c.req.url).origin;
+        const d = data;
+        const service = state.tv.service(d.service_id);
+        if (!service) return answer(404, { success: false, message: 'TV service not found.' });
+        const card = state.tv.smartcard(d.service_id, d.smartcard_number);
+        if (!card) return answer(422, { success: false, message: 'Verify the smartcard number first.' });
+        const bouquet = state.tv.bouquet(d.service_id, d.bouquet_code);
+        if (!bouquet)
+          return answer(422, { success: false, message: 'This package is not offered by the provider.' });
+        if (bouquet.amountNgn !== d.amount_ngn)
+          return answer(422, {
+            success: false,
+            message: 'The package price has changed. Choose the package again.',
+          });
+        const method = state.tv.flowFor(me).flow_type;
+        const account =
+          d.momo_account_id === null || d.momo_account_id === undefined
+            ? undefined
+            : state.momo.listOf(me.id).find((a) => a.id === d.momo_account_id);
+        if (method === 'direct_charge' && !(account?.is_verified && account.is_active))
+          return answer(422, {
+            success: false,
+            message: 'Select one of your verified mobile money numbers.',
+          });
+        const amountXaf = xafOf(state, bouquet.amountNgn);
+        const fee = feeOf(amountXaf);
+        const reference = state.tv.newReference();
+        const now = at(c);
+        const row = state.money.ledger.record(me.id, {
+          transaction_type: 'tv_subscription',
+          display_text: `${service.name} subscription`,
+          description: 'TV subscription',
+          amount: bouquet.amountNgn,
+          status: method === 'checkout' ? 'pending' : 'momo_pending',
+          sender: partyOf(me),
+          receiver: { name: service.name, phone: '' },
+          financials: {
+            debit: bouquet.amountNgn,
+            credit: 0,
+            charge: 0,
+            net_amount: bouquet.amountNgn,
+            fees: [],
+          },
           reference,
-          payment_method: method,
-          status: s.status,
-          amount_xaf: amountXaf,
-          momo_fee_xaf: fee,
-          total_xaf: s.totalXaf,
-          ...(method === 'checkout' ? { checkout_link: link } : { phone_number: s.momoPhone }),
-        },
-      });
-    });
+          balance_after: state.money.ledger.balanceOf(me),
+          bill_payment_metadata: {
+            service_name: service.name,
+            bouquet_name: bouquet.name,
+            smartcard_number: card.number,
+            customer_name: card.customerName,
+            provider: service.id,
+            amount_ngn: bouquet.amountNgn,
+            amount_xaf: amountXaf + fee,
+            exchange_rate: rateOf(state),
+            ...(account && method === 'direct_charge' ? { phone_number: account.phone_number } : {}),
+          },
+        });
+        const s: TvSubscription = {
+          id: state.tv.newId(),
+          customerId: me.id,
+          reference,
+          method,
+          serviceId: service.id,
+          serviceName: service.name,
+          bouquetCode: bouquet.code,
+          bouquetName: bouquet.name,
+          smartcardNumber: card.number,
+          customerName: card.customerName,
+          amountNgn: bouquet.amountNgn,
+          amountXaf,
+          feeXaf: fee,
+          totalXaf: amountXaf + fee,
+          momoPhone: method === 'direct_charge' ? account?.phone_number : undefined,
+          status: method === 'checkout' ? 'pending' : 'momo_pending',
+          outcome: state.tv.nextOutcome,
+          paid: false,
+          createdAt: now,
+          row,
+        };
+        state.tv.subscriptions.set(s.id, s);
+        const link = `${origin}/sandbox-provider/checkout?return=/app/tv-subscription/callback&ref=${reference}`;
+        return answer(200, {
+          success: true,
+          message:
+            method === 'checkout'
+              ? 'Complete the payment on the checkout page.'
+              : 'Approve the payment on your phone.',
+          data: {
+            subscription_id: s.id,
+            reference,
+            payment_method: method,
+            status: s.status,
+            amount_xaf: amountXaf,
+            momo_fee_xaf: fee,
+            total_xaf: s.totalXaf,
+            ...(method === 'checkout' ? { checkout_link: link } : { phone_number: s.momoPhone }),
+          },
+        });
+      },
+      { refuse: refuseInvalid },
+    );
   });
 
   r.get('/customer/tv/status', (c) => {

@@ -7,7 +7,7 @@ import { type Ledger, partyOf } from '../ledger';
 import { FIRST_CARD_PIN } from '../seedCards';
 import type { Customer } from '../state';
 import * as v from '../validate';
-import { answer, once, refusal } from './money';
+import { answer, once, refusal } from './moneyPost';
 
 type Ctx = Context<Env>;
 

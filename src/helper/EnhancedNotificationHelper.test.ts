@@ -3,12 +3,12 @@ import en from '../../public/assets/language/en.json';
 import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
 import { installTranslations, setLocale, toTable, tr } from '../platform/ui/translations';
+import { flush } from '../test/flush';
 import { contrastRatio } from '../theme/colors';
 import { applyTheme, dark, light } from '../theme/themes';
 import { EnhancedNotificationHelper, NotificationType } from './EnhancedNotificationHelper';
 import { showCustomSnackBarHelper } from './showCustomSnackBarHelper';
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const shown = () => feedback.snapshot.current;
 
 beforeEach(() => {

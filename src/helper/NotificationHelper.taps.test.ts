@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SessionFixture } from '../features/auth/testFixture';
 import {
   DOWNLOAD_CHANNEL,
   type MemoryLocalNotifications,
@@ -14,6 +13,7 @@ import {
   startNotificationHost,
   stopNotificationHost,
 } from '../test/notificationHost';
+import type { SessionFixture } from '../test/sessionFixture';
 import { NotificationHelper } from './NotificationHelper';
 import { resetNotificationTargets } from './notificationTargets';
 

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SessionFixture } from '../features/auth/testFixture';
 import { type MemoryLocalNotifications, SERVER_CHANNEL } from '../platform/device/localNotifications';
 import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
@@ -12,6 +11,7 @@ import {
   startNotificationHost,
   stopNotificationHost,
 } from '../test/notificationHost';
+import type { SessionFixture } from '../test/sessionFixture';
 import { myBackgroundMessageHandler, notificationEnv } from './NotificationHelper';
 
 let f: SessionFixture;

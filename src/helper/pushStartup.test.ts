@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
-import { sessionFixture } from '../features/auth/testFixture';
 import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
+import { flush } from '../test/flush';
+import { sessionFixture } from '../test/sessionFixture';
 import { setUpPushMessages, setUpPushToken } from './pushStartup';
 
 afterEach(() => {
@@ -21,8 +22,6 @@ async function fixture(o: { pushToken?: string | null } = {}) {
 const uploads = (f: Awaited<ReturnType<typeof sessionFixture>>) =>
   f.sandbox.state.requests.filter((r) => r.path === '/api/v1/customer/update-fcm-token').map((r) => r.body);
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe('push permission and token at start', () => {
   it('uploads the token when signed in and again on each refresh', async () => {
     const f = await fixture();
@@ -33,7 +32,7 @@ describe('push permission and token at start', () => {
     expect(uploads(f)).toEqual([{ _method: 'put', token: 'device-push-1' }]);
 
     f.push.rotateToken('device-push-2');
-    await settle();
+    await flush();
     expect(uploads(f).at(-1)).toEqual({ _method: 'put', token: 'device-push-2' });
     expect(f.sandbox.state.push.topicsOf('device-push-2')).toEqual(['all', 'customers']);
   });
@@ -44,12 +43,12 @@ describe('push permission and token at start', () => {
     expect(f.push.tokenCalls).toBe(1);
     expect(uploads(f)).toEqual([]);
     f.push.rotateToken('device-push-2');
-    await settle();
+    await flush();
     expect(uploads(f)).toEqual([]);
 
     await f.signIn();
     f.push.rotateToken('device-push-3');
-    await settle();
+    await flush();
     expect(uploads(f)).toEqual([{ _method: 'put', token: 'device-push-3' }]);
   });
 

@@ -10,6 +10,7 @@ import { feedback } from '../platform/ui/feedback';
 import { NavigatorHost } from '../platform/ui/NavigatorHost';
 import { nav } from '../platform/ui/navigator';
 import { installTranslations, setLocale, toTable, tr } from '../platform/ui/translations';
+import { flush } from '../test/flush';
 import { toCss } from '../theme/colors';
 import { light } from '../theme/themes';
 import {
@@ -20,7 +21,6 @@ import {
 
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const shown = () => feedback.snapshot.current;
 const PRIMARY = toCss(light.primaryFill);
 

@@ -5,6 +5,7 @@ import type { ApiResponse } from '../data/api/ApiResponse';
 import { startPlatform } from '../platform/device/platform';
 import { memoryPlatform } from '../platform/device/platformMemory';
 import { registry } from '../platform/ui/ServiceRegistry';
+import { testClient } from '../test/testClient';
 import { CardService, findOrRegisterCardService, registerCardServiceLazily } from './CardService';
 
 let sandbox: Sandbox;
@@ -15,17 +16,7 @@ beforeEach(async () => {
   const platform = startPlatform(memoryPlatform());
   await platform.preferences.load();
   sandbox = createSandbox();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      'serial-1',
-      {
-        fetch: sandbox.fetch,
-      },
-    ),
-  );
+  const client = testClient(platform.preferences, { sandbox, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   cards = new CardService(client);
 });
@@ -105,17 +96,12 @@ describe('requests', () => {
 
   it('sends the empty object, not an empty body, for the purchase', async () => {
     let sent: string | undefined;
-    const client = new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      registry.find(ApiClient).prefs,
-      's',
-      {
-        fetch: async (input, init) => {
-          sent = String(init?.body);
-          return sandbox.fetch(input, init);
-        },
+    const client = testClient(registry.find(ApiClient).prefs, {
+      fetch: async (input, init) => {
+        sent = String(init?.body);
+        return sandbox.fetch(input, init);
       },
-    );
+    });
     await new CardService(client).purchase(key());
     expect(sent).toBe('{}');
   });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../sandbox/app';
-import { ApiClient } from '../data/api/ApiClient';
 import { startPlatform } from '../platform/device/platform';
 import { memoryPlatform } from '../platform/device/platformMemory';
 import { registry } from '../platform/ui/ServiceRegistry';
+import { testClient } from '../test/testClient';
 import { ConfigService } from './ConfigService';
 
 // The push plugin's CommonJS build does not load under Vitest, and these tests never reach push.
@@ -17,12 +17,7 @@ beforeEach(() => {
   registry.reset();
   const platform = startPlatform(memoryPlatform());
   sandbox = createSandbox();
-  const client = new ApiClient(
-    { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-    platform.preferences,
-    'serial-1',
-    { fetch: sandbox.fetch },
-  );
+  const client = testClient(platform.preferences, { sandbox });
   service = new ConfigService(client);
 });
 

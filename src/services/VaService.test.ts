@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { forcedSignOut, signOut } from '../features/auth/sessionTeardown';
-import { type SessionFixture, sessionFixture } from '../features/auth/testFixture';
 import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
+import { type SessionFixture, sessionFixture } from '../test/sessionFixture';
 import { joinVaCacheTeardown, VA_CACHE_KEY, VaService } from './VaService';
 
 const VA_PATH = '/api/v1/customer/va-accounts';

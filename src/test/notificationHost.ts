@@ -1,5 +1,4 @@
 import { createElement } from 'react';
-import { type SessionFixture, sessionFixture } from '../features/auth/testFixture';
 import { NotificationHelper, notificationEnv } from '../helper/NotificationHelper';
 import {
   type HistoryNotificationTarget,
@@ -17,6 +16,7 @@ import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
+import { type SessionFixture, sessionFixture } from './sessionFixture';
 
 // The notification helper's tests share this: a session, fake neighbours that log what they are asked, and
 // the helper started on the session's local notifications.

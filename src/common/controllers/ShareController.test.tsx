@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../public/assets/language/en.json';
 import { createSandbox, type Sandbox } from '../../../sandbox/app';
 import { appRoutes } from '../../appRoutes';
-import { ApiClient } from '../../data/api/ApiClient';
+import type { ApiClient } from '../../data/api/ApiClient';
 import { STATEMENT_PATH, StatementRepo } from '../../data/repository/StatementRepo';
 import { SNACKBAR_ERROR_COLOR, SNACKBAR_SUCCESS_COLOR } from '../../helper/showCustomSnackBarHelper';
 import { startPlatform } from '../../platform/device/platform';
@@ -12,9 +12,10 @@ import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../platform/ui/translations';
+import { renderKitHost, stackNames } from '../../test/kitTestHost';
+import { testClient } from '../../test/testClient';
 import { ContactModel } from '../models/ContactModel';
 import { CaptureRegion } from '../widgets/CaptureRegion';
-import { renderKitHost, stackNames } from '../widgets/kitTestHost';
 import {
   registerShareStatementScreen,
   ShareController,
@@ -43,11 +44,7 @@ describe('ShareController: captures', () => {
         </CaptureRegion>
       ),
     });
-    const client = new ApiClient(
-      { brand: '', model: '', manufacturer: '', sdkInt: 34 },
-      platform.preferences,
-      'serial',
-    );
+    const client = testClient(platform.preferences);
     share = registry.put(ShareController, new ShareController(new StatementRepo(client)));
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   });
@@ -154,17 +151,7 @@ async function signedInClient(): Promise<{ sandbox: Sandbox; platform: MemoryPla
   const platform = startPlatform(memoryPlatform({ serial: 'serial-1' }));
   await platform.preferences.load();
   const sandbox = createSandbox();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      'serial-1',
-      {
-        fetch: sandbox.fetch,
-      },
-    ),
-  );
+  const client = testClient(platform.preferences, { sandbox, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   return { sandbox, platform, client };
 }

@@ -5,11 +5,11 @@ import fr from '../../../public/assets/language/fr.json';
 import type { MemoryPlatform } from '../../platform/device/platformMemory';
 import { nav } from '../../platform/ui/navigator';
 import { installTranslations } from '../../platform/ui/translations';
+import { renderKitHost, stackNames } from '../../test/kitTestHost';
 import { LogoType } from '../../theme/LogoConfig';
 import { AppBarHeaderWidget } from './AppBarHeaderWidget';
 import { CustomAppbarWidget } from './CustomAppbarWidget';
 import { CustomLogoWidget } from './CustomLogoWidget';
-import { renderKitHost, stackNames } from './kitTestHost';
 import { registerLanguageButton } from './LanguageButtonSlot';
 
 const LONG = 'A title long enough to need an ellipsis on a phone';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nav } from '../../platform/ui/navigator';
+import { renderKitHost } from '../../test/kitTestHost';
 import { applyTheme, dark, light } from '../../theme/themes';
 import { CustomCalendarWidget, type DateRange, selectDay } from './CustomCalendarWidget';
-import { renderKitHost } from './kitTestHost';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });

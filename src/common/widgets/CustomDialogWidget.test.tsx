@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DialogHelper } from '../../helper/DialogHelper';
 import { nav } from '../../platform/ui/navigator';
+import { renderKitHost } from '../../test/kitTestHost';
 import { CustomDialogWidget } from './CustomDialogWidget';
-import { renderKitHost } from './kitTestHost';
 
 function open(o: { dismissible?: boolean; description?: string } = {}) {
   let result: Promise<boolean | undefined> = Promise.resolve(undefined);

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { nav } from '../../platform/ui/navigator';
+import { renderKitHost, stackNames } from '../../test/kitTestHost';
 import { CustomPopScopeWidget } from './CustomPopScopeWidget';
-import { renderKitHost, stackNames } from './kitTestHost';
 
 const back = () => act(() => nav.handleBackButton());
 

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { nav } from '../../platform/ui/navigator';
-import { renderKitHost } from './kitTestHost';
+import { renderKitHost } from '../../test/kitTestHost';
 import { ProcessingOverlay } from './ProcessingOverlay';
 
 const overlays = () => screen.queryAllByTestId('processing-overlay');

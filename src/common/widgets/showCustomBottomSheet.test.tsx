@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { nav } from '../../platform/ui/navigator';
+import { renderKitHost, stackNames } from '../../test/kitTestHost';
 import { CustomButtonWidget } from './CustomButtonWidget';
-import { renderKitHost, stackNames } from './kitTestHost';
 import { showCustomBottomSheet } from './showCustomBottomSheet';
 
 function openSheet() {

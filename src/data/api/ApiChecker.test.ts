@@ -1,96 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import en from '../../../public/assets/language/en.json';
-import fr from '../../../public/assets/language/fr.json';
+import { describe, expect, it, vi } from 'vitest';
 import { createSandbox } from '../../../sandbox/app';
 import { callSandbox } from '../../../sandbox/testCall';
 import { RateLimitHelper } from '../../helper/RateLimitHelper';
-import { RouteHelper } from '../../helper/RouteHelper';
-import { sessionToken } from '../../helper/sessionToken';
-import { startPlatform } from '../../platform/device/platform';
-import { type MemoryPlatform, memoryPlatform } from '../../platform/device/platformMemory';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
-import { registry } from '../../platform/ui/ServiceRegistry';
-import { installTranslations, setLocale, toTable, tr } from '../../platform/ui/translations';
-import { ApiChecker, ErrorResponseModel } from './ApiChecker';
-import { ApiClient } from './ApiClient';
-import { ApiResponse, type Json } from './ApiResponse';
-import { registerSessionExit } from './sessionExit';
+import { setLocale, tr } from '../../platform/ui/translations';
+import {
+  check,
+  LOGIN,
+  OTHER_DEVICE,
+  platform,
+  type Row,
+  setUpApiCheckerCases,
+  signedOut,
+  USER,
+} from '../../test/apiCheckerCases';
+import type { Json } from './ApiResponse';
 
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 
-// Installed before the tables below are built, which translate their expectations.
-installTranslations({ en_US: toTable(en, 'en.json'), fr_FR: toTable(fr, 'fr.json') });
-setLocale('en', 'US');
-
-const USER = { name: 'Ada Obi', country_code: '+234', phone: '8012345678', qr_code: null };
-const LOGIN = RouteHelper.getLoginRoute('+234', '8012345678', 'Ada Obi');
-const OTHER_DEVICE = 'You have been logged out because your account was accessed from another device.';
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
-let platform: MemoryPlatform;
-
-async function setUp() {
-  registry.reset();
-  nav.reset();
-  feedback.dismiss();
-  RateLimitHelper.reset();
-  platform = startPlatform(
-    memoryPlatform({
-      prefs: { user: JSON.stringify(USER) },
-      secure: { token: 'session-token' },
-    }),
-  );
-  await platform.preferences.load();
-  await platform.secureStore.load();
-  registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      's',
-      {
-        fetch: () => Promise.reject(new Error('no network in this test')),
-      },
-    ),
-  );
-  // The session's own exit is tested with the session (features/auth); here, one that only drops the token.
-  registerSessionExit({ signOut: () => sessionToken.remove(), loginRoute: () => LOGIN });
-  nav.installRoutes(
-    ['/home', '/login_screen', '/splash', '/welcome_screen', '/migration_screen'].map((name) => ({
-      name,
-      build: () => () => null,
-    })),
-  );
-}
-
-async function check(
-  status: number,
-  body: Json | undefined,
-  o: { statusText?: string; route?: string } = {},
-) {
-  void nav.offAllNamed(o.route ?? '/home');
-  await ApiChecker.checkApi(new ApiResponse(status, o.statusText, {}, body, JSON.stringify(body)));
-  await flush();
-}
-
-const signedOut = () => sessionToken.read() === null;
-
-beforeEach(() => setUp());
-
-afterEach(async () => {
-  platform.network.interfaces = ['wlan0'];
-  nav.reset();
-  await flush();
-  feedback.dismiss();
-});
-
-type Row = [
-  name: string,
-  status: number,
-  body: Json | undefined,
-  expected: { text: string | null; ms?: number; signOut?: boolean; route?: string; statusText?: string },
-];
+setUpApiCheckerCases();
 
 describe('ApiChecker.checkApi', () => {
   it.each<Row>([
@@ -373,42 +302,5 @@ describe('ApiChecker.checkApi', () => {
     await check(400, { code: 'PIN_INCORRECT' });
     await check(500, { message: 'Second' });
     expect(feedback.snapshot.current?.message).toBe('Second');
-  });
-});
-
-describe('ApiChecker.isVpnActive', () => {
-  it.each([
-    [['wlan0', 'ppp0'], true],
-    [['wlan0', 'rmnet_data0'], false],
-    [['lo', 'wlan0'], false],
-    [['lo', 'tun0'], true],
-    [['Tun0'], false],
-    [[], false],
-  ])('%j → %s', async (names, vpn) => {
-    platform.network.interfaces = names;
-    expect(await ApiChecker.isVpnActive()).toBe(vpn);
-  });
-});
-
-describe('ErrorResponseModel', () => {
-  it.each([
-    [
-      { errors: [{ code: 'A', message: 'm' }, { code: 7 }] },
-      {
-        errors: [
-          { code: 'A', message: 'm' },
-          { code: null, message: null },
-        ],
-      },
-    ],
-    [{ errors: 'not a list' }, { errors: [] }],
-    [{}, {}],
-  ])('%j reads back as %j', (json, written) => {
-    expect(ErrorResponseModel.fromJson(json).toJson()).toEqual(written);
-  });
-
-  it('has no first error for an empty list or a list that is not one', () => {
-    expect(ErrorResponseModel.fromJson({ errors: [] }).firstError).toBeUndefined();
-    expect(ErrorResponseModel.fromJson({ errors: {} }).firstError).toBeUndefined();
   });
 });

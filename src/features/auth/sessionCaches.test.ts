@@ -4,6 +4,7 @@ import type { FeeRepo } from '../../data/repository/FeeRepo';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
+import { sessionFixture } from '../../test/sessionFixture';
 import { CameraScreenController } from '../camera_verification/controllers/CameraScreenController';
 import { QrCodeScannerController } from '../camera_verification/controllers/QrCodeScannerController';
 import { EditProfileController } from '../setting/controllers/EditProfileController';
@@ -13,7 +14,6 @@ import type { ContactRepo } from '../transaction_money/domain/repositories/Conta
 import { VerificationController } from '../verification/controllers/VerificationController';
 import { CreateAccountController } from './controllers/CreateAccountController';
 import { signOut } from './sessionTeardown';
-import { sessionFixture } from './testFixture';
 
 afterEach(() => {
   nav.reset();

@@ -5,6 +5,7 @@ import { RouteHelper } from '../../helper/RouteHelper';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
+import { authorizationOf, type SessionFixture, sessionFixture } from '../../test/sessionFixture';
 import { SplashController } from '../splash/controllers/SplashController';
 import { UserShortDataModel } from './domain/models/UserShortDataModel';
 import {
@@ -14,7 +15,6 @@ import {
   securitySignOut,
   signOut,
 } from './sessionTeardown';
-import { authorizationOf, type SessionFixture, sessionFixture } from './testFixture';
 
 afterEach(() => {
   nav.reset();

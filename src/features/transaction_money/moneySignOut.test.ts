@@ -2,8 +2,9 @@ import { afterEach, expect, it } from 'vitest';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
+import { flush } from '../../test/flush';
+import { sessionFixture } from '../../test/sessionFixture';
 import { signOut } from '../auth/sessionTeardown';
-import { sessionFixture } from '../auth/testFixture';
 import {
   FavNumberController,
   joinFavouriteCacheTeardown,
@@ -48,7 +49,7 @@ it('leaves none of the money data of the customer who signed out, and drops answ
     requests.getWithdrawHistoryList(false),
     favs.getList(),
   ]);
-  await new Promise((r) => setTimeout(r, 0));
+  await flush();
   expect(f.platform.preferences.getString(FAVOURITE_LIST_KEY)).not.toBeNull();
   // Answers that arrive after the sign-out.
   f.sandbox.state.faults.push({ path: '/api/v1/customer/get-requested-money', delayMs: 100, times: 1 });

@@ -7,11 +7,11 @@ import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { ForgetPinController } from '../../forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../../forget_pin/domain/repositories/ForgetPinRepo';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { VerificationController } from '../../verification/controllers/VerificationController';
-import { type SessionFixture, sessionFixture } from '../testFixture';
 import { CreateAccountController } from './CreateAccountController';
 import { identityRoadRecord } from './registrationRecord';
 

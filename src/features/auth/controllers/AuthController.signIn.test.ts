@@ -4,7 +4,7 @@ import { sessionToken } from '../../../helper/sessionToken';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { installTranslations } from '../../../platform/ui/translations';
-import { type SessionFixture, sessionFixture } from '../testFixture';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { routeAfterSignIn, signInGrant } from './authSignIn';
 
 const ROUTES = ['/splash', '/login_screen', '/navbar', '/migration_screen', '/transaction_pin_setup_screen'];

@@ -5,10 +5,10 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { credentialKeys } from '../../../services/BiometricService';
-import { registerSessionCache } from '../../../services/sessionHooks';
+import { sessionFixture } from '../../../test/sessionFixture';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
-import { sessionFixture } from '../testFixture';
+import { registerSessionCache } from '../sessionWipe';
 
 afterEach(() => {
   nav.reset();

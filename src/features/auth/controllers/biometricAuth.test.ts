@@ -4,8 +4,8 @@ import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { installTranslations } from '../../../platform/ui/translations';
 import { credentialKeys } from '../../../services/BiometricService';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { BIOMETRIC_ENROLL_PATH } from '../domain/repositories/BiometricAuthRepo';
-import { type SessionFixture, sessionFixture } from '../testFixture';
 import {
   bioAthLogin,
   DEVICE_KEY_AUTH_REFUSAL,

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { createSandbox } from '../../../../sandbox/app';
-import { renderKitHost } from '../../../common/widgets/kitTestHost';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { pinLock } from '../../../data/api/pinLock';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { BiometricService } from '../../../services/BiometricService';
+import { renderKitHost } from '../../../test/kitTestHost';
+import { testClient } from '../../../test/testClient';
 import { AuthController } from '../controllers/AuthController';
 import { AuthRepo } from '../domain/repositories/AuthRepo';
 import { BIOMETRIC_ENROLL_PATH } from '../domain/repositories/BiometricAuthRepo';
@@ -35,12 +35,7 @@ async function openScreen() {
     ),
   });
   const sandbox = createSandbox();
-  const client = new ApiClient(
-    { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-    platform.preferences,
-    'serial-1',
-    { fetch: sandbox.fetch },
-  );
+  const client = testClient(platform.preferences, { sandbox });
   const auth = registry.put(
     AuthController,
     new AuthController(

@@ -9,8 +9,8 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
-import { type SessionFixture, sessionFixture } from '../testFixture';
 
 afterEach(() => {
   nav.reset();

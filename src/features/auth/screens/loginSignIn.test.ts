@@ -4,10 +4,10 @@ import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { MenuItemController } from '../../home/controllers/MenuItemController';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
-import { type SessionFixture, sessionFixture } from '../testFixture';
 import { nationalNumberOf, submitSignIn } from './loginSignIn';
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { decodeBase64UrlText } from '../../../util/base64';
 import { ForgetPinController } from '../../forget_pin/controllers/ForgetPinController';
 import { ForgetPinRepo } from '../../forget_pin/domain/repositories/ForgetPinRepo';
@@ -17,7 +18,6 @@ import { EditProfileController } from '../../setting/controllers/EditProfileCont
 import { SplashController } from '../../splash/controllers/SplashController';
 import { VerificationController } from '../../verification/controllers/VerificationController';
 import { CreateAccountController } from '../controllers/CreateAccountController';
-import { type SessionFixture, sessionFixture } from '../testFixture';
 
 afterEach(() => {
   registry.maybeFind(VerificationController)?.cancelTimer();

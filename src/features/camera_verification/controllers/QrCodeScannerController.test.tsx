@@ -11,6 +11,7 @@ import { MemoryPreferences } from '../../../platform/device/preferences';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { testClient } from '../../../test/testClient';
 import { ContactRepo } from '../../transaction_money/domain/repositories/ContactRepo';
 import { CameraScreenController, type QrFrameContext } from './CameraScreenController';
 import {
@@ -54,14 +55,7 @@ const handedOver = () => (top().route.arguments as BalanceInputArguments).contac
 const message = () => feedback.snapshot.current?.message;
 
 function client(): ApiClient {
-  const client = new ApiClient(
-    { brand: 'T', model: 'P', manufacturer: 'T', sdkInt: 34 },
-    platform.preferences,
-    's',
-    {
-      fetch: sandbox.fetch,
-    },
-  );
+  const client = testClient(platform.preferences, { sandbox });
   client.updateHeader(sandbox.state.issueToken(1));
   return client;
 }

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { RoutePlaceholder } from '../../../common/widgets/RoutePlaceholder';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { MEMORY_CAMERAS } from '../../../platform/device/camera';
 import { setCameras } from '../../../platform/device/cameras';
 import { startPlatform } from '../../../platform/device/platform';
@@ -13,6 +12,7 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { testClient, trackedFetch } from '../../../test/testClient';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { QrCodeScannerController } from '../controllers/QrCodeScannerController';
 import { openQrCodeScanner } from './openQrCodeScanner';
@@ -28,6 +28,7 @@ const CODE = JSON.stringify({
 
 let platform: MemoryPlatform;
 let sandbox: Sandbox;
+let idle: () => Promise<void>;
 
 beforeEach(async () => {
   registry.reset();
@@ -37,12 +38,9 @@ beforeEach(async () => {
   await platform.preferences.load();
   setCameras(MEMORY_CAMERAS);
   sandbox = createSandbox();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient({ brand: 'T', model: 'P', manufacturer: 'T', sdkInt: 34 }, platform.preferences, 's', {
-      fetch: sandbox.fetch,
-    }),
-  );
+  const tracked = trackedFetch(sandbox.fetch);
+  idle = tracked.idle;
+  const client = testClient(platform.preferences, { fetch: tracked.fetch, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   registry.put(LocalizationController, new LocalizationController(platform.preferences));
   installTranslations({ en_US: en });
@@ -115,7 +113,7 @@ describe('QrCodeScannerScreen', () => {
     await act(async () => nav.back());
     expect(platform.barcodes.closed).toBe(1);
     expect(registry.find(QrCodeScannerController).isChecking).toBe(false);
-    await new Promise((r) => setTimeout(r, 250));
+    await act(() => idle());
     expect(nav.entries.map((e) => e.name)).toEqual(['/start']);
   });
 });

@@ -3,11 +3,12 @@ import en from '../../../../public/assets/language/en.json';
 import fr from '../../../../public/assets/language/fr.json';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import { ApiClient } from '../../../data/api/ApiClient';
+import type { ApiClient } from '../../../data/api/ApiClient';
 import { startPlatform } from '../../../platform/device/platform';
 import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations, setLocale, toTable } from '../../../platform/ui/translations';
+import { testClient } from '../../../test/testClient';
 import {
   CameroonMobileMoneyController,
   effectiveAccount,
@@ -23,17 +24,7 @@ beforeEach(async () => {
   const platform = startPlatform(memoryPlatform());
   await platform.preferences.load();
   sandbox = createSandbox();
-  client = registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      'serial-1',
-      {
-        fetch: sandbox.fetch,
-      },
-    ),
-  );
+  client = testClient(platform.preferences, { sandbox, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   momo = new CameroonMobileMoneyController(client);
 });

@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
-import { renderKitHost, stackNames } from '../../../common/widgets/kitTestHost';
 import type { CheckoutPageEvent } from '../../../platform/device/checkoutWebView';
 import type { MemoryPlatform } from '../../../platform/device/platformMemory';
 import { nav } from '../../../platform/ui/navigator';
+import { renderKitHost, stackNames } from '../../../test/kitTestHost';
 import type { CheckoutOutcome } from '../checkoutRules';
 import CheckoutWebScreen, { CHECKOUT_SCREEN_NAME } from './CheckoutWebScreen';
 

@@ -4,7 +4,7 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ContactRepo } from '../../transaction_money/domain/repositories/ContactRepo';
 import { FavouriteModel, FavType } from '../domain/models/FavouriteListModel';

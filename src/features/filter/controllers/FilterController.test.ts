@@ -4,8 +4,9 @@ import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { flush } from '../../../test/flush';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { signOut } from '../../auth/sessionTeardown';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { TransactionHistoryRepo } from '../../history';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
@@ -184,7 +185,7 @@ describe('the safe withdrawal', () => {
     expect([safeBalance('tax'), wallet()]).toEqual([10_000, 127_500.5]);
     expect(filter.safes.find((s) => s.type === 'tax')?.balance).toBe(10_000);
     expect(shown()).toMatch(/tax safe/);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     expect(profile.balance).toBe(127_500.5);
     expect(posts(withdrawPath('tax'))[0]!.headers['X-Idempotency-Key']).toMatch(/^[0-9a-f]{64}$/);
     expect([filter.isWithdrawing, filter.isLoading]).toEqual([false, false]);
@@ -238,7 +239,7 @@ describe('the safe withdrawal', () => {
   it('keeps its own flag while a load clears the shared one', async () => {
     fault(withdrawPath('savings'), { delayMs: 30 });
     const running = filter.withdrawFromSafe('savings', PIN, 500);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await flush();
     await filter.getFilterConfig({ silent: true });
     expect([filter.isWithdrawing, filter.isLoading]).toEqual([true, false]);
     await running;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { DISPUTE_REASONS_PATH, ReportDisputeRepo } from '../domain/repositories/ReportDisputeRepo';
 import { ReportDisputeController } from './ReportDisputeController';
 

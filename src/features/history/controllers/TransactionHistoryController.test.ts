@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { flush } from '../../../test/flush';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { signOut } from '../../auth/sessionTeardown';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { formatDate, TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
 import { presetRange, TransactionHistoryController } from './TransactionHistoryController';
 
@@ -152,7 +153,7 @@ describe('tabs and filters', () => {
     await history.onAutomaticRefresh();
     history.setIndex(1);
     expect(history.transactions).toBeUndefined();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     await until(() => !history.isLoading);
     expect(queries()).toEqual([
       '?page=1&limit=10&type=all&transaction_type=refunded',
@@ -309,6 +310,5 @@ describe('statement download', () => {
 });
 
 async function until(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(done()).toBe(true);
+  await vi.waitFor(() => expect(done()).toBe(true), { timeout: 5_000 });
 }

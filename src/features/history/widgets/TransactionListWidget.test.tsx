@@ -4,7 +4,7 @@ import en from '../../../../public/assets/language/en.json';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { type HistoryRow, TransactionHistoryController } from '../controllers/TransactionHistoryController';
 import { TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
 import { TransactionListWidget } from './TransactionListWidget';

@@ -4,7 +4,7 @@ import { notificationTarget } from '../../../helper/notificationTargets';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
-import { sessionFixture } from '../../auth/testFixture';
+import { sessionFixture } from '../../../test/sessionFixture';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController } from './MenuItemController';
 

@@ -7,10 +7,10 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
-import { sessionFixture } from '../../auth/testFixture';
+import { putHomeControllers } from '../../../test/putHomeControllers';
+import { sessionFixture } from '../../../test/sessionFixture';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController } from '../controllers/MenuItemController';
-import { putHomeControllers } from '../homeTestFixture';
 import NavBarScreen from './NavBarScreen';
 
 afterEach(() => {

@@ -1,14 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
-import { clearSessionCaches } from '../../../services/sessionHooks';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { putHomeControllers } from '../../../test/putHomeControllers';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
+import { clearSessionCaches } from '../../auth/sessionWipe';
 import { TransactionHistoryController } from '../../history';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { ConfigModel } from '../../splash/domain/models/ConfigModel';
-import { putHomeControllers } from '../homeTestFixture';
 import { loadHomeData } from './homeLoad';
 
 afterEach(() => {
@@ -50,9 +50,10 @@ const paths = (f: SessionFixture) => f.sandbox.state.requests.map((r) => r.path)
 
 /** Waits until every load started has been answered. */
 async function settled(f: SessionFixture, count: number) {
-  for (let i = 0; i < 50 && f.sandbox.state.requests.length < count; i++)
-    await new Promise((r) => setTimeout(r, 5));
-  await new Promise((r) => setTimeout(r, 20));
+  await vi.waitFor(() => expect(f.sandbox.state.requests.length).toBeGreaterThanOrEqual(count), {
+    timeout: 5_000,
+  });
+  await f.idle();
 }
 
 describe('the home load', () => {
@@ -91,7 +92,7 @@ describe('the home load', () => {
     f.sandbox.state.requests = [];
 
     await loadHomeData(false);
-    await new Promise((r) => setTimeout(r, 20));
+    await f.idle();
     expect(paths(f)).toEqual([]);
 
     await loadHomeData(true);

@@ -4,7 +4,7 @@ import en from '../../../../public/assets/language/en.json';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
-import { sessionFixture } from '../../auth/testFixture';
+import { sessionFixture } from '../../../test/sessionFixture';
 import { TransactionHistoryController, TransactionHistoryRepo } from '../../history';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController } from '../controllers/MenuItemController';

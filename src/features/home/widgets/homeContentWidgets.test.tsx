@@ -5,7 +5,7 @@ import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
-import { sessionFixture } from '../../auth/testFixture';
+import { sessionFixture } from '../../../test/sessionFixture';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { BannerController } from '../controllers/BannerController';
 import { WebsiteLinkController } from '../controllers/WebsiteLinkController';

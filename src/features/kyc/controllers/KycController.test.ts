@@ -3,8 +3,8 @@ import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { signOut } from '../../auth/sessionTeardown';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import {
   KYC_CONFIG_PATH,
   KYC_REQUIREMENTS_PATH,

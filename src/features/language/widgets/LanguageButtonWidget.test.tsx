@@ -4,11 +4,11 @@ import en from '../../../../public/assets/language/en.json';
 import fr from '../../../../public/assets/language/fr.json';
 import { AppBarHeaderWidget } from '../../../common/widgets/AppBarHeaderWidget';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
-import { renderKitHost, stackNames } from '../../../common/widgets/kitTestHost';
 import { registerLanguageButton } from '../../../common/widgets/LanguageButtonSlot';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { renderKitHost, stackNames } from '../../../test/kitTestHost';
 import { LocalizationController } from '../controllers/LocalizationController';
 import { LanguageButtonWidget } from './LanguageButtonWidget';
 

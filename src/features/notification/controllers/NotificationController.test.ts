@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { NotificationRepo } from '../domain/repositories/NotificationRepo';
 import { NotificationController } from './NotificationController';
 

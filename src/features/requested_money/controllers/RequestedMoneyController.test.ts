@@ -5,7 +5,7 @@ import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { TransactionHistoryRepo } from '../../history';
 import { RequestedMoneyRepo } from '../domain/repositories/RequestedMoneyRepo';
 import { RequestedMoneyController } from './RequestedMoneyController';

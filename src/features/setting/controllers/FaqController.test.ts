@@ -3,7 +3,7 @@ import { FAQ_CATEGORIES } from '../../../../sandbox/seedFaq';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { setLocale } from '../../../platform/ui/translations';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { FaqRepo } from '../domain/repositories/FaqRepo';
 import { FaqController } from './FaqController';
 

@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import { ApiClient } from '../../../data/api/ApiClient';
+import type { ApiClient } from '../../../data/api/ApiClient';
 import { startPlatform } from '../../../platform/device/platform';
 import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { FeatureService } from '../../../services/FeatureService';
+import { testClient } from '../../../test/testClient';
 import { SplashRepo } from '../domain/repositories/SplashRepo';
 import { SplashController } from './SplashController';
 
@@ -20,12 +21,7 @@ beforeEach(() => {
   registry.reset();
   const platform = startPlatform(memoryPlatform());
   sandbox = createSandbox();
-  client = new ApiClient(
-    { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-    platform.preferences,
-    'serial-1',
-    { fetch: sandbox.fetch },
-  );
+  client = testClient(platform.preferences, { sandbox });
   splash = registry.put(SplashController, new SplashController(new SplashRepo(client, platform.preferences)));
 });
 

@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
 import { appRoutes } from '../../../appRoutes';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { holdSplashForPush } from '../../../helper/startupPush';
 import { startPlatform } from '../../../platform/device/platform';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/device/platformMemory';
@@ -11,6 +10,7 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { BiometricService } from '../../../services/BiometricService';
+import { testClient } from '../../../test/testClient';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { SplashController } from '../controllers/SplashController';
@@ -33,17 +33,7 @@ let platform: MemoryPlatform;
 async function start(prefs: Record<string, string> = {}, heldConfig?: ConfigModel): Promise<void> {
   platform = startPlatform(memoryPlatform({ prefs, serial: 'serial-1' }));
   await platform.preferences.load();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      'serial-1',
-      {
-        fetch: sandbox.fetch,
-      },
-    ),
-  );
+  const client = testClient(platform.preferences, { sandbox, put: true });
   const splash = registry.put(
     SplashController,
     new SplashController(new SplashRepo(client, platform.preferences)),

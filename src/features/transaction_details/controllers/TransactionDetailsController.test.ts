@@ -4,8 +4,9 @@ import { UnifiedTransactionModel } from '../../../common/models/UnifiedTransacti
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { flush } from '../../../test/flush';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { signOut } from '../../auth/sessionTeardown';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
 import { TransactionDetailsRepo } from '../domain/repositories/TransactionDetailsRepo';
 import { formatAmount, formatDuration, receiptText, refundReceiptText } from '../receiptText';
 import { LOAD_ERROR, LOAD_FAILED, TransactionDetailsController } from './TransactionDetailsController';
@@ -104,7 +105,7 @@ describe('actions', () => {
     await details.shareReceipt();
     await details.open('TXSHOWREFUND');
     details.downloadPDF();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(f.platform.shareSheet.shared.map((s) => s.subject)).toEqual([
       'Transaction Receipt - TXSHOWSEND',
       'Refund Receipt - RF-900123',

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { FeeRepo } from '../../../data/repository/FeeRepo';
 import { startPlatform } from '../../../platform/device/platform';
 import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { testClient } from '../../../test/testClient';
 import { FeeController } from './FeeController';
 
 let sandbox: Sandbox;
@@ -19,17 +19,7 @@ beforeEach(async () => {
   const platform = startPlatform(memoryPlatform());
   await platform.preferences.load();
   sandbox = createSandbox();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      'serial-1',
-      {
-        fetch: sandbox.fetch,
-      },
-    ),
-  );
+  const client = testClient(platform.preferences, { sandbox, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   controller = new FeeController(new FeeRepo(client, '000017'));
 });

@@ -12,7 +12,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { VaService } from '../../../services/VaService';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';

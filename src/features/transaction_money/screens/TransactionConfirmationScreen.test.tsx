@@ -3,11 +3,11 @@ import { describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { ContactModel } from '../../../common/models/ContactModel';
 import { FeePreviewModel } from '../../../common/models/FeePreviewModel';
-import { renderKitHost } from '../../../common/widgets/kitTestHost';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { renderKitHost } from '../../../test/kitTestHost';
+import { testClient } from '../../../test/testClient';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
@@ -30,11 +30,7 @@ const sym = (v: string) => PriceConverterHelper.balanceWithSymbol(v);
 
 async function show(props: TransactionConfirmationScreenProps) {
   const platform = await renderKitHost({ '/home': () => null });
-  const client = new ApiClient(
-    { brand: '', model: '', manufacturer: '', sdkInt: 34 },
-    platform.preferences,
-    's',
-  );
+  const client = testClient(platform.preferences);
   registry.lazyPut(BottomSliderController, () => new BottomSliderController());
   registry.put(ProfileController, new ProfileController(new ProfileRepo(client, platform.preferences)));
   registry.put(

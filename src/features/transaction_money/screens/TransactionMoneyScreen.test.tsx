@@ -9,7 +9,7 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
-import { type SessionFixture, sessionFixture } from '../../auth/testFixture';
+import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { BALANCE_INPUT_ROUTE } from '../../camera_verification/controllers/QrCodeScannerController';
 import { BannerController } from '../../home/controllers/BannerController';
 import { BannerRepo } from '../../home/domain/repositories/BannerRepo';

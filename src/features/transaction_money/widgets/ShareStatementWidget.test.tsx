@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { ShareController, type ShareStatementScreenArgs } from '../../../common/controllers/ShareController';
 import { ContactModel } from '../../../common/models/ContactModel';
-import { renderKitHost } from '../../../common/widgets/kitTestHost';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { StatementRepo } from '../../../data/repository/StatementRepo';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { renderKitHost } from '../../../test/kitTestHost';
+import { testClient } from '../../../test/testClient';
 import { PreviewAmountWidget } from './PreviewAmountWidget';
 import ShareStatementRouteScreen, { ShareStatementWidget } from './ShareStatementWidget';
 
@@ -16,11 +16,7 @@ const EFE = new ContactModel({ phoneNumber: '+2348067891234', name: 'Efe Okon' }
 
 async function show(view: () => React.ReactNode) {
   const platform = await renderKitHost({ '/home': () => null, '/share_statement': view });
-  const client = new ApiClient(
-    { brand: '', model: '', manufacturer: '', sdkInt: 34 },
-    platform.preferences,
-    's',
-  );
+  const client = testClient(platform.preferences);
   registry.put(ShareController, new ShareController(new StatementRepo(client)));
   await act(async () => void nav.toNamed('/share_statement'));
 }

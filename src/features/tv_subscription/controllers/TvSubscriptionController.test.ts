@@ -6,6 +6,7 @@ import { startPlatform } from '../../../platform/device/platform';
 import { memoryPlatform } from '../../../platform/device/platformMemory';
 import { feedback } from '../../../platform/ui/feedback';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { testClient } from '../../../test/testClient';
 import { TransactionHistoryRepo } from '../../history';
 import { TvBouquetModel, TvServiceModel } from '../domain/models/tvServiceModel';
 import { TvSubscriptionController } from './TvSubscriptionController';
@@ -24,17 +25,7 @@ beforeEach(async () => {
   const platform = startPlatform(memoryPlatform());
   await platform.preferences.load();
   sandbox = createSandbox();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      'serial-1',
-      {
-        fetch: sandbox.fetch,
-      },
-    ),
-  );
+  const client = testClient(platform.preferences, { sandbox, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   const a = sandbox.state.momo.add(1, '670000001', 'MTN');
   a.is_verified = true;
@@ -112,7 +103,8 @@ describe('the TV controller', () => {
     expect(keys[0]).toMatch(/^[0-9a-f]{64}$/);
     expect(sandbox.state.tv.subscriptions.size).toBe(1);
     // Found in the history, the attempt ended: the next one is new (keys are salted by the millisecond).
-    await new Promise((r) => setTimeout(r, 5));
+    const at = Date.now();
+    await vi.waitFor(() => expect(Date.now()).toBeGreaterThan(at));
     await tv.subscribeToPackage(accountId, '1234567890');
     expect(new Set(logged('subscribe').map((r) => keyOf(r))).size).toBe(2);
     expect(tv.isSubscribing).toBe(false);

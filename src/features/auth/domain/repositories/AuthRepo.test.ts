@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sessionFixture } from '../../testFixture';
+import { sessionFixture } from '../../../../test/sessionFixture';
 import { preferredLanguage } from './AuthRepo';
 
 describe('AuthRepo.updateToken', () => {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../../public/assets/language/en.json';
 import { installTranslations } from '../../../../platform/ui/translations';
-import { type SessionFixture, sessionFixture } from '../../../auth/testFixture';
+import { type SessionFixture, sessionFixture } from '../../../../test/sessionFixture';
 import { CustomShowcaseWidget, recordTourSeen } from './CustomShowcaseWidget';
 import { ShowCaseWidget, useShowCase } from './ShowCaseWidget';
 import { EdgeInsets } from './showcaseGeometry';

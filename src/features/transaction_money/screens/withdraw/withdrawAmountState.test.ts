@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FeePreviewModel } from '../../../../common/models/FeePreviewModel';
 import { feedback } from '../../../../platform/ui/feedback';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
+import { flush } from '../../../../test/flush';
 import { WithdrawAmountState, type WithdrawalFeeSource } from './withdrawAmountState';
 
 /** A fee source whose answers the test releases one by one. */
@@ -22,7 +23,6 @@ function heldFees() {
   return { source, asked };
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 const shown = () => feedback.snapshot.current?.message;
 
 beforeEach(() => {

@@ -1,18 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../../sandbox/app';
 import { matchingBanks } from '../../../../common/widgets/BankSelectSheet';
-import { ApiClient } from '../../../../data/api/ApiClient';
 import { ApiResponse } from '../../../../data/api/ApiResponse';
 import { startPlatform } from '../../../../platform/device/platform';
 import { memoryPlatform } from '../../../../platform/device/platformMemory';
 import { feedback } from '../../../../platform/ui/feedback';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
+import { testClient, trackedFetch } from '../../../../test/testClient';
 import { WithdrawalMethod, WithdrawModel } from '../../domain/models/WithdrawModel';
 import { BankRepo } from '../../domain/repositories/BankRepo';
 import { chooseMethod, readBanks, WithdrawBeneficiaryState } from './withdrawBeneficiaryState';
 
 let sandbox: Sandbox;
 let repo: BankRepo;
+let idle: () => Promise<void>;
 
 beforeEach(async () => {
   registry.reset();
@@ -20,17 +21,13 @@ beforeEach(async () => {
   const platform = startPlatform(memoryPlatform());
   await platform.preferences.load();
   sandbox = createSandbox();
-  const client = new ApiClient(
-    { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-    platform.preferences,
-    'serial-1',
-    { fetch: sandbox.fetch },
-  );
+  const tracked = trackedFetch(sandbox.fetch);
+  idle = tracked.idle;
+  const client = testClient(platform.preferences, { fetch: tracked.fetch });
   client.updateHeader(sandbox.state.issueToken(1));
   repo = new BankRepo(client);
 });
 
-const flush = () => new Promise((r) => setTimeout(r, 5));
 const shown = () => feedback.snapshot.current?.message;
 const GTB = { code: '000013', name: 'Guaranty Trust Bank' };
 
@@ -61,7 +58,7 @@ function heldEnquiries() {
 async function opened(bankRepo = repo, source = methods()) {
   const state = new WithdrawBeneficiaryState(1000, undefined, bankRepo, source);
   state.open();
-  await flush();
+  await idle();
   return state;
 }
 
@@ -112,17 +109,17 @@ describe('name enquiry', () => {
   it('asks once the bank is chosen and the account has 10 characters, and not again for the same pair', async () => {
     const state = await opened();
     state.accountController.text = '0123456789';
-    await flush();
+    await idle();
     expect(state.accountName).toBeUndefined();
     state.selectBank(GTB);
     state.accountController.text = '012345678';
     state.accountController.text = '0123456789';
-    await flush();
+    await idle();
     expect([state.accountName, state.canProceed]).toEqual(['ADA OBI', true]);
     const asked = () => sandbox.state.requests.filter((r) => r.path.endsWith('/name-enquiry')).length;
     expect(asked()).toBe(1);
     state.accountController.text = '0123456789 ';
-    await flush();
+    await idle();
     expect(asked()).toBe(1);
     // Another bank drops the name until the field changes again.
     state.selectBank({ code: '000015', name: 'Zenith Bank' });
@@ -133,7 +130,7 @@ describe('name enquiry', () => {
     const state = await opened();
     state.selectBank(GTB);
     state.accountController.text = '9999999999';
-    await flush();
+    await idle();
     expect([state.accountName, state.canProceed, state.isVerifying]).toEqual([undefined, false, false]);
     expect(await state.submit()).toBeUndefined();
     expect(shown()).toBe('please_verify_beneficiary');
@@ -148,12 +145,12 @@ describe('name enquiry', () => {
     state.accountController.text = '0234567891';
     expect(held.map((h) => h.account)).toEqual(['0123456789']);
     held[0]!.release();
-    await flush();
+    await idle();
     // Ada's name never shows beside Chinedu's number.
     expect(state.accountName).toBeUndefined();
     expect(held.map((h) => h.account)).toEqual(['0123456789', '0234567891']);
     held[1]!.release();
-    await flush();
+    await idle();
     expect(state.accountName).toBe('CHINEDU EZE');
     const handover = await state.submit();
     const fields = Object.fromEntries(
@@ -170,7 +167,7 @@ describe('name enquiry', () => {
     const state = await opened();
     state.selectBank(GTB);
     state.accountController.text = '0123456789';
-    await flush();
+    await idle();
     const h = (await state.submit())!;
     expect(h.amount).toBe(1000);
     expect(h.contact.phoneNumber).toBe('0123456789');
@@ -192,7 +189,7 @@ describe('name enquiry', () => {
     expect(state.selectedMethod).toBeUndefined();
     state.selectBank(GTB);
     state.accountController.text = '0123456789';
-    await flush();
+    await idle();
     const h = (await state.submit())!;
     expect(source.loads).toBe(2);
     expect([h.withdrawalMethod.id, h.withdrawalMethod.methodName]).toEqual([0, 'NIBSS']);

@@ -1,18 +1,19 @@
-import { createSandbox, type Sandbox } from '../../../sandbox/app';
-import { ApiClient } from '../../data/api/ApiClient';
-import { registerSessionExit } from '../../data/api/sessionExit';
-import { startPlatform } from '../../platform/device/platform';
-import { type MemoryPlatform, memoryPlatform } from '../../platform/device/platformMemory';
-import { feedback } from '../../platform/ui/feedback';
-import { nav } from '../../platform/ui/navigator';
-import { registry } from '../../platform/ui/ServiceRegistry';
-import { BiometricService } from '../../services/BiometricService';
-import { resetSessionRegistrations } from '../../services/sessionHooks';
-import { SplashController } from '../splash/controllers/SplashController';
-import { SplashRepo } from '../splash/domain/repositories/SplashRepo';
-import { AuthController } from './controllers/AuthController';
-import { AuthRepo } from './domain/repositories/AuthRepo';
-import { apiSessionExit } from './sessionTeardown';
+import { createSandbox, type Sandbox } from '../../sandbox/app';
+import type { ApiClient } from '../data/api/ApiClient';
+import { registerSessionExit } from '../data/api/sessionExit';
+import { AuthController } from '../features/auth/controllers/AuthController';
+import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
+import { apiSessionExit } from '../features/auth/sessionTeardown';
+import { resetSessionRegistrations } from '../features/auth/sessionWipe';
+import { SplashController } from '../features/splash/controllers/SplashController';
+import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
+import { startPlatform } from '../platform/device/platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/device/platformMemory';
+import { feedback } from '../platform/ui/feedback';
+import { nav } from '../platform/ui/navigator';
+import { registry } from '../platform/ui/ServiceRegistry';
+import { BiometricService } from '../services/BiometricService';
+import { testClient, trackedFetch } from './testClient';
 
 export interface SessionFixture {
   sandbox: Sandbox;
@@ -21,6 +22,8 @@ export interface SessionFixture {
   push: MemoryPlatform['push'];
   repo: AuthRepo;
   auth: AuthController;
+  /** Resolves once no request is out and their answers have been applied. */
+  idle(): Promise<void>;
   /** Signs customer 1 in as the sign-in screen does and returns the token. */
   signIn(): Promise<string>;
 }
@@ -45,17 +48,8 @@ export async function sessionFixture(
   );
   await platform.preferences.load();
   const sandbox = createSandbox();
-  const client = registry.put(
-    ApiClient,
-    new ApiClient(
-      { brand: 'Test', model: 'Phone', manufacturer: 'Test', sdkInt: 34 },
-      platform.preferences,
-      'serial-1',
-      {
-        fetch: sandbox.fetch,
-      },
-    ),
-  );
+  const tracked = trackedFetch(sandbox.fetch);
+  const client = testClient(platform.preferences, { fetch: tracked.fetch, put: true });
   registry.put(SplashController, new SplashController(new SplashRepo(client, platform.preferences)));
   const push = platform.push;
   const repo = new AuthRepo(client, platform.preferences, platform.secureStore);
@@ -72,6 +66,7 @@ export async function sessionFixture(
     push,
     repo,
     auth,
+    idle: tracked.idle,
     async signIn() {
       const token = sandbox.state.issueToken(1);
       await repo.saveUserToken(token);

@@ -1,14 +1,14 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import en from '../../../public/assets/language/en.json';
-import { startPlatform } from '../../platform/device/platform';
-import { type MemoryPlatform, memoryPlatform } from '../../platform/device/platformMemory';
-import { FeedbackHost } from '../../platform/ui/FeedbackHost';
-import { feedback } from '../../platform/ui/feedback';
-import { NavigatorHost } from '../../platform/ui/NavigatorHost';
-import { nav } from '../../platform/ui/navigator';
-import { registry } from '../../platform/ui/ServiceRegistry';
-import { installTranslations } from '../../platform/ui/translations';
+import en from '../../public/assets/language/en.json';
+import { startPlatform } from '../platform/device/platform';
+import { type MemoryPlatform, memoryPlatform } from '../platform/device/platformMemory';
+import { FeedbackHost } from '../platform/ui/FeedbackHost';
+import { feedback } from '../platform/ui/feedback';
+import { NavigatorHost } from '../platform/ui/NavigatorHost';
+import { nav } from '../platform/ui/navigator';
+import { registry } from '../platform/ui/ServiceRegistry';
+import { installTranslations } from '../platform/ui/translations';
 
 /**
  * For tests: a fresh device platform and the app's two hosts, with these routes installed and
