@@ -241,7 +241,10 @@ function watchScreens(): void {
     }[];
   };
   type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
-  type Harness = { showTheme(b: 'light' | 'dark' | null): 'light' | 'dark' };
+  type Harness = {
+    showTheme(b: 'light' | 'dark' | null): 'light' | 'dark';
+    showLanguage(code: string | null): string;
+  };
   const w = window as unknown as {
     axe?: Axe;
     kavuHarness?: Harness;
@@ -378,16 +381,34 @@ function watchScreens(): void {
       },
     ];
   };
+  // The same state's texts in the other language, which may not fit where these did. The switch,
+  // the check and the switch back run in one go, so the test never sees the other language.
+  const clippedInOtherLanguage = (state: string): AxeFinding[] => {
+    const harness = w.kavuHarness;
+    if (!harness) return [];
+    const own = document.documentElement.lang;
+    const other = own === 'fr' ? 'en' : 'fr';
+    let cut: AxeFinding[];
+    harness.showLanguage(other);
+    try {
+      if (document.documentElement.lang !== other) throw new Error(`The page did not switch to "${other}"`);
+      cut = clippedTexts(state);
+    } finally {
+      harness.showLanguage(null);
+    }
+    if (document.documentElement.lang !== own) throw new Error(`The page did not switch back to "${own}"`);
+    return cut;
+  };
   const check = async (): Promise<void> => {
     dirty = false;
     await settle();
     const state = stateKey();
     if (!state || seen.has(state) || !w.axe) return;
     seen.add(state);
-    const findings: AxeFinding[] = [];
+    // Texts first, while the page still shows the state that settled.
+    const findings: AxeFinding[] = [...clippedTexts(state), ...clippedInOtherLanguage(state)];
     const current = document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
     findings.push(...(await scan(state, current)));
-    findings.push(...clippedTexts(state));
     const harness = w.kavuHarness;
     if (harness) {
       const other = current === 'dark' ? 'light' : 'dark';
@@ -449,7 +470,7 @@ function watchScreens(): void {
       attributes: true,
       attributeFilter: ['aria-hidden', 'data-route', 'data-status'],
     });
-    // Each language is a state of its own: its texts may not fit where the other's did.
+    // A walk in another language has states of its own.
     observer.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
   };
   if (document.body) start();
@@ -458,7 +479,7 @@ function watchScreens(): void {
 
 /**
  * The browser tests' `test`: every screen state a test visits is scanned with axe in both themes
- * (target sizes included) and for texts cut by their boxes, in the language shown; a serious or
+ * (target sizes included) and for texts cut by their boxes in both languages; a serious or
  * critical finding fails the test.
  */
 export const test = base.extend<{ axeScan: undefined }>({
