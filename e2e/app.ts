@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Page,
+} from '@playwright/test';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
 
 /** The English table, for asserting what a customer reads. */
@@ -485,34 +491,48 @@ function watchScreens(): void {
 export const test = base.extend<{ axeScan: undefined }>({
   axeScan: [
     async ({ context }, use) => {
-      const findings: AxeFinding[] = [];
-      const scanned: string[] = [];
-      await context.exposeBinding('kavuAxeReport', (_source, f: AxeFinding[], state: string) => {
-        findings.push(...f);
-        if (state) scanned.push(state);
-      });
-      await context.addInitScript({ content: axeSource });
-      await context.addInitScript(watchScreens);
+      const results = await watchScreenStates(context);
       await use(undefined);
-      let showedScreen = false;
-      for (const page of context.pages()) {
-        const shown = await page
-          .evaluate(async () => {
-            await (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.();
-            return document.querySelector('[data-route]') !== null;
-          })
-          .catch(() => false);
-        showedScreen ||= shown;
-      }
+      const { showedScreen, scanned, findings } = await results();
       if (showedScreen) expect(scanned.length, 'screens scanned with axe').toBeGreaterThan(0);
-      const lines = findings.map(
-        (f) => `${f.state} [${f.theme}] ${f.impact} ${f.id}: ${f.help}\n    ${f.nodes.join('\n    ')}`,
-      );
-      expect(lines, 'accessibility findings (axe, serious and critical)').toEqual([]);
+      expect(findings, 'accessibility findings (axe, serious and critical)').toEqual([]);
     },
     { auto: true },
   ],
 });
+
+/**
+ * Scans every screen state of the context's pages from now on; the call it returns waits for the
+ * scans under way, then gives the states scanned and the findings, one text each.
+ */
+export async function watchScreenStates(
+  context: BrowserContext,
+): Promise<() => Promise<{ showedScreen: boolean; scanned: string[]; findings: string[] }>> {
+  const findings: AxeFinding[] = [];
+  const scanned: string[] = [];
+  await context.exposeBinding('kavuAxeReport', (_source, f: AxeFinding[], state: string) => {
+    findings.push(...f);
+    if (state) scanned.push(state);
+  });
+  await context.addInitScript({ content: axeSource });
+  await context.addInitScript(watchScreens);
+  return async () => {
+    let showedScreen = false;
+    for (const page of context.pages()) {
+      const shown = await page
+        .evaluate(async () => {
+          await (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.();
+          return document.querySelector('[data-route]') !== null;
+        })
+        .catch(() => false);
+      showedScreen ||= shown;
+    }
+    const lines = findings.map(
+      (f) => `${f.state} [${f.theme}] ${f.impact} ${f.id}: ${f.help}\n    ${f.nodes.join('\n    ')}`,
+    );
+    return { showedScreen, scanned, findings: lines };
+  };
+}
 
 export { expect };
 
