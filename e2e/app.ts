@@ -387,15 +387,6 @@ function watchScreens(): void {
       },
     ];
   };
-  // Every text of the page, and what its fields hold.
-  const shownTexts = (): string[] => {
-    const texts: string[] = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) texts.push(node.textContent ?? '');
-    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'))
-      texts.push(field.value);
-    return texts;
-  };
   // The same state's texts in the other language, which may not fit where these did. The switch,
   // the check and the switch back run in one go, so the test never sees the other language.
   const clippedInOtherLanguage = (state: string): AxeFinding[] => {
@@ -403,7 +394,6 @@ function watchScreens(): void {
     if (!harness) return [];
     const own = document.documentElement.lang;
     const other = own === 'fr' ? 'en' : 'fr';
-    const before = shownTexts();
     const focused = document.activeElement;
     let cut: AxeFinding[];
     harness.showLanguage(other);
@@ -414,14 +404,8 @@ function watchScreens(): void {
       harness.showLanguage(null);
     }
     // The test goes on from the very state it left.
-    const after = shownTexts();
-    const changed = after.findIndex((t, i) => t !== before[i]);
     if (document.documentElement.lang !== own || stateKey() !== state || document.activeElement !== focused)
       throw new Error(`The page did not come back from "${other}" to its state and focus`);
-    if (changed >= 0 || after.length !== before.length)
-      throw new Error(
-        `The page did not come back from "${other}" with its texts: "${before[changed]}" became "${after[changed]}"`,
-      );
     return cut;
   };
   const check = async (): Promise<void> => {

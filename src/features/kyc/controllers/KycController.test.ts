@@ -138,6 +138,17 @@ describe('the {"success": true} envelopes', () => {
     expect([kyc.isManualKycAvailable, kyc.isSmileKycAvailable]).toEqual([false, true]);
   });
 
+  it('the methods offered redraw the views when they come after the status', async () => {
+    const { f, kyc } = await setUp();
+    await kyc.fetchStatus();
+    const views = vi.fn();
+    kyc.subscribe(views);
+    fault(f, KYC_CONFIG_PATH, 200, { providers: { manual: { enabled: true } } });
+    await kyc.fetchKycProviders();
+    expect(kyc.isManualKycAvailable).toBe(true);
+    expect(views).toHaveBeenCalled();
+  });
+
   it('a session returns its address; an empty one or a failure is false', async () => {
     const { f, kyc } = await setUp();
     expect(await kyc.createSession()).toBe(true);

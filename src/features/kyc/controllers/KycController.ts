@@ -125,7 +125,7 @@ export class KycController extends Controller implements SessionCache {
     }
   }
 
-  /** Does not notify: the status read started beside it does, and the views show the switches then. */
+  /** Notifies too: its answer may come after the status read started beside it. */
   async fetchKycProviders(): Promise<void> {
     const session = this.session;
     try {
@@ -135,6 +135,7 @@ export class KycController extends Controller implements SessionCache {
       if (response.statusCode !== 200 || !providers) return;
       this.providers = { ...providers };
       debugLog(`✅ KYC Providers: ${JSON.stringify(this.providers)}`);
+      this.update();
     } catch (e) {
       debugLog(`❌ Error fetching KYC providers: ${errorText(e)}`);
     }
