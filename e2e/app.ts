@@ -1,6 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { type APIRequestContext, test as base, expect, type Page } from '@playwright/test';
+import {
+  type APIRequestContext,
+  type BrowserContext,
+  test as base,
+  expect,
+  type Page,
+} from '@playwright/test';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
 
 /** The English table, for asserting what a customer reads. */
@@ -241,7 +247,10 @@ function watchScreens(): void {
     }[];
   };
   type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
-  type Harness = { showTheme(b: 'light' | 'dark' | null): 'light' | 'dark' };
+  type Harness = {
+    showTheme(b: 'light' | 'dark' | null): 'light' | 'dark';
+    showLanguage(code: string | null): string;
+  };
   const w = window as unknown as {
     axe?: Axe;
     kavuHarness?: Harness;
@@ -378,16 +387,37 @@ function watchScreens(): void {
       },
     ];
   };
+  // The same state's texts in the other language, which may not fit where these did. The switch,
+  // the check and the switch back run in one go, so the test never sees the other language.
+  const clippedInOtherLanguage = (state: string): AxeFinding[] => {
+    const harness = w.kavuHarness;
+    if (!harness) return [];
+    const own = document.documentElement.lang;
+    const other = own === 'fr' ? 'en' : 'fr';
+    const focused = document.activeElement;
+    let cut: AxeFinding[];
+    harness.showLanguage(other);
+    try {
+      if (document.documentElement.lang !== other) throw new Error(`The page did not switch to "${other}"`);
+      cut = clippedTexts(state);
+    } finally {
+      harness.showLanguage(null);
+    }
+    // The test goes on from the very state it left.
+    if (document.documentElement.lang !== own || stateKey() !== state || document.activeElement !== focused)
+      throw new Error(`The page did not come back from "${other}" to its state and focus`);
+    return cut;
+  };
   const check = async (): Promise<void> => {
     dirty = false;
     await settle();
     const state = stateKey();
     if (!state || seen.has(state) || !w.axe) return;
     seen.add(state);
-    const findings: AxeFinding[] = [];
+    // Texts first, while the page still shows the state that settled.
+    const findings: AxeFinding[] = [...clippedTexts(state), ...clippedInOtherLanguage(state)];
     const current = document.documentElement.dataset.theme === 'dark' ? 'dark' : 'light';
     findings.push(...(await scan(state, current)));
-    findings.push(...clippedTexts(state));
     const harness = w.kavuHarness;
     if (harness) {
       const other = current === 'dark' ? 'light' : 'dark';
@@ -449,7 +479,7 @@ function watchScreens(): void {
       attributes: true,
       attributeFilter: ['aria-hidden', 'data-route', 'data-status'],
     });
-    // Each language is a state of its own: its texts may not fit where the other's did.
+    // A walk in another language has states of its own.
     observer.observe(document.documentElement, { attributes: true, attributeFilter: ['lang'] });
   };
   if (document.body) start();
@@ -458,40 +488,54 @@ function watchScreens(): void {
 
 /**
  * The browser tests' `test`: every screen state a test visits is scanned with axe in both themes
- * (target sizes included) and for texts cut by their boxes, in the language shown; a serious or
+ * (target sizes included) and for texts cut by their boxes in both languages; a serious or
  * critical finding fails the test.
  */
 export const test = base.extend<{ axeScan: undefined }>({
   axeScan: [
     async ({ context }, use) => {
-      const findings: AxeFinding[] = [];
-      const scanned: string[] = [];
-      await context.exposeBinding('kavuAxeReport', (_source, f: AxeFinding[], state: string) => {
-        findings.push(...f);
-        if (state) scanned.push(state);
-      });
-      await context.addInitScript({ content: axeSource });
-      await context.addInitScript(watchScreens);
+      const results = await watchScreenStates(context);
       await use(undefined);
-      let showedScreen = false;
-      for (const page of context.pages()) {
-        const shown = await page
-          .evaluate(async () => {
-            await (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.();
-            return document.querySelector('[data-route]') !== null;
-          })
-          .catch(() => false);
-        showedScreen ||= shown;
-      }
+      const { showedScreen, scanned, findings } = await results();
       if (showedScreen) expect(scanned.length, 'screens scanned with axe').toBeGreaterThan(0);
-      const lines = findings.map(
-        (f) => `${f.state} [${f.theme}] ${f.impact} ${f.id}: ${f.help}\n    ${f.nodes.join('\n    ')}`,
-      );
-      expect(lines, 'accessibility findings (axe, serious and critical)').toEqual([]);
+      expect(findings, 'accessibility findings (axe, serious and critical)').toEqual([]);
     },
     { auto: true },
   ],
 });
+
+/**
+ * Scans every screen state of the context's pages from now on; the call it returns waits for the
+ * scans under way, then gives the states scanned and the findings, one text each.
+ */
+export async function watchScreenStates(
+  context: BrowserContext,
+): Promise<() => Promise<{ showedScreen: boolean; scanned: string[]; findings: string[] }>> {
+  const findings: AxeFinding[] = [];
+  const scanned: string[] = [];
+  await context.exposeBinding('kavuAxeReport', (_source, f: AxeFinding[], state: string) => {
+    findings.push(...f);
+    if (state) scanned.push(state);
+  });
+  await context.addInitScript({ content: axeSource });
+  await context.addInitScript(watchScreens);
+  return async () => {
+    let showedScreen = false;
+    for (const page of context.pages()) {
+      const shown = await page
+        .evaluate(async () => {
+          await (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.();
+          return document.querySelector('[data-route]') !== null;
+        })
+        .catch(() => false);
+      showedScreen ||= shown;
+    }
+    const lines = findings.map(
+      (f) => `${f.state} [${f.theme}] ${f.impact} ${f.id}: ${f.help}\n    ${f.nodes.join('\n    ')}`,
+    );
+    return { showedScreen, scanned, findings: lines };
+  };
+}
 
 export { expect };
 

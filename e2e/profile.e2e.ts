@@ -94,6 +94,8 @@ test('switches off hide their entries; a pending verification unlocks editing', 
     .getByRole('button', { name: english('edit_profile') })
     .click();
   await expect(route(page, '/edit_profile_screen')).toBeVisible();
+  // The customer's gender is chosen from the first drawing: no hint to choose one.
+  await expect(route(page, '/edit_profile_screen').getByText(english('choose_your_gender'))).toHaveCount(0);
 });
 
 test('the QR button opens the recoloured code as an image in a sheet a tap outside leaves open; without a code there is no button', async ({

@@ -1,8 +1,16 @@
+import { flushSync } from 'react-dom';
+import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { ThemeController } from '../features/setting/controllers/ThemeController';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
+import { setLocale } from '../platform/ui/translations';
 import { appliedTheme, applyTheme, dark, light } from '../theme/themes';
+import { AppConstants } from '../util/AppConstants';
 import { harnessRoutes } from './harnessRoutes';
+
+type ShownLocale = { languageCode: string; countryCode: string; isLtr: boolean };
+/** The customer's own locale while another is shown. */
+let ownLocale: ShownLocale | null = null;
 
 declare global {
   interface Window {
@@ -14,6 +22,11 @@ declare global {
        * returns the one it replaced.
        */
       showTheme(brightness: 'light' | 'dark' | null): 'light' | 'dark';
+      /**
+       * Redraws every screen in that language (null: the customer's own) before it returns, without
+       * saving the choice or moving the language screen's highlight; returns the code it replaced.
+       */
+      showLanguage(languageCode: string | null): string;
     };
   }
 }
@@ -39,6 +52,29 @@ export function installHarness(): void {
       // Null puts back the customer's own choice, which may have changed meanwhile.
       const shown = brightness ?? (registry.find(ThemeController).darkTheme ? 'dark' : 'light');
       applyTheme(shown === 'dark' ? dark : light);
+      return before;
+    },
+    showLanguage(languageCode) {
+      const localization = registry.find(LocalizationController);
+      const before = localization.locale.languageCode;
+      let shown: ShownLocale;
+      if (languageCode === null) {
+        if (!ownLocale) return before;
+        shown = ownLocale;
+        ownLocale = null;
+      } else {
+        const language = AppConstants.languages.find((l) => l.languageCode === languageCode);
+        if (!language) throw new Error(`The app has no language "${languageCode}"`);
+        ownLocale ??= { ...localization.locale, isLtr: localization.isLtr };
+        shown = { languageCode, countryCode: language.countryCode, isLtr: languageCode !== 'ar' };
+      }
+      // Synchronous, so nothing else on the page (a test's next step) ever sees the borrowed language.
+      flushSync(() => {
+        setLocale(shown.languageCode, shown.countryCode);
+        localization.locale = { languageCode: shown.languageCode, countryCode: shown.countryCode };
+        localization.isLtr = shown.isLtr;
+        localization.update();
+      });
       return before;
     },
   };

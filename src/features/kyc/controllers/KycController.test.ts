@@ -138,14 +138,15 @@ describe('the {"success": true} envelopes', () => {
     expect([kyc.isManualKycAvailable, kyc.isSmileKycAvailable]).toEqual([false, true]);
   });
 
-  it('methods that arrive after the status still reach the screen', async () => {
+  it('the methods offered redraw the views when they come after the status', async () => {
     const { f, kyc } = await setUp();
-    let updates = 0;
-    kyc.subscribe(() => updates++);
-    fault(f, KYC_CONFIG_PATH, 200, { providers: { smile_identity: { enabled: true } } });
+    await kyc.fetchStatus();
+    const views = vi.fn();
+    kyc.subscribe(views);
+    fault(f, KYC_CONFIG_PATH, 200, { providers: { manual: { enabled: true } } });
     await kyc.fetchKycProviders();
-    expect(kyc.isSmileKycAvailable).toBe(true);
-    expect(updates).toBe(1);
+    expect(kyc.isManualKycAvailable).toBe(true);
+    expect(views).toHaveBeenCalled();
   });
 
   it('a session returns its address; an empty one or a failure is false', async () => {

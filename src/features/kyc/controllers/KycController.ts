@@ -126,7 +126,7 @@ export class KycController extends Controller implements SessionCache {
     }
   }
 
-  /** Does not notify: the status read started beside it does, and the views show the switches then. */
+  /** Notifies too: its answer may come after the status read started beside it. */
   async fetchKycProviders(): Promise<void> {
     const session = this.session;
     try {

@@ -78,17 +78,18 @@ function Photo(): ReactNode {
 /** Names, e-mail, occupation, gender and a new selfie, sent as one upload. */
 export default function EditProfileScreen(): ReactNode {
   const edit = useController(EditProfileController);
-  const [held] = useState(() => registry.find(ProfileController).profileModel);
+  const [held] = useState(() => {
+    const profile = registry.find(ProfileController).profileModel;
+    // Before the first drawing: the cards and the hint show the customer's own gender, or none
+    // (a placeholder must never be sent as if chosen).
+    registry.find(EditProfileController).setGender(canonicalGender(profile?.gender), { isUpdate: false });
+    return profile;
+  });
   const occupation = useTextEditingController(held?.occupation ?? '');
   const fName = useTextEditingController(held?.fName ?? '');
   const lName = useTextEditingController(held?.lName ?? '');
   const email = useTextEditingController(held?.email ?? '');
   const form = useFormState();
-
-  useEffect(() => {
-    // The customer's own gender, or none: a placeholder must never be sent as if chosen.
-    registry.find(EditProfileController).setGender(canonicalGender(held?.gender), { isUpdate: false });
-  }, [held]);
 
   const save = async () => {
     if (edit.isLoading || !form.validate()) return;
