@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { english, expect, homeCard, menuEntry, openTab, pickRecipient, route } from './app';
+
+/** The confirmation screen's route name. */
+export const CONFIRMATION_ROUTE = '/transaction_confirmation_screen.dart';
+
+/**
+ * A pause a caller may take at each screen of a walk (the soak's steps); false stops the walk
+ * there.
+ */
+type Checkpoint = () => Promise<boolean>;
+const goOn: Checkpoint = async () => true;
+
+/** The Home cards a transfer starts from; a cash-out starts at the withdraw card and its hub. */
+export type TransferCard = 'send' | 'request' | 'cash_out';
+
+const CONFIRM_BUTTON: Record<TransferCard, string> = {
+  send: 'send_money',
+  request: 'authorize_transaction',
+  cash_out: 'cash_out',
+};
+
+/** Lets the accessibility scans of the screen shown end, before a frame or a drag changes it under them. */
+export async function scansDone(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.());
+}
+
+/**
+ * From Home: the card, the recipient, the amount (and the purpose, for a send) to the
+ * confirmation, then its button to the PIN sheet. False when the checkpoint stopped it.
+ */
+export async function walkToPinSheet(
+  page: Page,
+  o: {
+    card: TransferCard;
+    account: string;
+    amount: number;
+    purpose?: string;
+    t?: (key: string) => string;
+    checkpoint?: Checkpoint;
+  },
+): Promise<boolean> {
+  const t = o.t ?? english;
+  if (o.card === 'cash_out') {
+    await homeCard(page, 'withdraw').click();
+    await page.getByTestId('withdraw-option-cash-out').click();
+  } else {
+    await homeCard(page, o.card).click();
+  }
+  const amount = await pickRecipient(page, o.account, t);
+  await amount.getByTestId('amount-field').fill(String(o.amount));
+  if (o.purpose !== undefined) await amount.getByRole('button', { name: o.purpose }).click();
+  await amount.getByTestId('amount-next').click();
+  const confirmation = route(page, CONFIRMATION_ROUTE);
+  await expect(confirmation).toBeVisible();
+  if (!(await (o.checkpoint ?? goOn)())) return false;
+  await confirmation
+    .getByRole('button', { name: t(CONFIRM_BUTTON[o.card]) })
+    .last()
+    .click();
+  await expect(page.getByTestId('pin-sheet')).toBeVisible();
+  return true;
+}
+
+/**
+ * From Home: the hub's bank withdrawal of this amount to the verified Guaranty Trust account,
+ * its confirmation and the PIN sheet. `total` is the total the amount screen shows once the fee is
+ * known. False when the checkpoint stopped it.
+ */
+export async function walkBankWithdrawal(
+  page: Page,
+  o: { amount: number; total?: string; checkpoint?: Checkpoint },
+): Promise<boolean> {
+  const checkpoint = o.checkpoint ?? goOn;
+  await homeCard(page, 'withdraw').click();
+  await page.getByTestId('withdraw-option-bank').click();
+  await page.getByTestId('withdraw-amount').getByTestId('amount-field').fill(String(o.amount));
+  if (o.total !== undefined) await expect(page.getByTestId('withdraw-fee')).toContainText(o.total);
+  if (!(await checkpoint())) return false;
+  await page.getByTestId('withdraw-amount-next').click();
+  const screen = page.getByTestId('withdraw-beneficiary');
+  await screen.getByTestId('bank-row').click();
+  const sheet = page.getByTestId('bank-sheet');
+  await sheet.getByRole('searchbox').fill('GUARANTY');
+  await sheet.getByRole('button', { name: 'Guaranty Trust Bank' }).click();
+  await screen.getByLabel(english('account_number')).fill('0123456789');
+  await expect(screen.getByTestId('account-name')).toContainText('ADA OBI');
+  if (!(await checkpoint())) return false;
+  await screen.getByTestId('withdraw-beneficiary-next').click();
+  await route(page, CONFIRMATION_ROUTE)
+    .getByRole('button', { name: english('withdraw') })
+    .last()
+    .click();
+  await expect(page.getByTestId('pin-sheet')).toBeVisible();
+  return true;
+}
+
+/** From Home: the TV card and the provider of that name, to its smartcard screen. */
+export async function openTvProvider(page: Page, provider: RegExp = /DStv/): Promise<void> {
+  await homeCard(page, 'tv').click();
+  const services = route(page, '/tv-subscription');
+  await expect(services.getByRole('heading', { name: english('select_tv_service') })).toBeVisible();
+  await services.getByRole('button', { name: provider }).click();
+  await expect(route(page, '/tv-smartcard')).toBeVisible();
+}
+
+/** Types a smartcard number on the smartcard screen and asks for it to be verified. */
+export async function verifySmartcard(page: Page, number: string): Promise<void> {
+  const screen = route(page, '/tv-smartcard');
+  await screen.getByLabel(english('smartcard_decoder_number')).fill(number);
+  await screen.getByRole('button', { name: english('verify_and_continue') }).click();
+}
+
+/** From the TV confirmation of a checkout payment: pays, then pays or cancels on the hosted checkout. */
+export async function payOnHostedCheckout(page: Page, choice: 'Pay' | 'Cancel' = 'Pay'): Promise<void> {
+  const confirm = route(page, '/tv-confirmation');
+  await expect(confirm.getByTestId('tv-checkout-info')).toBeVisible();
+  await scansDone(page);
+  await confirm.getByRole('button', { name: english('pay_and_subscribe') }).click();
+  const frame = route(page, '/checkout_web').frameLocator('iframe');
+  await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
+  await scansDone(page);
+  await frame.getByRole('link', { name: choice }).click();
+}
+
+/** From the signed-in shell: the Profile tab's sign-out, confirmed in its dialog. */
+export async function signOut(page: Page): Promise<void> {
+  await openTab(page, english('profile'));
+  await menuEntry(page, english('logout')).click();
+  await expect(page.getByText(english('are_you_sure_you_want_to_logout'))).toBeVisible();
+  await page
+    .getByTestId('custom-dialog')
+    .getByRole('button', { name: english('logout'), exact: true })
+    .click();
+}
