@@ -4,6 +4,9 @@ import { english, expect, homeCard, menuEntry, openTab, pickRecipient, route } f
 /** The confirmation screen's route name. */
 export const CONFIRMATION_ROUTE = '/transaction_confirmation_screen.dart';
 
+// The waits have no limit of their own: a test's time bounds them, and the soak's slowed answers
+// may take longer than an assertion's few seconds.
+
 /**
  * A pause a caller may take at each screen of a walk (the soak's steps); false stops the walk
  * there.
@@ -52,13 +55,13 @@ export async function walkToPinSheet(
   if (o.purpose !== undefined) await amount.getByRole('button', { name: o.purpose }).click();
   await amount.getByTestId('amount-next').click();
   const confirmation = route(page, CONFIRMATION_ROUTE);
-  await expect(confirmation).toBeVisible();
+  await confirmation.waitFor();
   if (!(await (o.checkpoint ?? goOn)())) return false;
   await confirmation
     .getByRole('button', { name: t(CONFIRM_BUTTON[o.card]) })
     .last()
     .click();
-  await expect(page.getByTestId('pin-sheet')).toBeVisible();
+  await page.getByTestId('pin-sheet').waitFor();
   return true;
 }
 
@@ -75,7 +78,7 @@ export async function walkBankWithdrawal(
   await homeCard(page, 'withdraw').click();
   await page.getByTestId('withdraw-option-bank').click();
   await page.getByTestId('withdraw-amount').getByTestId('amount-field').fill(String(o.amount));
-  if (o.total !== undefined) await expect(page.getByTestId('withdraw-fee')).toContainText(o.total);
+  if (o.total !== undefined) await page.getByTestId('withdraw-fee').getByText(o.total).waitFor();
   if (!(await checkpoint())) return false;
   await page.getByTestId('withdraw-amount-next').click();
   const screen = page.getByTestId('withdraw-beneficiary');
@@ -84,14 +87,14 @@ export async function walkBankWithdrawal(
   await sheet.getByRole('searchbox').fill('GUARANTY');
   await sheet.getByRole('button', { name: 'Guaranty Trust Bank' }).click();
   await screen.getByLabel(english('account_number')).fill('0123456789');
-  await expect(screen.getByTestId('account-name')).toContainText('ADA OBI');
+  await screen.getByTestId('account-name').getByText('ADA OBI').waitFor();
   if (!(await checkpoint())) return false;
   await screen.getByTestId('withdraw-beneficiary-next').click();
   await route(page, CONFIRMATION_ROUTE)
     .getByRole('button', { name: english('withdraw') })
     .last()
     .click();
-  await expect(page.getByTestId('pin-sheet')).toBeVisible();
+  await page.getByTestId('pin-sheet').waitFor();
   return true;
 }
 
