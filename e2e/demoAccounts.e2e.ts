@@ -15,7 +15,7 @@ import {
   test,
 } from './app';
 import { sandbox } from './sandbox';
-import { openTvProvider, payOnHostedCheckout, verifySmartcard } from './walks';
+import { openTvProvider, openXafDeposit, payOnHostedCheckout, verifySmartcard } from './walks';
 
 /** The accounts as `npm start` prints them: only what a newcomer reads on the console. */
 const printed: DemoCustomer[] = demoNotes().flatMap((line, i) => {
@@ -156,10 +156,7 @@ test('Funke reaches both mobile-money roads: the deposit from Add Money, the wit
   page,
 }) => {
   await signIn(page, account('Funke'));
-  await page.getByTestId('home-balance-add-money').click();
-  await route(page, AMOUNT_ROUTE)
-    .getByRole('button', { name: new RegExp(en.mobile_money!) })
-    .click();
+  await openXafDeposit(page);
   await expect(route(page, '/xaf_deposit_amount')).toBeVisible();
   await page.goBack();
   await page.goBack();

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { en, expect, openHarness, READY, route, signIn, test } from './app';
+import { en, expect, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { openXafDeposit } from './walks';
 
 const DEPOSIT_RATE = 2.65;
 const WITHDRAWAL_RATE = 2.5;
@@ -20,8 +21,7 @@ const control = (request: APIRequestContext) => ({
 
 async function openDeposit(page: Page): Promise<void> {
   await signIn(page);
-  await openHarness(page, '/__harness/momo');
-  await page.getByTestId('harness-xaf-deposit').click();
+  await openXafDeposit(page);
   await expect(route(page, '/xaf_deposit_amount')).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { english, expect, openHarness, READY, route, signIn, test } from './app';
+import { english, expect, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: english('main_menu') });
@@ -73,8 +73,8 @@ test('the theme switch flips light and dark, and the choice survives a reload', 
   await signIn(page, READY);
   const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
   expect(await theme()).toBe('light');
-  await openHarness(page, '/__harness/theme');
-  const toggle = page.getByRole('switch', { name: english('dark_mode') });
+  await tab(page, english('profile')).click();
+  const toggle = page.getByTestId('profile-screen').getByRole('switch', { name: english('dark_mode') });
   await toggle.click();
   await expect.poll(theme).toBe('dark');
   await page.reload();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { english, expect, homeCard, menuEntry, openTab, pickRecipient, route } from './app';
+import { AMOUNT_ROUTE, english, expect, homeCard, menuEntry, openTab, pickRecipient, route } from './app';
 
 /** The confirmation screen's route name. */
 export const CONFIRMATION_ROUTE = '/transaction_confirmation_screen.dart';
@@ -135,4 +135,43 @@ export async function signOut(page: Page): Promise<void> {
     .getByTestId('custom-dialog')
     .getByRole('button', { name: english('logout'), exact: true })
     .click();
+}
+
+/** The roads into the recipient screen. */
+export type RecipientFlow = 'send_money' | 'request_money' | 'cash_out';
+
+/**
+ * From Home: the card that opens the recipient screen for this road (a cash-out through the
+ * withdrawal hub). Home shows these cards only while the money filter is off.
+ */
+export async function openRecipientScreen(page: Page, flow: RecipientFlow): Promise<void> {
+  if (flow === 'cash_out') {
+    await homeCard(page, 'withdraw').click();
+    await page.getByTestId('withdraw-option-cash-out').click();
+  } else {
+    await homeCard(page, flow === 'send_money' ? 'send' : 'request').click();
+  }
+  await expect(route(page, '/send_money').getByTestId('appbar-title')).toHaveText(english(flow));
+}
+
+/** From Home: the scanner, from the shell's scan button or from a road's recipient screen. */
+export async function openScanner(page: Page, from: 'shell' | RecipientFlow): Promise<void> {
+  if (from === 'shell') {
+    await page.getByRole('button', { name: english('scan_qr_code') }).click();
+  } else {
+    await openRecipientScreen(page, from);
+    await route(page, '/send_money').getByTestId('recipient-scan').click();
+  }
+}
+
+/**
+ * From Home: the balance card's add-money button, then the amount screen's mobile-money deposit.
+ * Home shows its balance card only while the money filter is off.
+ */
+export async function openXafDeposit(page: Page): Promise<void> {
+  await page.getByTestId('home-balance-add-money').click();
+  await route(page, AMOUNT_ROUTE)
+    .getByRole('button', { name: new RegExp(english('mobile_money')) })
+    .click();
+  await route(page, '/xaf_deposit_amount').waitFor();
 }
