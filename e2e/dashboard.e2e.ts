@@ -133,7 +133,10 @@ test('the first visit shows the welcome sheet, which back and a tap outside leav
 
   const sheet = page.getByTestId('welcome-sheet');
   await expect(sheet).toBeVisible();
-  await expect(page.getByTestId('welcome-greeting')).toHaveText(`${en.hello}, Ada !`);
+  // Signed in, Home greets the customer by the name on the account.
+  await expect(page.getByTestId('welcome-greeting')).toHaveText(
+    `${en.hello}, ${READY.fName} ${READY.lName}!`,
+  );
   // Back and a tap beside it leave it open; the attempt alone records that it was seen.
   await page.goBack();
   await page.mouse.click(20, 40);

@@ -8,7 +8,8 @@ test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
 });
 
-const homeRows = (page: Page) => page.getByTestId('home-recent').getByRole('button');
+// The recent block's rows, without its link to the whole history.
+const homeRows = (page: Page) => page.getByTestId('home-recent').locator('button[data-index]');
 const historyRows = (page: Page) => page.getByTestId('history-list').getByRole('button');
 
 test('the first page shows five recent rows at home and pages on in the history list; a tap opens the details', async ({

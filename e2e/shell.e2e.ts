@@ -59,14 +59,16 @@ test('back on another tab goes Home; back on Home asks to exit', async ({ page }
 });
 
 test('the balance is hidden until tapped, then shows for 3 s', async ({ page }) => {
+  await page.clock.install();
   await signIn(page, READY);
   const hidden = page.getByTestId('home-balance-hidden');
   await expect(hidden).toBeVisible();
   await hidden.click();
   await expect(page.getByTestId('home-balance')).toHaveText('₦125,000.50');
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2000);
   await expect(page.getByTestId('home-balance')).toBeVisible();
-  await expect(hidden).toBeVisible({ timeout: 2500 });
+  await page.clock.runFor(1100);
+  await expect(hidden).toBeVisible();
 });
 
 test('the theme switch flips light and dark, and the choice survives a reload', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { en, expect, feedbackBar, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
-import { openTvProvider, payOnHostedCheckout, verifySmartcard } from './walks';
+import { openTvProvider, payOnHostedCheckout, runClock, verifySmartcard } from './walks';
 
 const control = (request: APIRequestContext) => ({
   account: () => sandbox(request).post('/momo/account', { customer_id: READY.id, phone: '670000001' }),
@@ -168,6 +168,8 @@ test('the hosted checkout cancelled: its message, the form again, and no status 
   page,
   request,
 }) => {
+  // Time flows as usual; the end runs the timers forward to show that nothing more happens.
+  await page.clock.install();
   await control(request).flow({ flow_type: 'checkout', show_phone_selection: false });
   await openDstv(page);
   await chooseCompact(page);
@@ -176,7 +178,8 @@ test('the hosted checkout cancelled: its message, the form again, and no status 
   await expect(route(page, '/checkout_web')).toHaveCount(0);
   await expect(feedbackBar(page)).toContainText(en.payment_cancelled_or_failed!);
   await expect(confirm.getByRole('button', { name: en.pay_and_subscribe! })).toBeEnabled();
-  await page.waitForTimeout(2500);
+  // Two poll periods later, still no poll.
+  await runClock(page, 6_000);
   expect(await tvRequests(request, 'status')).toEqual([]);
 });
 
@@ -217,8 +220,7 @@ test('a direct charge whose status never ends gives up with the not-confirmed me
   await expect(confirm.getByRole('heading', { name: en.check_your_phone! })).toBeVisible();
   // Tick by tick, so each status answer arrives before the next tick: the poll reads "pending" to the end.
   for (let tick = 0; tick < 60 && (await route(page, '/tv-confirmation').count()) > 0; tick += 1) {
-    await page.clock.runFor(3000);
-    await page.waitForTimeout(40);
+    await runClock(page, 3000);
   }
   await expect(route(page, '/navbar')).toBeVisible();
   await expect(page.getByText(en.tv_payment_not_confirmed!)).toBeVisible();

@@ -1,5 +1,16 @@
-import type { Page } from '@playwright/test';
-import { AMOUNT_ROUTE, english, expect, homeCard, menuEntry, openTab, pickRecipient, route } from './app';
+import type { APIRequestContext, Page, Request as PlaywrightRequest } from '@playwright/test';
+import {
+  AMOUNT_ROUTE,
+  english,
+  expect,
+  homeCard,
+  menuEntry,
+  openTab,
+  pickRecipient,
+  READY,
+  route,
+} from './app';
+import { sandbox } from './sandbox';
 
 /** The confirmation screen's route name. */
 export const CONFIRMATION_ROUTE = '/transaction_confirmation_screen.dart';
@@ -174,4 +185,98 @@ export async function openXafDeposit(page: Page): Promise<void> {
     .getByRole('button', { name: new RegExp(english('mobile_money')) })
     .click();
   await route(page, '/xaf_deposit_amount').waitFor();
+}
+
+/** From Home: the verification banner's button, to the KYC screen. Home shows it while the customer is not verified. */
+export async function openKycFromHome(page: Page): Promise<void> {
+  await page.getByTestId('kyc-banner').getByRole('button').click();
+  await route(page, '/kyc').waitFor();
+}
+
+/** Makes a demo customer not verified, so Home offers the verification. */
+export async function unverify(request: APIRequestContext, customerId: number): Promise<void> {
+  const r = await request.patch(`/__sandbox/customers/${customerId}`, { data: { is_kyc_verified: 5 } });
+  expect(r.ok()).toBe(true);
+}
+
+/** Two frames drawn: what the page does on an answer or an event it has received is on screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))),
+  );
+}
+
+/**
+ * From the shell: the History tab, scrolled down to the row of that transaction, tapped to its
+ * details. The row's place is the one the server's list gives it (newest first, ten a page).
+ */
+export async function openTransactionFromHistory(
+  page: Page,
+  request: APIRequestContext,
+  id: string,
+  customerId = READY.id,
+): Promise<void> {
+  const { token } = await sandbox(request).post('/session', { customer_id: customerId });
+  let index = -1;
+  for (let p = 1; index < 0; p++) {
+    const r = await request.get(`/api/v1/customer/transactions/?page=${p}&limit=10&type=all`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { data } = (await r.json()) as {
+      data: { transactions: { transaction_id: string }[]; pagination: { last_page: number } };
+    };
+    const i = data.transactions.findIndex((t) => t.transaction_id === id);
+    if (i >= 0) index = (p - 1) * 10 + i;
+    else if (p >= data.pagination.last_page) throw new Error(`${id} is not in the history`);
+  }
+  await openTab(page, english('history'));
+  const row = page.getByTestId('history-list').locator(`[data-index="${index}"]`);
+  const scroller = page.getByTestId('pull-to-refresh');
+  // The list pages on and draws further rows as it is scrolled down.
+  await expect
+    .poll(async () => {
+      if ((await row.count()) > 0) return true;
+      await scroller.evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+      });
+      return false;
+    })
+    .toBe(true);
+  await row.click();
+  await route(page, '/transaction-details').waitFor();
+}
+
+/**
+ * Moves the page's installed clock on by `ms` (timers due meanwhile run), then waits until every
+ * request the page sent meanwhile is answered and its answer drawn.
+ */
+export async function runClock(page: Page, ms: number): Promise<void> {
+  const open = new Set<PlaywrightRequest>();
+  const sent = (r: PlaywrightRequest) => open.add(r);
+  const ended = (r: PlaywrightRequest) => open.delete(r);
+  page.on('request', sent);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    await page.clock.runFor(ms);
+    await nextFrames(page);
+    await expect.poll(() => open.size).toBe(0);
+    await nextFrames(page);
+  } finally {
+    page.off('request', sent);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
+}
+
+/** Waits until the fades and slides on screen have ended; endless ones, like spinners, run on. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Number.POSITIVE_INFINITY,
+      ),
+  );
 }
