@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
 import { en, expect, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
-import { nextFrames, openScanner } from './walks';
+import { nextFrames, openScanner, requestEnded } from './walks';
 
 // The fake camera shows customer 2's receive code (e2e/fixtures/qr.y4m): the scanner hands that
 // recipient to the amount screen, as the recipient screen will.
@@ -70,8 +70,9 @@ test('sending refuses empty, zero and above-balance amounts, and quotes the fee 
   // The quote for "1" is held back until after the later ones: it must not replace them.
   await field.fill('');
   await sandbox(request).fault({ path: PREVIEW, delayMs: 1_500, times: 1 });
-  const late = page.waitForResponse(
-    (r) => r.url().includes(PREVIEW) && (r.request().postDataJSON() as { amount?: number })?.amount === 1,
+  const late = requestEnded(
+    page,
+    (r) => r.url().includes(PREVIEW) && (r.postDataJSON() as { amount?: number } | null)?.amount === 1,
   );
   await field.pressSequentially('1500.259');
   await expect(field).toHaveValue('₦1500.25');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { english, expect, openHarness, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
-import { nextFrames, openTransactionFromHistory } from './walks';
+import { nextFrames, openTransactionFromHistory, requestEnded } from './walks';
 
 const DETAILS = '/api/v1/customer/transactions/';
 
@@ -133,7 +133,7 @@ test('a slow answer for a transaction left before never shows under the next one
 }) => {
   await signIn(page);
   await sandbox(request).fault({ path: `${DETAILS}TXSHOWSEND`, delayMs: 2000, times: 1 });
-  const late = page.waitForResponse((r) => r.url().includes(`${DETAILS}TXSHOWSEND`));
+  const late = requestEnded(page, (r) => r.url().includes(`${DETAILS}TXSHOWSEND`));
   await openRow(page, request, 'TXSHOWSEND');
   await openDetails(page, request, 'TXSHOWTV');
   await expect(screen(page).getByTestId('tv-receipt')).toBeVisible();

@@ -32,7 +32,11 @@ test('the first page shows five recent rows at home and pages on in the history 
   await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
   });
-  await expect(historyRows(page)).toHaveCount(20);
+  const queries = async () =>
+    (await sandbox(request).requests())
+      .filter((r) => r.path === HISTORY)
+      .map((r) => (r as { query?: string }).query);
+  await expect.poll(async () => (await queries()).at(-1)).toBe('?page=2&limit=10&type=all');
   await expect(window).toHaveAttribute('data-rows', /^0-/);
   await scroller.evaluate((el) => {
     el.scrollTop = el.scrollHeight;
@@ -44,11 +48,10 @@ test('the first page shows five recent rows at home and pages on in the history 
   await openTab(page, english('home'));
   await expect(homeRows(page)).toHaveCount(5);
 
-  const sent = (await sandbox(request).requests()).filter((r) => r.path === HISTORY);
   // Home asks for the first page after sign-in too; the list pages on once.
-  const queries = sent.map((r) => (r as { query?: string }).query);
-  expect(queries).toContain('?page=1&limit=10&type=all');
-  expect(queries.filter((q) => q === '?page=2&limit=10&type=all')).toHaveLength(1);
+  const sent = await queries();
+  expect(sent).toContain('?page=1&limit=10&type=all');
+  expect(sent.filter((q) => q === '?page=2&limit=10&type=all')).toHaveLength(1);
 
   await homeRows(page).first().click();
   await expect(route(page, '/transaction-details')).toBeVisible();

@@ -13,7 +13,7 @@ import {
   test,
 } from './app';
 import { sandbox } from './sandbox';
-import { nextFrames } from './walks';
+import { nextFrames, requestEnded } from './walks';
 
 const HISTORY = '/api/v1/customer/transactions/';
 const STATEMENT = '/api/v1/customer/transaction/download-pdf';
@@ -186,7 +186,7 @@ test('a statement of an empty period says so; a failed one does not', async ({ p
 test('a slow answer of a tab left before never shows under the next one', async ({ page, request }) => {
   await openHistoryTab(page);
   await sandbox(request).fault({ path: HISTORY, delayMs: 2500, times: 1 });
-  const late = page.waitForResponse((r) => r.url().includes(HISTORY) && r.url().includes('type=credit'));
+  const late = requestEnded(page, (r) => r.url().includes(HISTORY) && r.url().includes('type=credit'));
   await chip(page, 'credit').click();
   await chip(page, 'debit').click();
   await expect(rows(page).first()).toBeVisible();

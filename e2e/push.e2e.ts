@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
-import { en, expect, openHarness, signIn, test } from './app';
+import { en, expect, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { runClock } from './walks';
 
 /** The device token the app uploaded at sign-in. */
 async function uploadedToken(request: APIRequestContext): Promise<string> {
@@ -128,13 +129,15 @@ test('a foreground push feeds the auto-refresh its normalised type, which picks 
   page,
   request,
 }) => {
+  await page.clock.install();
+  // Home switches the auto-refresh on.
   await signIn(page);
   const token = await uploadedToken(request);
-  await openHarness(page, '/__harness/refresh');
-  await expect(page.getByTestId('refresh-harness')).toHaveAttribute('data-watching', 'true');
-  const profileLoads = async () =>
-    (await sandbox(request).requests()).filter((r) => r.path === '/api/v1/customer/get-customer').length;
-  const loadsBefore = await profileLoads();
+  const since = (await sandbox(request).requests()).length;
+  const asked = async (path: string) =>
+    (await sandbox(request).requests()).slice(since).filter((r) => r.path === path).length;
+  // The clock stands still from here: the debounce runs only when the test moves it on.
+  await page.clock.pauseAt(new Date(Date.now() + 1_000));
 
   // As sent, "card_refund" would pick the online-banking refresh; normalised it is "add_money".
   await push(request, {
@@ -142,16 +145,17 @@ test('a foreground push feeds the auto-refresh its normalised type, which picks 
     notification: { title: 'Refund', body: 'Your card payment was refunded' },
     data: { type: 'card_refund', title: 'Refund', body: 'Your card payment was refunded' },
   });
-  const triggers = page.getByTestId('refresh-trigger');
-  await expect(triggers).toHaveText(['add_money']);
-  await expect(triggers).toHaveAttribute('data-queued', 'true');
+  await expect(page.getByTestId('notification-tray')).toContainText('Refund');
   // Debounced: nothing has run yet.
-  await expect(page.getByTestId('refresh-batch')).toHaveCount(0);
+  expect(await asked('/api/v1/customer/get-customer')).toBe(0);
+  expect(await asked('/api/v1/customer/transactions/')).toBe(0);
 
-  const batch = page.getByTestId('refresh-batch');
-  await expect(batch).toHaveCount(1);
-  await expect(batch.getByTestId('refresh-batch-events')).toHaveText('add_money');
-  await expect(batch.getByTestId('refresh-batch-refreshes')).toHaveText('profile, history');
-  await expect.poll(profileLoads).toBeGreaterThan(loadsBefore);
+  await page.clock.runFor(2_000);
+  await page.clock.resume();
+  // The money refreshes: the profile and the history, and not the online banking's.
+  await expect.poll(() => asked('/api/v1/customer/get-customer')).toBe(1);
+  await expect.poll(() => asked('/api/v1/customer/transactions/')).toBe(1);
+  await runClock(page, 0);
+  expect(await asked('/api/v1/customer/my-online/dashboard')).toBe(0);
   await expect(page.getByTestId('notification-tray')).toContainText('Refund');
 });

@@ -280,3 +280,20 @@ export async function animationsDone(page: Page): Promise<void> {
       ),
   );
 }
+
+/**
+ * Resolves once a request of the page that `matches` has ended: answered, or given up by the page.
+ * Set up before the request goes; after it, nothing of that request can reach the page any more.
+ */
+export function requestEnded(page: Page, matches: (r: PlaywrightRequest) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const ended = (r: PlaywrightRequest) => {
+      if (!matches(r)) return;
+      page.off('requestfinished', ended);
+      page.off('requestfailed', ended);
+      resolve();
+    };
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
+  });
+}
