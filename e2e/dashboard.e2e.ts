@@ -147,7 +147,8 @@ test('the first visit shows the welcome sheet, which back and a tap outside leav
     .toBe('false');
   await sheet.getByRole('button', { name: en.close }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByTestId('showcase-overlay')).toHaveAttribute('data-step', 'home-tour-send');
+  // Home's tour starts at the app bar's balance.
+  await expect(page.getByTestId('showcase-overlay')).toHaveAttribute('data-step', 'home-tour-balance');
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.welcome_bottom_sheet')))
     .toBe('false');

@@ -163,8 +163,9 @@ test('the hosted session opens the provider page, and the return re-checks the s
   await openKyc(page);
   await page.getByRole('button', { name: t('choose_verification_method') }).click();
   await page.getByTestId('kyc-method-instant_verification').click();
-  await expect(route(page, '/kyc')).toBeVisible();
-  const screen = route(page, '/kyc');
+  // The hosted session's screen, over the KYC screen it came from.
+  const screen = page.locator('[data-route="/kyc"]:not([aria-hidden])');
+  await expect(screen).toBeVisible();
   await expect(screen.getByText(t('opens_in_browser'))).toBeVisible();
 
   const provider = context.waitForEvent('page');

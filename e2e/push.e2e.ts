@@ -1,7 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
 import { en, expect, signIn, test } from './app';
 import { sandbox } from './sandbox';
-import { runClock } from './walks';
+import { runClock, scansDone } from './walks';
 
 /** The device token the app uploaded at sign-in. */
 async function uploadedToken(request: APIRequestContext): Promise<string> {
@@ -136,7 +136,8 @@ test('a foreground push feeds the auto-refresh its normalised type, which picks 
   const since = (await sandbox(request).requests()).length;
   const asked = async (path: string) =>
     (await sandbox(request).requests()).slice(since).filter((r) => r.path === path).length;
-  // The clock stands still from here: the debounce runs only when the test moves it on.
+  // Home's scans first; then the clock stands still: the debounce runs only when the test moves it on.
+  await scansDone(page);
   await page.clock.pauseAt(new Date(Date.now() + 1_000));
 
   // As sent, "card_refund" would pick the online-banking refresh; normalised it is "add_money".

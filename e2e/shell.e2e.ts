@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { english, expect, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { scansDone } from './walks';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: english('main_menu') });
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
@@ -63,6 +64,8 @@ test('the balance is hidden until tapped, then shows for 3 s', async ({ page }) 
   await signIn(page, READY);
   const hidden = page.getByTestId('home-balance-hidden');
   await expect(hidden).toBeVisible();
+  // Home's scans first: the jumps in time below would cut their wait for the fades short.
+  await scansDone(page);
   await hidden.click();
   await expect(page.getByTestId('home-balance')).toHaveText('₦125,000.50');
   await page.clock.runFor(2000);

@@ -248,9 +248,11 @@ export async function openTransactionFromHistory(
 
 /**
  * Moves the page's installed clock on by `ms` (timers due meanwhile run), then waits until every
- * request the page sent meanwhile is answered and its answer drawn.
+ * request the page sent meanwhile is answered and its answer drawn. The scans of the screen come
+ * first: a jump in time would cut their wait for the fades short.
  */
 export async function runClock(page: Page, ms: number): Promise<void> {
+  await scansDone(page);
   const open = new Set<PlaywrightRequest>();
   const sent = (r: PlaywrightRequest) => open.add(r);
   const ended = (r: PlaywrightRequest) => open.delete(r);
@@ -296,4 +298,46 @@ export function requestEnded(page: Page, matches: (r: PlaywrightRequest) => bool
     page.on('requestfinished', ended);
     page.on('requestfailed', ended);
   });
+}
+
+/** The code the sandbox sent to a phone for that purpose. */
+export async function codeOf(request: APIRequestContext, phone: string, purpose: string): Promise<string> {
+  const r = await request.get(`/__sandbox/otp?phone=${encodeURIComponent(phone)}&purpose=${purpose}`);
+  expect(r.ok()).toBe(true);
+  return (await r.json()).otp;
+}
+
+/** The code screen's field of that many digits. */
+export const codeField = (page: Page, cells: number) => page.getByLabel(`Code of ${cells} digits`);
+
+/** A first start: language, onboarding, then the phone step of registration. */
+export async function openRegistration(page: Page): Promise<void> {
+  await page.goto('/');
+  await route(page, '/chose_language_screen')
+    .getByRole('button', { name: english('save') })
+    .click();
+  await route(page, '/chose_login_or_reg')
+    .getByRole('button', { name: english('login_registration') })
+    .click();
+  await expect(route(page, '/create_account')).toBeVisible();
+}
+
+/** Types a national number on the registration's phone step and goes on. */
+export async function submitPhone(page: Page, national: string): Promise<void> {
+  const screen = route(page, '/create_account');
+  await screen.getByLabel(english('phone_number')).fill(national);
+  await screen.getByRole('button', { name: english('next') }).click();
+}
+
+/**
+ * A first start where the app registers by selfie (Cameroon): the phone and its code, to the
+ * selfie step, which takes the code screen's place.
+ */
+export async function registerToSelfie(page: Page, request: APIRequestContext): Promise<void> {
+  expect((await request.patch('/__sandbox/config', { data: { country: 'CM' } })).ok()).toBe(true);
+  await openRegistration(page);
+  await submitPhone(page, '671234567');
+  await expect(route(page, '/verify_account')).toBeVisible();
+  await codeField(page, 4).fill(await codeOf(request, '+237671234567', 'phone'));
+  await expect(route(page, '/selfie_screen')).toBeVisible();
 }
