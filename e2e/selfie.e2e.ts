@@ -43,7 +43,10 @@ test('the selfie step shows the second camera live and passes after three blinks
   request,
 }) => {
   await openSelfie(page, request);
-  await expect(page.getByTestId('appbar-title')).toHaveText(en.face_verification!);
+  // Over the registration's phone step, which stays below it.
+  await expect(page.locator('[data-route="/selfie_screen"]').getByTestId('appbar-title')).toHaveText(
+    en.face_verification!,
+  );
   await expect(page.getByText(en.straighten_your_face!)).toBeVisible();
 
   // The live picture comes from the second fake camera and is playing.
