@@ -133,9 +133,13 @@ test('a foreground push feeds the auto-refresh its normalised type, which picks 
   // Home switches the auto-refresh on.
   await signIn(page);
   const token = await uploadedToken(request);
+  const count = async (path: string, from = 0) =>
+    (await sandbox(request).requests()).slice(from).filter((r) => r.path === path).length;
+  // Home's own loads first: the refreshes counted are the push's.
+  await expect.poll(() => count('/api/v1/customer/get-customer')).toBeGreaterThan(0);
+  await expect.poll(() => count('/api/v1/customer/transactions/')).toBeGreaterThan(0);
   const since = (await sandbox(request).requests()).length;
-  const asked = async (path: string) =>
-    (await sandbox(request).requests()).slice(since).filter((r) => r.path === path).length;
+  const asked = (path: string) => count(path, since);
   // Home's scans first; then the clock stands still: the debounce runs only when the test moves it on.
   await scansDone(page);
   await page.clock.pauseAt(new Date(Date.now() + 1_000));

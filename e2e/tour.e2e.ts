@@ -73,7 +73,7 @@ test('the hole frames the target, and a tap in it moves on after the tooltip sca
       [x, y],
     );
   expect(await hit(hole.x + hole.width / 2, hole.y + hole.height / 2)).toBe('showcase-target');
-  expect(await hit(hole.x + hole.width / 2, hole.y + hole.height + 10)).toBe('showcase-dim');
+  expect(await hit(hole.x + hole.width / 2, hole.y - 10)).toBe('showcase-dim');
 
   await page.getByTestId('showcase-target').click();
   await expect(page.getByTestId('showcase-tooltip')).toHaveAttribute('data-dismissing', 'true');
