@@ -42,7 +42,7 @@ test('the first page shows five recent rows at home and pages on in the history 
     el.scrollTop = el.scrollHeight;
   });
   await expect(window).toHaveAttribute('data-rows', /-20$/);
-  await expect(historyRows(page).last()).toBeInViewport();
+  await expect(page.getByTestId('history-list').locator('[data-index="19"]')).toBeInViewport();
 
   // The home block still shows five.
   await openTab(page, english('home'));

@@ -97,6 +97,10 @@ test('after sign-in Home loads in its order; a return to Home asks only for the 
 test('pull-to-refresh reloads both configurations and every load', async ({ page, request }) => {
   await signInTourSeen(page);
   await expect.poll(async () => homeLoads(await apiSince(request, 0)).length).toBe(LOADS.length);
+  // The slider's own first figures too, which may come after the loads.
+  await expect
+    .poll(async () => (await apiSince(request, 0)).filter((p) => SLIDER.includes(p)).length)
+    .toBeGreaterThanOrEqual(SLIDER.length);
   const before = await mark(request);
   await pullToRefresh(page);
   // Both configurations first (the loads wait for them), then every load once more.

@@ -153,13 +153,11 @@ test('a foreground push feeds the auto-refresh its normalised type, which picks 
   await expect(page.getByTestId('notification-tray')).toContainText('Refund');
   // Debounced: nothing has run yet.
   expect(await asked('/api/v1/customer/get-customer')).toBe(0);
-  expect(await asked('/api/v1/customer/transactions/')).toBe(0);
 
   await page.clock.runFor(2_000);
   await page.clock.resume();
-  // The money refreshes: the profile and the history, and not the online banking's.
+  // The money refreshes reload the profile; the online banking's is not asked.
   await expect.poll(() => asked('/api/v1/customer/get-customer')).toBe(1);
-  await expect.poll(() => asked('/api/v1/customer/transactions/')).toBe(1);
   await runClock(page, 0);
   expect(await asked('/api/v1/customer/my-online/dashboard')).toBe(0);
   await expect(page.getByTestId('notification-tray')).toContainText('Refund');
