@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
-import { en, expect, openHarness, READY, route, signIn, test } from './app';
+import { en, expect, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { nextFrames, openScanner, requestEnded } from './walks';
 
 // The fake camera shows customer 2's receive code (e2e/fixtures/qr.y4m): the scanner hands that
 // recipient to the amount screen, as the recipient screen will.
@@ -13,11 +14,13 @@ const PREVIEW = '/api/v1/config/preview-fees';
 
 const feedback = (page: Page) => page.getByTestId('feedback');
 
-async function openAmountScreen(page: Page, opener: string): Promise<ReturnType<typeof route>> {
+async function openAmountScreen(
+  page: Page,
+  opener: Parameters<typeof openScanner>[1],
+): Promise<ReturnType<typeof route>> {
   await signIn(page);
-  await openHarness(page, '/__harness/qr');
-  await page.getByTestId(opener).click();
-  if (opener === 'harness-qr-home') {
+  await openScanner(page, opener);
+  if (opener === 'shell') {
     await page
       .getByTestId('qr-transaction-select')
       .getByRole('button', { name: en.request_money! })
@@ -34,13 +37,15 @@ const previews = async (request: Parameters<typeof sandbox>[0]) =>
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  // Home shows its money cards, and the shell its scan button, only while the money filter is off.
+  await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
 test('sending refuses empty, zero and above-balance amounts, and quotes the fee of the amount typed', async ({
   page,
   request,
 }) => {
-  const amount = await openAmountScreen(page, 'harness-qr-send');
+  const amount = await openAmountScreen(page, 'send_money');
   await expect(amount.getByTestId('appbar-title')).toHaveText(en.send_money!);
   await expect(amount.getByTestId('available-balance')).toHaveText(
     `${en.available_balance} ₦${READY.balance.toFixed(2)}`,
@@ -65,11 +70,17 @@ test('sending refuses empty, zero and above-balance amounts, and quotes the fee 
   // The quote for "1" is held back until after the later ones: it must not replace them.
   await field.fill('');
   await sandbox(request).fault({ path: PREVIEW, delayMs: 1_500, times: 1 });
+  const late = requestEnded(
+    page,
+    (r) => r.url().includes(PREVIEW) && (r.postDataJSON() as { amount?: number } | null)?.amount === 1,
+  );
   await field.pressSequentially('1500.259');
   await expect(field).toHaveValue('₦1500.25');
   const fee = amount.getByTestId('fee-preview');
   await expect(fee).toHaveText(`${en.fee_will_be} ₦15.00`);
-  await page.waitForTimeout(2_000);
+  // The quote for "1" arrives now, late.
+  await late;
+  await nextFrames(page);
   await expect(fee).toHaveText(`${en.fee_will_be} ₦15.00`);
   const asked = await previews(request);
   expect(asked.map((r) => (r.body as { amount: number }).amount)).toContain(1);
@@ -97,7 +108,7 @@ test('sending refuses empty, zero and above-balance amounts, and quotes the fee 
 });
 
 test('a request for more than the balance goes on to the confirmation', async ({ page }) => {
-  const amount = await openAmountScreen(page, 'harness-qr-home');
+  const amount = await openAmountScreen(page, 'shell');
   await expect(amount.getByTestId('appbar-title')).toHaveText(en.request_money!);
   await expect(amount.getByTestId('purpose-selector')).toHaveCount(0);
   await amount.getByTestId('amount-field').fill('900000');

@@ -20,6 +20,7 @@ import {
   untranslatedTexts,
 } from './app';
 import { sandbox } from './sandbox';
+import { type TransferCard, walkToPinSheet } from './walks';
 
 const SEND = '/api/v1/customer/send-money';
 const OTHER = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
@@ -36,33 +37,13 @@ test.beforeEach(async ({ request }) => {
   await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
-/**
- * Signs in and walks from a Home card through the recipient and the amount to the confirmation,
- * then opens its PIN sheet. A cash-out starts at Home's withdraw card and its hub.
- */
+/** Signs in and walks from a Home card to the confirmation and its PIN sheet; a send is for rent. */
 async function walkToSheet(
   page: Page,
-  o: { card: 'send' | 'request' | 'cash_out'; account: string; amount: number },
+  o: { card: TransferCard; account: string; amount: number },
 ): Promise<void> {
   await signIn(page);
-  if (o.card === 'cash_out') {
-    await homeCard(page, 'withdraw').click();
-    await page.getByTestId('withdraw-option-cash-out').click();
-  } else {
-    await homeCard(page, o.card).click();
-  }
-  const amount = await pickRecipient(page, o.account);
-  await amount.getByTestId('amount-field').fill(String(o.amount));
-  if (o.card === 'send') await amount.getByRole('button', { name: 'Rent' }).click();
-  await amount.getByTestId('amount-next').click();
-  const confirmation = route(page, CONFIRMATION);
-  await expect(confirmation).toBeVisible();
-  const type = { send: 'send_money', request: 'authorize_transaction', cash_out: 'cash_out' }[o.card];
-  await confirmation
-    .getByRole('button', { name: english(type) })
-    .last()
-    .click();
-  await expect(page.getByTestId('pin-sheet')).toBeVisible();
+  await walkToPinSheet(page, o.card === 'send' ? { ...o, purpose: 'Rent' } : o);
 }
 
 test('send money from a Home card: recipient, amount, confirmation, PIN and slide, the shared receipt, and Home shows the move', async ({

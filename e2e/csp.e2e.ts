@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, openHarness, route, signIn, english as t, test } from './app';
+import { expect, READY, route, signIn, english as t, test } from './app';
 import { sandbox } from './sandbox';
+import { openKycFromHome, unverify } from './walks';
 
 /** Every policy violation the page reports, from its first script on. */
 async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -16,12 +17,13 @@ async function recordViolations(page: Page): Promise<() => Promise<string[]>> {
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  await unverify(request, READY.id);
 });
 
 test('the app runs under its Content-Security-Policy, which refuses inline script', async ({ page }) => {
   const violations = await recordViolations(page);
   await signIn(page);
-  await openHarness(page, '/__harness/kyc');
+  await openKycFromHome(page);
   await page.getByRole('button', { name: t('choose_verification_method') }).click();
   await page.getByTestId('kyc-method-manual_verification').click();
   await expect(route(page, '/manual_kyc')).toBeVisible();

@@ -15,6 +15,7 @@ import {
   test,
 } from './app';
 import { sandbox } from './sandbox';
+import { openTvProvider, openXafDeposit, payOnHostedCheckout, verifySmartcard } from './walks';
 
 /** The accounts as `npm start` prints them: only what a newcomer reads on the console. */
 const printed: DemoCustomer[] = demoNotes().flatMap((line, i) => {
@@ -60,11 +61,6 @@ async function leadsTo(page: Page, id: string, name: string): Promise<void> {
   await page.goBack();
   await expect(route(page, name)).toHaveCount(0);
   await expect(homeCard(page, id)).toBeVisible();
-}
-
-/** Lets the screen's accessibility scans end before the checkout's frame navigates under them. */
-async function scansDone(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.());
 }
 
 /** Each account's Home: its layout, its cards in order, and where each card leads. */
@@ -160,10 +156,7 @@ test('Funke reaches both mobile-money roads: the deposit from Add Money, the wit
   page,
 }) => {
   await signIn(page, account('Funke'));
-  await page.getByTestId('home-balance-add-money').click();
-  await route(page, AMOUNT_ROUTE)
-    .getByRole('button', { name: new RegExp(en.mobile_money!) })
-    .click();
+  await openXafDeposit(page);
   await expect(route(page, '/xaf_deposit_amount')).toBeVisible();
   await page.goBack();
   await page.goBack();
@@ -175,22 +168,13 @@ test('Funke reaches both mobile-money roads: the deposit from Add Money, the wit
 test('Gozie sees the exchange rate and pays TV on the hosted checkout', async ({ page }) => {
   await signIn(page, account('Gozie'));
   await expect(page.getByTestId('home-page').getByText(/^1 XAF = \d+\.\d{4} NGN$/)).toBeVisible();
-  await homeCard(page, 'tv').click();
-  await route(page, '/tv-subscription').getByRole('button', { name: /DStv/ }).click();
-  const smartcard = route(page, '/tv-smartcard');
-  await smartcard.getByLabel(en.smartcard_decoder_number!).fill('1234567890');
-  await smartcard.getByRole('button', { name: en.verify_and_continue! }).click();
+  await openTvProvider(page);
+  await verifySmartcard(page, '1234567890');
   const packages = route(page, '/tv-bouquets');
   await packages.getByRole('button', { name: /DStv Padi/ }).click();
   await packages.getByRole('button', { name: 'Continue with DStv Padi' }).click();
+  await payOnHostedCheckout(page);
   const confirm = route(page, '/tv-confirmation');
-  await expect(confirm.getByTestId('tv-checkout-info')).toBeVisible();
-  await scansDone(page);
-  await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
-  const frame = route(page, '/checkout_web').frameLocator('iframe');
-  await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
-  await scansDone(page);
-  await frame.getByRole('link', { name: 'Pay' }).click();
   await expect(confirm.getByRole('heading', { name: en.subscription_successful! })).toBeVisible({
     timeout: 10_000,
   });

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { english, expect, openHarness, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { openTransactionFromHistory } from './walks';
 
 const DETAILS = '/api/v1/customer/transactions/';
 
@@ -11,13 +12,18 @@ test.beforeEach(async ({ request }) => {
 
 const screen = (page: Page) => route(page, '/transaction-details');
 
-async function openDetails(page: Page, id: string): Promise<void> {
+/** Leaves the details screen showing, if any, and taps the history row of that transaction. */
+async function openRow(page: Page, request: APIRequestContext, id: string): Promise<void> {
   // One details screen at a time: the one showing is left first.
   if ((await screen(page).count()) > 0) {
     await page.goBack();
     await expect(screen(page)).toHaveCount(0);
   }
-  await openHarness(page, `/transaction-details?transaction_id=${id}`);
+  await openTransactionFromHistory(page, request, id);
+}
+
+async function openDetails(page: Page, request: APIRequestContext, id: string): Promise<void> {
+  await openRow(page, request, id);
   await expect(screen(page).getByTestId('details-header')).toBeVisible();
 }
 
@@ -74,18 +80,19 @@ test('a send-money row opens its details: header, badge, participants, breakdown
 
 test('a bank transfer, a MoMo-to-bank transfer, a TV payment and a refund show their sections and receipts', async ({
   page,
+  request,
 }) => {
   await signIn(page);
   const s = screen(page);
 
-  await openDetails(page, 'TXSHOWBANK');
+  await openDetails(page, request, 'TXSHOWBANK');
   const bank = s.getByTestId('bank-section');
   await expect(bank).toContainText('Access Bank');
   await expect(bank).toContainText('09****4321');
   await expect(bank).toContainText('BNK-778812');
   await expect(s.getByTestId('core-details')).toContainText(english('session_id'));
 
-  await openDetails(page, 'TXSHOWMOMOBANK');
+  await openDetails(page, request, 'TXSHOWMOMOBANK');
   const momo = s.getByTestId('momo-receipt');
   await expect(momo).toContainText('Recipient Gets');
   await expect(momo).toContainText('₦49,850.00');
@@ -96,14 +103,14 @@ test('a bank transfer, a MoMo-to-bank transfer, a TV payment and a refund show t
   await expect(s.getByTestId('core-details')).toHaveCount(0);
   await expect(s.getByTestId('details-amount')).toHaveText('-₦50,000.00');
 
-  await openDetails(page, 'TXSHOWTV');
+  await openDetails(page, request, 'TXSHOWTV');
   const tv = s.getByTestId('tv-receipt');
   await expect(tv).toContainText('DStv Subscription');
   await expect(tv).toContainText('₦5,100.00');
   await expect(tv).toContainText('VT-2026122300451');
   await expect(tv).toContainText('Completed');
 
-  await openDetails(page, 'TXSHOWREFUND');
+  await openDetails(page, request, 'TXSHOWREFUND');
   const refund = s.getByTestId('refund-section');
   await expect(refund).toHaveAttribute('data-tone', 'success');
   await expect(refund).toContainText('5000 XAF');
@@ -115,7 +122,7 @@ test('a bank transfer, a MoMo-to-bank transfer, a TV payment and a refund show t
   expect(receipt).toContain('✅ Status: COMPLETED');
   expect(receipt).toContain('⚡ Duration: 2h 30m');
 
-  await openDetails(page, 'TXSHOWCARD');
+  await openDetails(page, request, 'TXSHOWCARD');
   await expect(s.getByTestId('card-section')).toContainText('Web/Online');
   await expect(s.getByTestId('verification')).toContainText(english('verified'));
 });
@@ -126,9 +133,11 @@ test('a slow answer for a transaction left before never shows under the next one
 }) => {
   await signIn(page);
   await sandbox(request).fault({ path: `${DETAILS}TXSHOWSEND`, delayMs: 2000, times: 1 });
+  // Opened by its id, as a link from outside the list does: the screen asks the server for it.
   await openHarness(page, '/transaction-details?transaction_id=TXSHOWSEND');
-  await openDetails(page, 'TXSHOWTV');
+  await openDetails(page, request, 'TXSHOWTV');
   await expect(screen(page).getByTestId('tv-receipt')).toBeVisible();
+  // The left transaction's answer arrives now, late.
   await page.waitForTimeout(2500);
   await expect(screen(page).getByTestId('tv-receipt')).toBeVisible();
   await expect(screen(page).getByTestId('details-amount')).toHaveText('-₦5,100.00');

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { english, expect, openHarness, openHistoryTab, route, signIn, test } from './app';
+import { english, expect, openHistoryTab, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { openTransactionFromHistory } from './walks';
 
 const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
 
@@ -56,9 +57,10 @@ test('repeating a send from its details opens the send road with that recipient 
 
 test('reporting an issue on a failed transaction shows what it was and the ways to reach support', async ({
   page,
+  request,
 }) => {
   await signIn(page);
-  await openHarness(page, '/transaction-details?transaction_id=TXS0100017');
+  await openTransactionFromHistory(page, request, 'TXS0100017');
   await expect(details(page).getByTestId('status-badge')).toHaveText(english('transaction_status_failed'));
   await expect(details(page).getByRole('button', { name: english('repeat_transaction') })).toHaveCount(0);
   await details(page)

@@ -13,6 +13,7 @@ import {
   test,
 } from './app';
 import { sandbox } from './sandbox';
+import { nextFrames, requestEnded } from './walks';
 
 const HISTORY = '/api/v1/customer/transactions/';
 const STATEMENT = '/api/v1/customer/transaction/download-pdf';
@@ -185,12 +186,14 @@ test('a statement of an empty period says so; a failed one does not', async ({ p
 test('a slow answer of a tab left before never shows under the next one', async ({ page, request }) => {
   await openHistoryTab(page);
   await sandbox(request).fault({ path: HISTORY, delayMs: 2500, times: 1 });
+  const late = requestEnded(page, (r) => r.url().includes(HISTORY) && r.url().includes('type=credit'));
   await chip(page, 'credit').click();
   await chip(page, 'debit').click();
   await expect(rows(page).first()).toBeVisible();
   const debitRows = await rows(page).allInnerTexts();
   // The credit page arrives now, late.
-  await page.waitForTimeout(3000);
+  await late;
+  await nextFrames(page);
   await expect(chip(page, 'debit')).toHaveAttribute('aria-selected', 'true');
   expect(await rows(page).allInnerTexts()).toEqual(debitRows);
   await expect(route(page, '/navbar')).toBeVisible();
@@ -258,7 +261,7 @@ test('the keyboard walks a long history row by row while its rows are redrawn in
   await scroller.evaluate((el) => {
     el.scrollTop += 100;
   });
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(await focusedIndex()).toBe('29');
   const order = await drawnOrder();
   expect(order).toEqual([...order].sort((a, b) => a - b));

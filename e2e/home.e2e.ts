@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { english, expect, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { nextFrames } from './walks';
 
 /** The loads Home starts after sign-in, in their order (the favourites come from the phone). */
 const LOADS = [
@@ -77,17 +78,29 @@ test('after sign-in Home loads in its order; a return to Home asks only for the 
   await tab(page, english('profile')).click();
   await expect(page.getByTestId('customer-card')).toBeVisible();
   const before = await mark(request);
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/api/')) asked.push(path);
+  });
+  const kyc = page.waitForResponse((r) => r.url().includes(KYC_STATUS));
   await tab(page, english('home')).click();
   await expect(page.getByTestId('home-page')).toBeVisible();
   // The money-filter slider drawn again keeps the figures it loaded a moment ago.
   await expect.poll(() => apiSince(request, before)).toEqual([KYC_STATUS]);
-  await page.waitForTimeout(500);
+  await kyc;
+  await nextFrames(page);
+  expect(asked).toEqual([KYC_STATUS]);
   expect(await apiSince(request, before)).toEqual([KYC_STATUS]);
 });
 
 test('pull-to-refresh reloads both configurations and every load', async ({ page, request }) => {
   await signInTourSeen(page);
   await expect.poll(async () => homeLoads(await apiSince(request, 0)).length).toBe(LOADS.length);
+  // The slider's own first figures too, which may come after the loads.
+  await expect
+    .poll(async () => (await apiSince(request, 0)).filter((p) => SLIDER.includes(p)).length)
+    .toBeGreaterThanOrEqual(SLIDER.length);
   const before = await mark(request);
   await pullToRefresh(page);
   // Both configurations first (the loads wait for them), then every load once more.

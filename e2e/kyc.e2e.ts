@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { READY as ADA, english, expect, openHarness, route, signIn, test } from './app';
+import { READY as ADA, english, expect, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { openKycFromHome, unverify } from './walks';
 
 const t = english;
 
@@ -9,10 +10,10 @@ const PHOTO = 'public/assets/image/no_data.png';
 
 const feedback = (page: Page) => page.getByTestId('feedback');
 
-/** Signs Ada in through the login screen, then opens the KYC screen through the harness. */
+/** Signs Ada in through the login screen, then opens the KYC screen from Home's banner. */
 async function openKyc(page: Page): Promise<void> {
   await signIn(page);
-  await openHarness(page, '/__harness/kyc');
+  await openKycFromHome(page);
   await expect(page.getByTestId('kyc-status-title')).toHaveText(t('verify_your_identity'));
 }
 
@@ -41,6 +42,7 @@ const stepLabel = (page: Page) => page.getByTestId('kyc-step-label');
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  await unverify(request, ADA.id);
 });
 
 test('the four-step manual form with document photos leads to pending, and an approval shows verified', async ({
@@ -161,8 +163,9 @@ test('the hosted session opens the provider page, and the return re-checks the s
   await openKyc(page);
   await page.getByRole('button', { name: t('choose_verification_method') }).click();
   await page.getByTestId('kyc-method-instant_verification').click();
-  await expect(route(page, '/kyc')).toBeVisible();
-  const screen = route(page, '/kyc');
+  // The hosted session's screen, over the KYC screen it came from.
+  const screen = page.locator('[data-route="/kyc"]:not([aria-hidden])');
+  await expect(screen).toBeVisible();
   await expect(screen.getByText(t('opens_in_browser'))).toBeVisible();
 
   const provider = context.waitForEvent('page');

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { en, expect, openHarness, READY, route, signIn, test } from './app';
+import { en, expect, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { animationsDone, openXafDeposit, runClock } from './walks';
 
 const DEPOSIT_RATE = 2.65;
 const WITHDRAWAL_RATE = 2.5;
@@ -20,8 +21,7 @@ const control = (request: APIRequestContext) => ({
 
 async function openDeposit(page: Page): Promise<void> {
   await signIn(page);
-  await openHarness(page, '/__harness/momo');
-  await page.getByTestId('harness-xaf-deposit').click();
+  await openXafDeposit(page);
   await expect(route(page, '/xaf_deposit_amount')).toBeVisible();
 }
 
@@ -57,6 +57,8 @@ test('a number is added, verified by its code, offered, and a deposit from it cr
   page,
   request,
 }) => {
+  // Time flows as usual; the end runs the timers forward to show that nothing more happens.
+  await page.clock.install();
   // An inactive verified number is never offered or charged.
   await control(request).account('670000001', { is_active: false, is_primary: true });
   await openDeposit(page);
@@ -90,7 +92,7 @@ test('a number is added, verified by its code, offered, and a deposit from it cr
   expect(posts[0]!.headers['x-idempotency-key']).toBeTruthy();
 
   // A late poll after the end credits nothing again.
-  await page.waitForTimeout(3500);
+  await runClock(page, 6_000);
   const ledger = await ledgerOf(request);
   expect(ledger.balance).toBeCloseTo(READY.balance + 1000 * DEPOSIT_RATE, 2);
   expect(ledger.history.filter((h) => h.transaction_type === 'mobile_money_deposit')).toHaveLength(1);
@@ -121,7 +123,7 @@ test('a charge that never settles times out after five minutes', async ({ page, 
   const status = await depositUpToStatus(page, '700');
   await expect(status).toHaveAttribute('data-status', 'pending');
   // The page's own entrance runs on real time; let it end before the fake clock moves.
-  await page.waitForTimeout(800);
+  await animationsDone(page);
   for (let i = 0; i < 101; i++) {
     await page.clock.runFor(3000);
     if ((await status.getAttribute('data-status')) === 'timeout') break;

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
 import { english, expect, feedbackBar, READY, route, signIn, slideToConfirm, test } from './app';
 import { sandbox } from './sandbox';
+import { runClock, scansDone } from './walks';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: english('main_menu') });
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
@@ -178,8 +179,7 @@ async function payByMomo(page: Page) {
 async function checkoutPage(page: Page) {
   const frame = route(page, '/checkout_web').frameLocator('iframe');
   await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
-  await page.waitForTimeout(300);
-  await page.evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.());
+  await scansDone(page);
   return frame;
 }
 
@@ -234,13 +234,16 @@ test('a send to bank paid on the hosted checkout is polled once the page reports
 
 test('a cancelled checkout says so and polls nothing', async ({ page, request }) => {
   test.setTimeout(60_000);
+  // Time flows as usual; the end runs the timers forward to show that nothing more happens.
+  await page.clock.install();
   await momoReady(request, 'checkout');
   await signIn(page, READY);
   const sheet = await payByMomo(page);
   await (await checkoutPage(page)).getByRole('link', { name: 'Cancel' }).click();
   await expect(feedbackBar(page)).toContainText(english('payment_cancelled_or_failed'));
   await expect(sheet.getByRole('button', { name: english('confirm_and_pay') })).toBeDisabled();
-  await page.waitForTimeout(2500);
+  // Two poll periods later, still no poll.
+  await runClock(page, 6_000);
   const polls = (await sandbox(request).requests()).filter((r) => r.path === MOMO_STATUS);
   expect(polls).toHaveLength(0);
   expect((await momoRows(request)).rows).toEqual([expect.objectContaining({ status: 'cancelled' })]);

@@ -14,6 +14,7 @@ import {
   test,
 } from './app';
 import { sandbox } from './sandbox';
+import { nextFrames } from './walks';
 
 const customer = (id: number) => DEMO_CUSTOMERS.find((d) => d.id === id)! as DemoCustomer;
 
@@ -127,7 +128,7 @@ test('a policy page shows its headings and lists, and the planted markup never r
 
   const pages = context.pages().length;
   await html.getByText('Manage your data').click();
-  await page.waitForTimeout(300);
+  await nextFrames(page);
   expect(context.pages().length).toBe(pages);
   await expect(route(page, '/privacy_policy')).toBeVisible();
 

@@ -1,6 +1,7 @@
 import type { APIRequestContext } from '@playwright/test';
-import { en, expect, openHarness, signIn, test } from './app';
+import { en, expect, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { runClock, scansDone } from './walks';
 
 /** The device token the app uploaded at sign-in. */
 async function uploadedToken(request: APIRequestContext): Promise<string> {
@@ -128,13 +129,20 @@ test('a foreground push feeds the auto-refresh its normalised type, which picks 
   page,
   request,
 }) => {
+  await page.clock.install();
+  // Home switches the auto-refresh on.
   await signIn(page);
   const token = await uploadedToken(request);
-  await openHarness(page, '/__harness/refresh');
-  await expect(page.getByTestId('refresh-harness')).toHaveAttribute('data-watching', 'true');
-  const profileLoads = async () =>
-    (await sandbox(request).requests()).filter((r) => r.path === '/api/v1/customer/get-customer').length;
-  const loadsBefore = await profileLoads();
+  const count = async (path: string, from = 0) =>
+    (await sandbox(request).requests()).slice(from).filter((r) => r.path === path).length;
+  // Home's own loads first: the refreshes counted are the push's.
+  await expect.poll(() => count('/api/v1/customer/get-customer')).toBeGreaterThan(0);
+  await expect.poll(() => count('/api/v1/customer/transactions/')).toBeGreaterThan(0);
+  const since = (await sandbox(request).requests()).length;
+  const asked = (path: string) => count(path, since);
+  // Home's scans first; then the clock stands still: the debounce runs only when the test moves it on.
+  await scansDone(page);
+  await page.clock.pauseAt(new Date(Date.now() + 1_000));
 
   // As sent, "card_refund" would pick the online-banking refresh; normalised it is "add_money".
   await push(request, {
@@ -142,16 +150,15 @@ test('a foreground push feeds the auto-refresh its normalised type, which picks 
     notification: { title: 'Refund', body: 'Your card payment was refunded' },
     data: { type: 'card_refund', title: 'Refund', body: 'Your card payment was refunded' },
   });
-  const triggers = page.getByTestId('refresh-trigger');
-  await expect(triggers).toHaveText(['add_money']);
-  await expect(triggers).toHaveAttribute('data-queued', 'true');
+  await expect(page.getByTestId('notification-tray')).toContainText('Refund');
   // Debounced: nothing has run yet.
-  await expect(page.getByTestId('refresh-batch')).toHaveCount(0);
+  expect(await asked('/api/v1/customer/get-customer')).toBe(0);
 
-  const batch = page.getByTestId('refresh-batch');
-  await expect(batch).toHaveCount(1);
-  await expect(batch.getByTestId('refresh-batch-events')).toHaveText('add_money');
-  await expect(batch.getByTestId('refresh-batch-refreshes')).toHaveText('profile, history');
-  await expect.poll(profileLoads).toBeGreaterThan(loadsBefore);
+  await page.clock.runFor(2_000);
+  await page.clock.resume();
+  // The money refreshes reload the profile; the online banking's is not asked.
+  await expect.poll(() => asked('/api/v1/customer/get-customer')).toBe(1);
+  await runClock(page, 0);
+  expect(await asked('/api/v1/customer/my-online/dashboard')).toBe(0);
   await expect(page.getByTestId('notification-tray')).toContainText('Refund');
 });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
-import { en, expect, openHarness, route, signIn, test } from './app';
+import { en, expect, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { openScanner } from './walks';
 
 // The fake camera shows the code of e2e/fixtures/qr.y4m: customer 2's account under the name "B. Ade".
 const SCANNED = DEMO_CUSTOMERS.find((d) => d.id === 2)!;
@@ -9,10 +10,10 @@ const SCANNED_ACCOUNT = `${SCANNED.dialCode}${SCANNED.phone}`.replace(/\D/g, '')
 const SERVER_NAME = `${SCANNED.fName} ${SCANNED.lName}`;
 const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
 
-/** Signs in through the login screen, then opens the scanner harness. */
-async function signInAndOpenHarness(page: Page): Promise<void> {
+/** Signs in through the login screen, then opens the scanner as that opener does. */
+async function signInAndScan(page: Page, from: Parameters<typeof openScanner>[1]): Promise<void> {
   await signIn(page);
-  await openHarness(page, '/__harness/qr');
+  await openScanner(page, from);
 }
 
 const checks = async (request: Parameters<typeof sandbox>[0]) =>
@@ -20,14 +21,15 @@ const checks = async (request: Parameters<typeof sandbox>[0]) =>
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  // Home shows its money cards, and the shell its scan button, only while the money filter is off.
+  await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
 test('a code before the camera is confirmed by the server, whose name goes to the amount screen', async ({
   page,
   request,
 }) => {
-  await signInAndOpenHarness(page);
-  await page.getByTestId('harness-qr-send').click();
+  await signInAndScan(page, 'send_money');
   await expect(route(page, '/qr_code_scanner').getByTestId('appbar-title')).toHaveText(en.scanner!);
 
   const amount = route(page, AMOUNT_ROUTE);
@@ -52,8 +54,7 @@ test('from the shell the code opens the choice under the server’s name; reques
   page,
   request,
 }) => {
-  await signInAndOpenHarness(page);
-  await page.getByTestId('harness-qr-home').click();
+  await signInAndScan(page, 'shell');
   const choice = page.getByTestId('qr-transaction-select');
   await expect(choice).toBeVisible({ timeout: 15_000 });
   await expect(choice).toContainText(en.select_a_transaction!);
@@ -79,10 +80,9 @@ test('a refused check closes the scanner with the server’s message and hands n
     body: { ok: false, message: refusal },
     times: 1,
   });
-  await signInAndOpenHarness(page);
-  await page.getByTestId('harness-qr-send').click();
+  await signInAndScan(page, 'send_money');
   await expect(page.getByTestId('feedback')).toHaveText(refusal, { timeout: 15_000 });
-  await expect(route(page, '/__harness/qr')).toBeVisible();
+  await expect(route(page, '/send_money')).toBeVisible();
   await expect(route(page, '/qr_code_scanner')).toHaveCount(0);
   await expect(route(page, AMOUNT_ROUTE)).toHaveCount(0);
   expect(await checks(request)).toHaveLength(1);
@@ -92,8 +92,7 @@ test('a customer’s code scanned for a cash-out is refused before the server is
   page,
   request,
 }) => {
-  await signInAndOpenHarness(page);
-  await page.getByTestId('harness-qr-cash-out').click();
+  await signInAndScan(page, 'cash_out');
   await expect(page.getByTestId('feedback')).toHaveText(en.receiver_must_be_an_agent!, { timeout: 15_000 });
   await expect(route(page, '/qr_code_scanner')).toHaveCount(0);
   expect(await checks(request)).toHaveLength(0);

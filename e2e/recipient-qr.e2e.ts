@@ -1,6 +1,7 @@
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
-import { english, expect, openHarness, route, signIn, test } from './app';
+import { english, expect, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { openScanner } from './walks';
 
 // The fake camera shows the code of e2e/fixtures/qr.y4m: customer 2's account.
 const SCANNED = DEMO_CUSTOMERS.find((d) => d.id === 2)!;
@@ -9,6 +10,8 @@ const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  // Home shows its money cards, and the shell its scan button, only while the money filter is off.
+  await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
 test('the recipient screen’s scanner hands the scanned account on with the server’s name', async ({
@@ -16,9 +19,7 @@ test('the recipient screen’s scanner hands the scanned account on with the ser
   request,
 }) => {
   await signIn(page);
-  await openHarness(page, '/__harness/recipient');
-  await page.getByTestId('harness-recipient-request_money').click();
-  await route(page, '/send_money').getByTestId('recipient-scan').click();
+  await openScanner(page, 'request_money');
   await expect(route(page, '/qr_code_scanner').getByTestId('appbar-title')).toHaveText(english('scanner'));
 
   const amount = route(page, AMOUNT_ROUTE);

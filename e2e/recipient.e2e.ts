@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
-import { english, expect, openHarness, route, signIn, test } from './app';
+import { english, expect, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { openRecipientScreen as openRecipientFromHome, type RecipientFlow } from './walks';
 
 const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
 
-type Flow = 'send_money' | 'request_money' | 'cash_out';
-
-async function openRecipientScreen(page: Page, flow: Flow): Promise<void> {
+async function openRecipientScreen(page: Page, flow: RecipientFlow): Promise<void> {
   await signIn(page);
-  await openHarness(page, '/__harness/recipient');
-  await page.getByTestId(`harness-recipient-${flow}`).click();
-  await expect(route(page, '/send_money').getByTestId('appbar-title')).toHaveText(english(flow));
+  await openRecipientFromHome(page, flow);
 }
 
 const checks = async (request: Parameters<typeof sandbox>[0]) =>
@@ -18,6 +15,8 @@ const checks = async (request: Parameters<typeof sandbox>[0]) =>
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  // Home shows its money cards, and the shell its scan button, only while the money filter is off.
+  await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
 test('a typed number is sent as its digits and the server’s name reaches the amount screen', async ({

@@ -10,7 +10,6 @@ import {
   ledgerOf,
   menuEntry,
   openTab,
-  pickRecipient,
   READY,
   route,
   signIn,
@@ -19,6 +18,7 @@ import {
   typeSheetPin,
 } from './app';
 import { sandbox } from './sandbox';
+import { walkToPinSheet } from './walks';
 
 const SEND = '/api/v1/customer/send-money';
 const OTHER = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
@@ -46,19 +46,8 @@ async function signInIn(page: Page, t: (key: string) => string): Promise<void> {
 }
 
 /** From Home through the recipient and the amount to the send's PIN sheet. */
-async function openSendSheet(page: Page, t: (key: string) => string, amount: number): Promise<void> {
-  await homeCard(page, 'send').click();
-  const screen = await pickRecipient(page, OTHER_ACCOUNT, t);
-  await screen.getByTestId('amount-field').fill(String(amount));
-  await screen.getByRole('button', { name: 'Rent' }).click();
-  await screen.getByTestId('amount-next').click();
-  const confirmation = route(page, '/transaction_confirmation_screen.dart');
-  await confirmation
-    .getByRole('button', { name: t('send_money') })
-    .last()
-    .click();
-  await expect(page.getByTestId('pin-sheet')).toBeVisible();
-}
+const openSendSheet = (page: Page, t: (key: string) => string, amount: number) =>
+  walkToPinSheet(page, { card: 'send', account: OTHER_ACCOUNT, amount, purpose: 'Rent', t });
 
 /** Wrong PINs posted straight to the server, as if typed earlier. */
 async function wrongPins(request: APIRequestContext, times: number): Promise<void> {

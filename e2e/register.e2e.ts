@@ -1,7 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ALREADY_REGISTERED } from '../sandbox/routes/registrationRules';
 import { en, expect, route, submitPassword, test } from './app';
 import { sandbox } from './sandbox';
+import { codeField, codeOf, openRegistration, submitPhone } from './walks';
 
 const feedback = (page: Page) => page.getByTestId('feedback');
 
@@ -9,28 +10,6 @@ const NEW_NUMBER = '8111111111';
 const NEW_PHONE = `+234${NEW_NUMBER}`;
 
 /** The live one-time code of a phone, as the sandbox's control API tells it. */
-async function codeOf(request: APIRequestContext, phone: string, purpose: string): Promise<string> {
-  const r = await request.get(`/__sandbox/otp?phone=${encodeURIComponent(phone)}&purpose=${purpose}`);
-  expect(r.ok()).toBe(true);
-  return (await r.json()).otp;
-}
-
-/** A first start: language, onboarding, then the phone step of registration. */
-async function openRegistration(page: Page): Promise<void> {
-  await page.goto('/');
-  await route(page, '/chose_language_screen').getByRole('button', { name: en.save }).click();
-  await route(page, '/chose_login_or_reg').getByRole('button', { name: en.login_registration }).click();
-  await expect(route(page, '/create_account')).toBeVisible();
-}
-
-async function submitPhone(page: Page, national: string): Promise<void> {
-  const screen = route(page, '/create_account');
-  await screen.getByLabel(en.phone_number!).fill(national);
-  await screen.getByRole('button', { name: en.next }).click();
-}
-
-const codeField = (page: Page, cells: number) => page.getByLabel(`Code of ${cells} digits`);
-
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
 });

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
-import { en, expect, openHarness, test } from './app';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { en, expect, test } from './app';
 import { sandbox } from './sandbox';
+import { registerToSelfie } from './walks';
 
 type Face = { leftEyeOpenProbability?: number; rightEyeOpenProbability?: number };
 type FaceScript = {
@@ -12,14 +13,12 @@ type FaceScript = {
 const OPEN: Face[] = [{ leftEyeOpenProbability: 0.95, rightEyeOpenProbability: 0.9 }];
 const CLOSED: Face[] = [{ leftEyeOpenProbability: 0.02, rightEyeOpenProbability: 0.04 }];
 
-/** Lets the first start land on language choice, then opens the registration's selfie step. */
-async function openSelfie(page: Page): Promise<void> {
+/** A first start through registration to its selfie step. */
+async function openSelfie(page: Page, request: APIRequestContext): Promise<void> {
   // Time flows as usual; a test may run the timers forward to show that nothing more happens.
   await page.clock.install();
-  await page.goto('/');
-  await expect(page.locator('[data-route="/chose_language_screen"]')).toBeVisible();
+  await registerToSelfie(page, request);
   await page.waitForFunction(() => '__kavuFaceScript' in window);
-  await openHarness(page, '/selfie_screen?page=verify');
 }
 
 const script = (page: Page, frames: Face[][], photos: Face[][]) =>
@@ -41,9 +40,13 @@ test.beforeEach(async ({ request }) => {
 
 test('the selfie step shows the second camera live and passes after three blinks and an open-eyed photo', async ({
   page,
+  request,
 }) => {
-  await openSelfie(page);
-  await expect(page.getByTestId('appbar-title')).toHaveText(en.face_verification!);
+  await openSelfie(page, request);
+  // Over the registration's phone step, which stays below it.
+  await expect(page.locator('[data-route="/selfie_screen"]').getByTestId('appbar-title')).toHaveText(
+    en.face_verification!,
+  );
   await expect(page.getByText(en.straighten_your_face!)).toBeVisible();
 
   // The live picture comes from the second fake camera and is playing.
@@ -86,8 +89,11 @@ test('the selfie step shows the second camera live and passes after three blinks
     .toBe('ended');
 });
 
-test('a photo with closed eyes fails; retry counts again from zero on a fresh feed', async ({ page }) => {
-  await openSelfie(page);
+test('a photo with closed eyes fails; retry counts again from zero on a fresh feed', async ({
+  page,
+  request,
+}) => {
+  await openSelfie(page, request);
   await script(page, [CLOSED, CLOSED, CLOSED], [CLOSED]);
   await expect(page.getByText(en.sorry_your_face_could_not_detect!)).toBeVisible();
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { english, expect, openHarness, READY, route, signIn, test } from './app';
+import { english, expect, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { scansDone } from './walks';
 
 const bar = (page: Page) => page.getByRole('navigation', { name: english('main_menu') });
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
@@ -59,22 +60,26 @@ test('back on another tab goes Home; back on Home asks to exit', async ({ page }
 });
 
 test('the balance is hidden until tapped, then shows for 3 s', async ({ page }) => {
+  await page.clock.install();
   await signIn(page, READY);
   const hidden = page.getByTestId('home-balance-hidden');
   await expect(hidden).toBeVisible();
+  // Home's scans first: the jumps in time below would cut their wait for the fades short.
+  await scansDone(page);
   await hidden.click();
   await expect(page.getByTestId('home-balance')).toHaveText('₦125,000.50');
-  await page.waitForTimeout(2000);
+  await page.clock.runFor(2000);
   await expect(page.getByTestId('home-balance')).toBeVisible();
-  await expect(hidden).toBeVisible({ timeout: 2500 });
+  await page.clock.runFor(1100);
+  await expect(hidden).toBeVisible();
 });
 
 test('the theme switch flips light and dark, and the choice survives a reload', async ({ page }) => {
   await signIn(page, READY);
   const theme = () => page.evaluate(() => document.documentElement.dataset.theme);
   expect(await theme()).toBe('light');
-  await openHarness(page, '/__harness/theme');
-  const toggle = page.getByRole('switch', { name: english('dark_mode') });
+  await tab(page, english('profile')).click();
+  const toggle = page.getByTestId('profile-screen').getByRole('switch', { name: english('dark_mode') });
   await toggle.click();
   await expect.poll(theme).toBe('dark');
   await page.reload();

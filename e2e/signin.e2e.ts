@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
 import { BLOCKED_MESSAGE, INVALID_CREDENTIALS } from '../sandbox/routes/auth';
 import { DEMO_CUSTOMERS, type DemoCustomer } from '../sandbox/seedCustomers';
-import { en, expect, openHarness, route, seedStoredUser, submitPassword, test } from './app';
+import { en, expect, route, seedStoredUser, submitPassword, test } from './app';
 import { sandbox } from './sandbox';
+import { signOut } from './walks';
 
 const demo = (id: number): DemoCustomer => DEMO_CUSTOMERS.find((d) => d.id === id)!;
 const READY = demo(1);
@@ -115,13 +116,10 @@ test('sign-out returns to the splash and the server refuses the old token', asyn
   const bearer = (await signedIn).headers().authorization;
   expect(bearer).toMatch(/^Bearer \w+/);
 
-  await openHarness(page, '/__harness/profile');
-  await page.getByTestId('harness-logout').click();
-  await expect(page.getByText(en.are_you_sure_you_want_to_logout!)).toBeVisible();
-  await page.getByTestId('custom-dialog').getByRole('button', { name: en.logout, exact: true }).click();
+  await signOut(page);
 
   await expect(route(page, '/splash')).toBeVisible();
-  await expect(route(page, '/__harness/profile')).toHaveCount(0);
+  await expect(route(page, '/navbar')).toHaveCount(0);
   const again = await request.get('/api/v1/customer/get-customer', { headers: { Authorization: bearer! } });
   expect(again.status()).toBe(401);
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.user'))).toBeNull();

@@ -4,6 +4,7 @@ import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
 import { english, expect, openHarness, READY, route, signIn, slideToConfirm, typeSheetPin } from './app';
 import { liveHeap, saveFigures, throttle } from './benchFigures';
 import { sandbox } from './sandbox';
+import { openRecipientScreen, walkToPinSheet } from './walks';
 
 // Figures for `npm run bench` (scripts/bench.mjs prints them): the long lists' frames while
 // scrolled top to bottom, drawn by our windowed list and by three libraries in turn on the same
@@ -20,7 +21,6 @@ const OTHER = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
 const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
 const PREVIEW = '/api/v1/config/preview-fees';
 const SEND = '/api/v1/customer/send-money';
-const CONFIRMATION = '/transaction_confirmation_screen.dart';
 
 const figures: Record<string, number> = {};
 const lists: Record<string, { rows: number; rounds: number; lists: Record<string, unknown> }> = {};
@@ -28,6 +28,8 @@ test.afterAll(() => saveFigures({ ...figures, lists }));
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
+  // Home shows its money cards only while the money filter is off.
+  await sandbox(request).switches({ money_filtering_status: 0 });
 });
 
 /** Scrolls the list's own scroller to its end until it holds `target` rows (the pages load). */
@@ -217,8 +219,7 @@ test('the phone book with 2,000 contacts', async ({ page }) => {
       2000,
     ),
   );
-  await openHarness(page, '/__harness/recipient');
-  await page.getByTestId('harness-recipient-send_money').click();
+  await openRecipientScreen(page, 'send_money');
   await route(page, '/send_money').getByTestId('recipient-phone-book').click();
   await page
     .getByTestId('custom-dialog')
@@ -263,8 +264,7 @@ const stopwatch = (page: Page) =>
 test('the fee line after the amount’s last key', async ({ page, request }) => {
   const own: number[] = [];
   await signIn(page);
-  await openHarness(page, '/__harness/recipient');
-  await page.getByTestId('harness-recipient-send_money').click();
+  await openRecipientScreen(page, 'send_money');
   const screen = route(page, '/send_money');
   await screen.getByLabel(english('kavu_account_number')).fill(`0${OTHER.phone}`);
   await screen.getByRole('button', { name: english('next') }).click();
@@ -290,22 +290,8 @@ test('the result view after the slide', async ({ page, request }) => {
   await sandbox(request).fault({ path: SEND, delayMs: SERVER_DELAY_MS, times: 1000 });
   for (let i = 0; i < TRIES; i++) {
     // Through the real recipient, amount and confirmation screens to the PIN sheet.
-    await openHarness(page, '/__harness/recipient');
-    await page.getByTestId('harness-recipient-send_money').click();
-    const screen = route(page, '/send_money');
-    await screen.getByLabel(english('kavu_account_number')).fill(`0${OTHER.phone}`);
-    await screen.getByRole('button', { name: english('next') }).click();
-    const amount = route(page, AMOUNT_ROUTE);
-    await amount.getByTestId('amount-field').fill(String(100 + i));
-    await amount.getByRole('button', { name: 'Rent' }).click();
-    await amount.getByTestId('amount-next').click();
-    const confirmation = route(page, CONFIRMATION);
-    await expect(confirmation).toBeVisible();
-    await confirmation
-      .getByRole('button', { name: english('send_money') })
-      .last()
-      .click();
-    await expect(page.getByTestId('pin-sheet')).toBeVisible();
+    const account = `0${OTHER.phone}`;
+    await walkToPinSheet(page, { card: 'send', account, amount: 100 + i, purpose: 'Rent' });
     await typeSheetPin(page, READY.pin);
     const cdp = await throttle(page, CPU_SLOWDOWN);
     await armStopwatch(page, 'pointerup', '[data-testid="sheet-result"]', english('send_money_successful'));

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { en, expect, openHarness, READY, signIn, test } from './app';
+import { en, expect, openHistoryTab, READY, test } from './app';
 import { sandbox } from './sandbox';
 
 const STATEMENT = '/api/v1/customer/transaction/download-pdf';
@@ -12,12 +12,11 @@ test('a statement downloads as Transaction_Statement_<ms>.pdf, announced in the 
   page,
   request,
 }) => {
-  await signIn(page);
-  await openHarness(page, '/__harness/statement');
+  await openHistoryTab(page);
 
   const before = Date.now();
   const downloading = page.waitForEvent('download');
-  await page.getByTestId('harness-statement').click();
+  await page.getByTestId('statement-button').click();
   const download = await downloading;
 
   const name = download.suggestedFilename();

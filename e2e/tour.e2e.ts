@@ -1,37 +1,41 @@
-import type { Page } from '@playwright/test';
-import { en, expect, openHarness as openHarnessPage, test } from './app';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { en, expect, openHarness, READY, route, seedStoredUser, submitPassword, test } from './app';
 import { sandbox } from './sandbox';
-
-/** Lets the splash route (a first start lands on language choice), then opens the tour harness. */
-async function openHarness(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page.locator('[data-route="/chose_language_screen"]')).toBeVisible();
-  await openHarnessPage(page, '/__harness/tour');
-  await page.getByRole('button', { name: 'Start tour' }).click();
-}
 
 const overlay = (page: Page) => page.getByTestId('showcase-overlay');
 const showTour = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.show_tour'));
+
+/**
+ * A first sign-in whose welcome sheet was seen on an earlier visit: Home starts its tour. The
+ * third layout has five steps, the sliding strip's last.
+ */
+async function startHomeTour(page: Page, request: APIRequestContext): Promise<void> {
+  await sandbox(request).switches({ money_filtering_status: 0 });
+  expect((await request.patch('/__sandbox/config', { data: { user_app_theme: 3 } })).ok()).toBe(true);
+  await seedStoredUser(page, READY, { firstVisit: true });
+  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.welcome_bottom_sheet', 'false'));
+  await page.goto('/');
+  await expect(route(page, '/login_screen')).toBeVisible();
+  await submitPassword(page, READY.password);
+  await expect(overlay(page)).toHaveAttribute('data-step', 'home-tour-balance');
+}
 
 test.beforeEach(async ({ request }) => {
   await sandbox(request).reset();
 });
 
-test('next walks the three steps in order and done ends the tour, storing show_tour false', async ({
+test('next walks the steps in order and done ends the tour, storing show_tour false', async ({
   page,
+  request,
 }) => {
-  await openHarness(page);
-  await expect(overlay(page)).toHaveAttribute('data-step', 'harness-balance');
-  await expect(page.getByTestId('tooltip-title')).toHaveText('Your wallet balance');
-
-  await page.getByRole('button', { name: en.next }).click();
-  await expect(overlay(page)).toHaveAttribute('data-step', 'harness-cards');
-  expect(await showTour(page)).not.toBe('false');
-
-  await page.getByRole('button', { name: en.next }).click();
-  await expect(overlay(page)).toHaveAttribute('data-step', 'harness-more');
-  // The last target sits at the bottom of the page: its tooltip goes above it.
-  await expect(page.getByTestId('showcase-tooltip')).toHaveAttribute('data-position', 'top');
+  await startHomeTour(page, request);
+  await expect(page.getByTestId('tooltip-title')).toHaveText(en.here_you_get_your_available_balance!);
+  for (const next of ['home-tour-send', 'home-tour-cash-out', 'home-tour-add-money', 'home-tour-slide']) {
+    await page.getByRole('button', { name: en.next }).click();
+    await expect(overlay(page)).toHaveAttribute('data-step', next);
+    expect(await showTour(page)).not.toBe('false');
+  }
+  await expect(page.getByTestId('tooltip-title')).toHaveText(en.slide_this_section_to_show_more_options!);
   await expect(page.getByRole('button', { name: en.skip_tour })).toHaveCount(0);
 
   await page.getByRole('button', { name: en.done }).click();
@@ -39,27 +43,28 @@ test('next walks the three steps in order and done ends the tour, storing show_t
   await expect.poll(() => showTour(page)).toBe('false');
 });
 
-test('skip on the first step ends the tour and stores show_tour false', async ({ page }) => {
-  await openHarness(page);
-  await expect(overlay(page)).toHaveAttribute('data-step', 'harness-balance');
+test('skip on the first step ends the tour and stores show_tour false', async ({ page, request }) => {
+  await startHomeTour(page, request);
   await page.getByRole('button', { name: en.skip_tour }).click();
   await expect(overlay(page)).toHaveCount(0);
   await expect.poll(() => showTour(page)).toBe('false');
 });
 
-test('the hole frames the target with its padding, and a tap in it moves on after the tooltip scales out', async ({
+test('the hole frames the target, and a tap in it moves on after the tooltip scales out', async ({
   page,
+  request,
 }) => {
-  await openHarness(page);
-  const target = await page.locator('[data-showcase="harness-balance"]').boundingBox();
+  await startHomeTour(page, request);
+  const target = await page.locator('[data-showcase="home-tour-balance"]').boundingBox();
   const hole = await page.getByTestId('showcase-target').boundingBox();
   expect(target).not.toBeNull();
   expect(hole).not.toBeNull();
   if (!target || !hole) return;
-  expect(hole.x).toBeCloseTo(target.x - 7, 0);
+  // Home's targets take no padding.
+  expect(hole.x).toBeCloseTo(target.x, 0);
   expect(hole.y).toBeCloseTo(target.y, 0);
-  expect(hole.width).toBeCloseTo(target.width + 14, 0);
-  expect(hole.height).toBeCloseTo(target.height + 9, 0);
+  expect(hole.width).toBeCloseTo(target.width, 0);
+  expect(hole.height).toBeCloseTo(target.height, 0);
 
   // The dimmed area is cut away over the hole: the tap area is what a tap there hits.
   const hit = (x: number, y: number) =>
@@ -72,6 +77,34 @@ test('the hole frames the target with its padding, and a tap in it moves on afte
 
   await page.getByTestId('showcase-target').click();
   await expect(page.getByTestId('showcase-tooltip')).toHaveAttribute('data-dismissing', 'true');
-  await expect(overlay(page)).toHaveAttribute('data-step', 'harness-cards');
+  await expect(overlay(page)).toHaveAttribute('data-step', 'home-tour-send');
   expect(await showTour(page)).not.toBe('false');
+});
+
+// No Home layout pads a target or puts one at the bottom of the page: the harness's three
+// targets show both.
+test('a padded target is framed with its padding, and a target at the bottom gets its tooltip above', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(route(page, '/chose_language_screen')).toBeVisible();
+  await openHarness(page, '/__harness/tour');
+  await page.getByRole('button', { name: 'Start tour' }).click();
+  await expect(overlay(page)).toHaveAttribute('data-step', 'harness-balance');
+  const target = await page.locator('[data-showcase="harness-balance"]').boundingBox();
+  const hole = await page.getByTestId('showcase-target').boundingBox();
+  expect(target).not.toBeNull();
+  expect(hole).not.toBeNull();
+  if (!target || !hole) return;
+  expect(hole.x).toBeCloseTo(target.x - 7, 0);
+  expect(hole.y).toBeCloseTo(target.y, 0);
+  expect(hole.width).toBeCloseTo(target.width + 14, 0);
+  expect(hole.height).toBeCloseTo(target.height + 9, 0);
+
+  await page.getByRole('button', { name: en.next }).click();
+  await page.getByRole('button', { name: en.next }).click();
+  await expect(overlay(page)).toHaveAttribute('data-step', 'harness-more');
+  await expect(page.getByTestId('showcase-tooltip')).toHaveAttribute('data-position', 'top');
+  await page.getByRole('button', { name: en.done }).click();
+  await expect(overlay(page)).toHaveCount(0);
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { en, expect, feedbackBar, READY, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
+import { openTvProvider, payOnHostedCheckout, runClock, verifySmartcard } from './walks';
 
 const control = (request: APIRequestContext) => ({
   account: () => sandbox(request).post('/momo/account', { customer_id: READY.id, phone: '670000001' }),
@@ -17,22 +18,12 @@ const tvRequests = async (request: APIRequestContext, path: string) =>
 /** Signs in, taps Home's TV card and picks DStv. */
 async function openDstv(page: Page): Promise<void> {
   await signIn(page);
-  await page.getByTestId('home-card-tv').click();
-  const services = route(page, '/tv-subscription');
-  await expect(services.getByRole('heading', { name: en.select_tv_service! })).toBeVisible();
-  await services.getByRole('button', { name: /DStv/ }).click();
-  await expect(route(page, '/tv-smartcard')).toBeVisible();
-}
-
-async function verify(page: Page, number: string): Promise<void> {
-  const screen = route(page, '/tv-smartcard');
-  await screen.getByLabel(en.smartcard_decoder_number!).fill(number);
-  await screen.getByRole('button', { name: en.verify_and_continue! }).click();
+  await openTvProvider(page);
 }
 
 /** From the smartcard screen to the confirmation of DStv Compact, through the search. */
 async function chooseCompact(page: Page): Promise<void> {
-  await verify(page, '1234567890');
+  await verifySmartcard(page, '1234567890');
   const packages = route(page, '/tv-bouquets');
   await expect(packages.getByText('ADA OBI')).toBeVisible();
   await expect(packages.getByTestId('tv-bouquets').getByRole('button')).toHaveCount(5);
@@ -43,14 +34,6 @@ async function chooseCompact(page: Page): Promise<void> {
   const confirm = route(page, '/tv-confirmation');
   await expect(confirm.getByTestId('tv-cost')).toContainText('7,048 XAF');
   await expect(confirm.getByTestId('tv-cost')).toContainText('104 XAF');
-}
-
-/**
- * Lets the accessibility scan of the screen showing finish first: a scan still running when the
- * checkout's frame opens would reach into the frame while it navigates.
- */
-async function scansDone(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { kavuAxeFlush?: () => Promise<void> }).kavuAxeFlush?.());
 }
 
 test.beforeEach(async ({ request }) => {
@@ -84,9 +67,9 @@ test('a direct charge: provider, smartcard (unknown, then verified), package sea
 }) => {
   await control(request).account();
   await openDstv(page);
-  await verify(page, '1234567');
+  await verifySmartcard(page, '1234567');
   await expect(route(page, '/tv-smartcard').getByRole('alert')).toHaveText(en.smartcard_number_min_digits!);
-  await verify(page, '99999999');
+  await verifySmartcard(page, '99999999');
   await expect(feedbackBar(page)).toContainText('Smartcard number not found');
   await expect(route(page, '/tv-smartcard')).toBeVisible();
   await chooseCompact(page);
@@ -122,14 +105,8 @@ test('the hosted checkout: paid on the provider page, then polled to completed a
   await control(request).flow({ flow_type: 'checkout', show_phone_selection: false });
   await openDstv(page);
   await chooseCompact(page);
+  await payOnHostedCheckout(page);
   const confirm = route(page, '/tv-confirmation');
-  await expect(confirm.getByTestId('tv-checkout-info')).toBeVisible();
-  await scansDone(page);
-  await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
-  const frame = route(page, '/checkout_web').frameLocator('iframe');
-  await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
-  await scansDone(page);
-  await frame.getByRole('link', { name: 'Pay' }).click();
   await expect(route(page, '/checkout_web')).toHaveCount(0);
   await expect(confirm.getByRole('heading', { name: en.subscription_successful! })).toBeVisible({
     timeout: 10_000,
@@ -142,9 +119,8 @@ test('a package listed in naira is confirmed in the francs charged, with its con
   page,
 }) => {
   await signIn(page);
-  await page.getByTestId('home-card-tv').click();
-  await route(page, '/tv-subscription').getByRole('button', { name: /GOtv/ }).click();
-  await verify(page, '2011223344');
+  await openTvProvider(page, /GOtv/);
+  await verifySmartcard(page, '2011223344');
   const packages = route(page, '/tv-bouquets');
   await packages.getByRole('button', { name: /GOtv Smallie.*₦1,900/ }).click();
   await packages.getByRole('button', { name: 'Continue with GOtv Smallie' }).click();
@@ -181,13 +157,8 @@ test("a checkout page on the provider's own host is shown, paid there and polled
   await control(request).flow({ flow_type: 'checkout', show_phone_selection: false });
   await openDstv(page);
   await chooseCompact(page);
+  await payOnHostedCheckout(page);
   const confirm = route(page, '/tv-confirmation');
-  await scansDone(page);
-  await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
-  const frame = route(page, '/checkout_web').frameLocator('iframe');
-  await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
-  await scansDone(page);
-  await frame.getByRole('link', { name: 'Pay' }).click();
   await expect(confirm.getByRole('heading', { name: en.subscription_successful! })).toBeVisible({
     timeout: 10_000,
   });
@@ -197,20 +168,18 @@ test('the hosted checkout cancelled: its message, the form again, and no status 
   page,
   request,
 }) => {
+  // Time flows as usual; the end runs the timers forward to show that nothing more happens.
+  await page.clock.install();
   await control(request).flow({ flow_type: 'checkout', show_phone_selection: false });
   await openDstv(page);
   await chooseCompact(page);
+  await payOnHostedCheckout(page, 'Cancel');
   const confirm = route(page, '/tv-confirmation');
-  await scansDone(page);
-  await confirm.getByRole('button', { name: en.pay_and_subscribe! }).click();
-  const frame = route(page, '/checkout_web').frameLocator('iframe');
-  await expect(frame.getByRole('heading', { name: 'Sandbox checkout' })).toBeVisible();
-  await scansDone(page);
-  await frame.getByRole('link', { name: 'Cancel' }).click();
   await expect(route(page, '/checkout_web')).toHaveCount(0);
   await expect(feedbackBar(page)).toContainText(en.payment_cancelled_or_failed!);
   await expect(confirm.getByRole('button', { name: en.pay_and_subscribe! })).toBeEnabled();
-  await page.waitForTimeout(2500);
+  // Two poll periods later, still no poll.
+  await runClock(page, 6_000);
   expect(await tvRequests(request, 'status')).toEqual([]);
 });
 
@@ -220,7 +189,7 @@ test('the renewal offer of a known smartcard leads straight to the confirmation 
 }) => {
   await control(request).account();
   await openDstv(page);
-  await verify(page, '7023456789');
+  await verifySmartcard(page, '7023456789');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: en.subscription_options! })).toBeVisible();
   await expect(dialog).toContainText('CHINEDU EZE');
@@ -251,8 +220,7 @@ test('a direct charge whose status never ends gives up with the not-confirmed me
   await expect(confirm.getByRole('heading', { name: en.check_your_phone! })).toBeVisible();
   // Tick by tick, so each status answer arrives before the next tick: the poll reads "pending" to the end.
   for (let tick = 0; tick < 60 && (await route(page, '/tv-confirmation').count()) > 0; tick += 1) {
-    await page.clock.runFor(3000);
-    await page.waitForTimeout(40);
+    await runClock(page, 3000);
   }
   await expect(route(page, '/navbar')).toBeVisible();
   await expect(page.getByText(en.tv_payment_not_confirmed!)).toBeVisible();

@@ -3,10 +3,7 @@ import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
 import {
   english,
   expect,
-  homeCard,
   ledgerOf,
-  openHarness,
-  pickRecipient,
   READY,
   route,
   signIn,
@@ -16,10 +13,10 @@ import {
   typeSheetPin,
 } from './app';
 import { sandbox } from './sandbox';
+import { signOut, walkToPinSheet } from './walks';
 
 const SEND = '/api/v1/customer/send-money';
 const OTHER = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
-const CONFIRMATION = '/transaction_confirmation_screen.dart';
 const AMOUNT = 1005;
 
 test.describe.configure({ timeout: 90_000 });
@@ -30,28 +27,16 @@ test.beforeEach(async ({ request }) => {
 });
 
 /** From Home: the send's recipient, amount and purpose, the confirmation, then the PIN sheet. */
-async function openSendSheet(page: Page, purpose: string): Promise<void> {
-  await homeCard(page, 'send').click();
-  const amount = await pickRecipient(page, `0${OTHER.phone}`);
-  await amount.getByTestId('amount-field').fill(String(AMOUNT));
-  await chooseAndConfirm(page, purpose);
-}
+const openSendSheet = (page: Page, purpose: string) =>
+  walkToPinSheet(page, { card: 'send', account: `0${OTHER.phone}`, amount: AMOUNT, purpose });
 
-async function chooseAndConfirm(page: Page, purpose: string): Promise<void> {
-  const amount = route(page, '/send_money_balance_inputsend_money_balance_input');
-  await amount.getByRole('button', { name: purpose }).click();
-  await amount.getByTestId('amount-next').click();
-  const confirmation = route(page, CONFIRMATION);
-  await expect(confirmation).toBeVisible();
-  await confirmation
-    .getByRole('button', { name: english('send_money') })
-    .last()
-    .click();
-  await expect(page.getByTestId('pin-sheet')).toBeVisible();
-}
-
-/** A send the server carries out, answered with a 502: the customer reads "not confirmed". */
+/**
+ * Signs in and walks a send for rent that the server carries out, answered with a 502: the
+ * customer reads "not confirmed".
+ */
 async function sendUnconfirmed(page: Page, request: APIRequestContext): Promise<void> {
+  await signIn(page);
+  await openSendSheet(page, 'Rent');
   await sandbox(request).fault({ path: SEND, status: 502, after: true, times: 1 });
   await typeSheetPin(page, READY.pin);
   await slideToConfirm(page);
@@ -89,8 +74,6 @@ test('after an unconfirmed send, another purpose checks the earlier send first: 
   page,
   request,
 }) => {
-  await signIn(page);
-  await openSendSheet(page, 'Rent');
   await sendUnconfirmed(page, request);
 
   // The sheet's close leads home; the customer walks the send again with another purpose.
@@ -106,8 +89,6 @@ test('after an unconfirmed send and a reload of the app, the same send again mov
   page,
   request,
 }) => {
-  await signIn(page);
-  await openSendSheet(page, 'Rent');
   await sendUnconfirmed(page, request);
 
   await page.reload();
@@ -122,20 +103,13 @@ test('after an unconfirmed send, a sign-out and a sign-in, the same send again m
   page,
   request,
 }) => {
-  await signIn(page);
-  await openSendSheet(page, 'Rent');
   await sendUnconfirmed(page, request);
   await page
     .getByTestId('pin-sheet')
     .getByRole('button', { name: english('close') })
     .click();
 
-  await openHarness(page, '/__harness/profile');
-  await page.getByTestId('harness-logout').click();
-  await page
-    .getByTestId('custom-dialog')
-    .getByRole('button', { name: english('logout'), exact: true })
-    .click();
+  await signOut(page);
   await expect(route(page, '/splash')).toHaveCount(0, { timeout: 15_000 });
   // The phone remembers the number, as after any sign-out the customer signs in again with it.
   await page.evaluate(

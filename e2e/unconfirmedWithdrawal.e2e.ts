@@ -3,16 +3,15 @@ import {
   english,
   expect,
   feedbackBar,
-  homeCard,
   ledgerOf,
   READY,
-  route,
   signIn,
   slideToConfirm,
   test,
   typeSheetPin,
 } from './app';
 import { sandbox } from './sandbox';
+import { walkBankWithdrawal } from './walks';
 
 const WITHDRAW = '/api/v1/customer/withdraw';
 const HISTORY = '/api/v1/customer/transactions/';
@@ -26,21 +25,7 @@ test.beforeEach(async ({ request }) => {
 
 /** From Home to the withdrawal's PIN sheet, for this amount to the verified account, and the slide. */
 async function withdraw(page: Page, amount: number): Promise<void> {
-  await homeCard(page, 'withdraw').click();
-  await page.getByTestId('withdraw-option-bank').click();
-  await page.getByTestId('withdraw-amount').getByTestId('amount-field').fill(String(amount));
-  await page.getByTestId('withdraw-amount-next').click();
-  const screen = page.getByTestId('withdraw-beneficiary');
-  await screen.getByTestId('bank-row').click();
-  await page.getByTestId('bank-sheet').getByRole('searchbox').fill('GUARANTY');
-  await page.getByTestId('bank-sheet').getByRole('button', { name: 'Guaranty Trust Bank' }).click();
-  await screen.getByLabel(english('account_number')).fill('0123456789');
-  await expect(screen.getByTestId('account-name')).toContainText('ADA OBI');
-  await screen.getByTestId('withdraw-beneficiary-next').click();
-  await route(page, '/transaction_confirmation_screen.dart')
-    .getByRole('button', { name: english('withdraw') })
-    .last()
-    .click();
+  await walkBankWithdrawal(page, { amount });
   await typeSheetPin(page, READY.pin);
   await slideToConfirm(page);
 }

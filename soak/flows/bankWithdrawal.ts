@@ -1,4 +1,5 @@
-import { english, homeCard } from '../../e2e/app';
+import { english } from '../../e2e/app';
+import { walkBankWithdrawal } from '../../e2e/walks';
 import { type Flow, showMoneyCards } from '../flow';
 import { sheetVerdict, submitSheet } from './sheet';
 
@@ -13,30 +14,9 @@ export const bankWithdrawal: Flow = {
     await showMoneyCards(control);
   },
   async open(run) {
-    const { page } = run;
     // The real way in: Home's withdraw card and its hub.
-    await homeCard(page, 'withdraw').click();
-    await page.getByTestId('withdraw-option-bank').click();
-    await page.getByTestId('withdraw-amount').getByTestId('amount-field').fill('1000');
-    await page.getByTestId('withdraw-fee').getByText('1015.00').waitFor();
-    if (!(await run.step())) return false;
-    await page.getByTestId('withdraw-amount-next').click();
-    const screen = page.getByTestId('withdraw-beneficiary');
-    await screen.getByTestId('bank-row').click();
-    const sheet = page.getByTestId('bank-sheet');
-    await sheet.getByRole('searchbox').fill('GUARANTY');
-    await sheet.getByRole('button', { name: 'Guaranty Trust Bank' }).click();
-    await screen.getByLabel(english('account_number')).fill('0123456789');
-    await screen.getByTestId('account-name').getByText('ADA OBI').waitFor();
-    if (!(await run.step())) return false;
-    await screen.getByTestId('withdraw-beneficiary-next').click();
-    const confirmation = page.locator('[data-route="/transaction_confirmation_screen.dart"]');
-    await confirmation.waitFor();
-    await confirmation
-      .getByRole('button', { name: english('withdraw') })
-      .last()
-      .click();
-    await page.getByTestId('pin-sheet').waitFor();
+    const checkpoint = () => run.step();
+    if (!(await walkBankWithdrawal(run.page, { amount: 1000, total: '1015.00', checkpoint }))) return false;
     return run.step();
   },
   submit: submitSheet,

@@ -1,4 +1,5 @@
-import { english, homeCard, pickRecipient, READY } from '../../e2e/app';
+import { english, READY } from '../../e2e/app';
+import { walkToPinSheet } from '../../e2e/walks';
 import { type Flow, showMoneyCards } from '../flow';
 import { sheetVerdict, submitSheet } from './sheet';
 
@@ -15,19 +16,10 @@ export const cashOut: Flow = {
     await showMoneyCards(control);
   },
   async open(run) {
-    const { page } = run;
-    await homeCard(page, 'withdraw').click();
-    await page.getByTestId('withdraw-option-cash-out').click();
-    const amount = await pickRecipient(page, AGENT_ACCOUNT);
-    await amount.getByTestId('amount-field').fill(run.changed ? '2000' : '1500');
-    await amount.getByTestId('amount-next').click();
-    await page.locator('[data-route="/transaction_confirmation_screen.dart"]').waitFor();
-    if (!(await run.step())) return false;
-    await page
-      .getByRole('button', { name: english('cash_out') })
-      .last()
-      .click();
-    await page.getByTestId('pin-sheet').waitFor();
+    const checkpoint = () => run.step();
+    const amount = run.changed ? 2000 : 1500;
+    if (!(await walkToPinSheet(run.page, { card: 'cash_out', account: AGENT_ACCOUNT, amount, checkpoint })))
+      return false;
     return run.step();
   },
   submit: submitSheet,

@@ -1,4 +1,5 @@
-import { english, homeCard, pickRecipient } from '../../e2e/app';
+import { english } from '../../e2e/app';
+import { walkToPinSheet } from '../../e2e/walks';
 import { DEMO_CUSTOMERS } from '../../sandbox/seedCustomers';
 import { type Flow, showMoneyCards } from '../flow';
 import { sheetVerdict, submitSheet } from './sheet';
@@ -16,21 +17,12 @@ export const sendMoney: Flow = {
     await showMoneyCards(control);
   },
   async open(run) {
-    const { page } = run;
-    // The real way in: Home's send card, the recipient and the amount screens.
-    await homeCard(page, 'send').click();
-    const amount = await pickRecipient(page, `0${EFE.phone}`);
-    await amount.getByTestId('amount-field').fill('1000');
-    // A changed form picks another purpose: the body differs, the send is the same.
-    await amount.getByRole('button', { name: run.changed ? 'Family support' : 'Rent' }).click();
-    await amount.getByTestId('amount-next').click();
-    await page.locator('[data-route="/transaction_confirmation_screen.dart"]').waitFor();
-    if (!(await run.step())) return false;
-    await page
-      .getByRole('button', { name: english('send_money') })
-      .last()
-      .click();
-    await page.getByTestId('pin-sheet').waitFor();
+    // The real way in: Home's send card, the recipient and the amount screens. A changed form
+    // picks another purpose: the body differs, the send is the same.
+    const purpose = run.changed ? 'Family support' : 'Rent';
+    const checkpoint = () => run.step();
+    const o = { card: 'send', account: `0${EFE.phone}`, amount: 1000, purpose, checkpoint } as const;
+    if (!(await walkToPinSheet(run.page, o))) return false;
     return run.step();
   },
   submit: submitSheet,

@@ -1,5 +1,6 @@
-import { en, expect, openHarness, READY } from '../../e2e/app';
-import { type Flow, NOT_CONFIRMED, onLogin, refusal, showing, tap } from '../flow';
+import { en, expect, READY } from '../../e2e/app';
+import { openXafDeposit } from '../../e2e/walks';
+import { type Flow, NOT_CONFIRMED, onLogin, refusal, showing, showMoneyCards, tap } from '../flow';
 
 const PHONE = '670000002';
 
@@ -12,13 +13,14 @@ export const xafDeposit: Flow = {
   sidePath: '/api/v1/customer/charge-status',
   steps: 2,
   async setup(control, { declined }) {
+    // Home's balance card, whose add-money button leads to the deposit.
+    await showMoneyCards(control);
     await control.post('/momo/account', { customer_id: READY.id, phone: PHONE });
     if (declined) await control.post('/momo/outcome', { outcome: 'failed' });
   },
   async open(run) {
     const { page } = run;
-    await openHarness(page, '/__harness/momo');
-    await page.getByTestId('harness-xaf-deposit').click();
+    await openXafDeposit(page);
     const amount = page.locator('[data-route="/xaf_deposit_amount"]');
     await amount.getByLabel(en.enter_xaf_amount!).fill('1000');
     await amount.getByTestId('deposit-summary').waitFor();
