@@ -13,7 +13,7 @@ import {
   slideToConfirm,
   typeSheetPin,
 } from './app';
-import { liveHeap, liveObjects, saveFigures } from './benchFigures';
+import { liveHeap, saveFigures, v8Code } from './benchFigures';
 import { sandbox } from './sandbox';
 
 // Figures for `npm run bench`: one page used for long, each road walked again and again through
@@ -29,7 +29,7 @@ const WINDOW_MS = 61_000;
 
 interface Held {
   heap: number;
-  objects: number;
+  code: number;
   nodes: number;
   listeners: number;
 }
@@ -49,9 +49,9 @@ async function held(page: Page, cdp: CDPSession): Promise<Held> {
   // Timers, animations and the last answers settle first.
   await page.waitForTimeout(1000);
   const heap = await liveHeap(cdp);
-  const objects = await liveObjects(cdp);
+  const code = await v8Code(cdp);
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap, objects, nodes, listeners: jsEventListeners };
+  return { heap, code, nodes, listeners: jsEventListeners };
 }
 
 /** Walks `road` MANY times from Home back to Home, noting what the page holds after FEW and MANY. */
