@@ -34,8 +34,9 @@ export async function liveHeap(cdp: CDPSession): Promise<number> {
 
 /**
  * The bytes of that heap that are V8's code, from a heap snapshot: bytecode, compiled machine
- * code, feedback and the scripts' own records. V8 adds to it while functions warm up and drops
- * it again when they go cold (bytecode flushing), whatever the page keeps.
+ * code, feedback and the scripts' own records, and the lists by which shapes and global cells
+ * name the optimised code to throw away when they change. V8 adds to it while functions warm up
+ * and drops it again when they go cold (bytecode flushing), whatever the page keeps.
  */
 export async function v8Code(cdp: CDPSession): Promise<number> {
   const chunks: string[] = [];
@@ -44,16 +45,46 @@ export async function v8Code(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    snapshot: {
+      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    };
     nodes: number[];
+    edges: number[];
+    strings: string[];
   };
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const {
+    node_fields: fields,
+    node_types: types,
+    edge_fields: edgeFields,
+    edge_types: edgeTypes,
+  } = snapshot.snapshot.meta;
+  const { nodes, edges } = snapshot;
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
+  const edgeCountAt = fields.indexOf('edge_count');
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const edgeNameAt = edgeFields.indexOf('name_or_index');
+  const internal = edgeTypes[0].indexOf('internal');
+  const edgeToAt = edgeFields.indexOf('to_node');
   const code = types[0].indexOf('code');
+  const dependentCode = snapshot.strings.indexOf('dependent_code');
+  const counted = new Set<number>();
   let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    if (snapshot.nodes[i + typeAt] === code) bytes += snapshot.nodes[i + sizeAt]!;
+  let edge = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt]!;
+    for (let n = nodes[i + edgeCountAt]!; n > 0; n--, edge += edgeFields.length) {
+      const to = edges[edge + edgeToAt]!;
+      if (
+        edges[edge + edgeTypeAt] === internal &&
+        edges[edge + edgeNameAt] === dependentCode &&
+        nodes[to + typeAt] !== code &&
+        !counted.has(to)
+      ) {
+        counted.add(to);
+        bytes += nodes[to + sizeAt]!;
+      }
+    }
   }
   return bytes;
 }
