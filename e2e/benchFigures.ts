@@ -16,36 +16,75 @@ export async function throttle(page: Page, rate: number): Promise<CDPSession> {
   return cdp;
 }
 
-/** The page's live JavaScript heap, in bytes, once a full collection has run. */
+/**
+ * The page's live JavaScript heap, in bytes: full collections until one frees less than a
+ * kilobyte, since a single pass can leave what a weak reference or a finalizer lets go only at
+ * the next.
+ */
 export async function liveHeap(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  let used = Number.POSITIVE_INFINITY;
+  for (let pass = 0; pass < 10; pass++) {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const now = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    if (used - now < 1024) return now;
+    used = now;
+  }
+  return used;
 }
 
 /**
- * The bytes of the page's own JavaScript objects, from a heap snapshot after a full collection:
- * the heap less V8's compiled code (which grows while functions warm up) and the browser's native
- * objects (among them DevTools' own record of the network and console, which the bench's session
- * keeps). A leak of the page's grows this with every walk.
+ * The bytes of that heap that are V8's code, from a heap snapshot: bytecode, compiled machine
+ * code, feedback and the scripts' own records, and the lists by which shapes and global cells
+ * name the optimised code to throw away when they change. V8 adds to it while functions warm up
+ * and drops it again when they go cold (bytecode flushing), whatever the page keeps.
  */
-export async function liveObjects(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
+export async function v8Code(cdp: CDPSession): Promise<number> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const snapshot = JSON.parse(chunks.join('')) as {
-    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    snapshot: {
+      meta: { node_fields: string[]; node_types: [string[]]; edge_fields: string[]; edge_types: [string[]] };
+    };
     nodes: number[];
+    edges: number[];
+    strings: string[];
   };
-  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const {
+    node_fields: fields,
+    node_types: types,
+    edge_fields: edgeFields,
+    edge_types: edgeTypes,
+  } = snapshot.snapshot.meta;
+  const { nodes, edges } = snapshot;
   const typeAt = fields.indexOf('type');
   const sizeAt = fields.indexOf('self_size');
+  const edgeCountAt = fields.indexOf('edge_count');
+  const edgeTypeAt = edgeFields.indexOf('type');
+  const edgeNameAt = edgeFields.indexOf('name_or_index');
+  const internal = edgeTypes[0].indexOf('internal');
+  const edgeToAt = edgeFields.indexOf('to_node');
+  const code = types[0].indexOf('code');
+  const dependentCode = snapshot.strings.indexOf('dependent_code');
+  const counted = new Set<number>();
   let bytes = 0;
-  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
-    const type = types[0][snapshot.nodes[i + typeAt]!];
-    if (type !== 'code' && type !== 'native') bytes += snapshot.nodes[i + sizeAt]!;
+  let edge = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + typeAt] === code) bytes += nodes[i + sizeAt]!;
+    for (let n = nodes[i + edgeCountAt]!; n > 0; n--, edge += edgeFields.length) {
+      const to = edges[edge + edgeToAt]!;
+      if (
+        edges[edge + edgeTypeAt] === internal &&
+        edges[edge + edgeNameAt] === dependentCode &&
+        nodes[to + typeAt] !== code &&
+        !counted.has(to)
+      ) {
+        counted.add(to);
+        bytes += nodes[to + sizeAt]!;
+      }
+    }
   }
   return bytes;
 }

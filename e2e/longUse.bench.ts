@@ -13,7 +13,7 @@ import {
   slideToConfirm,
   typeSheetPin,
 } from './app';
-import { liveHeap, liveObjects, saveFigures } from './benchFigures';
+import { liveHeap, saveFigures, v8Code } from './benchFigures';
 import { sandbox } from './sandbox';
 
 // Figures for `npm run bench`: one page used for long, each road walked again and again through
@@ -24,12 +24,16 @@ const FEW = 20;
 const MANY = Number(process.env.KAVU_BENCH_LONG_USE ?? 200);
 const OTHER = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
 const CONFIRMATION = '/transaction_confirmation_screen.dart';
-/** A little over the minute in which the app and the sandbox take ten sends. */
-const WINDOW_MS = 61_000;
+/**
+ * How far both clocks move on every ten sends: past the minute in which the app and the sandbox
+ * take ten sends, and far enough that the sandbox's ten minutes of 30 name look-ups a session
+ * never hold more than twenty of the bench's.
+ */
+const CLOCK_STEP_MS = 301_000;
 
 interface Held {
   heap: number;
-  objects: number;
+  code: number;
   nodes: number;
   listeners: number;
 }
@@ -49,9 +53,9 @@ async function held(page: Page, cdp: CDPSession): Promise<Held> {
   // Timers, animations and the last answers settle first.
   await page.waitForTimeout(1000);
   const heap = await liveHeap(cdp);
-  const objects = await liveObjects(cdp);
+  const code = await v8Code(cdp);
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { heap, objects, nodes, listeners: jsEventListeners };
+  return { heap, code, nodes, listeners: jsEventListeners };
 }
 
 /** Walks `road` MANY times from Home back to Home, noting what the page holds after FEW and MANY. */
@@ -84,10 +88,9 @@ test('sending money again and again', async ({ page, request }) => {
   await page.clock.install();
   await signIn(page);
   await walk(page, 'send', async (i) => {
-    // The app and the sandbox each take ten sends a minute: both clocks move on a minute each ten.
     if (i % 10 === 0) {
-      await page.clock.fastForward(WINDOW_MS);
-      await sandbox(request).post('/clock', { advance_ms: WINDOW_MS });
+      await page.clock.fastForward(CLOCK_STEP_MS);
+      await sandbox(request).post('/clock', { advance_ms: CLOCK_STEP_MS });
     }
     await homeCard(page, 'send').click();
     const amount = await pickRecipient(page, `0${OTHER.phone}`);

@@ -16,18 +16,20 @@ interface Entry {
 /** Failed attempts per key (a phone, a client), locking the key with a growing back-off. */
 export class AttemptLimiter {
   private entries = new Map<string, Entry>();
+  /** The clock; the sandbox's clock route moves it on. */
+  now: () => number = () => Date.now();
 
   constructor(private readonly limit: AttemptLimit) {}
 
   /** Whole seconds left of the key's lock, 0 when it is free. */
   lockedFor(key: string): number {
-    const left = (this.entries.get(key)?.lockedUntil ?? 0) - Date.now();
+    const left = (this.entries.get(key)?.lockedUntil ?? 0) - this.now();
     return left > 0 ? Math.ceil(left / 1000) : 0;
   }
 
   /** Counts a failure; the seconds of the lock it starts, 0 when it starts none. */
   fail(key: string): number {
-    const now = Date.now();
+    const now = this.now();
     const entry = this.entries.get(key) ?? { failures: [], locks: 0, lockedUntil: 0 };
     this.entries.set(key, entry);
     entry.failures = entry.failures.filter((at) => now - at < this.limit.windowMs);
@@ -42,7 +44,7 @@ export class AttemptLimiter {
 
   /** Failures the key may still have before the next one locks it. */
   triesLeft(key: string): number {
-    const now = Date.now();
+    const now = this.now();
     const failures = this.entries.get(key)?.failures.filter((at) => now - at < this.limit.windowMs) ?? [];
     return Math.max(0, this.limit.maxFailures - failures.length);
   }
@@ -54,6 +56,7 @@ export class AttemptLimiter {
 
   reset(): void {
     this.entries = new Map();
+    this.now = () => Date.now();
   }
 }
 

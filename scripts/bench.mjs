@@ -1,6 +1,7 @@
 // Start-up against a blank React page of the same build, in chromium under 4x CPU throttling;
 // Lighthouse (mobile: slow network, 4x CPU) on both pages in the same run; then the long lists'
-// worst frame and the money roads' own latency (e2e/speed.bench.ts, against the test build).
+// worst frame and the money roads' own latency (e2e/speed.bench.ts, against the test build), and
+// what one page holds in long use (e2e/longUse.bench.ts). `--long-use` runs the long use alone.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -28,12 +29,16 @@ const TARGETS = {
   growthPct: 5,
 };
 
+const LONG_USE_ONLY = process.argv.includes('--long-use');
+
 ensureInstalled();
-// Node itself, not npx: a wrapper process would outlive what it started.
-execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-execFileSync(process.execPath, [VITE, 'build', '--config', 'bench/vite.blank.config.ts'], {
-  stdio: 'inherit',
-});
+if (!LONG_USE_ONLY) {
+  // Node itself, not npx: a wrapper process would outlive what it started.
+  execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  execFileSync(process.execPath, [VITE, 'build', '--config', 'bench/vite.blank.config.ts'], {
+    stdio: 'inherit',
+  });
+}
 
 const freePort = () =>
   new Promise((resolve, reject) => {
@@ -187,8 +192,8 @@ async function lighthouseBoth(appUrl, blankUrl) {
   return { app: mid(runs.app), blank: mid(runs.blank) };
 }
 
-/** The list and latency figures: Playwright runs e2e/speed.bench.ts on a port of its own. */
-async function interactionFigures() {
+/** The list, latency and long-use figures: Playwright runs the `files` on a port of its own. */
+async function interactionFigures(files) {
   const dir = mkdtempSync(join(tmpdir(), 'kavu-bench-'));
   const out = join(dir, 'figures.json');
   const port = await freePort();
@@ -196,7 +201,7 @@ async function interactionFigures() {
     await new Promise((resolve, reject) => {
       const child = spawn(
         process.execPath,
-        ['node_modules/@playwright/test/cli.js', 'test', '-c', 'playwright.bench.config.ts'],
+        ['node_modules/@playwright/test/cli.js', 'test', '-c', 'playwright.bench.config.ts', ...files],
         // Its own process group, so a stop of the bench ends its servers too.
         {
           env: { ...process.env, KAVU_BENCH_PORT: String(port), KAVU_BENCH_OUT: out },
@@ -264,14 +269,18 @@ function printLists(lists) {
   }
 }
 
-/** What one page holds after a few and after many walks of each road, and the growth between. */
+/**
+ * What one page holds after a few and after many walks of each road, and the growth between. The
+ * mark reads the heap less V8's code, the DOM nodes and the listeners: V8's code is printed beside
+ * them, as it moves with V8's compiler and not with what the page keeps.
+ */
 function printLongUse(longUse) {
   const { few, many, roads } = longUse;
   console.log(
-    `\nLong use: each road walked ${many} times in one page against the sandbox; held after a forced collection, after ${few} and after ${many} walks (target: growth under ${TARGETS.growthPct}%)`,
+    `\nLong use: each road walked ${many} times in one page against the sandbox; held after forced collections, after ${few} and after ${many} walks (target: growth under ${TARGETS.growthPct}%)`,
   );
   console.log(
-    '  road                       JS heap (all)             JS objects (no code)      DOM nodes          listeners',
+    '  road                       JS heap (all)             V8 code                   JS heap less code         DOM nodes          listeners',
   );
   const cell = (a, b, show) => {
     const pct = ((b - a) / a) * 100;
@@ -288,18 +297,21 @@ function printLongUse(longUse) {
   ]) {
     const r = roads[key];
     const heap = cell(r.few.heap, r.many.heap, MB);
-    const objects = cell(r.few.objects, r.many.objects, MB);
+    const code = cell(r.few.code, r.many.code, MB);
+    const data = cell(r.few.heap - r.few.code, r.many.heap - r.many.code, MB);
     const nodes = cell(r.few.nodes, r.many.nodes, String);
     const listeners = cell(r.few.listeners, r.many.listeners, String);
     console.log(
-      `  ${title.padEnd(26)} ${heap.text.padEnd(25)} ${objects.text.padEnd(25)} ${nodes.text.padEnd(18)} ${listeners.text}  ${mark(objects.ok && nodes.ok && listeners.ok)}`,
+      `  ${title.padEnd(26)} ${heap.text.padEnd(25)} ${code.text.padEnd(25)} ${data.text.padEnd(25)} ${nodes.text.padEnd(18)} ${listeners.text}  ${mark(data.ok && nodes.ok && listeners.ok)}`,
     );
   }
 }
 
 let browser;
 let failed = false;
-try {
+
+/** Start-up and Lighthouse, the app's build beside the blank page's. */
+async function startUpFigures() {
   const [app, blank] = await Promise.all([serve('dist'), serve('dist-blank')]);
   browser = await chromium.launch({ executablePath: CHROMIUM });
   const a = await measure(browser, app.url, '/chose_language_screen');
@@ -337,18 +349,26 @@ try {
   );
 
   await stopAll();
-  const f = await interactionFigures();
-  printLists(f.lists);
-  printLongUse(f.longUse);
-  console.log(
-    "Money roads, own time beside the server's answer (300 ms delay; the slide less the time the server reports), 4x CPU throttling (median of 5)",
-  );
-  console.log(
-    `  amount's last key to fee line   ${fmt(f.feeLineOwnMs)} (no debounce; target <= ${TARGETS.ownMs} ms)  ${mark(f.feeLineOwnMs <= TARGETS.ownMs)}`,
-  );
-  console.log(
-    `  slide to result view            ${fmt(f.slideResultOwnMs)} (target <= ${TARGETS.ownMs} ms)  ${mark(f.slideResultOwnMs <= TARGETS.ownMs)}`,
-  );
+}
+
+try {
+  if (LONG_USE_ONLY) {
+    printLongUse((await interactionFigures(['e2e/longUse.bench.ts'])).longUse);
+  } else {
+    await startUpFigures();
+    const f = await interactionFigures([]);
+    printLists(f.lists);
+    printLongUse(f.longUse);
+    console.log(
+      "Money roads, own time beside the server's answer (300 ms delay; the slide less the time the server reports), 4x CPU throttling (median of 5)",
+    );
+    console.log(
+      `  amount's last key to fee line   ${fmt(f.feeLineOwnMs)} (no debounce; target <= ${TARGETS.ownMs} ms)  ${mark(f.feeLineOwnMs <= TARGETS.ownMs)}`,
+    );
+    console.log(
+      `  slide to result view            ${fmt(f.slideResultOwnMs)} (target <= ${TARGETS.ownMs} ms)  ${mark(f.slideResultOwnMs <= TARGETS.ownMs)}`,
+    );
+  }
 } catch (e) {
   failed = true;
   console.error(`\nbench: ${e instanceof Error ? e.message : String(e)}`);

@@ -177,13 +177,22 @@ export function controlRoutes() {
     if (!issued) return c.json({ ok: false, message: 'No live code for this phone.' }, 404);
     return c.json({ ok: true, otp: issued.code, purpose: issued.purpose, expires_at: issued.expiresAt });
   });
-  // The ledger's clock moved on, so a bench that sends money for long passes the rate window.
+  // The sandbox's clock moved on (the ledger's and the attempt limits'), so a bench that sends
+  // money for long passes the rate and look-up windows.
   r.post('/clock', async (c) => {
     const body = await v.validBody(c, ClockBody);
     if (body instanceof Response) return body;
-    const ledger = c.get('state').money.ledger;
-    const before = ledger.now;
-    ledger.now = () => before() + body.advance_ms;
+    const state = c.get('state');
+    for (const clocked of [
+      state.money.ledger,
+      state.signIns.byPhone,
+      state.signIns.byClient,
+      state.pinTries,
+      state.lookups,
+    ]) {
+      const before = clocked.now;
+      clocked.now = () => before() + body.advance_ms;
+    }
     return c.json({ ok: true });
   });
   // Long lists for the bench: older records after the customer's past, more notifications.

@@ -162,4 +162,18 @@ describe('what the bench sets up', () => {
     expect((await callSandbox(sb, 'POST', '/__sandbox/clock', { advance_ms: 61_000 })).status).toBe(200);
     expect((await send()).status).toBe(200);
   });
+
+  it('moves the look-up limit’s clock on too, so a long run of sends may look the recipient up each time', async () => {
+    const sb = createSandbox({ control: true });
+    const token = sb.state.issueToken(1);
+    const lookUp = () =>
+      callSandbox(sb, 'POST', '/api/v1/check-customer', { kavu_acc: '+2348067891234' }, token);
+    for (let i = 0; i < 29; i++) await lookUp();
+    expect((await lookUp()).status).toBe(429);
+    await callSandbox(sb, 'POST', '/__sandbox/clock', { advance_ms: 10 * 60_000 });
+    expect((await lookUp()).status).toBe(200);
+    // A reset brings the real time back.
+    await callSandbox(sb, 'POST', '/__sandbox/reset');
+    expect(sb.state.lookups.now()).toBeLessThanOrEqual(Date.now());
+  });
 });
