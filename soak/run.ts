@@ -207,13 +207,13 @@ export async function runOnce(
   let changed = false;
   let submittedAt: number | undefined;
   let mark = 0;
-  // Messages of a page closed by a restart, kept for the report.
+  // Messages of a page reloaded or closed by a restart, kept for the report.
   const closedMessages: string[] = [];
   /** The app reloaded, or closed and opened again, then the password as the app asks. */
   const restartApp = async (kind: Restart) => {
+    closedMessages.push(...(await run.messages()));
     if (kind === 'reload') await page.reload({ timeout: 15_000 }).catch(() => undefined);
     else {
-      closedMessages.push(...(await run.messages()));
       await page.close().catch(() => undefined);
       page = await context.newPage();
       watch(page);
@@ -323,6 +323,9 @@ export async function runOnce(
           ? { kind: 'slow' as const, delayMs: 1_500 }
           : plan.net;
       const fault = sandboxFault(flow.postPath, net);
+      // A drop or an error answered at once ends the post (the browser's own resend may even get
+      // its answer) before the restart comes.
+      if (fault && whilePosting && fault.delayMs === undefined) fault.delayMs = 1_500;
       if (fault) await api.post('/fault', fault);
       const side = flow.sidePath && plan.side ? sandboxFault(flow.sidePath, plan.side) : undefined;
       if (side) await api.post('/fault', side);

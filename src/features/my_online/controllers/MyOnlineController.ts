@@ -207,8 +207,18 @@ export class MyOnlineController extends Controller {
     this.purchasing = true;
     this.setIsLoading = true;
     const call = { operation: 'virtual_card_purchase', amount: 0, recipient: 'virtual_card', userPhone: '' };
+    const bought = async () => {
+      EnhancedNotificationHelper.showSuccess(tr('virtual_card_purchased'));
+      registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('virtual_card_purchase_success');
+      this.clearSecureDetailsCache();
+      await this.getCardStatus();
+      return true;
+    };
     try {
-      if ((await this.attempts.resolveFromHistory('card', CARD_MOVES)) !== 'post') return false;
+      // Found in the history: the purchase is done, and ends as after its own success.
+      const earlier = await this.attempts.resolveFromHistory('card', CARD_MOVES);
+      if (earlier === 'done') return await bought();
+      if (earlier === 'held') return false;
       const key = await this.attempts.keyFor('card', call);
       this.attempts.begin('card', call, key);
       let r: ApiResponse | undefined;
@@ -217,13 +227,7 @@ export class MyOnlineController extends Controller {
       } finally {
         this.attempts.settle('card', call, key, r);
       }
-      if (r.statusCode === 200) {
-        EnhancedNotificationHelper.showSuccess(tr('virtual_card_purchased'));
-        registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('virtual_card_purchase_success');
-        this.clearSecureDetailsCache();
-        await this.getCardStatus();
-        return true;
-      }
+      if (r.statusCode === 200) return await bought();
       if (isAmbiguousAnswer(r)) showNotConfirmed();
       else await ApiChecker.checkApi(r);
     } catch (e) {
@@ -355,7 +359,13 @@ export class MyOnlineController extends Controller {
     this.setIsLoading = true;
     const call = { operation: 'virtual_address', amount: months, recipient: label, userPhone: '' };
     try {
-      if ((await this.attempts.resolveFromHistory('address', ADDRESS_MOVES)) !== 'post') return false;
+      // Found in the history: the address is bought, and ends as after its own success.
+      const earlier = await this.attempts.resolveFromHistory('address', ADDRESS_MOVES);
+      if (earlier === 'done') {
+        await this.getVirtualAddresses();
+        return true;
+      }
+      if (earlier === 'held') return false;
       const key = await this.attempts.keyFor('address', call);
       this.attempts.begin('address', call, key);
       let r: ApiResponse | undefined;

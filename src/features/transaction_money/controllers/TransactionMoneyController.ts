@@ -10,6 +10,7 @@ import {
   type AttemptBody,
   type AttemptCall,
   AttemptKeys,
+  type EarlierOutcome,
   fingerprintOf,
   type HistoryMatcher,
   isAmbiguousAnswer,
@@ -307,8 +308,12 @@ export class TransactionMoneyController extends Controller implements SessionCac
     const flow = FlowType.withdrawRequest;
     if (this.busy(flow)) return this.inProgress();
     // Checked only with an attempt open, so a post without one starts in the same turn as the tap.
-    if (this.attempts.open(flow) && !(await this.resolveFromHistory(flow, WITHDRAWAL_MOVES)))
-      return resolvedEarlier();
+    const found = this.attempts.open(flow);
+    if (found) {
+      const earlier = await this.resolveFromHistory(flow, WITHDRAWAL_MOVES);
+      if (earlier === 'done') return this.earlierDone(found, 'withdraw_request_success');
+      if (earlier === 'held') return resolvedEarlier();
+    }
     const amount = Number(body.amount);
     const call = this.callOf(
       `${body.withdrawal_method_id ?? ''}:${body.withdrawal_method_fields ?? ''}`,
@@ -391,8 +396,15 @@ export class TransactionMoneyController extends Controller implements SessionCac
   }): Promise<ApiResponse> {
     const { flow, overlay } = o;
     if (this.busy(flow)) return this.inProgress();
-    if (o.history && this.attempts.open(flow) && !(await this.resolveFromHistory(flow, o.history)))
-      return resolvedEarlier();
+    const found = o.history ? this.attempts.open(flow) : undefined;
+    if (o.history && found) {
+      const earlier = await this.resolveFromHistory(flow, o.history);
+      if (earlier === 'done') {
+        o.onSuccess();
+        return this.earlierDone(found, o.refreshEvent);
+      }
+      if (earlier === 'held') return resolvedEarlier();
+    }
     const call = { ...this.callOf(o.recipient, flow, o.amount), body: o.body };
     const earlier = o.replaysOpen ? this.attempts.open(flow) : undefined;
     const changed = earlier !== undefined && earlier.fingerprint !== fingerprintOf(call);
@@ -451,17 +463,28 @@ export class TransactionMoneyController extends Controller implements SessionCac
     return response;
   }
 
-  /** The open attempt resolved from the history, with the flow held meanwhile; true: post. */
-  private async resolveFromHistory(flow: MoneyFlow, m: HistoryMatcher): Promise<boolean> {
+  /** The open attempt resolved from the history, with the flow held meanwhile. */
+  private async resolveFromHistory(flow: MoneyFlow, m: HistoryMatcher): Promise<EarlierOutcome> {
     this.claiming.add(flow);
     try {
-      const go = (await this.attempts.resolveFromHistory(flow, m)) === 'post';
-      if (!go && !this.attempts.open(flow)) this.isUnconfirmed = false;
-      return go;
+      const earlier = await this.attempts.resolveFromHistory(flow, m);
+      if (earlier !== 'post' && !this.attempts.open(flow)) this.isUnconfirmed = false;
+      return earlier;
     } finally {
       this.claiming.delete(flow);
       this.update();
     }
+  }
+
+  /** The history holds the earlier attempt: the flow ends as after its own success, with its figures. */
+  private earlierDone(attempt: OpenAttempt, refreshEvent: string): ApiResponse {
+    this.isSuccess = true;
+    this.isPending = false;
+    this.isFailed = false;
+    this.resolvedEarlier = attempt;
+    refresh(refreshEvent);
+    this.update();
+    return synthetic(200, 'Found in the history');
   }
 
   private inProgress(): ApiResponse {
