@@ -2,7 +2,7 @@ import { type Browser, type BrowserContext, devices, type Page } from '@playwrig
 import { english } from '../e2e/app';
 import { backToTab, signInAgain, signInFirst, signOutAndIn } from './customer';
 import { describePlan, type Plan, type Restart, sandboxFault, TIMEOUT_DELAY_MS } from './faults';
-import type { Control, Flow, FlowRun, Verdict } from './flow';
+import { type Control, type Flow, type FlowRun, onLogin, type Verdict } from './flow';
 
 /** How a run ended, from the customer's side. */
 export type Ending = Verdict | 'left' | 'undecided';
@@ -342,11 +342,15 @@ export async function runOnce(
       if (verdict === 'unconfirmed' && plan.retry) {
         await sleep(300);
         let again = true;
+        // The session the server ended has brought the app to its login: the customer signs in
+        // again (from the shell's Home) before trying once more.
+        const signedOut = sessionEnded && (await onLogin(page));
+        if (signedOut) await signInAgain(page);
         if (plan.thenDo) {
-          if (plan.thenDo === 'signOutIn') await signOutAndIn(page);
-          else await restartApp(plan.thenDo);
+          if (plan.thenDo !== 'signOutIn') await restartApp(plan.thenDo);
+          else if (!signedOut) await signOutAndIn(page);
           again = await walkAgain();
-        } else if (plan.change) {
+        } else if (plan.change || signedOut) {
           // Back to the form's start, from Home as the flow's way in has it.
           await backToTab(page, 'home');
           again = await walkAgain();
@@ -381,6 +385,11 @@ export async function runOnce(
     phase('way-on');
   } catch (e) {
     result.unfinished = String(e).split('\n')[0];
+    result.screen = await topRoutes(page);
+    result.shown = [...closedMessages, ...(await run.messages())];
+    if (process.env.SOAK_SHOT) console.log((e as Error).stack);
+    if (process.env.SOAK_SHOT)
+      await page.screenshot({ path: `/tmp/soak29-${flow.name}-${index}.png` }).catch(() => undefined);
   } finally {
     await context.close().catch(() => undefined);
   }
