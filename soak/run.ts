@@ -2,7 +2,7 @@ import { type Browser, type BrowserContext, devices, type Page } from '@playwrig
 import { english } from '../e2e/app';
 import { backToTab, signInAgain, signInFirst, signOutAndIn } from './customer';
 import { describePlan, type Plan, type Restart, sandboxFault, TIMEOUT_DELAY_MS } from './faults';
-import { type Control, type Flow, type FlowRun, onLogin, type Verdict } from './flow';
+import { type Control, EARLIER_FOUND, type Flow, type FlowRun, onLogin, type Verdict } from './flow';
 
 /** How a run ended, from the customer's side. */
 export type Ending = Verdict | 'left' | 'undecided';
@@ -411,6 +411,12 @@ export async function runOnce(
     result.lost = `the balance moved by ${(after.balance - before.balance).toFixed(2)}, its rows by ${net.toFixed(2)}`;
   else if (result.ending === 'success' && result.movements === 0) result.lost = 'shown done, nothing moved';
   else if (result.ending === 'failed' && result.movements > 0) result.lost = 'shown failed, the money moved';
+  else if (
+    result.movements > 0 &&
+    (result.ending === 'undecided' || result.ending === 'unconfirmed') &&
+    result.shown?.some((m) => m.includes(EARLIER_FOUND))
+  )
+    result.lost = 'told the earlier attempt went through, not ended as its success';
   else if (submittedAt === undefined && result.movements > 0) result.lost = 'moved without a submit';
   else if (result.ending !== 'success' && result.ending !== 'failed' && result.movements === 1) {
     if (!(await findsIt(browser, url, flow, flow.historyTitle ?? moved[0]?.display_text ?? '')))
