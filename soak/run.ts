@@ -387,9 +387,6 @@ export async function runOnce(
     result.unfinished = String(e).split('\n')[0];
     result.screen = await topRoutes(page);
     result.shown = [...closedMessages, ...(await run.messages())];
-    if (process.env.SOAK_SHOT) console.log((e as Error).stack);
-    if (process.env.SOAK_SHOT)
-      await page.screenshot({ path: `/tmp/soak29-${flow.name}-${index}.png` }).catch(() => undefined);
   } finally {
     await context.close().catch(() => undefined);
   }
