@@ -339,7 +339,7 @@ export async function runOnce(
           ? TIMEOUT_DELAY_MS + 10_000
           : (flow.verdictMs ?? VERDICT_MS) + (n.kind === 'slow' ? n.delayMs : 0);
       let verdict = await awaitVerdict(bound);
-      if (verdict === 'unconfirmed' && plan.retry) {
+      const retry = async (): Promise<Verdict | undefined> => {
         await sleep(300);
         let again = true;
         // The session the server ended has brought the app to its login: the customer signs in
@@ -355,11 +355,26 @@ export async function runOnce(
           await backToTab(page, 'home');
           again = await walkAgain();
         }
-        if (again) {
-          await submit(false);
-          verdict = await awaitVerdict(bound);
-        }
-      }
+        if (!again) return verdict;
+        await submit(false);
+        return awaitVerdict(bound);
+      };
+      if (verdict === 'unconfirmed' && plan.retry)
+        verdict = await retry().catch(async (e: unknown): Promise<Verdict> => {
+          // The ended session may bring the login at any step of the way back: that is the way on.
+          if (
+            sessionEnded &&
+            (await page
+              .locator('[data-route="/login_screen"]')
+              .waitFor({ timeout: 2_000 })
+              .then(
+                () => true,
+                () => false,
+              ))
+          )
+            return 'signedOut';
+          throw e;
+        });
       result.ending = verdict ?? (left ? 'left' : 'undecided');
       phase('verdict');
     } else if (result.ending === 'undecided' && (left || sessionEnded)) result.ending = 'left';
