@@ -108,6 +108,18 @@ test('a send to bank from the wallet goes through to its success view and a doub
   await expect(page.getByTestId('purchase-balance')).toContainText('₦119,990.50');
 });
 
+test('back closes the wallet sheet as its close does, and sends nothing', async ({ page, request }) => {
+  await toConfirmation(page);
+  await page.getByLabel(english('enter_pin_to_confirm')).fill(READY.pin);
+  await page.goBack();
+  await expect(page.getByTestId('send-to-bank-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('my-online-confirmation')).toBeVisible();
+  const posts = (await sandbox(request).requests()).filter(
+    (r) => r.path === '/api/v1/customer/my-online/send-to-bank-request',
+  );
+  expect(posts).toHaveLength(0);
+});
+
 test('a dropped answer shows the not-confirmed state and the retry moves the money once', async ({
   page,
   request,

@@ -56,6 +56,9 @@ test('an unconfirmed bank withdrawal that went through is found in the history: 
   await withdraw(page, 1200);
   await expect(feedbackBar(page)).toContainText(english('earlier_attempt_found').split(':')[0]!);
   await expect(feedbackBar(page)).toContainText('1,000.00');
+  // The flow ends as after its own success, with the first attempt's figures.
+  await expect(page.getByTestId('sheet-result')).toHaveText(english('withdrawal_request_successful'));
+  await expect(page.getByTestId('pin-sheet')).toContainText('₦1000');
   const seen = await withdrawals(request);
   expect(seen).toMatchObject({ debits: 1 });
   expect(seen.keys).toHaveLength(1);

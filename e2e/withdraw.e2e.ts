@@ -175,6 +175,15 @@ test('a received request is approved with the PIN and another denied', async ({ 
   await expect(feedbackBar(page)).toContainText(english('please_input_4_digit_pin'));
   // The PIN goes with the dialog.
   await dialog.getByRole('button', { name: english('no') }).click();
+  // Back closes it as "no" does.
+  await cards
+    .first()
+    .getByRole('button', { name: english('accept') })
+    .click();
+  await dialog.getByLabel(english('transaction_pin')).fill('2580');
+  await page.goBack();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('request-list-screen')).toBeVisible();
   await cards
     .first()
     .getByRole('button', { name: english('accept') })

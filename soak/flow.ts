@@ -112,8 +112,11 @@ export async function tap(page: Page, button: ReturnType<Page['locator']>, doubl
   if (double && box) await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Notices that say an answer is still being looked for: no refusal. */
-const NOT_KNOWN_YET = [NOT_CONFIRMED, english('checking_earlier_attempt')];
+/** The notice that an earlier, unconfirmed attempt is in the history: the flow's own success follows. */
+export const EARLIER_FOUND = english('earlier_attempt_found').split(':')[0]!;
+
+/** Notices that say an answer is still being looked for or is on its way: no refusal. */
+const NOT_KNOWN_YET = [NOT_CONFIRMED, english('checking_earlier_attempt'), EARLIER_FOUND];
 
 /** An error message, not a "not known yet" notice, among those shown since the submit. */
 export const refusal = (messages: readonly string[], except: readonly string[] = []): boolean =>

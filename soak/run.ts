@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { backToTab, signInAgain, signInFirst, signOutAndIn } from './customer';
 import { describePlan, type Plan, type Restart, sandboxFault, TIMEOUT_DELAY_MS } from './faults';
-import type { Flow, FlowRun, Verdict } from './flow';
+import { type Control, EARLIER_FOUND, type Flow, type FlowRun, onLogin, type Verdict } from './flow';
 import {
   control,
   findsIt,
@@ -91,13 +91,13 @@ export async function runOnce(
   let changed = false;
   let submittedAt: number | undefined;
   let mark = 0;
-  // Messages of a page closed by a restart, kept for the report.
+  // Messages of a page reloaded or closed by a restart, kept for the report.
   const closedMessages: string[] = [];
   /** The app reloaded, or closed and opened again, then the password as the app asks. */
   const restartApp = async (kind: Restart) => {
+    closedMessages.push(...(await run.messages()));
     if (kind === 'reload') await page.reload({ timeout: 15_000 }).catch(() => undefined);
     else {
-      closedMessages.push(...(await run.messages()));
       await page.close().catch(() => undefined);
       page = await context.newPage();
       watch(page);
@@ -207,6 +207,9 @@ export async function runOnce(
           ? { kind: 'slow' as const, delayMs: 1_500 }
           : plan.net;
       const fault = sandboxFault(flow.postPath, net);
+      // A drop or an error answered at once ends the post (the browser's own resend may even get
+      // its answer) before the restart comes.
+      if (fault && whilePosting && fault.delayMs === undefined) fault.delayMs = 1_500;
       if (fault) await api.post('/fault', fault);
       const side = flow.sidePath && plan.side ? sandboxFault(flow.sidePath, plan.side) : undefined;
       if (side) await api.post('/fault', side);
@@ -220,23 +223,42 @@ export async function runOnce(
           ? TIMEOUT_DELAY_MS + 10_000
           : (flow.verdictMs ?? VERDICT_MS) + (n.kind === 'slow' ? n.delayMs : 0);
       let verdict = await awaitVerdict(bound);
-      if (verdict === 'unconfirmed' && plan.retry) {
+      const retry = async (): Promise<Verdict | undefined> => {
         await sleep(300);
         let again = true;
+        // The session the server ended has brought the app to its login: the customer signs in
+        // again (from the shell's Home) before trying once more.
+        const signedOut = sessionEnded && (await onLogin(page));
+        if (signedOut) await signInAgain(page);
         if (plan.thenDo) {
-          if (plan.thenDo === 'signOutIn') await signOutAndIn(page);
-          else await restartApp(plan.thenDo);
+          if (plan.thenDo !== 'signOutIn') await restartApp(plan.thenDo);
+          else if (!signedOut) await signOutAndIn(page);
           again = await walkAgain();
-        } else if (plan.change) {
+        } else if (plan.change || signedOut) {
           // Back to the form's start, from Home as the flow's way in has it.
           await backToTab(page, 'home');
           again = await walkAgain();
         }
-        if (again) {
-          await submit(false);
-          verdict = await awaitVerdict(bound);
-        }
-      }
+        if (!again) return verdict;
+        await submit(false);
+        return awaitVerdict(bound);
+      };
+      if (verdict === 'unconfirmed' && plan.retry)
+        verdict = await retry().catch(async (e: unknown): Promise<Verdict> => {
+          // The ended session may bring the login at any step of the way back: that is the way on.
+          if (
+            sessionEnded &&
+            (await page
+              .locator('[data-route="/login_screen"]')
+              .waitFor({ timeout: 2_000 })
+              .then(
+                () => true,
+                () => false,
+              ))
+          )
+            return 'signedOut';
+          throw e;
+        });
       result.ending = verdict ?? (left ? 'left' : 'undecided');
       phase('verdict');
     } else if (result.ending === 'undecided' && (left || sessionEnded)) result.ending = 'left';
@@ -262,6 +284,8 @@ export async function runOnce(
     phase('way-on');
   } catch (e) {
     result.unfinished = String(e).split('\n')[0];
+    result.screen = await topRoutes(page);
+    result.shown = [...closedMessages, ...(await run.messages())];
   } finally {
     await context.close().catch(() => undefined);
   }
@@ -283,6 +307,12 @@ export async function runOnce(
     result.lost = `the balance moved by ${(after.balance - before.balance).toFixed(2)}, its rows by ${net.toFixed(2)}`;
   else if (result.ending === 'success' && result.movements === 0) result.lost = 'shown done, nothing moved';
   else if (result.ending === 'failed' && result.movements > 0) result.lost = 'shown failed, the money moved';
+  else if (
+    result.movements > 0 &&
+    (result.ending === 'undecided' || result.ending === 'unconfirmed') &&
+    result.shown?.some((m) => m.includes(EARLIER_FOUND))
+  )
+    result.lost = 'told the earlier attempt went through, not ended as its success';
   else if (submittedAt === undefined && result.movements > 0) result.lost = 'moved without a submit';
   else if (result.ending !== 'success' && result.ending !== 'failed' && result.movements === 1) {
     if (!(await findsIt(browser, url, flow, flow.historyTitle ?? moved[0]?.display_text ?? '')))

@@ -34,8 +34,12 @@ export const physicalCardPurchase: Flow = {
     await openTab(page, english('profile'));
     await menuEntry(page, english('cards')).click();
     const screen = page.locator(PURCHASE);
+    const link = page.locator('[data-route="/link_card"]');
+    // A card lookup that failed offers a retry, which the customer taps until it answers.
+    const retry = page.locator('[data-route="/cards"]').getByRole('button', { name: english('retry') });
+    for (let i = 0; i < 4 && (await firstOf(retry, screen.or(link))); i++) await retry.click();
     // Walked again after a purchase that went through, the entry leads to the card's link.
-    if (!(await firstOf(screen, page.locator('[data-route="/link_card"]')))) return false;
+    if (!(await firstOf(screen, link))) return false;
     await screen.getByTestId('card-fee-line').getByText('1500').waitFor();
     return run.step();
   },

@@ -52,7 +52,7 @@ export {
  *   history page first (one request) and looks for the attempt's movement: the flow's kind, the
  *   same amount and, where the record names one, the same recipient, made no earlier than the
  *   attempt minus a small clock margin. Found: the customer is shown it went through, the attempt
- *   ends, nothing is posted. Not found: the customer is shown that no movement was found since the
+ *   ends, nothing is posted, and the flow ends as after its own success (its result or message). Not found: the customer is shown that no movement was found since the
  *   attempt's time and chooses between a new attempt (a new key, the form now on screen) and
  *   cancel. A history that cannot be read leaves the attempt open and says so.
  */

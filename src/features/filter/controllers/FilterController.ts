@@ -227,6 +227,7 @@ export class FilterController extends Controller implements SessionCache {
     this.update();
     const go = await this.attempts.resolveFromHistory(SAFE_WITHDRAW, SAFE_MOVES);
     if (session !== this.session) return new ResponseModel();
+    if (go === 'done') return this.withdrawn(session, tr('withdrawal_successful'), undefined);
     if (go !== 'post') {
       this.isWithdrawing = false;
       this.isLoading = false;
@@ -252,17 +253,13 @@ export class FilterController extends Controller implements SessionCache {
     this.attempts.settle(SAFE_WITHDRAW, call, key, response);
     const answer = response.bodyObject;
     let message: string;
-    if (isOkAnswer(response)) {
-      message = textMember(answer, 'message') ?? 'Withdrawal successful';
-      // The tax figures count the tax safe's balance: the next view asks for them again.
-      this.loadedAt.tax = undefined;
-      await this.getSafes();
-      if (session !== this.session) return new ResponseModel();
-      this.reloadBalance();
-      showCustomSnackBarHelper(message, { isError: false });
-      const warning = textMember(answer, 'warning');
-      if (warning) showCustomSnackBarHelper(warning, { isError: false });
-    } else if (isAmbiguousAnswer(response)) {
+    if (isOkAnswer(response))
+      return this.withdrawn(
+        session,
+        textMember(answer, 'message') ?? tr('withdrawal_successful'),
+        textMember(answer, 'warning'),
+      );
+    if (isAmbiguousAnswer(response)) {
       this.isWithdrawalUnconfirmed = true;
       message = tr('transaction_not_confirmed');
       showNotConfirmed();
@@ -270,6 +267,28 @@ export class FilterController extends Controller implements SessionCache {
       message = textMember(answer, 'error') ?? 'Withdrawal failed';
       showCustomSnackBarHelper(message, { isError: true });
     }
+    this.isWithdrawing = false;
+    this.isLoading = false;
+    this.update();
+    return new ResponseModel(message);
+  }
+
+  /**
+   * The withdrawal went through (its answer, or the earlier attempt found in the history): the
+   * safes and the balance are read again and the customer is told.
+   */
+  private async withdrawn(
+    session: number,
+    message: string,
+    warning: string | undefined,
+  ): Promise<ResponseModel> {
+    // The tax figures count the tax safe's balance: the next view asks for them again.
+    this.loadedAt.tax = undefined;
+    await this.getSafes();
+    if (session !== this.session) return new ResponseModel();
+    this.reloadBalance();
+    showCustomSnackBarHelper(message, { isError: false });
+    if (warning) showCustomSnackBarHelper(warning, { isError: false });
     this.isWithdrawing = false;
     this.isLoading = false;
     this.update();

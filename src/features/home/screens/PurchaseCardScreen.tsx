@@ -55,9 +55,17 @@ export default function PurchaseCardScreen(): ReactNode {
   }, [load]);
 
   const purchase = async () => {
+    const bought = () => {
+      showCustomSnackBarHelper(tr('purchase_successful_link_card'), { isError: false });
+      registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('card_purchase_success');
+      if (mounted.current) void nav.off(() => <LinkCardScreen />, { name: '/link_card' });
+    };
     setBusy(true);
     try {
-      if ((await attempts.resolveFromHistory('card', CARD_MOVES)) !== 'post') return;
+      // Found in the history: the card is bought, and ends as after its own success.
+      const earlier = await attempts.resolveFromHistory('card', CARD_MOVES);
+      if (earlier === 'done') return bought();
+      if (earlier === 'held') return;
       const key = await attempts.keyFor('card', CALL);
       attempts.begin('card', CALL, key);
       let r: Awaited<ReturnType<ReturnType<typeof findOrRegisterCardService>['purchase']>> | undefined;
@@ -66,11 +74,8 @@ export default function PurchaseCardScreen(): ReactNode {
       } finally {
         attempts.settle('card', CALL, key, r);
       }
-      if (r.statusCode === 200) {
-        showCustomSnackBarHelper(tr('purchase_successful_link_card'), { isError: false });
-        registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('card_purchase_success');
-        if (mounted.current) void nav.off(() => <LinkCardScreen />, { name: '/link_card' });
-      } else if (isAmbiguousAnswer(r)) showNotConfirmed();
+      if (r.statusCode === 200) bought();
+      else if (isAmbiguousAnswer(r)) showNotConfirmed();
       else showCustomSnackBarHelper(r.statusText || tr('failed'));
     } catch (e) {
       showCustomSnackBarHelper(errorText(e));

@@ -62,7 +62,17 @@ export async function purchaseVirtualCard(h: MyOnlineHost): Promise<boolean> {
   c.setIsLoading = true;
   const call = { operation: 'virtual_card_purchase', amount: 0, recipient: 'virtual_card', userPhone: '' };
   try {
-    if ((await h.attempts.resolveFromHistory('card', CARD_MOVES)) !== 'post') return false;
+    const bought = async () => {
+      EnhancedNotificationHelper.showSuccess(tr('virtual_card_purchased'));
+      registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('virtual_card_purchase_success');
+      c.clearSecureDetailsCache();
+      await c.getCardStatus();
+      return true;
+    };
+    // Found in the history: the purchase is done, and ends as after its own success.
+    const earlier = await h.attempts.resolveFromHistory('card', CARD_MOVES);
+    if (earlier === 'done') return await bought();
+    if (earlier === 'held') return false;
     const key = await h.attempts.keyFor('card', call);
     h.attempts.begin('card', call, key);
     let r: ApiResponse | undefined;
@@ -71,13 +81,7 @@ export async function purchaseVirtualCard(h: MyOnlineHost): Promise<boolean> {
     } finally {
       h.attempts.settle('card', call, key, r);
     }
-    if (r.statusCode === 200) {
-      EnhancedNotificationHelper.showSuccess(tr('virtual_card_purchased'));
-      registry.maybeFind(GlobalAutoRefreshService)?.triggerEventRefresh('virtual_card_purchase_success');
-      c.clearSecureDetailsCache();
-      await c.getCardStatus();
-      return true;
-    }
+    if (r.statusCode === 200) return await bought();
     if (isAmbiguousAnswer(r)) showNotConfirmed();
     else await ApiChecker.checkApi(r);
   } catch (e) {
@@ -97,7 +101,13 @@ export async function createVirtualAddress(h: MyOnlineHost, label: string, month
   c.setIsLoading = true;
   const call = { operation: 'virtual_address', amount: months, recipient: label, userPhone: '' };
   try {
-    if ((await h.attempts.resolveFromHistory('address', ADDRESS_MOVES)) !== 'post') return false;
+    // Found in the history: the address is bought, and ends as after its own success.
+    const earlier = await h.attempts.resolveFromHistory('address', ADDRESS_MOVES);
+    if (earlier === 'done') {
+      await c.getVirtualAddresses();
+      return true;
+    }
+    if (earlier === 'held') return false;
     const key = await h.attempts.keyFor('address', call);
     h.attempts.begin('address', call, key);
     let r: ApiResponse | undefined;

@@ -5,6 +5,7 @@ import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLoc
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { showNotConfirmed } from '../../../helper/moneyAttempt';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
+import { useBackGuard } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
@@ -102,6 +103,11 @@ export function SendToBankBottomSheet(p: SendToBankBottomSheetProps): ReactNode 
       GlobalAutoRefreshService.instance.triggerEventRefresh('balance_refresh');
     for (let i = 0; i < (p.stepsBack ?? 4); i++) nav.back();
   };
+  // Back does what the sheet's own control does (close, or back to the start), nothing while sending.
+  useBackGuard(() => {
+    if (phase === 'entry') nav.back();
+    else if (phase === 'done') backToStart();
+  });
 
   return (
     <div className={styles.sheet} data-testid="send-to-bank-sheet" data-phase={phase}>

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomPasswordFieldWidget } from '../../../common/widgets/CustomPasswordFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { TextEditingController } from '../../../common/widgets/TextEditingController';
+import { useBackGuard } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
@@ -29,6 +30,17 @@ export function ConfirmationDialog({ isAccept, description, onYes }: Confirmatio
   useEffect(() => {
     if (lockMinutes !== undefined) pin.clear();
   }, [lockMinutes, pin]);
+  const answering = controller.isAnswering;
+  const close = useCallback(() => {
+    pin.clear();
+    nav.back();
+  }, [pin]);
+  // Back is "no", and nothing while the answer is awaited; a tap beside the dialog stays refused.
+  useBackGuard(
+    useCallback(() => {
+      if (!answering) close();
+    }, [answering, close]),
+  );
   return (
     <div className={styles.dialog} role="dialog" aria-label={description} data-testid="request-confirmation">
       <span
@@ -52,19 +64,13 @@ export function ConfirmationDialog({ isAccept, description, onYes }: Confirmatio
           ariaLabel={tr('transaction_pin')}
         />
       )}
-      {controller.isAnswering ? (
+      {answering ? (
         <span role="status" aria-label={tr('loading')}>
           <LoadingSpinner size={28} stroke={3} color="var(--color-primary-ink)" />
         </span>
       ) : (
         <div className={styles.buttons}>
-          <CustomButtonWidget
-            buttonText={tr('no')}
-            onTap={() => {
-              pin.clear();
-              nav.back();
-            }}
-          />
+          <CustomButtonWidget buttonText={tr('no')} onTap={close} />
           {lockMinutes === undefined && (
             <CustomButtonWidget
               buttonText={tr('yes')}

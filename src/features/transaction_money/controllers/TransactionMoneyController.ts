@@ -285,8 +285,12 @@ export class TransactionMoneyController extends Controller implements SessionCac
     const flow = FlowType.withdrawRequest;
     if (this.posts.busy(flow)) return this.posts.inProgress();
     // Checked only with an attempt open, so a post without one starts in the same turn as the tap.
-    if (this.attempts.open(flow) && !(await this.posts.resolveFromHistory(flow, WITHDRAWAL_MOVES)))
-      return resolvedEarlier();
+    const found = this.attempts.open(flow);
+    if (found) {
+      const earlier = await this.posts.resolveFromHistory(flow, WITHDRAWAL_MOVES);
+      if (earlier === 'done') return this.posts.earlierDone(found, 'withdraw_request_success');
+      if (earlier === 'held') return resolvedEarlier();
+    }
     const amount = Number(body.amount);
     const call = this.posts.callOf(
       `${body.withdrawal_method_id ?? ''}:${body.withdrawal_method_fields ?? ''}`,

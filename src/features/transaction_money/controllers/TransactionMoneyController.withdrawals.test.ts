@@ -123,7 +123,10 @@ describe('withDrawRequestWithResponse', () => {
     f.sandbox.state.faults.push({ path: WITHDRAW, drop: true, after: true, times: 1 });
     await expect(money.withDrawRequestWithResponse(body)).rejects.toThrow(en.transaction_not_confirmed);
     expect(flags()).toMatchObject({ failed: false, unconfirmed: true });
-    expect((await money.withDrawRequestWithResponse(body)).statusCode).toBe(204);
+    // Found: the withdrawal ends as after its own success, with the first attempt's figures.
+    expect((await money.withDrawRequestWithResponse(body)).statusCode).toBe(200);
+    expect(flags()).toMatchObject({ success: true, failed: false, unconfirmed: false });
+    expect(money.resolvedEarlier?.amount).toBe(1000);
     expect(posts(WITHDRAW)).toHaveLength(1);
     expect(posts('/api/v1/customer/transactions/')).toHaveLength(1);
     expect(money.attempts.open('withdraw_request')).toBeUndefined();

@@ -6,6 +6,7 @@ import { IdempotencyHelper } from '../../../helper/IdempotencyHelper';
 import {
   type AttemptBody,
   type AttemptCall,
+  type EarlierOutcome,
   fingerprintOf,
   type HistoryMatcher,
   isAmbiguousAnswer,
@@ -79,8 +80,15 @@ export class FlowPosts {
   }): Promise<ApiResponse> {
     const { flow, overlay } = o;
     if (this.busy(flow)) return this.inProgress();
-    if (o.history && this.c.attempts.open(flow) && !(await this.resolveFromHistory(flow, o.history)))
-      return resolvedEarlier();
+    const found = o.history ? this.c.attempts.open(flow) : undefined;
+    if (o.history && found) {
+      const earlier = await this.resolveFromHistory(flow, o.history);
+      if (earlier === 'done') {
+        o.onSuccess();
+        return this.earlierDone(found, o.refreshEvent);
+      }
+      if (earlier === 'held') return resolvedEarlier();
+    }
     const call = { ...this.callOf(o.recipient, flow, o.amount), body: o.body };
     const earlier = o.replaysOpen ? this.c.attempts.open(flow) : undefined;
     const changed = earlier !== undefined && earlier.fingerprint !== fingerprintOf(call);
@@ -139,17 +147,28 @@ export class FlowPosts {
     return response;
   }
 
-  /** The open attempt resolved from the history, with the flow held meanwhile; true: post. */
-  async resolveFromHistory(flow: MoneyFlow, m: HistoryMatcher): Promise<boolean> {
+  /** The open attempt resolved from the history, with the flow held meanwhile. */
+  async resolveFromHistory(flow: MoneyFlow, m: HistoryMatcher): Promise<EarlierOutcome> {
     this.claiming.add(flow);
     try {
-      const go = (await this.c.attempts.resolveFromHistory(flow, m)) === 'post';
-      if (!go && !this.c.attempts.open(flow)) this.c.isUnconfirmed = false;
-      return go;
+      const earlier = await this.c.attempts.resolveFromHistory(flow, m);
+      if (earlier !== 'post' && !this.c.attempts.open(flow)) this.c.isUnconfirmed = false;
+      return earlier;
     } finally {
       this.claiming.delete(flow);
       this.c.update();
     }
+  }
+
+  /** The history holds the earlier attempt: the flow ends as after its own success, with its figures. */
+  earlierDone(attempt: OpenAttempt, refreshEvent: string): ApiResponse {
+    this.c.isSuccess = true;
+    this.c.isPending = false;
+    this.c.isFailed = false;
+    this.c.resolvedEarlier = attempt;
+    refresh(refreshEvent);
+    this.c.update();
+    return synthetic(200, 'Found in the history');
   }
 
   inProgress(): ApiResponse {
