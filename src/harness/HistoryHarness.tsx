@@ -1,18 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { ApiClient } from '../data/api/ApiClient';
-import {
-  TransactionHistoryController,
-  TransactionHistoryRepo,
-  TransactionListWidget,
-} from '../features/history';
+import { TransactionHistoryController, TransactionListWidget } from '../features/history';
 import { registry } from '../platform/ui/ServiceRegistry';
-
-// Stand-ins for the registrations start-up makes; a registration already there wins.
-registry.lazyPut(TransactionHistoryRepo, () => new TransactionHistoryRepo(registry.find(ApiClient)));
-registry.lazyPut(
-  TransactionHistoryController,
-  () => new TransactionHistoryController(registry.find(TransactionHistoryRepo)),
-);
 
 /** Stands in for the home screen's recent transactions and the history screen's list. */
 export default function HistoryHarness(): ReactNode {

@@ -1,11 +1,7 @@
 import { lazy, type ReactNode } from 'react';
-import { ApiClient } from '../data/api/ApiClient';
-import { KycController } from '../features/kyc/controllers/KycController';
 import { chooseMethod, joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
-import { registry } from '../platform/ui/ServiceRegistry';
 
-// Stand-ins for the registrations start-up makes; a registration already there wins.
-registry.lazyPut(KycController, () => KycController.create(registry.find(ApiClient)));
+// Push start-up makes this hook-up too; the page does not wait for it.
 joinKycNotificationScreen();
 
 const KycScreen = lazy(() => import('../features/kyc/screens/KycScreen'));

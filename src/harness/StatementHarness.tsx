@@ -1,12 +1,6 @@
 import type { ReactNode } from 'react';
 import { ShareController } from '../common/controllers/ShareController';
-import { ApiClient } from '../data/api/ApiClient';
-import { StatementRepo } from '../data/repository/StatementRepo';
 import { registry } from '../platform/ui/ServiceRegistry';
-
-// Stand-ins for the registrations start-up makes; a registration already there wins.
-registry.lazyPut(StatementRepo, () => new StatementRepo(registry.find(ApiClient)));
-registry.lazyPut(ShareController, () => new ShareController(registry.find(StatementRepo)));
 
 // The sandbox's history runs back from today: this month always holds records.
 const day = (d: Date) =>

@@ -695,13 +695,6 @@ export function bankNameByCode(code: unknown, banks: readonly JsonMap[]): unknow
   return undefined;
 }
 
-/** Looks the controller up, creating it with the registered client when nobody has yet. */
-export function findOrRegisterMyOnlineController(): MyOnlineController {
-  if (!registry.isRegistered(MyOnlineController))
-    registry.put(MyOnlineController, new MyOnlineController(registry.find(ApiClient)));
-  return registry.find(MyOnlineController);
-}
-
 registerSessionCache(MyOnlineController);
 registerRefreshTarget('onlineBanking', MyOnlineController);
 

@@ -6,6 +6,7 @@ import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotification
 import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound, useController } from '../../../platform/ui/useController';
 import { textSize } from '../../../theme/textScale';
@@ -64,7 +65,7 @@ export default function TvConfirmationScreen({
   bouquet,
 }: TvConfirmationScreenProps): ReactNode {
   const c = useController(TvSubscriptionController);
-  const [momo] = useState(() => CameroonMobileMoneyController.ensure());
+  const [momo] = useState(() => registry.find(CameroonMobileMoneyController));
   useBound(momo);
   const entry = useStackEntry();
   const [isProcessing, setProcessing] = useState(false);
