@@ -1,8 +1,8 @@
 import { lazy, type ReactNode } from 'react';
-import { chooseMethod, joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
+import { chooseMethod, registerKycFeature } from '../features/kyc/screens/openKycScreens';
 
 // Push start-up makes this hook-up too; the page does not wait for it.
-joinKycNotificationScreen();
+registerKycFeature();
 
 const KycScreen = lazy(() => import('../features/kyc/screens/KycScreen'));
 

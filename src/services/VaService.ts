@@ -1,7 +1,7 @@
 import { isJsonObject } from '../common/models/jsonFields';
 import type { ApiClient } from '../data/api/ApiClient';
 import { ApiResponse, type Json } from '../data/api/ApiResponse';
-import { registerSessionCache, type SessionCache } from '../features/auth/sessionTeardown';
+import type { SessionCache } from '../features/auth/sessionTeardown';
 import { device } from '../platform/device/platform';
 import type { PreferencesStore } from '../platform/device/preferences';
 import { registry, Token } from '../platform/ui/ServiceRegistry';
@@ -80,13 +80,10 @@ export class VaService implements SessionCache {
  */
 export const VaCacheTeardown = new Token<SessionCache>('VaCacheTeardown');
 
-async function clearVaCache(): Promise<void> {
-  if (registry.isBuilt(VaService)) await registry.find(VaService).clearCache();
-  else await device().preferences.remove(VA_CACHE_KEY);
-}
-
-/** Makes every sign-out clear the virtual-account cache; called once at start. */
-export function joinVaCacheTeardown(): void {
-  registry.put(VaCacheTeardown, { clearCache: clearVaCache });
-  registerSessionCache(VaCacheTeardown);
-}
+/** What every sign-out runs on the virtual-account cache, whether or not the service was built. */
+export const vaCacheTeardown: SessionCache = {
+  clearCache: async () => {
+    if (registry.isBuilt(VaService)) await registry.find(VaService).clearCache();
+    else await device().preferences.remove(VA_CACHE_KEY);
+  },
+};

@@ -6,7 +6,7 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
-import { joinVaCacheTeardown, VaService } from '../../../services/VaService';
+import { VaCacheTeardown, VaService, vaCacheTeardown } from '../../../services/VaService';
 import { signOut } from '../../auth/sessionTeardown';
 import { registerSessionCache } from '../../auth/sessionWipe';
 import { sessionFixture } from '../../auth/testFixture';
@@ -31,7 +31,8 @@ async function setUp() {
   registry.put(FilterController, new FilterController(new FilterRepo(f.client)));
   registry.put(VaService, new VaService(f.client));
   registerSessionCache(FilterController);
-  joinVaCacheTeardown();
+  registry.put(VaCacheTeardown, vaCacheTeardown);
+  registerSessionCache(VaCacheTeardown);
   return f;
 }
 
