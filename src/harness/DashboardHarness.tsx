@@ -3,7 +3,6 @@ import { AuthController } from '../features/auth/controllers/AuthController';
 import { TransactionHistoryController } from '../features/history';
 import { BannerController } from '../features/home/controllers/BannerController';
 import { GlobalKeyManagerModel } from '../features/home/domain/models/GlobalKeyManagerModel';
-import { registerHomeFeature } from '../features/home/registerHomeFeature';
 import { RecentTransactionWidget } from '../features/home/widgets/RecentTransactionWidget';
 import { recordTourSeen } from '../features/home/widgets/show_case/CustomShowcaseWidget';
 import { ShowCaseWidget, useShowCase } from '../features/home/widgets/show_case/ShowCaseWidget';
@@ -16,8 +15,6 @@ import { ProfileController } from '../features/setting/controllers/ProfileContro
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { useController } from '../platform/ui/useController';
-
-registerHomeFeature();
 
 /** The targets of the keys that an element carries, in the home tour's order (visibility aside). */
 function attachedTargets(keys: GlobalKeyManagerModel, root: ParentNode): ShowcaseKey[] {

@@ -91,8 +91,6 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(PhoneCheckToken, () => registry.find(AuthController));
   registerFavouriteFeature(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
   registerTransactionMoneyFeature();
-  // The shell's controllers (tabs, banners, websites, notifications) register with the shell's
-  // chunk (registerHomeFeature), so start-up does not ship them.
 
   return loadTranslations(o.readAsset ?? readAsset);
 }
