@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 import { backToTab, signInAgain, signInFirst, signOutAndIn } from './customer';
 import { describePlan, type Plan, type Restart, sandboxFault, TIMEOUT_DELAY_MS } from './faults';
-import { type Control, EARLIER_FOUND, type Flow, type FlowRun, onLogin, type Verdict } from './flow';
+import { EARLIER_FOUND, type Flow, type FlowRun, onLogin, type Verdict } from './flow';
 import {
   control,
   findsIt,

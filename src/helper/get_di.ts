@@ -1,3 +1,7 @@
+// Two ways to wire, and only these: what start-up needs is registered here (or in the one
+// `registerXFeature()` of a feature, called from here); what loads lazily is registered with
+// `registry.provide` in the class's own module, so its code ships with the chunk that first uses
+// it. Screens and controllers only look up (`registry.find`), never register.
 import { registerLanguageButton } from '../common/widgets/LanguageButtonSlot';
 import { registerSupportConfig } from '../common/widgets/supportConfig';
 import { ApiClient } from '../data/api/ApiClient';
@@ -5,25 +9,20 @@ import { registerSessionExit } from '../data/api/sessionExit';
 import { AuthController } from '../features/auth/controllers/AuthController';
 import { PhoneCheckToken } from '../features/auth/controllers/phoneCheck';
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
-import { apiSessionExit } from '../features/auth/sessionTeardown';
-import {
-  FAVOURITE_LIST_KEY,
-  joinFavouriteCacheTeardown,
-  RecipientCheckToken,
-} from '../features/favorite_number/favouriteSession';
+import { apiSessionExit, registerSessionCache } from '../features/auth/sessionTeardown';
+import { FAVOURITE_LIST_KEY, registerFavouriteFeature } from '../features/favorite_number/favouriteSession';
 import { LanguageController } from '../features/language/controllers/LanguageController';
 import { LocalizationController } from '../features/language/controllers/LocalizationController';
 import { LanguageButtonWidget } from '../features/language/widgets/LanguageButtonWidget';
 import { ThemeController } from '../features/setting/controllers/ThemeController';
 import { SplashController } from '../features/splash/controllers/SplashController';
 import { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
-import { joinContactController } from '../features/transaction_money/contactSession';
-import { ContactRepo } from '../features/transaction_money/domain/repositories/ContactRepo';
+import { registerTransactionMoneyFeature } from '../features/transaction_money/contactSession';
 import { device } from '../platform/device/platform';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { type TranslationTables, toTable } from '../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../services/GlobalAutoRefreshService';
-import { joinVaCacheTeardown, VaService } from '../services/VaService';
+import { VaCacheTeardown, VaService, vaCacheTeardown } from '../services/VaService';
 import { AppConstants } from '../util/AppConstants';
 import { sessionToken } from './sessionToken';
 import { DeviceInfo, DeviceSerial, Prefs, SecureStoreToken } from './tokens';
@@ -68,19 +67,7 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   const token = sessionToken.read();
   if (token) registry.find(ApiClient).updateHeader(token);
 
-  // Repositories, services and controllers, created on first lookup, in registration order.
-  // Rows not needed at start live with their classes (`registry.provide` at the end of each
-  // module), so their code ships with the first screen that uses them; a lookup always imports its
-  // class first, so the row is known by then. They count from here on:
-  //   OnBoardingController, ForgetPinRepo, ForgetPinController, EditProfileController,
-  //   CameraScreenController, QrCodeScannerController, StatementRepo, ShareController,
-  //   KycController, TransactionMoneyController, CameroonMobileMoneyController, FilterRepo,
-  //   FilterController, RequestedMoneyRepo, RequestedMoneyController, TransactionHistoryRepo,
-  //   TransactionHistoryController, TransactionDetailsRepo, TransactionDetailsController,
-  //   ReportDisputeRepo, ReportDisputeController, FavNumberRepo, FavNumberController,
-  //   ContactController, RecentRecipients, FeeRepo, FeeController, ProfileRepo, ProfileController,
-  //   BottomSliderController, WalletController, TransactionRepo, BankRepo, AddMoneyRepo,
-  //   AddMoneyController, CreateAccountController, VerificationController.
+  // The rows the lazily loaded modules provided (and will provide) count from here on.
   registry.takeProvided();
   registry.lazyPut(SplashRepo, () => new SplashRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.lazyPut(
@@ -88,7 +75,9 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
     () => new AuthRepo(registry.find(ApiClient), registry.find(Prefs), registry.find(SecureStoreToken)),
   );
   registry.lazyPut(VaService, () => new VaService(registry.find(ApiClient)));
-  joinVaCacheTeardown();
+  // The teardown exists from start, so a cache left by an earlier run goes at sign-out too.
+  registry.put(VaCacheTeardown, vaCacheTeardown);
+  registerSessionCache(VaCacheTeardown);
   // The refresh service is the one registration created (and started) at once.
   registry.put(GlobalAutoRefreshService, new GlobalAutoRefreshService()).onInit();
   registry.lazyPut(ThemeController, () => new ThemeController(registry.find(Prefs)));
@@ -100,13 +89,8 @@ export async function init(o: { readAsset?: AssetReader } = {}): Promise<Transla
   registry.lazyPut(AuthController, () => new AuthController(registry.find(AuthRepo)));
   registerSessionExit(apiSessionExit);
   registry.lazyPut(PhoneCheckToken, () => registry.find(AuthController));
-  joinFavouriteCacheTeardown(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
-  registry.lazyPut(ContactRepo, () => new ContactRepo(registry.find(ApiClient), registry.find(Prefs)));
-  joinContactController(() => registry.find(ContactRepo));
-  // A favourite picked as a recipient is checked by the server like a typed one.
-  registry.lazyPut(RecipientCheckToken, () => registry.find(ContactRepo));
-  // The shell's controllers (tabs, banners, websites, notifications) register with the shell's
-  // chunk (registerHomeFeature), so start-up does not ship them.
+  registerFavouriteFeature(() => platform.preferences.remove(FAVOURITE_LIST_KEY));
+  registerTransactionMoneyFeature();
 
   return loadTranslations(o.readAsset ?? readAsset);
 }

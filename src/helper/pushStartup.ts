@@ -1,6 +1,6 @@
 import { AuthRepo } from '../features/auth/domain/repositories/AuthRepo';
-import { joinKycNotificationScreen } from '../features/kyc/screens/openKycScreens';
-import { joinRequestNotificationScreen } from '../features/requested_money/screens/requestNotificationScreen';
+import { registerKycFeature } from '../features/kyc/screens/openKycScreens';
+import { registerRequestedMoneyFeature } from '../features/requested_money/screens/requestNotificationScreen';
 import type { LocalNotifications } from '../platform/device/localNotifications';
 import { device } from '../platform/device/platform';
 import type { PushMessaging } from '../platform/device/pushMessaging';
@@ -51,8 +51,8 @@ export async function setUpPushMessages(
   push: PushMessaging = device().push,
 ): Promise<void> {
   // The screens tapped notifications open join with the code that routes the taps.
-  joinKycNotificationScreen();
-  joinRequestNotificationScreen();
+  registerKycFeature();
+  registerRequestedMoneyFeature();
   try {
     const initial = await push.getInitialMessage();
     if (initial) NotificationHelper.convertNotification(initial.data);

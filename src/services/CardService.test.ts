@@ -6,7 +6,7 @@ import { startPlatform } from '../platform/device/platform';
 import { memoryPlatform } from '../platform/device/platformMemory';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { testClient } from '../test/testClient';
-import { CardService, findOrRegisterCardService, registerCardServiceLazily } from './CardService';
+import { CardService } from './CardService';
 
 let sandbox: Sandbox;
 let cards: CardService;
@@ -258,17 +258,16 @@ describe('the card in the sandbox', () => {
 });
 
 describe('registration', () => {
+  beforeEach(() => registry.takeProvided());
+
   it('keeps the first registered instance for every later screen', () => {
-    const first = findOrRegisterCardService();
-    registerCardServiceLazily();
-    expect(findOrRegisterCardService()).toBe(first);
+    const first = registry.find(CardService);
     expect(registry.find(CardService)).toBe(first);
   });
 
-  it('builds a lazily registered service on its first lookup only', () => {
-    registerCardServiceLazily();
+  it('builds the service on its first lookup only', () => {
     expect(registry.isBuilt(CardService)).toBe(false);
-    const built = findOrRegisterCardService();
+    const built = registry.find(CardService);
     expect(registry.find(CardService)).toBe(built);
     expect(built.apiClient).toBe(registry.find(ApiClient));
   });

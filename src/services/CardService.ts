@@ -75,16 +75,5 @@ export class CardService {
   }
 }
 
-/** For the card home and card entry screens: the registered service, registered now when missing. */
-export function findOrRegisterCardService(): CardService {
-  return registry.put(
-    CardService,
-    registry.maybeFind(CardService) ?? new CardService(registry.find(ApiClient)),
-  );
-}
-
-/** For the purchase and link screens: registered to be built on first lookup, when missing. */
-export function registerCardServiceLazily(): void {
-  if (!registry.isRegistered(CardService))
-    registry.lazyPut(CardService, () => new CardService(registry.find(ApiClient)));
-}
+// The card home, purchase, link and settings screens share one service.
+registry.provide(CardService, () => new CardService(registry.find(ApiClient)));

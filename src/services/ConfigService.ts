@@ -33,10 +33,5 @@ export class ConfigService {
   }
 }
 
-/** For the card screens: the registered service, registered now when missing. */
-export function findOrRegisterConfigService(): ConfigService {
-  return (
-    registry.maybeFind(ConfigService) ??
-    registry.put(ConfigService, new ConfigService(registry.find(ApiClient)))
-  );
-}
+// The card screens share one service, so the configuration is fetched once.
+registry.provide(ConfigService, () => new ConfigService(registry.find(ApiClient)));

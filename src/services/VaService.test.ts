@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { forcedSignOut, signOut } from '../features/auth/sessionTeardown';
+import { forcedSignOut, registerSessionCache, signOut } from '../features/auth/sessionTeardown';
 import { feedback } from '../platform/ui/feedback';
 import { nav } from '../platform/ui/navigator';
 import { registry } from '../platform/ui/ServiceRegistry';
 import { type SessionFixture, sessionFixture } from '../test/sessionFixture';
-import { joinVaCacheTeardown, VA_CACHE_KEY, VaService } from './VaService';
+import { VA_CACHE_KEY, VaCacheTeardown, VaService, vaCacheTeardown } from './VaService';
 
 const VA_PATH = '/api/v1/customer/va-accounts';
 const ADA = {
@@ -24,7 +24,8 @@ afterEach(() => {
 async function setUp(prefs: Record<string, string> = {}) {
   const f = await sessionFixture({ prefs });
   registry.lazyPut(VaService, () => new VaService(f.client));
-  joinVaCacheTeardown();
+  registry.put(VaCacheTeardown, vaCacheTeardown);
+  registerSessionCache(VaCacheTeardown);
   await f.signIn();
   return f;
 }

@@ -6,7 +6,7 @@ import { registry, Token } from '../platform/ui/ServiceRegistry';
 import { debugLog } from '../util/debugLog';
 import { errorText } from '../util/errorText';
 import { isJsonObject } from '../util/json';
-import { registerSessionCache, type SessionCache } from './sessionHooks';
+import type { SessionCache } from './sessionHooks';
 
 export const VA_CACHE_KEY = 'va_cache';
 const VA_PATH = '/api/v1/customer/va-accounts';
@@ -80,13 +80,10 @@ export class VaService implements SessionCache {
  */
 export const VaCacheTeardown = new Token<SessionCache>('VaCacheTeardown');
 
-async function clearVaCache(): Promise<void> {
-  if (registry.isBuilt(VaService)) await registry.find(VaService).clearCache();
-  else await device().preferences.remove(VA_CACHE_KEY);
-}
-
-/** Makes every sign-out clear the virtual-account cache; called once at start. */
-export function joinVaCacheTeardown(): void {
-  registry.put(VaCacheTeardown, { clearCache: clearVaCache });
-  registerSessionCache(VaCacheTeardown);
-}
+/** What every sign-out runs on the virtual-account cache, whether or not the service was built. */
+export const vaCacheTeardown: SessionCache = {
+  clearCache: async () => {
+    if (registry.isBuilt(VaService)) await registry.find(VaService).clearCache();
+    else await device().preferences.remove(VA_CACHE_KEY);
+  },
+};

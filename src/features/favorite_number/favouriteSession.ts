@@ -25,8 +25,8 @@ export const LiveFavourites = new Token<SessionCache>('LiveFavourites');
 /** The sign-out's handle on the stored copy: it exists from start, so a copy left by an earlier run goes too. */
 export const FavouriteCacheTeardown = new Token<SessionCache>('FavouriteCacheTeardown');
 
-/** Makes every sign-out clear the favourites and their stored copy; called once at start. */
-export function joinFavouriteCacheTeardown(removeStored: () => Promise<unknown>): void {
+/** The favourites' start-up registration: every sign-out clears the favourites and their stored copy. */
+export function registerFavouriteFeature(removeStored: () => Promise<unknown>): void {
   registry.put(FavouriteCacheTeardown, {
     clearCache: async () => {
       const live = registry.maybeFind(LiveFavourites);

@@ -1,8 +1,10 @@
 // The contacts' sign-out and reload hooks, which start-up sets without the controller's code.
+import { ApiClient } from '../../data/api/ApiClient';
+import { Prefs } from '../../helper/tokens';
 import { registry, Token } from '../../platform/ui/ServiceRegistry';
 import { registerSessionCache, type SessionCache } from '../../services/sessionHooks';
-import { ContactListReloadToken } from '../favorite_number/favouriteSession';
-import type { ContactRepo } from './domain/repositories/ContactRepo';
+import { ContactListReloadToken, RecipientCheckToken } from '../favorite_number/favouriteSession';
+import { ContactRepo } from './domain/repositories/ContactRepo';
 
 /** What the hooks use of the contacts' controller. */
 export interface LiveContactList extends SessionCache {
@@ -16,13 +18,17 @@ export const LiveContacts = new Token<LiveContactList>('LiveContacts');
 /** The sign-out's handle on the contacts: it exists from start, so lists stored by an earlier run go too. */
 export const ContactCacheTeardown = new Token<SessionCache>('ContactCacheTeardown');
 
-/** Registers the controller's sign-out teardown and the favourites' phone-book reload; called once at start. */
-export function joinContactController(repo: () => ContactRepo): void {
+/**
+ * The money flows' start-up registration: the contacts' repository, the controller's sign-out
+ * teardown and the favourites' phone-book reload and recipient checks.
+ */
+export function registerTransactionMoneyFeature(): void {
+  registry.lazyPut(ContactRepo, () => new ContactRepo(registry.find(ApiClient), registry.find(Prefs)));
   registry.put(ContactCacheTeardown, {
     clearCache: async () => {
       const live = registry.maybeFind(LiveContacts);
       if (live) await live.clearCache();
-      else await repo().clearSuggestLists();
+      else await registry.find(ContactRepo).clearSuggestLists();
     },
   });
   registerSessionCache(ContactCacheTeardown);
@@ -34,4 +40,6 @@ export function joinContactController(repo: () => ContactRepo): void {
       if (contacts.allContactList.length > 0) void contacts.getContactList(o);
     },
   });
+  // A favourite picked as a recipient is checked by the server like a typed one.
+  registry.lazyPut(RecipientCheckToken, () => registry.find(ContactRepo));
 }

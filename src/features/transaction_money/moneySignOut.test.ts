@@ -5,11 +5,9 @@ import { registry } from '../../platform/ui/ServiceRegistry';
 import { flush } from '../../test/flush';
 import { sessionFixture } from '../../test/sessionFixture';
 import { signOut } from '../auth/sessionTeardown';
-import {
-  FavNumberController,
-  joinFavouriteCacheTeardown,
-} from '../favorite_number/controllers/FavNumberController';
+import { FavNumberController } from '../favorite_number/controllers/FavNumberController';
 import { FAVOURITE_LIST_KEY, FavNumberRepo } from '../favorite_number/domain/repositories/FavNumberRepo';
+import { registerFavouriteFeature } from '../favorite_number/favouriteSession';
 import { RequestedMoneyController } from '../requested_money/controllers/RequestedMoneyController';
 import { RequestedMoneyRepo } from '../requested_money/domain/repositories/RequestedMoneyRepo';
 import { TransactionMoneyController } from './controllers/TransactionMoneyController';
@@ -23,7 +21,7 @@ afterEach(() => {
 async function signedIn() {
   const f = await sessionFixture();
   await f.signIn();
-  joinFavouriteCacheTeardown(() => f.platform.preferences.remove(FAVOURITE_LIST_KEY));
+  registerFavouriteFeature(() => f.platform.preferences.remove(FAVOURITE_LIST_KEY));
   return f;
 }
 

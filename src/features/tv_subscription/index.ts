@@ -1,5 +1,2 @@
 // What other features may use of the TV subscription.
-export {
-  registerTvSubscriptionFeature,
-  TvSubscriptionController,
-} from './controllers/TvSubscriptionController';
+export { TvSubscriptionController } from './controllers/TvSubscriptionController';

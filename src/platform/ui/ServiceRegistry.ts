@@ -20,6 +20,19 @@ export class ServiceRegistry {
   private readonly entries = new Map<RegistryKey<unknown>, Entry>();
   private readonly provided = new Map<RegistryKey<unknown>, () => unknown>();
   private takesProvided = false;
+  private rendering: () => boolean = () => false;
+
+  /**
+   * Tests install a check that tells when a component is rendering: a registration made then is
+   * refused, because registrations belong to start-up or to the class's own module.
+   */
+  refuseRegistrationWhile(rendering: () => boolean): void {
+    this.rendering = rendering;
+  }
+
+  private checkRegistration(key: RegistryKey<unknown>): void {
+    if (this.rendering()) throw new Error(`${keyName(key)} registered while a component renders`);
+  }
 
   /**
    * A lazy registration kept by the class's own module, so the class's code ships with the first
@@ -46,6 +59,7 @@ export class ServiceRegistry {
   }
 
   put<T>(key: RegistryKey<T>, instance: T): T {
+    this.checkRegistration(key);
     const existing = this.entry(key);
     if (existing) return this.find(key);
     this.entries.set(key, { instance, built: true });
@@ -53,6 +67,7 @@ export class ServiceRegistry {
   }
 
   lazyPut<T>(key: RegistryKey<T>, factory: () => T): void {
+    this.checkRegistration(key);
     if (this.entry(key)) return;
     this.entries.set(key, { factory, built: false });
   }

@@ -368,12 +368,6 @@ export class CameraScreenController extends Controller {
   }
 }
 
-/** The one controller, registered on first use when start-up did not register it. */
-export function cameraScreenController(): CameraScreenController {
-  registry.lazyPut(CameraScreenController, () => new CameraScreenController());
-  return registry.find(CameraScreenController);
-}
-
 // Registered with this module, so start-up ships none of the camera's code.
 registry.provide(CameraScreenController, () => new CameraScreenController());
 registry.provide(SelfieImageToken, () => registry.find(CameraScreenController));

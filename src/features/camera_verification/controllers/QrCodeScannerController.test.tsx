@@ -18,7 +18,6 @@ import {
   BALANCE_INPUT_ROUTE,
   type BalanceInputArguments,
   QrCodeScannerController,
-  qrCodeScannerController,
 } from './QrCodeScannerController';
 
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
@@ -357,7 +356,8 @@ describe('with the camera screen', () => {
     registry.put(ApiClient, client());
     setCameras(MEMORY_CAMERAS);
     const camera = registry.put(CameraScreenController, new CameraScreenController());
-    const scanner = qrCodeScannerController();
+    registry.takeProvided();
+    const scanner = registry.find(QrCodeScannerController);
     void nav.offAllNamed('/start');
     void nav.to(() => null, { name: '/qr_code_scanner' });
     scanner.bindScreen(top().id);

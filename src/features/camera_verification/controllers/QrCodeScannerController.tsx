@@ -324,30 +324,6 @@ export class QrCodeScannerController extends Controller {
   }
 }
 
-/**
- * The one scanner controller, registered on first use when start-up did not register it, with the
- * camera's scanner frames handed to it.
- */
-/** Registers the scanner and its frame handler (start-up does; the first registration wins). */
-export function registerQrCodeScanner(): void {
-  registry.lazyPut(
-    QrCodeScannerController,
-    () =>
-      new QrCodeScannerController(
-        registry.maybeFind(ContactRepo) ?? new ContactRepo(registry.find(ApiClient), device().preferences),
-      ),
-  );
-  registry.lazyPut(
-    QrFrameHandlerToken,
-    () => (frame, ctx) => registry.find(QrCodeScannerController).processImage(frame, ctx),
-  );
-}
-
-export function qrCodeScannerController(): QrCodeScannerController {
-  registerQrCodeScanner();
-  return registry.find(QrCodeScannerController);
-}
-
 // Registered with this module, so start-up ships none of the scanner's code.
 registry.provide(
   QrCodeScannerController,

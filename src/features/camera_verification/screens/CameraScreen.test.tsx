@@ -37,6 +37,8 @@ beforeEach(() => {
   platform = startPlatform(memoryPlatform());
   setCameras(MEMORY_CAMERAS);
   registry.put(LocalizationController, new LocalizationController(platform.preferences));
+  // The screens' controllers come from their modules' rows, as after start-up.
+  registry.takeProvided();
   installTranslations({ en_US: en });
   const stand = () => () => null;
   nav.installRoutes([

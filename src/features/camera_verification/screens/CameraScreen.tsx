@@ -3,9 +3,10 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import type { SelfieRouteArgs } from '../../../helper/RouteHelper';
 import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { cameraScreenController } from '../controllers/CameraScreenController';
+import { CameraScreenController } from '../controllers/CameraScreenController';
 import { CameraInstructionWidget } from '../widgets/CameraInstructionWidget';
 import { CameraPreviewWidget } from '../widgets/CameraPreviewWidget';
 import styles from './CameraScreen.module.css';
@@ -24,7 +25,7 @@ export default function CameraScreen({
   transactionType,
   fromSearchContact,
 }: CameraScreenProps): ReactNode {
-  const controller = cameraScreenController();
+  const controller = registry.find(CameraScreenController);
   useBound(controller);
   const entry = useStackEntry();
 

@@ -43,6 +43,8 @@ beforeEach(async () => {
   const client = testClient(platform.preferences, { fetch: tracked.fetch, put: true });
   client.updateHeader(sandbox.state.issueToken(1));
   registry.put(LocalizationController, new LocalizationController(platform.preferences));
+  // The screens' controllers come from their modules' rows, as after start-up.
+  registry.takeProvided();
   installTranslations({ en_US: en });
   nav.installRoutes([
     // The amount screen has its own tests: a stand-in shows what the hand-over gave it.

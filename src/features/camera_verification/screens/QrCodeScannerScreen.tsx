@@ -1,9 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { useStackEntry } from '../../../platform/ui/NavigatorHost';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { qrCodeScannerController } from '../controllers/QrCodeScannerController';
+import { QrCodeScannerController } from '../controllers/QrCodeScannerController';
 import CameraScreen from './CameraScreen';
 import styles from './QrCodeScannerScreen.module.css';
 
@@ -22,7 +23,7 @@ export default function QrCodeScannerScreen({
   transactionType = '',
   fromSearchContact = false,
 }: QrCodeScannerScreenProps): ReactNode {
-  const controller = qrCodeScannerController();
+  const controller = registry.find(QrCodeScannerController);
   useBound(controller);
   const entry = useStackEntry();
 

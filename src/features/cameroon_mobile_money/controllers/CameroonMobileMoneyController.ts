@@ -59,18 +59,6 @@ export class CameroonMobileMoneyController extends Controller implements Session
     super();
   }
 
-  /** The registered instance, built and started when there is none. */
-  static ensure(): CameroonMobileMoneyController {
-    const found = registry.maybeFind(CameroonMobileMoneyController);
-    if (found) return found;
-    const c = registry.put(
-      CameroonMobileMoneyController,
-      new CameroonMobileMoneyController(registry.find(ApiClient)),
-    );
-    c.onInit();
-    return c;
-  }
-
   onInit(): void {
     registerSessionCache(CameroonMobileMoneyController);
     void this.loadInitialConfig();

@@ -3,6 +3,7 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { numberOrNone, textOrNone } from '../../../util/json';
@@ -12,7 +13,7 @@ import { detectProvider, messageText, notify } from '../momoText';
 
 /** Registers a Cameroon number and confirms it with the code the operator sends. */
 export default function AddMobileMoneyScreen(): ReactNode {
-  const c = CameroonMobileMoneyController.ensure();
+  const c = registry.find(CameroonMobileMoneyController);
   useBound(c);
   const entry = useStackEntry();
   const [phone, setPhone] = useState('');

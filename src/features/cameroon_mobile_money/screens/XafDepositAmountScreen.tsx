@@ -3,6 +3,7 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
@@ -12,7 +13,7 @@ import { HowItWorks, Row, XafAmountField } from './XafAmountField';
 import XafDepositPhoneScreen from './XafDepositPhoneScreen';
 
 export default function XafDepositAmountScreen(): ReactNode {
-  const c = CameroonMobileMoneyController.ensure();
+  const c = registry.find(CameroonMobileMoneyController);
   useBound(c);
   const [text, setText] = useState('');
   const xafAmount = xafAmountOf(text);

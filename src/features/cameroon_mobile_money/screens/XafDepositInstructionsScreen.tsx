@@ -5,6 +5,7 @@ import { showNotConfirmed } from '../../../helper/moneyAttempt';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
@@ -24,7 +25,7 @@ export default function XafDepositInstructionsScreen({
   phoneNumber,
   provider,
 }: XafDepositInstructionsProps): ReactNode {
-  const c = CameroonMobileMoneyController.ensure();
+  const c = registry.find(CameroonMobileMoneyController);
   useBound(c);
   const entry = useStackEntry();
 

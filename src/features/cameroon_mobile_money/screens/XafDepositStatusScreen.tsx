@@ -6,6 +6,7 @@ import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
@@ -64,7 +65,7 @@ export default function XafDepositStatusScreen({
   phoneNumber,
   provider,
 }: XafDepositStatusProps): ReactNode {
-  const c = CameroonMobileMoneyController.ensure();
+  const c = registry.find(CameroonMobileMoneyController);
   useBound(c);
   const entry = useStackEntry();
   const [state, setState] = useState<PollState>({ status: 'pending', message: '', elapsedSeconds: 0 });

@@ -4,6 +4,7 @@ import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { profileBalance, useFreshBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
@@ -20,7 +21,7 @@ export function fitsBalance(xafAmount: number, rate: number, balance: number): b
 }
 
 export default function XafWithdrawalAmountScreen(): ReactNode {
-  const c = CameroonMobileMoneyController.ensure();
+  const c = registry.find(CameroonMobileMoneyController);
   useBound(c);
   useFreshBalance();
   const [text, setText] = useState('');

@@ -3,6 +3,7 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { textOrNone } from '../../../util/json';
@@ -13,7 +14,7 @@ import { MobileMoneyAccountSelector } from '../widgets/MobileMoneyAccountSelecto
 import XafWithdrawalQuoteScreen from './XafWithdrawalQuoteScreen';
 
 export default function XafWithdrawalPhoneScreen({ xafAmount }: { xafAmount: number }): ReactNode {
-  const c = CameroonMobileMoneyController.ensure();
+  const c = registry.find(CameroonMobileMoneyController);
   useBound(c);
   useEffect(() => {
     void c.loadMobileMoneyAccounts();

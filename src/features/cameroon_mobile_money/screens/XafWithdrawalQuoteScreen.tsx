@@ -9,6 +9,7 @@ import { showNotConfirmed } from '../../../helper/moneyAttempt';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { textSize } from '../../../theme/textScale';
@@ -58,7 +59,7 @@ export default function XafWithdrawalQuoteScreen({
   phoneNumber,
   provider,
 }: XafWithdrawalQuoteProps): ReactNode {
-  const c = CameroonMobileMoneyController.ensure();
+  const c = registry.find(CameroonMobileMoneyController);
   useBound(c);
   const entry = useStackEntry();
   const [quote, setQuote] = useState<Quote | undefined>();

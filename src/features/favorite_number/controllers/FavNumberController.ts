@@ -27,7 +27,6 @@ export {
   type ContactListReload,
   ContactListReloadToken,
   FavouriteCacheTeardown,
-  joinFavouriteCacheTeardown,
   type RecipientCheck,
   RecipientCheckToken,
 } from '../favouriteSession';

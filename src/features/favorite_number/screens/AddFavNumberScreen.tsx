@@ -12,7 +12,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { AuthController } from '../../auth/controllers/AuthController';
-import { qrCodeScannerController } from '../../camera_verification/controllers/QrCodeScannerController';
+import { QrCodeScannerController } from '../../camera_verification/controllers/QrCodeScannerController';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ContactController } from '../../transaction_money/controllers/ContactController';
 import type { ContactTagModel } from '../../transaction_money/domain/models/ContactTagModel';
@@ -68,7 +68,7 @@ export default function AddFavNumberScreen({ favourite }: { favourite?: Favourit
       onDenied: () =>
         showCustomSnackBarHelper(tr('you_need_to_allow_to_get_contact_list'), { isError: true }),
       onSuccess: async () => {
-        const scanner = qrCodeScannerController();
+        const scanner = registry.find(QrCodeScannerController);
         scanner.onInitScanContact(ADD_FAVOURITE_NAME);
         const picked = await nav.to<ContactTagModel>(() => <SearchContactScreen />, {
           name: SEARCH_CONTACT_NAME,

@@ -1,10 +1,11 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { okData } from '../../../data/api/okData';
 import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerSessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { BannerModel } from '../domain/models/BannerModel';
-import type { BannerRepo } from '../domain/repositories/BannerRepo';
+import { BannerRepo } from '../domain/repositories/BannerRepo';
 
 /** The home banners. */
 export class BannerController extends Controller {
@@ -57,3 +58,6 @@ export class BannerController extends Controller {
 }
 
 registerSessionCache(BannerController);
+
+// Registered with the shell's chunk: nothing holds its data before the shell is first shown.
+registry.provide(BannerController, () => new BannerController(registry.find(BannerRepo)));

@@ -1,4 +1,5 @@
 import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 
@@ -35,3 +36,6 @@ export class HomeController extends Controller implements SessionCache {
     return tr(greetingKey(this.now().getHours()));
   }
 }
+
+// Registered with the shell's chunk: nothing holds its data before the shell is first shown.
+registry.provide(HomeController, () => new HomeController());

@@ -1,5 +1,6 @@
 import { registerNotificationTarget } from '../../../helper/notificationTargets';
 import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { FeatureService } from '../../../services/FeatureService';
 
 /** The shell's pages, in bar order; which of them exist depends on the feature switches. */
@@ -138,3 +139,6 @@ export class MenuItemController extends Controller {
 }
 
 registerNotificationTarget('menu', MenuItemController);
+
+// Registered with the shell's chunk: nothing holds its data before the shell is first shown.
+registry.provide(MenuItemController, () => new MenuItemController());

@@ -1,10 +1,11 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { okData } from '../../../data/api/okData';
 import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerSessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { WebsiteLinkModel } from '../domain/models/WebsiteLinkModel';
-import type { WebsiteLinkRepo } from '../domain/repositories/WebsiteLinkRepo';
+import { WebsiteLinkRepo } from '../domain/repositories/WebsiteLinkRepo';
 
 /** The partner websites of the home card. */
 export class WebsiteLinkController extends Controller {
@@ -50,3 +51,6 @@ export class WebsiteLinkController extends Controller {
 }
 
 registerSessionCache(WebsiteLinkController);
+
+// Registered with the shell's chunk: nothing holds its data before the shell is first shown.
+registry.provide(WebsiteLinkController, () => new WebsiteLinkController(registry.find(WebsiteLinkRepo)));

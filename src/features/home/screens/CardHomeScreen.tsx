@@ -9,8 +9,9 @@ import { DialogHelper } from '../../../helper/DialogHelper';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { RouteHelper } from '../../../helper/RouteHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { type CardService, findOrRegisterCardService } from '../../../services/CardService';
+import { CardService } from '../../../services/CardService';
 import { PinDialog, showCardSettings, TerminateDialog } from '../widgets/CardHomeDialogs';
 import { cardStatusTone, cardTransactionRow } from './cardLinkGate';
 
@@ -37,7 +38,7 @@ export default function CardHomeScreen(): ReactNode {
   const mounted = useRef(true);
 
   const load = useCallback(async () => {
-    const service = findOrRegisterCardService();
+    const service = registry.find(CardService);
     try {
       const me = await service.me();
       const body = me.bodyObject;
@@ -71,7 +72,7 @@ export default function CardHomeScreen(): ReactNode {
   ) => {
     setBusy((b) => ({ ...b, [flag]: true }));
     try {
-      const r = await call(findOrRegisterCardService());
+      const r = await call(registry.find(CardService));
       if (r.statusCode === 200) {
         EnhancedNotificationHelper.showSuccess(ok);
         if (reload) await load();

@@ -11,7 +11,6 @@ import { KycController } from '../../kyc/controllers/KycController';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController } from '../controllers/MenuItemController';
 import { GlobalKeyManagerModel } from '../domain/models/GlobalKeyManagerModel';
-import { registerHomeFeature } from '../registerHomeFeature';
 import { HomeAppBarWidget, homeLayout } from '../widgets/HomeAppBarWidget';
 import { LinkedWebsiteWidget } from '../widgets/LinkedWebsiteWidget';
 import { loadSliderFigures } from '../widgets/NigerianMvpSliderWidget';
@@ -27,7 +26,6 @@ import { loadHomeData } from './homeLoad';
 import { cornersIn, visibleTourTargets } from './tourTargets';
 
 // Route "/home" shows this page without the shell, which otherwise registers these.
-registerHomeFeature();
 
 /** The server-chosen dashboard layout; a layout number other than 1, 2 or 3 draws no block. */
 function LayoutBlock({

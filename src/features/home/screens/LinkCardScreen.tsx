@@ -6,8 +6,8 @@ import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelp
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { findOrRegisterCardService } from '../../../services/CardService';
-import { findOrRegisterConfigService, type SudoConfig } from '../../../services/ConfigService';
+import { CardService } from '../../../services/CardService';
+import { ConfigService, type SudoConfig } from '../../../services/ConfigService';
 import { openKycScreen } from '../../kyc/screens/openKycScreens';
 import { KycVerification, ProfileController } from '../../setting';
 import { cardNumberOf, linkGate } from './cardLinkGate';
@@ -24,7 +24,8 @@ export default function LinkCardScreen(): ReactNode {
 
   const load = useCallback(async () => {
     setLoadingConfig(true);
-    const c = await findOrRegisterConfigService()
+    const c = await registry
+      .find(ConfigService)
       .getSudoConfig()
       .catch(() => undefined);
     if (!mounted.current) return undefined;
@@ -62,7 +63,7 @@ export default function LinkCardScreen(): ReactNode {
     }
     setBusy(true);
     try {
-      const r = await findOrRegisterCardService().link(number);
+      const r = await registry.find(CardService).link(number);
       if (r.statusCode === 200) {
         showCustomSnackBarHelper(tr('success_card_linked'), { isError: false });
         setPan('');

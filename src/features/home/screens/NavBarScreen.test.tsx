@@ -33,6 +33,8 @@ async function openShell(
   await registry.find(SplashController).getConfigData();
   putHomeControllers(f);
   const menu = registry.put(MenuItemController, new MenuItemController());
+  // The screens' controllers come from their modules' rows, as after start-up.
+  registry.takeProvided();
   if (o.before === 'profile') menu.selectProfilePage();
   installTranslations({ en_US: en });
   nav.installRoutes([{ name: '/navbar', build: () => () => <NavBarScreen selectedPage={selectedPage} /> }]);

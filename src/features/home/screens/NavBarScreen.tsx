@@ -13,15 +13,12 @@ import { MyOnlineDashboardScreen } from '../../my_online';
 import { ProfileScreen } from '../../setting/screens/ProfileScreen';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController, type NavBarTab } from '../controllers/MenuItemController';
-import { registerHomeFeature } from '../registerHomeFeature';
 import { BottomItemWidget } from '../widgets/BottomItemWidget';
 import { FloatingActionButtonWidget } from '../widgets/FloatingActionButtonWidget';
 import { recordTourSeen } from '../widgets/show_case/CustomShowcaseWidget';
 import { ShowCaseWidget } from '../widgets/show_case/ShowCaseWidget';
 import { HomeScreen } from './HomeScreen';
 import styles from './NavBarScreen.module.css';
-
-registerHomeFeature();
 
 // The History tab's screen ships in its own chunk.
 const HistoryScreen = lazy(loadHistoryScreen);

@@ -12,8 +12,8 @@ import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelp
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { findOrRegisterCardService } from '../../../services/CardService';
-import { findOrRegisterConfigService, type SudoConfig } from '../../../services/ConfigService';
+import { CardService } from '../../../services/CardService';
+import { ConfigService, type SudoConfig } from '../../../services/ConfigService';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
 import { errorText } from '../../../util/errorText';
 import { feeText } from './cardLinkGate';
@@ -38,7 +38,8 @@ export default function PurchaseCardScreen(): ReactNode {
 
   const load = useCallback(async () => {
     setFailed(false);
-    const c = await findOrRegisterConfigService()
+    const c = await registry
+      .find(ConfigService)
       .getSudoConfig()
       .catch(() => undefined);
     if (!mounted.current) return;
@@ -68,9 +69,9 @@ export default function PurchaseCardScreen(): ReactNode {
       if (earlier === 'held') return;
       const key = await attempts.keyFor('card', CALL);
       attempts.begin('card', CALL, key);
-      let r: Awaited<ReturnType<ReturnType<typeof findOrRegisterCardService>['purchase']>> | undefined;
+      let r: Awaited<ReturnType<CardService['purchase']>> | undefined;
       try {
-        r = await findOrRegisterCardService().purchase(key);
+        r = await registry.find(CardService).purchase(key);
       } finally {
         attempts.settle('card', CALL, key, r);
       }

@@ -7,7 +7,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { registerSessionCache } from '../../../services/sessionHooks';
-import { joinVaCacheTeardown, VaService } from '../../../services/VaService';
+import { VaCacheTeardown, VaService, vaCacheTeardown } from '../../../services/VaService';
 import { sessionFixture } from '../../../test/sessionFixture';
 import { signOut } from '../../auth/sessionTeardown';
 import { FilterController, FilterRepo } from '../../filter';
@@ -31,7 +31,8 @@ async function setUp() {
   registry.put(FilterController, new FilterController(new FilterRepo(f.client)));
   registry.put(VaService, new VaService(f.client));
   registerSessionCache(FilterController);
-  joinVaCacheTeardown();
+  registry.put(VaCacheTeardown, vaCacheTeardown);
+  registerSessionCache(VaCacheTeardown);
   return f;
 }
 

@@ -32,7 +32,7 @@ export function openManualKyc(): Promise<unknown> {
 }
 
 /** A tapped "kyc_approved" or "kyc_rejected" notification opens the KYC screen. */
-export function joinKycNotificationScreen(): void {
+export function registerKycFeature(): void {
   registerNotificationScreen('kyc', () => <KycScreen onChooseMethod={chooseMethod} />);
 }
 

@@ -22,6 +22,8 @@ async function open(o: { first: boolean; prefs?: Record<string, string> }): Prom
   installTranslations({ en_US: en, fr_FR: fr });
   registry.lazyPut(LocalizationController, () => new LocalizationController(platform.preferences));
   registry.find(LocalizationController);
+  // The screens' controllers come from their modules' rows, as after start-up.
+  registry.takeProvided();
   await act(async () => {
     if (o.first) void nav.offAllNamed('/chose_language_screen');
     else void nav.toNamed('/chose_language_screen');

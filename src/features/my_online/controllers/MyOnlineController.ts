@@ -370,13 +370,6 @@ export class MyOnlineController extends Controller {
   }
 }
 
-/** Looks the controller up, creating it with the registered client when nobody has yet. */
-export function findOrRegisterMyOnlineController(): MyOnlineController {
-  if (!registry.isRegistered(MyOnlineController))
-    registry.put(MyOnlineController, new MyOnlineController(registry.find(ApiClient)));
-  return registry.find(MyOnlineController);
-}
-
 registerSessionCache(MyOnlineController);
 registerRefreshTarget('onlineBanking', MyOnlineController);
 

@@ -6,8 +6,9 @@ import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
 import { DialogHelper } from '../../../helper/DialogHelper';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { asObject, findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
+import { asObject, MyOnlineController } from '../controllers/MyOnlineController';
 
 const WALLETS = [
   { kind: 'apple_pay', name: 'Apple Pay', hint: 'apple_pay_hint' },
@@ -17,7 +18,7 @@ const WALLETS = [
 
 /** Prepares the virtual card for phone wallets; the payload is handed to no wallet yet. */
 export default function AddToWalletScreen(): ReactNode {
-  const c = findOrRegisterMyOnlineController();
+  const c = registry.find(MyOnlineController);
   const [loading, setLoading] = useState(false);
   const [payload, setPayload] = useState<Record<string, unknown> | undefined>(undefined);
 

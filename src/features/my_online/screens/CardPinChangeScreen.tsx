@@ -6,8 +6,9 @@ import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeF
 import { TextEditingController } from '../../../common/widgets/TextEditingController';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
+import { MyOnlineController } from '../controllers/MyOnlineController';
 
 /** The first failing check's message key, or nothing when the three PINs may be sent. */
 export function pinChangeProblem(current: string, next: string, confirm: string): string | undefined {
@@ -21,7 +22,7 @@ export function pinChangeProblem(current: string, next: string, confirm: string)
 
 /** Changes the virtual card's PIN; the PINs live only in this screen and go when it closes. */
 export default function CardPinChangeScreen(): ReactNode {
-  const c = findOrRegisterMyOnlineController();
+  const c = registry.find(MyOnlineController);
   const fields = useRef([
     new TextEditingController(),
     new TextEditingController(),

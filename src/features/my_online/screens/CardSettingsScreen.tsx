@@ -5,12 +5,9 @@ import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomSwitchButton } from '../../../common/widgets/CustomSwitchButton';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import {
-  type CardChannels,
-  findOrRegisterMyOnlineController,
-  type SpendingLimit,
-} from '../controllers/MyOnlineController';
+import { type CardChannels, MyOnlineController, type SpendingLimit } from '../controllers/MyOnlineController';
 
 export const LIMIT_MIN = 10_000;
 export const LIMIT_MAX = 10_000_000;
@@ -33,7 +30,7 @@ type LimitKey = 'daily' | 'weekly' | 'monthly';
 
 /** The virtual card's spending limits and channels; always opens on the defaults. */
 export default function CardSettingsScreen(): ReactNode {
-  const c = findOrRegisterMyOnlineController();
+  const c = registry.find(MyOnlineController);
   const [saving, setSaving] = useState(false);
   const [limits, setLimits] = useState({ daily: 500_000, weekly: 2_000_000, monthly: 5_000_000 });
   const [web, setWeb] = useState(true);

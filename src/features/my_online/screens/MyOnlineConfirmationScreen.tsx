@@ -91,7 +91,7 @@ export function MyOnlineConfirmationScreen(d: SendToBankDraft): ReactNode {
   const [loadingFee, setLoadingFee] = useState(true);
   const [method, setMethod] = useState<PaymentMethod>('wallet');
   // The paying number is the mobile-money controller's choice: only a verified, active one.
-  const momo = CameroonMobileMoneyController.ensure();
+  const momo = registry.find(CameroonMobileMoneyController);
   useBound(momo);
   const account = momo.selectedAccount;
   const [flowType, setFlowType] = useState<string | undefined>(undefined);

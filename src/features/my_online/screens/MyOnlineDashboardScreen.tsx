@@ -7,7 +7,7 @@ import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
-import { findOrRegisterMyOnlineController, MyOnlineController } from '../controllers/MyOnlineController';
+import { MyOnlineController } from '../controllers/MyOnlineController';
 import { MY_ONLINE_ROUTES } from '../myOnlineRoutes';
 import { MyOnlineRecentTransactionsWidget } from '../widgets/MyOnlineRecentTransactionsWidget';
 import { OptionCardWidget } from '../widgets/OptionCardWidget';
@@ -58,7 +58,7 @@ export const DASHBOARD_TILES: readonly (readonly Tile[])[] = [
 ];
 
 function startDashboard(): void {
-  void findOrRegisterMyOnlineController().getDashboardData();
+  void registry.find(MyOnlineController).getDashboardData();
   if (registry.isRegistered(GlobalAutoRefreshService))
     GlobalAutoRefreshService.instance.startAllAutoRefresh();
 }

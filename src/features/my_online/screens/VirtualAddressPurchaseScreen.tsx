@@ -6,14 +6,15 @@ import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotification
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { useFreshBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
+import { MyOnlineController } from '../controllers/MyOnlineController';
 import { addressTotal, DURATIONS, type Duration, monthlyRowKey, readAddressFees } from './addressFees';
 
 /** Rents a shipping address for 1, 3 or 6 months, paid from the wallet. */
 export default function VirtualAddressPurchaseScreen(): ReactNode {
-  const c = findOrRegisterMyOnlineController();
+  const c = registry.find(MyOnlineController);
   useBound(c);
   const [label, setLabel] = useState('');
   const [duration, setDuration] = useState<Duration>('1');

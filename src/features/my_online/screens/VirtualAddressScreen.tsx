@@ -7,9 +7,10 @@ import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomS
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
+import { MyOnlineController } from '../controllers/MyOnlineController';
 import { addressTone } from './addressFees';
 import { MY_ONLINE_ROUTES } from './myOnlineRoutes';
 
@@ -107,7 +108,7 @@ function AddressCard({ record }: { record: Json }): ReactNode {
 
 /** The customer's rented shipping addresses. */
 export default function VirtualAddressScreen(): ReactNode {
-  const c = findOrRegisterMyOnlineController();
+  const c = registry.find(MyOnlineController);
   useBound(c);
   useEffect(() => {
     void c.getVirtualAddresses();

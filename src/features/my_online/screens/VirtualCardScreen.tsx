@@ -10,9 +10,10 @@ import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotification
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { profileBalance, reloadProfileBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { asObject, findOrRegisterMyOnlineController } from '../controllers/MyOnlineController';
+import { asObject, MyOnlineController } from '../controllers/MyOnlineController';
 import { VirtualCardWidget } from '../widgets/VirtualCardWidget';
 import { MY_ONLINE_ROUTES } from './myOnlineRoutes';
 
@@ -132,7 +133,7 @@ async function openPurchase(fee: number, buy: () => Promise<void>): Promise<void
 
 /** Buys, creates and manages the virtual card. */
 export default function VirtualCardScreen(): ReactNode {
-  const c = findOrRegisterMyOnlineController();
+  const c = registry.find(MyOnlineController);
   useBound(c);
 
   useEffect(() => {

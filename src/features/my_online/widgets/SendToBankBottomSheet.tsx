@@ -176,8 +176,6 @@ export function SendToBankBottomSheet(p: SendToBankBottomSheetProps): ReactNode 
 
 /** Opens the wallet sheet over the confirmation; a tap outside or a drag does not close it. */
 export function showSendToBankBottomSheet(p: SendToBankBottomSheetProps): void {
-  if (!registry.isRegistered(BottomSliderController))
-    registry.put(BottomSliderController, new BottomSliderController());
   void nav.bottomSheet(() => <SendToBankBottomSheet {...p} />, {
     dismissible: false,
     name: '/send_to_bank_sheet',

@@ -2,11 +2,12 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { okData } from '../../../data/api/okData';
 import { registerNotificationTarget } from '../../../helper/notificationTargets';
 import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { registerSessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { NotificationModel, type Notifications } from '../domain/models/NotificationModel';
-import type { NotificationRepo } from '../domain/repositories/NotificationRepo';
+import { NotificationRepo } from '../domain/repositories/NotificationRepo';
 
 /** The in-app notification list, page by page. */
 export class NotificationController extends Controller {
@@ -60,3 +61,6 @@ export class NotificationController extends Controller {
 registerSessionCache(NotificationController);
 registerRefreshTarget('notifications', NotificationController);
 registerNotificationTarget('notifications', NotificationController);
+
+// Registered with the shell's and the notification page's chunks, not with start-up.
+registry.provide(NotificationController, () => new NotificationController(registry.find(NotificationRepo)));

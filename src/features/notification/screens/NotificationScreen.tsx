@@ -6,7 +6,6 @@ import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { tappedRow, WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { registerHomeFeature } from '../../home/registerHomeFeature';
 import { NotificationController } from '../controllers/NotificationController';
 import type { Notifications } from '../domain/models/NotificationModel';
 import {
@@ -18,7 +17,6 @@ import {
 import styles from './NotificationScreen.module.css';
 
 // The controller registers with the shell; this page may be opened before the shell ever was.
-registerHomeFeature();
 
 function NotificationShimmerWidget(): ReactNode {
   return (

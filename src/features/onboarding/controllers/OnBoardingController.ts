@@ -41,12 +41,4 @@ export class OnBoardingController extends Controller {
   }
 }
 
-/** The registered controller; registered here on first use when start-up has not done it. */
-export function onBoardingController(): OnBoardingController {
-  if (!registry.isRegistered(OnBoardingController)) {
-    registry.lazyPut(OnBoardingController, () => new OnBoardingController());
-  }
-  return registry.find(OnBoardingController);
-}
-
 registry.provide(OnBoardingController, () => new OnBoardingController());

@@ -18,6 +18,8 @@ async function open(): Promise<void> {
   });
   installTranslations({ en_US: en, fr_FR: fr });
   registry.lazyPut(LocalizationController, () => new LocalizationController(platform.preferences));
+  // The screens' controllers come from their modules' rows, as after start-up.
+  registry.takeProvided();
   await act(async () => void nav.offAllNamed('/chose_login_or_reg'));
 }
 

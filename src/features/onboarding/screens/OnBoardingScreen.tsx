@@ -3,13 +3,14 @@ import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImage
 import { CustomPopScopeWidget } from '../../../common/widgets/CustomPopScopeWidget';
 import { CustomSmallButtonWidget } from '../../../common/widgets/CustomSmallButtonWidget';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound, useController } from '../../../platform/ui/useController';
 import { useColorScheme } from '../../../theme/ContextInfo';
 import { textSize } from '../../../theme/textScale';
 import { themedAsset } from '../../../theme/themedAsset';
 import { LocalizationController } from '../../language/controllers/LocalizationController';
-import { onBoardingController } from '../controllers/OnBoardingController';
+import { OnBoardingController } from '../controllers/OnBoardingController';
 import { IndicatorWidget } from '../widgets/IndicatorWidget';
 import { swipeOutcome } from '../widgets/onboardingSwipe';
 import styles from './OnBoardingScreen.module.css';
@@ -30,7 +31,7 @@ interface Drag {
 export default function OnBoardingScreen(): ReactNode {
   useController(LocalizationController);
   const [controller] = useState(() => {
-    const c = onBoardingController();
+    const c = registry.find(OnBoardingController);
     c.updatePageIndex(0, false);
     c.getOnboardList();
     return c;

@@ -7,7 +7,7 @@ const RequestedMoneyListScreen = lazy(() =>
 );
 
 /** A tapped money-request notification opens the list of its collection. */
-export function joinRequestNotificationScreen(): void {
+export function registerRequestedMoneyFeature(): void {
   registerNotificationScreen('requestedMoneyList', (type, keepTab) => (
     <RequestedMoneyListScreen requestType={RequestType[type]} fromNotification={keepTab} />
   ));

@@ -1,11 +1,12 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { okData } from '../../../data/api/okData';
 import { Controller } from '../../../platform/ui/Controller';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { currentLocale } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import { type FaqCategory, type FaqEntry, FaqPage, faqCategoriesFromJson } from '../domain/models/FaqModel';
-import type { FaqRepo } from '../domain/repositories/FaqRepo';
+import { FaqRepo } from '../domain/repositories/FaqRepo';
 
 /** The FAQ page's categories, the chosen one and its entries as loaded so far. */
 export class FaqController extends Controller {
@@ -97,3 +98,5 @@ export class FaqController extends Controller {
     this.update();
   }
 }
+
+registry.provide(FaqController, () => new FaqController(registry.find(FaqRepo)));

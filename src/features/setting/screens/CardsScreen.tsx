@@ -4,8 +4,9 @@ import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { findOrRegisterCardService } from '../../../services/CardService';
+import { CardService } from '../../../services/CardService';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import styles from './CardsScreen.module.css';
@@ -23,7 +24,7 @@ export function CardsScreen(): ReactNode {
 
   const decide = useCallback(async () => {
     setFailed(false);
-    const service = findOrRegisterCardService();
+    const service = registry.find(CardService);
     try {
       const response = await service.me();
       if (!mounted.current) return;

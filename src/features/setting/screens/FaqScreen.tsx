@@ -2,19 +2,13 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
 import { PaginatedListWidget, pageCount } from '../../../common/widgets/PaginatedListWidget';
-import { ApiClient } from '../../../data/api/ApiClient';
 import type { FaqRouteArgs } from '../../../helper/RouteHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { FaqController } from '../controllers/FaqController';
 import type { FaqEntry } from '../domain/models/FaqModel';
-import { FaqRepo } from '../domain/repositories/FaqRepo';
 import styles from './FaqScreen.module.css';
-
-// Registered with the page's chunk: nothing else needs the FAQ. A registration already made wins.
-registry.lazyPut(FaqRepo, () => new FaqRepo(registry.find(ApiClient)));
-registry.lazyPut(FaqController, () => new FaqController(registry.find(FaqRepo)));
 
 function FaqShimmer(): ReactNode {
   return (

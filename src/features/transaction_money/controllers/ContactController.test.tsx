@@ -15,6 +15,7 @@ import { FavouriteListModel, FavType } from '../../favorite_number/domain/models
 import { FavNumberRepo } from '../../favorite_number/domain/repositories/FavNumberRepo';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
+import { registerTransactionMoneyFeature } from '../contactSession';
 import { SuggestType } from '../domain/models/ContactTagModel';
 import {
   CONTACT_PERMISSION_DENIED_KEY,
@@ -22,12 +23,7 @@ import {
   ContactRepo,
   SUGGEST_KEYS,
 } from '../domain/repositories/ContactRepo';
-import {
-  buildPhoneBook,
-  ContactController,
-  joinContactController,
-  searchPhoneBook,
-} from './ContactController';
+import { buildPhoneBook, ContactController, searchPhoneBook } from './ContactController';
 
 let f: SessionFixture;
 let contacts: ContactController;
@@ -48,9 +44,9 @@ beforeEach(async () => {
     FavNumberController,
     new FavNumberController(new FavNumberRepo(f.client, f.platform.preferences)),
   );
-  const repo = new ContactRepo(f.client, f.platform.preferences);
+  const repo = registry.put(ContactRepo, new ContactRepo(f.client, f.platform.preferences));
   contacts = registry.put(ContactController, new ContactController(repo));
-  joinContactController(() => repo);
+  registerTransactionMoneyFeature();
   f.platform.contacts.contacts = DEMO_ADDRESS_BOOK;
 });
 
@@ -369,9 +365,9 @@ describe('recent recipients', () => {
   it('a sign-out before the controller was ever made still empties the lists an earlier run stored', async () => {
     registry.reset();
     await f.platform.preferences.setString(SUGGEST_KEYS[SuggestType.sendMoney], 'W10');
-    const repo = new ContactRepo(f.client, f.platform.preferences);
+    const repo = registry.put(ContactRepo, new ContactRepo(f.client, f.platform.preferences));
     registry.lazyPut(ContactController, () => new ContactController(repo));
-    joinContactController(() => repo);
+    registerTransactionMoneyFeature();
     await clearSessionCaches();
     expect(f.platform.preferences.getString(SUGGEST_KEYS[SuggestType.sendMoney])).toBe('');
     expect(registry.isBuilt(ContactController)).toBe(false);

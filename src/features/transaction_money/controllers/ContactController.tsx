@@ -367,6 +367,6 @@ export class ContactController extends Controller implements SessionCache {
   }
 }
 
-export { ContactCacheTeardown, joinContactController } from '../contactSession';
+export { ContactCacheTeardown } from '../contactSession';
 
 registry.provide(ContactController, () => new ContactController(registry.find(ContactRepo)));

@@ -6,7 +6,6 @@ import { CustomSwitchButton } from '../../../common/widgets/CustomSwitchButton';
 import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
-import { ApiClient } from '../../../data/api/ApiClient';
 import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { useFreshBalance } from '../../../helper/profileBalance';
@@ -138,7 +137,6 @@ export function TransactionBalanceInputScreen({
 
   useEffect(() => {
     void registry.find(SplashController).getConfigData();
-    if (!registry.isRegistered(VaService)) registry.put(VaService, new VaService(registry.find(ApiClient)));
     // Home normally loads the purposes; a send opened before it did must not wait forever.
     const purposes = registry.find(TransactionMoneyController);
     if (transactionType === FlowType.sendMoney && !purposes.purposeList && !purposes.isPurposeLoading)

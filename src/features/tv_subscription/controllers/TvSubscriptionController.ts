@@ -335,8 +335,6 @@ export class TvSubscriptionController extends Controller implements SessionCache
   }
 }
 
-/** Registered once, built on its first lookup; a sign-out clears what it holds. */
-export function registerTvSubscriptionFeature(): void {
-  registry.lazyPut(TvSubscriptionController, () => new TvSubscriptionController(registry.find(ApiClient)));
-  registerSessionCache(TvSubscriptionController);
-}
+// Registered with this module, built on its first lookup; a sign-out clears what it holds.
+registry.provide(TvSubscriptionController, () => new TvSubscriptionController(registry.find(ApiClient)));
+registerSessionCache(TvSubscriptionController);

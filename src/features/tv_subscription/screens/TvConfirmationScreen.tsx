@@ -3,6 +3,7 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
+import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound, useController } from '../../../platform/ui/useController';
 import { textSize } from '../../../theme/textScale';
@@ -46,7 +47,7 @@ export default function TvConfirmationScreen({
   bouquet,
 }: TvConfirmationScreenProps): ReactNode {
   const c = useController(TvSubscriptionController);
-  const [momo] = useState(() => CameroonMobileMoneyController.ensure());
+  const [momo] = useState(() => registry.find(CameroonMobileMoneyController));
   useBound(momo);
   const entry = useStackEntry();
   const [p] = useState(() => new TvPaymentController(c, momo, entry.id));

@@ -5,17 +5,12 @@ import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import {
-  registerTvSubscriptionFeature,
-  TvSubscriptionController,
-} from '../controllers/TvSubscriptionController';
+import { TvSubscriptionController } from '../controllers/TvSubscriptionController';
 import type { TvServiceModel } from '../domain/models/tvServiceModel';
 import { keyOf, providerLook } from '../tvText';
 import { ProviderLogo } from '../widgets/ProviderLogo';
 import TvSmartcardScreen from './TvSmartcardScreen';
 import styles from './tv.module.css';
-
-registerTvSubscriptionFeature();
 
 function open(c: TvSubscriptionController, service: TvServiceModel): void {
   c.selectService(service);

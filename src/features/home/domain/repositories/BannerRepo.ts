@@ -1,5 +1,6 @@
-import type { ApiClient } from '../../../../data/api/ApiClient';
+import { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
+import { registry } from '../../../../platform/ui/ServiceRegistry';
 
 export class BannerRepo {
   constructor(readonly apiClient: ApiClient) {}
@@ -8,3 +9,5 @@ export class BannerRepo {
     return this.apiClient.getData('/api/v1/customer/get-banner');
   }
 }
+
+registry.provide(BannerRepo, () => new BannerRepo(registry.find(ApiClient)));

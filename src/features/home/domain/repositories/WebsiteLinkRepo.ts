@@ -1,5 +1,6 @@
-import type { ApiClient } from '../../../../data/api/ApiClient';
+import { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
+import { registry } from '../../../../platform/ui/ServiceRegistry';
 
 export class WebsiteLinkRepo {
   constructor(readonly apiClient: ApiClient) {}
@@ -8,3 +9,5 @@ export class WebsiteLinkRepo {
     return this.apiClient.getData('/api/v1/customer/linked-website');
   }
 }
+
+registry.provide(WebsiteLinkRepo, () => new WebsiteLinkRepo(registry.find(ApiClient)));

@@ -1,5 +1,6 @@
-import type { ApiClient } from '../../../../data/api/ApiClient';
+import { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
+import { registry } from '../../../../platform/ui/ServiceRegistry';
 
 /** Pages hold 10 rows; pages count from 1. */
 export const NOTIFICATION_PAGE_SIZE = 10;
@@ -13,3 +14,5 @@ export class NotificationRepo {
     );
   }
 }
+
+registry.provide(NotificationRepo, () => new NotificationRepo(registry.find(ApiClient)));

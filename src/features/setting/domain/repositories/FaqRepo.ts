@@ -1,5 +1,6 @@
-import type { ApiClient } from '../../../../data/api/ApiClient';
+import { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
+import { registry } from '../../../../platform/ui/ServiceRegistry';
 
 /** Entries come in pages of this many. */
 export const FAQ_PAGE_SIZE = 10;
@@ -23,3 +24,6 @@ export class FaqRepo {
     });
   }
 }
+
+// Registered with the FAQ page's chunk: nothing else needs the FAQ.
+registry.provide(FaqRepo, () => new FaqRepo(registry.find(ApiClient)));

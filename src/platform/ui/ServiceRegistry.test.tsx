@@ -1,5 +1,6 @@
+import { render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { ServiceRegistry, Token } from './ServiceRegistry';
+import { registry, ServiceRegistry, Token } from './ServiceRegistry';
 
 class Repo {}
 class Ctrl {
@@ -83,5 +84,22 @@ describe('ServiceRegistry', () => {
     r.lazyPut(Repo, () => new Repo());
     expect(r.find(Repo)).toBe(provided);
     expect(r.find(Ctrl)).toBe(earlier);
+  });
+});
+
+class Made {}
+class MadeLater {}
+function Registers() {
+  registry.put(Made, new Made());
+  return null;
+}
+
+describe('the registry under test', () => {
+  it('refuses a registration made while a component renders, and takes it outside render', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(() => render(<Registers />)).toThrow('Made registered while a component renders');
+    errors.mockRestore();
+    registry.lazyPut(MadeLater, () => new MadeLater());
+    expect(registry.isRegistered(MadeLater)).toBe(true);
   });
 });
