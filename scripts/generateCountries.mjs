@@ -5,7 +5,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const OUT = fileURLToPath(new URL('../src/helper/countries.generated.ts', import.meta.url));
+const OUT = fileURLToPath(new URL('../src/common/country/countries.generated.ts', import.meta.url));
 
 // alpha-2, alpha-3, dial code; in table order (the order of the English short names).
 const ROWS = `

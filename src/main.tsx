@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import { init } from './helper/get_di';
-import { holdSplashForPush } from './helper/startupPush';
-import { MyApp } from './MyApp';
+import { init } from './app/get_di';
+import { MyApp } from './app/MyApp';
+import { loadAppRoutes, startRoutes } from './app/startRoutes';
+import { holdSplashForPush } from './features/notification/startupPush';
 import { initCameras } from './platform/device/cameras';
 import { capacitorOrBrowserPlatform, device, startPlatform } from './platform/device/platform';
 import { nav } from './platform/ui/navigator';
-import { loadAppRoutes, startRoutes } from './startRoutes';
 
 /** Start-up, in its fixed order; steps of features not built yet join here when they are. */
 async function main(): Promise<void> {
@@ -23,7 +23,7 @@ async function main(): Promise<void> {
   // Push: two guarded blocks, in this order; a failure skips the rest of its block silently. Their
   // code loads beside the first render, and the splash leaves only once both have run.
   holdSplashForPush(
-    import('./helper/pushStartup').then(async ({ setUpPushMessages, setUpPushToken }) => {
+    import('./app/pushStartup').then(async ({ setUpPushMessages, setUpPushToken }) => {
       await setUpPushToken(device().pushPermission);
       await setUpPushMessages(device().localNotifications);
     }),
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   nav.installRoutes(startRoutes);
   nav.loadRoutesWith(loadAppRoutes);
   // The test build adds its harness pages from their own chunk; the shipped build has no trace of them.
-  if (__E2E__) void import('./harness/installHarness').then((m) => m.installHarness());
+  if (__E2E__) void import('./app/harness/installHarness').then((m) => m.installHarness());
   void nav.offAllNamed('/splash');
   createRoot(document.getElementById('root')!).render(<MyApp translations={tables} />);
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DeviceInfo, DeviceSerial } from '../helper/tokens';
+import { DeviceInfo, DeviceSerial } from '../data/api/tokens';
 import { MemoryBiometrics } from '../platform/device/biometrics';
 import { startPlatform } from '../platform/device/platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/device/platformMemory';

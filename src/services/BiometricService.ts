@@ -1,4 +1,4 @@
-import { DeviceInfo, DeviceSerial } from '../helper/tokens';
+import { DeviceInfo, DeviceSerial } from '../data/api/tokens';
 import type { BiometricKind, Biometrics } from '../platform/device/biometrics';
 import { device } from '../platform/device/platform';
 import { registry } from '../platform/ui/ServiceRegistry';

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SplashController } from '../features/splash/controllers/SplashController';
-import { ConfigModel } from '../features/splash/domain/models/ConfigModel';
 import type { SplashRepo } from '../features/splash/domain/repositories/SplashRepo';
 import { registry } from '../platform/ui/ServiceRegistry';
+import { ConfigModel } from './config/ConfigModel';
 import { FeatureService } from './FeatureService';
 
 // The push plugin's CommonJS build does not load under Vitest, and these tests never reach push.

@@ -1,5 +1,5 @@
-import type { SystemFeature } from '../features/splash/domain/models/ConfigModel';
 import { appConfig } from './appConfig';
+import type { SystemFeature } from './config/ConfigModel';
 
 /** The switch record of the configuration held right now; nothing before the first configuration. */
 function currentSwitches(): SystemFeature | undefined {

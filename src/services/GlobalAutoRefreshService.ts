@@ -1,4 +1,4 @@
-import { sessionToken } from '../helper/sessionToken';
+import { sessionToken } from '../data/api/sessionToken';
 import { device } from '../platform/device/platform';
 import { type RegistryKey, registry } from '../platform/ui/ServiceRegistry';
 import { debugLog } from '../util/debugLog';

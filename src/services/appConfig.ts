@@ -1,5 +1,5 @@
-import type { ConfigModel } from '../features/splash/domain/models/ConfigModel';
 import { registry } from '../platform/ui/ServiceRegistry';
+import type { ConfigModel } from './config/ConfigModel';
 
 /**
  * The configuration the whole app reads, held here so every layer may read it; SplashController

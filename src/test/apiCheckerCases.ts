@@ -2,12 +2,12 @@
 import { afterEach, beforeEach } from 'vitest';
 import en from '../../public/assets/language/en.json';
 import fr from '../../public/assets/language/fr.json';
+import { RouteHelper } from '../common/routes/RouteHelper';
 import { ApiChecker } from '../data/api/ApiChecker';
 import { ApiResponse, type Json } from '../data/api/ApiResponse';
+import { RateLimitHelper } from '../data/api/RateLimitHelper';
 import { registerSessionExit } from '../data/api/sessionExit';
-import { RateLimitHelper } from '../helper/RateLimitHelper';
-import { RouteHelper } from '../helper/RouteHelper';
-import { sessionToken } from '../helper/sessionToken';
+import { sessionToken } from '../data/api/sessionToken';
 import { startPlatform } from '../platform/device/platform';
 import { type MemoryPlatform, memoryPlatform } from '../platform/device/platformMemory';
 import { feedback } from '../platform/ui/feedback';

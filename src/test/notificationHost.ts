@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { NotificationHelper, notificationEnv } from '../helper/NotificationHelper';
+import { NotificationHelper, notificationEnv } from '../features/notification/NotificationHelper';
 import {
   type HistoryNotificationTarget,
   type MenuNotificationTarget,
@@ -9,7 +9,7 @@ import {
   registerNotificationScreen,
   registerNotificationTarget,
   resetNotificationTargets,
-} from '../helper/notificationTargets';
+} from '../features/notification/notificationTargets';
 import type { MemoryLocalNotifications } from '../platform/device/localNotifications';
 import type { PushMessage } from '../platform/device/pushMessaging';
 import { feedback } from '../platform/ui/feedback';

@@ -1,5 +1,5 @@
 import { checkText, flexibleNumber, type JsonRecord, optText } from '../../util/json';
-import { maskAccountNumber, maskPhoneNumber } from './maskText';
+import { maskAccountNumber, maskPhoneNumber } from '../../util/maskText';
 
 export interface BankTransactionFields {
   bankName?: string;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { FeePreviewRequest } from '../../data/repository/FeePreviewRequest';
 import { FeeBreakdownItem, FeePreviewModel } from './FeePreviewModel';
-import { FeePreviewRequest } from './FeePreviewRequest';
 
 const LINE = { provider: 'kavu', fee_type: 'transaction_fee', amount: 25.5, description: 'Transfer fee' };
 const QUOTE = {

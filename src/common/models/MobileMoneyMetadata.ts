@@ -1,5 +1,5 @@
 import { type JsonRecord, optText } from '../../util/json';
-import { maskPhoneNumber } from './maskText';
+import { maskPhoneNumber } from '../../util/maskText';
 
 export class MobileMoneyMetadata {
   constructor(

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { type ReactNode, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CountryEntry } from '../../helper/countryTable';
 import { NavigatorHost } from '../../platform/ui/NavigatorHost';
 import { nav } from '../../platform/ui/navigator';
+import type { CountryEntry } from '../country/countryTable';
 import { CodePickerWidget } from './CountryCodePickerWidget';
 import { COUNTRY_ROW_HEIGHT } from './CountryCodeSelectionDialog';
 

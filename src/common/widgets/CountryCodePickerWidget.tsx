@@ -1,12 +1,12 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 'react';
+import { debugLog } from '../../util/debugLog';
 import {
   type CountryEntry,
   getCountryList,
   pinnedCountryEntries,
   selectInitialCountry,
-} from '../../helper/countryTable';
-import { loadPhoneMetadata } from '../../helper/phoneMetadata';
-import { debugLog } from '../../util/debugLog';
+} from '../country/countryTable';
+import { loadPhoneMetadata } from '../country/phoneMetadata';
 import styles from './CountryCodePickerWidget.module.css';
 import { CountryFlag, type DialogSize, showCountrySelectionSheet } from './CountryCodeSelectionDialog';
 

@@ -7,10 +7,10 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type CountryEntry, filterCountries } from '../../helper/countryTable';
 import { useStackEntry } from '../../platform/ui/NavigatorHost';
 import { nav } from '../../platform/ui/navigator';
 import { tr } from '../../platform/ui/translations';
+import { type CountryEntry, filterCountries } from '../country/countryTable';
 import styles from './CountryCodeSelectionDialog.module.css';
 import { showCustomBottomSheet } from './showCustomBottomSheet';
 

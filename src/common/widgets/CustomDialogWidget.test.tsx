@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { DialogHelper } from '../../helper/DialogHelper';
+import { DialogHelper } from '../../platform/ui/DialogHelper';
 import { nav } from '../../platform/ui/navigator';
 import { renderKitHost } from '../../test/kitTestHost';
 import { CustomDialogWidget } from './CustomDialogWidget';

@@ -1,6 +1,6 @@
 import { type ReactNode, useCallback, useRef } from 'react';
-import { DialogHelper } from '../../helper/DialogHelper';
 import { device } from '../../platform/device/platform';
+import { DialogHelper } from '../../platform/ui/DialogHelper';
 import { useBackGuard, useStackEntry } from '../../platform/ui/NavigatorHost';
 import { nav } from '../../platform/ui/navigator';
 import { tr } from '../../platform/ui/translations';

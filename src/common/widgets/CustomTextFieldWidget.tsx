@@ -8,13 +8,13 @@ import {
   useRef,
   useState,
 } from 'react';
-import type { CountryEntry } from '../../helper/countryTable';
-import { DateInputFormatter } from '../../helper/DateInputFormatter';
 import { tr } from '../../platform/ui/translations';
 import { useAppTheme } from '../../theme/ContextInfo';
 import { textSize } from '../../theme/textScale';
+import type { CountryEntry } from '../country/countryTable';
 import { CodePickerWidget } from './CountryCodePickerWidget';
 import styles from './CustomTextFieldWidget.module.css';
+import { DateInputFormatter } from './DateInputFormatter';
 import type { FocusNode } from './FocusNode';
 import { type FieldValidator, useFormField } from './Form';
 import type { TextEditingController } from './TextEditingController';

@@ -1,4 +1,4 @@
-import { normalizeDigits, normalizeDigitText, normalizePhone } from '../../helper/inputNormalizer';
+import { normalizeDigits, normalizeDigitText, normalizePhone } from '../../util/inputNormalizer';
 
 /** A field's text with its selection, as an edit leaves it. */
 export interface TextEditValue {

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createSandbox } from '../../../sandbox/app';
 import { callSandbox } from '../../../sandbox/testCall';
-import { RateLimitHelper } from '../../helper/RateLimitHelper';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { setLocale, tr } from '../../platform/ui/translations';
@@ -16,6 +15,7 @@ import {
   USER,
 } from '../../test/apiCheckerCases';
 import type { Json } from './ApiResponse';
+import { RateLimitHelper } from './RateLimitHelper';
 
 vi.mock('@capacitor-firebase/messaging', () => ({ FirebaseMessaging: {} }));
 

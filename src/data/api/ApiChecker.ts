@@ -1,12 +1,12 @@
-import { showCustomSnackBarHelper } from '../../helper/showCustomSnackBarHelper';
+import { isVpnActive } from '../../platform/device/vpnCheck';
 import { nav } from '../../platform/ui/navigator';
+import { showCustomSnackBarHelper } from '../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../platform/ui/translations';
 import { debugLog } from '../../util/debugLog';
 import { errorText } from '../../util/errorText';
 import { isJsonObject, textOrNone } from '../../util/json';
 import type { ApiResponse, Json } from './ApiResponse';
 import { sessionExit } from './sessionExit';
-import { isVpnActive } from './vpnCheck';
 
 type JsonObject = { [key: string]: Json };
 
@@ -222,7 +222,7 @@ async function byStatus(response: ApiResponse): Promise<void> {
     case 429:
       if (body) {
         // Only a refused request needs the limits' code: it loads with the first one.
-        const { RateLimitHelper } = await import('../../helper/RateLimitHelper');
+        const { RateLimitHelper } = await import('./RateLimitHelper');
         RateLimitHelper.handleRateLimitResponse(body);
       } else error(tr('error_too_many_requests'), MEDIUM_MS);
       return;

@@ -1,4 +1,3 @@
-import { sessionToken } from '../../helper/sessionToken';
 import type { DeviceRecord } from '../../platform/device/deviceInfo';
 import type { PreferencesStore } from '../../platform/device/preferences';
 import { debugLog } from '../../util/debugLog';
@@ -9,6 +8,7 @@ import { readAnswer } from './answerReading';
 import { bodyForLog, maskHeaders } from './logMask';
 import type { MultipartBody } from './MultipartBody';
 import { DEFAULT_TIMEOUT_S, networkErrorResponse, TransportError, timed } from './networkErrors';
+import { sessionToken } from './sessionToken';
 
 export type QueryValue = string | number | boolean;
 

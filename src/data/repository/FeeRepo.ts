@@ -1,7 +1,7 @@
-import type { FeePreviewRequest } from '../../common/models/FeePreviewRequest';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { ApiClient } from '../api/ApiClient';
 import type { ApiResponse } from '../api/ApiResponse';
+import type { FeePreviewRequest } from './FeePreviewRequest';
 
 /**
  * The settlement bank whose transfer fee the withdrawal quote is priced on: a deployment's

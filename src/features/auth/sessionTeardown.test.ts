@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RouteHelper } from '../../common/routes/RouteHelper';
 import { ApiChecker } from '../../data/api/ApiChecker';
 import { ApiResponse } from '../../data/api/ApiResponse';
-import { RouteHelper } from '../../helper/RouteHelper';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';

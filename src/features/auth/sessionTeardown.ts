@@ -1,11 +1,11 @@
+import { RouteHelper } from '../../common/routes/RouteHelper';
 import type { ApiResponse } from '../../data/api/ApiResponse';
 import type { SessionExit } from '../../data/api/sessionExit';
-import { RouteHelper } from '../../helper/RouteHelper';
-import { sessionToken } from '../../helper/sessionToken';
-import { SNACKBAR_ERROR_COLOR } from '../../helper/showCustomSnackBarHelper';
+import { sessionToken } from '../../data/api/sessionToken';
 import { feedback } from '../../platform/ui/feedback';
 import { nav } from '../../platform/ui/navigator';
 import { registry } from '../../platform/ui/ServiceRegistry';
+import { SNACKBAR_ERROR_COLOR } from '../../platform/ui/showCustomSnackBarHelper';
 import { debugLog } from '../../util/debugLog';
 import { errorText } from '../../util/errorText';
 import { AuthController } from './controllers/AuthController';

@@ -1,5 +1,5 @@
 import { ApiClient } from '../../data/api/ApiClient';
-import { sessionToken } from '../../helper/sessionToken';
+import { sessionToken } from '../../data/api/sessionToken';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { clearSessionCaches, guarded, resetSessionRefresh } from '../../services/sessionHooks';
 import { debugLog } from '../../util/debugLog';
@@ -17,7 +17,7 @@ export {
   stopSessionRefresh,
 } from '../../services/sessionHooks';
 
-import { SplashController } from '../splash/controllers/SplashController';
+import { SplashController } from '../splash';
 
 /** The client's Authorization header as it is sent now, to hand to `dropBearer` later. */
 export function currentBearer(): string | undefined {

@@ -3,7 +3,7 @@ import { registry } from '../../platform/ui/ServiceRegistry';
 import { tr } from '../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../services/GlobalAutoRefreshService';
 import { groupedWhole, xafRateLine } from '../../util/moneyText';
-import { ProfileController } from '../setting/controllers/ProfileController';
+import { ProfileController } from '../setting';
 
 /** Whole francs with "," between groups of three: 2500000 reads 2,500,000. */
 export const formatXaf = groupedWhole;

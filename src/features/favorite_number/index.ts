@@ -4,4 +4,7 @@ export {
   type RecipientCheck,
   RecipientCheckToken,
 } from './controllers/FavNumberController';
+export type { FavouriteListModel, FavouriteModel } from './domain/models/FavouriteListModel';
+export { favTypeToString } from './domain/models/FavouriteListModel';
+export { ContactListReloadToken } from './favouriteSession';
 export { openFavoriteNumberScreen } from './screens/openFavoriteNumberScreen';

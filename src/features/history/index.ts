@@ -1,4 +1,6 @@
 // What other features may use of the transaction history.
+
+export { TransactionHistoryRepo } from '../../data/repository/TransactionHistoryRepo';
 export {
   DATE_RANGE_KEYS,
   HISTORY_TABS,
@@ -6,7 +8,6 @@ export {
   type HistoryRow,
   TransactionHistoryController,
 } from './controllers/TransactionHistoryController';
-export { TransactionHistoryRepo } from './domain/repositories/TransactionHistoryRepo';
 // Screens load with their own chunk: a front door hands them out as loaders.
 export const loadHistoryScreen = () => import('./screens/HistoryScreen');
 export { HistoryShimmerWidget } from './widgets/HistoryShimmerWidget';

@@ -48,8 +48,8 @@ import {
 } from '../../common/widgets/transaction_details/RefundDetailsWidget';
 import { registry } from '../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../platform/ui/translations';
+import { ConfigModel } from '../../services/config/ConfigModel';
 import { SplashController } from '../splash/controllers/SplashController';
-import { ConfigModel } from '../splash/domain/models/ConfigModel';
 import type { SplashRepo } from '../splash/domain/repositories/SplashRepo';
 
 const tx = (o: Record<string, unknown>) =>

@@ -1,9 +1,9 @@
 // The contacts' sign-out and reload hooks, which start-up sets without the controller's code.
 import { ApiClient } from '../../data/api/ApiClient';
-import { Prefs } from '../../helper/tokens';
+import { Prefs } from '../../data/api/tokens';
 import { registry, Token } from '../../platform/ui/ServiceRegistry';
 import { registerSessionCache, type SessionCache } from '../../services/sessionHooks';
-import { ContactListReloadToken, RecipientCheckToken } from '../favorite_number/favouriteSession';
+import { ContactListReloadToken, RecipientCheckToken } from '../favorite_number';
 import { ContactRepo } from './domain/repositories/ContactRepo';
 
 /** What the hooks use of the contacts' controller. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { tr } from '../../../platform/ui/translations';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import type { AgentTransactionMetadata } from '../../models/AgentTransactionMetadata';
 import { CopyableFieldWidget, SectionCard } from './CopyableFieldWidget';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { device } from '../../../platform/device/platform';
 import { feedback } from '../../../platform/ui/feedback';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';

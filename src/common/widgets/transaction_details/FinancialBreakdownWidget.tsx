@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { tr } from '../../../platform/ui/translations';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import type { UnifiedTransactionModel } from '../../models/UnifiedTransactionModel';
 import { breakdownTotal, isCredit } from './detailsText';
 import styles from './TransactionDetails.module.css';

@@ -1,5 +1,5 @@
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { hasTranslation, tr } from '../../../platform/ui/translations';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import { groupedUs, xafRateLine } from '../../../util/moneyText';
 import { TransactionStatus } from '../../enums/TransactionStatus';
 import { TransactionType } from '../../enums/TransactionType';

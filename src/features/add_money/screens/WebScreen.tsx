@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect } from 'react';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { device } from '../../../platform/device/platform';
 import { nav } from '../../../platform/ui/navigator';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import styles from './WebScreen.module.css';

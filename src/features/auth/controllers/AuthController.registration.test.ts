@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { SignUpBodyModel } from '../../../common/models/SignUpBodyModel';
 import { MultipartBody } from '../../../data/api/MultipartBody';
-import { sessionToken } from '../../../helper/sessionToken';
+import { sessionToken } from '../../../data/api/sessionToken';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse, type Json } from '../../../data/api/ApiResponse';
-import { sessionToken } from '../../../helper/sessionToken';
+import { sessionToken } from '../../../data/api/sessionToken';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { installTranslations } from '../../../platform/ui/translations';

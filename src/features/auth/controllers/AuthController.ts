@@ -1,20 +1,20 @@
 import type { ResponseModel } from '../../../common/models/ResponseModel';
 import type { SignUpBodyModel } from '../../../common/models/SignUpBodyModel';
+import { RouteHelper } from '../../../common/routes/RouteHelper';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
 import type { MultipartBody } from '../../../data/api/MultipartBody';
-import { RouteHelper } from '../../../helper/RouteHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import type { BiometricKind } from '../../../platform/device/biometrics';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import type { BiometricService } from '../../../services/BiometricService';
 import { textToBase64 } from '../../../util/base64';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
 import { type AuthRepo, BIOMETRIC_SECRET_KEY } from '../domain/repositories/AuthRepo';
 import {

@@ -3,8 +3,8 @@ import en from '../../../../public/assets/language/en.json';
 import { feedback } from '../../../platform/ui/feedback';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { ConfigModel } from '../../../services/config/ConfigModel';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { ConfigModel } from '../../splash/domain/models/ConfigModel';
 import type { SplashRepo } from '../../splash/domain/repositories/SplashRepo';
 import { COUNTRY_CODE_ID, CreateAccountController, phoneNumberRefusal } from './CreateAccountController';
 

@@ -1,10 +1,10 @@
-import { findCountryByCode } from '../../../helper/countryTable';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { findCountryByCode } from '../../../common/country/countryTable';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { registerSessionCache } from '../../../services/sessionHooks';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 import { PhoneCheckToken } from './phoneCheck';
 
 /** Views bound to this id follow only the dial code. */

@@ -1,19 +1,19 @@
 // Registration's server steps, loaded with the first of them: start-up ships none of the sign-up code.
 import { ResponseModel } from '../../../common/models/ResponseModel';
 import type { SignUpBodyModel } from '../../../common/models/SignUpBodyModel';
+import { RouteHelper } from '../../../common/routes/RouteHelper';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
 import type { MultipartBody } from '../../../data/api/MultipartBody';
-import { RouteHelper } from '../../../helper/RouteHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { SelfieImageToken } from '../../camera_verification/selfieImage';
-import { SplashController } from '../../splash/controllers/SplashController';
-import { VerificationController } from '../../verification/controllers/VerificationController';
+import { SelfieImageToken } from '../../camera_verification';
+import { SplashController } from '../../splash';
+import { VerificationController } from '../../verification';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
 import type { AuthController } from './AuthController';
 import { CreateAccountController } from './CreateAccountController';

@@ -2,8 +2,8 @@
 
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
@@ -88,7 +88,7 @@ export async function login(
   await auth.authRepo.saveUserToken(grant.token);
   // Unconfirmed money attempts are this customer's to resolve; anyone else's go (loaded here, so
   // start-up does not ship the attempts' code).
-  void import('../../../helper/moneyAttemptStore')
+  void import('../../../common/money/moneyAttemptStore')
     .then((m) => m.forgetOtherCustomers(`${dialCode}${phone}`))
     .catch((e: unknown) => debugLog(`Money attempts not checked at sign-in: ${errorText(e)}`));
   try {

@@ -1,6 +1,6 @@
 import { refusalText } from '../../../data/api/refusalText';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';

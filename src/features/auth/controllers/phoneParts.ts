@@ -1,4 +1,4 @@
-import { loadPhoneMetadata } from '../../../helper/phoneMetadata';
+import { loadPhoneMetadata } from '../../../common/country/phoneMetadata';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 

@@ -1,5 +1,5 @@
+import { PhoneNumberHelper } from '../../../common/country/PhoneNumberHelper';
 import { SignUpBodyModel } from '../../../common/models/SignUpBodyModel';
-import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { textOrNone } from '../../../util/json';
 
 /** The two identities a Nigerian number can register with. */

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { maskPhoneEnds } from '../../../common/models/maskText';
+import { type BiometricLoginRouteArgs, RouteHelper } from '../../../common/routes/RouteHelper';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
@@ -8,13 +8,13 @@ import { Form, useFormState } from '../../../common/widgets/Form';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
-import { DialogHelper } from '../../../helper/DialogHelper';
-import { type BiometricLoginRouteArgs, RouteHelper } from '../../../helper/RouteHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { DialogHelper } from '../../../platform/ui/DialogHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { debugLog } from '../../../util/debugLog';
+import { maskPhoneEnds } from '../../../util/maskText';
 import { AuthController } from '../controllers/AuthController';
 import {
   bioAthLogin,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { PhoneNumberHelper } from '../../../common/country/PhoneNumberHelper';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
@@ -10,7 +11,6 @@ import {
   useTextEditingController,
 } from '../../../common/widgets/TextEditingController';
 import { TextFieldTitle } from '../../../common/widgets/TextFieldTitle';
-import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';

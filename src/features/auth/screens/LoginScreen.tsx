@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
+import { type LoginRouteArgs, RouteHelper } from '../../../common/routes/RouteHelper';
 import { AppBarHeaderWidget } from '../../../common/widgets/AppBarHeaderWidget';
 import { CodePickerWidget } from '../../../common/widgets/CountryCodePickerWidget';
 import { CustomPasswordFieldWidget } from '../../../common/widgets/CustomPasswordFieldWidget';
@@ -8,7 +9,6 @@ import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import { WhatsAppSupportButton } from '../../../common/widgets/WhatsAppSupportWidget';
-import { type LoginRouteArgs, RouteHelper } from '../../../helper/RouteHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';

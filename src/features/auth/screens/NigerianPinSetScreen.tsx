@@ -6,8 +6,8 @@ import { useTextEditingController } from '../../../common/widgets/TextEditingCon
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { EditProfileController } from '../../setting/controllers/EditProfileController';
-import { VerificationController } from '../../verification/controllers/VerificationController';
+import { EditProfileController } from '../../setting';
+import { VerificationController } from '../../verification';
 import { AuthController } from '../controllers/AuthController';
 import { CreateAccountController } from '../controllers/CreateAccountController';
 import { identityRoadRecord, verifiedGender } from '../controllers/registrationRecord';

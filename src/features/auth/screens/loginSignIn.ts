@@ -1,11 +1,11 @@
-import { loadedPhoneLibrary, loadPhoneMetadata } from '../../../helper/phoneMetadata';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { loadedPhoneLibrary, loadPhoneMetadata } from '../../../common/country/phoneMetadata';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { MenuItemController } from '../../home/controllers/MenuItemController';
-import { ProfileController } from '../../setting/controllers/ProfileController';
+import { MenuItemController } from '../../home';
+import { ProfileController } from '../../setting';
 import { AuthController } from '../controllers/AuthController';
 import { UserShortDataModel } from '../domain/models/UserShortDataModel';
 

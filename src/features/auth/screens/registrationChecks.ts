@@ -1,6 +1,6 @@
-import { EmailCheckerHelper } from '../../../helper/EmailCheckerHelper';
-import { isBlank } from '../../../helper/inputNormalizer';
 import { tr } from '../../../platform/ui/translations';
+import { EmailCheckerHelper } from '../../../util/EmailCheckerHelper';
+import { isBlank } from '../../../util/inputNormalizer';
 
 const ID_NUMBER_LENGTH = 11;
 const PASSWORD_LENGTH = 6;

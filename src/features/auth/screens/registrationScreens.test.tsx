@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
-import { appRoutes } from '../../../appRoutes';
-import { RouteHelper } from '../../../helper/RouteHelper';
+import { appRoutes } from '../../../app/appRoutes';
+import { RouteHelper } from '../../../common/routes/RouteHelper';
 import { FeedbackHost } from '../../../platform/ui/FeedbackHost';
 import { feedback } from '../../../platform/ui/feedback';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';

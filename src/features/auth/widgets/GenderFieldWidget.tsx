@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { EditProfileController, type Gender } from '../../setting/controllers/EditProfileController';
+import { EditProfileController, type Gender } from '../../setting';
 import { GenderCardWidget } from './GenderCardWidget';
 import styles from './GenderFieldWidget.module.css';
 

@@ -1,10 +1,10 @@
-import { DialogHelper } from '../../../helper/DialogHelper';
 import type { CameraFrame, CapturedPhoto, OpenCamera } from '../../../platform/device/camera';
 import { cameras, relistCameras } from '../../../platform/device/cameras';
 import type { FaceDetector } from '../../../platform/device/faceDetection';
 import { SELFIE_COMPRESSION } from '../../../platform/device/photos';
 import { device } from '../../../platform/device/platform';
 import { Controller } from '../../../platform/ui/Controller';
+import { DialogHelper } from '../../../platform/ui/DialogHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerSessionCache } from '../../../services/sessionHooks';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
-import { appRoutes } from '../../../appRoutes';
-import { RouteHelper } from '../../../helper/RouteHelper';
+import { appRoutes } from '../../../app/appRoutes';
+import { RouteHelper } from '../../../common/routes/RouteHelper';
 import { MEMORY_CAMERAS } from '../../../platform/device/camera';
 import { setCameras } from '../../../platform/device/cameras';
 import { startPlatform } from '../../../platform/device/platform';

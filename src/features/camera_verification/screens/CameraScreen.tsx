@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
+import type { SelfieRouteArgs } from '../../../common/routes/RouteHelper';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
-import type { SelfieRouteArgs } from '../../../helper/RouteHelper';
 import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';

@@ -1,7 +1,7 @@
+import { AttemptKeys } from '../../../common/money/moneyAttempt';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import { refusalText } from '../../../data/api/refusalText';
-import { AttemptKeys } from '../../../helper/moneyAttempt';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';

@@ -1,6 +1,6 @@
+import { type HistoryMatcher, isAmbiguousAnswer } from '../../../common/money/moneyAttempt';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { refusalText } from '../../../data/api/refusalText';
-import { type HistoryMatcher, isAmbiguousAnswer } from '../../../helper/moneyAttempt';
 import type { CameroonMobileMoneyController } from './CameroonMobileMoneyController';
 import { isObject, type MomoResult } from './momoRecords';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
+import { showNotConfirmed } from '../../../common/money/moneyAttempt';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
-import { showNotConfirmed } from '../../../helper/moneyAttempt';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
 import styles from '../momo.module.css';
 import { formatXaf, messageText, notify, providerName } from '../momoText';

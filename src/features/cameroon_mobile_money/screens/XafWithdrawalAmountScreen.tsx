@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
-import { profileBalance, useFreshBalance } from '../../../helper/profileBalance';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
+import { profileBalance, useFreshBalance } from '../../../services/profileBalance';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
 import styles from '../momo.module.css';
 import { formatXaf, notify, rateLine, xafAmountOf } from '../momoText';

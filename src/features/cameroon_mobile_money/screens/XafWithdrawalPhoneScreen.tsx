@@ -1,11 +1,11 @@
 import { type ReactNode, useEffect } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import { textOrNone } from '../../../util/json';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
 import styles from '../momo.module.css';

@@ -1,15 +1,15 @@
 import { ContactModel } from '../../../common/models/ContactModel';
+import { RouteHelper } from '../../../common/routes/RouteHelper';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { RouteHelper } from '../../../helper/RouteHelper';
-import { Prefs } from '../../../helper/tokens';
+import { Prefs } from '../../../data/api/tokens';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import type { SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 import {
   FavouriteListModel,
   type FavouriteModel,

@@ -2,15 +2,13 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
-import { ContactController } from '../../transaction_money/controllers/ContactController';
-import type { ContactTagModel } from '../../transaction_money/domain/models/ContactTagModel';
-import { ContactListWidget } from '../../transaction_money/widgets/ContactListWidget';
-import { QrIcon } from '../../transaction_money/widgets/RecipientIcons';
+import { openQrCodeScanner } from '../../camera_verification';
+import type { ContactTagModel } from '../../transaction_money';
+import { ContactController, ContactListWidget, QrIcon } from '../../transaction_money';
 import styles from './SearchContactScreen.module.css';
 
 function SearchIcon(): ReactNode {

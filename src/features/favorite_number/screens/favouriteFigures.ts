@@ -1,4 +1,4 @@
-import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
+import { PhoneNumberHelper } from '../../../common/country/PhoneNumberHelper';
 import type { FavouriteListModel, FavouriteModel } from '../domain/models/FavouriteListModel';
 
 /** The add screen's name on the stack: a QR scan from the contact search comes back to it. */

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomSheet';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { FavNumberController } from '../controllers/FavNumberController';

@@ -1,23 +1,23 @@
 import { ResponseModel } from '../../../common/models/ResponseModel';
-import { ApiClient } from '../../../data/api/ApiClient';
-import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import {
   AttemptKeys,
   type HistoryMatcher,
   isAmbiguousAnswer,
   showNotConfirmed,
-} from '../../../helper/moneyAttempt';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+} from '../../../common/money/moneyAttempt';
+import { ApiClient } from '../../../data/api/ApiClient';
+import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { Controller } from '../../../platform/ui/Controller';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import { nairaGrouped } from '../../../util/moneyText';
-import { ProfileController } from '../../setting/controllers/ProfileController';
+import { ProfileController } from '../../setting';
 import { FilterConfigModel, type FilterRuleBody } from '../domain/models/FilterConfigModel';
 import { type SafeModel, safesFromJson } from '../domain/models/SafeModel';
 import { TaxDashboardModel } from '../domain/models/TaxDashboardModel';

@@ -1,14 +1,13 @@
+import { RouteHelper } from '../../../common/routes/RouteHelper';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { RouteHelper } from '../../../helper/RouteHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
-import { AuthController } from '../../auth/controllers/AuthController';
-import { phoneParts } from '../../auth/controllers/phoneParts';
+import { AuthController, phoneParts } from '../../auth';
 import { ForgetPinRepo } from '../domain/repositories/ForgetPinRepo';
 
 const PASSWORD_LENGTH = 6;

@@ -1,17 +1,15 @@
 import { type ReactNode, useRef, useState } from 'react';
+import type { ForgetPinRouteArgs } from '../../../common/routes/RouteHelper';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
 import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWidget';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
-import type { ForgetPinRouteArgs } from '../../../helper/RouteHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { AuthController } from '../../auth/controllers/AuthController';
-import { COUNTRY_CODE_ID, CreateAccountController } from '../../auth/controllers/CreateAccountController';
-import { phoneParts } from '../../auth/controllers/phoneParts';
+import { AuthController, COUNTRY_CODE_ID, CreateAccountController, phoneParts } from '../../auth';
 import { ForgetPinController } from '../controllers/ForgetPinController';
 import styles from './ForgetPinScreens.module.css';
 

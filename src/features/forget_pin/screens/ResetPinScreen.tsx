@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
+import type { ResetPinRouteArgs } from '../../../common/routes/RouteHelper';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { useFormState } from '../../../common/widgets/Form';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
-import type { ResetPinRouteArgs } from '../../../helper/RouteHelper';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { PinFieldWidget } from '../../auth/widgets/PinFieldWidget';
+import { PinFieldWidget } from '../../auth';
 import { ForgetPinController } from '../controllers/ForgetPinController';
 import styles from './ForgetPinScreens.module.css';
 

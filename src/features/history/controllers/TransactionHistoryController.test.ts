@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formatDate, TransactionHistoryRepo } from '../../../data/repository/TransactionHistoryRepo';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { flush } from '../../../test/flush';
 import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { signOut } from '../../auth/sessionTeardown';
-import { formatDate, TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
 import { presetRange, TransactionHistoryController } from './TransactionHistoryController';
 
 const PATH = '/api/v1/customer/transactions/';

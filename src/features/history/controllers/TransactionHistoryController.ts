@@ -1,13 +1,13 @@
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { statementBytes } from '../../../data/repository/StatementRepo';
-import { registerNotificationTarget } from '../../../helper/notificationTargets';
+import { TransactionHistoryRepo } from '../../../data/repository/TransactionHistoryRepo';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
-import { TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
+import { registerNotificationTarget } from '../../notification';
 import {
   datesEqual,
   FIRST_PAGE_LIMIT,

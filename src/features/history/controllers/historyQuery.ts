@@ -1,5 +1,5 @@
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { formatDate } from '../domain/repositories/TransactionHistoryRepo';
+import { formatDate } from '../../../data/repository/TransactionHistoryRepo';
 
 // What the history asks and gets: its tabs and date presets, a load's question, and a statement's outcome.
 

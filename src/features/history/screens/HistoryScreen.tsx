@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { PdfDownloaderHelper } from '../../../common/controllers/PdfDownloaderHelper';
 import { FilterIconWidget } from '../../../common/widgets/FilterIconWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PaginatedListWidget } from '../../../common/widgets/PaginatedListWidget';
@@ -6,10 +7,9 @@ import bar from '../../../common/widgets/PrimaryBar.module.css';
 import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import { MaterialIcon } from '../../../common/widgets/transaction_details/MaterialIcon';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import { PdfDownloaderHelper } from '../../../helper/PdfDownloaderHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { useBackLayer } from '../../../platform/ui/NavigatorHost';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { ReportDisputeController } from '../controllers/ReportDisputeController';

@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { DateConverterHelper } from '../../../common/text/DateConverterHelper';
 import { CustomCalendarWidget } from '../../../common/widgets/CustomCalendarWidget';
 import { CustomDateRangePickerWidget } from '../../../common/widgets/CustomDateRangePickerWidget';
 import { CustomDropDownButtonWidget } from '../../../common/widgets/CustomDropDownButtonWidget';
 import { MaterialIcon } from '../../../common/widgets/transaction_details/MaterialIcon';
-import { DateConverterHelper } from '../../../helper/DateConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
+import { TransactionHistoryRepo } from '../../../data/repository/TransactionHistoryRepo';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
 import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { type HistoryRow, TransactionHistoryController } from '../controllers/TransactionHistoryController';
-import { TransactionHistoryRepo } from '../domain/repositories/TransactionHistoryRepo';
 import { TransactionListWidget } from './TransactionListWidget';
 import { displayAmount, displayStatus, displayTitle, statusLine, statusTone } from './transactionRowText';
 

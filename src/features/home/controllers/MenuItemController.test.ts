@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { publicConfig } from '../../../../sandbox/seedConfig';
-import { notificationTarget } from '../../../helper/notificationTargets';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { sessionFixture } from '../../../test/sessionFixture';
+import { notificationTarget } from '../../notification/notificationTargets';
 import { SplashController } from '../../splash/controllers/SplashController';
 import { MenuItemController } from './MenuItemController';
 

@@ -1,7 +1,7 @@
-import { registerNotificationTarget } from '../../../helper/notificationTargets';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { FeatureService } from '../../../services/FeatureService';
+import { registerNotificationTarget } from '../../notification';
 
 /** The shell's pages, in bar order; which of them exist depends on the feature switches. */
 export type NavBarTab = 'home' | 'history' | 'myOnline' | 'profile';

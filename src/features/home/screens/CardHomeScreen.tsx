@@ -1,13 +1,13 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { RouteHelper } from '../../../common/routes/RouteHelper';
 import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PullToRefresh } from '../../../common/widgets/PullToRefresh';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { DialogHelper } from '../../../helper/DialogHelper';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { RouteHelper } from '../../../helper/RouteHelper';
+import { DialogHelper } from '../../../platform/ui/DialogHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';

@@ -2,13 +2,13 @@ import { lazy, type ReactNode, useCallback, useEffect, useRef, useState } from '
 import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { CardService } from '../../../services/CardService';
 import { ConfigService, type SudoConfig } from '../../../services/ConfigService';
-import { openKycScreen } from '../../kyc/screens/openKycScreens';
+import { openKycScreen } from '../../kyc';
 import { KycVerification, ProfileController } from '../../setting';
 import { cardNumberOf, linkGate } from './cardLinkGate';
 

@@ -1,16 +1,16 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import styles from '../../../common/widgets/CardPage.module.css';
-import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
-import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import {
   AttemptKeys,
   type HistoryMatcher,
   isAmbiguousAnswer,
   showNotConfirmed,
-} from '../../../helper/moneyAttempt';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+} from '../../../common/money/moneyAttempt';
+import styles from '../../../common/widgets/CardPage.module.css';
+import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
+import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { CardService } from '../../../services/CardService';
 import { ConfigService, type SudoConfig } from '../../../services/ConfigService';

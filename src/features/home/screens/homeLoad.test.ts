@@ -2,13 +2,13 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { ConfigModel } from '../../../services/config/ConfigModel';
 import { putHomeControllers } from '../../../test/putHomeControllers';
 import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { clearSessionCaches } from '../../auth/sessionWipe';
 import { TransactionHistoryController } from '../../history';
 import { ProfileController } from '../../setting/controllers/ProfileController';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { ConfigModel } from '../../splash/domain/models/ConfigModel';
 import { loadHomeData } from './homeLoad';
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SystemFeature } from '../../splash/domain/models/ConfigModel';
+import { SystemFeature } from '../../../services/config/ConfigModel';
 import { GlobalKeyManagerModel } from '../domain/models/GlobalKeyManagerModel';
 import { isFullyOnScreen, type ScreenPoint, visibleTourTargets } from './tourTargets';
 

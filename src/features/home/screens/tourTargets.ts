@@ -1,4 +1,4 @@
-import type { SystemFeature } from '../../splash/domain/models/ConfigModel';
+import type { SystemFeature } from '../../../services/config/ConfigModel';
 import type { GlobalKeyManagerModel } from '../domain/models/GlobalKeyManagerModel';
 import type { ShowcaseKey } from '../widgets/show_case/ShowCaseWidgetState';
 

@@ -2,8 +2,8 @@ import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from '
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { openWebScreen } from '../../add_money/screens/WebScreen';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { openWebScreen } from '../../add_money';
+import { SplashController } from '../../splash';
 import { BannerController } from '../controllers/BannerController';
 import styles from './BannerWidget.module.css';
 import { serverImageUrl } from './serverImageUrl';

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
-import { DialogHelper } from '../../../helper/DialogHelper';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { DialogHelper } from '../../../platform/ui/DialogHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 

@@ -4,7 +4,7 @@ import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 import { ExchangeRateCard, RateError } from './ExchangeRateCard';
 import styles from './ExchangeRateWidget.module.css';
 

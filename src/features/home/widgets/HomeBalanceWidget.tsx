@@ -1,9 +1,9 @@
 import { type ReactNode, useState } from 'react';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
-import { ProfileController } from '../../setting/controllers/ProfileController';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
+import { ProfileController } from '../../setting';
 import { openDashboardCard } from './dashboardActions';
 import styles from './HomeBalanceWidget.module.css';
 

@@ -4,8 +4,8 @@ import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImage
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { openWebScreen } from '../../add_money/screens/WebScreen';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { openWebScreen } from '../../add_money';
+import { SplashController } from '../../splash';
 import { WebsiteLinkController } from '../controllers/WebsiteLinkController';
 import styles from './LinkedWebsiteWidget.module.css';
 import { serverImageUrl } from './serverImageUrl';

@@ -4,7 +4,7 @@ import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
 import { HOME_ROW_LIMIT, TransactionHistoryController, TransactionListWidget } from '../../history';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 import { MenuItemController } from '../controllers/MenuItemController';
 import styles from './RecentTransactionWidget.module.css';
 

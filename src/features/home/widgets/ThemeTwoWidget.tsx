@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useController } from '../../../platform/ui/useController';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 import type { GlobalKeyManagerModel } from '../domain/models/GlobalKeyManagerModel';
 import { BannerWidget } from './BannerWidget';
 import styles from './DashboardLayouts.module.css';

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
-import { registerNotificationScreen } from '../../../helper/notificationTargets';
 import { nav } from '../../../platform/ui/navigator';
+import { registerNotificationScreen } from '../../notification';
 
 // Each screen loads with its first opening. The screens open one another only through the
 // callbacks given here, so none of them imports this module back.

@@ -1,5 +1,5 @@
-import { SNACKBAR_ERROR_COLOR, SNACKBAR_SUCCESS_COLOR } from '../../../helper/showCustomSnackBarHelper';
 import { feedback } from '../../../platform/ui/feedback';
+import { SNACKBAR_ERROR_COLOR, SNACKBAR_SUCCESS_COLOR } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 
 const DURATION_MS = 3000;

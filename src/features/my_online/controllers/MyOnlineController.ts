@@ -1,9 +1,9 @@
+import { AttemptKeys } from '../../../common/money/moneyAttempt';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiClient } from '../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { AttemptKeys } from '../../../helper/moneyAttempt';
 import { Controller } from '../../../platform/ui/Controller';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService, registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';

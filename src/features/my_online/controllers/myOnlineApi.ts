@@ -1,5 +1,5 @@
+import type { AttemptKeys } from '../../../common/money/moneyAttempt';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import type { AttemptKeys } from '../../../helper/moneyAttempt';
 import type { MyOnlineController } from './MyOnlineController';
 
 // The online-banking area's address, the card settings it sends, and how its answers are read.

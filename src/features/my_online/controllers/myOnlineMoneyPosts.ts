@@ -1,13 +1,13 @@
+import { type HistoryMatcher, isAmbiguousAnswer, showNotConfirmed } from '../../../common/money/moneyAttempt';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { type HistoryMatcher, isAmbiguousAnswer, showNotConfirmed } from '../../../helper/moneyAttempt';
-import { reloadProfileBalance } from '../../../helper/profileBalance';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { feedback } from '../../../platform/ui/feedback';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
+import { reloadProfileBalance } from '../../../services/profileBalance';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import { BASE, dataOf, isMap, type JsonMap, type MyOnlineHost } from './myOnlineApi';

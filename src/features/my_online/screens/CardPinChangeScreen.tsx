@@ -4,7 +4,7 @@ import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
 import { TextEditingController } from '../../../common/widgets/TextEditingController';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';

@@ -3,7 +3,7 @@ import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { CustomSwitchButton } from '../../../common/widgets/CustomSwitchButton';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';

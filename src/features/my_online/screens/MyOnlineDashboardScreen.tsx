@@ -1,12 +1,12 @@
 import { type ReactNode, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { FeatureService } from '../../../services/FeatureService';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import { MyOnlineController } from '../controllers/MyOnlineController';
 import { MY_ONLINE_ROUTES } from '../myOnlineRoutes';
 import { MyOnlineRecentTransactionsWidget } from '../widgets/MyOnlineRecentTransactionsWidget';

@@ -2,13 +2,13 @@ import type { ReactNode } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
-import { useFreshBalance } from '../../../helper/profileBalance';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { FeatureService } from '../../../services/FeatureService';
-import { InputBoxWidget } from '../../transaction_money/widgets/InputBoxWidget';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
+import { useFreshBalance } from '../../../services/profileBalance';
+import { InputBoxWidget } from '../../transaction_money';
 import { MyOnlineBankSelectionScreen } from './MyOnlineBankSelectionScreen';
 import styles from './MyOnlineSendToBank.module.css';
 

@@ -2,13 +2,13 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import styles from '../../../common/widgets/CardPage.module.css';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
-import { useFreshBalance } from '../../../helper/profileBalance';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
+import { useFreshBalance } from '../../../services/profileBalance';
 import { MyOnlineController } from '../controllers/MyOnlineController';
 import { addressTotal, DURATIONS, type Duration, monthlyRowKey, readAddressFees } from './addressFees';
 

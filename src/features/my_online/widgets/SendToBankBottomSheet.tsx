@@ -1,21 +1,19 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { showNotConfirmed } from '../../../common/money/moneyAttempt';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
-import { showNotConfirmed } from '../../../helper/moneyAttempt';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { useBackGuard } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { BottomSliderController } from '../../transaction_money/controllers/BottomSliderController';
-import { ProfileAvatarWidget } from '../../transaction_money/widgets/ProfileAvatarWidget';
-import { SlideToConfirmWidget } from '../../transaction_money/widgets/SlideToConfirmWidget';
+import { BottomSliderController, ProfileAvatarWidget, SlideToConfirmWidget } from '../../transaction_money';
 import { MyOnlineController } from '../controllers/MyOnlineController';
 import styles from './SendToBankBottomSheet.module.css';
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { device } from '../../../platform/device/platform';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { MyOnlineController } from '../controllers/MyOnlineController';

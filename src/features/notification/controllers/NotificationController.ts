@@ -1,6 +1,5 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import { okData } from '../../../data/api/okData';
-import { registerNotificationTarget } from '../../../helper/notificationTargets';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
@@ -8,6 +7,7 @@ import { registerSessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { NotificationModel, type Notifications } from '../domain/models/NotificationModel';
 import { NotificationRepo } from '../domain/repositories/NotificationRepo';
+import { registerNotificationTarget } from '../notificationTargets';
 
 /** The in-app notification list, page by page. */
 export class NotificationController extends Controller {

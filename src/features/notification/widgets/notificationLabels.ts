@@ -1,4 +1,4 @@
-import { DateConverterHelper } from '../../../helper/DateConverterHelper';
+import { DateConverterHelper } from '../../../common/text/DateConverterHelper';
 import type { Notifications } from '../domain/models/NotificationModel';
 
 /**

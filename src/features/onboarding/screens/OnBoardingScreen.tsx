@@ -9,7 +9,7 @@ import { useBound, useController } from '../../../platform/ui/useController';
 import { useColorScheme } from '../../../theme/ContextInfo';
 import { textSize } from '../../../theme/textScale';
 import { themedAsset } from '../../../theme/themedAsset';
-import { LocalizationController } from '../../language/controllers/LocalizationController';
+import { LocalizationController } from '../../language';
 import { OnBoardingController } from '../controllers/OnBoardingController';
 import { IndicatorWidget } from '../widgets/IndicatorWidget';
 import { swipeOutcome } from '../widgets/onboardingSwipe';

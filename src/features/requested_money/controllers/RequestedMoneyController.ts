@@ -1,20 +1,20 @@
-import { ApiChecker } from '../../../data/api/ApiChecker';
-import { ApiClient } from '../../../data/api/ApiClient';
-import { ApiResponse } from '../../../data/api/ApiResponse';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import {
   AttemptKeys,
   type HistoryMatcher,
   isAmbiguousAnswer,
   showNotConfirmed,
-} from '../../../helper/moneyAttempt';
+} from '../../../common/money/moneyAttempt';
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiClient } from '../../../data/api/ApiClient';
+import { ApiResponse } from '../../../data/api/ApiResponse';
 import { Controller } from '../../../platform/ui/Controller';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerRefreshTarget } from '../../../services/GlobalAutoRefreshService';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
-import { type RequestedMoney, RequestedMoneyModel } from '../../setting/domain/models/RequestedMoneyModel';
+import { type RequestedMoney, RequestedMoneyModel } from '../../setting';
 import { type WithdrawHistory, WithdrawHistoryModel } from '../domain/models/WithdrawHistoryModel';
 import { RequestedMoneyRepo } from '../domain/repositories/RequestedMoneyRepo';
 

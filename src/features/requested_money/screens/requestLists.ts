@@ -1,4 +1,4 @@
-import type { RequestedMoney } from '../../setting/domain/models/RequestedMoneyModel';
+import type { RequestedMoney } from '../../setting';
 import type { RequestedMoneyController } from '../controllers/RequestedMoneyController';
 import { RequestType } from '../domain/enums/RequestType';
 import type { WithdrawHistory } from '../domain/models/WithdrawHistoryModel';

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { registerNotificationScreen } from '../../../helper/notificationTargets';
+import { registerNotificationScreen } from '../../notification';
 import { RequestType } from '../domain/enums/RequestType';
 
 const RequestedMoneyListScreen = lazy(() =>

@@ -1,13 +1,13 @@
 import { parseISO } from 'date-fns';
 import type { ReactNode } from 'react';
-import { DateConverterHelper } from '../../../helper/DateConverterHelper';
-import { DialogHelper } from '../../../helper/DialogHelper';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
+import { DateConverterHelper } from '../../../common/text/DateConverterHelper';
+import { DialogHelper } from '../../../platform/ui/DialogHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import type { RequestedMoney } from '../../setting/domain/models/RequestedMoneyModel';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
+import type { RequestedMoney } from '../../setting';
 import { RequestedMoneyController } from '../controllers/RequestedMoneyController';
 import { RequestType } from '../domain/enums/RequestType';
 import type { WithdrawHistory } from '../domain/models/WithdrawHistoryModel';

@@ -1,14 +1,14 @@
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { MultipartBody } from '../../../data/api/MultipartBody';
-import { EmailCheckerHelper } from '../../../helper/EmailCheckerHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { registerSessionCache } from '../../../services/sessionHooks';
-import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
-import { CameraScreenController } from '../../camera_verification/controllers/CameraScreenController';
+import { EmailCheckerHelper } from '../../../util/EmailCheckerHelper';
+import { AuthRepo } from '../../auth';
+import { CameraScreenController } from '../../camera_verification';
 import { ProfileController } from './ProfileController';
 
 /** The genders the registration and profile screens offer, as they are sent. */

@@ -1,8 +1,8 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import type { FaqRouteArgs } from '../../../common/routes/RouteHelper';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
 import { PaginatedListWidget, pageCount } from '../../../common/widgets/PaginatedListWidget';
-import type { FaqRouteArgs } from '../../../helper/RouteHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';

@@ -1,10 +1,10 @@
 import { type MouseEvent, type ReactNode, useMemo } from 'react';
+import type { HtmlViewRouteArgs } from '../../../common/routes/RouteHelper';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
-import { isOpenableLink, sanitizeHtml } from '../../../helper/HtmlSanitizer';
-import type { HtmlViewRouteArgs } from '../../../helper/RouteHelper';
 import { device } from '../../../platform/device/platform';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
+import { isOpenableLink, sanitizeHtml } from '../../../util/HtmlSanitizer';
 import styles from './HtmlViewScreen.module.css';
 
 /** A link of the page opens outside the app, and only for web, mail and phone addresses. */

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
+import type { QrCodeDownloadOrShareRouteArgs } from '../../../common/routes/RouteHelper';
 import { CaptureRegion } from '../../../common/widgets/CaptureRegion';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
-import type { QrCodeDownloadOrShareRouteArgs } from '../../../helper/RouteHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useAppTheme } from '../../../theme/ContextInfo';
-import { qrImageUrl } from '../../auth/widgets/qrCodeImage';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { qrImageUrl } from '../../auth';
+import { SplashController } from '../../splash';
 import styles from './QrCodeDownloadOrShareScreen.module.css';
 
 /** The printable QR card, on screen only while it is captured. */

@@ -7,7 +7,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 import styles from './SupportScreen.module.css';
 
 /** The number for the dialler: "+" and digits only, whatever blanks or signs the configuration holds. */

@@ -2,9 +2,9 @@ import { type ReactNode, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import type { TransactionTableModel } from '../domain/models/TransactionTableModel';
 import styles from './TransactionLimitScreen.module.css';
 

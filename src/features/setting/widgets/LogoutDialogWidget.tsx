@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { CustomDialogWidget } from '../../../common/widgets/CustomDialogWidget';
-import { DialogHelper } from '../../../helper/DialogHelper';
+import { DialogHelper } from '../../../platform/ui/DialogHelper';
 import { tr } from '../../../platform/ui/translations';
 
 function LogoutIcon(): ReactNode {

@@ -6,7 +6,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { useAppTheme } from '../../../theme/ContextInfo';
-import { qrImageUrl } from '../../auth/widgets/qrCodeImage';
+import { qrImageUrl } from '../../auth';
 import { ProfileController } from '../controllers/ProfileController';
 import styles from './ProfileQRCodeBottomSheetWidget.module.css';
 

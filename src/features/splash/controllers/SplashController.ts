@@ -2,9 +2,9 @@ import { ApiChecker } from '../../../data/api/ApiChecker';
 import { ApiResponse } from '../../../data/api/ApiResponse';
 import { Controller } from '../../../platform/ui/Controller';
 import { appConfig, holdAppConfig } from '../../../services/appConfig';
+import { ConfigModel } from '../../../services/config/ConfigModel';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { ConfigModel } from '../domain/models/ConfigModel';
 import type { SplashRepo } from '../domain/repositories/SplashRepo';
 
 /** Status given to a 200 answer whose configuration cannot be read, as for any unreadable body. */

@@ -1,8 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../sandbox/app';
-import { appRoutes } from '../../../appRoutes';
-import { holdSplashForPush } from '../../../helper/startupPush';
+import { appRoutes } from '../../../app/appRoutes';
 import { startPlatform } from '../../../platform/device/platform';
 import { type MemoryPlatform, memoryPlatform } from '../../../platform/device/platformMemory';
 import { feedback } from '../../../platform/ui/feedback';
@@ -10,11 +9,12 @@ import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { BiometricService } from '../../../services/BiometricService';
+import { ConfigModel } from '../../../services/config/ConfigModel';
 import { testClient } from '../../../test/testClient';
 import { AuthController } from '../../auth/controllers/AuthController';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
+import { holdSplashForPush } from '../../notification/startupPush';
 import { SplashController } from '../controllers/SplashController';
-import { ConfigModel } from '../domain/models/ConfigModel';
 import { SplashRepo } from '../domain/repositories/SplashRepo';
 import { SPLASH_WAIT_MS } from './splashRouting';
 

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appRoutes } from '../../../appRoutes';
+import { appRoutes } from '../../../app/appRoutes';
 import type { ApiClient } from '../../../data/api/ApiClient';
 import { startPlatform } from '../../../platform/device/platform';
 import { memoryPlatform } from '../../../platform/device/platformMemory';

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect } from 'react';
-import { RouteHelper, type WelcomeRouteArgs } from '../../../helper/RouteHelper';
+import { RouteHelper, type WelcomeRouteArgs } from '../../../common/routes/RouteHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { LogoType, LogoWidget } from '../../../theme/LogoConfig';
-import { AuthController } from '../../auth/controllers/AuthController';
+import { AuthController } from '../../auth';
 import styles from './WelcomeScreen.module.css';
 
 /** How long the greeting shows before the login screen takes over. */

@@ -1,16 +1,16 @@
+import { RouteHelper } from '../../../common/routes/RouteHelper';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import { RouteHelper } from '../../../helper/RouteHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
-import { startupPushDone } from '../../../helper/startupPush';
 import type { NetworkState } from '../../../platform/device/network';
 import { device } from '../../../platform/device/platform';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
+import type { ConfigModel } from '../../../services/config/ConfigModel';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { AuthController } from '../../auth/controllers/AuthController';
+import { AuthController } from '../../auth';
+import { startupPushDone } from '../../notification';
 import { SplashController } from '../controllers/SplashController';
-import type { ConfigModel } from '../domain/models/ConfigModel';
 
 export const SPLASH_ROUTE = '/splash';
 export const LANGUAGE_ROUTE = '/chose_language_screen';

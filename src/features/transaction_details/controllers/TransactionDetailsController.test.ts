@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { appRoutes } from '../../../appRoutes';
+import { appRoutes } from '../../../app/appRoutes';
 import { UnifiedTransactionModel } from '../../../common/models/UnifiedTransactionModel';
 import { feedback } from '../../../platform/ui/feedback';
 import { nav } from '../../../platform/ui/navigator';

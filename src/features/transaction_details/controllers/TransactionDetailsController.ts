@@ -1,11 +1,11 @@
 import type { UnifiedTransactionModel } from '../../../common/models/UnifiedTransactionModel';
 import { UnifiedTransactionModel as Model } from '../../../common/models/UnifiedTransactionModel';
 import { ApiClient } from '../../../data/api/ApiClient';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { device } from '../../../platform/device/platform';
 import { Controller } from '../../../platform/ui/Controller';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { hasTranslation, tr } from '../../../platform/ui/translations';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import { TransactionStatus } from '../../../common/enums/TransactionStatus';
 import { TransactionType } from '../../../common/enums/TransactionType';
+import type { ReportIssueRouteArgs } from '../../../common/routes/RouteHelper';
 import {
   CopyableFieldWidget,
   SectionCard,
 } from '../../../common/widgets/transaction_details/CopyableFieldWidget';
 import { statusText, typeDisplay } from '../../../common/widgets/transaction_details/detailsText';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
-import type { ReportIssueRouteArgs } from '../../../helper/RouteHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import { SupportPage } from '../../setting';
 import { TransactionDetailsController } from '../controllers/TransactionDetailsController';
 import styles from './ReportIssueScreen.module.css';

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect } from 'react';
 import type { UnifiedTransactionModel } from '../../../common/models/UnifiedTransactionModel';
+import type { TransactionDetailsRouteArgs } from '../../../common/routes/RouteHelper';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { NoDataFoundWidget } from '../../../common/widgets/NoDataFoundWidget';
 import bar from '../../../common/widgets/PrimaryBar.module.css';
@@ -20,7 +21,6 @@ import { MobileMoneyDetailsWidget } from '../../../common/widgets/transaction_de
 import { ParticipantInfoWidget } from '../../../common/widgets/transaction_details/ParticipantInfoWidget';
 import { RefundDetailsWidget } from '../../../common/widgets/transaction_details/RefundDetailsWidget';
 import { TransactionHeaderWidget } from '../../../common/widgets/transaction_details/TransactionHeaderWidget';
-import type { TransactionDetailsRouteArgs } from '../../../helper/RouteHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';

@@ -1,9 +1,7 @@
+import { PhoneNumberHelper } from '../../../common/country/PhoneNumberHelper';
 import type { ContactModel } from '../../../common/models/ContactModel';
 import { ApiChecker } from '../../../data/api/ApiChecker';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { DialogHelper } from '../../../helper/DialogHelper';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { PhoneNumberHelper } from '../../../helper/PhoneNumberHelper';
 import type {
   AddressBook,
   AddressBookContact,
@@ -11,14 +9,16 @@ import type {
 } from '../../../platform/device/contacts';
 import { device } from '../../../platform/device/platform';
 import { Controller } from '../../../platform/ui/Controller';
+import { DialogHelper } from '../../../platform/ui/DialogHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import type { SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
-import { AuthController } from '../../auth/controllers/AuthController';
-import { FavNumberController } from '../../favorite_number/controllers/FavNumberController';
-import type { FavouriteListModel } from '../../favorite_number/domain/models/FavouriteListModel';
-import { ProfileController } from '../../setting/controllers/ProfileController';
-import type { ProfileModel } from '../../setting/domain/models/ProfileModel';
+import { AuthController } from '../../auth';
+import type { FavouriteListModel } from '../../favorite_number';
+import { FavNumberController } from '../../favorite_number';
+import type { ProfileModel } from '../../setting';
+import { ProfileController } from '../../setting';
 import { LiveContacts } from '../contactSession';
 import { ContactTagModel, SuggestType } from '../domain/models/ContactTagModel';
 import { ContactRepo } from '../domain/repositories/ContactRepo';

@@ -1,6 +1,6 @@
 import { FeePreviewModel } from '../../../common/models/FeePreviewModel';
-import { FeePreviewRequest } from '../../../common/models/FeePreviewRequest';
 import { ApiChecker } from '../../../data/api/ApiChecker';
+import { FeePreviewRequest } from '../../../data/repository/FeePreviewRequest';
 import { FeeRepo } from '../../../data/repository/FeeRepo';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';

@@ -3,8 +3,8 @@ import en from '../../../../public/assets/language/en.json';
 import { ContactModel } from '../../../common/models/ContactModel';
 import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import { IdempotencyHelper } from '../../../helper/IdempotencyHelper';
-import { RateLimitHelper } from '../../../helper/RateLimitHelper';
+import { IdempotencyHelper } from '../../../data/api/IdempotencyHelper';
+import { RateLimitHelper } from '../../../data/api/RateLimitHelper';
 import { feedback } from '../../../platform/ui/feedback';
 import {
   balance,

@@ -1,24 +1,23 @@
 import type { ContactModel } from '../../../common/models/ContactModel';
-import { ApiChecker } from '../../../data/api/ApiChecker';
-import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { pinLock, pinLockSeconds } from '../../../data/api/pinLock';
-import { refusalText } from '../../../data/api/refusalText';
+import { WithdrawModel } from '../../../common/models/WithdrawModel';
 import {
   AttemptKeys,
   type HistoryMatcher,
   isAmbiguousAnswer,
   type OpenAttempt,
-} from '../../../helper/moneyAttempt';
-import { RateLimitHelper } from '../../../helper/RateLimitHelper';
+} from '../../../common/money/moneyAttempt';
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import type { ApiResponse } from '../../../data/api/ApiResponse';
+import { pinLock, pinLockSeconds } from '../../../data/api/pinLock';
+import { RateLimitHelper } from '../../../data/api/RateLimitHelper';
+import { refusalText } from '../../../data/api/refusalText';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
-import { AuthController } from '../../auth/controllers/AuthController';
-import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
+import { AuthController, AuthRepo } from '../../auth';
 import { PurposeModel } from '../domain/models/PurposeModel';
-import { WithdrawModel } from '../domain/models/WithdrawModel';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 import { FlowPosts, refresh, resolvedEarlier, synthetic } from './moneyFlowPosts';
 

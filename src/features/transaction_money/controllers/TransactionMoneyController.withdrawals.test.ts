@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
 import { ApiChecker } from '../../../data/api/ApiChecker';
-import { IdempotencyHelper } from '../../../helper/IdempotencyHelper';
+import { IdempotencyHelper } from '../../../data/api/IdempotencyHelper';
 import {
   AGENT,
   balance,

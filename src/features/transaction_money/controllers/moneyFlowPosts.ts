@@ -1,8 +1,3 @@
-import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
-import { ApiChecker } from '../../../data/api/ApiChecker';
-import { ApiResponse } from '../../../data/api/ApiResponse';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { IdempotencyHelper } from '../../../helper/IdempotencyHelper';
 import {
   type AttemptBody,
   type AttemptCall,
@@ -12,7 +7,12 @@ import {
   isAmbiguousAnswer,
   type OpenAttempt,
   showNotConfirmed,
-} from '../../../helper/moneyAttempt';
+} from '../../../common/money/moneyAttempt';
+import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiResponse } from '../../../data/api/ApiResponse';
+import { IdempotencyHelper } from '../../../data/api/IdempotencyHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { GlobalAutoRefreshService } from '../../../services/GlobalAutoRefreshService';

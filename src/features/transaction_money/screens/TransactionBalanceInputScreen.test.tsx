@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
-import { appRoutes } from '../../../appRoutes';
+import { appRoutes } from '../../../app/appRoutes';
 import { ContactModel } from '../../../common/models/ContactModel';
 import { FeeRepo } from '../../../data/repository/FeeRepo';
-import { ProfileBalanceKey } from '../../../helper/profileBalance';
 import { FeedbackHost } from '../../../platform/ui/FeedbackHost';
 import { feedback } from '../../../platform/ui/feedback';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { installTranslations } from '../../../platform/ui/translations';
+import { ProfileBalanceKey } from '../../../services/profileBalance';
 import { VaService } from '../../../services/VaService';
 import { type SessionFixture, sessionFixture } from '../../../test/sessionFixture';
 import { LocalizationController } from '../../language/controllers/LocalizationController';

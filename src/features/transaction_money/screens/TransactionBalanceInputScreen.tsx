@@ -1,27 +1,27 @@
 import { type PointerEvent, type ReactNode, useEffect, useState } from 'react';
 import type { ContactModel } from '../../../common/models/ContactModel';
+import {
+  RouteHelper,
+  type TransactionBalanceInputRouteArgs,
+  type TransactionConfirmationArguments,
+} from '../../../common/routes/RouteHelper';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLoaderWidget } from '../../../common/widgets/CustomLoaderWidget';
 import { CustomSwitchButton } from '../../../common/widgets/CustomSwitchButton';
 import { useFocusNode } from '../../../common/widgets/FocusNode';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
-import { useFreshBalance } from '../../../helper/profileBalance';
-import {
-  RouteHelper,
-  type TransactionBalanceInputRouteArgs,
-  type TransactionConfirmationArguments,
-} from '../../../helper/RouteHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { keyboardInset } from '../../../platform/ui/keyboardInset';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
+import { useFreshBalance } from '../../../services/profileBalance';
 import { VaService } from '../../../services/VaService';
-import { ProfileController } from '../../setting/controllers/ProfileController';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { ProfileController } from '../../setting';
+import { SplashController } from '../../splash';
 import { ContactController } from '../controllers/ContactController';
 import { FlowType, TransactionMoneyController } from '../controllers/TransactionMoneyController';
 import { DepositMethodsWidget, type VaData } from '../widgets/DepositMethodsWidget';

@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { ContactModel } from '../../../common/models/ContactModel';
 import { FeePreviewModel } from '../../../common/models/FeePreviewModel';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
+import { MethodField, WithdrawalMethod } from '../../../common/models/WithdrawModel';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import { renderKitHost } from '../../../test/kitTestHost';
 import { testClient } from '../../../test/testClient';
 import { AuthRepo } from '../../auth/domain/repositories/AuthRepo';
@@ -13,7 +14,6 @@ import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
 import { BottomSliderController } from '../controllers/BottomSliderController';
 import { TransactionMoneyController } from '../controllers/TransactionMoneyController';
-import { MethodField, WithdrawalMethod } from '../domain/models/WithdrawModel';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 import TransactionConfirmationScreen, {
   type TransactionConfirmationScreenProps,

@@ -1,15 +1,15 @@
 import type { ReactNode } from 'react';
 import type { FeePreviewModel } from '../../../common/models/FeePreviewModel';
+import type { WithdrawalMethod } from '../../../common/models/WithdrawModel';
+import type { TransactionConfirmationRouteArgs } from '../../../common/routes/RouteHelper';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomSheet';
-import type { TransactionConfirmationRouteArgs } from '../../../helper/RouteHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { BottomSliderController } from '../controllers/BottomSliderController';
 import { FlowType } from '../controllers/TransactionMoneyController';
 import { listedMethodFields, shortestDecimal } from '../domain/models/confirmationFigures';
-import type { WithdrawalMethod } from '../domain/models/WithdrawModel';
 import { BottomSheetWithSlider } from '../widgets/BottomSheetWithSlider';
 import { ForPersonWidget } from '../widgets/ForPersonWidget';
 import { PreviewAmountWidget } from '../widgets/PreviewAmountWidget';

@@ -7,21 +7,20 @@ import { CustomTextFieldWidget } from '../../../common/widgets/CustomTextFieldWi
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { useControllerText, useTextEditingController } from '../../../common/widgets/TextEditingController';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import {
   BALANCE_INPUT_ROUTE,
   type BalanceInputArguments,
-} from '../../camera_verification/controllers/QrCodeScannerController';
-import { openQrCodeScanner } from '../../camera_verification/screens/openQrCodeScanner';
+  openQrCodeScanner,
+} from '../../camera_verification';
 import { openFavoriteNumberScreen } from '../../favorite_number';
-import { BannerController } from '../../home/controllers/BannerController';
-import { BannerWidget } from '../../home/widgets/BannerWidget';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { BannerController, BannerWidget } from '../../home';
+import { SplashController } from '../../splash';
 import { ContactController } from '../controllers/ContactController';
 import { FlowType } from '../controllers/TransactionMoneyController';
 import type { ContactTagModel } from '../domain/models/ContactTagModel';

@@ -3,10 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import en from '../../../../public/assets/language/en.json';
 import { ContactModel } from '../../../common/models/ContactModel';
 import { FeePreviewModel } from '../../../common/models/FeePreviewModel';
+import { MethodField, WithdrawalMethod } from '../../../common/models/WithdrawModel';
 import { ProcessingOverlay } from '../../../common/widgets/ProcessingOverlay';
 import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomSheet';
-import { IdempotencyHelper } from '../../../helper/IdempotencyHelper';
-import { RateLimitHelper } from '../../../helper/RateLimitHelper';
+import { IdempotencyHelper } from '../../../data/api/IdempotencyHelper';
+import { RateLimitHelper } from '../../../data/api/RateLimitHelper';
 import { FeedbackHost } from '../../../platform/ui/FeedbackHost';
 import { feedback } from '../../../platform/ui/feedback';
 import { NavigatorHost } from '../../../platform/ui/NavigatorHost';
@@ -18,7 +19,6 @@ import { ProfileController } from '../../setting/controllers/ProfileController';
 import { ProfileRepo } from '../../setting/domain/repositories/ProfileRepo';
 import { BottomSliderController } from '../controllers/BottomSliderController';
 import { TransactionMoneyController } from '../controllers/TransactionMoneyController';
-import { MethodField, WithdrawalMethod } from '../domain/models/WithdrawModel';
 import { TransactionRepo } from '../domain/repositories/TransactionRepo';
 import {
   BottomSheetWithSlider,

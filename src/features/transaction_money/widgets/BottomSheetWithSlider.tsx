@@ -2,24 +2,25 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { registerShareStatementScreen, ShareController } from '../../../common/controllers/ShareController';
 import { ContactModel } from '../../../common/models/ContactModel';
 import type { FeePreviewModel } from '../../../common/models/FeePreviewModel';
+import type { WithdrawalMethod } from '../../../common/models/WithdrawModel';
+import { isAmbiguousAnswer } from '../../../common/money/moneyAttempt';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
 import { PinLockNotice, usePinLockMinutes } from '../../../common/widgets/PinLockNotice';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { pinLock } from '../../../data/api/pinLock';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { isAmbiguousAnswer } from '../../../helper/moneyAttempt';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { useBackGuard, useStackEntry } from '../../../platform/ui/NavigatorHost';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
-import { ProfileController } from '../../setting/controllers/ProfileController';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { ProfileController } from '../../setting';
+import { SplashController } from '../../splash';
 import { BottomSliderController } from '../controllers/BottomSliderController';
 import { FeeController } from '../controllers/FeeController';
 import { FlowType, TransactionMoneyController } from '../controllers/TransactionMoneyController';
@@ -30,7 +31,6 @@ import {
   shortestDecimal,
   transactionIdOf,
 } from '../domain/models/confirmationFigures';
-import type { WithdrawalMethod } from '../domain/models/WithdrawModel';
 import { type RecentRecipientKind, type RecentRecipientStore, RecentRecipients } from '../recentRecipients';
 import styles from './BottomSheetWithSlider.module.css';
 import { ProfileAvatarWidget } from './ProfileAvatarWidget';

@@ -3,7 +3,7 @@ import { ShimmerListWidget } from '../../../common/widgets/ShimmerListWidget';
 import { tappedRow, WindowedListWidget } from '../../../common/widgets/WindowedListWidget';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { favTypeToString } from '../../favorite_number/domain/models/FavouriteListModel';
+import { favTypeToString } from '../../favorite_number';
 import { ContactController } from '../controllers/ContactController';
 import type { ContactTagModel } from '../domain/models/ContactTagModel';
 import styles from './ContactListWidget.module.css';

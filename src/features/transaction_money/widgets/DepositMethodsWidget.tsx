@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { showCustomBottomSheet } from '../../../common/widgets/showCustomBottomSheet';
 import type { Json } from '../../../data/api/ApiResponse';
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
 import { device } from '../../../platform/device/platform';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { VaService } from '../../../services/VaService';

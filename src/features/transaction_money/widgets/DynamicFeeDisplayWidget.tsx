@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import type { FeePreviewModel } from '../../../common/models/FeePreviewModel';
 import { LoadingSpinner } from '../../../common/widgets/LoadingSpinner';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import { FeeController } from '../controllers/FeeController';
 import { FlowType } from '../controllers/TransactionMoneyController';
 import styles from './DynamicFeeDisplayWidget.module.css';

@@ -4,7 +4,7 @@ import { assetUrl } from '../../../common/widgets/assetUrl';
 import { loadNetworkImage } from '../../../common/widgets/networkImage';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 import { FlowType } from '../controllers/TransactionMoneyController';
 import styles from './ForPersonWidget.module.css';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
 import { tr } from '../../../platform/ui/translations';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
 import styles from './PreviewAmountWidget.module.css';
 
 export interface PreviewAmountWidgetProps {

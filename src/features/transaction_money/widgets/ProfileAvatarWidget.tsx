@@ -3,8 +3,8 @@ import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImage
 import { CustomImageWidget } from '../../../common/widgets/CustomImageWidget';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { useController } from '../../../platform/ui/useController';
-import { ProfileController } from '../../setting/controllers/ProfileController';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { ProfileController } from '../../setting';
+import { SplashController } from '../../splash';
 import { BottomSliderController } from '../controllers/BottomSliderController';
 import styles from './ProfileAvatarWidget.module.css';
 

@@ -1,13 +1,13 @@
 import type { ReactNode } from 'react';
 import type { ShareStatementScreenArgs } from '../../../common/controllers/ShareController';
+import type { ShareStatementRouteArgs } from '../../../common/routes/RouteHelper';
 import { CaptureRegion } from '../../../common/widgets/CaptureRegion';
 import { CustomAssetImageWidget } from '../../../common/widgets/CustomAssetImageWidget';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
-import { PriceConverterHelper } from '../../../helper/priceConverterHelper';
-import type { ShareStatementRouteArgs } from '../../../helper/RouteHelper';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { PriceConverterHelper } from '../../../services/priceConverterHelper';
+import { SplashController } from '../../splash';
 import { FlowType } from '../controllers/TransactionMoneyController';
 import styles from './ShareStatementWidget.module.css';
 

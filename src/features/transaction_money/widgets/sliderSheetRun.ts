@@ -1,4 +1,5 @@
 import type { ContactModel } from '../../../common/models/ContactModel';
+import type { WithdrawalMethod } from '../../../common/models/WithdrawModel';
 import type { ApiResponse } from '../../../data/api/ApiResponse';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
@@ -6,7 +7,6 @@ import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';
 import { FlowType, type TransactionMoneyController } from '../controllers/TransactionMoneyController';
 import { withdrawalBody } from '../domain/models/confirmationFigures';
-import type { WithdrawalMethod } from '../domain/models/WithdrawModel';
 import { type RecentRecipientKind, RecentRecipients } from '../recentRecipients';
 
 // What one slide of the confirmation sheet posts, by flow, and how a raised error reads.

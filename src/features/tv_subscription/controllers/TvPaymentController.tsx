@@ -1,7 +1,7 @@
-import { EnhancedNotificationHelper } from '../../../helper/EnhancedNotificationHelper';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../platform/ui/Controller';
+import { EnhancedNotificationHelper } from '../../../platform/ui/EnhancedNotificationHelper';
 import { nav } from '../../../platform/ui/navigator';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../platform/ui/translations';
 import type { CameroonMobileMoneyController } from '../../cameroon_mobile_money';
 import { CHECKOUT_SCREEN_NAME, CheckoutWebScreen, checkoutHosts, navigationRule } from '../../checkout';

@@ -1,15 +1,15 @@
-import { ApiChecker } from '../../../data/api/ApiChecker';
-import { ApiClient } from '../../../data/api/ApiClient';
-import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
 import {
   AttemptKeys,
   type HistoryMatcher,
   isAmbiguousAnswer,
   showNotConfirmed,
-} from '../../../helper/moneyAttempt';
-import { showCustomSnackBarHelper } from '../../../helper/showCustomSnackBarHelper';
+} from '../../../common/money/moneyAttempt';
+import { ApiChecker } from '../../../data/api/ApiChecker';
+import { ApiClient } from '../../../data/api/ApiClient';
+import type { ApiResponse, Json } from '../../../data/api/ApiResponse';
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../platform/ui/showCustomSnackBarHelper';
 import { registerSessionCache, type SessionCache } from '../../../services/sessionHooks';
 import { debugLog } from '../../../util/debugLog';
 import { errorText } from '../../../util/errorText';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../../platform/ui/ServiceRegistry';
+import { ConfigModel } from '../../../services/config/ConfigModel';
 import { SplashController } from '../../splash/controllers/SplashController';
-import { ConfigModel } from '../../splash/domain/models/ConfigModel';
 import type { SplashRepo } from '../../splash/domain/repositories/SplashRepo';
 import { VerificationController } from './VerificationController';
 

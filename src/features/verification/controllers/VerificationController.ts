@@ -1,7 +1,7 @@
 import { Controller } from '../../../platform/ui/Controller';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { registerSessionCache } from '../../../services/sessionHooks';
-import { SplashController } from '../../splash/controllers/SplashController';
+import { SplashController } from '../../splash';
 
 const TICK_MS = 1000;
 

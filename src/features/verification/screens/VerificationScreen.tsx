@@ -1,15 +1,14 @@
 import { type ReactNode, useEffect } from 'react';
+import type { VerifyRouteArgs } from '../../../common/routes/RouteHelper';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomLargeButtonWidget } from '../../../common/widgets/CustomLargeButtonWidget';
 import { CustomPinCodeFieldWidget } from '../../../common/widgets/CustomPinCodeFieldWidget';
 import { useTextEditingController } from '../../../common/widgets/TextEditingController';
-import type { VerifyRouteArgs } from '../../../helper/RouteHelper';
 import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { AuthController } from '../../auth/controllers/AuthController';
-import { CreateAccountController } from '../../auth/controllers/CreateAccountController';
+import { AuthController, CreateAccountController } from '../../auth';
 import { VerificationController } from '../controllers/VerificationController';
 import { InformationView } from '../widgets/InformationView';
 import { TimerSection } from '../widgets/TimerSection';

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { CustomLogoWidget } from '../../../common/widgets/CustomLogoWidget';
-import { StringParser } from '../../../helper/StringParser';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
-import { CreateAccountController } from '../../auth/controllers/CreateAccountController';
+import { StringParser } from '../../../util/StringParser';
+import { CreateAccountController } from '../../auth';
 import styles from './InformationView.module.css';
 
 export interface InformationViewProps {

@@ -3,7 +3,7 @@ import { nav } from '../../../platform/ui/navigator';
 import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
-import { AuthController } from '../../auth/controllers/AuthController';
+import { AuthController } from '../../auth';
 import { VerificationController } from '../controllers/VerificationController';
 import styles from './TimerSection.module.css';
 

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../../../../data/api/ApiClient';
 import { ApiResponse } from '../../../../data/api/ApiResponse';
 import type { MultipartBody } from '../../../../data/api/MultipartBody';
-import { sessionToken } from '../../../../helper/sessionToken';
+import { sessionToken } from '../../../../data/api/sessionToken';
 import { device } from '../../../../platform/device/platform';
 import type { PreferencesStore } from '../../../../platform/device/preferences';
 import type { PushMessaging } from '../../../../platform/device/pushMessaging';

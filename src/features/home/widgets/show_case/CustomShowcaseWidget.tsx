@@ -5,7 +5,7 @@ import { tr } from '../../../../platform/ui/translations';
 import { textSize } from '../../../../theme/textScale';
 import { debugLog } from '../../../../util/debugLog';
 import { errorText } from '../../../../util/errorText';
-import { AuthController } from '../../../auth/controllers/AuthController';
+import { AuthController } from '../../../auth';
 import { useMaybeShowCase } from './ShowCaseWidget';
 import type { ShowCaseWidgetState, ShowcaseKey } from './ShowCaseWidgetState';
 import { Showcase } from './Showcase';

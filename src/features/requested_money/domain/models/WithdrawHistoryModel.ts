@@ -1,7 +1,7 @@
+import { listOfData } from '../../../../common/models/WithdrawModel';
 import { debugLog } from '../../../../util/debugLog';
 import { anyTextForm, isJsonObject, needNumber, optText, requireObject } from '../../../../util/json';
 import { needTime } from '../../../../util/jsonTime';
-import { listOfData } from '../../../transaction_money/domain/models/WithdrawModel';
 
 /** A value in text form; an absent one is the text "null", as the server's own records write it. */
 function asText(v: unknown): string {

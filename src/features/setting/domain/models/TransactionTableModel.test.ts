@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { publicConfig } from '../../../../../sandbox/seedConfig';
-import { ConfigModel } from '../../../splash/domain/models/ConfigModel';
+import { ConfigModel } from '../../../../services/config/ConfigModel';
 import { ProfileModel } from './ProfileModel';
 import { buildTransactionTable } from './TransactionTableModel';
 

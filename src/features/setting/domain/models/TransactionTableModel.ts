@@ -1,5 +1,5 @@
 import { tr } from '../../../../platform/ui/translations';
-import type { ConfigModel, CustomerLimit, SystemFeature } from '../../../splash/domain/models/ConfigModel';
+import type { ConfigModel, CustomerLimit, SystemFeature } from '../../../../services/config/ConfigModel';
 import type { LimitOperation, ProfileModel } from './ProfileModel';
 
 /** What one operation has used today and this month. */

@@ -1,6 +1,6 @@
 import { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
-import { Prefs } from '../../../../helper/tokens';
+import { Prefs } from '../../../../data/api/tokens';
 import type { PreferencesStore } from '../../../../platform/device/preferences';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 

@@ -1,6 +1,6 @@
+import { ATTEMPTS_KEY } from '../../../../common/money/moneyAttemptKey';
 import type { ApiClient } from '../../../../data/api/ApiClient';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
-import { ATTEMPTS_KEY } from '../../../../helper/moneyAttemptKey';
 import type { PreferencesStore } from '../../../../platform/device/preferences';
 import { AppConstants } from '../../../../util/AppConstants';
 

@@ -1,5 +1,5 @@
 import type { AddressBookContact } from '../../../../platform/device/contacts';
-import type { FavouriteModel } from '../../../favorite_number/domain/models/FavouriteListModel';
+import type { FavouriteModel } from '../../../favorite_number';
 
 export type { AddressBookContact, AddressBookPhone } from '../../../../platform/device/contacts';
 

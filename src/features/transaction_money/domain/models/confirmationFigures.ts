@@ -1,6 +1,6 @@
 import type { FeePreviewModel } from '../../../../common/models/FeePreviewModel';
+import type { WithdrawalMethod } from '../../../../common/models/WithdrawModel';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
-import type { WithdrawalMethod } from './WithdrawModel';
 
 /** A number in its shortest decimal form, a whole number with one decimal zero: 0 reads "0.0". */
 export function shortestDecimal(n: number): string {

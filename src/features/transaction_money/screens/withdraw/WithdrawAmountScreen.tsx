@@ -3,12 +3,12 @@ import { CustomAppbarWidget } from '../../../../common/widgets/CustomAppbarWidge
 import { useFocusNode } from '../../../../common/widgets/FocusNode';
 import { LoadingSpinner } from '../../../../common/widgets/LoadingSpinner';
 import { useControllerText } from '../../../../common/widgets/TextEditingController';
-import { PriceConverterHelper } from '../../../../helper/priceConverterHelper';
-import { useFreshBalance } from '../../../../helper/profileBalance';
 import { nav } from '../../../../platform/ui/navigator';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../../platform/ui/translations';
 import { useBound } from '../../../../platform/ui/useController';
+import { PriceConverterHelper } from '../../../../services/priceConverterHelper';
+import { useFreshBalance } from '../../../../services/profileBalance';
 import { FeeController } from '../../controllers/FeeController';
 import { FlowType } from '../../controllers/TransactionMoneyController';
 import { InputBoxWidget } from '../../widgets/InputBoxWidget';

@@ -1,13 +1,13 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import type { FeePreviewModel } from '../../../../common/models/FeePreviewModel';
+import { RouteHelper } from '../../../../common/routes/RouteHelper';
 import { showBankSelectSheet } from '../../../../common/widgets/BankSelectSheet';
 import { CustomAppbarWidget } from '../../../../common/widgets/CustomAppbarWidget';
 import { CustomTextFieldWidget } from '../../../../common/widgets/CustomTextFieldWidget';
 import { LoadingSpinner } from '../../../../common/widgets/LoadingSpinner';
-import { RouteHelper } from '../../../../helper/RouteHelper';
-import { showCustomSnackBarHelper } from '../../../../helper/showCustomSnackBarHelper';
 import { nav } from '../../../../platform/ui/navigator';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
+import { showCustomSnackBarHelper } from '../../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../../platform/ui/translations';
 import { useBound } from '../../../../platform/ui/useController';
 import { FlowType, TransactionMoneyController } from '../../controllers/TransactionMoneyController';

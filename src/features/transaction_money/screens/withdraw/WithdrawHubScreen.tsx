@@ -6,7 +6,7 @@ import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../../platform/ui/translations';
 import { useBound } from '../../../../platform/ui/useController';
 import { openXafWithdrawal } from '../../../cameroon_mobile_money';
-import { SplashController } from '../../../splash/controllers/SplashController';
+import { SplashController } from '../../../splash';
 import { FlowType } from '../../controllers/TransactionMoneyController';
 import { openTransactionMoneyScreen } from '../TransactionMoneyScreen';
 import styles from './WithdrawScreens.module.css';

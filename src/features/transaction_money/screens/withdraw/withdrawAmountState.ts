@@ -1,9 +1,9 @@
 import type { FeePreviewModel } from '../../../../common/models/FeePreviewModel';
 import { TextEditingController } from '../../../../common/widgets/TextEditingController';
-import { EnhancedNotificationHelper } from '../../../../helper/EnhancedNotificationHelper';
-import { PriceConverterHelper } from '../../../../helper/priceConverterHelper';
-import { profileBalance } from '../../../../helper/profileBalance';
 import { Controller } from '../../../../platform/ui/Controller';
+import { EnhancedNotificationHelper } from '../../../../platform/ui/EnhancedNotificationHelper';
+import { PriceConverterHelper } from '../../../../services/priceConverterHelper';
+import { profileBalance } from '../../../../services/profileBalance';
 
 /** Amounts below this are not quoted. */
 export const WITHDRAWAL_FEE_FROM = 100;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createSandbox, type Sandbox } from '../../../../../sandbox/app';
+import { WithdrawalMethod, WithdrawModel } from '../../../../common/models/WithdrawModel';
 import { matchingBanks } from '../../../../common/widgets/BankSelectSheet';
 import { ApiResponse } from '../../../../data/api/ApiResponse';
 import { startPlatform } from '../../../../platform/device/platform';
@@ -7,7 +8,6 @@ import { memoryPlatform } from '../../../../platform/device/platformMemory';
 import { feedback } from '../../../../platform/ui/feedback';
 import { registry } from '../../../../platform/ui/ServiceRegistry';
 import { testClient, trackedFetch } from '../../../../test/testClient';
-import { WithdrawalMethod, WithdrawModel } from '../../domain/models/WithdrawModel';
 import { BankRepo } from '../../domain/repositories/BankRepo';
 import { chooseMethod, readBanks, WithdrawBeneficiaryState } from './withdrawBeneficiaryState';
 

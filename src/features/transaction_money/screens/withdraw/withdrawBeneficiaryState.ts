@@ -1,12 +1,12 @@
 import { ContactModel } from '../../../../common/models/ContactModel';
 import type { FeePreviewModel } from '../../../../common/models/FeePreviewModel';
+import { MethodField, WithdrawalMethod } from '../../../../common/models/WithdrawModel';
 import { TextEditingController } from '../../../../common/widgets/TextEditingController';
 import type { ApiResponse } from '../../../../data/api/ApiResponse';
-import { showCustomSnackBarHelper } from '../../../../helper/showCustomSnackBarHelper';
 import { Controller } from '../../../../platform/ui/Controller';
+import { showCustomSnackBarHelper } from '../../../../platform/ui/showCustomSnackBarHelper';
 import { tr } from '../../../../platform/ui/translations';
 import type { TransactionMoneyController } from '../../controllers/TransactionMoneyController';
-import { MethodField, WithdrawalMethod } from '../../domain/models/WithdrawModel';
 import type { BankRepo } from '../../domain/repositories/BankRepo';
 
 /** A bank the server pays out to. */

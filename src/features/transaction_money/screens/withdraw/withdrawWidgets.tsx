@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { PriceConverterHelper } from '../../../../helper/priceConverterHelper';
+import { PriceConverterHelper } from '../../../../services/priceConverterHelper';
 import styles from './WithdrawScreens.module.css';
 
 /** One label and money value row. */

@@ -1,0 +1,2 @@
+// What other features may use of language.
+export { LocalizationController } from './controllers/LocalizationController';

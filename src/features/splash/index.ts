@@ -1,0 +1,2 @@
+// What other features may use of splash.
+export { SplashController } from './controllers/SplashController';
