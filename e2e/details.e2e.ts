@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { english, expect, openHarness, route, signIn, test } from './app';
 import { sandbox } from './sandbox';
-import { openTransactionFromHistory, requestEnded } from './walks';
+import { nextFrames, openTransactionFromHistory } from './walks';
 
 const DETAILS = '/api/v1/customer/transactions/';
 
@@ -132,14 +132,24 @@ test('a slow answer for a transaction left before never shows under the next one
   request,
 }) => {
   await signIn(page);
-  await sandbox(request).fault({ path: `${DETAILS}TXSHOWSEND`, delayMs: 2000, times: 1 });
-  const leftAnswer = requestEnded(page, (r) => r.url().includes('TXSHOWSEND'));
+  // The left transaction's answer is held until the next one shows.
+  let release: () => Promise<void> = async () => {};
+  const held = new Promise<void>((resolve) => {
+    void page.route(`**${DETAILS}TXSHOWSEND`, (r) => {
+      release = () => r.continue();
+      resolve();
+    });
+  });
   // Opened by its id, as a link from outside the list does: the screen asks the server for it.
   await openHarness(page, '/transaction-details?transaction_id=TXSHOWSEND');
+  await held;
   await openDetails(page, request, 'TXSHOWTV');
   await expect(screen(page).getByTestId('tv-receipt')).toBeVisible();
   // The left transaction's answer arrives now, late.
-  await leftAnswer;
+  const answered = page.waitForEvent('requestfinished', (r) => r.url().includes('TXSHOWSEND'));
+  await release();
+  await answered;
+  await nextFrames(page);
   await expect(screen(page).getByTestId('tv-receipt')).toBeVisible();
   await expect(screen(page).getByTestId('details-amount')).toHaveText('-₦5,100.00');
 });

@@ -24,13 +24,7 @@ export function sandbox(request: APIRequestContext) {
       await request.delete('/__sandbox/fault');
     },
     requests: async (): Promise<
-      Array<{
-        method: string;
-        path: string;
-        headers: Record<string, string>;
-        body: unknown;
-        answeredAt?: number;
-      }>
+      Array<{ method: string; path: string; headers: Record<string, string>; body: unknown }>
     > => (await request.get('/__sandbox/requests')).json(),
     /** Changes some of the public configuration's feature switches, keeping the others. */
     switches: async (values: Record<string, 0 | 1>) => {

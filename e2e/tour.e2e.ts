@@ -55,16 +55,14 @@ test('the hole frames the target, and a tap in it moves on after the tooltip sca
   request,
 }) => {
   await startHomeTour(page, request);
-  const target = await page.locator('[data-showcase="home-tour-balance"]').boundingBox();
-  const hole = await page.getByTestId('showcase-target').boundingBox();
-  expect(target).not.toBeNull();
-  expect(hole).not.toBeNull();
-  if (!target || !hole) return;
-  // Home's targets take no padding.
-  expect(hole.x).toBeCloseTo(target.x, 0);
-  expect(hole.y).toBeCloseTo(target.y, 0);
-  expect(hole.width).toBeCloseTo(target.width, 0);
-  expect(hole.height).toBeCloseTo(target.height, 0);
+  // Home's targets take no padding; the hole follows the target while Home's figures settle.
+  const boxes = async () => {
+    const t = await page.locator('[data-showcase="home-tour-balance"]').boundingBox();
+    const h = await page.getByTestId('showcase-target').boundingBox();
+    return t && h ? [h.x - t.x, h.y - t.y, h.width - t.width, h.height - t.height] : undefined;
+  };
+  await expect.poll(async () => (await boxes())?.every((d) => Math.abs(d) < 0.5)).toBe(true);
+  const hole = (await page.getByTestId('showcase-target').boundingBox())!;
 
   // The dimmed area is cut away over the hole: the tap area is what a tap there hits.
   const hit = (x: number, y: number) =>

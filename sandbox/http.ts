@@ -1,5 +1,5 @@
-import type { Context, MiddlewareHandler, Next } from 'hono';
-import type { Customer, LoggedRequest, SandboxState } from './state';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { Customer, SandboxState } from './state';
 
 export type Env = { Variables: { state: SandboxState; customer: Customer; received: boolean } };
 
@@ -42,7 +42,7 @@ function describeBody(body: Record<string, unknown>): Record<string, unknown> {
 const LOG_SIZE = 500;
 
 /** Adds the request to the in-memory log (never printed; the control API hands it out masked). */
-async function logRequest(c: Context<Env>, withBody: boolean): Promise<LoggedRequest> {
+async function logRequest(c: Context<Env>, withBody: boolean): Promise<void> {
   c.set('received', true);
   const state = c.get('state');
   const headers: Record<string, string> = {};
@@ -52,17 +52,15 @@ async function logRequest(c: Context<Env>, withBody: boolean): Promise<LoggedReq
   let body: unknown;
   if (withBody && c.req.method !== 'GET' && c.req.method !== 'HEAD') body = describeBody(await readBody(c));
   const url = new URL(c.req.url);
-  const entry: LoggedRequest = {
+  state.requests.push({
     method: c.req.method,
     path: url.pathname,
     query: url.search,
     headers,
     body,
     at: Date.now(),
-  };
-  state.requests.push(entry);
+  });
   if (state.requests.length > LOG_SIZE) state.requests.shift();
-  return entry;
 }
 
 /**
@@ -71,21 +69,9 @@ async function logRequest(c: Context<Env>, withBody: boolean): Promise<LoggedReq
  */
 export const receive: MiddlewareHandler<Env> = async (c, next) => {
   if (c.get('received')) return next();
-  const entry = await logRequest(c, true);
-  try {
-    return await answer(c, next);
-  } finally {
-    entry.answeredAt = Date.now();
-  }
-};
-
-// An injected fault for its path applies, as if the server had received it and then failed.
-async function answer(c: Context<Env>, next: Next): Promise<Response | undefined> {
+  await logRequest(c, true);
   const fault = c.get('state').takeFault(new URL(c.req.url).pathname);
-  if (!fault) {
-    await next();
-    return undefined;
-  }
+  if (!fault) return next();
   // With `after`, the request takes effect first and the fault replaces its answer.
   if (fault.after) await next();
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
@@ -93,14 +79,9 @@ async function answer(c: Context<Env>, next: Next): Promise<Response | undefined
   let answer: Response | undefined;
   if (fault.notJson) answer = c.html('<html><body><h1>502 Bad Gateway</h1></body></html>', 502);
   else if (fault.status !== undefined) answer = c.json(fault.body ?? null, fault.status as 400);
-  if (!fault.after) {
-    if (answer) return answer;
-    await next();
-    return undefined;
-  }
+  if (!fault.after) return answer ?? next();
   if (answer) c.res = answer;
-  return undefined;
-}
+};
 
 /**
  * Bearer-protected endpoints answer 401 to a missing, revoked or expired token; only a request

@@ -38,8 +38,6 @@ export interface LoggedRequest {
   headers: Record<string, string>;
   body: unknown;
   at: number;
-  /** When its answer went out (a delayed fault included); absent while it is held. */
-  answeredAt?: number;
 }
 
 export interface Session {

@@ -75,6 +75,8 @@ export function installHarness(): void {
         localization.isLtr = shown.isLtr;
         localization.update();
       });
+      // What measured the page in the borrowed language (the tour's hole) measures it again.
+      if (languageCode === null) window.dispatchEvent(new Event('resize'));
       return before;
     },
   };
