@@ -34,6 +34,19 @@ export function profileBalance(): { loaded: boolean; balance: number | undefined
   return { loaded: true, balance: profile.balance ?? undefined };
 }
 
+/**
+ * The balance an amount is checked against before a money post. While no profile is held (it is
+ * still loading), waits for the load rather than taking the balance as 0; none when it could not
+ * be read, so the caller says so instead of refusing for want of funds.
+ */
+export async function checkedBalance(): Promise<number | undefined> {
+  const held = profileBalance();
+  if (held.loaded) return held.balance ?? 0;
+  await reloadProfileBalance();
+  const loaded = profileBalance();
+  return loaded.loaded ? (loaded.balance ?? 0) : undefined;
+}
+
 class NoProfile extends Controller {}
 const noProfile = new NoProfile();
 

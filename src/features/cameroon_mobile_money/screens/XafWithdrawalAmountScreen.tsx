@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { CustomAppbarWidget } from '../../../common/widgets/CustomAppbarWidget';
 import { CustomButtonWidget } from '../../../common/widgets/CustomButtonWidget';
 import { nav } from '../../../platform/ui/navigator';
@@ -6,7 +6,7 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useBound } from '../../../platform/ui/useController';
 import { PriceConverterHelper } from '../../../services/priceConverterHelper';
-import { profileBalance, useFreshBalance } from '../../../services/profileBalance';
+import { checkedBalance, profileBalance, useFreshBalance } from '../../../services/profileBalance';
 import { CameroonMobileMoneyController } from '../controllers/CameroonMobileMoneyController';
 import styles from '../momo.module.css';
 import { formatXaf, notify, rateLine, xafAmountOf } from '../momoText';
@@ -30,8 +30,19 @@ export default function XafWithdrawalAmountScreen(): ReactNode {
   const fee = xafAmount * r * WITHDRAWAL_FEE_ESTIMATE;
   const balance = profileBalance().balance ?? 0;
 
-  const next = () => {
-    if (!fitsBalance(xafAmount, c.withdrawalRate, profileBalance().balance ?? 0)) {
+  // The balance may still be loading: a second tap meanwhile does nothing.
+  const checking = useRef(false);
+  const next = async () => {
+    if (checking.current) return;
+    checking.current = true;
+    const held = await checkedBalance().finally(() => {
+      checking.current = false;
+    });
+    if (held === undefined) {
+      notify(tr('balance_not_checked'), { isError: true });
+      return;
+    }
+    if (!fitsBalance(xafAmount, c.withdrawalRate, held)) {
       notify(tr('insufficient_balance'), { isError: true });
       return;
     }

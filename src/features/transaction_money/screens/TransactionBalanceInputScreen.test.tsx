@@ -144,7 +144,7 @@ describe('the next step', () => {
     expect(confirmation()?.arguments).toMatchObject({ purpose: '' });
   });
 
-  it('with no profile held it loads one, counting the balance as 0 until it arrives', async () => {
+  it('with no profile held it waits for the one it loads, never counting the balance as 0', async () => {
     const f = await open('send_money', {
       contact: RECIPIENT,
       loadProfile: false,
@@ -152,13 +152,25 @@ describe('the next step', () => {
     });
     type('10');
     await next();
-    expect(banner()).toContain(en.insufficient_funds);
-    await waitFor(() => expect(registry.find(ProfileController).balance).toBe(BALANCE));
+    await waitFor(() => expect(confirmation()?.path).toBe(CONFIRMATION));
+    expect(banner()).not.toContain(en.insufficient_funds);
+    expect(registry.find(ProfileController).balance).toBe(BALANCE);
     expect(f.sandbox.state.requests.filter((r) => r.path === '/api/v1/customer/get-customer')).toHaveLength(
       1,
     );
+  });
+
+  it('a balance that cannot be read says so and sends the customer nowhere', async () => {
+    await open('cash_out', {
+      contact: RECIPIENT,
+      loadProfile: false,
+      faults: [{ path: '/api/v1/customer/get-customer', status: 500, body: {}, times: 5 }],
+    });
+    type('10');
     await next();
-    expect(confirmation()?.path).toBe(CONFIRMATION);
+    await waitFor(() => expect(banner()).toContain(en.balance_not_checked));
+    expect(banner()).not.toContain(en.insufficient_funds);
+    expect(confirmation()?.path).toBe('/amount');
   });
 
   it('edit from the confirmation comes back to the amount as typed', async () => {

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useState } from 'react';
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from 'react';
 import type { ContactModel } from '../../../common/models/ContactModel';
 import {
   RouteHelper,
@@ -18,9 +18,8 @@ import { registry } from '../../../platform/ui/ServiceRegistry';
 import { tr } from '../../../platform/ui/translations';
 import { useController } from '../../../platform/ui/useController';
 import { PriceConverterHelper } from '../../../services/priceConverterHelper';
-import { useFreshBalance } from '../../../services/profileBalance';
+import { checkedBalance, useFreshBalance } from '../../../services/profileBalance';
 import { VaService } from '../../../services/VaService';
-import { ProfileController } from '../../setting';
 import { SplashController } from '../../splash';
 import { ContactController } from '../controllers/ContactController';
 import { FlowType, TransactionMoneyController } from '../controllers/TransactionMoneyController';
@@ -112,13 +111,6 @@ function NextFab({ onNext }: { onNext: () => void }): ReactNode {
   );
 }
 
-/** The balance the amount is checked against: the current profile's, 0 while none is held. */
-function heldBalance(): number {
-  const profile = registry.find(ProfileController);
-  if (!profile.profileModel && !profile.isLoading) void profile.getProfileData({ isUpdate: true });
-  return profile.balance ?? 0;
-}
-
 /** How much money moves: the amount with the balance, the fee quote and, for a send, the purpose. */
 export function TransactionBalanceInputScreen({
   transactionType,
@@ -155,7 +147,10 @@ export function TransactionBalanceInputScreen({
     };
   }, [transactionType, isAddMoney]);
 
-  const next = () => {
+  // The balance may still be loading: a second tap meanwhile does nothing.
+  const checking = useRef(false);
+  const next = async () => {
+    if (checking.current) return;
     if (amountController.text.trim() === '') {
       EnhancedNotificationHelper.showAmountRequired();
       return;
@@ -165,9 +160,19 @@ export function TransactionBalanceInputScreen({
       EnhancedNotificationHelper.showInvalidAmount();
       return;
     }
-    if (!withoutBalanceRule.has(transactionType) && amount > heldBalance()) {
-      EnhancedNotificationHelper.showInsufficientFunds();
-      return;
+    if (!withoutBalanceRule.has(transactionType)) {
+      checking.current = true;
+      const balance = await checkedBalance().finally(() => {
+        checking.current = false;
+      });
+      if (balance === undefined) {
+        EnhancedNotificationHelper.showError(tr('balance_not_checked'));
+        return;
+      }
+      if (amount > balance) {
+        EnhancedNotificationHelper.showInsufficientFunds();
+        return;
+      }
     }
     const purpose =
       transactionType === FlowType.sendMoney ? (money.selectedPurpose?.title ?? '') : tr('request_money');
