@@ -70,6 +70,12 @@ async function slideAndSeeOnce(page: Page, request: APIRequestContext): Promise<
   for (const r of sends) expect(r.body).toMatchObject({ amount: AMOUNT, purpose: 'Rent' });
 }
 
+const closePinSheet = (page: Page) =>
+  page
+    .getByTestId('pin-sheet')
+    .getByRole('button', { name: english('close') })
+    .click();
+
 test('after an unconfirmed send, another purpose checks the earlier send first: it went through, nothing new is sent', async ({
   page,
   request,
@@ -77,10 +83,7 @@ test('after an unconfirmed send, another purpose checks the earlier send first: 
   await sendUnconfirmed(page, request);
 
   // The sheet's close leads home; the customer walks the send again with another purpose.
-  await page
-    .getByTestId('pin-sheet')
-    .getByRole('button', { name: english('close') })
-    .click();
+  await closePinSheet(page);
   await openSendSheet(page, 'School fees');
   await slideAndSeeOnce(page, request);
 });
@@ -104,10 +107,7 @@ test('after an unconfirmed send, a sign-out and a sign-in, the same send again m
   request,
 }) => {
   await sendUnconfirmed(page, request);
-  await page
-    .getByTestId('pin-sheet')
-    .getByRole('button', { name: english('close') })
-    .click();
+  await closePinSheet(page);
 
   await signOut(page);
   await expect(route(page, '/splash')).toHaveCount(0, { timeout: 15_000 });

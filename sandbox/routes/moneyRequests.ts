@@ -69,29 +69,23 @@ export function requestRoutes(signedIn: Hono<Env>, notBlocked: MiddlewareHandler
     });
   });
 
-  signedIn.get('/customer/get-requested-money', requireCustomer, notBlocked, (c) => {
-    const state = c.get('state');
-    const me = c.get('customer');
-    return c.json({
-      ok: true,
-      data: requestPage(
-        state,
-        state.money.requests.filter((q) => q.toId === me.id),
-      ),
+  // The requests others sent the customer, and the customer's own.
+  for (const [path, side] of [
+    ['/customer/get-requested-money', 'toId'],
+    ['/customer/get-own-requested-money', 'fromId'],
+  ] as const) {
+    signedIn.get(path, requireCustomer, notBlocked, (c) => {
+      const state = c.get('state');
+      const me = c.get('customer');
+      return c.json({
+        ok: true,
+        data: requestPage(
+          state,
+          state.money.requests.filter((q) => q[side] === me.id),
+        ),
+      });
     });
-  });
-
-  signedIn.get('/customer/get-own-requested-money', requireCustomer, notBlocked, (c) => {
-    const state = c.get('state');
-    const me = c.get('customer');
-    return c.json({
-      ok: true,
-      data: requestPage(
-        state,
-        state.money.requests.filter((q) => q.fromId === me.id),
-      ),
-    });
-  });
+  }
 
   /** Only the customer asked to pay answers a request, once, with the PIN. */
   const answerRequest = (decision: 'approved' | 'denied') => async (c: Ctx) => {
