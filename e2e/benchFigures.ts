@@ -1,5 +1,5 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession, Page, Request } from '@playwright/test';
 
 // The figures `npm run bench` prints: each bench file adds its own to the one file.
 
@@ -14,6 +14,59 @@ export async function throttle(page: Page, rate: number): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return cdp;
+}
+
+const outstanding = new WeakMap<Page, Set<Request>>();
+
+/** From now on `page`'s requests are counted until they end, for `settled`. */
+export function watchRequests(page: Page): void {
+  if (outstanding.has(page)) return;
+  const out = new Set<Request>();
+  outstanding.set(page, out);
+  page.on('request', (r) => out.add(r));
+  page.on('requestfinished', (r) => out.delete(r));
+  page.on('requestfailed', (r) => out.delete(r));
+}
+
+/** Frames in a row the page must stay unchanged to count as at rest. */
+const QUIET_FRAMES = 10;
+const SETTLE_TIMEOUT_MS = 15_000;
+
+/**
+ * Resolves once `page` has been at rest for ten frames in a row: no request out, no animation
+ * running, and the same count of the elements `rows` selects and, with `cdp`, of the DOM's nodes
+ * and listeners (a banner's page turn holds a few listeners for a moment). A page that never
+ * rests fails the bench rather than being measured mid-change.
+ */
+export async function settled(
+  page: Page,
+  { rows, cdp }: { rows?: string; cdp?: CDPSession } = {},
+): Promise<void> {
+  const out = outstanding.get(page);
+  if (!out) throw new Error('settled: watchRequests(page) first');
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  let quiet = 0;
+  let last = '';
+  while (quiet < QUIET_FRAMES) {
+    if (Date.now() > deadline)
+      throw new Error(`the page did not come to rest (${last}, ${out.size} requests out)`);
+    let now = await page.evaluate(
+      (sel) =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() => {
+            const running = document.getAnimations().filter((a) => a.playState === 'running').length;
+            resolve(`${running} animations, ${sel ? document.querySelectorAll(sel).length : 0} rows`);
+          }),
+        ),
+      rows,
+    );
+    if (cdp) {
+      const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+      now += `, ${nodes} nodes, ${jsEventListeners} listeners`;
+    }
+    quiet = out.size === 0 && now.startsWith('0 ') && now === last ? quiet + 1 : 0;
+    last = now;
+  }
 }
 
 /**

@@ -13,7 +13,7 @@ import {
   slideToConfirm,
   typeSheetPin,
 } from './app';
-import { liveHeap, saveFigures, v8Code } from './benchFigures';
+import { liveHeap, saveFigures, settled, v8Code, watchRequests } from './benchFigures';
 import { sandbox } from './sandbox';
 
 // Figures for `npm run bench`: one page used for long, each road walked again and again through
@@ -50,10 +50,12 @@ test.beforeEach(async ({ request }) => {
 /** What the page holds at rest on Home, once a full collection has run. */
 async function held(page: Page, cdp: CDPSession): Promise<Held> {
   await expect(page.getByTestId('home-page')).toBeVisible();
-  // Timers, animations and the last answers settle first.
-  await page.waitForTimeout(1000);
+  // Animations and the last answers end first.
+  await settled(page, { cdp });
   const heap = await liveHeap(cdp);
   const code = await v8Code(cdp);
+  // The counters once more at rest, after the collections freed what was left detached.
+  await settled(page, { cdp });
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
   return { heap, code, nodes, listeners: jsEventListeners };
 }
@@ -61,6 +63,7 @@ async function held(page: Page, cdp: CDPSession): Promise<Held> {
 /** Walks `road` MANY times from Home back to Home, noting what the page holds after FEW and MANY. */
 async function walk(page: Page, name: string, road: (i: number) => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  watchRequests(page);
   let few: Held | undefined;
   for (let i = 1; i <= MANY; i++) {
     await road(i);

@@ -2,7 +2,7 @@ import { type Page, test } from '@playwright/test';
 import { LISTS, type ListName } from '../bench/lists/names';
 import { DEMO_CUSTOMERS } from '../sandbox/seedCustomers';
 import { english, expect, openHarness, READY, route, signIn, slideToConfirm, typeSheetPin } from './app';
-import { liveHeap, saveFigures, throttle } from './benchFigures';
+import { liveHeap, saveFigures, settled, throttle, watchRequests } from './benchFigures';
 import { sandbox } from './sandbox';
 import { openRecipientScreen, walkToPinSheet } from './walks';
 
@@ -21,6 +21,8 @@ const OTHER = DEMO_CUSTOMERS.find((d) => d.id === 5)!;
 const AMOUNT_ROUTE = '/send_money_balance_inputsend_money_balance_input';
 const PREVIEW = '/api/v1/config/preview-fees';
 const SEND = '/api/v1/customer/send-money';
+/** The rows a windowed list has mounted. */
+const ROWS = '[data-count] [data-index]';
 
 const figures: Record<string, number> = {};
 const lists: Record<string, { rows: number; rounds: number; lists: Record<string, unknown> }> = {};
@@ -69,7 +71,7 @@ interface ScrollFrames {
 /** From top to bottom, `step` pixels a frame: every frame gap and long animation frame. */
 async function scrollFrames(page: Page, step: number): Promise<ScrollFrames> {
   return page.evaluate(
-    (px) =>
+    ({ px, rows }) =>
       new Promise<ScrollFrames>((resolve) => {
         const box = document.querySelector<HTMLElement>('[data-count]')!;
         let scroller: HTMLElement | null = box.parentElement;
@@ -104,16 +106,25 @@ async function scrollFrames(page: Page, step: number): Promise<ScrollFrames> {
           el.scrollTop += px;
           requestAnimationFrame(tick);
         };
-        // The jump back to the top is the bench's own, not part of the scroll: it is drawn, and
-        // the list has come to rest, before any frame counts.
-        setTimeout(() => {
-          requestAnimationFrame(() => {
-            observe();
-            requestAnimationFrame(tick);
-          });
-        }, 500);
+        // The jump back to the top is the bench's own, not part of the scroll: the list has drawn
+        // it and come to rest (the same rows for ten frames, no animation) before any frame counts.
+        let quiet = 0;
+        let mounted = -1;
+        const rest = () => {
+          const now = document.querySelectorAll(rows).length;
+          const moving = document.getAnimations().some((a) => a.playState === 'running');
+          quiet = now === mounted && !moving ? quiet + 1 : 0;
+          mounted = now;
+          if (quiet < 10) {
+            requestAnimationFrame(rest);
+            return;
+          }
+          observe();
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(rest);
       }),
-    step,
+    { px: step, rows: ROWS },
   );
 }
 
@@ -138,7 +149,7 @@ async function pickList(page: Page, name: ListName): Promise<void> {
     (window as unknown as { __kavuBenchList: string }).__kavuBenchList = n;
     window.dispatchEvent(new Event('kavu:bench-list'));
   }, name);
-  await expect(page.locator('[data-count] [data-index]').first()).toBeAttached();
+  await expect(page.locator(ROWS).first()).toBeAttached();
 }
 
 /**
@@ -147,6 +158,7 @@ async function pickList(page: Page, name: ListName): Promise<void> {
  */
 async function compareLists(page: Page, screen: string, rows: number): Promise<void> {
   const cdp = await throttle(page, CPU_SLOWDOWN);
+  watchRequests(page);
   const seen = new Map<ListName, { gaps: number[]; longs: number[]; heaps: number[]; mounted: number }>(
     LISTS.map((n) => [n, { gaps: [], longs: [], heaps: [], mounted: 0 }]),
   );
@@ -158,8 +170,8 @@ async function compareLists(page: Page, screen: string, rows: number): Promise<v
       const s = seen.get(name)!;
       s.gaps.push(...r.gaps);
       s.longs.push(...r.longs);
-      await page.waitForTimeout(500);
-      s.mounted = await page.locator('[data-count] [data-index]').count();
+      await settled(page, { rows: ROWS });
+      s.mounted = await page.locator(ROWS).count();
       s.heaps.push(await liveHeap(cdp));
     }
   }
