@@ -157,6 +157,8 @@ async function pickList(page: Page, name: ListName): Promise<void> {
  * order turned by one each round so that a slow spell of the machine falls on all of them alike.
  */
 async function compareLists(page: Page, screen: string, rows: number): Promise<void> {
+  // A scroll of 5,000 rows at 4x throttling takes 35 to 60 s here.
+  test.setTimeout(120_000 + ROUNDS * LISTS.length * 90_000);
   const cdp = await throttle(page, CPU_SLOWDOWN);
   watchRequests(page);
   const seen = new Map<ListName, { gaps: number[]; longs: number[]; heaps: number[]; mounted: number }>(
