@@ -137,6 +137,8 @@ interface ListFigures {
   worst: number;
   /** The live JavaScript heap after each scroll, its median, in bytes. */
   heap: number;
+  /** How far those readings lie apart, highest less lowest, in bytes. */
+  heapSpread: number;
   /** Row elements in the list once the scroll has rested at the end. */
   mounted: number;
 }
@@ -189,6 +191,7 @@ async function compareLists(page: Page, screen: string, rows: number): Promise<v
       p99: percentile(sorted, 0.99),
       worst: Math.max(0, ...s.gaps, ...s.longs),
       heap: percentile(heaps, 0.5),
+      heapSpread: heaps.length ? heaps[heaps.length - 1]! - heaps[0]! : 0,
       mounted: s.mounted,
     };
   }

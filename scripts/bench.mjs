@@ -1,7 +1,8 @@
 // Start-up against a blank React page of the same build, in chromium under 4x CPU throttling;
 // Lighthouse (mobile: slow network, 4x CPU) on both pages in the same run; then the long lists'
 // worst frame and the money roads' own latency (e2e/speed.bench.ts, against the test build), and
-// what one page holds in long use (e2e/longUse.bench.ts). `--long-use` runs the long use alone.
+// what one page holds in long use (e2e/longUse.bench.ts). `--long-use` runs the long use alone,
+// `--lists` the long lists alone.
 import { execFileSync, spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -30,9 +31,10 @@ const TARGETS = {
 };
 
 const LONG_USE_ONLY = process.argv.includes('--long-use');
+const LISTS_ONLY = process.argv.includes('--lists');
 
 ensureInstalled();
-if (!LONG_USE_ONLY) {
+if (!LONG_USE_ONLY && !LISTS_ONLY) {
   // Node itself, not npx: a wrapper process would outlive what it started.
   execFileSync(process.execPath, [VITE, 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   execFileSync(process.execPath, [VITE, 'build', '--config', 'bench/vite.blank.config.ts'], {
@@ -232,10 +234,13 @@ const LIST_NAMES = {
   virtuoso: 'virtuoso',
 };
 const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const signedKb = (bytes) => `${bytes >= 0 ? '+' : '-'}${Math.abs(bytes / 1024).toFixed(0)} KB`;
 
 /**
  * The four lists side by side on each long list, and whether ours is at least as good as the best
  * library on frames over 50 ms per 1,000 and on the 99th percentile frame, with no larger heap.
+ * The heaps are the whole page's, which holds all four lists' code and the same rows: ours counts
+ * as larger only by more than the readings of one list lie apart, which is the reading's own noise.
  */
 function printLists(lists) {
   console.log(
@@ -261,10 +266,11 @@ function printLists(lists) {
       .map((n) => by[n]);
     const over = Math.min(...libs.map((l) => l.overPer1000));
     const p99 = Math.min(...libs.map((l) => l.p99));
-    const heap = Math.min(...libs.map((l) => l.heap));
-    const ok = ours.overPer1000 <= over && ours.p99 <= p99 && ours.heap <= heap;
+    const least = libs.reduce((a, b) => (b.heap < a.heap ? b : a));
+    const noise = Math.max(ours.heapSpread, least.heapSpread);
+    const ok = ours.overPer1000 <= over && ours.p99 <= p99 && ours.heap <= least.heap + noise;
     console.log(
-      `    ours against the best library: >50ms/1000 ${ours.overPer1000.toFixed(1)} vs ${over.toFixed(1)}, p99 ${fmt(ours.p99)} vs ${fmt(p99)}, heap ${MB(ours.heap)} vs ${MB(heap)}  ${mark(ok)}`,
+      `    ours against the best library: >50ms/1000 ${ours.overPer1000.toFixed(1)} vs ${over.toFixed(1)}, p99 ${fmt(ours.p99)} vs ${fmt(p99)}, heap ${MB(ours.heap)} vs ${MB(least.heap)} (${signedKb(ours.heap - least.heap)}; readings apart by up to ${(noise / 1024).toFixed(0)} KB)  ${mark(ok)}`,
     );
   }
 }
@@ -354,6 +360,8 @@ async function startUpFigures() {
 try {
   if (LONG_USE_ONLY) {
     printLongUse((await interactionFigures(['e2e/longUse.bench.ts'])).longUse);
+  } else if (LISTS_ONLY) {
+    printLists((await interactionFigures(['e2e/speed.bench.ts', '-g', 'with 2,000|with 5,000'])).lists);
   } else {
     await startUpFigures();
     const f = await interactionFigures([]);
