@@ -120,7 +120,12 @@ test('the QR button opens the recoloured code as an image in a sheet a tap outsi
   await card(page)
     .getByRole('button', { name: english('my_qr_code') })
     .click();
-  await expect(sheet.getByRole('img', { name: english('qr_code') })).toBeVisible();
+  const code = sheet.getByRole('img', { name: english('qr_code') });
+  await expect(code).toBeVisible();
+  // Measured once the picture is drawn: the sheet grows when it arrives.
+  await expect
+    .poll(() => code.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0))
+    .toBe(true);
   const box = (await page.getByTestId('bottom-sheet').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 10);
   await page.mouse.down();
